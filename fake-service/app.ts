@@ -1,0 +1,230 @@
+import { Hono } from 'hono';
+import { localCors } from './cors';
+import { FakeDb } from './db';
+import { credentialsOf, ENVELOPE_TEXTS, envelopeRefusal } from './envelope';
+import { placeholderResponse } from './media';
+import { parseBody } from './request';
+import { type LoggedRequest, type RouteContext, type RouteModule, RouteTable } from './route-table';
+import { registerAdsRoutes } from './routes/ads';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCardAdRoutes } from './routes/card-ad';
+import { registerCategoryRoutes } from './routes/categories';
+import { registerGeoRoutes } from './routes/geo';
+import { registerVerifyRoutes } from './routes/verify';
+
+export type { FakeAd, FakeDb, FakeSession, FakeUser } from './db';
+export type { LoggedRequest } from './route-table';
+
+/** Equals the build setting VITE_API_KEY of the unit tests and of the fake build. */
+export const DEFAULT_API_KEY = '1234567890';
+export const DEFAULT_VERIFICATION_CODE = '1234';
+export const FAKE_API_PATH = '/systems/api/controller.php';
+
+/** Every family of routes the fake answers; a new family adds its module here. */
+const ROUTE_MODULES: readonly RouteModule[] = [
+  registerAuthRoutes,
+  registerVerifyRoutes,
+  registerAdsRoutes,
+  registerCardAdRoutes,
+  registerCategoryRoutes,
+  registerGeoRoutes,
+];
+
+/**
+ * Marks a response that must become a network failure. Hono would copy or decorate a `Response.error()`
+ * (and fail on it), so the route handler returns this marked stand-in and `fetch` swaps it at the end.
+ */
+const DROP_HEADER = 'x-fake-drop';
+
+export interface Fault {
+  /** Answer with this HTTP status (and `body`, empty when not given) instead of the route's answer. */
+  status?: number;
+  /** Wait this long before answering (or dropping). */
+  delayMs?: number;
+  /** No answer at all: `fetch` resolves to `Response.error()`; the node server destroys the socket. */
+  drop?: boolean;
+  /** A raw body (HTTP 200 unless `status` is given), such as broken JSON. */
+  body?: string;
+  /** Content type of `body`; "text/plain; charset=utf-8" when not given. */
+  contentType?: string;
+  /** How many requests it applies to; unlimited when not given. */
+  times?: number;
+}
+
+export type OverrideHandler = (req: LoggedRequest, ctx: { db: FakeDb }) => unknown | Promise<unknown>;
+
+export interface FakeServiceOptions {
+  apiKey?: string;
+  verificationCode?: string;
+  now?: () => Date;
+}
+
+export interface FakeService {
+  /** Answers one request; resolves to `Response.error()` for a dropped one. */
+  fetch(request: Request): Promise<Response>;
+  /** Every API call in order of arrival (faulted and refused ones included), media requests not. */
+  readonly requests: LoggedRequest[];
+  requestsTo(route: string): LoggedRequest[];
+  /** A route's fault wins over the '*' fault, which applies to every API route. */
+  setFault(route: string | '*', fault: Fault): void;
+  clearFaults(): void;
+  /** Answers the route with the handler's value (JSON, or a `Response`) after the key check, without the session check. */
+  override(route: string, handler: OverrideHandler): void;
+  clearOverrides(): void;
+  clearLog(): void;
+  /** State back to the seed; log, faults and overrides cleared. */
+  reset(): void;
+  readonly db: FakeDb;
+  /** A valid session for a seeded (or created) user, as a sign-in would give. */
+  signIn(userId: number): { userId: number; token: string };
+  readonly apiKey: string;
+  readonly verificationCode: string;
+}
+
+interface ActiveFault extends Fault {
+  remaining: number;
+}
+
+export function createFakeService(options: FakeServiceOptions = {}): FakeService {
+  const apiKey = options.apiKey ?? DEFAULT_API_KEY;
+  const verificationCode = options.verificationCode ?? DEFAULT_VERIFICATION_CODE;
+  const now = options.now ?? (() => new Date());
+  const db = new FakeDb(now);
+  const table = new RouteTable();
+  for (const register of ROUTE_MODULES) register(table);
+
+  const requests: LoggedRequest[] = [];
+  const faults = new Map<string, ActiveFault>();
+  const overrides = new Map<string, OverrideHandler>();
+
+  function takeFault(route: string): ActiveFault | undefined {
+    const key = faults.has(route) ? route : faults.has('*') ? '*' : undefined;
+    if (key === undefined) return undefined;
+    const fault = faults.get(key);
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) faults.delete(key);
+    return fault;
+  }
+
+  async function applyFault(fault: Fault): Promise<Response | null> {
+    if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
+    if (fault.status === undefined && fault.body === undefined) return null;
+    const headers =
+      fault.body === undefined
+        ? undefined
+        : { 'Content-Type': fault.contentType ?? 'text/plain; charset=utf-8' };
+    return new Response(fault.body ?? null, { status: fault.status ?? 200, headers });
+  }
+
+  async function handleApi(raw: Request): Promise<Response> {
+    const query = Object.fromEntries(new URL(raw.url).searchParams);
+    const route = query.route ?? '';
+    const body = await parseBody(raw);
+    const logged: LoggedRequest = {
+      method: raw.method,
+      route,
+      query,
+      body: body.logged,
+      contentType: raw.headers.get('content-type'),
+      at: now().getTime(),
+    };
+    requests.push(logged);
+
+    const fault = takeFault(route);
+    if (fault) {
+      const faulted = await applyFault(fault);
+      if (faulted) return faulted;
+    }
+    if (query.key !== apiKey) return json(envelopeRefusal(ENVELOPE_TEXTS.badKey));
+
+    const override = overrides.get(route);
+    if (override) return toResponse(await override(logged, { db }));
+
+    const definition = table.get(route);
+    if (!definition) return json(envelopeRefusal(ENVELOPE_TEXTS.unknownRoute), 404);
+
+    let user: RouteContext['user'] = null;
+    if (definition.auth !== 'none') {
+      const credentials = credentialsOf(query, body.fields);
+      user = credentials ? (db.sessionUser(credentials.userId, credentials.token) ?? null) : null;
+      if (!user && definition.auth === 'required') return json(envelopeRefusal(ENVELOPE_TEXTS.authRequired));
+    }
+    const ctx: RouteContext = {
+      request: logged,
+      input: { ...query, ...(body.fields ?? {}) },
+      files: body.files,
+      user,
+      db,
+      now,
+      verificationCode,
+    };
+    return toResponse(await definition.handle(ctx));
+  }
+
+  const app = new Hono();
+  app.use('*', localCors());
+  app.on(['GET', 'POST'], FAKE_API_PATH, (c) => handleApi(c.req.raw));
+  const media = (c: { req: { path: string; header(name: string): string | undefined } }) =>
+    placeholderResponse(db, c.req.path, c.req.header('if-none-match') ?? null);
+  app.get('/media/*', media);
+  app.get('/templates/*', media);
+  app.onError((error) =>
+    json(
+      {
+        status: false,
+        error: `Сбой фейкового сервиса: ${error instanceof Error ? error.message : String(error)}`,
+      },
+      500,
+    ),
+  );
+
+  return {
+    async fetch(request) {
+      const response = await app.fetch(request);
+      return response.headers.has(DROP_HEADER) ? Response.error() : response;
+    },
+    requests,
+    requestsTo: (route) => requests.filter((r) => r.route === route),
+    setFault(route, fault) {
+      faults.set(route, { ...fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
+    },
+    clearFaults: () => faults.clear(),
+    override: (route, handler) => {
+      overrides.set(route, handler);
+    },
+    clearOverrides: () => overrides.clear(),
+    clearLog() {
+      requests.length = 0;
+    },
+    reset() {
+      db.reset();
+      requests.length = 0;
+      faults.clear();
+      overrides.clear();
+    },
+    db,
+    signIn(userId) {
+      if (!db.user(userId)) throw new Error(`No user ${userId} in the fake service`);
+      return { userId, token: db.createSession(userId).token };
+    },
+    apiKey,
+    verificationCode,
+  };
+}
+
+function json(value: unknown, status = 200): Response {
+  return new Response(JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+}
+
+function toResponse(value: unknown): Response {
+  return value instanceof Response ? value : json(value ?? null);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

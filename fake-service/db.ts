@@ -1,0 +1,187 @@
+import { randomInt, seededRandom } from './random';
+import { type SeedAd, seedAds } from './seed/ads';
+import {
+  type SeedCatalogFilter,
+  type SeedCategory,
+  seedCatalogFilters,
+  seedCategories,
+} from './seed/categories';
+import { type SeedCity, seedCities } from './seed/cities';
+import { type SeedReview, type SeedUser, seedFavorites, seedReviews, seedUsers } from './seed/users';
+
+export interface FakeUser extends SeedUser {
+  emailVerified: boolean;
+  phoneVerified: boolean;
+}
+
+export interface FakeAd extends SeedAd {
+  addedAt: Date;
+}
+
+export interface FakeSession {
+  token: string;
+  userId: number;
+  createdAt: Date;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The fake's in-memory state. `reset()` refills it from the seed in place, so references to the db (and
+ * to its maps) held by tests stay valid; records themselves are fresh copies after a reset.
+ */
+export class FakeDb {
+  users: FakeUser[] = [];
+  ads: FakeAd[] = [];
+  categories: SeedCategory[] = [];
+  catalogFilters: SeedCatalogFilter[] = [];
+  cities: SeedCity[] = [];
+  reviews: SeedReview[] = [];
+  /** Favourite ad ids by user id. */
+  readonly favorites = new Map<number, Set<number>>();
+  /** Sessions by token. */
+  readonly sessions = new Map<string, FakeSession>();
+  /** Confirmation codes sent out, by `codeKey(purpose, value)`. */
+  readonly sentCodes = new Map<string, string>();
+
+  // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
+  // stays invalid after it.
+  private tokenCount = 0;
+  private readonly tokenRandom = seededRandom(7_340_021);
+
+  constructor(private readonly now: () => Date) {
+    this.reset();
+  }
+
+  reset(): void {
+    const today = startOfDay(this.now());
+    const elapsedToday = this.now().getTime() - today.getTime();
+    this.users = seedUsers.map((u) => ({ ...u, emailVerified: u.verified, phoneVerified: true }));
+    this.ads = seedAds.map((ad) => ({
+      ...structuredClone(ad),
+      addedAt: new Date(
+        today.getTime() -
+          ad.ageDays * DAY_MS +
+          ad.dayFraction * (ad.ageDays === 0 ? elapsedToday : DAY_MS - 1),
+      ),
+    }));
+    this.categories = seedCategories.map((c) => ({ ...c }));
+    this.catalogFilters = structuredClone([...seedCatalogFilters]);
+    this.cities = structuredClone([...seedCities]);
+    this.reviews = seedReviews.map((r) => ({ ...r }));
+    this.favorites.clear();
+    for (const [userId, adId] of seedFavorites) this.favoritesOf(userId).add(adId);
+    this.sessions.clear();
+    this.sentCodes.clear();
+  }
+
+  user(id: number): FakeUser | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  ad(id: number): FakeAd | undefined {
+    return this.ads.find((a) => a.id === id);
+  }
+
+  city(id: number): SeedCity | undefined {
+    return this.cities.find((c) => c.id === id);
+  }
+
+  category(id: number): SeedCategory | undefined {
+    return this.categories.find((c) => c.id === id);
+  }
+
+  /** The category and every category below it. */
+  categoryWithDescendants(id: number): Set<number> {
+    const result = new Set<number>([id]);
+    let grew = true;
+    while (grew) {
+      grew = false;
+      for (const c of this.categories) {
+        if (result.has(c.parentId) && !result.has(c.id)) {
+          result.add(c.id);
+          grew = true;
+        }
+      }
+    }
+    return result;
+  }
+
+  favoritesOf(userId: number): Set<number> {
+    let set = this.favorites.get(userId);
+    if (!set) {
+      set = new Set();
+      this.favorites.set(userId, set);
+    }
+    return set;
+  }
+
+  /** Finds a user by a phone number in any writing (8…, +7…, 10 digits) or by e-mail in any letter case. */
+  findUserByLogin(login: string): FakeUser | undefined {
+    const key = normalizeLogin(login);
+    if (key === '') return undefined;
+    return this.users.find((u) => u.phone === key || u.email.toLowerCase() === key);
+  }
+
+  createUser(fields: { login: string; name: string; password: string }): FakeUser {
+    const key = normalizeLogin(fields.login);
+    const isEmail = key.includes('@');
+    const id = Math.max(0, ...this.users.map((u) => u.id)) + 1;
+    const user: FakeUser = {
+      id,
+      name: fields.name,
+      surname: '',
+      displayName: fields.name,
+      phone: isEmail ? '' : key,
+      email: isEmail ? key : '',
+      password: fields.password,
+      avatar: '/templates/images/no_avatar.png',
+      rating: '',
+      reviews: 0,
+      verified: false,
+      isCompany: false,
+      cityId: 1,
+      registeredAt: '',
+      emailVerified: false,
+      phoneVerified: !isEmail,
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  createSession(userId: number): FakeSession {
+    this.tokenCount += 1;
+    const hex = Array.from({ length: 4 }, () =>
+      randomInt(this.tokenRandom, 0, 0xffffffff).toString(16).padStart(8, '0'),
+    ).join('');
+    const token = `${hex}${this.tokenCount.toString(16).padStart(4, '0')}`;
+    const session = { token, userId, createdAt: this.now() };
+    this.sessions.set(token, session);
+    return session;
+  }
+
+  /** The user of a valid (user id, token) pair. */
+  sessionUser(userId: number, token: string): FakeUser | undefined {
+    const session = this.sessions.get(token);
+    if (!session || session.userId !== userId) return undefined;
+    return this.user(userId);
+  }
+}
+
+/** Phone logins become "7" and ten digits; e-mail logins are trimmed and lower-cased. */
+export function normalizeLogin(login: string): string {
+  const trimmed = login.trim();
+  if (trimmed.includes('@')) return trimmed.toLowerCase();
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits.length === 11 && digits.startsWith('8')) return `7${digits.slice(1)}`;
+  if (digits.length === 10) return `7${digits}`;
+  return digits;
+}
+
+export function codeKey(purpose: 'reg' | 'email' | 'phone', value: string): string {
+  return `${purpose}:${normalizeLogin(value)}`;
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}

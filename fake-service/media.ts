@@ -1,0 +1,75 @@
+import type { FakeDb } from './db';
+import { hashText } from './random';
+
+/** One day: placeholders never change for a path, so browsers and the image cache may keep them. */
+const CACHE_CONTROL = 'public, max-age=86400, immutable';
+
+/** Answers any media or category picture path with a coloured SVG labelled after what it shows. */
+export function placeholderResponse(db: FakeDb, pathname: string, ifNoneMatch: string | null): Response {
+  const etag = `"ph-${hashText(pathname).toString(36)}"`;
+  const headers = { 'Cache-Control': CACHE_CONTROL, ETag: etag };
+  if (ifNoneMatch === etag) return new Response(null, { status: 304, headers });
+  const { label, width, height } = describe(db, pathname);
+  return new Response(placeholderSvg(label, width, height, hashText(pathname)), {
+    headers: { ...headers, 'Content-Type': 'image/svg+xml; charset=utf-8' },
+  });
+}
+
+function describe(db: FakeDb, pathname: string): { label: string; width: number; height: number } {
+  const decoded = safeDecode(pathname);
+  const adImage = /\/media\/attach\/ads\/(\d+)-(\d+)\.[a-z0-9]+$/i.exec(decoded);
+  if (adImage) {
+    const ad = db.ad(Number(adImage[1]));
+    if (ad) return { label: `${ad.title} · ${adImage[2]}/${ad.images.length}`, width: 800, height: 600 };
+  }
+  const avatar = /\/media\/attach\/avatars\/user-(\d+)\.[a-z0-9]+$/i.exec(decoded);
+  if (avatar) {
+    const user = db.user(Number(avatar[1]));
+    if (user) return { label: initials(user.displayName), width: 256, height: 256 };
+  }
+  const category = /\/templates\/images\/categories\/([^/]+?)(?:\.[a-z0-9]+)?$/i.exec(decoded);
+  if (category) {
+    const found = db.categories.find((c) => c.alias === category[1]);
+    return { label: found?.name ?? humanize(category[1] ?? ''), width: 480, height: 360 };
+  }
+  const stem = decoded.split('/').pop() ?? '';
+  return { label: humanize(stem.replace(/\.[a-z0-9]+$/i, '')) || 'Фото', width: 640, height: 480 };
+}
+
+function placeholderSvg(label: string, width: number, height: number, hash: number): string {
+  const hue = hash % 360;
+  const shown = label.length > 34 ? `${label.slice(0, 33)}…` : label;
+  const fontSize = Math.max(14, Math.round(Math.min((width / Math.max(shown.length, 4)) * 1.6, height / 6)));
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="hsl(${hue} 45% 58%)"/>`,
+    `<rect x="8" y="8" width="${width - 16}" height="${height - 16}" fill="none" stroke="hsl(${hue} 45% 72%)" stroke-width="4"/>`,
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-weight="600" font-size="${fontSize}" fill="#fff">${escapeXml(shown)}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((part) => part[0]?.toUpperCase() ?? '')
+    .join('');
+}
+
+function humanize(stem: string): string {
+  return stem.replace(/[-_]+/g, ' ').trim();
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

@@ -1,0 +1,131 @@
+// Serves the production build as a real deployment would (precompressed files, long-lived hashed assets,
+// history fallback) with the fake service answering the API and media paths on the same origin.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createFakeService, type FakeService } from '../fake-service/app';
+import { createFakeRequestListener, isFakePath } from '../fake-service/node-server';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy':
+    "default-src 'self'; img-src 'self' data: blob: https: http:; media-src 'self' blob: https:; " +
+    "style-src 'self' 'unsafe-inline'; font-src 'self'; connect-src 'self' https:; " +
+    "frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
+};
+
+export interface AppServer {
+  readonly url: string;
+  readonly fake: FakeService;
+  close(): Promise<void>;
+}
+
+async function fileIfExists(path: string): Promise<number | null> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://local');
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  let file = resolve(root, `.${normalize(`/${pathname}`)}`);
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  let size = await fileIfExists(file);
+  if (size === null && !extname(file)) {
+    // Client-side routes ("/ads/5") get the app's page; the router takes it from there.
+    file = join(root, 'index.html');
+    size = await fileIfExists(file);
+  }
+  if (size === null) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  const headers: Record<string, string> = {
+    ...SECURITY_HEADERS,
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+  };
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!accepts.includes(encoding)) continue;
+    const compressedSize = await fileIfExists(file + suffix);
+    if (compressedSize === null) continue;
+    headers['Content-Encoding'] = encoding;
+    headers['Content-Length'] = String(compressedSize);
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file + suffix).pipe(res);
+    return;
+  }
+  headers['Content-Length'] = String(size);
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+export async function startAppServer(options: {
+  distDir: string;
+  fake?: FakeService;
+  port?: number;
+  host?: string;
+}): Promise<AppServer> {
+  const root = resolve(options.distDir);
+  const fake = options.fake ?? createFakeService();
+  const host = options.host ?? '127.0.0.1';
+  const fakeListener = createFakeRequestListener(fake);
+  const server: Server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    const handled = isFakePath(pathname) ? fakeListener(req, res) : serveStatic(root, req, res);
+    handled.catch((error: unknown) => {
+      console.error('app server failure', error);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((done) => server.listen(options.port ?? 0, host, done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    fake,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

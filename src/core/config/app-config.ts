@@ -1,0 +1,97 @@
+import { overridableProvider } from '@/core/state/overridable';
+
+const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
+const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
+
+export interface AppConfigInit {
+  apiUrl: string;
+  apiKey: string;
+  siteRootUrl: string;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/** Where the service lives and how long the HTTP client waits. Built once at start-up, never changed. */
+export class AppConfig {
+  readonly apiUrl: string;
+  readonly apiKey: string;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  /** Scheme and host of the service's web site; used only when the endpoint gives no origin. */
+  private readonly siteRootUrl: string;
+
+  constructor(init: AppConfigInit) {
+    this.apiUrl = init.apiUrl;
+    this.apiKey = init.apiKey;
+    this.siteRootUrl = init.siteRootUrl.replace(/\/+$/, '');
+    this.connectTimeoutMs = init.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    this.receiveTimeoutMs = init.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds the configuration from the build-time variables. An endpoint or site root given as a path
+   * ("/systems/api/controller.php") is taken relative to the page that loaded the app, which is how the
+   * app is served beside the local fake service.
+   */
+  static fromEnv(
+    env: ImportMetaEnv = import.meta.env,
+    pageUrl: string | undefined = currentPageUrl(),
+  ): AppConfig {
+    const apiUrl = absolutise(env.VITE_API_URL?.trim() ?? '', pageUrl);
+    if (!apiUrl) {
+      throw new Error('VITE_API_URL is not set: the app cannot reach the service.');
+    }
+    const siteRoot = absolutise(env.VITE_SITE_URL?.trim() ?? '', pageUrl) || originOf(pageUrl) || '';
+    return new AppConfig({ apiUrl, apiKey: env.VITE_API_KEY?.trim() ?? '', siteRootUrl: siteRoot });
+  }
+
+  /** Origin (scheme, host and a non-default port) of the API endpoint, else the site root. */
+  get siteOrigin(): string {
+    return originOf(this.apiUrl) ?? this.siteRootUrl;
+  }
+
+  /** Makes a server path absolute against the site origin. */
+  resolveUrl(value: string): string {
+    const trimmed = value.trim();
+    if (trimmed === '') return '';
+    if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
+    const origin = this.siteOrigin;
+    if (trimmed.startsWith('//')) {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(origin)?.[1] ?? 'https';
+      return `${scheme}:${trimmed}`;
+    }
+    return `${origin}/${trimmed.replace(/^\/+/, '')}`;
+  }
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const parsed = new URL(url);
+    if (!parsed.protocol || !parsed.hostname) return undefined;
+    // URL.origin drops default ports already; opaque origins ("null") count as no origin.
+    return parsed.origin === 'null' ? undefined : parsed.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function absolutise(value: string, pageUrl: string | undefined): string {
+  if (value === '') return '';
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return value;
+  if (!pageUrl) return value;
+  try {
+    return new URL(value, pageUrl).toString();
+  } catch {
+    return value;
+  }
+}
+
+function currentPageUrl(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.href;
+}
+
+export const appConfigProvider = overridableProvider<AppConfig>(
+  'AppConfig must be overridden during bootstrap.',
+);

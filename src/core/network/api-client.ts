@@ -1,0 +1,234 @@
+import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { atom } from 'jotai';
+import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
+import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { Logger } from '@/core/utils/logger';
+import { ApiException } from './api-exception';
+import { CONNECT_TIMEOUT, httpClientProvider, RECEIVE_TIMEOUT, type TimedFetchInit } from './http-client';
+import { isCacheableRoute, readCached, rememberRead } from './read-cache';
+import { redactSecrets } from './redact';
+import { encodeFormBody, encodeQuery, type WireParams } from './wire-encoding';
+
+export const ApiMethod = { get: 'get', post: 'post' } as const;
+export type ApiMethod = (typeof ApiMethod)[keyof typeof ApiMethod];
+
+export type QueryParameters = Record<string, unknown>;
+export type ApiAnswer = Record<string, unknown>;
+
+const MAX_RETRIES = 2;
+const RETRYABLE_STATUSES = new Set([502, 503, 504]);
+const SHOWN_BODY_LIMIT = 500;
+
+const log = Logger.get('ApiClient');
+
+interface SendOptions {
+  queryParameters?: QueryParameters;
+  data?: unknown;
+  receiveTimeoutMs?: number;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function errorText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) {
+    const texts = value.map(errorText).filter((text): text is string => !!text);
+    return texts.length > 0 ? texts.join('; ') : undefined;
+  }
+  if (typeof value === 'object') {
+    const texts = Object.values(value)
+      .map(errorText)
+      .filter((text): text is string => !!text);
+    return texts.length > 0 ? texts.join('; ') : undefined;
+  }
+  return String(value);
+}
+
+/** The one client of the service API: the query envelope, read retries, the offline read cache. */
+export class ApiClient {
+  constructor(
+    private readonly http: AxiosInstance,
+    private readonly config: AppConfig,
+    private readonly tokenStorage: SecureTokenStorage,
+  ) {}
+
+  get(
+    route: string,
+    options: { queryParameters?: QueryParameters; receiveTimeoutMs?: number } = {},
+  ): Promise<ApiAnswer> {
+    return this.send(ApiMethod.get, route, options);
+  }
+
+  post(
+    route: string,
+    data?: unknown,
+    options: { queryParameters?: QueryParameters } = {},
+  ): Promise<ApiAnswer> {
+    return this.send(ApiMethod.post, route, { ...options, data });
+  }
+
+  private async send(method: ApiMethod, route: string, options: SendOptions): Promise<ApiAnswer> {
+    const params: WireParams = new Map(Object.entries(options.queryParameters ?? {}));
+    params.set('route', route);
+    if (!params.has('key')) params.set('key', this.config.apiKey);
+    const tokens = await this.tokenStorage.read();
+    if (tokens?.userId != null && !params.has('id_user') && !params.has('id_user_auth')) {
+      params.set('id_user_auth', String(tokens.userId));
+    }
+    if (tokens?.accessToken && !params.has('token')) params.set('token', tokens.accessToken);
+
+    const secrets = [tokens?.accessToken, this.config.apiKey, textOrUndefined(params.get('token'))];
+    const request = this.buildRequest(method, params, options);
+
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.sendWithRetries(method, request);
+    } catch (error) {
+      if (!(error instanceof AxiosError)) throw error;
+      return this.handleTransportFailure(method, route, params, error, secrets);
+    }
+
+    const status = response.status ?? 0;
+    this.ensureSuccess(response, status);
+    const body = this.normalizeResponseBody(response.data, status, secrets);
+    if (Object.keys(body).length === 0 && status === 200) {
+      log.warning(`Пустой ответ от API для маршрута ${route} (status=${status})`);
+    }
+    if (method === ApiMethod.get && isCacheableRoute(route) && body.status !== false) {
+      rememberRead(route, params, body);
+    }
+    return body;
+  }
+
+  private buildRequest(method: ApiMethod, params: WireParams, options: SendOptions): AxiosRequestConfig {
+    const query = encodeQuery(params);
+    const fetchOptions: TimedFetchInit = { referrerPolicy: 'no-referrer' };
+    if (options.receiveTimeoutMs !== undefined) fetchOptions.receiveTimeoutMs = options.receiveTimeoutMs;
+    const request: AxiosRequestConfig = {
+      method: method === ApiMethod.get ? 'GET' : 'POST',
+      // The endpoint itself with the query appended; axios would put a "/" between a base URL and "?".
+      url: query
+        ? `${this.config.apiUrl}${this.config.apiUrl.includes('?') ? '&' : '?'}${query}`
+        : this.config.apiUrl,
+      fetchOptions,
+    };
+    const data = options.data;
+    if (method === ApiMethod.post && data !== null && data !== undefined) {
+      if (typeof FormData !== 'undefined' && data instanceof FormData) {
+        request.data = data;
+      } else if (isPlainMap(data) || data instanceof Map) {
+        request.data = encodeFormBody(data instanceof Map ? data : new Map(Object.entries(data)));
+        request.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+      } else {
+        request.data = JSON.stringify(data);
+        request.headers = { 'Content-Type': 'application/json' };
+      }
+    }
+    return request;
+  }
+
+  private async sendWithRetries(
+    method: ApiMethod,
+    request: AxiosRequestConfig,
+  ): Promise<AxiosResponse<unknown>> {
+    for (let retries = 0; ; retries++) {
+      try {
+        return await this.http.request<unknown>(request);
+      } catch (error) {
+        if (method !== ApiMethod.get || retries >= MAX_RETRIES || !isRetryable(error)) throw error;
+        const next = retries + 1;
+        await delay(400 * next * next);
+      }
+    }
+  }
+
+  private handleTransportFailure(
+    method: ApiMethod,
+    route: string,
+    params: WireParams,
+    error: AxiosError,
+    secrets: ReadonlyArray<string | undefined | null>,
+  ): ApiAnswer {
+    if (method === ApiMethod.get) {
+      const cached = readCached(route, params);
+      if (cached) {
+        log.warning(`Сеть недоступна, отдаю сохранённый ответ ${route}`);
+        return cached;
+      }
+    }
+    const status = error.response?.status;
+    log.severe(
+      `Ошибка запроса ${route}`,
+      redactSecrets(`${error.code ?? 'ERR'}: ${error.message}`, secrets),
+      error.stack,
+    );
+    if (error.response) {
+      const body = this.normalizeResponseBody(error.response.data, status ?? 0, secrets);
+      if (Object.keys(body).length > 0) {
+        for (const key of ['error', 'errors', 'message']) {
+          const text = errorText(body[key]);
+          if (text !== undefined) throw new ApiException(text, status);
+        }
+      }
+    }
+    throw new ApiException(error.message || 'Неизвестная ошибка сети', status);
+  }
+
+  private ensureSuccess(response: AxiosResponse<unknown>, status: number): void {
+    if (status >= 400) throw new ApiException(`HTTP ${status}: ${response.statusText}`, status);
+  }
+
+  private normalizeResponseBody(
+    body: unknown,
+    status: number,
+    secrets: ReadonlyArray<string | undefined | null> = [],
+  ): ApiAnswer {
+    if (body === null || body === undefined) return {};
+    if (isPlainMap(body)) return body;
+    if (Array.isArray(body)) return { data: body };
+    if (typeof body !== 'string') return { data: body };
+    const text = body.trim();
+    if (text === '') return {};
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (parseError) {
+      const shown = text.length > SHOWN_BODY_LIMIT ? `${text.slice(0, SHOWN_BODY_LIMIT)}…` : text;
+      const reason = parseError instanceof Error ? parseError.message : String(parseError);
+      log.severe(`Не удалось разобрать ответ (status=${status}): ${redactSecrets(shown, secrets)}`, reason);
+      throw new ApiException(`Не удалось разобрать ответ: ${reason}. Тело: ${shown}`, status);
+    }
+    if (isPlainMap(decoded)) return { ...decoded };
+    if (Array.isArray(decoded)) return { data: decoded };
+    return { data: text };
+  }
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isRetryable(error: unknown): boolean {
+  if (!(error instanceof AxiosError)) return false;
+  if (error.code === RECEIVE_TIMEOUT || error.code === AxiosError.ERR_CANCELED) return false;
+  if (error.code === CONNECT_TIMEOUT || error.code === AxiosError.ERR_NETWORK) return true;
+  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return true;
+  const status = error.response?.status;
+  return status !== undefined && RETRYABLE_STATUSES.has(status);
+}
+
+export const apiClientProvider = atom(
+  (get) => new ApiClient(get(httpClientProvider), get(appConfigProvider), get(tokenStorageProvider)),
+);

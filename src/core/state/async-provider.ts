@@ -1,0 +1,420 @@
+import { type Atom, atom, type Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import type { AppLifecycle } from '@/core/platform/lifecycle';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async-value';
+import { abortError, INVALIDATE, type Invalidatable, requireStore } from './internal';
+import { isRetryableError, retryDelayMs } from './retry';
+import type { AppStore } from './store';
+
+export interface LoadContext {
+  /** Aborted when this load is superseded (invalidation, a watched value changed) or the provider disposed. */
+  readonly signal: AbortSignal;
+}
+
+/**
+ * Loads a provider's value. Every provider read with `get` is watched: a change starts a new load. To wait
+ * for another async provider, `await get(other.future)`; its failure then fails this load without a retry.
+ */
+export type Load<T> = (get: Getter, ctx: LoadContext) => Promise<T>;
+
+/** A future or polling provider: read it (`useAsyncValue`, `get`, `store.get`) for its AsyncValue. */
+export interface AsyncProvider<T> extends Atom<AsyncValue<T>>, Invalidatable {
+  /**
+   * The outcome of the current load: resolves with its value, or rejects once no retry is left. A reload
+   * while it is pending settles it with the newer result, so nobody waits on a superseded request.
+   */
+  readonly future: Atom<Promise<T>>;
+}
+
+/** Providers of one kind keyed by a parameter; equal keys share one provider instance. */
+export interface ProviderFamily<P, A> extends Invalidatable {
+  (param: P): A;
+  /** Forgets the entry for `param`; the next call builds a new provider. Disposal does this by itself. */
+  remove(param: P): void;
+}
+
+export interface PollSettings {
+  readonly periodMs: number;
+  readonly pauseWhenHidden: boolean;
+  readonly lifecycle: () => AppLifecycle;
+}
+
+export interface ResourceSettings {
+  readonly retry: boolean;
+  readonly keepAlive: boolean;
+  readonly poll?: PollSettings;
+}
+
+type Reason = 'initial' | 'dependency' | 'invalidate' | 'retry' | 'tick';
+type MountChange = 'mount' | 'unmount';
+
+/** A fresh object per request to load again, so a load can tell its own trigger from a dependency change. */
+interface Trigger {
+  readonly reason: Reason;
+}
+
+const FIRST_TRIGGER: Trigger = { reason: 'initial' };
+
+/** Every provider's `future` atom: a failure read through one of them was passed on, not caused here. */
+const futureAtoms = new WeakSet<Atom<unknown>>();
+
+class Deferred<T> {
+  readonly promise: Promise<T>;
+  settled = false;
+  private settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+    // Nobody may be waiting: an unobserved failure is the provider's error state, not an unhandled rejection.
+    this.promise.catch(() => undefined);
+  }
+
+  resolve(value: T): void {
+    this.settled = true;
+    this.settle.resolve(value);
+  }
+
+  reject(error: unknown): void {
+    this.settled = true;
+    this.settle.reject(error);
+  }
+}
+
+/** One call of the load function. */
+class Attempt {
+  readonly controller = new AbortController();
+  /** Failures that reached this load from other providers. */
+  readonly passedOn = new Set<unknown>();
+  settled = false;
+
+  track(get: Getter): Getter {
+    return <V>(target: Atom<V>): V => {
+      // A superseded load must not add watches to the provider's current load.
+      if (this.controller.signal.aborted) throw abortError('This load was superseded.');
+      let value: V;
+      try {
+        value = get(target);
+      } catch (error) {
+        this.passedOn.add(error);
+        throw error;
+      }
+      if (futureAtoms.has(target)) {
+        // Registered before the load's own await, so the failure is recorded before the load sees it.
+        (value as Promise<unknown>).catch((error: unknown) => {
+          this.passedOn.add(error);
+        });
+      }
+      return value;
+    };
+  }
+}
+
+/** The state of one provider in one store, from its first read until it is disposed. */
+class Instance<T> {
+  value: AsyncValue<T> = asyncLoading<T>();
+  lastTrigger: Trigger | undefined;
+  attempt: Attempt | undefined;
+  cycle: Deferred<T> | undefined;
+  retriesUsed = 0;
+  retryTimer: ReturnType<typeof setTimeout> | undefined;
+  pollTimer: ReturnType<typeof setTimeout> | undefined;
+  lastSuccessAt = 0;
+  /** Subscriptions to the value or the `future` atom; zero means nobody listens. */
+  mounts = 0;
+  /** Set after a failure with no retry left: a polling provider stays quiet until it is rebuilt. */
+  stopped = false;
+  invalidating = false;
+  disposed = false;
+  stopWatchingVisibility: (() => void) | undefined;
+
+  constructor(readonly store: AppStore) {}
+}
+
+/**
+ * The engine behind future and polling providers. Jotai tracks the dependencies: `runAtom` calls the load
+ * function, so every `get` inside it is watched and a change re-runs it. Everything Jotai cannot express
+ * (retry timers, the retry count, poll ticks, disposal) lives in a per-store Instance; `changedAtom` tells
+ * Jotai when an Instance's value changed outside a read.
+ */
+export class Resource<T> {
+  readonly provider: AsyncProvider<T>;
+  /** Called once no store holds an instance any more; a family uses it to forget the entry. */
+  onReleased: (() => void) | undefined;
+
+  private readonly triggerAtom = atom<Trigger>(FIRST_TRIGGER);
+  /** Bumped on disposal, so the store's cached run of the old instance is not reused by the next reader. */
+  private readonly generationAtom = atom(0);
+  private readonly changedAtom = atom(0);
+  private readonly runAtom: Atom<Promise<T>>;
+  private readonly instances = new WeakMap<AppStore, Instance<T>>();
+  private liveInstances = 0;
+
+  constructor(
+    private readonly load: Load<T>,
+    private readonly settings: ResourceSettings,
+  ) {
+    this.runAtom = atom((get) => {
+      get(this.generationAtom);
+      const trigger = get(this.triggerAtom);
+      return this.start(this.instanceIn(requireStore(get)), trigger, get);
+    });
+
+    const trackMounts = (get: Getter, _set: unknown, change: MountChange) => this.mountChanged(get, change);
+    const onMount = (setAtom: (change: MountChange) => void) => {
+      setAtom('mount');
+      return () => setAtom('unmount');
+    };
+
+    const valueAtom = atom((get) => {
+      get(this.runAtom);
+      get(this.changedAtom);
+      return this.current(get).value;
+    }, trackMounts);
+    valueAtom.onMount = onMount;
+
+    const futureAtom = atom((get) => {
+      get(this.runAtom);
+      const { cycle } = this.current(get);
+      if (!cycle) throw new Error('A provider was read before its first load started.');
+      return cycle.promise;
+    }, trackMounts);
+    futureAtom.onMount = onMount;
+    futureAtoms.add(futureAtom);
+
+    this.provider = Object.assign(valueAtom, {
+      future: futureAtom as Atom<Promise<T>>,
+      [INVALIDATE]: (store: AppStore) => this.invalidate(store),
+    });
+  }
+
+  private instanceIn(store: AppStore): Instance<T> {
+    let instance = this.instances.get(store);
+    if (!instance) {
+      instance = new Instance<T>(store);
+      this.instances.set(store, instance);
+      this.liveInstances += 1;
+    }
+    return instance;
+  }
+
+  private current(get: Getter): Instance<T> {
+    const instance = this.instances.get(requireStore(get));
+    if (!instance) throw new Error('A provider lost its state while being read.');
+    return instance;
+  }
+
+  private start(instance: Instance<T>, trigger: Trigger, get: Getter): Promise<T> {
+    // Jotai re-runs this read for our own triggers and for changes of watched providers; an unchanged
+    // trigger therefore means a watched value changed, which is what restarts the retry count.
+    const reason: Reason =
+      instance.lastTrigger === undefined
+        ? 'initial'
+        : trigger === instance.lastTrigger
+          ? 'dependency'
+          : trigger.reason;
+    instance.lastTrigger = trigger;
+    if (reason === 'initial' || reason === 'dependency') instance.retriesUsed = 0;
+
+    this.clearTimers(instance);
+    instance.stopped = false;
+    instance.attempt?.controller.abort();
+    const attempt = new Attempt();
+    instance.attempt = attempt;
+    // A pending outcome carries over to the newer load, so readers of `future` get the fresh result.
+    if (!instance.cycle || instance.cycle.settled) instance.cycle = new Deferred<T>();
+    // Poll ticks are silent: a screen showing polled data does not flash a loading state every period.
+    if (reason !== 'tick') instance.value = asyncLoading(instance.value);
+
+    let promise: Promise<T>;
+    try {
+      promise = Promise.resolve(this.load(attempt.track(get), { signal: attempt.controller.signal }));
+    } catch (error) {
+      promise = Promise.reject(error);
+    }
+    promise.then(
+      (value) => this.succeeded(instance, attempt, value),
+      (error: unknown) => this.failed(instance, attempt, error),
+    );
+    return promise;
+  }
+
+  private isCurrent(instance: Instance<T>, attempt: Attempt): boolean {
+    return !instance.disposed && instance.attempt === attempt;
+  }
+
+  private succeeded(instance: Instance<T>, attempt: Attempt, value: T): void {
+    if (!this.isCurrent(instance, attempt)) return;
+    attempt.settled = true;
+    instance.value = asyncData(value);
+    instance.lastSuccessAt = Date.now();
+    instance.cycle?.resolve(value);
+    this.notify(instance);
+    this.schedulePoll(instance);
+  }
+
+  private failed(instance: Instance<T>, attempt: Attempt, error: unknown): void {
+    if (!this.isCurrent(instance, attempt)) return;
+    attempt.settled = true;
+    const delay =
+      this.settings.retry && !attempt.passedOn.has(error) && isRetryableError(error)
+        ? retryDelayMs(instance.retriesUsed)
+        : undefined;
+    if (delay === undefined) {
+      instance.value = asyncError(error, instance.value);
+      instance.stopped = true;
+      instance.cycle?.reject(instance.value.error);
+    } else {
+      instance.retriesUsed += 1;
+      instance.value = asyncLoading(instance.value);
+      instance.retryTimer = setTimeout(() => {
+        instance.retryTimer = undefined;
+        this.rerun(instance, 'retry');
+      }, delay);
+    }
+    this.notify(instance);
+  }
+
+  private notify(instance: Instance<T>): void {
+    instance.store.set(this.changedAtom, (n) => n + 1);
+  }
+
+  private rerun(instance: Instance<T>, reason: Reason): void {
+    if (instance.disposed) return;
+    instance.store.set(this.triggerAtom, { reason });
+    // Jotai recomputes atoms nobody subscribes to only when read; a due retry must run all the same.
+    instance.store.get(this.runAtom);
+  }
+
+  private invalidate(store: AppStore): void {
+    const instance = this.instances.get(store);
+    // Nothing loaded in this store yet (or it was disposed): the next reader loads anyway.
+    if (!instance || instance.invalidating) return;
+    // Several invalidations of one provider in the same turn (a screen and a push handler reacting to one
+    // event) share one reload instead of sending a request each.
+    instance.invalidating = true;
+    queueMicrotask(() => {
+      instance.invalidating = false;
+    });
+    this.clearTimers(instance);
+    store.set(this.triggerAtom, { reason: 'invalidate' });
+  }
+
+  private mountChanged(get: Getter, change: MountChange): void {
+    const instance = this.instances.get(requireStore(get));
+    if (!instance) return;
+    if (change === 'mount') {
+      instance.mounts += 1;
+      if (instance.mounts === 1) this.resumePolling(instance);
+      return;
+    }
+    instance.mounts -= 1;
+    if (instance.mounts > 0) return;
+    this.pausePolling(instance);
+    if (this.settings.keepAlive) return;
+    // Disposal waits for the current task to finish: React replays effects in StrictMode and swaps screens
+    // by unmounting before mounting, and a subscriber that comes straight back must find the same load.
+    queueMicrotask(() => {
+      if (instance.mounts === 0 && !instance.disposed) this.dispose(instance);
+    });
+  }
+
+  private dispose(instance: Instance<T>): void {
+    instance.disposed = true;
+    this.clearTimers(instance);
+    this.pausePolling(instance);
+    instance.attempt?.controller.abort();
+    if (instance.cycle && !instance.cycle.settled) {
+      instance.cycle.reject(abortError('The provider was disposed before its load finished.'));
+    }
+    this.instances.delete(instance.store);
+    instance.store.set(this.generationAtom, (n) => n + 1);
+    this.liveInstances -= 1;
+    if (this.liveInstances === 0) this.onReleased?.();
+  }
+
+  private clearTimers(instance: Instance<T>): void {
+    clearTimeout(instance.retryTimer);
+    clearTimeout(instance.pollTimer);
+    instance.retryTimer = undefined;
+    instance.pollTimer = undefined;
+  }
+
+  private resumePolling(instance: Instance<T>): void {
+    const poll = this.settings.poll;
+    if (!poll) return;
+    if (poll.pauseWhenHidden) {
+      instance.stopWatchingVisibility = poll
+        .lifecycle()
+        .onVisibilityChange((visible) => this.visibilityChanged(instance, visible));
+    }
+    this.schedulePoll(instance);
+  }
+
+  private pausePolling(instance: Instance<T>): void {
+    instance.stopWatchingVisibility?.();
+    instance.stopWatchingVisibility = undefined;
+    clearTimeout(instance.pollTimer);
+    instance.pollTimer = undefined;
+  }
+
+  /** Whether the loop may go on: listened to, not halted by a failure, and no fetch or retry under way. */
+  private isPollIdle(instance: Instance<T>): boolean {
+    return (
+      instance.mounts > 0 &&
+      !instance.disposed &&
+      !instance.stopped &&
+      instance.retryTimer === undefined &&
+      instance.attempt?.settled === true
+    );
+  }
+
+  private schedulePoll(instance: Instance<T>): void {
+    const poll = this.settings.poll;
+    if (!poll || instance.pollTimer !== undefined || !this.isPollIdle(instance)) return;
+    if (poll.pauseWhenHidden && !poll.lifecycle().isVisible()) return;
+    // The period runs from the end of the previous fetch, so fetches never overlap.
+    const wait = Math.max(0, instance.lastSuccessAt + poll.periodMs - Date.now());
+    instance.pollTimer = setTimeout(() => {
+      instance.pollTimer = undefined;
+      this.rerun(instance, 'tick');
+    }, wait);
+  }
+
+  private visibilityChanged(instance: Instance<T>, visible: boolean): void {
+    clearTimeout(instance.pollTimer);
+    instance.pollTimer = undefined;
+    // Coming back, the data may be a long time old: fetch at once rather than at the next period.
+    if (visible && this.isPollIdle(instance)) this.rerun(instance, 'tick');
+  }
+}
+
+/** A family of resources keyed by `param`; an entry is forgotten when its last instance is disposed. */
+export function resourceFamily<P, T>(
+  create: (param: P) => Resource<T>,
+  areEqual?: (a: P, b: P) => boolean,
+): ProviderFamily<P, AsyncProvider<T>> {
+  const family = atomFamily((param: P) => {
+    const resource = create(param);
+    resource.onReleased = () => forget(resource.provider);
+    return resource.provider;
+  }, areEqual);
+
+  // By identity rather than by `param`: after a manual remove the key may already name a newer entry.
+  const forget = (provider: AsyncProvider<T>) => {
+    for (const param of [...family.getParams()]) {
+      if (family(param) === provider) {
+        family.remove(param);
+        return;
+      }
+    }
+  };
+
+  return Object.assign((param: P) => family(param), {
+    remove: (param: P) => family.remove(param),
+    [INVALIDATE]: (store: AppStore) => {
+      for (const param of [...family.getParams()]) family(param)[INVALIDATE](store);
+    },
+  });
+}

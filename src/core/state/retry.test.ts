@@ -1,0 +1,222 @@
+import { type Atom, atom } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { futureProvider } from './future';
+import { overridableProvider } from './overridable';
+import { isRetryableError, markNonRetryable, retryDelayMs } from './retry';
+import { type AppStore, createAppStore, invalidate, readFuture } from './store';
+
+const watch = (store: AppStore, provider: Atom<unknown>) => store.sub(provider, () => undefined);
+
+class ApiException extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+describe('isRetryableError', () => {
+  it.each([
+    ['a service failure', new ApiException(500, 'Ошибка сервера'), true],
+    ['a plain Error', new Error('offline'), true],
+    ['an axios-like network error', Object.assign(new Error('Network Error'), { name: 'AxiosError' }), true],
+    ['a thrown text', 'offline', true],
+    ['a TypeError (unreadable record)', new TypeError('expected text'), false],
+    ['a SyntaxError (malformed JSON)', new SyntaxError('Unexpected token'), false],
+    ['a RangeError', new RangeError('bad length'), false],
+    ['a ReferenceError', new ReferenceError('x is not defined'), false],
+    ['a DOM abort', new DOMException('aborted', 'AbortError'), false],
+    ['an axios cancellation', Object.assign(new Error('canceled'), { name: 'CanceledError' }), false],
+    ['a marked error', markNonRetryable(new ApiException(403, 'Доступ запрещён')), false],
+  ])('%s: %s', (_label, error, expected) => {
+    expect(isRetryableError(error)).toBe(expected);
+  });
+});
+
+describe('retryDelayMs', () => {
+  it('doubles from 200 ms to a 6.4 s cap and gives up after ten retries', () => {
+    const delays = Array.from({ length: 12 }, (_, used) => retryDelayMs(used));
+    expect(delays).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400, undefined, undefined]);
+  });
+});
+
+describe('automatic retry of a provider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A load that fails while `outcomes` says so; records the time of every call. */
+  function scriptedLoad(outcomes: () => 'fail' | number) {
+    const startedAt: number[] = [];
+    const load = vi.fn(async () => {
+      startedAt.push(Date.now());
+      const outcome = outcomes();
+      if (outcome === 'fail') throw new ApiException(0, 'Нет соединения');
+      return outcome;
+    });
+    const gaps = () => startedAt.slice(1).map((time, i) => time - (startedAt[i] ?? 0));
+    return { load, gaps };
+  }
+
+  it('retries after 200, 400 ... 6400 ms and stops after ten retries', async () => {
+    const { load, gaps } = scriptedLoad(() => 'fail');
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(gaps()).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    expect(store.get(provider).error).toBeInstanceOf(ApiException);
+    expect(store.get(provider).loading).toBe(false);
+  });
+
+  it('does not retry unless asked to', async () => {
+    const { load } = scriptedLoad(() => 'fail');
+    const provider = futureProvider(load);
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(store.get(provider).error).toBeInstanceOf(ApiException);
+  });
+
+  it('reports loading with the last value while a retry is pending, and the error only at the end', async () => {
+    let fail = false;
+    const { load } = scriptedLoad(() => (fail ? 'fail' : 42));
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    fail = true;
+    invalidate(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(provider)).toEqual({ loading: true, error: undefined, hasData: true, data: 42 });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(store.get(provider)).toMatchObject({ loading: false, hasData: true, data: 42 });
+    expect(store.get(provider).error).toBeInstanceOf(ApiException);
+  });
+
+  it('resolves readFuture with the value of a successful retry', async () => {
+    let calls = 0;
+    const { load } = scriptedLoad(() => (++calls < 3 ? 'fail' : 7));
+    const provider = futureProvider(load, { retry: true });
+    const read = readFuture(createAppStore(), provider);
+    await vi.advanceTimersByTimeAsync(600);
+    await expect(read).resolves.toBe(7);
+  });
+
+  const upstreamFailure = new ApiException(500, 'Ошибка сервера');
+  const failingUpstream = futureProvider<number>(async () => {
+    throw upstreamFailure;
+  });
+  const missingConfig = overridableProvider<string>('AppConfig must be overridden during bootstrap.');
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a format error',
+      async () => {
+        throw new TypeError('unreadable dialog');
+      },
+    ],
+    [
+      'an error the provider marked',
+      async () => {
+        throw markNonRetryable(new ApiException(403, 'Доступ запрещён'));
+      },
+    ],
+  ])('does not retry %s', async (_label, failingLoad) => {
+    const load = vi.fn(failingLoad);
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(provider).loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Parameters<typeof futureProvider<number>>[0]]>([
+    ['from a provider it waits for', async (get) => get(failingUpstream.future)],
+    ['from a provider that cannot give a value', async (get) => get(missingConfig).length],
+  ])('does not retry a failure passed on %s', async (_label, dependentLoad) => {
+    const load = vi.fn(dependentLoad);
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(store.get(provider).error).toBeInstanceOf(Error);
+  });
+
+  it('keeps counting across successes and invalidations', async () => {
+    // Three failures, a success, then failures only: the retries after the success continue from the fourth.
+    let calls = 0;
+    const { load, gaps } = scriptedLoad(() => (++calls === 4 ? 1 : 'fail'));
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(gaps()).toEqual([200, 400, 800]);
+    expect(store.get(provider).data).toBe(1);
+
+    invalidate(store, provider);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(gaps().slice(4)).toEqual([1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    expect(load).toHaveBeenCalledTimes(12);
+
+    // Out of retries: an invalidation loads once more, and its failure is final at once.
+    invalidate(store, provider);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(13);
+    expect(store.get(provider).error).toBeInstanceOf(ApiException);
+  });
+
+  it('starts counting again when a watched value changes', async () => {
+    const userIdAtom = atom(1);
+    const { load, gaps } = scriptedLoad(() => 'fail');
+    const provider = futureProvider(
+      (get) => {
+        get(userIdAtom);
+        return load();
+      },
+      { retry: true },
+    );
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(load).toHaveBeenCalledTimes(11);
+
+    store.set(userIdAtom, 2);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(load).toHaveBeenCalledTimes(14);
+    expect(gaps().slice(11)).toEqual([200, 400]);
+  });
+
+  it('starts counting again for an instance created anew', async () => {
+    const { load, gaps } = scriptedLoad(() => 'fail');
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    const stop = watch(store, provider);
+    await vi.advanceTimersByTimeAsync(120_000);
+    stop();
+    await vi.advanceTimersByTimeAsync(0);
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(gaps().slice(11)).toEqual([200, 400]);
+  });
+
+  it('cancels a pending retry when the last subscriber leaves', async () => {
+    const { load } = scriptedLoad(() => 'fail');
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    const stop = watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    stop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

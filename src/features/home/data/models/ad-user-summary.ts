@@ -1,0 +1,61 @@
+import { isTrue, toInt, toStringOrNull } from '@/core/json/lenient';
+
+export interface AdUserSummaryFields {
+  /** 0 when the seller is given only by a hash. */
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+  /** The rating as the service writes it; empty when there is none. */
+  readonly rating: string;
+  readonly reviews: number;
+  readonly verified: boolean;
+  /** The seller's registration date as text. */
+  readonly date: string;
+}
+
+/** The short seller record an ad card carries. Immutable. */
+export class AdUserSummary implements AdUserSummaryFields {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+  readonly rating: string;
+  readonly reviews: number;
+  readonly verified: boolean;
+  readonly date: string;
+
+  constructor(fields: AdUserSummaryFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.avatar = fields.avatar;
+    this.rating = fields.rating;
+    this.reviews = fields.reviews;
+    this.verified = fields.verified;
+    this.date = fields.date;
+    Object.freeze(this);
+  }
+
+  /** Reads one seller record; never throws, every key has a default. */
+  static fromJson(json: Record<string, unknown>): AdUserSummary {
+    return new AdUserSummary({
+      id: toInt(json.id),
+      name: readName(json),
+      avatar: toStringOrNull(json.avatar) ?? '',
+      rating: toStringOrNull(json.rating) ?? '',
+      reviews: toInt(json.reviews),
+      // "status" speaks only when "verification_status" is not sent, even when the latter is a falsy 0.
+      verified: json.verification_status != null ? isTrue(json.verification_status) : isTrue(json.status),
+      date: toStringOrNull(json.date) ?? '',
+    });
+  }
+}
+
+/**
+ * A display name, when sent at all, is what the seller chose to show, even when it is empty; only without
+ * one is the name built from first and last name.
+ */
+function readName(json: Record<string, unknown>): string {
+  if (json.display_name != null) return toStringOrNull(json.display_name) ?? '';
+  return [toStringOrNull(json.name) ?? '', toStringOrNull(json.surname) ?? '']
+    .filter((part) => part !== '')
+    .join(' ');
+}

@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    env: {
+      VITE_API_URL: 'http://127.0.0.1:9/systems/api/controller.php',
+      VITE_API_KEY: '1234567890',
+      VITE_SITE_URL: 'http://127.0.0.1:9',
+    },
+    restoreMocks: true,
+    testTimeout: 15000,
+    reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
+  },
+});
