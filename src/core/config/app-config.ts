@@ -57,7 +57,8 @@ export class AppConfig {
     if (trimmed === '') return '';
     if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
     const origin = this.siteOrigin;
-    if (trimmed.startsWith('//')) {
+    // "//host/path" is protocol-relative; three or more slashes are just an over-slashed path.
+    if (trimmed.startsWith('//') && !trimmed.startsWith('///')) {
       const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(origin)?.[1] ?? 'https';
       return `${scheme}:${trimmed}`;
     }

@@ -50,7 +50,10 @@ describe('notifierProvider', () => {
     expect(readNotifier(store, provider).userId).toBeNull();
     expect(changes).toEqual([
       [{ userId: 7, isInitializing: false }, SIGNED_OUT],
-      [{ userId: null, isInitializing: false }, { userId: 7, isInitializing: false }],
+      [
+        { userId: null, isInitializing: false },
+        { userId: 7, isInitializing: false },
+      ],
     ]);
   });
 

@@ -80,6 +80,19 @@ describe('pollingProvider', () => {
     expect(fetch).toHaveBeenCalledTimes(5);
   });
 
+  it('keeps its rhythm and its value when a subscriber is replaced in the same turn', async () => {
+    const { fetch, startedAt } = countingFetch();
+    const provider = pollingProvider(fetch, { periodMs: 1_000 });
+    const store = createAppStore();
+    const stop = watch(store, provider);
+    await vi.advanceTimersByTimeAsync(600);
+    stop();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(startedAt).toEqual([0, 1_000]);
+    expect(store.get(provider).data).toBe(2);
+  });
+
   it('keeps polling data visible without a loading state between ticks', async () => {
     const { fetch } = countingFetch(500);
     const provider = pollingProvider(fetch, { periodMs: 1_000 });
@@ -105,6 +118,18 @@ describe('pollingProvider', () => {
     lifecycle.setVisible(true);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(startedAt).toEqual([0, 1_000, 11_500, 12_500]);
+  });
+
+  it('fetches on showing again even when hidden for less than a period', async () => {
+    const { fetch, startedAt } = countingFetch();
+    const provider = pollingProvider(fetch, { periodMs: 30_000 });
+    watch(createAppStore(), provider);
+    await vi.advanceTimersByTimeAsync(1_000);
+    lifecycle.setVisible(false);
+    await vi.advanceTimersByTimeAsync(200);
+    lifecycle.setVisible(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(startedAt).toEqual([0, 1_200, 31_200]);
   });
 
   it('does not schedule a tick after a fetch that ends while the page is hidden', async () => {

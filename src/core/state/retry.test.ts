@@ -209,6 +209,17 @@ describe('automatic retry of a provider', () => {
     expect(gaps().slice(11)).toEqual([200, 400]);
   });
 
+  it('retries a provider that is read without a subscription', async () => {
+    let calls = 0;
+    const { load } = scriptedLoad(() => (++calls < 3 ? 'fail' : 5));
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    store.get(provider);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(store.get(provider)).toMatchObject({ loading: false, data: 5 });
+  });
+
   it('cancels a pending retry when the last subscriber leaves', async () => {
     const { load } = scriptedLoad(() => 'fail');
     const provider = futureProvider(load, { retry: true });

@@ -1,0 +1,15 @@
+/**
+ * Navigation for code that runs outside any screen (push taps, services): the role the root navigator plays
+ * for screens. The route table provides the implementation through `appNavigatorProvider`.
+ */
+export interface AppNavigator {
+  /** Opens a path on top of the current page (browser history grows). */
+  push(path: string, options?: { extra?: unknown }): void;
+  /** Replaces the whole stack with a path. */
+  go(path: string): void;
+  /** Closes the top page. */
+  pop(): void;
+  canPop(): boolean;
+  /** The path currently shown, with its query. */
+  currentLocation(): string;
+}
