@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import packageJson from './package.json' with { type: 'json' };
 
 /** In `npm run dev` the fake service answers the API and media paths from the dev server itself. */
 function fakeServiceDuringDev(): Plugin {
@@ -22,6 +23,10 @@ function fakeServiceDuringDev(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === 'fake' ? [fakeServiceDuringDev()] : [])],
+  define: {
+    // The app's version comes from package.json unless the release build sets its own.
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? packageJson.version),
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

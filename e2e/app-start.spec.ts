@@ -1,15 +1,12 @@
 import { expect, test } from './fixtures';
 
 test.describe('app start', () => {
-  test('serves the app titled Тарволин, compressed, with the document in Russian', async ({
-    page,
-    checkA11y,
-  }) => {
+  test('serves the app titled Тарволин with the document in Russian', async ({ page, checkA11y }) => {
     const response = await page.goto('/');
     expect(response?.status()).toBe(200);
     await expect(page).toHaveTitle('Тарволин');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
-    await expect(page.getByRole('heading', { name: 'Тарволин' })).toBeVisible();
+    await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
     await checkA11y();
   });
 
@@ -22,5 +19,6 @@ test.describe('app start', () => {
     const asset = await request.get(script ?? '', { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(asset.headers()['content-encoding']).toBe('br');
     expect(asset.headers()['cache-control']).toContain('immutable');
+    expect(page.headers()['referrer-policy']).toBe('no-referrer');
   });
 });

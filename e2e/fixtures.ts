@@ -30,7 +30,7 @@ interface WorkerFixtures {
  * Writes the session the same way the app's web secure storage does: AES-GCM under a non-extractable key
  * kept in IndexedDB. Runs inside the page, at the app's origin.
  */
-async function storeSession(page: Page, session: SignedInUser): Promise<void> {
+export async function storeSession(page: Page, session: SignedInUser): Promise<void> {
   await page.evaluate(async ({ userId, token }) => {
     const open = () =>
       new Promise<IDBDatabase>((resolve, reject) => {
@@ -108,5 +108,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use((route) => fake.requestsTo(route));
   },
 });
+
+/** The stored session entry as raw IndexedDB bytes (latin-1), or null when there is none. */
+export async function readRawSessionEntry(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tarvolin-secure', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('keys');
+        request.result.createObjectStore('values');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('values').objectStore('values').get('tarvolin_auth_tokens');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    if (!value) return null;
+    const { iv, data } = value as { iv: Uint8Array; data: ArrayBuffer };
+    const latin = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    return latin(iv) + latin(new Uint8Array(data)) + JSON.stringify(localStorage);
+  });
+}
+
+/** Opens a static file of the app's origin so storage can be prepared before the app starts. */
+export async function openOriginWithoutApp(page: Page): Promise<void> {
+  await page.goto('/robots.txt');
+}
 
 export { expect };

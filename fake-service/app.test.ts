@@ -88,7 +88,7 @@ describe('account round trip', () => {
     const signIn = await callFake(fake, 'profile/auth/auth', {
       form: { login: '79991234567', pass: 'wrong' },
     });
-    expect(signIn.json).toEqual({ status: false, errors: 'Неверный логин или пароль' });
+    expect(signIn.json).toEqual({ status: false, errors: 'Неверный пароль' });
     const check = await callFake(fake, 'profile/auth/authToken', { form: { id_user: '1', token: 'stale' } });
     expect(check.json.status).toBe(false);
     expect(check.json.errors).toEqual(expect.any(String));

@@ -9,7 +9,9 @@ import { registerAdsRoutes } from './routes/ads';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardAdRoutes } from './routes/card-ad';
 import { registerCategoryRoutes } from './routes/categories';
+import { registerChatRoutes } from './routes/chat';
 import { registerGeoRoutes } from './routes/geo';
+import { registerMessengerRoutes } from './routes/messenger';
 import { registerVerifyRoutes } from './routes/verify';
 
 export type { FakeAd, FakeDb, FakeSession, FakeUser } from './db';
@@ -27,7 +29,9 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdsRoutes,
   registerCardAdRoutes,
   registerCategoryRoutes,
+  registerChatRoutes,
   registerGeoRoutes,
+  registerMessengerRoutes,
 ];
 
 /**

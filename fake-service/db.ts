@@ -43,6 +43,8 @@ export class FakeDb {
   readonly sessions = new Map<string, FakeSession>();
   /** Confirmation codes sent out, by `codeKey(purpose, value)`. */
   readonly sentCodes = new Map<string, string>();
+  /** The device push token last registered by each user. */
+  readonly pushTokens = new Map<number, string>();
 
   // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
   // stays invalid after it.
@@ -73,6 +75,7 @@ export class FakeDb {
     for (const [userId, adId] of seedFavorites) this.favoritesOf(userId).add(adId);
     this.sessions.clear();
     this.sentCodes.clear();
+    this.pushTokens.clear();
   }
 
   user(id: number): FakeUser | undefined {

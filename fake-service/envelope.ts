@@ -38,7 +38,8 @@ export function credentialsOf(
   const pick = (source: Record<string, string>, idKey: string): Credentials | null | undefined => {
     if (!(idKey in source)) return undefined;
     const userId = Number.parseInt(source[idKey] ?? '', 10);
-    const token = source.token ?? '';
+    // A body may carry the user id alone; the client then has the token in the query envelope.
+    const token = source.token ?? query.token ?? '';
     if (!Number.isFinite(userId) || userId <= 0 || token === '') return null;
     return { userId, token };
   };

@@ -2,23 +2,32 @@ import '@fontsource-variable/manrope';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TarvolinApp } from '@/app/tarvolin-app';
+import { installErrorPrinters, printError } from '@/app/error-printers';
+import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { createAppStore } from '@/core/state/store';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
 
+installErrorPrinters();
 if (import.meta.env.DEV) Logger.listen(consoleLogListener);
 
 const config = AppConfig.fromEnv();
 const store = createAppStore([appConfigProvider.overrideWith(config)]);
 
+if (import.meta.env.VITE_PUSH_FAKE === '1') {
+  const { installPushFake } = await import('@/app/push-fake-hook');
+  installPushFake(store);
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 
-createRoot(container).render(
+createRoot(container, {
+  onUncaughtError: (error, info) => printError('RenderError: ', error, info.componentStack ?? undefined),
+}).render(
   <StrictMode>
     <Provider store={store}>
-      <TarvolinApp />
+      <TarvolinAppWithPushInit />
     </Provider>
   </StrictMode>,
 );

@@ -7,7 +7,8 @@ import { textParam } from '../route-table';
 const refuse = (message: string) => refusal(message, 'errors');
 
 export const AUTH_TEXTS = {
-  wrongCredentials: 'Неверный логин или пароль',
+  unknownCredentials: 'Неверный логин или пароль',
+  wrongPassword: 'Неверный пароль',
   emptyCredentials: 'Укажите логин и пароль',
   badLogin: 'Укажите телефон или e-mail',
   emptyName: 'Укажите имя',
@@ -57,7 +58,8 @@ export function registerAuthRoutes(table: RouteTable): void {
       const pass = textParam(ctx, 'pass');
       if (login.trim() === '' || pass === '') return refuse(AUTH_TEXTS.emptyCredentials);
       const user = ctx.db.findUserByLogin(login);
-      if (!user || user.password !== pass) return refuse(AUTH_TEXTS.wrongCredentials);
+      if (!user) return refuse(AUTH_TEXTS.unknownCredentials);
+      if (user.password !== pass) return refuse(AUTH_TEXTS.wrongPassword);
       return sessionAnswer(ctx, user.id);
     },
   });
@@ -110,14 +112,16 @@ export function registerAuthRoutes(table: RouteTable): void {
     },
   });
 
+  // An e-mail login is told where the instruction went; a phone login gets no "answer", as the service
+  // does for SMS, so the app's own text shows.
   table.add('profile/auth/recovery', {
     auth: 'none',
     handle: (ctx) => {
       const login = textParam(ctx, 'login');
       const user = ctx.db.findUserByLogin(login);
       if (!user) return refuse(AUTH_TEXTS.unknownLogin);
-      const to = loginKind(login) === 'email' ? user.email : showPhone(user.phone);
-      return { status: true, answer: `Инструкция по восстановлению отправлена на ${to}` };
+      if (loginKind(login) !== 'email') return { status: true };
+      return { status: true, answer: `Инструкция по восстановлению отправлена на ${user.email}` };
     },
   });
 }

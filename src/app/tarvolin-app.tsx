@@ -1,9 +1,53 @@
-/** The application's root view. The routed screens mount here. */
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { pushNotificationsServiceProvider } from '@/core/notifications/push-notifications-service';
+import { WalletPaymentWatcher } from '@/core/payment/wallet-payment-watcher';
+import { AppSplashGate } from '@/core/widgets/app-splash-gate';
+import { useEffectiveBrightness } from '@/features/settings/domain/effective-brightness';
+import { AppRoutes } from '@/navigation/app-router';
+import { AppTheme } from '@/theme/app-theme';
+import { AppErrorBoundary } from './app-error-boundary';
+import { printError } from './error-printers';
+
+/** Theme changes fade over 200 ms instead of flashing. */
+const themeTransition = (
+  <GlobalStyles
+    styles={{ 'body, body *': { transition: 'background-color 200ms ease, color 200ms ease' } }}
+  />
+);
+
+/** The routed application: both themes, the theme mode, and every page inside the watcher and the splash. */
 export function TarvolinApp() {
+  const theme = AppTheme.forBrightness(useEffectiveBrightness());
   return (
-    <main style={{ fontFamily: "'Manrope Variable', system-ui, sans-serif", padding: 24 }}>
-      <h1 style={{ margin: 0, fontSize: 28 }}>Тарволин</h1>
-      <p style={{ color: '#51605b' }}>Всё нужное возвращается</p>
-    </main>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {themeTransition}
+      <AppErrorBoundary>
+        <WalletPaymentWatcher>
+          <AppSplashGate>
+            <AppRoutes />
+          </AppSplashGate>
+        </WalletPaymentWatcher>
+      </AppErrorBoundary>
+    </ThemeProvider>
   );
+}
+
+/** Starts the push service once (reading it creates and initialises it), then shows the app. */
+export function TarvolinAppWithPushInit() {
+  const store = useStore();
+  useState(() => {
+    try {
+      store.get(pushNotificationsServiceProvider);
+    } catch (error) {
+      // A broken push platform must not keep the app from starting.
+      printError('ZoneError: ', error);
+    }
+    return true;
+  });
+  return <TarvolinApp />;
 }

@@ -12,4 +12,6 @@ export interface AppNavigator {
   canPop(): boolean;
   /** The path currently shown, with its query. */
   currentLocation(): string;
+  /** Whether the routed screens are mounted, so that a page opened now is shown. */
+  isReady(): boolean;
 }

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { expect, openOriginWithoutApp, readRawSessionEntry, storeSession, test } from './fixtures';
+
+async function waitForSplashToGo(page: Page) {
+  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+}
+
+test.describe('splash', () => {
+  test('covers the first 980 ms, takes taps while opaque, and is gone by about 1.3 s', async ({ page }) => {
+    await page.goto('/');
+    const started = Date.now();
+    await expect(page.getByText('Всё нужное возвращается')).toBeVisible();
+    await expect(page.getByText('Тарволин', { exact: true })).toBeVisible();
+    const topmost = await page.evaluate(() => {
+      const element = document.elementFromPoint(195, 420);
+      return element?.closest('[data-testid="app-splash"]') !== null;
+    });
+    expect(Date.now() - started).toBeLessThan(980);
+    expect(topmost).toBe(true);
+    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 2500 });
+    const gone = Date.now() - started;
+    expect(gone).toBeGreaterThan(900);
+    expect(gone).toBeLessThan(2200);
+    await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-route-name', 'home');
+  });
+});
+
+test.describe('route table', () => {
+  const cases: [path: string, expected: { text?: string; screen?: string; args?: Record<string, string> }][] =
+    [
+      ['/ads/abc', { text: 'Некорректный идентификатор объявления' }],
+      ['/ads/0', { text: 'Некорректный идентификатор объявления' }],
+      ['/ads/-3', { text: 'Некорректный идентификатор объявления' }],
+      ['/ads/17', { screen: 'AdDetailsPage', args: { adId: '"17"' } }],
+      ['/ads/create', { screen: 'CreateAdPage' }],
+      ['/legal/unknown', { screen: 'LegalDocumentPage', args: { type: '"userAgreement"' } }],
+      ['/chat?support=true', { screen: 'ChatPage', args: { support: 'false' } }],
+      ['/chat?support=1', { screen: 'ChatPage', args: { support: 'true' } }],
+    ];
+
+  for (const [path, expected] of cases) {
+    test(`opens ${path}`, async ({ page }) => {
+      await page.goto(path);
+      await waitForSplashToGo(page);
+      if (expected.text) {
+        await expect(page.getByText(expected.text)).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
+      }
+      if (expected.screen) {
+        await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-screen', expected.screen);
+      }
+      for (const [name, value] of Object.entries(expected.args ?? {})) {
+        await expect(page.locator(`[data-arg="${name}"]`)).toHaveText(value);
+      }
+    });
+  }
+
+  test('a dialog id of 0 is refused without asking the service', async ({ page, fake, checkA11y }) => {
+    await page.goto('/messenger/0');
+    await waitForSplashToGo(page);
+    await expect(page.getByText('Некорректный идентификатор диалога')).toBeVisible();
+    expect(fake.requestsTo('messenger/getDialog')).toHaveLength(0);
+    await checkA11y();
+  });
+
+  test.describe('signed in', () => {
+    test.use({ signedInAs: 1 });
+
+    test('opens a dialog of the signed-in user after loading it', async ({ page, fake }) => {
+      await page.goto('/messenger/1');
+      await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'MessengerChatPage');
+      const [request] = fake.requestsTo('messenger/getDialog');
+      expect(request?.query).toMatchObject({ id_user: '1', dialog_id: '1' });
+    });
+  });
+});
+
+test.describe('theme', () => {
+  test('a stored dark mode paints the dark background after a reload', async ({ page }) => {
+    await openOriginWithoutApp(page);
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
+    await page.goto('/');
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(16, 22, 20)');
+    await page.reload();
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(16, 22, 20)');
+  });
+
+  test('following the system, a switch back to light repaints without the splash', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/');
+    await waitForSplashToGo(page);
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(16, 22, 20)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(16, 22, 20)');
+    await expect(page.getByTestId('app-splash')).toHaveCount(0);
+  });
+});
+
+test.describe('session restore', () => {
+  test('a session the service refuses is cleared after one check', async ({ page, fake }) => {
+    await openOriginWithoutApp(page);
+    await storeSession(page, { userId: 4, token: 'stale-token' });
+    expect(await readRawSessionEntry(page)).not.toBeNull();
+    await page.goto('/');
+    await expect.poll(() => fake.requestsTo('profile/auth/authToken').length).toBe(1);
+    await expect.poll(() => readRawSessionEntry(page)).toBeNull();
+    await page.waitForTimeout(1000);
+    expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(1);
+  });
+
+  test('an unreachable service keeps the stored session after three checks 800 ms apart', async ({
+    page,
+    fake,
+  }) => {
+    const session = fake.signIn(2);
+    await openOriginWithoutApp(page);
+    await storeSession(page, session);
+    // A network failure as the browser sees one. (A dropped socket would be re-sent by Chromium itself.)
+    const attempts: number[] = [];
+    await page.route(
+      (url) => url.searchParams.get('route') === 'profile/auth/authToken',
+      async (route) => {
+        attempts.push(Date.now());
+        await route.abort('internetdisconnected');
+      },
+    );
+    await page.goto('/');
+    await expect.poll(() => attempts.length, { timeout: 8000 }).toBe(3);
+    for (let i = 1; i < attempts.length; i++) {
+      expect((attempts[i] ?? 0) - (attempts[i - 1] ?? 0)).toBeGreaterThanOrEqual(750);
+    }
+    await page.waitForTimeout(1200);
+    expect(attempts).toHaveLength(3);
+    const raw = await readRawSessionEntry(page);
+    expect(raw).not.toBeNull();
+    expect(raw).not.toContain(session.token);
+  });
+});
+
+declare global {
+  interface Window {
+    __tarvolinPush?: {
+      deliverForeground(message: {
+        data: Record<string, string>;
+        notification?: { title?: string; body?: string };
+      }): void;
+      openFromBackground(message: { data: Record<string, string> }): void;
+      tapLatest(): void;
+      shown(): { title: string; body: string }[];
+    };
+  }
+}
+
+test.describe('push messages', () => {
+  test.use({ signedInAs: 1 });
+
+  test('registers the device token for the signed-in user', async ({ page, fake }) => {
+    await page.goto('/');
+    await expect.poll(() => fake.requestsTo('profile/chat/updateToken').length).toBeGreaterThan(0);
+    const [request] = fake.requestsTo('profile/chat/updateToken');
+    expect(request?.body).toMatchObject({ id_user: '1', fcm_token: 'demo-device-token' });
+  });
+
+  test('a foreground message is shown, and nothing while pushes are off', async ({ page }) => {
+    await page.goto('/');
+    await waitForSplashToGo(page);
+    const message = {
+      data: { screen: 'messenger', dialog_id: '2' },
+      notification: { title: 'Анна', body: 'Привет & пока' },
+    };
+    await page.evaluate((m) => window.__tarvolinPush?.deliverForeground(m), message);
+    await expect.poll(() => page.evaluate(() => window.__tarvolinPush?.shown().length)).toBe(1);
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.push_notifications_enabled', 'false'));
+    await page.reload();
+    await waitForSplashToGo(page);
+    await page.evaluate((m) => window.__tarvolinPush?.deliverForeground(m), message);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__tarvolinPush?.shown().length)).toBe(0);
+  });
+
+  test('a tapped support chat message opens the support chat', async ({ page }) => {
+    await page.goto('/');
+    await waitForSplashToGo(page);
+    await page.evaluate(() =>
+      window.__tarvolinPush?.openFromBackground({ data: { screen: 'chat', support: '1', id_hash: 'abc' } }),
+    );
+    await expect(page).toHaveURL(/\/chat\?support=1$/);
+    await expect(page.locator('[data-arg="support"]')).toHaveText('true');
+  });
+});

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, appConfigProvider } from '@/core/config/app-config';
+import { apiClientProvider } from '@/core/network/api-client';
+import { clearReadCache, readCacheSize } from '@/core/network/read-cache';
+import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
+import { readNotifier } from '@/core/state/notifier';
+import { type AppStore, createAppStore } from '@/core/state/store';
+import { AuthTokens } from '@/core/storage/auth-tokens';
+import { SECURE_TOKEN_ENTRY } from '@/core/storage/secure-token-storage';
+import { setupFakeApi } from '@/test/fake-api';
+import { authControllerProvider, authUserIdProvider } from './auth-controller';
+import { AuthState } from './auth-state';
+
+const { fake } = setupFakeApi();
+
+let store: AppStore;
+let storage: MemorySecureStorage;
+
+function storeTokens(userId: number | null, accessToken: string | null) {
+  storage.values.set(SECURE_TOKEN_ENTRY, JSON.stringify({ userId, accessToken, refreshToken: null }));
+}
+
+async function settled(): Promise<AuthState> {
+  await vi.waitFor(() => expect(store.get(authControllerProvider).isInitializing).toBe(false), {
+    timeout: 5000,
+  });
+  return store.get(authControllerProvider);
+}
+
+beforeEach(() => {
+  fake.reset();
+  clearReadCache();
+  storage = new MemorySecureStorage();
+  store = createAppStore([appConfigProvider.overrideWith(AppConfig.fromEnv())]);
+  store.set(secureStorageProvider, storage);
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('session restore', () => {
+  it('signs out without a request when nothing is stored', async () => {
+    const state = await settled();
+    expect(state.isAuthenticated).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('replaces the stored session with the one the service confirms', async () => {
+    const { token } = fake.signIn(1);
+    storeTokens(1, token);
+    const state = await settled();
+    expect(state.isAuthenticated).toBe(true);
+    expect(state.tokens?.userId).toBe(1);
+    expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(1);
+    expect(fake.requestsTo('profile/auth/authToken')[0]?.body).toMatchObject({ id_user: '1', token });
+    expect(JSON.parse(storage.values.get(SECURE_TOKEN_ENTRY) ?? '{}')).toMatchObject({ userId: 1 });
+  });
+
+  it('deletes a session the service refuses after one request', async () => {
+    storeTokens(4, 'stale-token');
+    const state = await settled();
+    expect(state.isAuthenticated).toBe(false);
+    expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(1);
+    expect(storage.values.has(SECURE_TOKEN_ENTRY)).toBe(false);
+  });
+
+  it('keeps the stored session after three failed checks 800 ms apart', async () => {
+    storeTokens(2, 'kept-token');
+    fake.setFault('profile/auth/authToken', { drop: true });
+    const state = await settled();
+    expect(state.tokens?.toJson()).toEqual({ userId: 2, accessToken: 'kept-token', refreshToken: null });
+    const times = fake.requestsTo('profile/auth/authToken').map((r) => r.at);
+    expect(times).toHaveLength(3);
+    for (let i = 1; i < times.length; i++)
+      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(780);
+    expect(JSON.parse(storage.values.get(SECURE_TOKEN_ENTRY) ?? '{}')).toMatchObject({
+      accessToken: 'kept-token',
+    });
+  });
+
+  it('keeps a sign-in that finished before a restore that found nothing', async () => {
+    const controller = readNotifier(store, authControllerProvider);
+    await controller.login('79991234567', 'secret1');
+    const state = await settled();
+    expect(state.isAuthenticated).toBe(true);
+  });
+});
+
+describe('account operations', () => {
+  it('signs in, stores the session and reports the user id', async () => {
+    await settled();
+    const controller = readNotifier(store, authControllerProvider);
+    await controller.login('79991234567', 'secret1');
+    expect(store.get(authControllerProvider).isAuthenticated).toBe(true);
+    expect(store.get(authUserIdProvider)).toBe(1);
+    expect(storage.values.has(SECURE_TOKEN_ENTRY)).toBe(true);
+  });
+
+  it('words a refusal for the user, raises it, and leaves the tokens alone', async () => {
+    await settled();
+    const controller = readNotifier(store, authControllerProvider);
+    await expect(controller.login('79991234567', 'wrong-pass')).rejects.toThrow();
+    const state = store.get(authControllerProvider);
+    expect(state.errorMessage).toBe('Неверный пароль');
+    expect(state.isLoading).toBe(false);
+    expect(state.tokens).toBeNull();
+  });
+
+  it('treats a sign-in answer without a real user id as a refusal', async () => {
+    await settled();
+    fake.override('profile/auth/auth', () => ({ status: true, data: { token: 'x' } }));
+    const controller = readNotifier(store, authControllerProvider);
+    await expect(controller.login('79991234567', 'secret1')).rejects.toThrow();
+    expect(store.get(authControllerProvider).errorMessage).toBe('Неизвестная ошибка авторизации');
+    expect(store.get(authControllerProvider).isAuthenticated).toBe(false);
+  });
+
+  it('signs out offline, deleting the entry and the read cache', async () => {
+    await settled();
+    const controller = readNotifier(store, authControllerProvider);
+    await controller.login('79991234567', 'secret1');
+    await store.get(apiClientProvider).get('catalog/getAds');
+    expect(readCacheSize()).toBeGreaterThan(0);
+    fake.setFault('*', { drop: true });
+    await controller.logout();
+    expect(storage.values.has(SECURE_TOKEN_ENTRY)).toBe(false);
+    expect(readCacheSize()).toBe(0);
+    expect(store.get(authControllerProvider).isAuthenticated).toBe(false);
+    expect(store.get(authUserIdProvider)).toBeNull();
+  });
+});
+
+describe('AuthState', () => {
+  it.each([
+    [
+      'clearErrorMessage wins over a message',
+      { errorMessage: 'x', clearErrorMessage: true },
+      { errorMessage: null },
+    ],
+    [
+      'clearTokens wins over tokens',
+      { tokens: new AuthTokens({ userId: 1, accessToken: 't' }), clearTokens: true },
+      { tokens: null },
+    ],
+    [
+      'unset fields keep their values',
+      { isLoading: true },
+      { isLoading: true, isInitializing: true, errorMessage: 'old' },
+    ],
+  ])('copyWith: %s', (_name, changes, expected) => {
+    const base = new AuthState({
+      errorMessage: 'old',
+      tokens: new AuthTokens({ userId: 9, accessToken: 'a' }),
+    });
+    expect(base.copyWith(changes)).toMatchObject(expected);
+  });
+
+  it.each([
+    [new AuthTokens({ userId: 3, accessToken: 'a' }), true],
+    [new AuthTokens({ userId: 3 }), false],
+    [new AuthTokens({ userId: 3, accessToken: '' }), false],
+    [new AuthTokens({ accessToken: 'a' }), false],
+  ])('isAuthenticated for %j is %s', (tokens, expected) => {
+    expect(new AuthState({ tokens }).isAuthenticated).toBe(expected);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
+import { AuthException, getUserFriendlyAuthError } from './auth-errors';
+
+const GENERIC = 'Произошла ошибка. Попробуйте позже.';
+const long = 'Очень длинный текст ошибки '.repeat(5).trim();
+
+describe('getUserFriendlyAuthError', () => {
+  it('gives the message of an AuthException unchanged, whatever it holds', () => {
+    expect(getUserFriendlyAuthError(new AuthException('Неверный пароль'))).toBe('Неверный пароль');
+    expect(getUserFriendlyAuthError(new AuthException('null  error: x'))).toBe('null  error: x');
+  });
+
+  it.each([
+    ['timeout of 15000ms exceeded', 'Превышено время ожидания. Проверьте интернет и попробуйте снова.'],
+    ['Connection timed out', 'Превышено время ожидания. Проверьте интернет и попробуйте снова.'],
+    ['Превышен лимит ожидания', 'Превышено время ожидания. Проверьте интернет и попробуйте снова.'],
+    ['Connection refused', 'Сервер недоступен. Попробуйте позже.'],
+    ['Network Error', 'Нет подключения к интернету. Проверьте соединение.'],
+    ['connection reset by peer', 'Нет подключения к интернету. Проверьте соединение.'],
+    ['Failed host lookup: api.example', 'Не удалось подключиться. Проверьте интернет.'],
+    ['HTTP 404: Not Found', 'Сервер временно недоступен. Попробуйте позже.'],
+    ['HTTP 503: Service Unavailable', 'Сервер временно недоступен. Попробуйте позже.'],
+    // No 4xx or 5xx status: a short plain text passes as it is.
+    ['HTTP 302: Found', 'HTTP 302: Found'],
+    ['Не удалось разобрать ответ: Unexpected token <', 'Ошибка ответа сервера. Попробуйте позже.'],
+    ['Bad response format', 'Ошибка ответа сервера. Попробуйте позже.'],
+    ['Пользователь заблокирован', 'Пользователь заблокирован'],
+    ['Неизвестная ошибка сети', 'Неизвестная ошибка сети'],
+    [long, GENERIC],
+    ['Два  пробела', GENERIC],
+    ['', GENERIC],
+    ['value is null', GENERIC],
+    ['SomethingException: boom', GENERIC],
+  ])('ApiException %j → %j', (message, text) => {
+    expect(getUserFriendlyAuthError(new ApiException(message, 500))).toBe(text);
+  });
+
+  it('takes a server text of 119 characters and refuses one of 120', () => {
+    const text = (length: number) => 'а'.repeat(length);
+    expect(getUserFriendlyAuthError(new ApiException(text(119)))).toBe(text(119));
+    expect(getUserFriendlyAuthError(new ApiException(text(120)))).toBe(GENERIC);
+  });
+
+  it.each([
+    ['a plain Error, whose text names it', new Error('Сбой'), GENERIC],
+    ['a TypeError', new TypeError('x is undefined'), GENERIC],
+    [
+      'a friendly text with a friendly part in parentheses',
+      'Сбой (Нет связи с сервером) повторите',
+      'Нет связи с сервером',
+    ],
+    ['a friendly text without parentheses', 'Нет связи', GENERIC],
+    ['a friendly text with empty parentheses', 'Сбой ()', GENERIC],
+    ['a technical text with a friendly part', 'Exception: (Нет связи)', GENERIC],
+    ['a friendly text whose part is technical', 'Сбой (socket closed)', GENERIC],
+    ['nothing at all', undefined, GENERIC],
+    ['an object without a text', Object.create(null), GENERIC],
+  ])('%s', (_case, error, text) => {
+    expect(getUserFriendlyAuthError(error)).toBe(text);
+  });
+
+  it('AuthException reads as AuthException(message)', () => {
+    const error = new AuthException('Неверный пароль');
+    expect(String(error)).toBe('AuthException(Неверный пароль)');
+    expect(error.message).toBe('Неверный пароль');
+    expect(error).toBeInstanceOf(Error);
+  });
+});

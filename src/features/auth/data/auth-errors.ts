@@ -1,0 +1,75 @@
+import { ApiException } from '@/core/network/api-exception';
+
+/** The refusal of an account operation by the service, with the text the service gave. */
+export class AuthException extends Error {
+  override readonly name = 'AuthException';
+
+  override toString(): string {
+    return `AuthException(${this.message})`;
+  }
+}
+
+/** What the account routes' refusals and unusable answers say when the service names no reason. */
+export const UNKNOWN_AUTH_ERROR = 'Неизвестная ошибка авторизации';
+
+const GENERIC_ERROR = 'Произошла ошибка. Попробуйте позже.';
+
+/** The text shown to the user for any failure of an account operation. */
+export function getUserFriendlyAuthError(error: unknown): string {
+  if (error instanceof AuthException) return error.message;
+  if (error instanceof ApiException) return mapApiException(error);
+  const text = textOf(error);
+  if (looksUserFriendly(text)) {
+    const inner = /\(([^)]*)\)/.exec(text)?.[1]?.trim();
+    if (inner && looksUserFriendly(inner)) return inner;
+  }
+  return GENERIC_ERROR;
+}
+
+function textOf(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    // An object whose toString throws (or a null-prototype one) has no text worth showing.
+    return '';
+  }
+}
+
+function mapApiException(error: ApiException): string {
+  const message = error.message.toLowerCase();
+  const has = (...parts: string[]) => parts.some((part) => message.includes(part));
+  if (has('timeout', 'timed out', 'превышен')) {
+    return 'Превышено время ожидания. Проверьте интернет и попробуйте снова.';
+  }
+  if (message.includes('connection') && message.includes('refused'))
+    return 'Сервер недоступен. Попробуйте позже.';
+  if (has('socket', 'connection reset', 'network'))
+    return 'Нет подключения к интернету. Проверьте соединение.';
+  if (message.includes('host') && message.includes('lookup'))
+    return 'Не удалось подключиться. Проверьте интернет.';
+  if (message.includes('http') && /[45]\d\d/.test(message))
+    return 'Сервер временно недоступен. Попробуйте позже.';
+  if (has('не удалось разобрать', 'parse', 'format')) return 'Ошибка ответа сервера. Попробуйте позже.';
+  return looksUserFriendly(error.message) ? error.message : GENERIC_ERROR;
+}
+
+const TECHNICAL_MARKERS = [
+  'exception',
+  'error:',
+  'stacktrace',
+  'dioexception',
+  'apiexception',
+  'authexception',
+  'socket',
+  'null',
+];
+
+/** Short plain text a person can read, as opposed to a technical dump. */
+function looksUserFriendly(text: string): boolean {
+  if (text === '') return false;
+  const lower = text.toLowerCase();
+  if (TECHNICAL_MARKERS.some((marker) => lower.includes(marker))) return false;
+  if (/^[a-z_]*exception\s*[:(]/.test(lower)) return false;
+  if (text.length >= 120) return false;
+  return !text.includes('  ');
+}

@@ -1,0 +1,104 @@
+// The pattern mask alone: the package root also brings the date, number and DOM controllers.
+import MaskedPattern from 'imask/masked/pattern';
+import { InputType, LoginInputType } from './login-input-type';
+
+/** A field's text with its selection, before or after an edit. */
+export interface TextEditValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/** Turns the text an edit produced into the text the field shows. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue;
+}
+
+/** A formatter that also writes a whole text in its mask. */
+export interface MaskFormatter extends TextInputFormatter {
+  format(raw: string): string;
+}
+
+/** "#" is one digit; everything else is fixed. */
+export const PHONE_MASK = '+7 (###) ###-##-##';
+
+const SLOT = '#';
+const SLOT_POSITIONS: readonly number[] = [...PHONE_MASK].flatMap((char, index) =>
+  char === SLOT ? [index] : [],
+);
+
+/**
+ * The phone mask with lazy completion: the text always ends with the last digit typed, so fixed characters
+ * after it appear only with the next digit, and a number without digits shows nothing.
+ *
+ * Fixed characters the user types are taken as themselves, so "+7 999…", "7999…" and the field's own
+ * masked text (pasted, or filled in by a password manager) keep every digit of the number.
+ */
+class PhoneMaskFormatter implements MaskFormatter {
+  // A scratch model: every call resolves its text from scratch, so one instance serves every field.
+  private readonly masked = new MaskedPattern({
+    mask: PHONE_MASK,
+    definitions: { [SLOT]: /[0-9]/ },
+    lazy: true,
+  });
+
+  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const text = this.format(newValue.text);
+    return {
+      text,
+      selectionStart: this.caretFor(newValue.text, newValue.selectionStart, text),
+      selectionEnd: this.caretFor(newValue.text, newValue.selectionEnd, text),
+    };
+  }
+
+  /** The masked text of what the user typed. */
+  format(raw: string): string {
+    const digits = this.digitsOf(raw);
+    if (digits === 0) return '';
+    const lastSlot = SLOT_POSITIONS[digits - 1] ?? PHONE_MASK.length - 1;
+    return this.masked.value.slice(0, lastSlot + 1);
+  }
+
+  /** How many digits of the number the text fills (the "7" of "+7" not counted); leaves `masked` on it. */
+  private digitsOf(raw: string): number {
+    this.masked.resolve(raw);
+    return this.masked.unmaskedValue.length;
+  }
+
+  /**
+   * The caret keeps its place among the digits of the number: behind the same digit, and behind the
+   * separators that followed that digit when the edit left it after them.
+   */
+  private caretFor(raw: string, offset: number, formatted: string): number {
+    if (formatted === '') return 0;
+    const before = this.digitsOf(raw.slice(0, Math.max(0, offset)));
+    const position = before === 0 ? (SLOT_POSITIONS[0] ?? 0) : this.masked.value.length;
+    return Math.min(position, formatted.length);
+  }
+}
+
+/** One formatter for every phone field. */
+export const phoneMaskFormatter: MaskFormatter = new PhoneMaskFormatter();
+
+const STARTS_AS_PHONE = /^[0-9+]/;
+const LETTER = /\p{L}/u;
+
+/**
+ * Masks a login as a phone number once it looks like one and leaves e-mail addresses alone.
+ *
+ * A text that is a phone only by its digit count but holds letters ("user89161234567@…" being typed) is
+ * an e-mail address on its way: masking it would wipe the letters typed so far.
+ */
+export class SmartLoginFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const text = newValue.text;
+    const phone =
+      (LoginInputType.detectType(text) === InputType.phone && !LETTER.test(text)) ||
+      STARTS_AS_PHONE.test(text);
+    return phone ? phoneMaskFormatter.formatEditUpdate(oldValue, newValue) : newValue;
+  }
+}
+
+export function getInputFormatters(): TextInputFormatter[] {
+  return [new SmartLoginFormatter()];
+}

@@ -1,0 +1,28 @@
+import { strictBool, strictText, toInt } from '@/core/json/lenient';
+
+/** The other participant of a dialog. */
+export class MessengerInterlocutor {
+  readonly id: number;
+  readonly name: string;
+  /** Address or site path of the picture; screens resolve it. */
+  readonly avatar: string;
+  readonly online: boolean;
+
+  constructor(fields: { id: number; name: string; avatar: string; online: boolean }) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.avatar = fields.avatar;
+    this.online = fields.online;
+    Object.freeze(this);
+  }
+
+  /** Texts and the flag are strict: a value of another kind makes the record unreadable (a TypeError). */
+  static fromJson(json: Record<string, unknown>): MessengerInterlocutor {
+    return new MessengerInterlocutor({
+      id: toInt(json.id),
+      name: strictText(json, 'name') ?? '',
+      avatar: strictText(json, 'avatar') ?? '',
+      online: strictBool(json, 'online') ?? false,
+    });
+  }
+}

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { lazy } from 'react';
+import { useAsyncValue } from '@/core/state/hooks';
+import { messengerDialogProvider } from '@/features/messenger/application/messenger-providers';
+import { useAppNavigator } from './app-navigator-provider';
+import { ScreenLoading } from './route-screen';
+import { SimpleAppBar } from './simple-app-bar';
+import { SiteScreen } from './site-screen';
+
+const MessengerChatPage = lazy(() =>
+  import('@/features/messenger/presentation/messenger-chat-page').then((m) => ({
+    default: m.MessengerChatPage,
+  })),
+);
+
+/** Loads one conversation, then opens it; `dialogId` is at least 1 (the route turns others away). */
+export function MessengerDialogRoute({ dialogId }: { dialogId: number }) {
+  const dialog = useAsyncValue(messengerDialogProvider(dialogId));
+  if (dialog.error !== undefined) {
+    return (
+      <SiteScreen>
+        <DialogFailedPage />
+      </SiteScreen>
+    );
+  }
+  if (dialog.hasData) return <MessengerChatPage dialog={dialog.data} />;
+  return (
+    <SiteScreen>
+      <ScreenLoading />
+    </SiteScreen>
+  );
+}
+
+function DialogFailedPage() {
+  const navigator = useAppNavigator();
+  return (
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
+      <SimpleAppBar title="Ошибка" />
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: '16px',
+          p: 2,
+        }}
+      >
+        <Typography color="text.primary" textAlign="center">
+          Не удалось открыть диалог
+        </Typography>
+        <Button variant="contained" onClick={() => navigator.pop()}>
+          Назад
+        </Button>
+      </Box>
+    </Box>
+  );
+}

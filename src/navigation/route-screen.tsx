@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { createContext, type ReactNode, Suspense, useContext, useMemo } from 'react';
+import { useLocation, useOutlet, useParams, useSearchParams } from 'react-router';
+import { readExtra } from './location-extra';
+import type { RouteName } from './route-names';
+import type { RouteState } from './route-params';
+import { SiteScreen } from './site-screen';
+
+const RouteNameContext = createContext<RouteName | null>(null);
+
+/** The name of the route whose screen is being drawn, or null outside the route table. */
+export function useRouteName(): RouteName | null {
+  return useContext(RouteNameContext);
+}
+
+export interface RouteScreenProps {
+  readonly name: RouteName;
+  readonly build: (state: RouteState) => ReactNode;
+  readonly siteTheme: boolean;
+  /** Set for a route with child routes, whose screens are drawn in its place. */
+  readonly hasChildren?: boolean;
+}
+
+/** The element of one route: reads the location, builds the screen and waits for its chunk. */
+export function RouteScreen({ name, build, siteTheme, hasChildren = false }: RouteScreenProps) {
+  const params = useParams();
+  const [query] = useSearchParams();
+  const { state } = useLocation();
+  const extra = readExtra(state);
+  const outlet = useOutlet();
+  const screen = useMemo(() => build({ params, query, extra }), [build, params, query, extra]);
+
+  const own = (
+    <RouteNameContext.Provider value={name}>
+      <Suspense fallback={<ScreenLoading />}>
+        {siteTheme ? <SiteScreen>{screen}</SiteScreen> : screen}
+      </Suspense>
+    </RouteNameContext.Provider>
+  );
+  if (!hasChildren) return own;
+  // A child route lies on top of its parent's screen, which stays alive beneath it as it would under a
+  // pushed page, so coming back shows it as it was.
+  return (
+    <>
+      {outlet}
+      <div hidden={outlet !== null}>{own}</div>
+    </>
+  );
+}
+
+/** While a screen's code loads: a blank page with a centred spinner. */
+export function ScreenLoading() {
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}

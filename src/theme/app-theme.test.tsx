@@ -1,0 +1,263 @@
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppColors, AppTheme, useAppColors } from './app-theme';
+
+afterEach(cleanup);
+
+/** 0xAARRGGBB as CSS: #RRGGBB when opaque, else #RRGGBBAA. */
+function css(argb: number): string {
+  const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+  const a = (argb >>> 24) & 0xff;
+  const rgb = `#${hex((argb >>> 16) & 0xff)}${hex((argb >>> 8) & 0xff)}${hex(argb & 0xff)}`;
+  return a === 0xff ? rgb : `${rgb}${hex(a)}`;
+}
+
+/** The computed form of an opaque CSS hex colour, as jsdom reports it. */
+function rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+}
+
+describe('AppTheme palettes', () => {
+  it.each<[keyof AppColors, number, number]>([
+    ['background', 0xffeef2ef, 0xff101614],
+    ['surface', 0xffffffff, 0xff1a2420],
+    ['surfaceMuted', 0xfff2f4f6, 0xff24302c],
+    ['text', 0xff101816, 0xffe7eeea],
+    ['textMuted', 0xff5c6b64, 0xff9aaba3],
+    ['border', 0x14101816, 0x24ffffff],
+    ['accent', 0xff0c8f7f, 0xff1aa892],
+    ['accentStrong', 0xff0a6f63, 0xff8ee6d8],
+  ])('%s is %s in the light theme and %s in the dark one', (role, light, dark) => {
+    expect(AppTheme.colors(AppTheme.site())[role]).toBe(css(light));
+    expect(AppTheme.colors(AppTheme.siteDark())[role]).toBe(css(dark));
+  });
+
+  it('has exactly the eight roles, in order', () => {
+    const roles = [
+      'background',
+      'surface',
+      'surfaceMuted',
+      'text',
+      'textMuted',
+      'border',
+      'accent',
+      'accentStrong',
+    ];
+    expect(Object.keys(AppTheme.colors(AppTheme.site()))).toEqual(roles);
+    expect(Object.keys(AppTheme.colors(AppTheme.siteDark()))).toEqual(roles);
+  });
+});
+
+describe('AppTheme colour schemes', () => {
+  const read: Record<string, (theme: Theme) => string> = {
+    primary: (t) => t.palette.primary.main,
+    onPrimary: (t) => t.palette.primary.contrastText,
+    secondary: (t) => t.palette.secondary.main,
+    onSecondary: (t) => t.palette.secondary.contrastText,
+    error: (t) => t.palette.error.main,
+    onError: (t) => t.palette.error.contrastText,
+    surface: (t) => t.palette.background.paper,
+    onSurface: (t) => t.palette.text.primary,
+    scaffold: (t) => t.palette.background.default,
+    primaryContainer: (t) => t.palette.primaryContainer,
+    onPrimaryContainer: (t) => t.palette.onPrimaryContainer,
+    onSurfaceVariant: (t) => t.palette.text.secondary,
+    outline: (t) => t.palette.divider,
+    outlineVariant: (t) => t.palette.outlineVariant,
+  };
+
+  it.each<[string, number, number]>([
+    ['primary', 0xff0c8f7f, 0xff1aa892],
+    ['onPrimary', 0xffffffff, 0xffffffff],
+    ['secondary', 0xff0a6f63, 0xff8ee6d8],
+    ['onSecondary', 0xffffffff, 0xff10211c],
+    ['error', 0xffe53935, 0xffe53935],
+    ['onError', 0xffffffff, 0xffffffff],
+    ['surface', 0xffffffff, 0xff1a2420],
+    ['onSurface', 0xff101816, 0xffe7eeea],
+    ['scaffold', 0xffeef2ef, 0xff101614],
+    ['primaryContainer', 0xffd7f3ee, 0xff14332e],
+    ['onPrimaryContainer', 0xff084f47, 0xffd7f3ee],
+    ['onSurfaceVariant', 0xff5c6b64, 0xff9aaba3],
+    ['outline', 0x14101816, 0x24ffffff],
+    ['outlineVariant', 0xffe4ebe6, 0xff2a3833],
+  ])('%s is %s (light) and %s (dark)', (role, light, dark) => {
+    const get = read[role];
+    if (!get) throw new Error(`no reader for ${role}`);
+    expect(get(AppTheme.site())).toBe(css(light));
+    expect(get(AppTheme.siteDark())).toBe(css(dark));
+  });
+
+  it('sets Manrope throughout, and the app-bar title style', () => {
+    for (const theme of [AppTheme.site(), AppTheme.siteDark()]) {
+      expect(theme.typography.fontFamily).toMatch(/^'Manrope Variable'/);
+      expect(theme.typography.appBarTitle).toMatchObject({
+        fontSize: 20,
+        fontWeight: 800,
+        letterSpacing: '-0.4px',
+        color: AppTheme.colors(theme).text,
+      });
+    }
+  });
+
+  it('picks the theme by brightness and builds each theme once', () => {
+    expect(AppTheme.forBrightness('light')).toBe(AppTheme.site());
+    expect(AppTheme.forBrightness('dark')).toBe(AppTheme.siteDark());
+    expect(AppTheme.site().palette.mode).toBe('light');
+    expect(AppTheme.siteDark().palette.mode).toBe('dark');
+  });
+
+  it('gives the light palette for a theme it did not make, unless that theme is dark', () => {
+    expect(AppTheme.colors(createTheme())).toBe(AppTheme.colors(AppTheme.site()));
+    expect(AppTheme.colors(createTheme({ palette: { mode: 'dark' } }))).toBe(
+      AppTheme.colors(AppTheme.siteDark()),
+    );
+  });
+});
+
+function Probe({ label }: { label: string }) {
+  const colors = useAppColors();
+  return <p data-testid={label}>{colors.background}</p>;
+}
+
+describe('useAppColors', () => {
+  it('follows the nearest theme, so a dark page inside the light app reads the dark palette', () => {
+    render(
+      <ThemeProvider theme={AppTheme.site()}>
+        <Probe label="outer" />
+        <ThemeProvider theme={AppTheme.siteDark()}>
+          <Probe label="inner" />
+        </ThemeProvider>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('outer')).toHaveTextContent('#EEF2EF');
+    expect(screen.getByTestId('inner')).toHaveTextContent('#101614');
+  });
+
+  it('changes with the theme in force', () => {
+    const { rerender } = render(
+      <ThemeProvider theme={AppTheme.site()}>
+        <Probe label="page" />
+      </ThemeProvider>,
+    );
+    rerender(
+      <ThemeProvider theme={AppTheme.siteDark()}>
+        <Probe label="page" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('page')).toHaveTextContent('#101614');
+  });
+});
+
+describe('component styles', () => {
+  it.each([
+    ['light', AppTheme.site()],
+    ['dark', AppTheme.siteDark()],
+  ])('%s: snack bars are surface-coloured text on the text colour', (_name, theme) => {
+    const colors = AppTheme.colors(theme);
+    render(
+      <ThemeProvider theme={theme}>
+        <SnackbarContent message="Сохранено" />
+      </ThemeProvider>,
+    );
+    const snack = screen.getByRole('alert');
+    expect(snack).toHaveStyle({
+      backgroundColor: rgb(colors.text),
+      color: rgb(colors.surface),
+      borderRadius: '14px',
+      fontWeight: '600',
+    });
+  });
+
+  it.each([
+    ['light', AppTheme.site()],
+    ['dark', AppTheme.siteDark()],
+  ])(
+    '%s: filled buttons are accent with white text, outlined ones text on the quiet outline',
+    (_n, theme) => {
+      const colors = AppTheme.colors(theme);
+      render(
+        <ThemeProvider theme={theme}>
+          <Button variant="contained">Войти</Button>
+          <Button variant="outlined">Отмена</Button>
+        </ThemeProvider>,
+      );
+      const filled = screen.getByRole('button', { name: 'Войти' });
+      // MUI hands the variant's colours to the button through custom properties.
+      const style = getComputedStyle(filled);
+      expect(style.getPropertyValue('--variant-containedBg')).toBe(colors.accent);
+      expect(style.getPropertyValue('--variant-containedColor')).toBe('#FFFFFF');
+      expect(filled).toHaveStyle({
+        borderRadius: '14px',
+        fontWeight: '800',
+        textTransform: 'none',
+        minHeight: '44px',
+        minWidth: '48px',
+        padding: '10px 12px',
+      });
+      expect(screen.getByRole('button', { name: 'Отмена' })).toHaveStyle({
+        color: rgb(colors.text),
+        borderColor: rgb(theme.palette.outlineVariant),
+        fontWeight: '700',
+        minHeight: '44px',
+      });
+    },
+  );
+
+  it.each([
+    ['a labelled field', { label: 'Имя' }, '26px 16px 14px'],
+    ['a field without a label', { hiddenLabel: true, placeholder: 'Поиск' }, '14px 16px'],
+    ['a multiline field (its box carries the padding)', { label: 'Описание', multiline: true }, '0px'],
+  ])('%s is filled, with content padding %s', (_name, props, padding) => {
+    render(
+      <ThemeProvider theme={AppTheme.site()}>
+        <TextField {...props} />
+      </ThemeProvider>,
+    );
+    const input = screen.getByRole('textbox');
+    expect(input).toHaveStyle({ padding });
+    expect(input.closest('.MuiFilledInput-root')).toHaveStyle({
+      backgroundColor: rgb(AppTheme.colors(AppTheme.site()).surfaceMuted),
+      borderRadius: '14px',
+    });
+  });
+
+  it.each([
+    ['light', AppTheme.site()],
+    ['dark', AppTheme.siteDark()],
+  ])(
+    '%s: app bars are flat surface, chips are surface and a selected chip the primary container',
+    (_n, theme) => {
+      const colors = AppTheme.colors(theme);
+      render(
+        <ThemeProvider theme={theme}>
+          <AppBar data-testid="bar" />
+          <Chip label="Все" />
+          <Chip label="Новые" color="primary" onClick={() => undefined} />
+        </ThemeProvider>,
+      );
+      expect(screen.getByTestId('bar')).toHaveStyle({
+        backgroundColor: rgb(colors.surface),
+        color: rgb(colors.text),
+      });
+      expect(screen.getByText('Все').parentElement).toHaveStyle({
+        backgroundColor: rgb(colors.surface),
+        borderRadius: '999px',
+        fontSize: '13px',
+        fontWeight: '700',
+      });
+      expect(screen.getByText('Новые').parentElement).toHaveStyle({
+        backgroundColor: rgb(theme.palette.primaryContainer),
+        color: rgb(colors.accentStrong),
+        fontWeight: '800',
+      });
+    },
+  );
+});

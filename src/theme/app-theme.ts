@@ -1,0 +1,301 @@
+import { createTheme, type Theme, useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import {
+  type AppColors,
+  DARK_COLORS,
+  DARK_EXTRAS,
+  ERROR_COLOR,
+  LIGHT_COLORS,
+  LIGHT_EXTRAS,
+  ON_ACCENT,
+  type SchemeExtras,
+  SITE_FONT_FAMILY,
+} from './site-palette';
+
+export type { AppColors } from './site-palette';
+
+export type Brightness = 'light' | 'dark';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    /** Tinted background of selected chips and highlighted panels. */
+    primaryContainer: string;
+    onPrimaryContainer: string;
+    /** The quieter outline: chip and outlined-button borders, the tab-bar divider. */
+    outlineVariant: string;
+  }
+  interface PaletteOptions {
+    primaryContainer?: string;
+    onPrimaryContainer?: string;
+    outlineVariant?: string;
+  }
+  interface TypographyVariants {
+    /** The title of an app bar: `<Typography variant="appBarTitle">`. */
+    appBarTitle: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    appBarTitle?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    appBarTitle: true;
+  }
+}
+
+/** Builds one of the two looks. Component overrides follow the design's component themes one by one. */
+function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightness): Theme {
+  const font = (size: number | undefined, weight: number, color?: string): CSSProperties => ({
+    fontFamily: SITE_FONT_FAMILY,
+    ...(size === undefined ? {} : { fontSize: size }),
+    fontWeight: weight,
+    ...(color === undefined ? {} : { color }),
+  });
+  const buttonBox: CSSProperties = {
+    minWidth: 48,
+    minHeight: 44,
+    borderRadius: 14,
+    lineHeight: 1.15,
+    boxShadow: 'none',
+  };
+
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: { main: colors.accent, contrastText: ON_ACCENT },
+      secondary: { main: colors.accentStrong, contrastText: extras.onSecondary },
+      error: { main: ERROR_COLOR, contrastText: '#FFFFFF' },
+      background: { default: colors.background, paper: colors.surface },
+      text: { primary: colors.text, secondary: colors.textMuted },
+      divider: colors.border,
+      primaryContainer: extras.primaryContainer,
+      onPrimaryContainer: extras.onPrimaryContainer,
+      outlineVariant: extras.outlineVariant,
+    },
+    typography: {
+      fontFamily: SITE_FONT_FAMILY,
+      appBarTitle: { ...font(20, 800, colors.text), letterSpacing: '-0.4px', margin: 0 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { color: colors.text, backgroundColor: colors.background } },
+      },
+      MuiTypography: { defaultProps: { variantMapping: { appBarTitle: 'h1' } } },
+      // No surface tint anywhere: MUI's dark elevation overlay is the tint the design leaves out.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: {
+        defaultProps: { color: 'default', elevation: 0 },
+        styleOverrides: {
+          root: { boxShadow: 'none', backgroundImage: 'none' },
+          colorDefault: {
+            '--AppBar-background': colors.surface,
+            '--AppBar-color': colors.text,
+            backgroundColor: colors.surface,
+            color: colors.text,
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: colors.surface,
+            boxShadow: 'none',
+            margin: 0,
+            borderRadius: 18,
+            border: `1px solid ${colors.border}`,
+          },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: colors.border } } },
+      MuiTabs: {
+        styleOverrides: {
+          root: { borderBottom: `1px solid ${extras.outlineVariant}` },
+          indicator: { backgroundColor: colors.accent },
+        },
+      },
+      MuiTab: {
+        styleOverrides: {
+          // The indicator spans the tab's box; moving the label padding outside the box (as margin) makes
+          // it exactly as wide as the label.
+          root: {
+            ...font(15, 600, colors.textMuted),
+            textTransform: 'none',
+            minWidth: 0,
+            paddingLeft: 0,
+            paddingRight: 0,
+            marginLeft: 16,
+            marginRight: 16,
+            '&.Mui-selected': { color: colors.accent, fontWeight: 800 },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            ...font(13, 700, colors.text),
+            backgroundColor: colors.surface,
+            border: `1px solid ${extras.outlineVariant}`,
+            borderRadius: 999,
+            paddingLeft: 8,
+            paddingRight: 8,
+            paddingTop: 0,
+            paddingBottom: 0,
+            '&.Mui-disabled': { backgroundColor: extras.outlineVariant },
+          },
+          label: { paddingLeft: 8, paddingRight: 8 },
+          // A selected chip is `color="primary"`: container fill with the secondary label style.
+          colorPrimary: {
+            ...font(13, 800, colors.accentStrong),
+            backgroundColor: extras.primaryContainer,
+            '&.MuiChip-clickable:hover, &.Mui-focusVisible': { backgroundColor: extras.primaryContainer },
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled' } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: colors.surfaceMuted,
+            borderRadius: 14,
+            '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: colors.surfaceMuted },
+            '&.Mui-focused': { boxShadow: `inset 0 0 0 1.5px ${colors.accent}` },
+            '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${ERROR_COLOR}` },
+          },
+          adornedStart: { paddingLeft: 16 },
+          adornedEnd: { paddingRight: 16 },
+          multiline: {
+            padding: '26px 16px 14px',
+            variants: [
+              { props: ({ ownerState }) => Boolean(ownerState.hiddenLabel), style: { paddingTop: 14 } },
+            ],
+          },
+          // Content padding 16 × 14; a labelled field keeps room above the text for the floated label.
+          input: {
+            padding: '26px 16px 14px',
+            '&::placeholder': { ...font(undefined, 600, colors.textMuted), opacity: 1 },
+            variants: [
+              {
+                props: ({ ownerState }) => Boolean(ownerState.hiddenLabel),
+                style: { paddingTop: 14, paddingBottom: 14 },
+              },
+              { props: ({ ownerState }) => Boolean(ownerState.startAdornment), style: { paddingLeft: 0 } },
+              { props: ({ ownerState }) => Boolean(ownerState.endAdornment), style: { paddingRight: 0 } },
+              { props: ({ ownerState }) => Boolean(ownerState.multiline), style: { padding: 0 } },
+            ],
+          },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { ...font(undefined, 700, colors.textMuted), '&.Mui-focused': { color: colors.textMuted } },
+          filled: {
+            transform: 'translate(16px, 26px) scale(1)',
+            '&.MuiInputLabel-shrink': { transform: 'translate(16px, 8px) scale(0.75)' },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { textTransform: 'none' },
+          // Filled buttons take accent and white from the primary colour, text buttons accent.
+          contained: {
+            ...buttonBox,
+            ...font(14, 800),
+            padding: '10px 12px',
+            '&:hover, &:active': { boxShadow: 'none' },
+          },
+          // The 1 px outline sits inside the box, so both kinds of button end up the same size.
+          outlined: {
+            ...buttonBox,
+            ...font(14, 700),
+            padding: '9px 11px',
+            variants: [
+              {
+                props: { color: 'primary' },
+                style: { color: colors.text, borderColor: extras.outlineVariant },
+              },
+            ],
+          },
+          text: font(14, 800),
+        },
+      },
+      MuiListItemIcon: { styleOverrides: { root: { color: colors.textMuted } } },
+      MuiListItemText: {
+        styleOverrides: {
+          primary: font(15, 700, colors.text),
+          secondary: font(12, 600, colors.textMuted),
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            '&.Mui-checked': { color: '#FFFFFF' },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: colors.accent, opacity: 1 },
+          },
+        },
+      },
+      MuiCircularProgress: { defaultProps: { color: 'primary' } },
+      MuiLinearProgress: { defaultProps: { color: 'primary' } },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: colors.surface, backgroundImage: 'none', borderRadius: 20 },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          paperAnchorBottom: {
+            backgroundColor: colors.surface,
+            backgroundImage: 'none',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            borderBottomLeftRadius: 0,
+            borderBottomRightRadius: 0,
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { ...font(undefined, 600, colors.surface), backgroundColor: colors.text, borderRadius: 14 },
+        },
+      },
+    },
+  });
+}
+
+// Built once: a MUI theme is a large object, and the root view and every routed page ask for one on each
+// render. Equal themes by identity also spare ThemeProvider's consumers a re-render.
+let lightTheme: Theme | undefined;
+let darkTheme: Theme | undefined;
+
+/** The application's two looks and the palette lookup screens use. */
+export const AppTheme = {
+  /** The light theme. */
+  site(): Theme {
+    lightTheme ??= siteTheme(LIGHT_COLORS, LIGHT_EXTRAS, 'light');
+    return lightTheme;
+  },
+
+  /** The dark theme. */
+  siteDark(): Theme {
+    darkTheme ??= siteTheme(DARK_COLORS, DARK_EXTRAS, 'dark');
+    return darkTheme;
+  },
+
+  forBrightness(brightness: Brightness): Theme {
+    return brightness === 'dark' ? AppTheme.siteDark() : AppTheme.site();
+  },
+
+  /** The palette of `theme`: dark for a dark theme, otherwise light (also for themes not made here). */
+  colors(theme: Theme): AppColors {
+    return theme.palette.mode === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+  },
+} as const;
+
+/** The palette of the theme in force where the component renders; the nearest ThemeProvider wins. */
+export function useAppColors(): AppColors {
+  return AppTheme.colors(useTheme());
+}
