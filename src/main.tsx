@@ -9,7 +9,10 @@ import { createAppStore } from '@/core/state/store';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
 
 installErrorPrinters();
-if (import.meta.env.DEV) Logger.listen(consoleLogListener);
+// Development prints every record; a release build prints failures only (their texts are already redacted).
+Logger.listen((record) => {
+  if (import.meta.env.DEV || record.level === 'severe') consoleLogListener(record);
+});
 
 const config = AppConfig.fromEnv();
 const store = createAppStore([appConfigProvider.overrideWith(config)]);

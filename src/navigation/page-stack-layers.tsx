@@ -49,9 +49,8 @@ function Layer({ stack, entry }: { stack: PageStack; entry: PageStackEntry }) {
             'aria-modal': true,
             ...(label ? { 'aria-label': label } : {}),
             sx: {
+              // The corners are the theme's bottom-sheet corners; a sheet that wants others draws its own card.
               maxHeight: options.maxHeight ?? '90vh',
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
               ...(options.transparent ? { backgroundColor: 'transparent', boxShadow: 'none' } : {}),
             },
           },

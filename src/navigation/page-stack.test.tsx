@@ -68,6 +68,13 @@ describe('the page stack', () => {
     },
   );
 
+  it('draws a sheet with the theme’s bottom-sheet corners', async () => {
+    const { stack } = await start();
+    void open(stack, 'showSheet', 'Углы');
+    const sheet = (await screen.findByRole('heading', { name: 'Углы' })).closest('.MuiDrawer-paper');
+    expect(sheet).toHaveStyle({ borderTopLeftRadius: '28px', borderTopRightRadius: '28px' });
+  });
+
   it('closes the top layer first on the back action, giving undefined', async () => {
     const { stack, app } = await start();
     const page = open(stack, 'pushPage', 'Страница');

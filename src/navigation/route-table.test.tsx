@@ -204,10 +204,10 @@ describe('routed screens', () => {
 
   it('puts site-themed routes under the site theme and leaves the others to the surrounding theme', async () => {
     const outer = createTheme({ palette: { mode: 'dark', background: { default: '#123456' } } });
-    await open('/auth', { theme: outer });
-    const auth = (await placeholder()).root;
+    await open('/settings', { theme: outer });
+    const settings = (await placeholder()).root;
     // The dark site theme, chosen for the dark surroundings.
-    expect(getComputedStyle(auth).backgroundColor).toBe('rgb(16, 22, 20)');
+    expect(getComputedStyle(settings).backgroundColor).toBe('rgb(16, 22, 20)');
     app?.unmount();
     cleanup();
 

@@ -400,6 +400,16 @@ describe('taps', () => {
   });
 });
 
+describe('the tap that launched the app', () => {
+  it('opens the own reviews once the stored session has been checked', async () => {
+    fake.setFault('profile/auth/authToken', { delayMs: 300, times: 1 });
+    const push = new FakePushMessaging();
+    push.initialMessage = message({ screen: 'review' });
+    const { router } = await start({ signedIn: true, push });
+    await vi.waitFor(() => expect(location(router)).toBe(`/user/${USER}/reviews`));
+  });
+});
+
 describe('incoming calls', () => {
   const callPush = message({
     screen: 'call',

@@ -137,6 +137,18 @@ export class PushNotificationsService {
     await readNotifier(this.store, pushNotificationsEnabledProvider).loaded;
   }
 
+  /** Settles once the stored session has been checked at start (at once after that). */
+  private sessionChecked(): Promise<void> {
+    if (!this.store.get(authControllerProvider).isInitializing) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = listen(this.store, authControllerProvider, (state) => {
+        if (state.isInitializing) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** Work started from a platform callback: nobody awaits it, so its failure is logged here. */
   private run(work: Promise<void>): void {
     work.catch((error: unknown) => log.severe('Push handling failed', error));
@@ -223,6 +235,9 @@ export class PushNotificationsService {
         if (target.userId !== null && target.userId >= 1) push(`/user/${segment(target.userId)}`);
         return;
       case NotificationType.review: {
+        // A tap that launched the app comes before the stored session has been checked: until then nobody
+        // counts as signed in, and the user's own reviews would be dropped.
+        await this.sessionChecked();
         const userId = this.store.get(authUserIdProvider);
         if (userId !== null && userId >= 1) push(`/user/${segment(userId)}/reviews`);
         return;

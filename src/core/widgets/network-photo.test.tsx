@@ -143,6 +143,36 @@ describe('NetworkPhoto', () => {
     expect(image()).toBeNull();
   });
 
+  it('gives a url it comes back to three fresh tries', () => {
+    const { update } = show();
+    for (const wait of [700, 1_400, 0]) {
+      fireEvent.error(image() as HTMLImageElement);
+      advance(wait);
+    }
+    expect(image()).toBeNull();
+    update({ url: OTHER });
+    update({ url: PHOTO });
+    // Back on the first url: a new load at once, not the error view of its earlier tries.
+    expect(image()).toHaveAttribute('src', PHOTO);
+    const tries = new Set<HTMLImageElement>();
+    for (const wait of [700, 1_400, 60_000]) {
+      tries.add(image() as HTMLImageElement);
+      fireEvent.error(image() as HTMLImageElement);
+      advance(wait);
+    }
+    expect(tries.size).toBe(3);
+    expect(image()).toBeNull();
+  });
+
+  it('loads a url again at once when it comes back before the other one answered', () => {
+    const { update } = show();
+    fireEvent.error(image() as HTMLImageElement);
+    update({ url: OTHER });
+    update({ url: PHOTO });
+    expect(image()).toHaveAttribute('src', PHOTO);
+    expect(screen.getByText('загрузка')).toBeInTheDocument();
+  });
+
   it('releases a pending retry when unmounted', () => {
     const { unmount } = show();
     fireEvent.error(image() as HTMLImageElement);

@@ -79,10 +79,16 @@ export function NetworkPhoto({
 }: NetworkPhotoProps) {
   const sizer = useAtomValue(photoSizerProvider);
   const [attempt, setAttempt] = useState({ url, retries: 0 });
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  // A new url starts over, forgetting the last one's tries and failure, so a url shown again later gets
+  // its three tries instead of the error view it ended with.
+  if (attempt.url !== url) {
+    setAttempt({ url, retries: 0 });
+    setOutcome(null);
+  }
   const retries = attempt.url === url ? attempt.retries : 0;
   // A new element per try: the browser then asks for the picture again instead of keeping the failure.
   const key = `${url}#${retries}`;
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
   const status = url === '' ? 'failed' : outcome?.key === key ? outcome.status : 'loading';
   const imageRef = useRef<HTMLImageElement>(null);
 

@@ -85,6 +85,33 @@ describe('session restore', () => {
   });
 });
 
+describe('session restore racing a sign-in', () => {
+  it.each([
+    ['confirms the stored session', () => undefined],
+    [
+      'refuses the stored session',
+      () => fake.override('profile/auth/authToken', () => ({ status: false, errors: 'нет' })),
+    ],
+  ])('keeps a sign-in that finished while the check %s', async (_name, arrange) => {
+    const old = fake.signIn(2);
+    storeTokens(2, old.token);
+    arrange();
+    fake.setFault('profile/auth/authToken', { delayMs: 300 });
+    const controller = readNotifier(store, authControllerProvider);
+    await controller.login('79991234567', 'secret1');
+    const state = await settled();
+    expect(state.tokens?.userId).toBe(1);
+    expect(JSON.parse(storage.values.get(SECURE_TOKEN_ENTRY) ?? '{}')).toMatchObject({ userId: 1 });
+  });
+
+  it('ends initialising even when the store fails while the check runs', async () => {
+    storeTokens(4, 'stale-token');
+    storage.delete = () => Promise.reject(new Error('disk is gone'));
+    const state = await settled();
+    expect(state.isInitializing).toBe(false);
+  });
+});
+
 describe('account operations', () => {
   it('signs in, stores the session and reports the user id', async () => {
     await settled();

@@ -4,6 +4,7 @@ import { clearReadCache } from '@/core/network/read-cache';
 import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { Logger } from '@/core/utils/logger';
 import { AuthException, getUserFriendlyAuthError } from '@/features/auth/data/auth-errors';
 import { authRepositoryProvider } from '@/features/auth/data/auth-repository';
 import type { AuthSession } from '@/features/auth/data/models/auth-session';
@@ -11,6 +12,7 @@ import type { AuthVerification } from '@/features/auth/data/models/auth-verifica
 import { AuthState, hasSession } from './auth-state';
 
 const RESTORE_ATTEMPTS = 3;
+const log = Logger.get('AuthController');
 const RESTORE_PAUSE_MS = 800;
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
@@ -108,6 +110,23 @@ export class AuthController {
   }
 
   private async restoreSession(): Promise<void> {
+    try {
+      await this.checkStoredSession();
+    } catch (error) {
+      // A failing store must not leave the app initialising for good.
+      log.warning('Проверка сохранённой сессии не завершилась', error);
+      if (this.state.isInitializing) this.state = this.state.copyWith({ isInitializing: false });
+    }
+  }
+
+  /** A sign-in that finished while the check ran wins over whatever the check concludes. */
+  private signedInMeanwhile(): boolean {
+    if (!hasSession(this.state.tokens)) return false;
+    this.state = this.state.copyWith({ isInitializing: false });
+    return true;
+  }
+
+  private async checkStoredSession(): Promise<void> {
     const stored = await this.storage.read();
     if (!hasSession(stored)) {
       this.state = hasSession(this.state.tokens)
@@ -119,11 +138,13 @@ export class AuthController {
       if (this.ctx.signal.aborted) return;
       try {
         const session = await this.repository.validateSession(stored);
+        if (this.signedInMeanwhile()) return;
         const tokens = this.sessionToTokens(session);
         await this.storage.save(tokens);
         this.state = this.state.copyWith({ isInitializing: false, tokens });
         return;
       } catch (error) {
+        if (this.signedInMeanwhile()) return;
         if (error instanceof AuthException) {
           await this.storage.clear();
           this.state = this.state.copyWith({ isInitializing: false, clearTokens: true });
