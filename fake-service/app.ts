@@ -5,13 +5,23 @@ import { credentialsOf, ENVELOPE_TEXTS, envelopeRefusal } from './envelope';
 import { placeholderResponse } from './media';
 import { parseBody } from './request';
 import { type LoggedRequest, type RouteContext, type RouteModule, RouteTable } from './route-table';
+import { registerAdManagementRoutes } from './routes/ad-management';
 import { registerAdsRoutes } from './routes/ads';
+import { registerAssetRoutes } from './routes/assets';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBlogRoutes } from './routes/blogs';
 import { registerCardAdRoutes } from './routes/card-ad';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerChatRoutes } from './routes/chat';
+import { registerFavoriteRoutes } from './routes/favorites';
+import { registerFilterRoutes } from './routes/filters';
 import { registerGeoRoutes } from './routes/geo';
+import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/geocoder';
+import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
+import { registerShopRoutes } from './routes/shops';
+import { registerStoryRoutes } from './routes/stories';
+import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerVerifyRoutes } from './routes/verify';
 
 export type { FakeAd, FakeDb, FakeSession, FakeUser } from './db';
@@ -32,6 +42,15 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerChatRoutes,
   registerGeoRoutes,
   registerMessengerRoutes,
+  registerFilterRoutes,
+  registerHomeRoutes,
+  registerSubscriptionRoutes,
+  registerShopRoutes,
+  registerBlogRoutes,
+  registerStoryRoutes,
+  registerFavoriteRoutes,
+  registerAdManagementRoutes,
+  registerAssetRoutes,
 ];
 
 /**
@@ -167,9 +186,29 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     return toResponse(await definition.handle(ctx));
   }
 
+  /** The public geocoder's stand-in: logged and faulted by its own name only, never by the '*' fault. */
+  async function handleGeocoder(raw: Request): Promise<Response> {
+    const query = Object.fromEntries(new URL(raw.url).searchParams);
+    requests.push({
+      method: raw.method,
+      route: GEOCODER_ROUTE,
+      query,
+      body: null,
+      contentType: null,
+      at: now().getTime(),
+    });
+    const fault = faults.has(GEOCODER_ROUTE) ? takeFault(GEOCODER_ROUTE) : undefined;
+    if (fault) {
+      const faulted = await applyFault(fault);
+      if (faulted) return faulted;
+    }
+    return json(geocoderSearch(db, query));
+  }
+
   const app = new Hono();
   app.use('*', localCors());
   app.on(['GET', 'POST'], FAKE_API_PATH, (c) => handleApi(c.req.raw));
+  app.get(GEOCODER_SEARCH_PATH, (c) => handleGeocoder(c.req.raw));
   const media = (c: { req: { path: string; header(name: string): string | undefined } }) =>
     placeholderResponse(db, c.req.path, c.req.header('if-none-match') ?? null);
   app.get('/media/*', media);

@@ -1,3 +1,4 @@
+import { FakeContent } from './content';
 import { randomInt, seededRandom } from './random';
 import { type SeedAd, seedAds } from './seed/ads';
 import {
@@ -45,6 +46,8 @@ export class FakeDb {
   readonly sentCodes = new Map<string, string>();
   /** The device push token last registered by each user. */
   readonly pushTokens = new Map<number, string>();
+  /** Shops, blogs, stories, uploads, ad comments and card orders; rebuilt by `reset()`. */
+  content!: FakeContent;
 
   // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
   // stays invalid after it.
@@ -76,6 +79,7 @@ export class FakeDb {
     this.sessions.clear();
     this.sentCodes.clear();
     this.pushTokens.clear();
+    this.content = new FakeContent(this.now());
   }
 
   user(id: number): FakeUser | undefined {

@@ -1,11 +1,15 @@
 import type { FakeDb } from './db';
 import { hashText } from './random';
+import { storedUploadResponse } from './routes/assets';
 
 /** One day: placeholders never change for a path, so browsers and the image cache may keep them. */
 const CACHE_CONTROL = 'public, max-age=86400, immutable';
 
-/** Answers any media or category picture path with a coloured SVG labelled after what it shows. */
+/** Answers a stored upload with its bytes, any other media or category path with a labelled SVG. */
 export function placeholderResponse(db: FakeDb, pathname: string, ifNoneMatch: string | null): Response {
+  // A file stored through "assets/save" is served as it was uploaded; every other path is a placeholder.
+  const stored = storedUploadResponse(db, pathname, ifNoneMatch);
+  if (stored) return stored;
   const etag = `"ph-${hashText(pathname).toString(36)}"`;
   const headers = { 'Cache-Control': CACHE_CONTROL, ETag: etag };
   if (ifNoneMatch === etag) return new Response(null, { status: 304, headers });

@@ -4,7 +4,7 @@ import { getRequestListener, type Http2Bindings, type HttpBindings } from '@hono
 import { createFakeService, type FakeService } from './app';
 
 /** Paths the fake answers; a server that also serves the built app sends these to the fake. */
-const FAKE_PATH_PREFIXES = ['/systems/api/', '/media/', '/templates/'] as const;
+const FAKE_PATH_PREFIXES = ['/systems/api/', '/media/', '/templates/', '/geocoder/'] as const;
 
 export function isFakePath(pathname: string): boolean {
   return FAKE_PATH_PREFIXES.some((prefix) => pathname.startsWith(prefix));

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_API_KEY?: string;
   readonly VITE_SITE_URL?: string;
+  /** Search endpoint of the public geocoder behind the address fields (default: the public Nominatim). */
+  readonly VITE_GEOCODER_URL?: string;
   /** "1" in the demo build: a stand-in push platform the browser tests drive. */
   readonly VITE_PUSH_FAKE?: string;
   readonly VITE_APP_VERSION?: string;

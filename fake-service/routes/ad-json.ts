@@ -1,6 +1,7 @@
 import type { FakeAd, FakeDb, FakeUser } from '../db';
 import { rubles, russianDate } from '../russian';
 import { AD_STATUS_NAMES } from '../seed/ads';
+import { giftStateOf, isGiftOffer } from './gift-state';
 
 /** The number the service sorts and filters by: a numeric price, or the digits of a price text (0 if none). */
 export function priceValue(price: number | string | null): number {
@@ -170,23 +171,26 @@ function auctionJson(db: FakeDb, ad: FakeAd): Record<string, unknown> {
 }
 
 function giftJson(ad: FakeAd, viewer: FakeUser | null): Record<string, unknown> {
-  const signedInStranger = viewer !== null && viewer.id !== ad.userId;
+  const state = giftStateOf(ad);
+  const isOwner = viewer !== null && viewer.id === ad.userId;
+  const byMe = viewer !== null && state.reservedBy === viewer.id;
+  const open = !ad.giftReserved && !state.given;
   return {
     free: true,
     want: ad.giftWant,
-    given: false,
+    given: state.given,
     reserved: ad.giftReserved,
-    reserved_by_me: false,
+    reserved_by_me: byMe,
     reserved_until: ad.giftReserved ? 'до завтра' : '',
-    reserved_name: ad.giftReserved ? 'Мария' : '',
-    can_reserve: signedInStranger && !ad.giftReserved && !ad.giftWant,
-    can_cancel: false,
-    can_give: false,
-    can_thanks: false,
-    can_meet: false,
-    meet_when: '',
-    meet_address: '',
-    meet_lat: null,
-    meet_lon: null,
+    reserved_name: ad.giftReserved ? (byMe ? 'Вы' : 'Мария') : '',
+    can_reserve: viewer !== null && !isOwner && open && isGiftOffer(ad),
+    can_cancel: ad.giftReserved && !state.given && (byMe || isOwner),
+    can_give: isOwner && ad.giftReserved && !state.given,
+    can_thanks: byMe && state.given && !state.thanked,
+    can_meet: ad.giftReserved && !state.given && (byMe || isOwner),
+    meet_when: state.meetWhen,
+    meet_address: state.meetWhen === '' ? '' : ad.address,
+    meet_lat: state.meetWhen === '' ? null : ad.lat,
+    meet_lon: state.meetWhen === '' ? null : ad.lon,
   };
 }

@@ -2,9 +2,12 @@ import type { RouteTable } from '../route-table';
 import { intParam, numberParam, textParam } from '../route-table';
 import { foldForSearch } from '../russian';
 import type { SeedCity } from '../seed/cities';
+import { addressLine, findAddresses } from './addresses';
 
 /** Farthest a point may lie from a city centre to count as in that city. */
 const CITY_RADIUS_KM = 60;
+/** Suggestions of the service's own address search. */
+const ADDRESS_LIMIT = 10;
 
 function cityJson(city: SeedCity): Record<string, unknown> {
   return {
@@ -65,6 +68,20 @@ export function registerGeoRoutes(table: RouteTable): void {
         if (km <= CITY_RADIUS_KM && (!best || km < best.km)) best = { city, km };
       }
       return { status: true, data: best ? cityJson(best.city) : [] };
+    },
+  });
+
+  // The service's own address search; coordinates come as texts, as the real one sends them. Finding
+  // nothing it answers "data" null, which sends the app on to the public geocoder.
+  table.add('geo/searchAddress', {
+    auth: 'optional',
+    handle: (ctx) => {
+      const found = findAddresses(ctx.db, textParam(ctx, 'query'), ADDRESS_LIMIT);
+      if (found.length === 0) return { status: true, data: null };
+      return {
+        status: true,
+        data: found.map((a) => ({ address: addressLine(a), lat: String(a.lat), lon: String(a.lon) })),
+      };
     },
   });
 }

@@ -21,6 +21,7 @@ export function setupFakeApi(options: FakeServiceOptions = {}): { fake: FakeServ
     http.all('*/systems/api/controller.php', answer),
     http.get('*/media/*', answer),
     http.get('*/templates/*', answer),
+    http.get('*/geocoder/*', answer),
   );
 
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

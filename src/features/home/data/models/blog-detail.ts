@@ -1,0 +1,128 @@
+import { isJsonObject, strictBool, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+
+export interface UserBlogAuthorDetailFields {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+  readonly link: string;
+  readonly subscribersCount: number;
+  /** The signed-in user follows the author. */
+  readonly isSubscribed: boolean;
+}
+
+/** The author block of one post. Immutable. */
+export class UserBlogAuthorDetail implements UserBlogAuthorDetailFields {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+  readonly link: string;
+  readonly subscribersCount: number;
+  readonly isSubscribed: boolean;
+
+  constructor(fields: UserBlogAuthorDetailFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.avatar = fields.avatar;
+    this.link = fields.link;
+    this.subscribersCount = fields.subscribersCount;
+    this.isSubscribed = fields.isSubscribed;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Record<string, unknown>): UserBlogAuthorDetail {
+    return new UserBlogAuthorDetail({
+      id: toInt(json.id),
+      name: json.name == null ? '' : textForm(json.name),
+      avatar: strictText(json, 'avatar') ?? '',
+      link: strictText(json, 'link') ?? '',
+      subscribersCount: toInt(json.subscribers_count),
+      isSubscribed: strictBool(json, 'is_subscribed') ?? false,
+    });
+  }
+}
+
+/** An ad attached to a post. Immutable. */
+export class BlogAd {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    /** The price as the service words it. */
+    readonly price: string,
+    readonly image: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The price is shown as sent: a number there (the service writes prices either way) is taken as its
+   * digits instead of failing the whole post.
+   */
+  static fromJson(json: Record<string, unknown>): BlogAd {
+    const price = json.price;
+    return new BlogAd(
+      toInt(json.id),
+      strictText(json, 'title') ?? '',
+      typeof price === 'number' ? textForm(price) : (strictText(json, 'price') ?? ''),
+      strictText(json, 'image') ?? '',
+    );
+  }
+}
+
+export interface UserBlogDetailFields {
+  readonly id: number;
+  readonly title: string;
+  /**
+   * The post's body as the service's HTML, kept as text. Whatever shows it must sanitise it or render it
+   * as plain text; it never reaches the page as markup unchecked.
+   */
+  readonly content: string;
+  readonly date: string;
+  readonly views: number;
+  readonly image: string;
+  readonly ads: readonly BlogAd[];
+  readonly author: UserBlogAuthorDetail;
+}
+
+/** One blog post. Immutable. */
+export class UserBlogDetail implements UserBlogDetailFields {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  readonly date: string;
+  readonly views: number;
+  readonly image: string;
+  readonly ads: readonly BlogAd[];
+  readonly author: UserBlogAuthorDetail;
+
+  constructor(fields: UserBlogDetailFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.date = fields.date;
+    this.views = fields.views;
+    this.image = fields.image;
+    this.ads = Object.freeze([...fields.ads]);
+    this.author = fields.author;
+    Object.freeze(this);
+  }
+
+  /** A post without an "author" object, or with a key of another JSON kind, throws a `TypeError`. */
+  static fromJson(json: Record<string, unknown>): UserBlogDetail {
+    const author = json.author;
+    if (!isJsonObject(author)) throw new TypeError('Expected "author" of a post to be an object');
+    const ads = (strictList(json, 'ads') ?? []).map((item, index) => {
+      if (!isJsonObject(item)) throw new TypeError(`Expected attached ad ${index} to be an object`);
+      return BlogAd.fromJson(item);
+    });
+    return new UserBlogDetail({
+      id: toInt(json.id),
+      title: strictText(json, 'title') ?? '',
+      content: strictText(json, 'content') ?? '',
+      date: strictText(json, 'date') ?? '',
+      views: toInt(json.views),
+      image: strictText(json, 'image') ?? '',
+      ads,
+      author: UserBlogAuthorDetail.fromJson(author),
+    });
+  }
+}

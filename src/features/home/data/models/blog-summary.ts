@@ -1,0 +1,95 @@
+import { isJsonObject, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+
+/** The author of a post as lists show it. Immutable. */
+export class UserBlogAuthor {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly avatar: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Record<string, unknown>): UserBlogAuthor {
+    return new UserBlogAuthor(
+      toInt(json.id),
+      json.name == null ? '' : textForm(json.name),
+      strictText(json, 'avatar') ?? '',
+    );
+  }
+}
+
+export interface UserBlogSummaryFields {
+  readonly id: number;
+  readonly title: string;
+  readonly excerpt: string | null;
+  /** The date as the service words it. */
+  readonly date: string;
+  readonly views: number;
+  readonly image: string;
+  readonly author: UserBlogAuthor;
+}
+
+/** A blog post as lists show it. Immutable. */
+export class UserBlogSummary implements UserBlogSummaryFields {
+  readonly id: number;
+  readonly title: string;
+  readonly excerpt: string | null;
+  readonly date: string;
+  readonly views: number;
+  readonly image: string;
+  readonly author: UserBlogAuthor;
+
+  constructor(fields: UserBlogSummaryFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.excerpt = fields.excerpt;
+    this.date = fields.date;
+    this.views = fields.views;
+    this.image = fields.image;
+    this.author = fields.author;
+    Object.freeze(this);
+  }
+
+  /** A post without an "author" object, or with a text of another kind, throws a `TypeError`. */
+  static fromJson(json: Record<string, unknown>): UserBlogSummary {
+    const author = json.author;
+    if (!isJsonObject(author)) throw new TypeError('Expected "author" of a post to be an object');
+    return new UserBlogSummary({
+      id: toInt(json.id),
+      title: strictText(json, 'title') ?? '',
+      excerpt: strictText(json, 'excerpt'),
+      date: strictText(json, 'date') ?? '',
+      views: toInt(json.views),
+      image: strictText(json, 'image') ?? '',
+      author: UserBlogAuthor.fromJson(author),
+    });
+  }
+}
+
+const MAX_PAGES = 9999;
+
+/** One page of posts. Immutable. */
+export class UserBlogListResponse {
+  readonly data: readonly UserBlogSummary[];
+
+  constructor(
+    data: readonly UserBlogSummary[],
+    readonly count: number,
+    /** Always between 1 and 9,999, whatever the service wrote. */
+    readonly pages: number,
+  ) {
+    this.data = Object.freeze([...data]);
+    Object.freeze(this);
+  }
+
+  /** Every element of "data" must be an object that reads as a post; anything else throws a `TypeError`. */
+  static fromJson(json: Record<string, unknown>): UserBlogListResponse {
+    const data = (strictList(json, 'data') ?? []).map((item, index) => {
+      if (!isJsonObject(item)) throw new TypeError(`Expected post ${index} to be an object`);
+      return UserBlogSummary.fromJson(item);
+    });
+    const pages = Math.min(Math.max(toInt(json.pages), 1), MAX_PAGES);
+    return new UserBlogListResponse(data, toInt(json.count), pages);
+  }
+}

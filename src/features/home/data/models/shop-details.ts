@@ -1,0 +1,183 @@
+import { isJsonObject, strictBool, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+
+export interface ShopPageFields {
+  readonly name: string;
+  readonly text: string;
+  /** Address of the page's picture; empty when it has none. */
+  readonly image: string;
+}
+
+/** One information page of a shop ("Доставка", "О нас"). Immutable. */
+export class ShopPage implements ShopPageFields {
+  readonly name: string;
+  readonly text: string;
+  readonly image: string;
+
+  constructor(fields: ShopPageFields) {
+    this.name = fields.name;
+    this.text = fields.text;
+    this.image = fields.image;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Record<string, unknown>): ShopPage {
+    const image = json.image;
+    return new ShopPage({
+      name: strictText(json, 'name') ?? '',
+      text: strictText(json, 'text') ?? '',
+      // The service pads some picture names with blanks, which would break the address.
+      image: image === null || image === undefined ? '' : textForm(image).trim(),
+    });
+  }
+}
+
+export interface ShopDetailsFields {
+  readonly id: number;
+  readonly title: string;
+  readonly desc: string | null;
+  readonly logo: string;
+  /** The ad count as the service words it. */
+  readonly countAds: string;
+  readonly subscribersCount: number;
+  readonly sliders: readonly string[];
+  readonly pages: readonly ShopPage[];
+  readonly ownerId: number;
+  readonly ownerName: string;
+  readonly ownerAvatar: string;
+  /** The signed-in user owns the shop. */
+  readonly isOwner: boolean;
+  /** The signed-in user follows the shop. */
+  readonly inSubscribers: boolean;
+  readonly activityShop: boolean;
+  /** When the owner registered; null when the answer has no readable date. */
+  readonly dateRegistration: Date | null;
+  readonly statusNote: string;
+}
+
+/** One shop's card. Immutable. */
+export class ShopDetails implements ShopDetailsFields {
+  readonly id: number;
+  readonly title: string;
+  readonly desc: string | null;
+  readonly logo: string;
+  readonly countAds: string;
+  readonly subscribersCount: number;
+  readonly sliders: readonly string[];
+  readonly pages: readonly ShopPage[];
+  readonly ownerId: number;
+  readonly ownerName: string;
+  readonly ownerAvatar: string;
+  readonly isOwner: boolean;
+  readonly inSubscribers: boolean;
+  readonly activityShop: boolean;
+  readonly dateRegistration: Date | null;
+  readonly statusNote: string;
+
+  constructor(fields: ShopDetailsFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.desc = fields.desc;
+    this.logo = fields.logo;
+    this.countAds = fields.countAds;
+    this.subscribersCount = fields.subscribersCount;
+    this.sliders = Object.freeze([...fields.sliders]);
+    this.pages = Object.freeze([...fields.pages]);
+    this.ownerId = fields.ownerId;
+    this.ownerName = fields.ownerName;
+    this.ownerAvatar = fields.ownerAvatar;
+    this.isOwner = fields.isOwner;
+    this.inSubscribers = fields.inSubscribers;
+    this.activityShop = fields.activityShop;
+    this.dateRegistration = fields.dateRegistration;
+    this.statusNote = fields.statusNote;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads the "data" object of the card answer. Texts, flags, the sliders and the pages are read strictly
+   * (another JSON kind throws a `TypeError`), except the ad count: a number there is shown as its digits
+   * rather than costing the whole card.
+   */
+  static fromJson(json: Record<string, unknown>): ShopDetails {
+    const user = isJsonObject(json.user) ? json.user : null;
+    const pages = (strictList(json, 'pages') ?? []).map((page, index) => {
+      if (!isJsonObject(page)) throw new TypeError(`Expected shop page ${index} to be an object`);
+      return ShopPage.fromJson(page);
+    });
+    return new ShopDetails({
+      id: toInt(json.id),
+      title: strictText(json, 'title') ?? '',
+      desc: strictText(json, 'desc'),
+      logo: strictText(json, 'logo') ?? '',
+      countAds: countAdsText(json.count_ads),
+      subscribersCount: toInt(json.subscribers_count),
+      sliders: (strictList(json, 'sliders') ?? []).map(textForm),
+      pages,
+      ownerId: user ? toInt(user.id) : 0,
+      ownerName: user ? presentText(user.name) : '',
+      ownerAvatar: user ? presentText(user.avatar) : '',
+      isOwner: strictBool(json, 'owner') ?? false,
+      inSubscribers: strictBool(json, 'in_subscribers') ?? false,
+      activityShop: strictBool(json, 'activity_shop') ?? false,
+      dateRegistration: user ? parseIsoDateTime(presentText(user.date_registration)) : null,
+      statusNote: presentText(json.status_note),
+    });
+  }
+}
+
+const DEFAULT_COUNT_ADS = '0 объявлений';
+
+function countAdsText(value: unknown): string {
+  if (value === null || value === undefined) return DEFAULT_COUNT_ADS;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return textForm(value);
+  throw new TypeError('Expected "count_ads" to be text or a number');
+}
+
+function presentText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * An ISO 8601 date ("2023-05-14") or date and time, with "T" or a blank between them. A time without a
+ * zone is local time. Anything else, an impossible day or hour included, gives null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return local;
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, 0);
+  return date.getDate();
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}

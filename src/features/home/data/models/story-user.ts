@@ -1,0 +1,201 @@
+import { isJsonObject, strictList, strictText, stripHtml, textForm, toInt } from '@/core/json/lenient';
+
+export interface HomeStoryMediaFields {
+  readonly id: number;
+  /** Address of the photo or video, a path on the service's origin. */
+  readonly url: string;
+  /** "image" or "video". */
+  readonly type: string;
+  /** Seconds a video plays; 0 for photos. */
+  readonly duration: number;
+  /** 0 for a story that awaits moderation. */
+  readonly status: number;
+  /** The views as the service words them; empty when it gives none. */
+  readonly viewsLabel: string;
+  /** The promoted ad; 0 when the story promotes no ad. */
+  readonly adId: number;
+  readonly title: string;
+  /** The promoted ad's price as plain text. */
+  readonly price: string;
+}
+
+/** One story. Immutable. */
+export class HomeStoryMedia implements HomeStoryMediaFields {
+  readonly id: number;
+  readonly url: string;
+  readonly type: string;
+  readonly duration: number;
+  readonly status: number;
+  readonly viewsLabel: string;
+  readonly adId: number;
+  readonly title: string;
+  readonly price: string;
+
+  constructor(fields: HomeStoryMediaFields) {
+    this.id = fields.id;
+    this.url = fields.url;
+    this.type = fields.type;
+    this.duration = fields.duration;
+    this.status = fields.status;
+    this.viewsLabel = fields.viewsLabel;
+    this.adId = fields.adId;
+    this.title = fields.title;
+    this.price = fields.price;
+    Object.freeze(this);
+  }
+
+  /** Stands in where the service sent an author without the story the answer was about. */
+  static blank(): HomeStoryMedia {
+    return new HomeStoryMedia({
+      id: 0,
+      url: '',
+      type: 'image',
+      duration: 0,
+      status: 1,
+      viewsLabel: '',
+      adId: 0,
+      title: '',
+      price: '',
+    });
+  }
+
+  /** A text key of another JSON kind (the ad's title included) throws a `TypeError`. */
+  static fromJson(json: Record<string, unknown>): HomeStoryMedia {
+    const ad = isJsonObject(json.ad) ? json.ad : null;
+    return new HomeStoryMedia({
+      id: toInt(json.id),
+      url: strictText(json, 'url') ?? '',
+      type: strictText(json, 'type') ?? 'image',
+      duration: toInt(json.duration),
+      status: toInt(json.status),
+      viewsLabel: viewsLabelOf(json),
+      adId: ad ? toInt(ad.id) : 0,
+      title: ad ? (strictText(ad, 'title') ?? '') : '',
+      price: ad ? stripHtml(adPriceText(ad.price)) : '',
+    });
+  }
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/**
+ * The service words the views under several keys, depending on the route and its version; the first that
+ * says something wins. The count word is fixed: the service's own label carries the proper form.
+ */
+function viewsLabelOf(json: Record<string, unknown>): string {
+  if (present(json.count_view) && textForm(json.count_view).trim() !== '') return textForm(json.count_view);
+  if (present(json.count_views)) return textForm(json.count_views);
+  if (present(json.views)) return textForm(json.views);
+  const count = toInt(present(json.count_view_num) ? json.count_view_num : json.views_count);
+  return count > 0 ? `${count} просмотров` : '';
+}
+
+/** The price comes as text, as a number or as {"now": …}; some answers wrap it in markup. */
+function adPriceText(price: unknown): string {
+  if (isJsonObject(price)) return present(price.now) ? textForm(price.now) : '';
+  return present(price) ? textForm(price) : '';
+}
+
+/** The shop an author publishes for. Immutable. */
+export class HomeStoryShop {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Record<string, unknown>): HomeStoryShop {
+    return new HomeStoryShop(toInt(json.id), strictText(json, 'name') ?? '');
+  }
+}
+
+export interface HomeStoryUserFields {
+  readonly id: number;
+  readonly name: string;
+  readonly subtitle: string;
+  readonly avatar: string;
+  /** When the author last published, in seconds since the epoch. */
+  readonly timestamp: number;
+  readonly stories: readonly HomeStoryMedia[];
+  readonly shop: HomeStoryShop | null;
+}
+
+/** An author with their stories. Immutable. */
+export class HomeStoryUser implements HomeStoryUserFields {
+  readonly id: number;
+  readonly name: string;
+  readonly subtitle: string;
+  readonly avatar: string;
+  readonly timestamp: number;
+  readonly stories: readonly HomeStoryMedia[];
+  readonly shop: HomeStoryShop | null;
+
+  constructor(fields: HomeStoryUserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.subtitle = fields.subtitle;
+    this.avatar = fields.avatar;
+    this.timestamp = fields.timestamp;
+    this.stories = Object.freeze([...fields.stories]);
+    this.shop = fields.shop;
+    Object.freeze(this);
+  }
+
+  /** Every story must be an object; a story or text of another kind throws a `TypeError`. */
+  static fromJson(json: Record<string, unknown>): HomeStoryUser {
+    const stories = (strictList(json, 'stories') ?? []).map((item, index) => {
+      if (!isJsonObject(item)) throw new TypeError(`Expected story ${index} to be an object`);
+      return HomeStoryMedia.fromJson(item);
+    });
+    return new HomeStoryUser({
+      id: toInt(json.id),
+      name: strictText(json, 'name') ?? '',
+      subtitle: strictText(json, 'subtitle') ?? '',
+      avatar: strictText(json, 'avatar') ?? '',
+      timestamp: toInt(json.timestamp),
+      stories,
+      shop: isJsonObject(json.shop) ? HomeStoryShop.fromJson(json.shop) : null,
+    });
+  }
+}
+
+/** A category the stories strip can be narrowed to. Immutable. */
+export class HomeStoryCategory {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly image: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Record<string, unknown>): HomeStoryCategory {
+    return new HomeStoryCategory(
+      toInt(json.id),
+      strictText(json, 'name') ?? '',
+      strictText(json, 'image') ?? '',
+    );
+  }
+}
+
+/** The authors of the stories strip, in the answer's order. Immutable. */
+export class HomeStoriesResponse {
+  readonly users: readonly HomeStoryUser[];
+
+  constructor(users: readonly HomeStoryUser[]) {
+    this.users = Object.freeze([...users]);
+    Object.freeze(this);
+  }
+
+  /** Every author must be an object; anything else throws a `TypeError`. */
+  static fromJson(json: Record<string, unknown>): HomeStoriesResponse {
+    const users = (strictList(json, 'users') ?? []).map((item, index) => {
+      if (!isJsonObject(item)) throw new TypeError(`Expected story author ${index} to be an object`);
+      return HomeStoryUser.fromJson(item);
+    });
+    return new HomeStoriesResponse(users);
+  }
+}
