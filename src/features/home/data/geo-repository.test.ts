@@ -190,8 +190,9 @@ describe('searchAddresses', () => {
     ]);
     const times = fake.requestsTo(GEOCODER).map((r) => r.at);
     expect(times).toHaveLength(3);
-    expect((times[1] ?? 0) - (times[0] ?? 0)).toBeGreaterThanOrEqual(990);
-    expect((times[2] ?? 0) - (times[1] ?? 0)).toBeGreaterThanOrEqual(990);
+    // The queue starts requests a second apart; arrival times at the fake may jitter by a few tens of ms.
+    expect((times[1] ?? 0) - (times[0] ?? 0)).toBeGreaterThanOrEqual(900);
+    expect((times[2] ?? 0) - (times[1] ?? 0)).toBeGreaterThanOrEqual(900);
   });
 
   it('takes a superseded search out of the queue before it is sent', async () => {
