@@ -21,7 +21,7 @@ test.describe('splash', () => {
     const gone = Date.now() - started;
     expect(gone).toBeGreaterThan(900);
     expect(gone).toBeLessThan(2200);
-    await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-route-name', 'home');
+    await expect(page.getByTestId('home-shell')).toBeVisible();
   });
 });
 
@@ -31,7 +31,6 @@ test.describe('route table', () => {
       ['/ads/abc', { text: 'Некорректный идентификатор объявления' }],
       ['/ads/0', { text: 'Некорректный идентификатор объявления' }],
       ['/ads/-3', { text: 'Некорректный идентификатор объявления' }],
-      ['/ads/17', { screen: 'AdDetailsPage', args: { adId: '"17"' } }],
       ['/ads/create', { screen: 'CreateAdPage' }],
       ['/legal/unknown', { screen: 'LegalDocumentPage', args: { type: '"userAgreement"' } }],
       ['/chat?support=true', { screen: 'ChatPage', args: { support: 'false' } }],
@@ -54,6 +53,15 @@ test.describe('route table', () => {
       }
     });
   }
+
+  test('opens the ad screen for /ads/17', async ({ page, fake }) => {
+    await page.goto('/ads/17');
+    await expect.poll(() => fake.requestsTo('card_ad/getCard').length).toBe(1);
+    const [request] = fake.requestsTo('card_ad/getCard');
+    expect({ ...request?.query, ...(request?.body as Record<string, string> | null) }).toMatchObject({
+      id: '17',
+    });
+  });
 
   test('a dialog id of 0 is refused without asking the service', async ({ page, fake, checkA11y }) => {
     await page.goto('/messenger/0');

@@ -8,6 +8,7 @@ import {
   seedCategories,
 } from './seed/categories';
 import { type SeedCity, seedCities } from './seed/cities';
+import { type GeneratedAdsOptions, generatedAds } from './seed/generated-ads';
 import { type SeedReview, type SeedUser, seedFavorites, seedReviews, seedUsers } from './seed/users';
 
 export interface FakeUser extends SeedUser {
@@ -46,6 +47,10 @@ export class FakeDb {
   readonly sentCodes = new Map<string, string>();
   /** The device push token last registered by each user. */
   readonly pushTokens = new Map<number, string>();
+  /** Unread messenger messages by user id, set by tests; unset, the seed dialogs' unread lines add up. */
+  readonly messengerUnread = new Map<number, number>();
+  /** The chat's unread counters by user id, set by tests; unset, both are 0. */
+  readonly chatCounts = new Map<number, { countMessages: number; countSupport: number }>();
   /** Shops, blogs, stories, uploads, ad comments and card orders; rebuilt by `reset()`. */
   content!: FakeContent;
 
@@ -79,7 +84,24 @@ export class FakeDb {
     this.sessions.clear();
     this.sentCodes.clear();
     this.pushTokens.clear();
+    this.messengerUnread.clear();
+    this.chatCounts.clear();
     this.content = new FakeContent(this.now());
+  }
+
+  /**
+   * Adds `count` generated active ads after the highest id (one category and city, 41 days old and older
+   * unless told otherwise), for tests that need a long catalog; gives the added ads.
+   */
+  addGeneratedAds(count: number, options: GeneratedAdsOptions = {}): FakeAd[] {
+    const firstId = this.ads.reduce((max, ad) => Math.max(max, ad.id), 0) + 1;
+    const today = startOfDay(this.now()).getTime();
+    const added = generatedAds(firstId, count, options).map((ad) => ({
+      ...ad,
+      addedAt: new Date(today - ad.ageDays * DAY_MS + ad.dayFraction * (DAY_MS - 1)),
+    }));
+    this.ads.push(...added);
+    return added;
   }
 
   user(id: number): FakeUser | undefined {

@@ -17,7 +17,7 @@ describe('startFakeServer', () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
     const response = await fetch(api('catalog/getAds'));
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(await response.json()).toMatchObject({ status: true, pages: 3 });
+    expect(await response.json()).toMatchObject({ status: true, pages: 9 });
   });
 
   it('resets the connection of a dropped request and serves the next one', async () => {

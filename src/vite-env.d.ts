@@ -6,6 +6,11 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   /** Search endpoint of the public geocoder behind the address fields (default: the public Nominatim). */
   readonly VITE_GEOCODER_URL?: string;
+  /**
+   * Tile address of the maps, with {z}, {x} and {y} (default: the public OpenStreetMap tiles). Set empty for
+   * no tiles at all: the maps then draw on a plain background (the demo and test build).
+   */
+  readonly VITE_MAP_TILES_URL?: string;
   /** "1" in the demo build: a stand-in push platform the browser tests drive. */
   readonly VITE_PUSH_FAKE?: string;
   readonly VITE_APP_VERSION?: string;

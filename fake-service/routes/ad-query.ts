@@ -80,9 +80,11 @@ export function selectPublicAds(ctx: RouteContext): AdSelection {
   });
 
   if (recommendFor !== null) {
-    // A stable per-user order stands in for the service's personal ranking.
+    // A stable per-user order stands in for the service's personal ranking; the generated look-alike
+    // block comes last, so the feed keeps the variety of the hand-written ads.
     const rank = (ad: FakeAd) => hashText(`${recommendFor}:${ad.id}`);
-    return { ads: ads.sort((a, b) => rank(a) - rank(b)) };
+    const late = (ad: FakeAd) => (ad.generated === true ? 1 : 0);
+    return { ads: ads.sort((a, b) => late(a) - late(b) || rank(a) - rank(b)) };
   }
   return { ads: sortAds(ads, textParam(ctx, 'sorting')) };
 }
@@ -116,7 +118,8 @@ export function pageOf<T>(
   const start = (current - 1) * ADS_PAGE_SIZE;
   return {
     items: items.slice(start, start + ADS_PAGE_SIZE),
-    count: `${items.length} ${russianPlural(items.length, 'объявление', 'объявления', 'объявлений')}`,
+    // Grouped as the site writes big numbers ("1 204 объявления", with a no-break space).
+    count: `${items.length.toLocaleString('ru-RU')} ${russianPlural(items.length, 'объявление', 'объявления', 'объявлений')}`,
     pages: Math.max(1, Math.ceil(items.length / ADS_PAGE_SIZE)),
     page: current,
   };

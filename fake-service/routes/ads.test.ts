@@ -41,14 +41,28 @@ const ids = (ads: Ad[]) => ads.map((a) => a.ads_id as number);
 
 describe('catalog/getAds', () => {
   it('pages through every active ad once, 20 a page, with the count as a text label', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => catalog({ page })));
-    expect(pages.map((p) => p.data.length)).toEqual([20, 20, 16, 0]);
-    expect(pages[0]).toMatchObject({ status: true, count: '56 объявлений', pages: 3 });
+    // 56 hand-written active ads and the generated block of 110 tools.
+    const pages = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((page) => catalog({ page })));
+    expect(pages.map((p) => p.data.length)).toEqual([20, 20, 20, 20, 20, 20, 20, 20, 6, 0]);
+    expect(pages[0]).toMatchObject({ status: true, count: '166 объявлений', pages: 9 });
     const all = pages.flatMap((p) => ids(p.data));
-    expect(new Set(all).size).toBe(56);
+    expect(new Set(all).size).toBe(166);
     // Sold, archived and moderated ads are not public.
     expect(all).not.toContain(10);
     expect(all).not.toContain(25);
+  });
+
+  it('has the generated tools of Moscow on six pages of one category, and makes longer catalogs on request', async () => {
+    const tools = await catalog({ cat_id: 27601, city_id: 1 });
+    expect(tools.pages).toBeGreaterThanOrEqual(6);
+    const drills = await catalog({ search: 'дрель' });
+    expect(drills).toMatchObject({ count: '55 объявлений', pages: 3 });
+
+    fake.db.addGeneratedAds(1000, { categoryId: 27602, titleWord: 'Кирпич', seed: 3 });
+    const bricks = await catalog({ search: 'кирпич', page: 50 });
+    expect(bricks).toMatchObject({ count: '1\u00A0000 объявлений', pages: 50 });
+    expect(bricks.data).toHaveLength(20);
+    expect(new Set(fake.db.ads.map((ad) => ad.id)).size).toBe(fake.db.ads.length);
   });
 
   it.each<[string, Record<string, string | number>, (ad: Ad) => boolean]>([
@@ -184,7 +198,9 @@ describe('card_ad/getCard', () => {
       expect(card.video_link === null || typeof card.video_link === 'string').toBe(true);
       expect(typeof card.booking).toBe('object');
       expect(card.owner).toBe(true);
-      expect(Array.isArray(card.ads_images) && (card.ads_images as unknown[]).length >= 1).toBe(true);
+      // Ad 124 is the seed's ad without photos.
+      const photos = Array.isArray(card.ads_images) ? card.ads_images.length : -1;
+      expect(ad.id === 124 ? photos === 0 : photos >= 1, `photos of ad ${ad.id}`).toBe(true);
     }
   });
 

@@ -39,3 +39,18 @@ describe('profile/chat/updateToken', () => {
     expect(answer.json.status).toBe(false);
   });
 });
+
+describe('profile/chat/getCount', () => {
+  it('answers zero counters until a test sets them', async () => {
+    const { userId, token } = fake.signIn(2);
+    const call = () => callFake(fake, 'profile/chat/getCount', { query: { id_user: userId, token } });
+    expect((await call()).json).toEqual({ status: true, count_messages: 0, count_support: 0 });
+    fake.db.chatCounts.set(2, { countMessages: 2, countSupport: 9 });
+    expect((await call()).json).toEqual({ status: true, count_messages: 2, count_support: 9 });
+  });
+
+  it('refuses a visitor', async () => {
+    const { json } = await callFake(fake, 'profile/chat/getCount');
+    expect(json).toMatchObject({ status: false, error: 'Требуется авторизация' });
+  });
+});

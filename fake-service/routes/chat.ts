@@ -17,4 +17,14 @@ export function registerChatRoutes(table: RouteTable): void {
       return { status: true };
     },
   });
+
+  table.add('profile/chat/getCount', {
+    auth: 'required',
+    handle: (ctx) => {
+      const viewer = ctx.user;
+      if (!viewer) return envelopeRefusal(ENVELOPE_TEXTS.authRequired);
+      const counts = ctx.db.chatCounts.get(viewer.id) ?? { countMessages: 0, countSupport: 0 };
+      return { status: true, count_messages: counts.countMessages, count_support: counts.countSupport };
+    },
+  });
 }

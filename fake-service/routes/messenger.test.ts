@@ -52,3 +52,18 @@ describe('messenger/getDialog', () => {
     expect(json).toMatchObject({ status: false, error: 'Требуется авторизация' });
   });
 });
+
+describe('messenger/getUnreadCount', () => {
+  it('adds up the unread lines of the user’s dialogs until a test sets a count', async () => {
+    const { userId, token } = fake.signIn(1);
+    const call = () => callFake(fake, 'messenger/getUnreadCount', { query: { id_user: userId, token } });
+    expect((await call()).json).toEqual({ status: true, unread_count: 3 });
+    fake.db.messengerUnread.set(1, 120);
+    expect((await call()).json).toEqual({ status: true, unread_count: 120 });
+  });
+
+  it('refuses a visitor', async () => {
+    const { json } = await callFake(fake, 'messenger/getUnreadCount');
+    expect(json).toMatchObject({ status: false, error: 'Требуется авторизация' });
+  });
+});

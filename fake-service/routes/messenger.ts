@@ -43,4 +43,15 @@ export function registerMessengerRoutes(table: RouteTable): void {
       return { status: true, dialog: dialogJson(ctx.db, dialog, viewer) };
     },
   });
+
+  table.add('messenger/getUnreadCount', {
+    auth: 'required',
+    handle: (ctx) => {
+      const viewer = ctx.user;
+      if (!viewer) return refusal('Требуется авторизация');
+      const set = ctx.db.messengerUnread.get(viewer.id);
+      const seeded = seedDialogs.reduce((sum, d) => sum + (d.unread[viewer.id] ?? 0), 0);
+      return { status: true, unread_count: set ?? seeded };
+    },
+  });
 }

@@ -1,5 +1,7 @@
 import { randomInt, seededRandom } from '../random';
+import { withAdPageSamples } from './ad-page-samples';
 import { seedCities, seedStreets } from './cities';
+import { generatedAds } from './generated-ads';
 
 /**
  * Status codes of an ad as the service sends them in "ads_status"; only active ads appear in public lists.
@@ -71,6 +73,8 @@ export interface SeedAd {
   /** Values of the category's attribute filters: an item id for list filters, a number for ranges, a text. */
   attributes: Record<number, number | string>;
   videoLink: string | null;
+  /** One of a generated block of look-alike ads (`generated-ads.ts`) rather than a hand-written one. */
+  generated?: boolean;
 }
 
 interface Extra {
@@ -471,4 +475,11 @@ function build(): SeedAd[] {
   });
 }
 
-export const seedAds: readonly SeedAd[] = build();
+/**
+ * The hand-written ads, then a block of 110 tools in Moscow: six pages of one category and city; a few
+ * of them dressed up for the ad page (`ad-page-samples.ts`).
+ */
+export const seedAds: readonly SeedAd[] = withAdPageSamples([
+  ...build(),
+  ...generatedAds(ROWS.length + 1, 110),
+]);

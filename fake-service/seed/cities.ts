@@ -142,9 +142,27 @@ const ROWS: CityRow[] = [
     20.4522,
     ['Центральный', 'Ленинградский', 'Московский'],
   ],
+  [
+    21,
+    'Ставрополь',
+    26,
+    'Ставропольский край',
+    45.0448,
+    41.9691,
+    ['Ленинский', 'Октябрьский', 'Промышленный'],
+  ],
+  [
+    22,
+    'Сочи',
+    23,
+    'Краснодарский край',
+    43.5855,
+    39.7231,
+    ['Центральный', 'Хостинский', 'Адлерский', 'Лазаревский'],
+  ],
 ];
 
-/** Twenty Russian cities; area ids are the city id followed by two digits (Москва, Южный = 103). */
+/** Twenty-two Russian cities (the twelve the location dialog offers first among them); area ids are the city id followed by two digits (Москва, Южный = 103). */
 export const seedCities: readonly SeedCity[] = ROWS.map(
   ([id, name, regionId, regionName, lat, lon, areas]) => ({
     id,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createAppStore } from '@/core/state/store';
 import { appNavigatorProvider, isInAppPath } from './app-navigator-provider';
 import { appRouterProvider, createAppRouter, disposeAppRouter } from './app-router';
-import { type RoutedApp, renderRoutes } from './test-harness';
+import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
 
 let app: RoutedApp | undefined;
 afterEach(() => {
@@ -14,7 +14,8 @@ afterEach(() => {
 
 async function start(entry: string) {
   app = await renderRoutes([entry]);
-  await screen.findByTestId('route-placeholder');
+  if (entry === '/') await findHomeShell();
+  else await screen.findByTestId('route-placeholder');
   return { app, navigator: app.store.get(appNavigatorProvider) };
 }
 
@@ -40,7 +41,7 @@ describe('the navigator for code outside the screens', () => {
   });
 
   it('goes home when it pops the only page, rather than leaving the app', async () => {
-    const { app, navigator } = await start('/ads/17');
+    const { app, navigator } = await start('/shops/17');
     act(() => navigator.pop());
     await waitFor(() => expect(navigator.currentLocation()).toBe('/'));
     expect(app.router.state.historyAction).toBe('REPLACE');

@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupFakeApi } from '@/test/fake-api';
 import { appNavigatorProvider } from './app-navigator-provider';
-import { type RoutedApp, renderRoutes } from './test-harness';
+import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
 
 const { fake } = setupFakeApi();
 
@@ -17,7 +17,7 @@ afterEach(() => {
 /** Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does. */
 async function openDialog(path: string) {
   app = await renderRoutes(['/'], { session: fake.signIn(1) });
-  await screen.findByTestId('route-placeholder');
+  await findHomeShell();
   act(() => app?.store.get(appNavigatorProvider).push(path));
   return app;
 }
@@ -48,7 +48,8 @@ describe('the dialog route', () => {
     async (path) => {
       await openDialog(path);
       expect(await screen.findByText('Некорректный идентификатор диалога')).toBeInTheDocument();
-      expect(fake.requests).toEqual([]);
+      // The home shell beneath loads its own data; the dialog route itself must ask nothing.
+      expect(fake.requestsTo('messenger/getDialog')).toEqual([]);
     },
   );
 
@@ -71,6 +72,6 @@ describe('the dialog route', () => {
 
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('POP');
-    expect(await screen.findByText('HomeShellPage', { selector: 'h1' })).toBeInTheDocument();
+    expect(await findHomeShell()).toBeInTheDocument();
   });
 });

@@ -41,6 +41,8 @@ function Layer({ stack, entry }: { stack: PageStack; entry: PageStackEntry }) {
       <Drawer
         anchor="bottom"
         open={shown}
+        // Drawers sit below dialogs by default, which would hide a sheet opened over a pushed page.
+        sx={{ zIndex: 'modal' }}
         keepMounted
         onClose={onClose}
         slotProps={{

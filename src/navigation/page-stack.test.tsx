@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
 import { type PageStack, pushPage } from './page-stack';
-import { type RoutedApp, renderRoutes } from './test-harness';
+import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
 
 let app: RoutedApp | undefined;
 afterEach(() => {
@@ -116,8 +116,8 @@ describe('the page stack', () => {
     const page = open(stack, 'pushPage', 'Фильтры');
     fireEvent.change(await screen.findByLabelText('поле Фильтры'), { target: { value: 'до 5000' } });
 
-    act(() => app.store.get(appNavigatorProvider).push('/ads/17'));
-    await screen.findByText('AdDetailsPage', { selector: 'h1' });
+    act(() => app.store.get(appNavigatorProvider).push('/shops/17'));
+    await screen.findByText('ShopDetailsPage', { selector: 'h1' });
     await waitFor(() => expect(screen.getByLabelText('поле Фильтры')).not.toBeVisible());
 
     await act(() => app.router.navigate(-1));
@@ -129,7 +129,7 @@ describe('the page stack', () => {
 
   it('leaves the value handed to the route beneath in place', async () => {
     app = await renderRoutes(['/']);
-    await screen.findByText('HomeShellPage', { selector: 'h1' });
+    await findHomeShell();
     act(() => app?.store.get(appNavigatorProvider).push('/user/7/subscribers', { extra: 'Иван' }));
     await screen.findByText('"Иван"');
     const page = open(app.store.get(pageStackProvider), 'pushPage', 'Поверх');
@@ -146,7 +146,7 @@ describe('the page stack', () => {
     await screen.findByRole('heading', { name: 'Страница' });
     act(() => app.store.get(appNavigatorProvider).go('/'));
     await expect(page).resolves.toBeUndefined();
-    await screen.findByText('HomeShellPage', { selector: 'h1' });
+    await findHomeShell();
     await waitFor(() => expect(heading('Страница')).not.toBeInTheDocument());
   });
 

@@ -6,7 +6,7 @@ import { setupFakeApi } from '@/test/fake-api';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { type RouteName, routePaths } from './route-names';
 import { appRouteTable } from './route-table';
-import { type RoutedApp, renderRoutes } from './test-harness';
+import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
 
 // The dialog route talks to the service; every other route here must send nothing.
 const { fake } = setupFakeApi();
@@ -84,21 +84,10 @@ describe('the route table', () => {
 
 describe('routed screens', () => {
   it.each([
-    ['/', 'HomeShellPage', 'home', {}],
-    ['/ads/17', 'AdDetailsPage', 'ad-details', { adId: '"17"' }],
+    ['/shops/17', 'ShopDetailsPage', 'shop-details', { shopId: '"17"' }],
     ['/ads/create', 'CreateAdPage', 'create-ad', { categoryId: 'null' }],
     ['/ads/create?categoryId=abc&gift=give', 'CreateAdPage', 'create-ad', { categoryId: 'null' }],
     ['/ads/create?categoryId=12', 'CreateAdPage', 'create-ad', { categoryId: '12' }],
-    [
-      '/ads?search=%D1%81%D1%82%D0%BE%D0%BB&userId=3',
-      'AdsPage',
-      'ads',
-      {
-        search: '"стол"',
-        categoryId: 'null',
-        userId: '3',
-      },
-    ],
     ['/blogs/create', 'CreateEditBlogPage', 'create-blog', { blogId: 'null' }],
     ['/blogs/0/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
     ['/blogs/abc/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
@@ -149,6 +138,12 @@ describe('routed screens', () => {
     expect(fake.requests).toEqual([]);
   });
 
+  it('/ builds the home shell', async () => {
+    await open('/');
+    expect(await findHomeShell()).toBeInTheDocument();
+    expect(screen.queryByTestId('route-placeholder')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['/ads/abc', 'Некорректный идентификатор объявления'],
     ['/ads/0', 'Некорректный идентификатор объявления'],
@@ -168,7 +163,7 @@ describe('routed screens', () => {
     await open(entry);
     expect(await screen.findByText('Страница не найдена')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'На главную' }).click());
-    expect((await placeholder()).route).toBe('home');
+    await findHomeShell();
   });
 
   it('hands the value given with a navigation to the user lists as the user name', async () => {
@@ -218,11 +213,11 @@ describe('routed screens', () => {
 
   it('shows a back arrow only when a page lies beneath', async () => {
     const { store } = await open('/');
-    const home = await placeholder();
-    expect(within(home.root).queryByRole('button', { name: 'Вернуться' })).not.toBeInTheDocument();
+    const home = await findHomeShell();
+    expect(within(home).queryByRole('button', { name: 'Вернуться' })).not.toBeInTheDocument();
     act(() => store.get(appNavigatorProvider).push('/settings'));
     await screen.findByText('SettingsPage', { selector: 'h1' });
     act(() => screen.getByRole('button', { name: 'Вернуться' }).click());
-    expect((await placeholder()).route).toBe('home');
+    await findHomeShell();
   });
 });

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
@@ -67,4 +67,9 @@ export async function renderRoutes(
       disposeAppRouter(router);
     },
   };
+}
+
+/** Waits for the home shell at "/"; its chunk is large, so the first load in a file may take a while. */
+export function findHomeShell(): Promise<HTMLElement> {
+  return screen.findByTestId('home-shell', {}, { timeout: 8000 });
 }

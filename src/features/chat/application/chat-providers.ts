@@ -1,16 +1,19 @@
-import { futureProvider } from '@/core/state/future';
+import { pollingProvider } from '@/core/state/polling';
+import { authUserIdProvider } from '@/features/auth/application/auth-controller';
+import { chatRepositoryProvider } from '../data/chat-repository';
+import { ChatCounts } from '../data/models/chat-counts';
 
-/** The chat's unread counters. */
-export interface ChatCounts {
-  readonly countMessages: number;
-  readonly countSupport: number;
-}
+const COUNTS_PERIOD_MS = 30_000;
 
 /**
- * Stand-in until the chat's own polled provider lands here: same name and kind as the bottom bar and the
- * push service use it, always zero counts, no request.
+ * The chat's unread counters, read again every 30 s while a screen shows them (the bottom bar's badge, the
+ * profile menu). Signed out they are zero without a request; signing in or out starts over. A failed read
+ * is retried automatically, as for every chat provider, and polling then goes on.
  */
-export const chatCountsStreamProvider = futureProvider<ChatCounts>(async () => ({
-  countMessages: 0,
-  countSupport: 0,
-}));
+export const chatCountsStreamProvider = pollingProvider<ChatCounts>(
+  async (get) => {
+    if (get(authUserIdProvider) === null) return ChatCounts.zero;
+    return get(chatRepositoryProvider).fetchChatCounts();
+  },
+  { periodMs: COUNTS_PERIOD_MS, retry: true },
+);

@@ -54,7 +54,7 @@ describe('fetchAds: route and query', () => {
       ['key', fake.apiKey],
     ]);
     expect(feed.data).toHaveLength(20);
-    expect(feed).toMatchObject({ count: '56 объявлений', pages: 3 });
+    expect(feed).toMatchObject({ count: '166 объявлений', pages: 9 });
   });
 
   it('sends the signed-in fresh feed to the plain feed route with the caller as id_user', async () => {

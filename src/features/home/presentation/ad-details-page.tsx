@@ -1,11 +1,33 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
+import { useStore } from 'jotai';
+import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
+import { adDetailsProvider } from '@/features/home/domain/home-providers/data-providers';
+import { positiveIdOrNone } from '@/navigation/route-params';
+import { AdDetailsView } from './ad-details/ad-details-view';
+import { AdErrorState, AdLoadingState, InvalidAdIdState } from './ad-details/page-states';
 
 export interface AdDetailsPageProps {
   /** The path's id unchanged. */
   readonly adId: string;
 }
 
-/** Stands in for the ad page until that screen is built. */
-export function AdDetailsPage(props: AdDetailsPageProps) {
-  return <RoutePlaceholderPage screen="AdDetailsPage" args={props} />;
+/**
+ * The page of one ad. The route table refuses ids that are no positive whole numbers before it builds
+ * this page; the page checks again for any caller that builds it directly.
+ */
+export function AdDetailsPage({ adId }: AdDetailsPageProps) {
+  const id = positiveIdOrNone(adId);
+  if (id === null) return <InvalidAdIdState />;
+  return <LoadedAdPage adId={id} />;
+}
+
+/** Loading, the failure with its retry, or the ad; a reload keeps the ad on screen until its answer. */
+function LoadedAdPage({ adId }: { adId: number }) {
+  const store = useStore();
+  const ad = useAsyncValue(adDetailsProvider(adId));
+  if (ad.error !== undefined) {
+    return <AdErrorState error={ad.error} onRetry={() => invalidate(store, adDetailsProvider(adId))} />;
+  }
+  if (ad.hasData) return <AdDetailsView details={ad.data} adId={adId} />;
+  return <AdLoadingState />;
 }

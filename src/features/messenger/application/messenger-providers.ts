@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/api-client';
 import { futureFamily, futureProvider } from '@/core/state/future';
+import { pollingProvider } from '@/core/state/polling';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { authUserIdProvider } from '@/features/auth/application/auth-controller';
 import { MessengerRepository } from '../data/messenger-repository';
 import type { MessengerDialog } from '../data/models/messenger-dialog';
 
@@ -18,11 +20,23 @@ export const messengerDialogProvider = futureFamily(
   { retry: true },
 );
 
-// Stand-ins until the messenger's polled providers land here: the names and kinds the bottom bar and the
-// push service use; they load nothing.
+const UNREAD_PERIOD_MS = 30_000;
+
+/**
+ * The number of unread messenger messages, read again every 30 s while a screen shows it (the bottom bar's
+ * badge). Signed out it is 0 without a request; signing in or out starts over. A failed read is retried
+ * automatically and polling then goes on.
+ */
+export const messengerUnreadCountStreamProvider = pollingProvider<number>(
+  async (get) => {
+    if (get(authUserIdProvider) === null) return 0;
+    return get(messengerRepositoryProvider).fetchUnreadCount();
+  },
+  { periodMs: UNREAD_PERIOD_MS, retry: true },
+);
+
+// Stand-in until the messenger's dialog list lands here: the name and kind the push service uses; it
+// loads nothing.
 
 /** The signed-in user's conversations (stand-in: always empty, no request). */
 export const messengerDialogsStreamProvider = futureProvider<readonly MessengerDialog[]>(async () => []);
-
-/** The number of unread messenger messages (stand-in: always 0, no request). */
-export const messengerUnreadCountStreamProvider = futureProvider<number>(async () => 0);

@@ -75,3 +75,32 @@ describe('MessengerRepository.fetchDialog', () => {
     await expect(repo.fetchDialog(5)).rejects.toEqual(new ApiException('Диалог не найден'));
   });
 });
+
+describe('MessengerRepository.fetchUnreadCount', () => {
+  it('asks with the stored sign-in and reads the count', async () => {
+    const repo = await signedIn();
+    expect(await repo.fetchUnreadCount()).toBe(3);
+    const [request] = fake.requestsTo('messenger/getUnreadCount');
+    expect(Object.keys(request?.query ?? {})).toEqual(['id_user', 'token', 'route', 'key']);
+  });
+
+  it.each([
+    ['a refusal', { status: false, error: 'Нет' }, 0],
+    ['an empty answer', {}, 0],
+    ['a count as text', { unread_count: '7' }, 7],
+    ['an unreadable count', { status: true, unread_count: 'много' }, 0],
+  ])('reads %s', async (_case, answer, count) => {
+    fake.override('messenger/getUnreadCount', () => answer);
+    const repo = await signedIn();
+    expect(await repo.fetchUnreadCount()).toBe(count);
+  });
+
+  it('refuses a visitor before any request and passes a failed request on', async () => {
+    await expect((await repository(null)).fetchUnreadCount()).rejects.toEqual(
+      new ApiException('Требуется авторизация'),
+    );
+    expect(fake.requests).toEqual([]);
+    fake.setFault('messenger/getUnreadCount', { status: 500 });
+    await expect((await signedIn()).fetchUnreadCount()).rejects.toBeInstanceOf(ApiException);
+  });
+});

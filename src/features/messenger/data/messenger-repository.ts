@@ -1,9 +1,9 @@
-import { isJsonObject } from '@/core/json/lenient';
+import { isJsonObject, toInt } from '@/core/json/lenient';
 import type { ApiAnswer, ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import type { AuthTokens } from '@/core/storage/auth-tokens';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { MessengerDialog } from './models/messenger-dialog';
+import { requireAuthTokens, type SignedInAuthTokens } from './require-auth-tokens';
 
 const EMPTY_ANSWER = 'Сервер вернул пустой ответ. Возможно, произошла ошибка на сервере.';
 
@@ -27,13 +27,22 @@ export class MessengerRepository {
     return MessengerDialog.fromJson(dialog);
   }
 
+  /**
+   * The number of unread messages over all conversations. An empty answer or a refusal reads as none (the
+   * badge then simply shows nothing); a failed request still fails.
+   */
+  async fetchUnreadCount(): Promise<number> {
+    const { userId, accessToken } = await this.requireAuthTokens();
+    const answer = await this.apiClient.get('messenger/getUnreadCount', {
+      queryParameters: { id_user: userId, token: accessToken },
+    });
+    if (Object.keys(answer).length === 0 || answer.status === false) return 0;
+    return toInt(answer.unread_count);
+  }
+
   /** The stored sign-in, refused before any request when it has no user id or no token. */
-  private async requireAuthTokens(): Promise<AuthTokens & { userId: number; accessToken: string }> {
-    const tokens = await this.tokenStorage.read();
-    if (!tokens || tokens.userId === null || !tokens.accessToken) {
-      throw new ApiException('Требуется авторизация');
-    }
-    return tokens as AuthTokens & { userId: number; accessToken: string };
+  private requireAuthTokens(): Promise<SignedInAuthTokens> {
+    return requireAuthTokens(this.tokenStorage);
   }
 }
 

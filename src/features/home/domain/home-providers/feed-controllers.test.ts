@@ -58,6 +58,8 @@ function answerPages(pages: number, route = FEED_ROUTE, ads = 2, firstId = 1): v
 
 describe('FreshAdsController', () => {
   it('loads page 1, then page 2 on request, stops at the page count, and a city change while page 2 loads drops that page and reloads page 1', async () => {
+    // The hand-written ads alone: three pages.
+    fake.db.ads = fake.db.ads.filter((ad) => ad.generated !== true);
     store.sub(freshAdsControllerProvider, () => undefined);
     await settle();
     expect(freshState()).toMatchObject({ isLoading: false, currentPage: 1, hasMore: true, error: null });

@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import { rubles } from '../fake-service/russian';
+import { expect, test } from './fixtures';
+
+/** Ad 123: twelve photos, a parameter table and a description, sold by user 8. */
+const SHOWCASE_AD = 123;
+/** Ad 33: five photos and a secure deal, sold by user 2. */
+const SECURE_AD = 33;
+
+/** Opens an ad's page and waits for the ad itself, past the splash. */
+async function openAd(page: Page, adId: number) {
+  await page.goto(`/ads/${adId}`);
+  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+/**
+ * Records the links the page hands to the system instead of following them: a "tel:" link would leave
+ * the test with the browser's external-protocol prompt.
+ */
+async function recordOpenedLinks(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __openedLinks: opened });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a') : null;
+        if (link && (link.protocol === 'tel:' || link.target === '_blank')) {
+          opened.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __openedLinks: string[] }).__openedLinks);
+}
+
+function scrollPage(page: Page, top: number) {
+  return page.getByTestId('ad-details-scroll').evaluate((element, offset) => {
+    element.scrollTop = offset;
+  }, top);
+}
+
+test.describe('ad page, signed out', () => {
+  test('"/ads/123" asks for the card with the visitor pair and shows the ad', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openAd(page, SHOWCASE_AD);
+    const [request] = fake.requestsTo('card_ad/getCard');
+    expect(request?.query).toMatchObject({ id: '123', id_user: '0', token: '', ip: '0.0.0.0' });
+
+    const ad = fake.db.ad(SHOWCASE_AD);
+    if (!ad || typeof ad.price !== 'number') throw new Error('the seed changed: ad 123 has a numeric price');
+    await expect(page.getByRole('heading', { level: 1, name: ad.title })).toBeVisible();
+    await expect(page.getByTestId('ad-price')).toHaveText(rubles(ad.price));
+    await expect(page.getByText('12 фото')).toBeVisible();
+    const parameters = page.getByRole('region', { name: 'Характеристики' });
+    await expect(parameters.getByText('Мощность')).toBeVisible();
+    await expect(parameters.getByText('900 Вт')).toBeVisible();
+    const description = page.getByRole('region', { name: 'Описание' });
+    await expect(description.getByText('Проверка при встрече, отвечаю в чате вечером.')).toBeVisible();
+    await checkA11y();
+  });
+
+  test('a failing card shows the failure, and "Повторить" loads it again', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    fake.setFault('card_ad/getCard', { status: 500, times: 1 });
+    await page.goto(`/ads/${SHOWCASE_AD}`);
+    await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByText('Ошибка загрузки объявления')).toBeVisible();
+    await checkA11y();
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByText('12 фото')).toBeVisible();
+    expect(fake.requestsTo('card_ad/getCard')).toHaveLength(2);
+  });
+
+  test('"Позвонить" asks to sign in and sends nothing; "Войти" opens the sign-in screen', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openAd(page, SHOWCASE_AD);
+    await page.getByRole('button', { name: 'Позвонить' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Вход required' });
+    await expect(dialog.getByText('Для просмотра номера телефона необходимо войти в аккаунт.')).toBeVisible();
+    await checkA11y();
+    expect(fake.requestsTo('card_ad/getCard')).toHaveLength(1);
+    await dialog.getByRole('button', { name: 'Войти' }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    expect(fake.requestsTo('card_ad/getCard')).toHaveLength(1);
+  });
+});
+
+test.describe('ad page, signed in', () => {
+  test.use({ signedInAs: 1 });
+
+  test('"Позвонить" reads the card again and dials the normalised number', async ({ page, fake }) => {
+    const seller = fake.db.user(fake.db.ad(SHOWCASE_AD)?.userId ?? 0);
+    if (!seller) throw new Error('ad 123 has no seller');
+    seller.phone = '7 (912) 345-67-89';
+    await recordOpenedLinks(page);
+    await openAd(page, SHOWCASE_AD);
+    await page.getByRole('button', { name: 'Позвонить' }).click();
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:+79123456789']);
+    expect(fake.requestsTo('card_ad/getCard')).toHaveLength(2);
+    await expect(page).toHaveURL(/\/ads\/123$/);
+  });
+
+  test('the heart puts the ad in the favourites, reloads the card and says so', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openAd(page, SHOWCASE_AD);
+    await page.getByRole('button', { name: 'Добавить в избранное' }).click();
+    await expect(page.getByText('Добавлено в избранное')).toBeVisible();
+    const [toggle] = fake.requestsTo('favorite/actionFavorite');
+    expect(toggle?.body).toMatchObject({ id_ad: '123', id_user: '1' });
+    await expect(page.getByRole('button', { name: 'Удалить из избранного' })).toBeVisible();
+    expect(fake.requestsTo('card_ad/getCard')).toHaveLength(2);
+    expect(fake.db.favoritesOf(1).has(SHOWCASE_AD)).toBe(true);
+    await checkA11y();
+  });
+
+  test('a complaint "Спам" is sent with that text', async ({ page, fake, checkA11y }) => {
+    await openAd(page, SHOWCASE_AD);
+    await page.getByRole('button', { name: 'Пожаловаться' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Пожаловаться' });
+    await expect(dialog.getByRole('button', { name: 'Отправить' })).toBeDisabled();
+    await dialog.getByRole('radio', { name: 'Спам' }).check();
+    await checkA11y();
+    await dialog.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Жалоба отправлена')).toBeVisible();
+    const [complaint] = fake.requestsTo('card_ad/addComplain');
+    expect(complaint?.body).toMatchObject({ id_ad: '123', id_user_from: '1', text: 'Спам' });
+  });
+
+  test('a secure deal refuses "12,5" and sends 15.5', async ({ page, fake, checkA11y }) => {
+    await openAd(page, SECURE_AD);
+    await page.getByRole('button', { name: 'Безопасная сделка' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Безопасная сделка' });
+    await dialog.getByLabel('Сумма').fill('12,5');
+    await dialog.getByRole('button', { name: 'Создать' }).click();
+    await expect(page.getByText('Укажите корректную сумму')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    expect(fake.requestsTo('card_ad/addSecureOrder')).toHaveLength(0);
+    await checkA11y();
+
+    await dialog.getByLabel('Сумма').fill('15.5');
+    await dialog.getByRole('button', { name: 'Создать' }).click();
+    await expect(page.getByText('Безопасная сделка создана')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const [order] = fake.requestsTo('card_ad/addSecureOrder');
+    expect(order?.body).toMatchObject({ id_ad: '33', amount: '15.5' });
+    expect(order?.body).not.toHaveProperty('comment');
+  });
+
+  for (const [width, label] of [
+    [320, 'Безопас. сделка'],
+    [360, 'Безопасная сделка'],
+  ] as const) {
+    test(`at ${width} px the secure-deal button reads "${label}"`, async ({ page, checkA11y }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await openAd(page, SECURE_AD);
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+      if (width === 320) await checkA11y();
+    });
+  }
+
+  test('on a narrow screen "Написать" opens the chat about the ad', async ({ page }) => {
+    await openAd(page, SHOWCASE_AD);
+    await page.getByRole('button', { name: 'Написать' }).click();
+    await expect(page).toHaveURL(/\/chat\?adId=123$/);
+  });
+});
+
+test.describe('ad page, photos and scrolling', () => {
+  test('the gallery opened on photo 3 of 5 shows "3 / 5"', async ({ page, checkA11y }) => {
+    await openAd(page, SECURE_AD);
+    const pager = page.getByTestId('ad-photo-pager');
+    await pager.evaluate((element) => {
+      element.scrollLeft = element.clientWidth * 2;
+    });
+    await page.getByRole('button', { name: 'Фото 3 из 5' }).click();
+    const gallery = page.getByRole('dialog', { name: 'Фото объявления' });
+    await expect(gallery.getByTestId('gallery-counter')).toHaveText('3 / 5');
+    await expect(gallery.getByRole('button', { name: 'Сохранить изображение' })).toBeVisible();
+    await checkA11y();
+    await gallery.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(gallery).toBeHidden();
+    await expect(page).toHaveURL(/\/ads\/33$/);
+  });
+
+  test('the up button shows from 501 px of scroll, not at 500', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 640 });
+    await openAd(page, SHOWCASE_AD);
+    const up = page.getByRole('button', { name: 'Наверх' });
+    await scrollPage(page, 500);
+    await page.waitForTimeout(150);
+    await expect(up).toHaveCount(0);
+    await scrollPage(page, 501);
+    await expect(up).toBeVisible();
+    await up.click();
+    await expect
+      .poll(() => page.getByTestId('ad-details-scroll').evaluate((element) => element.scrollTop))
+      .toBe(0);
+    await expect(up).toHaveCount(0);
+  });
+});

@@ -1,0 +1,304 @@
+import type { Locator, Page } from '@playwright/test';
+import type { FakeService } from '../fake-service/app';
+import { sortAds } from '../fake-service/routes/ad-query';
+import { expect, test } from './fixtures';
+
+const CATALOG = 'catalog/getAds';
+
+/** The catalog list at `path`, once the splash has gone and the first page is on screen. */
+async function openCatalog(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+  await expect(page.getByTestId('ads-page')).toBeVisible();
+}
+
+const cards = (page: Page): Locator => page.getByTestId('ad-card');
+const scroller = (page: Page): Locator => page.getByTestId('ads-scroll');
+const catalogQueries = (fake: FakeService) => fake.requestsTo(CATALOG).map((r) => r.query);
+
+/** Scrolls the list so that its offset is `share` of the maximum offset. */
+async function scrollTo(page: Page, share: number): Promise<void> {
+  await scroller(page).evaluate((element, part) => {
+    element.scrollTop = Math.ceil((element.scrollHeight - element.clientHeight) * part);
+  }, share);
+}
+
+/** The ids of the "дрель" ads in the order the catalog lists them for a sort key. */
+function drillIds(fake: FakeService, sorting: string): number[] {
+  const drills = fake.db.ads.filter((ad) => ad.status === 1 && ad.title.toLowerCase().includes('дрель'));
+  return sortAds([...drills], sorting).map((ad) => ad.id);
+}
+
+test.describe('catalog list', () => {
+  test('a search sends the catalog query and shows its ads; page 2 is asked for at 80 % while pages remain', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openCatalog(page, '/ads?search=дрель');
+    await expect(cards(page).first()).toBeVisible();
+    const first = catalogQueries(fake)[0];
+    expect(first).toMatchObject({ search: 'дрель', page: '1', cat_id: '0', sorting: 'default' });
+    await expect(cards(page).first()).toContainText(/дрель/i);
+    const expected = drillIds(fake, 'default');
+    expect(await cards(page).first().getAttribute('data-ad-id')).toBe(String(expected[0]));
+    await expect(page.getByTestId('ads-count')).toHaveText(new RegExp(`^\\s*${expected.length}$`));
+    await checkA11y();
+
+    // 20 ads a page, so there is a page 2; just short of the mark nothing more is asked.
+    await scrollTo(page, 0.7);
+    await page.waitForTimeout(300);
+    expect(catalogQueries(fake).map((q) => q.page)).toEqual(['1']);
+    await scrollTo(page, 0.8);
+    await expect.poll(() => catalogQueries(fake).map((q) => q.page)).toEqual(['1', '2']);
+    expect(catalogQueries(fake)[1]).toMatchObject({ search: 'дрель', cat_id: '0', sorting: 'default' });
+  });
+
+  test('a search with one page never asks for page 2', async ({ page, fake }) => {
+    await openCatalog(page, '/ads?search=гитара');
+    await expect(cards(page)).toHaveCount(1);
+    await scrollTo(page, 1);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(500);
+    expect(catalogQueries(fake).map((q) => q.page)).toEqual(['1']);
+  });
+
+  test('the sort sheet reloads with its key and shows its chip; a price from 1500 shows its pill; removing a pill reloads without it', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openCatalog(page, '/ads?search=дрель');
+    await expect(cards(page).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Сортировка' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Сортировка' });
+    await expect(sheet.getByRole('button', { name: 'По умолчанию' })).toHaveAttribute('aria-current', 'true');
+    await checkA11y();
+    await sheet.getByRole('button', { name: 'Цена: по возрастанию' }).click();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => catalogQueries(fake).at(-1)?.sorting).toBe('price_asc');
+    await expect(page.getByRole('button', { name: 'Цена ↑', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(cards(page).first()).toHaveAttribute('data-ad-id', String(drillIds(fake, 'price_asc')[0]));
+
+    await page.getByRole('button', { name: 'Цена', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Фильтр по цене' });
+    await dialog.getByLabel('От').fill('1500');
+    await checkA11y();
+    await dialog.getByRole('button', { name: 'Применить' }).click();
+    await expect.poll(() => catalogQueries(fake).at(-1)?.price_start).toBe('1500.0');
+    expect(catalogQueries(fake).at(-1)).toMatchObject({ sorting: 'price_asc' });
+    expect(catalogQueries(fake).at(-1)).not.toHaveProperty('price_end');
+    const pills = page.getByRole('list', { name: 'Действующие фильтры' });
+    await expect(pills.getByText('Цена: от 1500 ₽')).toBeVisible();
+    await expect(pills.getByText('Цена ↑')).toBeVisible();
+    await checkA11y();
+
+    const sent = catalogQueries(fake).length;
+    await pills.getByText('Цена: от 1500 ₽').click();
+    await expect.poll(() => catalogQueries(fake).length).toBe(sent + 1);
+    expect(catalogQueries(fake).at(-1)).not.toHaveProperty('price_start');
+    expect(catalogQueries(fake).at(-1)).toMatchObject({ sorting: 'price_asc' });
+    await expect(pills.getByText('Цена: от 1500 ₽')).toHaveCount(0);
+    await pills.getByText('Цена ↑').click();
+    await expect.poll(() => catalogQueries(fake).at(-1)?.sorting).toBe('default');
+    await expect(pills).toHaveCount(0);
+  });
+
+  test('a root category with subcategories opens their sheet; a pick lists that category and names the heading', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openCatalog(page, '/ads');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Все объявления/);
+    const strip = page.getByRole('list', { name: 'Категории' });
+    await strip.getByRole('button', { name: 'Стройматериалы и инструменты' }).click();
+
+    const sheet = page.getByRole('dialog', { name: 'Стройматериалы и инструменты' });
+    await expect(sheet.getByText('3 раздела')).toBeVisible();
+    for (const name of ['Все объявления', 'Инструменты', 'Стройматериалы', 'Сантехника']) {
+      await expect(sheet.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible();
+    }
+    await checkA11y();
+    await sheet.getByRole('button', { name: 'Инструменты', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => catalogQueries(fake).at(-1)?.cat_id).toBe('27601');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Инструменты\s+\d+/);
+    await expect(
+      page.getByRole('list', { name: 'Действующие фильтры' }).getByText('Инструменты'),
+    ).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    // No tile stands for a second-level category, "Все" included.
+    await expect(strip.locator('[aria-current="true"]')).toHaveCount(0);
+    await checkA11y();
+  });
+
+  test('with the catalog failing, the error notice shows and "Повторить" loads again', async ({
+    page,
+    fake,
+  }) => {
+    fake.setFault(CATALOG, { status: 500 });
+    await openCatalog(page, '/ads?search=дрель');
+    const notice = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить объявления' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByText('Объявления не найдены')).toHaveCount(0);
+    fake.clearFaults();
+    await notice.getByRole('button', { name: 'Повторить' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect(catalogQueries(fake).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('of two quick sort changes only the second reply applies, even when the first one comes last', async ({
+    page,
+    fake,
+  }) => {
+    await openCatalog(page, '/ads?search=дрель');
+    await expect(cards(page).first()).toBeVisible();
+    let ascendingDone = false;
+    // The first change's reply is held back until well after the second one's.
+    await page.route(/controller\.php\?.*sorting=price_asc/, async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fulfill({ response });
+      ascendingDone = true;
+    });
+    await page.getByRole('button', { name: 'Сортировка' }).click();
+    await page
+      .getByRole('dialog', { name: 'Сортировка' })
+      .getByRole('button', { name: 'Цена: по возрастанию' })
+      .click();
+    await page.getByRole('button', { name: 'Цена ↑', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Сортировка' })
+      .getByRole('button', { name: 'Цена: по убыванию' })
+      .click();
+    const descending = String(drillIds(fake, 'price_desc')[0]);
+    await expect(cards(page).first()).toHaveAttribute('data-ad-id', descending);
+    await expect.poll(() => ascendingDone, { timeout: 5000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(cards(page).first()).toHaveAttribute('data-ad-id', descending);
+    expect(catalogQueries(fake).map((q) => q.sorting)).toEqual(['default', 'price_asc', 'price_desc']);
+  });
+
+  test('"Лента" on the bottom bar returns to the shell with the feed tab selected', async ({ page }) => {
+    await openCatalog(page, '/ads?search=дрель');
+    await page.getByRole('button', { name: 'Лента' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Лента' })).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'Главная' })).not.toHaveAttribute('aria-current', 'page');
+  });
+
+  test('the bell while signed out asks to sign in and sends nothing', async ({ page, fake }) => {
+    await openCatalog(page, '/ads?search=дрель&categoryId=27601');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
+    await expect(page.getByText('Войдите в аккаунт, чтобы подписаться на поиск')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Подписка на поиск' })).toHaveCount(0);
+    expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
+  });
+
+  test('pulling the list down loads page 1 again; the scroll-to-top button brings the list back up', async ({
+    page,
+    fake,
+  }) => {
+    await openCatalog(page, '/ads?search=дрель');
+    await expect(cards(page).first()).toBeVisible();
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 300);
+    for (let y = 320; y <= 600; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', 600);
+    await expect.poll(() => catalogQueries(fake).map((q) => q.page)).toEqual(['1', '1']);
+
+    await expect(page.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+    await scrollTo(page, 0.5);
+    await page.getByRole('button', { name: 'Наверх' }).click();
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(page.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
+  });
+
+  test('a catalog of 1,000 ads keeps a bounded number of cards in the page while scrolled through', async ({
+    page,
+    fake,
+  }) => {
+    test.setTimeout(200_000);
+    fake.db.addGeneratedAds(1000, { categoryId: 27602, titleWord: 'Кирпич облицовочный', seed: 1000 });
+    await openCatalog(page, '/ads?search=кирпич');
+    // The service groups the digits of big counts; the heading reads the whole number.
+    await expect(page.getByTestId('ads-count')).toHaveText(/^\s*1\s000$/);
+    let most = 0;
+    const countCards = async () => {
+      most = Math.max(most, await cards(page).count());
+    };
+    await expect
+      .poll(
+        async () => {
+          await scrollTo(page, 1);
+          await countCards();
+          return catalogQueries(fake).length;
+        },
+        { timeout: 150_000, intervals: [100] },
+      )
+      .toBe(50);
+    await expect(page.getByLabel('Загрузка')).toHaveCount(0);
+    // Every page is in: back up through the middle and down to the end again.
+    for (const share of [0.5, 0.25, 0, 0.75, 1]) {
+      await scrollTo(page, share);
+      await page.waitForTimeout(150);
+      await countCards();
+    }
+    await expect(cards(page).last()).toBeVisible();
+    expect(catalogQueries(fake).map((q) => Number(q.page))).toEqual(
+      Array.from({ length: 50 }, (_, i) => i + 1),
+    );
+    console.log(`cards in the page while scrolling through 1,000 ads: at most ${most}`);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(40);
+  });
+});
+
+test.describe('saving a search while signed in', () => {
+  test.use({ signedInAs: 1 });
+
+  test('the bell sends the category and the search, URI-encoded, with the chosen period', async ({
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    await openCatalog(page, '/ads?search=дрель&categoryId=27601');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Подписка на поиск' });
+    await expect(sheet.getByRole('radio', { name: /Раз в день/ })).toBeChecked();
+    await checkA11y();
+    await sheet.getByText('Сразу при появлении').click();
+    await sheet.getByRole('button', { name: 'Подписаться' }).click();
+    await expect(
+      page.getByText('Подписка оформлена. Вы получите уведомления о новых объявлениях.'),
+    ).toBeVisible();
+    expect(fake.requestsTo('ads/subscriptions/add').map((r) => r.body)).toEqual([
+      expect.objectContaining({ params: 'cat_id=27601&search=%D0%B4%D1%80%D0%B5%D0%BB%D1%8C', period: '2' }),
+    ]);
+  });
+
+  test('closing the period sheet with "Отмена" sends nothing', async ({ page, fake }) => {
+    await openCatalog(page, '/ads?search=дрель');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Подписка на поиск' });
+    await sheet.getByRole('button', { name: 'Отмена' }).click();
+    await expect(sheet).toBeHidden();
+    expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
+  });
+});

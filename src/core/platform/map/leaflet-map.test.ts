@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createLeafletMap } from './leaflet-map';
+import { DEFAULT_TILES_URL } from './map-tiles';
+import type { CameraChangeListener, MapCreateOptions, MapInstance } from './map-types';
+
+const made: { map: MapInstance; container: HTMLElement }[] = [];
+
+function makeMap(
+  overrides: Partial<MapCreateOptions> = {},
+  tiles: Parameters<typeof createLeafletMap>[2] = null,
+) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const onCameraChange = vi.fn<CameraChangeListener>();
+  const map = createLeafletMap(
+    container,
+    {
+      camera: { target: { lat: 55.75, lon: 37.61 }, zoom: 10 },
+      minZoom: 2,
+      maxZoom: 18,
+      nightMode: false,
+      gesturesEnabled: true,
+      zoomControl: false,
+      onCameraChange,
+      ...overrides,
+    },
+    tiles,
+  );
+  made.push({ map, container });
+  return { map, container, onCameraChange };
+}
+
+afterEach(() => {
+  for (const { map, container } of made.splice(0)) {
+    map.destroy();
+    container.remove();
+  }
+});
+
+describe('createLeafletMap', () => {
+  it('starts at the given camera and moves it at once, reporting every move', () => {
+    const { map, onCameraChange } = makeMap();
+    expect(map.getCameraPosition()).toEqual({ target: { lat: 55.75, lon: 37.61 }, zoom: 10 });
+    map.moveCamera({ target: { lat: 45.04484, lon: 41.969083 }, zoom: 13 });
+    const camera = map.getCameraPosition();
+    expect(camera.zoom).toBe(13);
+    expect(camera.target.lat).toBeCloseTo(45.04484, 5);
+    expect(camera.target.lon).toBeCloseTo(41.969083, 5);
+    expect(onCameraChange).toHaveBeenLastCalledWith(camera, true);
+  });
+
+  it.each([
+    [25, 18],
+    [0, 2],
+    [Number.NaN, 2],
+  ])('keeps a camera zoom of %s within 2 to 18 (%s)', (asked, kept) => {
+    const { map } = makeMap();
+    map.moveCamera({ target: { lat: 50, lon: 40 }, zoom: asked });
+    expect(map.getCameraPosition().zoom).toBe(kept);
+  });
+
+  it('adds, moves, restacks and removes placemarks by id', () => {
+    const { map, container } = makeMap();
+    map.setPlacemarks([
+      { id: 'a', position: { lat: 55.7, lon: 37.6 }, label: 'Первая' },
+      { id: 'b', position: { lat: 55.8, lon: 37.7 }, label: 'Вторая', zIndex: 2 },
+    ]);
+    const first = container.querySelector('img[alt="Первая"]') as HTMLImageElement;
+    expect(first).not.toBeNull();
+    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    const placed = (img: HTMLImageElement) =>
+      `${img.style.transform}|${img.style.left}|${img.style.top}|${img.style.zIndex}`;
+    const before = placed(first);
+    const second = container.querySelector('img[alt="Вторая"]') as HTMLImageElement;
+    expect(Number(second.style.zIndex)).toBeGreaterThan(Number(first.style.zIndex));
+
+    map.setPlacemarks([{ id: 'a', position: { lat: 55.9, lon: 37.9 }, label: 'Первая', zIndex: 3 }]);
+    const moved = container.querySelector('img[alt="Первая"]') as HTMLImageElement;
+    expect(moved).toBe(first);
+    expect(placed(moved)).not.toBe(before);
+    expect(Number(moved.style.zIndex)).toBeGreaterThan(200_000);
+    expect(container.querySelector('img[alt="Вторая"]')).toBeNull();
+  });
+
+  it('draws a placemark icon at its scale with its anchor on the point', () => {
+    const { map, container } = makeMap();
+    map.setPlacemarks([
+      {
+        id: 'p',
+        position: { lat: 55.75, lon: 37.61 },
+        icon: { url: 'data:image/png;base64,AAAA', width: 20, height: 10 },
+        anchor: { x: 0.5, y: 0.5 },
+        scale: 2,
+        label: 'Метка',
+      },
+    ]);
+    const icon = container.querySelector('img[alt="Метка"]') as HTMLImageElement;
+    expect(icon.getAttribute('src')).toBe('data:image/png;base64,AAAA');
+    expect(icon.style.width).toBe('40px');
+    expect(icon.style.height).toBe('20px');
+    expect(icon.style.marginLeft).toBe('-20px');
+    expect(icon.style.marginTop).toBe('-10px');
+  });
+
+  it('passes taps of a tappable placemark on and makes the others inert', () => {
+    const { map, container } = makeMap();
+    const onTap = vi.fn();
+    map.setPlacemarks([
+      { id: 'tap', position: { lat: 55.75, lon: 37.61 }, label: 'Нажать', onTap },
+      { id: 'still', position: { lat: 55.76, lon: 37.62 }, label: 'Просто' },
+    ]);
+    const tappable = container.querySelector('img[alt="Нажать"]') as HTMLElement;
+    expect(tappable.getAttribute('role')).toBe('button');
+    tappable.click();
+    expect(onTap).toHaveBeenCalledTimes(1);
+    const inert = container.querySelector('img[alt="Просто"]') as HTMLElement;
+    expect(inert.classList.contains('leaflet-interactive')).toBe(false);
+  });
+
+  it('has no tile layer and no credit without tiles, and credits the tiles it draws', () => {
+    const bare = makeMap().container;
+    expect(bare.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);
+    expect(bare.querySelector('.leaflet-control-attribution')).toBeNull();
+
+    const tiled = makeMap({}, { urlTemplate: DEFAULT_TILES_URL, attributionHtml: '© OSM' }).container;
+    expect(tiled.querySelector('.leaflet-tile-pane')?.children.length).toBeGreaterThan(0);
+    expect(tiled.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OSM');
+  });
+
+  it('switches night mode on its plain ground', () => {
+    const { map, container } = makeMap({ nightMode: true });
+    expect(container.dataset.nightMode).toBe('true');
+    map.setNightMode(false);
+    expect(container.dataset.nightMode).toBe('false');
+  });
+
+  it('offers zoom buttons with Russian names where asked', () => {
+    const { container } = makeMap({ zoomControl: 'topright' });
+    expect(container.querySelector('[title="Приблизить"]')).not.toBeNull();
+    expect(container.querySelector('[title="Отдалить"]')).not.toBeNull();
+  });
+});

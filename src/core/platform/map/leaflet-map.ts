@@ -1,0 +1,183 @@
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { TileSource } from './map-tiles';
+import {
+  type CameraPosition,
+  clampZoom,
+  DEFAULT_PIN_ANCHOR,
+  DEFAULT_PIN_ICON,
+  type MapCreateOptions,
+  type MapInstance,
+  type MapPlacemark,
+  type VisibleRegion,
+} from './map-types';
+
+// Placemarks are stacked by their z-index first; Leaflet's own stacking by latitude (a few hundred pixels)
+// only orders placemarks of equal z-index.
+const Z_INDEX_STEP = 100_000;
+
+// Without tiles (unreachable, or none configured) the map is this plain ground, so it still looks like a
+// surface that can be dragged.
+const PLAIN_GROUND = { day: '#E4EAE6', night: '#1B2421' };
+const NIGHT_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
+
+interface Shown {
+  readonly marker: L.Marker;
+  placemark: MapPlacemark;
+}
+
+function iconOf(placemark: MapPlacemark): L.Icon {
+  const icon = placemark.icon ?? DEFAULT_PIN_ICON;
+  const anchor = placemark.anchor ?? DEFAULT_PIN_ANCHOR;
+  const scale = placemark.scale !== undefined && placemark.scale > 0 ? placemark.scale : 1;
+  const width = icon.width * scale;
+  const height = icon.height * scale;
+  return L.icon({
+    iconUrl: icon.url,
+    iconSize: [width, height],
+    iconAnchor: [anchor.x * width, anchor.y * height],
+  });
+}
+
+function sameIcon(a: MapPlacemark, b: MapPlacemark): boolean {
+  return (
+    a.icon === b.icon && a.scale === b.scale && a.anchor?.x === b.anchor?.x && a.anchor?.y === b.anchor?.y
+  );
+}
+
+/** A map drawn with Leaflet into `container`, on `tiles` when there are any. */
+export function createLeafletMap(
+  container: HTMLElement,
+  options: MapCreateOptions,
+  tiles: TileSource | null,
+): MapInstance {
+  const gestures = options.gesturesEnabled;
+  const map = L.map(container, {
+    center: [options.camera.target.lat, options.camera.target.lon],
+    zoom: clampZoom(options.camera.zoom, options.minZoom, options.maxZoom),
+    minZoom: options.minZoom,
+    maxZoom: options.maxZoom,
+    zoomControl: false,
+    attributionControl: tiles !== null,
+    dragging: gestures,
+    touchZoom: gestures,
+    doubleClickZoom: gestures,
+    scrollWheelZoom: gestures,
+    boxZoom: gestures,
+    keyboard: gestures,
+    // Whole zoom levels, as the camera events report them.
+    zoomSnap: 1,
+  });
+  if (options.zoomControl) {
+    L.control
+      .zoom({ position: options.zoomControl, zoomInTitle: 'Приблизить', zoomOutTitle: 'Отдалить' })
+      .addTo(map);
+  }
+  if (tiles) {
+    map.attributionControl.setPrefix(false);
+    L.tileLayer(tiles.urlTemplate, {
+      attribution: tiles.attributionHtml,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+    }).addTo(map);
+  }
+
+  const setNightMode = (on: boolean) => {
+    container.style.background = on ? PLAIN_GROUND.night : PLAIN_GROUND.day;
+    const tilePane = map.getPane('tilePane');
+    if (tilePane) tilePane.style.filter = on ? NIGHT_TILE_FILTER : '';
+    container.dataset.nightMode = String(on);
+  };
+  setNightMode(options.nightMode);
+
+  const camera = (): CameraPosition => {
+    const center = map.getCenter();
+    return { target: { lat: center.lat, lon: center.lng }, zoom: map.getZoom() };
+  };
+  map.on('move zoom', () => options.onCameraChange(camera(), false));
+  map.on('moveend', () => options.onCameraChange(camera(), true));
+
+  // The container may change size (a sheet that grows, a turned phone); the map must fill it again.
+  const resizeObserver =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => map.invalidateSize({ animate: false }))
+      : null;
+  resizeObserver?.observe(container);
+
+  const shown = new Map<string, Shown>();
+
+  const add = (placemark: MapPlacemark) => {
+    const interactive = placemark.onTap !== undefined;
+    const marker = L.marker([placemark.position.lat, placemark.position.lon], {
+      icon: iconOf(placemark),
+      interactive,
+      keyboard: interactive,
+      alt: placemark.label ?? '',
+      zIndexOffset: (placemark.zIndex ?? 0) * Z_INDEX_STEP,
+      riseOnHover: false,
+    });
+    const entry: Shown = { marker, placemark };
+    if (interactive) marker.on('click', () => entry.placemark.onTap?.());
+    marker.addTo(map);
+    shown.set(placemark.id, entry);
+  };
+
+  const update = (entry: Shown, next: MapPlacemark) => {
+    const previous = entry.placemark;
+    const wasInteractive = previous.onTap !== undefined;
+    if (wasInteractive !== (next.onTap !== undefined) || previous.label !== next.label) {
+      entry.marker.remove();
+      shown.delete(next.id);
+      add(next);
+      return;
+    }
+    entry.placemark = next;
+    if (previous.position.lat !== next.position.lat || previous.position.lon !== next.position.lon) {
+      entry.marker.setLatLng([next.position.lat, next.position.lon]);
+    }
+    if (!sameIcon(previous, next)) entry.marker.setIcon(iconOf(next));
+    if ((previous.zIndex ?? 0) !== (next.zIndex ?? 0)) {
+      entry.marker.setZIndexOffset((next.zIndex ?? 0) * Z_INDEX_STEP);
+    }
+  };
+
+  return {
+    moveCamera(next: CameraPosition) {
+      map.setView(
+        [next.target.lat, next.target.lon],
+        clampZoom(next.zoom, options.minZoom, options.maxZoom),
+        { animate: false },
+      );
+    },
+    getCameraPosition: camera,
+    getVisibleRegion(): VisibleRegion {
+      const bounds = map.getBounds();
+      return {
+        north: bounds.getNorth(),
+        south: bounds.getSouth(),
+        east: bounds.getEast(),
+        west: bounds.getWest(),
+      };
+    },
+    setPlacemarks(placemarks: readonly MapPlacemark[]) {
+      const wanted = new Set(placemarks.map((p) => p.id));
+      for (const [id, entry] of shown) {
+        if (!wanted.has(id)) {
+          entry.marker.remove();
+          shown.delete(id);
+        }
+      }
+      for (const placemark of placemarks) {
+        const entry = shown.get(placemark.id);
+        if (entry) update(entry, placemark);
+        else add(placemark);
+      }
+    },
+    setNightMode,
+    destroy() {
+      resizeObserver?.disconnect();
+      shown.clear();
+      map.remove();
+    },
+  };
+}

@@ -1,0 +1,79 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
+import Share from '@mui/icons-material/Share';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAppColors } from '@/theme/app-theme';
+
+/** Tooltips stay inside the bar's landmark rather than in a layer of their own at the end of the page. */
+const INSIDE_BAR = { slotProps: { popper: { disablePortal: true } } } as const;
+
+/** The heart of a favourite ad. */
+export const FAVORITE_RED = '#E11D48';
+
+export interface AdTopBarProps {
+  readonly title: string;
+  readonly inFavorites: boolean;
+  /** The owner cannot complain about the ad. */
+  readonly isOwner: boolean;
+  /** Content lies under the bar: it casts a faint shadow. */
+  readonly elevated: boolean;
+  readonly favoriteBusy: boolean;
+  readonly complaintBusy: boolean;
+  readonly onBack: () => void;
+  readonly onFavorite: () => void;
+  readonly onReport: () => void;
+  readonly onShare: () => void;
+}
+
+/** The bar pinned to the top of the ad page. */
+export function AdTopBar(props: AdTopBarProps) {
+  const colors = useAppColors();
+  const favoriteLabel = props.inFavorites ? 'Удалить из избранного' : 'Добавить в избранное';
+  return (
+    <AppBar
+      position="sticky"
+      sx={{
+        top: 0,
+        bgcolor: colors.surface,
+        boxShadow: props.elevated ? '0 1px 4px rgba(16, 24, 22, 0.12)' : 'none',
+        transition: 'box-shadow 150ms',
+      }}
+    >
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+        <IconButton aria-label="Назад" onClick={props.onBack}>
+          <ArrowBack />
+        </IconButton>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, color: colors.text }}>
+          {props.title}
+        </Typography>
+        <Tooltip title={favoriteLabel} {...INSIDE_BAR}>
+          <span>
+            <IconButton aria-label={favoriteLabel} onClick={props.onFavorite} disabled={props.favoriteBusy}>
+              {props.inFavorites ? <Favorite sx={{ color: FAVORITE_RED }} /> : <FavoriteBorder />}
+            </IconButton>
+          </span>
+        </Tooltip>
+        {props.isOwner ? null : (
+          <Tooltip title="Пожаловаться" {...INSIDE_BAR}>
+            <span>
+              <IconButton aria-label="Пожаловаться" onClick={props.onReport} disabled={props.complaintBusy}>
+                <OutlinedFlag />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+        <Tooltip title="Поделиться" {...INSIDE_BAR}>
+          <IconButton aria-label="Поделиться" onClick={props.onShare}>
+            <Share />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}

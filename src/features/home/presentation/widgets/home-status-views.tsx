@@ -1,0 +1,185 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+// The status views of the home sections. They take their colours from the theme's scheme rather than the
+// site palette, as the rest of the home screen's feedback does.
+
+export interface ErrorWidgetProps {
+  readonly message: string;
+  readonly onRetry: () => void;
+  /** The smaller form, for sections that sit between others. */
+  readonly compact?: boolean;
+}
+
+/** A failed section: an error glyph, the message and "Повторить". */
+export function ErrorWidget({ message, onRetry, compact = false }: ErrorWidgetProps) {
+  const theme = useTheme();
+  const error = theme.palette.error.main;
+  return (
+    <Box
+      role="alert"
+      sx={{
+        p: compact ? 2.5 : 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box sx={{ p: compact ? 1.5 : 2, borderRadius: '50%', bgcolor: alpha(error, 0.1), display: 'flex' }}>
+        <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: compact ? 40 : 48, color: error }} />
+      </Box>
+      <Typography
+        sx={{
+          mt: compact ? 1.5 : 2,
+          fontWeight: 500,
+          fontSize: compact ? 15 : 16,
+          color: theme.palette.text.primary,
+        }}
+      >
+        {message}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={onRetry}
+        startIcon={<RefreshRounded sx={{ fontSize: compact ? '18px !important' : '20px !important' }} />}
+        sx={{
+          mt: compact ? 2.5 : 3,
+          px: compact ? 2.5 : 3,
+          py: compact ? 1.25 : 1.5,
+          borderRadius: compact ? '12px' : '10px',
+        }}
+      >
+        Повторить
+      </Button>
+    </Box>
+  );
+}
+
+export interface EmptyStateWidgetProps {
+  readonly message: string;
+  /** The glyph, drawn at 48 px in the primary colour. */
+  readonly icon: ReactNode;
+}
+
+/** An empty section: a glyph in a tinted circle over the message. */
+export function EmptyStateWidget({ message, icon }: EmptyStateWidgetProps) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        px: 3,
+        py: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          p: 2.5,
+          borderRadius: '50%',
+          bgcolor: alpha(theme.palette.primaryContainer ?? theme.palette.primary.main, 0.1),
+          display: 'flex',
+          color: theme.palette.primary.main,
+          '& svg': { fontSize: 48 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ mt: 2, fontWeight: 500, fontSize: 16, color: theme.palette.text.secondary }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+// A band of the highlight colour half as wide as the box, swept from fully left of it to fully right.
+const sweep = keyframes`
+  from { transform: translateX(-200%); }
+  to { transform: translateX(200%); }
+`;
+
+/** The two shimmer colours; plain theme surfaces would make the sweep invisible. */
+function shimmerColors(dark: boolean): { base: string; highlight: string } {
+  return dark ? { base: '#2C3833', highlight: '#3A4842' } : { base: '#E3E8E5', highlight: '#F3F6F4' };
+}
+
+export interface SkeletonBoxProps {
+  /** A number of px, or '100%' to fill what the parent gives. */
+  readonly width: number | string;
+  readonly height: number | string;
+  readonly radius: number;
+}
+
+/** A shimmering placeholder box: the highlight sweeps across every 1.5 s, slowing at both ends. */
+export function SkeletonBox({ width, height, radius }: SkeletonBoxProps) {
+  const { base, highlight } = shimmerColors(useTheme().palette.mode === 'dark');
+  return (
+    <Box
+      aria-hidden="true"
+      data-testid="skeleton-box"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        width,
+        height,
+        borderRadius: `${radius}px`,
+        bgcolor: base,
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: '50%',
+          background: `linear-gradient(90deg, ${base} 0%, ${highlight} 50%, ${base} 100%)`,
+          animation: `${sweep} 1500ms ease-in-out infinite`,
+        },
+        '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none', display: 'none' } },
+      }}
+    />
+  );
+}
+
+/** While the stories load: five tall boxes in a row, 160 px high. */
+export function StoriesSkeleton() {
+  return (
+    <Box
+      aria-label="Загрузка"
+      role="progressbar"
+      sx={{ height: 160, px: '2px', display: 'flex', gap: '10px', overflow: 'hidden' }}
+    >
+      {Array.from({ length: 5 }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
+        <Box key={index} sx={{ flexShrink: 0 }}>
+          <SkeletonBox width={100} height={150} radius={10} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** While an ad feed first loads: six card-shaped boxes in two columns. */
+export function AdsGridSkeleton() {
+  return (
+    <Box
+      aria-label="Загрузка"
+      role="progressbar"
+      sx={{ px: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}
+    >
+      {Array.from({ length: 6 }, (_, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
+        <Box key={index} sx={{ aspectRatio: '0.68 / 1' }}>
+          <SkeletonBox width="100%" height="100%" radius={12} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
