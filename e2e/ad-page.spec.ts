@@ -122,7 +122,8 @@ test.describe('ad page, signed in', () => {
     checkA11y,
   }) => {
     await openAd(page, SHOWCASE_AD);
-    await page.getByRole('button', { name: 'Добавить в избранное' }).click();
+    // A tap, as on a phone: a mouse click would also hover the button and fade its tooltip in mid-check.
+    await page.getByRole('button', { name: 'Добавить в избранное' }).tap();
     await expect(page.getByText('Добавлено в избранное')).toBeVisible();
     const [toggle] = fake.requestsTo('favorite/actionFavorite');
     expect(toggle?.body).toMatchObject({ id_ad: '123', id_user: '1' });

@@ -7,21 +7,39 @@ async function waitForSplashToGo(page: Page) {
 
 test.describe('splash', () => {
   test('covers the first 980 ms, takes taps while opaque, and is gone by about 1.3 s', async ({ page }) => {
-    await page.goto('/');
-    const started = Date.now();
-    await expect(page.getByText('Всё нужное возвращается')).toBeVisible();
-    await expect(page.getByText('Тарволин', { exact: true })).toBeVisible();
-    const topmost = await page.evaluate(() => {
-      const element = document.elementFromPoint(195, 420);
-      return element?.closest('[data-testid="app-splash"]') !== null;
+    // Watched from inside the page, so a slow test machine cannot shift what is measured.
+    await page.addInitScript(() => {
+      const record = { text: '', hit: false, shownAt: 0, goneAt: 0 };
+      (window as unknown as { __splash: typeof record }).__splash = record;
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="app-splash"]');
+        if (splash && !record.shownAt) {
+          record.shownAt = performance.now();
+          record.text = splash.textContent ?? '';
+          requestAnimationFrame(() => {
+            record.hit = document.elementFromPoint(195, 420)?.closest('[data-testid="app-splash"]') != null;
+          });
+        }
+        if (!splash && record.shownAt && !record.goneAt) record.goneAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
     });
-    expect(Date.now() - started).toBeLessThan(980);
-    expect(topmost).toBe(true);
-    await page.getByTestId('app-splash').waitFor({ state: 'detached', timeout: 2500 });
-    const gone = Date.now() - started;
-    expect(gone).toBeGreaterThan(900);
-    expect(gone).toBeLessThan(2200);
+    await page.goto('/');
     await expect(page.getByTestId('home-shell')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __splash: { goneAt: number } }).__splash.goneAt),
+      )
+      .toBeGreaterThan(0);
+    const splash = await page.evaluate(
+      () =>
+        (window as unknown as { __splash: { text: string; hit: boolean; shownAt: number; goneAt: number } })
+          .__splash,
+    );
+    expect(splash.text).toContain('Тарволин');
+    expect(splash.text).toContain('Всё нужное возвращается');
+    expect(splash.hit).toBe(true);
+    expect(splash.goneAt - splash.shownAt).toBeGreaterThanOrEqual(1300);
+    expect(splash.goneAt - splash.shownAt).toBeLessThan(2500);
   });
 });
 

@@ -97,6 +97,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   checkA11y: async ({ page }, use) => {
     await use(async (target = page) => {
+      // A tooltip caught mid-fade is judged at half opacity: give it time to leave, or to be fully shown.
+      await target
+        .locator('.MuiTooltip-popper')
+        .first()
+        .waitFor({ state: 'detached', timeout: 1500 })
+        .catch(() => undefined);
       const results = await new AxeBuilder({ page: target }).analyze();
       const summary = results.violations.map(
         (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
