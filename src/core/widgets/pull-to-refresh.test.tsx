@@ -59,3 +59,15 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledOnce();
   });
 });
+
+describe('PullToRefresh with a failing refresh', () => {
+  it('stops spinning and leaves no rejection unhandled', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const onRefresh = vi.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    const scroller = setup(onRefresh);
+    pull(scroller, 100, 400);
+    expect(screen.getByRole('progressbar', { name: 'Обновление' })).toBeInTheDocument();
+    await act(async () => fail(new Error('нет сети')));
+    expect(screen.queryByRole('progressbar', { name: 'Обновление' })).not.toBeInTheDocument();
+  });
+});

@@ -11,12 +11,15 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Logger } from '@/core/utils/logger';
 
 /** Where the indicator rests while the refresh runs, below the top edge. */
 export const PULL_DISPLACEMENT_PX = 40;
 /** How far the indicator must travel before a release refreshes. */
 export const PULL_TRIGGER_PX = 64;
 /** The finger moves this much further than the indicator: the pull feels heavy. */
+const log = Logger.get('PullToRefresh');
+
 const PULL_RESISTANCE = 0.5;
 const PULL_MAX_PX = 110;
 const INDICATOR_SIZE = 40;
@@ -66,6 +69,9 @@ export function PullToRefresh({
     setPhase({ kind: 'refreshing' });
     try {
       await refreshRef.current();
+    } catch (error) {
+      // The gesture has no caller to hand a failure to; the screen reports its own failures.
+      log.warning('The refresh failed.', error);
     } finally {
       if (mounted.current) setPhase({ kind: 'idle' });
     }

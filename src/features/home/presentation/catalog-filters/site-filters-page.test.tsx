@@ -1,5 +1,7 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearReadCache } from '@/core/network/read-cache';
 import { readNotifier } from '@/core/state/notifier';
@@ -29,9 +31,10 @@ import {
   showOnlyWithDeliveryProvider,
 } from '@/features/home/domain/home-providers/status-filter-providers';
 import { pageStackProvider } from '@/navigation/app-router';
-import { type RoutedApp, renderRoutes } from '@/navigation/test-harness';
+import { type RoutedApp, renderRoutes, storeWithSession } from '@/navigation/test-harness';
 import { setupFakeApi } from '@/test/fake-api';
 import { openSiteFiltersPage } from './open-site-filters-page';
+import { SiteFiltersPage } from './site-filters-page';
 
 const { fake } = setupFakeApi();
 
@@ -265,5 +268,25 @@ describe('the catalog filters page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
     await result;
     expect(store.get(catalogTextFiltersProvider).get(6)).toBe('iPhone 15');
+  });
+});
+
+describe('the catalog filters page under StrictMode', () => {
+  it('asks for the opened category’s filters once, though its effects run twice', async () => {
+    const store = await storeWithSession();
+    render(
+      <StrictMode>
+        <Provider store={store}>
+          <SiteFiltersPage
+            onLocationTap={() => undefined}
+            categoryId={17}
+            applyToHomeFeed={false}
+            close={() => undefined}
+          />
+        </Provider>
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('button', { name: /^Подкатегория/ })).toBeVisible();
+    expect(fake.requestsTo('filters/getFilters').map((r) => r.query.id_cat)).toEqual(['17']);
   });
 });

@@ -192,9 +192,15 @@ export function SiteFiltersPage({
     }
   }, [get, store, update]);
 
+  // The load of the opened branch starts once: an effect run again on the same mount (StrictMode) keeps
+  // the load already under way instead of sending the same request a second time.
+  const branchLoadStarted = useRef<typeof loadBranch | null>(null);
   useEffect(() => {
     shown.current = true;
-    void loadBranch();
+    if (branchLoadStarted.current !== loadBranch) {
+      branchLoadStarted.current = loadBranch;
+      void loadBranch();
+    }
     return () => {
       shown.current = false;
     };

@@ -9,8 +9,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { futureProvider } from '@/core/state/future';
+import { useAsyncValue } from '@/core/state/hooks';
 import { geoRepositoryProvider } from '@/features/home/data/geo-repository';
 import type { GeoLocation } from '@/features/home/data/models/geo-location';
 import { useAppColors } from '@/theme/app-theme';
@@ -195,6 +195,23 @@ export function ResultList({
   );
 }
 
+const ONLY_ALL_CITIES: readonly GeoLocation[] = [ALL_CITIES];
+
+// A provider rather than an effect, so the lookups are sent once per opening, not again on a re-run effect.
+const popularCitiesProvider = futureProvider(async (get): Promise<readonly GeoLocation[]> => {
+  const repository = get(geoRepositoryProvider);
+  const found = await Promise.all(
+    POPULAR_CITY_NAMES.map(async (name) => {
+      try {
+        return (await repository.searchCities(name)).find((city) => city.cityName === name) ?? null;
+      } catch {
+        return null;
+      }
+    }),
+  );
+  return [ALL_CITIES, ...found.filter((city): city is GeoLocation => city !== null)];
+});
+
 /**
  * The popular cities, two to a row under "Все города". Looked up by exact name each time the list is shown;
  * a name that is not found, or whose lookup fails, is left out.
@@ -206,28 +223,8 @@ export function PopularCities({
   selectedCityId: number;
   onPick: (city: GeoLocation) => void;
 }) {
-  const store = useStore();
   const colors = useAppColors();
-  const [cities, setCities] = useState<readonly GeoLocation[]>([ALL_CITIES]);
-
-  useEffect(() => {
-    let shown = true;
-    const repository = store.get(geoRepositoryProvider);
-    const lookups = POPULAR_CITY_NAMES.map(async (name) => {
-      try {
-        return (await repository.searchCities(name)).find((city) => city.cityName === name) ?? null;
-      } catch {
-        return null;
-      }
-    });
-    void Promise.all(lookups).then((found) => {
-      if (!shown) return;
-      setCities([ALL_CITIES, ...found.filter((city): city is GeoLocation => city !== null)]);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [store]);
+  const cities = useAsyncValue(popularCitiesProvider).data ?? ONLY_ALL_CITIES;
 
   return (
     <Box
