@@ -1,33 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useAppNavigator } from './app-navigator-provider';
 import { SimpleAppBar } from './simple-app-bar';
 
-/** A route whose path holds an id that cannot be one; the back action (or the app bar's arrow) leaves it. */
-export function BadIdPage({ message }: { message: string }) {
-  return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <SimpleAppBar title="Ошибка" />
-      <Box
-        component="main"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
-      >
-        <Typography color="text.primary" textAlign="center">
-          {message}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/** A location that matches no route. */
-export function NotFoundPage() {
-  const navigator = useAppNavigator();
-  const { pathname } = useLocation();
+/** The frame of every error page: the app bar "Ошибка" and its content centred in a column. */
+export function ErrorPageFrame({ children }: { children: ReactNode }) {
   return (
     <Box
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
@@ -46,16 +26,36 @@ export function NotFoundPage() {
           textAlign: 'center',
         }}
       >
-        <Typography component="h2" variant="h6" color="text.primary">
-          Страница не найдена
-        </Typography>
-        <Typography color="text.secondary" sx={{ wordBreak: 'break-all' }}>
-          {pathname}
-        </Typography>
-        <Button variant="contained" onClick={() => navigator.go('/')}>
-          На главную
-        </Button>
+        {children}
       </Box>
     </Box>
+  );
+}
+
+/** A route whose path holds an id that cannot be one; the back action (or the app bar's arrow) leaves it. */
+export function BadIdPage({ message }: { message: string }) {
+  return (
+    <ErrorPageFrame>
+      <Typography color="text.primary">{message}</Typography>
+    </ErrorPageFrame>
+  );
+}
+
+/** A location that matches no route. */
+export function NotFoundPage() {
+  const navigator = useAppNavigator();
+  const { pathname } = useLocation();
+  return (
+    <ErrorPageFrame>
+      <Typography component="h2" variant="h6" color="text.primary">
+        Страница не найдена
+      </Typography>
+      <Typography color="text.secondary" sx={{ wordBreak: 'break-all' }}>
+        {pathname}
+      </Typography>
+      <Button variant="contained" onClick={() => navigator.go('/')}>
+        На главную
+      </Button>
+    </ErrorPageFrame>
   );
 }

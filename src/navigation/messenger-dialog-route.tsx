@@ -1,12 +1,11 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { lazy } from 'react';
 import { useAsyncValue } from '@/core/state/hooks';
 import { messengerDialogProvider } from '@/features/messenger/application/messenger-providers';
 import { useAppNavigator } from './app-navigator-provider';
+import { ErrorPageFrame } from './error-pages';
 import { ScreenLoading } from './route-screen';
-import { SimpleAppBar } from './simple-app-bar';
 import { SiteScreen } from './site-screen';
 
 const MessengerChatPage = lazy(() =>
@@ -36,29 +35,11 @@ export function MessengerDialogRoute({ dialogId }: { dialogId: number }) {
 function DialogFailedPage() {
   const navigator = useAppNavigator();
   return (
-    <Box
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
-      <SimpleAppBar title="Ошибка" />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-          p: 2,
-        }}
-      >
-        <Typography color="text.primary" textAlign="center">
-          Не удалось открыть диалог
-        </Typography>
-        <Button variant="contained" onClick={() => navigator.pop()}>
-          Назад
-        </Button>
-      </Box>
-    </Box>
+    <ErrorPageFrame>
+      <Typography color="text.primary">Не удалось открыть диалог</Typography>
+      <Button variant="contained" onClick={() => navigator.pop()}>
+        Назад
+      </Button>
+    </ErrorPageFrame>
   );
 }

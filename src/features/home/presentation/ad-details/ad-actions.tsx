@@ -21,6 +21,7 @@ import { useAppNavigator } from '@/navigation/app-navigator-provider';
 import { appRouterProvider } from '@/navigation/app-router';
 import { showDialog } from '@/navigation/page-stack';
 import { pathFor } from '@/navigation/route-names';
+import { failureText } from '@/shared/failure-text';
 import {
   ReportDialog,
   SecureOrderDialog,
@@ -28,7 +29,6 @@ import {
   SIGN_IN_TITLE,
   SignInDialog,
 } from './action-dialogs';
-import { failureText } from './failure-text';
 import { whenLayerEntryLeft } from './layer-settle';
 import { adShareUrl } from './share-link';
 

@@ -8,8 +8,8 @@ import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } fr
 import { fileSaveProvider } from '@/core/platform/file-save';
 import { useSnackBars } from '@/core/widgets/snack-bars';
 import { pushPage } from '@/navigation/page-stack';
+import { failureText } from '@/shared/failure-text';
 import { useMountedRef } from './ad-actions';
-import { failureText } from './failure-text';
 import { ZoomablePhoto } from './zoomable-photo';
 
 /** Opens the full-screen viewer over the page, on the photo at `startIndex`; the router is not involved. */

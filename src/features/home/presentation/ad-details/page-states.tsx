@@ -9,8 +9,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/navigation/app-navigator-provider';
+import { failureText } from '@/shared/failure-text';
 import { useAppColors } from '@/theme/app-theme';
-import { failureText } from './failure-text';
 
 /** A page of the ad screen without an ad: a bar with only the back arrow above centred content. */
 function StatePage({ children }: { children: ReactNode }) {

@@ -8,13 +8,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ApiException } from '@/core/network/api-exception';
 import { useAsyncValue } from '@/core/state/hooks';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { type SnackBars, useSnackBars } from '@/core/widgets/snack-bars';
 import type { HomeCategory } from '@/features/home/data/models/home-category';
-import { RepositoryException } from '@/features/home/data/repository-exception';
 import { searchSubscriptionsRepositoryProvider } from '@/features/home/data/search-subscriptions-repository';
 import {
   homeCategoriesProvider,
@@ -25,6 +23,7 @@ import {
   selectedAreaProvider,
   selectedCityProvider,
 } from '@/features/home/domain/home-providers/location-providers';
+import { failureText } from '@/shared/failure-text';
 import { openSiteFiltersPage } from '../catalog-filters/open-site-filters-page';
 import { showSiteLocationDialog } from '../location-dialog/show-site-location-dialog';
 import {
@@ -227,13 +226,6 @@ async function subscribeToSearch(
       });
     }
   } catch (error) {
-    if (isShown()) snackBars.show(`Ошибка: ${failureMessage(error)}`);
+    if (isShown()) snackBars.show(`Ошибка: ${failureText(error)}`);
   }
-}
-
-/** A failure as the user reads it, without the "Exception: " or "ApiException(…)" wrapping of its text form. */
-function failureMessage(error: unknown): string {
-  if (error instanceof RepositoryException) return error.message;
-  if (error instanceof ApiException) return error.toString().replace('ApiException(', '').replaceAll(')', '');
-  return error instanceof Error ? error.message : String(error);
 }

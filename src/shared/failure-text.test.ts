@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { AdManagementApiException } from '@/features/ads/data/ad-management-exception';
 import { RepositoryException } from '@/features/home/data/repository-exception';
-import { failureText } from './failure-text';
+import { failureText } from '@/shared/failure-text';
 
 describe('failureText', () => {
   it.each([
