@@ -3,8 +3,10 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorPrinters, printError } from '@/app/error-printers';
+import { createRoutedRouter } from '@/app/routes/app-router';
 import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
+import { appRouterProvider } from '@/core/navigation/app-router';
 import { createAppStore } from '@/core/state/store';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
 
@@ -16,6 +18,7 @@ Logger.listen((record) => {
 
 const config = AppConfig.fromEnv();
 const store = createAppStore([appConfigProvider.overrideWith(config)]);
+store.set(appRouterProvider, createRoutedRouter());
 
 if (import.meta.env.VITE_PUSH_FAKE === '1') {
   const { installPushFake } = await import('@/app/push-fake-hook');

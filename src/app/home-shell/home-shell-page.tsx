@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { pathFor } from '@/core/navigation/route-names';
+import { useNotifier } from '@/core/state/hooks';
+import { HomeSlot } from '@/features/home/home-slot';
+import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
+import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
+import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
+import { SiteBottomBar, SUBMIT_SLOT } from '@/shared/bottom-bar/site-bottom-bar';
+import { useAppColors } from '@/theme/app-theme';
+import { SlotPlaceholder } from './slot-placeholder';
+
+/** A stored centre slot (never the shown tab) reads as the home tab. */
+function shownTab(value: number): number {
+  return value === SUBMIT_SLOT ? 0 : value;
+}
+
+/**
+ * The root screen: five tabs stacked over each other, all built once and kept alive, with the bottom bar
+ * under them. The shown tab follows `homeShellTabProvider`, so a screen opened from the home tab can
+ * bring the shell back on another tab.
+ */
+export function HomeShellPage() {
+  const store = useStore();
+  const colors = useAppColors();
+  const navigator = useAppNavigator();
+  const tabs = useNotifier(homeShellTabProvider);
+  const selected = useAtomValue(homeShellTabProvider);
+  const [currentIndex, setCurrentIndex] = useState(() => shownTab(store.get(homeShellTabProvider)));
+  const messengerBadge = useMessengerBadge();
+
+  // Changes made elsewhere while the shell is shown; the shell's own taps set both at once.
+  useEffect(() => {
+    if (selected !== SUBMIT_SLOT) setCurrentIndex(selected);
+  }, [selected]);
+
+  const onTap = (index: number) => {
+    if (index === SUBMIT_SLOT) {
+      navigator.push(pathFor('create-ad'));
+      return;
+    }
+    tabs.state = index;
+    setCurrentIndex(index);
+  };
+
+  return (
+    <Box
+      data-testid="home-shell"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
+    >
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <ShellSlot index={0} visible={currentIndex === 0}>
+          <HomeSlot />
+        </ShellSlot>
+        <ShellSlot index={1} visible={currentIndex === 1}>
+          <SlotPlaceholder title="Лента" screen="FeedPage" />
+        </ShellSlot>
+        <ShellSlot index={3} visible={currentIndex === 3}>
+          <SlotPlaceholder title="Мессенджер" screen="MessengerPage" />
+        </ShellSlot>
+        <ShellSlot index={4} visible={currentIndex === 4}>
+          <SlotPlaceholder title="Профиль" screen="ProfilePage" />
+        </ShellSlot>
+      </Box>
+      <SiteBottomBar currentIndex={currentIndex} onTap={onTap} messengerBadge={messengerBadge} />
+    </Box>
+  );
+}

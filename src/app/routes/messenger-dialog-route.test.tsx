@@ -1,0 +1,77 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
+import { findHomeShell, type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
+import { setupFakeApi } from '@/test/fake-api';
+
+const { fake } = setupFakeApi();
+
+let app: RoutedApp | undefined;
+beforeEach(() => fake.reset());
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+});
+
+/** Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does. */
+async function openDialog(path: string) {
+  app = await renderRoutes(['/'], { session: fake.signIn(1) });
+  await findHomeShell();
+  act(() => app?.store.get(appNavigatorProvider).push(path));
+  return app;
+}
+
+describe('the dialog route', () => {
+  it('shows a spinner while the dialog loads, then the conversation with the loaded dialog', async () => {
+    fake.setFault('messenger/getDialog', { delayMs: 300 });
+    const session = fake.signIn(1);
+    app = await renderRoutes(['/messenger/1'], { session });
+
+    expect(await screen.findByLabelText('Загрузка')).toBeInTheDocument();
+    const chat = await screen.findByText('MessengerChatPage', { selector: 'h1' }, { timeout: 3000 });
+    expect(chat).toBeInTheDocument();
+    const dialog = JSON.parse(document.querySelector('[data-arg="dialog"]')?.textContent ?? '{}');
+    expect(dialog).toMatchObject({
+      id: 1,
+      interlocutor: { id: 2, name: fake.db.user(2)?.displayName, online: true },
+      lastMessage: { text: 'Добрый день! Велосипед ещё продаётся?', type: 'text', isMine: false },
+      unreadCount: 2,
+    });
+    expect(fake.requestsTo('messenger/getDialog').map((r) => r.query)).toEqual([
+      expect.objectContaining({ id_user: '1', token: session.token, dialog_id: '1' }),
+    ]);
+  });
+
+  it.each(['/messenger/0', '/messenger/-1', '/messenger/x'])(
+    '%s asks nothing of the service',
+    async (path) => {
+      await openDialog(path);
+      expect(await screen.findByText('Некорректный идентификатор диалога')).toBeInTheDocument();
+      // The home shell beneath loads its own data; the dialog route itself must ask nothing.
+      expect(fake.requestsTo('messenger/getDialog')).toEqual([]);
+    },
+  );
+
+  it('tries a failed load again by itself before it gives up', async () => {
+    fake.setFault('messenger/getDialog', { status: 500, times: 1 });
+    await openDialog('/messenger/2');
+    await screen.findByText('MessengerChatPage', { selector: 'h1' }, { timeout: 3000 });
+    expect(screen.queryByText('Не удалось открыть диалог')).not.toBeInTheDocument();
+    expect(fake.requestsTo('messenger/getDialog')).toHaveLength(2);
+  });
+
+  it('shows the failure once nothing more is tried, and "Назад" returns to the screen beneath', async () => {
+    // An answer that cannot be read is not tried again, so the failure shows at once.
+    fake.override('messenger/getDialog', () => ({ status: true, dialog: 'нет' }));
+    const { router } = await openDialog('/messenger/3');
+
+    expect(await screen.findByText('Не удалось открыть диалог')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Ошибка' })).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Назад' }).click());
+
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(router.state.historyAction).toBe('POP');
+    expect(await findHomeShell()).toBeInTheDocument();
+  });
+});

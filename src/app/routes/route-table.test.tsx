@@ -1,0 +1,223 @@
+import { createTheme } from '@mui/material/styles';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { matchPath, matchRoutes } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
+import { type RouteName, routePaths } from '@/core/navigation/route-names';
+import { findHomeShell, type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
+import { setupFakeApi } from '@/test/fake-api';
+import { appRouteTable } from './route-table';
+
+// The dialog route talks to the service; every other route here must send nothing.
+const { fake } = setupFakeApi();
+
+let app: RoutedApp | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+});
+
+async function open(entry: string, options?: Parameters<typeof renderRoutes>[1]) {
+  app = await renderRoutes([entry], options);
+  return app;
+}
+
+/** The placeholder on screen (not one kept hidden beneath): its screen, its route and each argument. */
+async function placeholder() {
+  const root = await waitFor(() => {
+    const shown = screen.getAllByTestId('route-placeholder').filter((el) => !el.closest('[hidden]'));
+    expect(shown).toHaveLength(1);
+    return shown[0] as HTMLElement;
+  });
+  const args: Record<string, string> = {};
+  for (const dd of root.querySelectorAll('dd[data-arg]')) {
+    args[dd.getAttribute('data-arg') ?? ''] = dd.textContent ?? '';
+  }
+  return { screen: root.dataset.screen, route: root.dataset.routeName, args, root };
+}
+
+const CHILDREN: RouteName[] = ['user-reviews', 'user-subscribers', 'user-subscriptions'];
+
+describe('the route table', () => {
+  it('holds the 40 named routes in order, and the three children of the user card', () => {
+    const topLevel = (Object.keys(routePaths) as RouteName[]).filter((name) => !CHILDREN.includes(name));
+    expect(appRouteTable).toHaveLength(40);
+    expect(appRouteTable.map((r) => r.id)).toEqual(topLevel);
+    expect(appRouteTable.map((r) => r.path)).toEqual(topLevel.map((name) => routePaths[name]));
+    const userCard = appRouteTable.at(-1);
+    expect(userCard?.children?.map((r) => [r.id, r.path])).toEqual([
+      ['user-reviews', 'reviews'],
+      ['user-subscribers', 'subscribers'],
+      ['user-subscriptions', 'subscriptions'],
+    ]);
+  });
+
+  // The router ranks routes by how specific they are; the table is written in first-match order. The
+  // two must agree on every location, or a fixed word like "create" could be taken for an id.
+  it.each([
+    ['/ads/create', 'create-ad'],
+    ['/ads/17', 'ad-details'],
+    ['/ads/create/edit', 'edit-ad'],
+    ['/ads/17/edit', 'edit-ad'],
+    ['/blogs/create', 'create-blog'],
+    ['/blogs/create/edit', 'edit-blog'],
+    ['/blogs/5', 'blog-details'],
+    ['/messenger', 'messenger'],
+    ['/messenger/3', 'messenger-chat'],
+    ['/profile/orders', 'orders'],
+    ['/profile/orders/A-12', 'order-detail'],
+    ['/user/reviews', 'user-card'],
+    ['/user/5/reviews', 'user-reviews'],
+    ['/shops/create', 'shop-details'],
+  ])('%s is the route %s, as the first match in table order', (path, expected) => {
+    const ranked = matchRoutes([...appRouteTable], path)?.at(-1)?.route.id;
+    const flat = appRouteTable.flatMap((r) => [
+      { id: r.id, path: r.path ?? '' },
+      ...(r.children ?? []).map((c) => ({ id: c.id, path: `${r.path}/${c.path}` })),
+    ]);
+    const first = flat.find((r) => matchPath({ path: r.path, end: true, caseSensitive: true }, path))?.id;
+    expect(ranked).toBe(expected);
+    expect(first).toBe(expected);
+  });
+});
+
+describe('routed screens', () => {
+  it.each([
+    ['/shops/17', 'ShopDetailsPage', 'shop-details', { shopId: '"17"' }],
+    ['/ads/create', 'CreateAdPage', 'create-ad', { categoryId: 'null' }],
+    ['/ads/create?categoryId=abc&gift=give', 'CreateAdPage', 'create-ad', { categoryId: 'null' }],
+    ['/ads/create?categoryId=12', 'CreateAdPage', 'create-ad', { categoryId: '12' }],
+    ['/blogs/create', 'CreateEditBlogPage', 'create-blog', { blogId: 'null' }],
+    ['/blogs/0/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
+    ['/blogs/abc/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
+    ['/blogs/8/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: '8' }],
+    ['/blogs/abc', 'BlogDetailsPage', 'blog-details', { blogId: '"abc"' }],
+    ['/dar', 'GiftPage', 'gift', { mode: '"give"' }],
+    ['/legal/unknown', 'LegalDocumentPage', 'legal-document', { type: '"userAgreement"' }],
+    ['/legal/offer', 'LegalDocumentPage', 'legal-document', { type: '"offer"' }],
+    ['/profile/verify/PHONE', 'VerificationPage', 'verify', { type: '"email"' }],
+    ['/profile/verify/phone', 'VerificationPage', 'verify', { type: '"phone"' }],
+    ['/profile/statistics', 'StatisticsPage', 'statistics', { ad: '0' }],
+    ['/profile/statistics?ad=x', 'StatisticsPage', 'statistics', { ad: '0' }],
+    ['/profile/orders/%D0%B0-1', 'OrderDetailPage', 'order-detail', { orderId: '"а-1"' }],
+    [
+      '/chat?support=true',
+      'ChatPage',
+      'chat',
+      {
+        support: 'false',
+        adId: 'null',
+        userId: 'null',
+        idHash: 'null',
+      },
+    ],
+    [
+      '/chat?support=1',
+      'ChatPage',
+      'chat',
+      { support: 'true', adId: 'null', userId: 'null', idHash: 'null' },
+    ],
+    ['/clients/users', 'ClientsPage', 'users', { companies: 'false' }],
+    ['/clients/companies', 'ClientsPage', 'companies', { companies: 'true' }],
+    ['/user/a1b2', 'UserCardPage', 'user-card', { userId: '"a1b2"' }],
+    ['/user/abc/reviews', 'ReviewsPage', 'user-reviews', { userId: '0', userName: 'null' }],
+    [
+      '/user/9/subscriptions',
+      'UserSubscriptionsPage',
+      'user-subscriptions',
+      {
+        userId: '9',
+        userName: '"пользователя"',
+      },
+    ],
+  ])('%s builds %s (%s) with its arguments', async (entry, expectedScreen, route, args) => {
+    await open(entry);
+    const shown = await placeholder();
+    expect(shown).toMatchObject({ screen: expectedScreen, route, args });
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('/ builds the home shell', async () => {
+    await open('/');
+    expect(await findHomeShell()).toBeInTheDocument();
+    expect(screen.queryByTestId('route-placeholder')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['/ads/abc', 'Некорректный идентификатор объявления'],
+    ['/ads/0', 'Некорректный идентификатор объявления'],
+    ['/ads/-3', 'Некорректный идентификатор объявления'],
+    ['/messenger/0', 'Некорректный идентификатор диалога'],
+    ['/messenger/abc', 'Некорректный идентификатор диалога'],
+  ])('%s shows the bad-id screen without asking the service', async (entry, text) => {
+    await open(entry);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Ошибка' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('route-placeholder')).not.toBeInTheDocument();
+    expect(fake.requests).toEqual([]);
+  });
+
+  it.each(['/nowhere', '/ADS/17', '/user/5/reviews/more'])('%s shows the not-found page', async (entry) => {
+    await open(entry);
+    expect(await screen.findByText('Страница не найдена')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'На главную' }).click());
+    await findHomeShell();
+  });
+
+  it('hands the value given with a navigation to the user lists as the user name', async () => {
+    const { store } = await open('/user/7');
+    await placeholder();
+    act(() => store.get(appNavigatorProvider).push('/user/7/subscribers', { extra: 'Иван' }));
+    await screen.findByText('"Иван"');
+    expect((await placeholder()).args).toEqual({ userId: '7', userName: '"Иван"' });
+
+    act(() => store.get(appNavigatorProvider).push('/user/7/reviews', { extra: '' }));
+    expect(await screen.findByText('""')).toBeInTheDocument();
+  });
+
+  it('keeps the user card alive under its child route and builds it afresh for another user', async () => {
+    const { store } = await open('/user/abc');
+    const card = (await placeholder()).root;
+    const navigator = store.get(appNavigatorProvider);
+
+    act(() => navigator.push('/user/abc/reviews'));
+    const reviews = await screen.findByText('ReviewsPage', { selector: 'h1' });
+    expect(reviews).toBeVisible();
+    expect(card).not.toBeVisible();
+
+    act(() => navigator.pop());
+    await screen.findByText('UserCardPage', { selector: 'h1' });
+    expect(screen.getByTestId('route-placeholder')).toBe(card);
+    expect(card).toBeVisible();
+
+    act(() => navigator.push('/user/xyz'));
+    await screen.findByText('"xyz"');
+    expect(screen.getByTestId('route-placeholder')).not.toBe(card);
+  });
+
+  it('puts site-themed routes under the site theme and leaves the others to the surrounding theme', async () => {
+    const outer = createTheme({ palette: { mode: 'dark', background: { default: '#123456' } } });
+    await open('/settings', { theme: outer });
+    const settings = (await placeholder()).root;
+    // The dark site theme, chosen for the dark surroundings.
+    expect(getComputedStyle(settings).backgroundColor).toBe('rgb(16, 22, 20)');
+    app?.unmount();
+    cleanup();
+
+    await open('/favorites', { theme: outer });
+    const favorites = (await placeholder()).root;
+    expect(getComputedStyle(favorites).backgroundColor).toBe('rgb(18, 52, 86)');
+  });
+
+  it('shows a back arrow only when a page lies beneath', async () => {
+    const { store } = await open('/');
+    const home = await findHomeShell();
+    expect(within(home).queryByRole('button', { name: 'Вернуться' })).not.toBeInTheDocument();
+    act(() => store.get(appNavigatorProvider).push('/settings'));
+    await screen.findByText('SettingsPage', { selector: 'h1' });
+    act(() => screen.getByRole('button', { name: 'Вернуться' }).click());
+    await findHomeShell();
+  });
+});

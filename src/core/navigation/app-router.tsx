@@ -1,0 +1,125 @@
+import { atom, useAtomValue } from 'jotai';
+import { atomWithLazy } from 'jotai/utils';
+import { lazy, Suspense } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  isRouteErrorResponse,
+  Outlet,
+  type RouteObject,
+  RouterProvider,
+  useRouteError,
+} from 'react-router';
+import { type AppRouter, NavigationHistory } from './navigation-history';
+import { PageStack, PageStackHost } from './page-stack';
+import { ScreenLoading } from './route-screen';
+import { SiteScreen } from './site-screen';
+
+export type { AppRouter } from './navigation-history';
+
+const NotFoundPage = lazy(() => import('./error-pages').then((m) => ({ default: m.NotFoundPage })));
+
+export interface AppRouterOptions {
+  /** The routed screens; the application passes its route table. */
+  readonly routes: readonly RouteObject[];
+  /** Builds an in-memory router with these entries instead of one on the browser's history (tests). */
+  readonly initialEntries?: readonly string[];
+  readonly initialIndex?: number;
+}
+
+export interface RouterParts {
+  readonly history: NavigationHistory;
+  readonly pageStack: PageStack;
+}
+
+const parts = new WeakMap<AppRouter, RouterParts>();
+
+/**
+ * The router over the route table. Every route sits under one path-less frame that also hosts the page
+ * stack, so pages, sheets and dialogs opened without a route share the router's context with the screens.
+ */
+export function createAppRouter(options: AppRouterOptions): AppRouter {
+  const slot: { stack?: PageStack } = {};
+  const routes: RouteObject[] = [
+    {
+      id: 'frame',
+      element: <RouteFrame slot={slot} />,
+      ErrorBoundary: RouteErrorBoundary,
+      children: [...options.routes],
+    },
+  ];
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, {
+        initialEntries: [...options.initialEntries],
+        ...(options.initialIndex === undefined ? {} : { initialIndex: options.initialIndex }),
+      })
+    : createBrowserRouter(routes);
+  const history = new NavigationHistory(router);
+  const pageStack = new PageStack(router, history);
+  slot.stack = pageStack;
+  parts.set(router, { history, pageStack });
+  return router;
+}
+
+/** Stops a router made by `createAppRouter` (tests). */
+export function disposeAppRouter(router: AppRouter): void {
+  const own = parts.get(router);
+  own?.pageStack.dispose();
+  own?.history.dispose();
+  router.dispose();
+}
+
+/** The history tracker and page stack that belong to a router made by `createAppRouter`. */
+export function navigationPartsOf(router: AppRouter): RouterParts {
+  const own = parts.get(router);
+  if (!own) throw new Error('This router was not made by createAppRouter().');
+  return own;
+}
+
+function RouteFrame({ slot }: { slot: { stack?: PageStack } }) {
+  return (
+    <>
+      <Outlet />
+      {slot.stack ? <PageStackHost stack={slot.stack} /> : null}
+    </>
+  );
+}
+
+/**
+ * A location no route matches gets the not-found page. Any other failure while drawing a screen is not
+ * ours to hide: it goes on to the application's own error boundary, which reports it.
+ */
+function RouteErrorBoundary() {
+  const error = useRouteError();
+  if (isRouteErrorResponse(error) && error.status === 404) {
+    return (
+      <SiteScreen>
+        <Suspense fallback={<ScreenLoading />}>
+          <NotFoundPage />
+        </Suspense>
+      </SiteScreen>
+    );
+  }
+  throw error;
+}
+
+/**
+ * The router of a provider scope, never rebuilt. The application puts its own in place before the first
+ * screen (`store.set(appRouterProvider, createRoutedRouter())`), tests a memory router over the same route
+ * table. Read before that, it is a memory router without routes, so a view drawn on its own can navigate.
+ */
+export const appRouterProvider = atomWithLazy<AppRouter>(() =>
+  createAppRouter({ routes: [], initialEntries: ['/'] }),
+);
+
+/** Pages, sheets and dialogs that give back a value (`pushPage`, `showSheet`, `showDialog`). */
+export const pageStackProvider = atom((get) => navigationPartsOf(get(appRouterProvider)).pageStack);
+
+export function usePageStack(): PageStack {
+  return useAtomValue(pageStackProvider);
+}
+
+/** The routed screens of the store's router; the root view mounts it. */
+export function AppRoutes() {
+  return <RouterProvider router={useAtomValue(appRouterProvider)} />;
+}

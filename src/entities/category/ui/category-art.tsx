@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { NetworkPhoto } from '@/core/ui/network-photo';
+import { categorySlug } from '@/entities/category/model/category-slugs';
+import { AppTheme } from '@/theme/app-theme';
+
+// Our own drawings of the root categories, one light and one dark variant each. They are files of the
+// build (never inlined into the script), so a tile shows its drawing without network and the first screen
+// carries no picture bytes.
+const LIGHT_ART = import.meta.glob<string>('./category-art/light/*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+const DARK_ART = import.meta.glob<string>('./category-art/dark/*.svg', {
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+});
+
+const LIGHT_CARD = '#F2F4F6';
+const DARK_CARD = '#24302C';
+const LIGHT_CARD_INK = '#1A1A1A';
+
+/** The packaged drawing of a known root category for the theme's brightness, or null for any other id. */
+export function categoryCutoutAsset(categoryId: number, dark: boolean): string | null {
+  const slug = categorySlug(categoryId);
+  if (slug === null) return null;
+  const art = dark ? DARK_ART : LIGHT_ART;
+  return art[`./category-art/${dark ? 'dark' : 'light'}/${slug}.svg`] ?? null;
+}
+
+/** The background of every category tile and card. */
+export function categoryCardColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? DARK_CARD : LIGHT_CARD;
+}
+
+/** The colour of category names on their tiles. */
+export function categoryCardInk(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? AppTheme.colors(theme).text : LIGHT_CARD_INK;
+}
+
+export interface CategoryArtProps {
+  readonly categoryId: number;
+  /** The server's or the site's picture; not looked at for a category we have a drawing of. */
+  readonly imageUrl: string;
+  /** How the picture fills its box; callers show it whole. */
+  readonly fit?: 'contain' | 'cover';
+  /** Where the picture sits in its box (CSS object-position). */
+  readonly alignment?: string;
+  /** Paints the tile colour behind the picture. */
+  readonly withBackground?: boolean;
+}
+
+/**
+ * The picture of a category: our drawing for the fifteen root categories (whatever the server says), else
+ * the server's picture, else nothing. A server picture that fails leaves the box empty.
+ */
+export function CategoryArt({
+  categoryId,
+  imageUrl,
+  fit = 'contain',
+  alignment = 'center',
+  withBackground = false,
+}: CategoryArtProps) {
+  const theme = useTheme();
+  const asset = categoryCutoutAsset(categoryId, theme.palette.mode === 'dark');
+  let picture: ReactNode;
+  if (asset !== null) {
+    picture = (
+      <Box
+        component="img"
+        src={asset}
+        alt=""
+        draggable={false}
+        data-category-art={categoryId}
+        sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: alignment }}
+      />
+    );
+  } else if (imageUrl === '') {
+    return null;
+  } else {
+    picture = (
+      <NetworkPhoto
+        url={imageUrl}
+        width={280}
+        fit={fit}
+        alignment={alignment}
+        placeholder={
+          <Box sx={{ width: '100%', height: '100%', bgcolor: AppTheme.colors(theme).surfaceMuted }} />
+        }
+        errorWidget={<Box data-category-art-failed="" sx={{ width: 0, height: 0 }} />}
+      />
+    );
+  }
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: withBackground ? categoryCardColor(theme) : 'transparent',
+      }}
+    >
+      {picture}
+    </Box>
+  );
+}

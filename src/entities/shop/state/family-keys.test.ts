@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { keysEqual } from '@/core/state/family-keys';
+import { AdsListFilter } from '@/entities/ad/state/ad-list-filter';
+import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
+import { ShopAdsFilter, ShopsListFilter } from '@/entities/shop/state/shop-keys';
+
+type Key = { equals(other: unknown): boolean };
+
+describe('family key records', () => {
+  it.each<[string, Key, Key, boolean]>([
+    [
+      'shop lists built apart',
+      new ShopsListFilter({ page: 1 }),
+      new ShopsListFilter({ page: 1, search: '' }),
+      true,
+    ],
+    ['shop lists of other pages', new ShopsListFilter({ page: 1 }), new ShopsListFilter({ page: 2 }), false],
+    [
+      'shop ads of other owners',
+      new ShopAdsFilter({ userId: 1, page: 1 }),
+      new ShopAdsFilter({ userId: 2, page: 1 }),
+      false,
+    ],
+    [
+      'shop ads searching other texts',
+      new ShopAdsFilter({ userId: 1, page: 1, search: 'a' }),
+      new ShopAdsFilter({ userId: 1, page: 1, search: 'A' }),
+      false,
+    ],
+    [
+      'blog lists built apart',
+      new UserBlogsListFilter({ page: 1, search: 'x', authorId: 3 }),
+      new UserBlogsListFilter({ page: 1, search: 'x', authorId: 3, subscribedOnly: false }),
+      true,
+    ],
+    [
+      'blog lists, subscribed only or not',
+      new UserBlogsListFilter({ page: 1 }),
+      new UserBlogsListFilter({ page: 1, subscribedOnly: true }),
+      false,
+    ],
+    [
+      'ad lists of other users',
+      new AdsListFilter({ page: 1, userId: 1 }),
+      new AdsListFilter({ page: 1 }),
+      false,
+    ],
+    [
+      'records of two kinds with equal fields',
+      new ShopsListFilter({ page: 1 }),
+      new AdsListFilter({ page: 1 }),
+      false,
+    ],
+  ])('%s: equal is %s', (_label, a, b, equal) => {
+    expect(keysEqual(a, b)).toBe(equal);
+    expect(keysEqual(b, a)).toBe(equal);
+  });
+});

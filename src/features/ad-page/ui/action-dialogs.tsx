@@ -1,0 +1,196 @@
+import Flag from '@mui/icons-material/Flag';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { parseDecimalNumberText } from '@/core/json/lenient';
+import { useSnackBars } from '@/core/ui/snack-bars';
+
+export const SIGN_IN_TITLE = 'Вход required';
+
+// Buttons take the strong accent: the plain accent under small text stays below a 4.5:1 contrast.
+
+/** Asks a visitor to sign in before the seller's number is shown; closes with true for "Войти". */
+export function SignInDialog({ close }: { close: (result?: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle>{SIGN_IN_TITLE}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Для просмотра номера телефона необходимо войти в аккаунт.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={() => close(false)}>
+          Отмена
+        </Button>
+        <Button variant="contained" color="secondary" onClick={() => close(true)}>
+          Войти
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export const COMPLAINT_REASONS = [
+  'Спам',
+  'Мошенничество',
+  'Неверная информация',
+  'Неприемлемый контент',
+  'Другое',
+] as const;
+const OTHER_REASON = 'Другое';
+
+/** Picks the reason of a complaint; closes with the text to send. */
+export function ReportDialog({ close }: { close: (text?: string) => void }) {
+  const [reason, setReason] = useState<string | null>(null);
+  const [details, setDetails] = useState('');
+  const [snackBars, snackView] = useSnackBars();
+
+  const send = () => {
+    if (reason === null) return;
+    const text = reason === OTHER_REASON ? details.trim() : reason;
+    if (reason === OTHER_REASON && text === '') {
+      snackBars.show('Опишите причину жалобы');
+      return;
+    }
+    close(text);
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Flag sx={{ color: 'error.main' }} />
+        Пожаловаться
+      </DialogTitle>
+      <DialogContent>
+        <Typography id="complaint-reason-label" sx={{ fontWeight: 600, mb: 1 }}>
+          Выберите причину жалобы:
+        </Typography>
+        <RadioGroup
+          aria-labelledby="complaint-reason-label"
+          value={reason ?? ''}
+          onChange={(event) => setReason(event.target.value)}
+        >
+          {COMPLAINT_REASONS.map((label) => (
+            <FormControlLabel key={label} value={label} control={<Radio />} label={label} />
+          ))}
+        </RadioGroup>
+        {reason === OTHER_REASON ? (
+          <TextField
+            label="Опишите проблему"
+            placeholder="Введите причину жалобы"
+            multiline
+            rows={3}
+            fullWidth
+            value={details}
+            onChange={(event) => setDetails(event.target.value)}
+            sx={{ mt: 1 }}
+          />
+        ) : null}
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={() => close()}>
+          Отмена
+        </Button>
+        <Button
+          variant="contained"
+          color="error"
+          disabled={reason === null}
+          onClick={send}
+          // The deep red: white on the plain error red stays under the 4.5:1 contrast small text needs.
+          sx={{ bgcolor: 'error.dark', '&:hover': { bgcolor: 'error.dark' } }}
+        >
+          Отправить
+        </Button>
+      </DialogActions>
+      {snackView}
+    </>
+  );
+}
+
+export interface SecureOrderInput {
+  readonly amount: number;
+  /** Trimmed; null when nothing was written. */
+  readonly comment: string | null;
+}
+
+/**
+ * The amount of a secure deal: a decimal number with a point, blanks around it allowed, above 0. A decimal
+ * comma does not read, so "12,5" is refused rather than taken for 125 or 12.
+ */
+export function parseSecureAmount(text: string): number | null {
+  const amount = parseDecimalNumberText(text);
+  return amount !== null && amount > 0 ? amount : null;
+}
+
+/** Asks for the amount and an optional comment of a secure deal; closes with them. */
+export function SecureOrderDialog({ close }: { close: (input?: SecureOrderInput) => void }) {
+  const [amount, setAmount] = useState('');
+  const [comment, setComment] = useState('');
+  const [snackBars, snackView] = useSnackBars();
+
+  const create = () => {
+    const value = parseSecureAmount(amount);
+    if (value === null) {
+      snackBars.show('Укажите корректную сумму');
+      return;
+    }
+    const trimmed = comment.trim();
+    close({ amount: value, comment: trimmed === '' ? null : trimmed });
+  };
+
+  return (
+    <>
+      <DialogTitle>Безопасная сделка</DialogTitle>
+      <DialogContent>
+        <Box sx={{ pt: 1 }}>
+          <TextField
+            label="Сумма"
+            placeholder="0.00"
+            fullWidth
+            value={amount}
+            onChange={(event) => setAmount(event.target.value)}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PaymentsOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            label="Комментарий (необязательно)"
+            placeholder="Дополнительная информация"
+            fullWidth
+            multiline
+            maxRows={3}
+            value={comment}
+            onChange={(event) => setComment(event.target.value)}
+            sx={{ mt: 2 }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={() => close()}>
+          Отмена
+        </Button>
+        <Button variant="contained" color="secondary" onClick={create}>
+          Создать
+        </Button>
+      </DialogActions>
+      {snackView}
+    </>
+  );
+}

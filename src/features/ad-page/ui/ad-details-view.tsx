@@ -1,0 +1,206 @@
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { appConfigProvider } from '@/core/config/app-config';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { pathFor } from '@/core/navigation/route-names';
+import { invalidate } from '@/core/state/store';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import type { AdDetails } from '@/entities/ad/model/ad-details';
+import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
+import { openFullScreenGallery } from '@/features/gallery/full-screen-gallery';
+import { useAppColors } from '@/theme/app-theme';
+import { openChatWithSeller, useAdActions } from './ad-actions';
+import { AdHeader } from './ad-header';
+import {
+  AdDescription,
+  CharacteristicsGrid,
+  ExpandableSection,
+  FloatingActionButtons,
+  ServicesSection,
+} from './content-sections';
+import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
+import { animateScrollTop } from './scroll-animation';
+import { showAdPromotionSheet, showBookingSheet } from './sheet-placeholders';
+import { AdTopBar } from './top-bar';
+import { VideoSection } from './video-section';
+import { useWidthClasses } from './width-classes';
+
+/** Beyond this offset (strictly) the up button shows. */
+export const SCROLL_TOP_THRESHOLD_PX = 500;
+const SCROLL_TOP_DURATION_MS = 500;
+/** How long the refresh indicator spins: it does not wait for the new answers. */
+export const REFRESH_INDICATOR_MS = 500;
+
+function Separator() {
+  const colors = useAppColors();
+  return (
+    <Box aria-hidden sx={{ height: 32, px: 2, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ height: '1px', flex: 1, bgcolor: colors.border }} />
+    </Box>
+  );
+}
+
+export interface AdDetailsViewProps {
+  readonly details: AdDetails;
+  readonly adId: number;
+}
+
+/**
+ * The loaded ad: one scrolling page of blocks under a pinned bar, with the call and write buttons and the
+ * up button floating at the bottom. Its state (photo on screen, scroll offset) survives a reload of the
+ * same ad; only `details` changes then.
+ */
+export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const colors = useAppColors();
+  const config = useAtomValue(appConfigProvider);
+  const { narrow, small } = useWidthClasses();
+  const [snackBars, snackView] = useSnackBars();
+  const actions = useAdActions(details, snackBars);
+  const [currentImage, setCurrentImage] = useState(0);
+  const [showScrollTop, setShowScrollTop] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const stopScrollAnimation = useRef<(() => void) | null>(null);
+
+  const images = useMemo(() => details.images.map((url) => config.resolveUrl(url)), [details.images, config]);
+  const shownImage = Math.min(currentImage, Math.max(0, images.length - 1));
+
+  // Runs on every scroll event; the page re-renders only when one of the two flags flips.
+  const onScroll = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    setShowScrollTop(element.scrollTop > SCROLL_TOP_THRESHOLD_PX);
+    setScrolled(element.scrollTop > 0);
+  }, []);
+
+  const scrollToTop = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    stopScrollAnimation.current?.();
+    stopScrollAnimation.current = animateScrollTop(element, 0, SCROLL_TOP_DURATION_MS);
+  }, []);
+  useEffect(() => () => stopScrollAnimation.current?.(), []);
+
+  const onRefresh = useCallback(async () => {
+    invalidate(store, adDetailsProvider(adId));
+    invalidate(store, similarAdsProvider(adId));
+    await new Promise((resolve) => setTimeout(resolve, REFRESH_INDICATOR_MS));
+  }, [store, adId]);
+
+  const seller = details.user;
+  const showFloatingButtons = !details.isOwner && narrow && seller !== null;
+  const hasParams = details.params.length > 0;
+
+  return (
+    <Box sx={{ position: 'relative', height: '100dvh', bgcolor: colors.background }}>
+      <PullToRefresh
+        onRefresh={onRefresh}
+        scrollRef={scrollRef}
+        onScroll={onScroll}
+        data-testid="ad-details-scroll"
+      >
+        <AdTopBar
+          title={details.title}
+          inFavorites={details.inFavorites}
+          isOwner={details.isOwner}
+          elevated={scrolled}
+          favoriteBusy={actions.busy.favorite}
+          complaintBusy={actions.busy.complaint}
+          onBack={() => navigator.pop()}
+          onFavorite={() => void actions.toggleFavorite(adId)}
+          onReport={() => actions.showReportDialog(adId)}
+          onShare={() => actions.shareAd(details)}
+        />
+        <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
+          <PhotoBlock
+            images={images}
+            height={narrow ? NARROW_PHOTO_HEIGHT : WIDE_PHOTO_HEIGHT}
+            currentImage={shownImage}
+            onPageChange={setCurrentImage}
+            onOpen={() => void openFullScreenGallery(images, shownImage)}
+            decodeWidth={narrow ? 480 : 960}
+          />
+          <AdHeader
+            details={details}
+            narrow={narrow}
+            small={small}
+            secureDealBusy={actions.busy.secureDeal}
+            onCall={() => void actions.callPhone(adId)}
+            onBook={() => void showBookingSheet(adId)}
+            onSecureDeal={() => actions.showSecureOrderDialog(adId)}
+            onPromote={() => void showAdPromotionSheet(adId)}
+            onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
+          />
+          {details.text !== '' ? (
+            <>
+              <Separator />
+              <ExpandableSection title="Описание">
+                <AdDescription text={details.text} />
+              </ExpandableSection>
+            </>
+          ) : null}
+          {hasParams ? <Separator /> : null}
+          {details.conditionNew ? (
+            <ExpandableSection title="Состояние">
+              <Typography sx={{ fontWeight: 600, color: colors.text }}>Новое</Typography>
+            </ExpandableSection>
+          ) : null}
+          {hasParams ? (
+            <ExpandableSection title="Характеристики">
+              <CharacteristicsGrid params={details.params} />
+            </ExpandableSection>
+          ) : null}
+          {details.services.length > 0 ? (
+            <>
+              <Separator />
+              <ServicesSection services={details.services} />
+            </>
+          ) : null}
+          {details.videoLink !== null && details.videoLink !== '' ? (
+            <>
+              <Separator />
+              <VideoSection videoLink={details.videoLink} snackBars={snackBars} />
+            </>
+          ) : null}
+          {/* Room for the floating area, so it never covers the last block. */}
+          <Box sx={{ height: 'calc(80px + env(safe-area-inset-bottom))' }} />
+        </Box>
+      </PullToRefresh>
+      <Box
+        component="aside"
+        aria-label="Действия с объявлением"
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          pb: 'env(safe-area-inset-bottom)',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        {showScrollTop ? (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: 2, pb: 1, pointerEvents: 'none' }}>
+            <Fab size="small" aria-label="Наверх" onClick={scrollToTop} sx={{ pointerEvents: 'auto' }}>
+              <KeyboardArrowUp />
+            </Fab>
+          </Box>
+        ) : null}
+        {showFloatingButtons ? (
+          <FloatingActionButtons
+            onCall={() => void actions.callPhone(adId)}
+            onWrite={() => openChatWithSeller(store, { navigator, snackBars }, adId, seller.id)}
+          />
+        ) : null}
+        {snackView}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,321 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Phone from '@mui/icons-material/Phone';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactElement, ReactNode } from 'react';
+import { textForm } from '@/core/json/lenient';
+import type { CardObject } from '@/entities/ad/model/ad-details';
+import { useAppColors } from '@/theme/app-theme';
+import { parseTextToParagraphs } from './text-paragraphs';
+
+/**
+ * The call button's teal is the same in both themes, so the action looks alike in either. It is the deep
+ * teal: white 16 px text on the lighter brand teal stays under the 4.5:1 contrast small text needs.
+ */
+export const CALL_BUTTON_COLOR = '#0A6F63';
+
+/** Read by screen readers, not shown. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** A value of a card map as text: missing or null is empty, anything else its text form. */
+export function mapText(map: CardObject, key: string): string {
+  const value = map[key];
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** A service counts as connected only for these exact statuses. */
+export function isActiveService(service: CardObject): boolean {
+  const status = mapText(service, 'status');
+  return status === 'active' || status === 'true';
+}
+
+/** A titled card of the page. It always shows its content: there is nothing to collapse. */
+export function ExpandableSection({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        mx: '12px',
+        mt: '12px',
+        p: 2,
+        borderRadius: '18px',
+        bgcolor: colors.surface,
+        boxShadow: '0 1px 3px rgba(16, 24, 22, 0.06)',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: colors.text, lineHeight: 1.25 }}>
+        {title}
+      </Typography>
+      <Box sx={{ mt: '10px' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The description as paragraphs; an empty paragraph is a gap of its own. */
+export function AdDescription({ text }: { text: string }) {
+  const colors = useAppColors();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {parseTextToParagraphs(text).map((paragraph, index) =>
+        paragraph === '' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity beyond their place
+          <Box key={index} sx={{ height: 16 }} />
+        ) : (
+          <Typography
+            // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs have no identity beyond their place
+            key={index}
+            sx={{ fontWeight: 500, lineHeight: 1.5, color: colors.text, whiteSpace: 'pre-line', mb: 2 }}
+          >
+            {paragraph}
+          </Typography>
+        ),
+      )}
+    </Box>
+  );
+}
+
+/** The ad's parameters, name on the left and value on the right; entries lacking either are left out. */
+export function CharacteristicsGrid({ params }: { params: readonly CardObject[] }) {
+  const colors = useAppColors();
+  const rows = params
+    .map((param) => ({ name: mapText(param, 'name'), value: mapText(param, 'value') }))
+    .filter((row) => row.name !== '' && row.value !== '');
+  if (rows.length === 0) return null;
+  return (
+    <Box component="dl" sx={{ m: 0 }}>
+      {rows.map((row, index) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: two parameters may share a name
+          key={index}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            columnGap: '12px',
+            py: '10px',
+            borderBottom: index < rows.length - 1 ? `1px solid ${colors.border}` : 'none',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          <Typography component="dt" sx={{ color: colors.textMuted, fontWeight: 500 }}>
+            {row.name}
+          </Typography>
+          <Typography component="dd" sx={{ m: 0, color: colors.text, fontWeight: 700, textAlign: 'right' }}>
+            {row.value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The paid services of the ad, connected ones marked; shows nothing without services. */
+export function ServicesSection({ services }: { services: readonly CardObject[] }) {
+  const colors = useAppColors();
+  const theme = useTheme();
+  if (services.length === 0) return null;
+  const activeCount = services.filter(isActiveService).length;
+  const named = services.filter((service) => mapText(service, 'name') !== '');
+  return (
+    <Box
+      component="section"
+      aria-label="Дополнительные услуги"
+      sx={{
+        mx: 2,
+        p: 2,
+        borderRadius: '18px',
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WorkspacePremium sx={{ color: colors.accent }} />
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: colors.text, flex: 1 }}>
+          Дополнительные услуги
+        </Typography>
+        {activeCount > 0 ? (
+          <Box
+            aria-label={`Подключено: ${activeCount}`}
+            sx={{
+              minWidth: 24,
+              px: 1,
+              borderRadius: 999,
+              bgcolor: theme.palette.primaryContainer,
+              color: theme.palette.onPrimaryContainer,
+              fontSize: 13,
+              fontWeight: 800,
+              textAlign: 'center',
+              lineHeight: '24px',
+            }}
+          >
+            {activeCount}
+          </Box>
+        ) : null}
+      </Box>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, mt: 2, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}
+      >
+        {named.map((service, index) => {
+          const active = isActiveService(service);
+          return (
+            <Box
+              component="li"
+              // biome-ignore lint/suspicious/noArrayIndexKey: services have no id of their own
+              key={index}
+              data-active={active}
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: '6px',
+                px: '10px',
+                py: '6px',
+                borderRadius: 999,
+                fontSize: 13,
+                ...(active
+                  ? {
+                      bgcolor: theme.palette.primaryContainer,
+                      border: `1.5px solid ${theme.palette.primary.main}`,
+                      color: theme.palette.onPrimaryContainer,
+                      fontWeight: 600,
+                    }
+                  : {
+                      bgcolor: colors.surfaceMuted,
+                      border: `1px solid ${theme.palette.outlineVariant}`,
+                      color: colors.text,
+                      fontWeight: 400,
+                    }),
+              }}
+            >
+              {active ? (
+                <CheckCircle sx={{ fontSize: 16, color: theme.palette.primary.main }} />
+              ) : (
+                <RadioButtonUnchecked sx={{ fontSize: 16, color: colors.textMuted }} />
+              )}
+              <span>{mapText(service, 'name')}</span>
+              {active ? (
+                <Box component="span" sx={VISUALLY_HIDDEN}>
+                  (подключена)
+                </Box>
+              ) : null}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** One item of the header's meta line. */
+export function AdMeta({ icon, text }: { icon: ReactElement; text: string }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        color: colors.textMuted,
+        fontSize: 13,
+        fontWeight: 600,
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      <span>{text}</span>
+    </Box>
+  );
+}
+
+/** A pill of the header; tappable when it has an action. Never wider than the screen less 48 px. */
+export function AdChip({ label, icon, onTap }: { label: string; icon?: ReactElement; onTap?: () => void }) {
+  const colors = useAppColors();
+  const content = (
+    <>
+      {icon ? (
+        <Box sx={{ display: 'inline-flex', '& svg': { fontSize: 15, color: colors.textMuted } }}>{icon}</Box>
+      ) : null}
+      <Box
+        component="span"
+        sx={{
+          fontSize: 13,
+          fontWeight: 700,
+          color: colors.text,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          minWidth: 0,
+        }}
+      >
+        {label}
+      </Box>
+    </>
+  );
+  const sx = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    px: '10px',
+    py: '6px',
+    borderRadius: 999,
+    bgcolor: colors.surfaceMuted,
+    maxWidth: 'calc(100vw - 48px)',
+    boxSizing: 'border-box',
+  } as const;
+  if (!onTap) return <Box sx={sx}>{content}</Box>;
+  return (
+    <ButtonBase onClick={onTap} sx={sx}>
+      {content}
+    </ButtonBase>
+  );
+}
+
+/** Call and write, side by side at the bottom of narrow screens. */
+export function FloatingActionButtons({ onCall, onWrite }: { onCall: () => void; onWrite: () => void }) {
+  const colors = useAppColors();
+  const label = { fontSize: 16, fontWeight: 800, minHeight: 52, flex: 1, borderRadius: '16px' } as const;
+  return (
+    <Box sx={{ display: 'flex', gap: '10px', mx: '12px', mb: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<Phone />}
+        onClick={onCall}
+        sx={{
+          ...label,
+          bgcolor: CALL_BUTTON_COLOR,
+          color: '#FFFFFF',
+          '&:hover': { bgcolor: CALL_BUTTON_COLOR },
+        }}
+      >
+        Позвонить
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<ChatBubbleOutline />}
+        onClick={onWrite}
+        sx={{
+          ...label,
+          bgcolor: colors.surfaceMuted,
+          color: colors.text,
+          '&:hover': { bgcolor: colors.surfaceMuted },
+        }}
+      >
+        Написать
+      </Button>
+    </Box>
+  );
+}

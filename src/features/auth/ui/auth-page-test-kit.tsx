@@ -1,0 +1,60 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, expect } from 'vitest';
+import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
+import { type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
+import { authControllerProvider } from '@/entities/session/state/auth-controller';
+
+// Test equipment for the sign-in screen: the routed app at "/auth", driven as a person would.
+
+let app: RoutedApp | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+});
+
+export interface OpenOptions {
+  /** Open the sign-in screen on top of this path (so it can pop back to it) rather than as the first page. */
+  readonly over?: string;
+  readonly user?: ReturnType<typeof userEvent.setup>;
+}
+
+/** The routed app showing the sign-in screen, once the session check at start has ended. */
+export async function openAuth(options: OpenOptions = {}) {
+  const opened = await renderRoutes([options.over ?? '/auth']);
+  app = opened;
+  if (options.over) act(() => opened.store.get(appNavigatorProvider).push('/auth'));
+  // The screen is a lazily loaded chunk: its first load in a busy test run can take a while.
+  await screen.findByRole('heading', { name: 'Вход в Тарволин' }, { timeout: 10_000 });
+  await waitFor(() => expect(opened.store.get(authControllerProvider).isInitializing).toBe(false));
+  return { ...opened, user: options.user ?? userEvent.setup() };
+}
+
+/** The visible field labelled so (the hidden forms hold fields of the same names). */
+export function field(label: string | RegExp): HTMLInputElement {
+  const shown = screen
+    .getAllByLabelText<HTMLInputElement>(label, { selector: 'input' })
+    .filter((input) => !input.closest('[hidden]'));
+  expect(shown).toHaveLength(1);
+  return shown[0] as HTMLInputElement;
+}
+
+export function button(name: string | RegExp): HTMLButtonElement {
+  return screen.getByRole<HTMLButtonElement>('button', { name });
+}
+
+export function tab(name: string): HTMLElement {
+  return screen.getByRole('tab', { name });
+}
+
+/** The login field of the visible form, whatever its caption says now. */
+export function loginField(): HTMLInputElement {
+  return field(/^(Телефон или email|Телефон|Email)$/);
+}
+
+/** Lets requests through the fake and the renders after them finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import { useAtomValue } from 'jotai';
+import { type FormEvent, useId, useRef, useState } from 'react';
+import { useNotifier } from '@/core/state/hooks';
+import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
+import { authControllerProvider } from '@/entities/session/state/auth-controller';
+import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
+import { useLeaveAuthScreen, useStillShown } from '@/features/auth/state/use-auth-form';
+import { type AuthFormProps, AuthMode } from './auth-form-props';
+import {
+  AuthButton,
+  AuthField,
+  AuthLabel,
+  AuthNotice,
+  AuthNoticeTone,
+  AuthScroll,
+  AuthTextButton,
+  Gap,
+  VisibilityButton,
+} from './auth-view-parts';
+import { LoginField, useSharedLogin } from './login-field';
+
+interface FieldErrors {
+  readonly login: string | null;
+  readonly password: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { login: null, password: null };
+
+function validatePassword(password: string): string | null {
+  return password.length < 6 ? 'Пароль минимум 6 символов' : null;
+}
+
+/** Sign-in with a phone or e-mail and a password. */
+export function LoginForm(props: AuthFormProps) {
+  const { bottomInset, onModeSelected } = props;
+  const { isLoading } = useAtomValue(authControllerProvider);
+  const controller = useNotifier(authControllerProvider);
+  const leave = useLeaveAuthScreen();
+  const shown = useStillShown();
+  const login = useSharedLogin(props);
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<HTMLInputElement | null>(null);
+  // The busy state reaches the button with the next render; two taps within one frame must not both send.
+  const sending = useRef(false);
+  const passwordId = useId();
+
+  const submit = async () => {
+    if (sending.current) return;
+    const errors: FieldErrors = {
+      login: validateAuthLogin(login.value),
+      password: validatePassword(password),
+    };
+    setFieldErrors(errors);
+    if (errors.login !== null || errors.password !== null) return;
+    setError(null);
+    sending.current = true;
+    try {
+      await controller.login(normalizeAuthLogin(login.value), password);
+      // The form stays locked: it is still on screen until the navigation away has happened.
+      if (shown.current) leave();
+    } catch (failure) {
+      sending.current = false;
+      if (shown.current) setError(getUserFriendlyAuthError(failure));
+    }
+  };
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    if (!isLoading) void submit();
+  };
+
+  return (
+    <AuthScroll bottomInset={bottomInset}>
+      <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={passwordRef} />
+        <Gap size={14} />
+        <AuthLabel text="Пароль" htmlFor={passwordId} />
+        <AuthField
+          id={passwordId}
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          inputRef={passwordRef}
+          type={obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          enterKeyHint="done"
+          error={fieldErrors.password}
+          suffix={
+            <VisibilityButton
+              obscured={obscurePassword}
+              onPress={() => setObscurePassword((value) => !value)}
+            />
+          }
+        />
+        {error !== null ? (
+          <>
+            <Gap size={14} />
+            <AuthNotice text={error} tone={AuthNoticeTone.error} />
+          </>
+        ) : null}
+        <Gap size={18} />
+        <AuthButton text="Войти" submit disabled={isLoading} />
+        <AuthTextButton text="Забыли пароль?" onPress={() => onModeSelected(AuthMode.recovery)} />
+        <AuthTextButton
+          text="Нет аккаунта? Зарегистрироваться"
+          onPress={() => onModeSelected(AuthMode.register)}
+        />
+      </Box>
+    </AuthScroll>
+  );
+}

@@ -1,0 +1,11 @@
+import { pushPage } from '@/core/navigation/page-stack';
+import type { SiteFiltersPageProps } from './site-filters-page';
+
+/**
+ * Pushes the catalog filters page and resolves with the category it was applied for (0 for none), or with
+ * undefined when it was left without "Применить". The page's code is fetched on first use.
+ */
+export async function openSiteFiltersPage(props: SiteFiltersPageProps): Promise<number | undefined> {
+  const { renderSiteFiltersPage } = await import('./site-filters-page');
+  return pushPage<number>((close) => renderSiteFiltersPage(props, close), { ariaLabel: 'Фильтры' });
+}

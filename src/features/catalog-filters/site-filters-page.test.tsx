@@ -1,0 +1,289 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageStackProvider } from '@/core/navigation/app-router';
+import { type RoutedApp, renderRoutes, storeWithSession } from '@/core/navigation/test-harness';
+import { clearReadCache } from '@/core/network/read-cache';
+import { readNotifier } from '@/core/state/notifier';
+import type { AppStore } from '@/core/state/store';
+import { CatalogRangeBound } from '@/entities/ad/model/catalog-records';
+import {
+  catalogFiltersSelectionProvider,
+  catalogRangeFiltersProvider,
+  catalogTextFiltersProvider,
+} from '@/entities/catalog/state/catalog-filter-providers';
+import {
+  homeFeedCategoryProvider,
+  homeFeedPeriodProvider,
+} from '@/entities/catalog/state/feed-choice-providers';
+import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import {
+  priceFilterMaxProvider,
+  priceFilterMinProvider,
+} from '@/entities/catalog/state/price-filter-providers';
+import {
+  catalogStatusFiltersProvider,
+  showOnlyVipProvider,
+  showOnlyWithDeliveryProvider,
+} from '@/entities/catalog/state/status-filter-providers';
+import { GeoLocation } from '@/entities/geo/model/geo-location';
+import { setupFakeApi } from '@/test/fake-api';
+import { openSiteFiltersPage } from './index';
+import { SiteFiltersPage } from './site-filters-page';
+
+const { fake } = setupFakeApi();
+
+const MOSCOW = new GeoLocation({
+  cityId: 1,
+  cityName: 'Москва',
+  regionId: 77,
+  regionName: 'Москва',
+  countryId: 1,
+  countryName: 'Россия',
+  lat: 55.7558,
+  lon: 37.6173,
+});
+
+let app: RoutedApp | undefined;
+
+beforeEach(() => {
+  fake.reset();
+  clearReadCache();
+});
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  cleanup();
+});
+
+async function open(
+  props: { categoryId?: number | null; applyToHomeFeed?: boolean } = {},
+  prepare: (store: AppStore) => void = () => undefined,
+) {
+  app = await renderRoutes(['/settings']);
+  const { store } = app;
+  await waitFor(() => expect(store.get(pageStackProvider).isMounted).toBe(true));
+  prepare(store);
+  const onLocationTap = vi.fn();
+  let result: Promise<number | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    result = openSiteFiltersPage({
+      onLocationTap,
+      categoryId: props.categoryId ?? null,
+      applyToHomeFeed: props.applyToHomeFeed ?? false,
+    });
+  });
+  await screen.findByRole('heading', { name: 'Фильтры' }, { timeout: 5000 });
+  return { store, onLocationTap, result };
+}
+
+const field = (name: RegExp | string) => screen.getByRole('button', { name });
+const sheet = (title: string) => screen.findByRole('dialog', { name: title });
+
+async function choose(fieldName: RegExp, sheetTitle: string, row: string) {
+  await userEvent.click(await screen.findByRole('button', { name: fieldName }));
+  const opened = await sheet(sheetTitle);
+  await userEvent.click(within(opened).getByRole('button', { name: row }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: sheetTitle })).toBeNull());
+}
+
+describe('the catalog filters page', () => {
+  it('from the home screen with no category: no pickers, and applying writes every working value', async () => {
+    const { store, result } = await open({ applyToHomeFeed: true }, (s) => {
+      readNotifier(s, homeFeedCategoryProvider).state = null;
+      readNotifier(s, catalogFiltersSelectionProvider).setFilters(new Map([[9, [91]]]));
+    });
+    expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Цена от' }), '1 5a00');
+    expect(screen.getByRole('textbox', { name: 'Цена от' })).toHaveValue('1500');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Цена до' }), '90000');
+    for (const label of ['VIP объявление', 'Безопасная сделка', 'Только новые']) {
+      await userEvent.click(screen.getByRole('checkbox', { name: label }));
+    }
+    await userEvent.click(screen.getByRole('radio', { name: 'За 7 дней' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+
+    expect(await result).toBe(0);
+    expect(store.get(priceFilterMinProvider)).toBe(1500);
+    expect(store.get(priceFilterMaxProvider)).toBe(90000);
+    expect(store.get(showOnlyVipProvider)).toBe(true);
+    expect(store.get(showOnlyWithDeliveryProvider)).toBe(false);
+    expect({ ...store.get(catalogStatusFiltersProvider) }).toEqual({
+      secure: true,
+      auction: false,
+      booking: false,
+      onlineView: false,
+      conditionNew: true,
+    });
+    expect(store.get(homeFeedPeriodProvider)).toBe(7);
+    expect([...store.get(catalogFiltersSelectionProvider)]).toEqual([[9, [91]]]);
+    expect(store.get(catalogRangeFiltersProvider).size).toBe(0);
+    expect(store.get(homeFeedCategoryProvider)).toBeNull();
+  });
+
+  it('shows stored price bounds rounded and keeps them unless changed', async () => {
+    const { store, result } = await open({}, (s) => {
+      readNotifier(s, priceFilterMinProvider).state = 1499.6;
+      readNotifier(s, priceFilterMaxProvider).state = 2000.5;
+    });
+    expect(screen.getByRole('textbox', { name: 'Цена от' })).toHaveValue('1500');
+    expect(screen.getByRole('textbox', { name: 'Цена до' })).toHaveValue('2001');
+    await userEvent.clear(screen.getByRole('textbox', { name: 'Цена до' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await result;
+    expect(store.get(priceFilterMinProvider)).toBe(1500);
+    expect(store.get(priceFilterMaxProvider)).toBeNull();
+  });
+
+  it('walks a category down to its attribute filters and applies a chosen item', async () => {
+    const { store, result } = await open({ categoryId: 17 });
+    expect(await screen.findByRole('button', { name: /^Подкатегория/ })).toBeVisible();
+    expect(fake.requestsTo('filters/getFilters')[0]?.query).toMatchObject({ id_cat: '17' });
+    expect(field(/^Категория/)).toHaveTextContent('Транспорт');
+
+    await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
+    const make = await screen.findByRole('button', { name: /^Марка/ });
+    expect(fake.requestsTo('filters/getFilters').at(-1)?.query).toMatchObject({ id_cat: '1701' });
+    expect(screen.getByRole('textbox', { name: 'Год выпуска, от' })).toHaveAttribute('placeholder', 'от');
+    expect(screen.getByRole('textbox', { name: 'Год выпуска, до' })).toHaveAttribute('placeholder', 'до');
+
+    await userEvent.click(make);
+    const makes = await sheet('Марка');
+    await userEvent.click(within(makes).getByRole('checkbox', { name: 'Kia' }));
+    await userEvent.click(within(makes).getByRole('checkbox', { name: 'Toyota' }));
+    await userEvent.click(within(makes).getByRole('button', { name: 'Готово' }));
+    await waitFor(() => expect(field(/^Марка/)).toHaveTextContent('Toyota, Kia'));
+    expect(fake.requestsTo('filters/getFilters').at(-1)?.query.filters).toBe(
+      '[{"filterId":1,"item":12},{"filterId":1,"item":11}]',
+    );
+
+    await choose(/^Коробка передач/, 'Коробка передач', 'Автомат');
+    await waitFor(() => expect(field(/^Коробка передач/)).toHaveTextContent('Автомат'));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Год выпуска, от' }), '2015');
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+
+    expect(await result).toBe(1701);
+    expect([...store.get(catalogFiltersSelectionProvider)]).toEqual([
+      [1, [12, 11]],
+      [3, [32]],
+    ]);
+    expect({ ...store.get(catalogRangeFiltersProvider).get(2) }).toEqual({ min: 2015, max: null });
+    expect(store.get(homeFeedCategoryProvider)).toBeNull();
+  });
+
+  it('a range filter starts from the catalog state and keeps what was typed through a reload', async () => {
+    await open({ categoryId: 17 }, (s) => {
+      readNotifier(s, catalogRangeFiltersProvider).setRanges(
+        new Map([[2, new CatalogRangeBound({ max: 2019.5 })]]),
+      );
+    });
+    await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
+    const to = await screen.findByRole('textbox', { name: 'Год выпуска, до' });
+    expect(to).toHaveValue('2020');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Год выпуска, от' }), '2010');
+    await choose(/^Коробка передач/, 'Коробка передач', 'Механика');
+    await waitFor(() => expect(field(/^Коробка передач/)).toHaveTextContent('Механика'));
+    expect(screen.getByRole('textbox', { name: 'Год выпуска, от' })).toHaveValue('2010');
+  });
+
+  it('"Не выбрано" for the category removes every picker and filter, and applies 0', async () => {
+    const { result } = await open({ categoryId: 17, applyToHomeFeed: true });
+    await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
+    await screen.findByRole('button', { name: /^Марка/ });
+    await choose(/^Категория/, 'Категория', 'Не выбрано');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Марка/ })).toBeNull());
+    expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Год выпуска, от' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    expect(await result).toBe(0);
+  });
+
+  it('"Не выбрано" on a deeper level drops it and reloads the filters for the level above', async () => {
+    const { result } = await open({ categoryId: 17 });
+    await choose(/^Подкатегория/, 'Подкатегория', 'Запчасти и аксессуары');
+    await choose(/^Раздел/, 'Раздел', 'Шины и диски');
+    await waitFor(() => expect(fake.requestsTo('filters/getFilters').at(-1)?.query.id_cat).toBe('170301'));
+    await choose(/^Раздел/, 'Раздел', 'Не выбрано');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^Раздел/ })).toBeNull());
+    expect(fake.requestsTo('filters/getFilters').at(-1)?.query.id_cat).toBe('1703');
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    expect(await result).toBe(1703);
+  });
+
+  it('the district needs a city first, and is written the moment it is picked', async () => {
+    const { store, onLocationTap } = await open();
+    await userEvent.click(field(/^Район/));
+    expect(onLocationTap).toHaveBeenCalledTimes(1);
+    await userEvent.click(field(/^Город или регион/));
+    expect(onLocationTap).toHaveBeenCalledTimes(2);
+
+    act(() => {
+      readNotifier(store, selectedCityProvider).state = MOSCOW;
+    });
+    expect(field(/^Город или регион/)).toHaveTextContent('Москва');
+    await choose(/^Район/, 'Район', 'Южный район');
+    expect(store.get(selectedAreaProvider)?.id).toBe(103);
+    await waitFor(() => expect(field(/^Район/)).toHaveTextContent('Южный район'));
+    expect(onLocationTap).toHaveBeenCalledTimes(2);
+
+    await choose(/^Район/, 'Район', 'Все районы');
+    expect(store.get(selectedAreaProvider)).toBeNull();
+  });
+
+  it('back gives nothing and writes nothing', async () => {
+    const { store, result } = await open({ applyToHomeFeed: true });
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Аукцион' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Цена от' }), '100');
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(await result).toBeUndefined();
+    expect(store.get(catalogStatusFiltersProvider).auction).toBe(false);
+    expect(store.get(priceFilterMinProvider)).toBeNull();
+  });
+
+  it('a failed filter load ends the loading and leaves the page as it was', async () => {
+    const { result } = await open({ categoryId: 17 });
+    await screen.findByRole('button', { name: /^Подкатегория/ });
+    fake.setFault('filters/getFilters', { status: 500 });
+    await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('button', { name: /^Марка/ })).toBeNull();
+    expect(field(/^Подкатегория/)).toHaveTextContent('Автомобили');
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    expect(await result).toBe(1701);
+  });
+
+  it('keeps a text filter’s stored text and applies it trimmed', async () => {
+    const { store, result } = await open({ categoryId: 56 }, (s) => {
+      readNotifier(s, catalogTextFiltersProvider).setTexts(new Map([[6, 'iPhone']]));
+    });
+    await choose(/^Подкатегория/, 'Подкатегория', 'Телефоны');
+    const model = await screen.findByRole('textbox', { name: 'Модель' });
+    expect(model).toHaveValue('iPhone');
+    await userEvent.type(model, ' 15  ');
+    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await result;
+    expect(store.get(catalogTextFiltersProvider).get(6)).toBe('iPhone 15');
+  });
+});
+
+describe('the catalog filters page under StrictMode', () => {
+  it('asks for the opened category’s filters once, though its effects run twice', async () => {
+    const store = await storeWithSession();
+    render(
+      <StrictMode>
+        <Provider store={store}>
+          <SiteFiltersPage
+            onLocationTap={() => undefined}
+            categoryId={17}
+            applyToHomeFeed={false}
+            close={() => undefined}
+          />
+        </Provider>
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('button', { name: /^Подкатегория/ })).toBeVisible();
+    expect(fake.requestsTo('filters/getFilters').map((r) => r.query.id_cat)).toEqual(['17']);
+  });
+});

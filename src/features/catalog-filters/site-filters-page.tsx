@@ -1,0 +1,532 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { showSheet } from '@/core/navigation/page-stack';
+import { SiteScreen } from '@/core/navigation/site-screen';
+import { useAsyncValue } from '@/core/state/hooks';
+import { readNotifier } from '@/core/state/notifier';
+import { readFuture } from '@/core/state/store';
+import { Logger } from '@/core/utils/logger';
+import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
+import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
+import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import type { CatalogFilter } from '@/entities/category/model/catalog-filter';
+import type { HomeCategory } from '@/entities/category/model/home-category';
+import type { CityArea } from '@/entities/geo/model/city-area';
+import { cityAreasProvider } from '@/entities/geo/state/geo-providers';
+import {
+  applyWorkingState,
+  effectiveCategoryId,
+  type FiltersWorkingState,
+  initialWorkingState,
+  isMultiChoice,
+  rangeHints,
+  type StatusSwitches,
+  selectedNames,
+  selectionForRequest,
+  splitFilters,
+  withChoice,
+  withoutAttributes,
+} from '@/features/catalog-filters/state/filters-working-state';
+import {
+  Field,
+  FilledInput,
+  Label,
+  MultiChoiceSheet,
+  OptionSheet,
+  PriceField,
+  type SheetOption,
+  StatusCheck,
+} from '@/features/catalog-filters/ui/filters-page-parts';
+import { useAppColors } from '@/theme/app-theme';
+
+export interface SiteFiltersPageProps {
+  /** Runs when the city is to be chosen: the opener shows the location dialog on its "Город" tab. */
+  readonly onLocationTap: () => void;
+  /** The category to start from; null takes the home feed's category. */
+  readonly categoryId: number | null;
+  /** Whether "Применить" also sets the home feed's category. */
+  readonly applyToHomeFeed: boolean;
+}
+
+const log = Logger.get('SiteFiltersPage');
+const NOT_CHOSEN = 'Не выбрано';
+const DARK_ON_ACCENT = '#10211C';
+
+const STATUS_ROWS: readonly { label: string; key: keyof StatusSwitches }[] = [
+  { label: 'VIP объявление', key: 'vip' },
+  { label: 'С доставкой', key: 'delivery' },
+  { label: 'Безопасная сделка', key: 'secure' },
+  { label: 'Аукцион', key: 'auction' },
+  { label: 'Онлайн-бронирование', key: 'booking' },
+  { label: 'Онлайн-показ', key: 'onlineView' },
+  { label: 'Только новые', key: 'conditionNew' },
+];
+
+const PERIOD_ROWS: readonly { value: number; title: string }[] = [
+  { value: 1, title: 'За 24 часа' },
+  { value: 7, title: 'За 7 дней' },
+  { value: 0, title: 'За все время' },
+];
+
+function optionSheet(title: string, options: readonly SheetOption[], selectedId?: number) {
+  return showSheet<number>(
+    (close) => (
+      <SiteScreen>
+        <OptionSheet title={title} options={options} selectedId={selectedId} close={close} />
+      </SiteScreen>
+    ),
+    { ariaLabel: title },
+  );
+}
+
+/**
+ * The working values live in a ref so that work resuming after a wait reads them as they are then, not
+ * as they were when it started; `update` also redraws.
+ */
+function useWorkingState(initial: () => FiltersWorkingState) {
+  const ref = useRef<FiltersWorkingState | null>(null);
+  ref.current ??= initial();
+  const [, redraw] = useState(0);
+  const get = useCallback(() => ref.current as FiltersWorkingState, []);
+  const update = useCallback((change: (state: FiltersWorkingState) => FiltersWorkingState) => {
+    ref.current = change(ref.current as FiltersWorkingState);
+    redraw((n) => n + 1);
+  }, []);
+  return { state: ref.current, get, update };
+}
+
+export function SiteFiltersPage({
+  onLocationTap,
+  categoryId,
+  applyToHomeFeed,
+  close,
+}: SiteFiltersPageProps & { close: (categoryId?: number) => void }) {
+  const store = useStore();
+  const colors = useAppColors();
+  const dark = useTheme().palette.mode === 'dark';
+  const city = useAtomValue(selectedCityProvider);
+  const area = useAtomValue(selectedAreaProvider);
+  const categories = useAsyncValue(homeCategoriesProvider);
+  const roots: readonly HomeCategory[] = categories.hasData ? categories.data : [];
+  const { state, get, update } = useWorkingState(() => initialWorkingState(store, categoryId));
+  const shown = useRef(true);
+  // Answers of superseded loads are dropped: a slower earlier answer never overwrites a later choice.
+  const attributeRequest = useRef(0);
+  const pathRequest = useRef(0);
+
+  const loadAttributes = useCallback(
+    async (id: number) => {
+      const request = ++attributeRequest.current;
+      try {
+        const fetched = await store
+          .get(adsRepositoryProvider)
+          .fetchCatalogFilters(id, selectionForRequest(get()));
+        if (!shown.current || request !== attributeRequest.current) return;
+        update((s) => ({ ...splitFilters(s, fetched, store), loadingAttributes: false }));
+      } catch (error) {
+        log.warning('The attribute filters could not be loaded.', error);
+        if (shown.current && request === attributeRequest.current) {
+          update((s) => ({ ...s, loadingAttributes: false }));
+        }
+      }
+    },
+    [get, store, update],
+  );
+
+  const reloadAttributes = useCallback(async () => {
+    const id = effectiveCategoryId(get());
+    if (id <= 0) {
+      attributeRequest.current += 1;
+      if (shown.current) update(withoutAttributes);
+      return;
+    }
+    await loadAttributes(id);
+  }, [get, loadAttributes, update]);
+
+  const loadBranch = useCallback(async () => {
+    const root = get().categoryId;
+    const path = ++pathRequest.current;
+    if (root === null || root <= 0) {
+      attributeRequest.current += 1;
+      if (shown.current) update((s) => ({ ...withoutAttributes(s), levels: [] }));
+      return;
+    }
+    update((s) => ({ ...s, loadingAttributes: true }));
+    const request = ++attributeRequest.current;
+    try {
+      const [children, fetched] = await Promise.all([
+        readFuture(store, subcategoriesProvider(root)),
+        store.get(adsRepositoryProvider).fetchCatalogFilters(root, selectionForRequest(get())),
+      ]);
+      if (!shown.current) return;
+      const samePath = path === pathRequest.current;
+      const sameRequest = request === attributeRequest.current;
+      update((s) => {
+        const next = sameRequest ? { ...splitFilters(s, fetched, store), loadingAttributes: false } : s;
+        return samePath
+          ? { ...next, levels: children.length > 0 ? [{ options: children, picked: null }] : [] }
+          : next;
+      });
+    } catch (error) {
+      log.warning('The category branch could not be loaded.', error);
+      if (shown.current && request === attributeRequest.current) {
+        update((s) => ({ ...s, loadingAttributes: false }));
+      }
+    }
+  }, [get, store, update]);
+
+  // The load of the opened branch starts once: an effect run again on the same mount (StrictMode) keeps
+  // the load already under way instead of sending the same request a second time.
+  const branchLoadStarted = useRef<typeof loadBranch | null>(null);
+  useEffect(() => {
+    shown.current = true;
+    if (branchLoadStarted.current !== loadBranch) {
+      branchLoadStarted.current = loadBranch;
+      void loadBranch();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [loadBranch]);
+
+  const pickCategory = async () => {
+    const result = await optionSheet('Категория', [
+      { id: 0, label: NOT_CHOSEN },
+      ...roots.map((c) => ({ id: c.id, label: c.name })),
+    ]);
+    if (!shown.current || result === undefined) return;
+    update((s) => ({
+      ...s,
+      categoryId: result === 0 ? null : result,
+      levels: [],
+      optionFilters: [],
+      selection: new Map(),
+    }));
+    await loadBranch();
+  };
+
+  const pickSubcategory = async (index: number) => {
+    const level = get().levels[index];
+    if (!level) return;
+    const title = index === 0 ? 'Подкатегория' : 'Раздел';
+    const result = await optionSheet(title, [
+      { id: 0, label: NOT_CHOSEN },
+      ...level.options.map((c) => ({ id: c.id, label: c.name })),
+    ]);
+    if (!shown.current || result === undefined) return;
+    const path = ++pathRequest.current;
+    if (result === 0) {
+      update((s) => ({ ...s, levels: s.levels.slice(0, index), selection: new Map() }));
+      await reloadAttributes();
+      return;
+    }
+    const picked = level.options.find((c) => c.id === result);
+    if (!picked) return;
+    update((s) => ({
+      ...s,
+      levels: [...s.levels.slice(0, index), { options: level.options, picked }],
+      selection: new Map(),
+      loadingAttributes: true,
+    }));
+    if (picked.hasSubcategories) {
+      try {
+        const children = await readFuture(store, subcategoriesProvider(picked.id));
+        if (!shown.current || path !== pathRequest.current) return;
+        if (children.length > 0) {
+          update((s) => ({ ...s, levels: [...s.levels, { options: children, picked: null }] }));
+        }
+      } catch (error) {
+        log.warning('The subcategories could not be loaded.', error);
+        if (shown.current && path === pathRequest.current)
+          update((s) => ({ ...s, loadingAttributes: false }));
+        return;
+      }
+    }
+    await reloadAttributes();
+  };
+
+  const pickAttribute = async (filter: CatalogFilter) => {
+    const options = filter.items.map((item) => ({ id: item.id, label: item.name }));
+    let items: readonly number[];
+    if (isMultiChoice(filter)) {
+      const picked = await showSheet<number[]>(
+        (close) => (
+          <SiteScreen>
+            <MultiChoiceSheet
+              title={filter.name}
+              options={options}
+              initial={get().selection.get(filter.id) ?? []}
+              close={close}
+            />
+          </SiteScreen>
+        ),
+        { ariaLabel: filter.name },
+      );
+      if (!shown.current || picked === undefined) return;
+      items = picked;
+    } else {
+      const picked = await optionSheet(filter.name, [{ id: 0, label: NOT_CHOSEN }, ...options]);
+      if (!shown.current || picked === undefined) return;
+      items = picked === 0 ? [] : [picked];
+    }
+    update((s) => ({ ...s, selection: withChoice(s.selection, filter.id, items), loadingAttributes: true }));
+    await reloadAttributes();
+  };
+
+  const pickArea = async (cityId: number) => {
+    let areas: CityArea[];
+    try {
+      areas = await readFuture(store, cityAreasProvider(cityId));
+    } catch (error) {
+      log.warning('The districts could not be loaded.', error);
+      return;
+    }
+    if (!shown.current) return;
+    const current = store.get(selectedAreaProvider);
+    const result = await optionSheet(
+      'Район',
+      [{ id: 0, label: 'Все районы' }, ...areas.map((a) => ({ id: a.id, label: a.name }))],
+      current?.id,
+    );
+    if (!shown.current || result === undefined) return;
+    readNotifier(store, selectedAreaProvider).state =
+      result === 0 ? null : (areas.find((a) => a.id === result) ?? null);
+  };
+
+  const apply = () => close(applyWorkingState(store, get(), applyToHomeFeed));
+
+  const setSwitch = (key: keyof StatusSwitches, value: boolean) =>
+    update((s) => ({ ...s, switches: { ...s.switches, [key]: value } }));
+
+  const rootName = roots.find((c) => c.id === state.categoryId)?.name ?? '';
+  const chevron = <KeyboardArrowDown />;
+
+  let optionSection: ReactNode;
+  if (state.loadingAttributes) {
+    optionSection = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={22} aria-label="Загружаем параметры" />
+      </Box>
+    );
+  } else {
+    optionSection = state.optionFilters.map((filter) => (
+      <Section key={`option-${filter.id}`}>
+        <Label text={filter.name} />
+        <Field
+          label={filter.name}
+          value={selectedNames(filter, state.selection)}
+          placeholder={NOT_CHOSEN}
+          trailing={chevron}
+          onTap={() => void pickAttribute(filter)}
+        />
+      </Section>
+    ));
+  }
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: colors.surface }}
+    >
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 56 }}>
+        <IconButton aria-label="Назад" onClick={() => close()} sx={{ color: colors.text }}>
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" sx={{ ml: 0.5, fontSize: 20, fontWeight: 700, color: colors.text }}>
+          Фильтры
+        </Typography>
+      </Box>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Section>
+          <Label text="Город или регион" />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Field value={city?.cityName ?? ''} placeholder="Город или регион" onTap={onLocationTap} />
+            <Field
+              value={area?.name ?? ''}
+              placeholder="Район"
+              trailing={chevron}
+              onTap={() => (city ? void pickArea(city.cityId) : onLocationTap())}
+            />
+          </Box>
+        </Section>
+        <Section>
+          <Label text="Категория" />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <Field
+              label="Категория"
+              value={rootName}
+              placeholder={NOT_CHOSEN}
+              trailing={chevron}
+              onTap={() => void pickCategory()}
+            />
+            {state.levels.map((level, index) => (
+              <Field
+                // Levels are replaced, never reordered: the position is the level.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={index}
+                value={level.picked?.name ?? ''}
+                placeholder={index === 0 ? 'Подкатегория' : 'Раздел'}
+                trailing={chevron}
+                onTap={() => void pickSubcategory(index)}
+              />
+            ))}
+          </Box>
+        </Section>
+        {optionSection}
+        {state.textFilters.map((filter) => (
+          <Section key={`text-${filter.id}`}>
+            <Label text={filter.name} />
+            <FilledInput
+              value={state.texts.get(filter.id) ?? ''}
+              onChange={(text) => update((s) => ({ ...s, texts: new Map(s.texts).set(filter.id, text) }))}
+              hint={filter.name}
+              label={filter.name}
+              inputMode="text"
+            />
+          </Section>
+        ))}
+        {state.rangeFilters.map((filter) => {
+          const hints = rangeHints(filter);
+          return (
+            <Section key={`range-${filter.id}`}>
+              <Label text={filter.name} />
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <FilledInput
+                  value={state.rangeMinTexts.get(filter.id) ?? ''}
+                  onChange={(text) =>
+                    update((s) => ({ ...s, rangeMinTexts: new Map(s.rangeMinTexts).set(filter.id, text) }))
+                  }
+                  hint={hints.from}
+                  label={`${filter.name}, от`}
+                  inputMode="decimal"
+                />
+                <FilledInput
+                  value={state.rangeMaxTexts.get(filter.id) ?? ''}
+                  onChange={(text) =>
+                    update((s) => ({ ...s, rangeMaxTexts: new Map(s.rangeMaxTexts).set(filter.id, text) }))
+                  }
+                  hint={hints.to}
+                  label={`${filter.name}, до`}
+                  inputMode="decimal"
+                />
+              </Box>
+            </Section>
+          );
+        })}
+        <Section>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 16, fontWeight: 500, color: colors.textMuted, mb: '10px' }}
+          >
+            Цена
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <PriceField
+              value={state.minText}
+              onChange={(text) => update((s) => ({ ...s, minText: text }))}
+              hint="от"
+              label="Цена от"
+            />
+            <PriceField
+              value={state.maxText}
+              onChange={(text) => update((s) => ({ ...s, maxText: text }))}
+              hint="до"
+              label="Цена до"
+            />
+          </Box>
+        </Section>
+        <Section>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 16, fontWeight: 500, color: colors.textMuted, mb: '4px' }}
+          >
+            Статус
+          </Typography>
+          {STATUS_ROWS.map((row) => (
+            <StatusCheck
+              key={row.key}
+              label={row.label}
+              value={state.switches[row.key]}
+              onChanged={(value) => setSwitch(row.key, value)}
+            />
+          ))}
+        </Section>
+        <Section>
+          <Label text="Срок размещения" id="filters-period-label" />
+          <RadioGroup
+            aria-labelledby="filters-period-label"
+            value={String(state.period)}
+            onChange={(event) => update((s) => ({ ...s, period: Number(event.target.value) || 0 }))}
+          >
+            {PERIOD_ROWS.map((row) => (
+              <FormControlLabel
+                key={row.value}
+                value={String(row.value)}
+                control={<Radio sx={{ '&.Mui-checked': { color: colors.accentStrong } }} />}
+                label={row.title}
+                sx={{ color: colors.text }}
+              />
+            ))}
+          </RadioGroup>
+        </Section>
+        <Button
+          variant="contained"
+          disableElevation
+          fullWidth
+          onClick={apply}
+          sx={{
+            flexShrink: 0,
+            height: 52,
+            borderRadius: '14px',
+            bgcolor: colors.accentStrong,
+            color: dark ? DARK_ON_ACCENT : '#FFFFFF',
+            textTransform: 'none',
+            fontSize: 16,
+            fontWeight: 700,
+            '&:hover': { bgcolor: colors.accentStrong },
+          }}
+        >
+          Применить
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function Section({ children }: { children: ReactNode }) {
+  return <Box component="section">{children}</Box>;
+}
+
+/** The page content for the page stack; `close` ends it with the category id, or with nothing for back. */
+export function renderSiteFiltersPage(
+  props: SiteFiltersPageProps,
+  close: (categoryId?: number) => void,
+): ReactNode {
+  return (
+    <SiteScreen>
+      <SiteFiltersPage {...props} close={close} />
+    </SiteScreen>
+  );
+}

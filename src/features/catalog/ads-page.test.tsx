@@ -1,0 +1,196 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { VirtuosoGridMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRoutedRouter } from '@/app/routes/app-router';
+import { AppRoutes, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
+import { storeWithSession } from '@/core/navigation/test-harness';
+import { clearReadCache } from '@/core/network/read-cache';
+import type { AppStore } from '@/core/state/store';
+import { setupFakeApi } from '@/test/fake-api';
+import { AppTheme } from '@/theme/app-theme';
+
+const { fake } = setupFakeApi();
+// The screen, its sheets and dialogs are lazy chunks: the first of each takes a while to load in jsdom.
+configure({ asyncUtilTimeout: 10_000 });
+const ROUTE = 'catalog/getAds';
+
+let unmount: (() => void) | undefined;
+
+/** jsdom measures nothing; the grid's size comes from its mock context instead. */
+class NoResizeObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+beforeEach(() => {
+  fake.reset();
+  clearReadCache();
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+});
+afterEach(() => {
+  unmount?.();
+  unmount = undefined;
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+/** The routed app at `path`, with the grid drawing a fixed window of cells (jsdom measures nothing). */
+async function openCatalog(path: string, signedInAs?: number): Promise<AppStore> {
+  const session =
+    signedInAs === undefined ? undefined : { userId: signedInAs, token: fake.signIn(signedInAs).token };
+  const store = await storeWithSession(session);
+  const router = createRoutedRouter({ initialEntries: [path] });
+  store.set(appRouterProvider, router);
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider theme={AppTheme.site()}>
+        <VirtuosoGridMockContext.Provider
+          value={{ viewportHeight: 800, viewportWidth: 390, itemHeight: 300, itemWidth: 190 }}
+        >
+          <AppRoutes />
+        </VirtuosoGridMockContext.Provider>
+      </ThemeProvider>
+    </Provider>,
+  );
+  unmount = () => {
+    view.unmount();
+    disposeAppRouter(router);
+  };
+  return store;
+}
+
+const catalogQueries = () => fake.requestsTo(ROUTE).map((r) => r.query);
+const heading = () => screen.findByRole('heading', { level: 1 });
+
+// Whole screens in jsdom: slow when the machine is busy.
+describe('AdsPage', { timeout: 40_000 }, () => {
+  it('shows the ads of the search under the heading with the count, grouped as one number', async () => {
+    fake.override(ROUTE, () => ({
+      status: true,
+      data: [{ ads_id: 5, ads_title: 'Дрель Bosch' }],
+      count: '1 234 объявления',
+      pages: 1,
+    }));
+    await openCatalog('/ads?search=дрель');
+    expect(await screen.findByTestId('ad-card')).toHaveTextContent('Дрель Bosch');
+    expect(await heading()).toHaveTextContent(/^Все объявления\s+1\s234$/);
+    expect(screen.getByTestId('ads-count').textContent).toBe('  1\u00A0234');
+    expect(catalogQueries()[0]).toMatchObject({
+      search: 'дрель',
+      page: '1',
+      cat_id: '0',
+      sorting: 'default',
+    });
+    expect(screen.getByRole('searchbox', { name: 'Поиск объявлений' })).toHaveValue('дрель');
+  });
+
+  it("takes the search, the category and the user from the route; a user's ads come from the plain feed route", async () => {
+    await openCatalog(`/ads?search=${encodeURIComponent('шкаф')}&userId=10&categoryId=54`);
+    expect(await screen.findAllByTestId('ad-card')).not.toHaveLength(0);
+    expect(fake.requestsTo('ads/getAds')[0]?.query).toMatchObject({
+      search: 'шкаф',
+      filter_id_user: '10',
+      cat_id: '54',
+      page: '1',
+    });
+    expect(catalogQueries()).toHaveLength(0);
+  });
+
+  it('shows a failed load as a notice with "Повторить", never as an empty result, and loads again from it', async () => {
+    fake.override(ROUTE, () => ({ status: false, error: 'Сервис недоступен' }));
+    await openCatalog('/ads?search=дрель');
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('Не удалось загрузить объявления');
+    expect(screen.queryByText('Объявления не найдены')).not.toBeInTheDocument();
+    fake.clearOverrides();
+    await userEvent.click(within(notice).getByRole('button', { name: 'Повторить' }));
+    expect((await screen.findAllByTestId('ad-card')).length).toBeGreaterThan(0);
+    expect(catalogQueries()).toHaveLength(2);
+  });
+
+  it('says so when nothing matches', async () => {
+    await openCatalog('/ads?search=несуществующее');
+    expect(await screen.findByText('Объявления не найдены')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('sorts through the sheet, shows the sort on its chip and pill, and the pill takes it off again', async () => {
+    await openCatalog('/ads?search=дрель');
+    await screen.findAllByTestId('ad-card');
+    await userEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Сортировка' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Цена: по возрастанию' }));
+    await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ sorting: 'price_asc' }));
+    expect(screen.getByRole('button', { name: 'Цена ↑' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Убрать фильтр «Цена ↑»' }));
+    await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ sorting: 'default' }));
+    expect(catalogQueries()).toHaveLength(3);
+  });
+
+  it('applies a lower price bound from the dialog and clears it with its pill', async () => {
+    await openCatalog('/ads?search=дрель');
+    await screen.findAllByTestId('ad-card');
+    await userEvent.click(screen.getByRole('button', { name: 'Цена' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Фильтр по цене' });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'От' }), '1500');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Применить' }));
+    await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ price_start: '1500.0' }));
+    expect(catalogQueries().at(-1)).not.toHaveProperty('price_end');
+    expect(screen.getByText('Цена: от 1500 ₽')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Убрать фильтр «Цена: от 1500 ₽»' }));
+    await waitFor(() => expect(catalogQueries().at(-1)).not.toHaveProperty('price_start'));
+    expect(catalogQueries()).toHaveLength(3);
+  });
+
+  it('picks a subcategory in the sheet of a root category and names the heading after it', async () => {
+    await openCatalog('/ads');
+    await screen.findAllByTestId('ad-card');
+    await userEvent.click(await screen.findByRole('button', { name: 'Стройматериалы и инструменты' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Стройматериалы и инструменты' });
+    expect(within(sheet).getByText('3 раздела')).toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Инструменты' }));
+    await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ cat_id: '27601' }));
+    expect(await heading()).toHaveTextContent(/^Инструменты/);
+    expect(screen.getByRole('button', { name: 'Убрать фильтр «Инструменты»' })).toBeInTheDocument();
+  });
+
+  it('asks a signed-out user to sign in and sends nothing', async () => {
+    await openCatalog('/ads?search=дрель');
+    await screen.findAllByTestId('ad-card');
+    await userEvent.click(screen.getByRole('button', { name: 'Подписаться на поиск' }));
+    expect(await screen.findByText('Войдите в аккаунт, чтобы подписаться на поиск')).toBeInTheDocument();
+    expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
+  });
+
+  it('saves the category and the submitted search with the chosen period', async () => {
+    await openCatalog('/ads?search=дрель&categoryId=27601', 1);
+    await screen.findAllByTestId('ad-card');
+    // Typed but not submitted: the saved search keeps the last submitted text.
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Поиск объявлений' }), ' bosch');
+    await userEvent.click(screen.getByRole('button', { name: 'Подписаться на поиск' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Подписка на поиск' });
+    expect(within(sheet).getByRole('radio', { name: /Раз в день/ })).toBeChecked();
+    await userEvent.click(within(sheet).getByRole('radio', { name: /Сразу при появлении/ }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Подписаться' }));
+    expect(
+      await screen.findByText('Подписка оформлена. Вы получите уведомления о новых объявлениях.'),
+    ).toBeInTheDocument();
+    expect(fake.requestsTo('ads/subscriptions/add').map((r) => r.body)).toEqual([
+      expect.objectContaining({ params: 'cat_id=27601&search=%D0%B4%D1%80%D0%B5%D0%BB%D1%8C', period: '2' }),
+    ]);
+  });
+
+  it('shows a refused subscription with the service text', async () => {
+    fake.override('ads/subscriptions/add', () => ({ status: false }));
+    await openCatalog('/ads?categoryId=276', 1);
+    await screen.findAllByTestId('ad-card');
+    await userEvent.click(screen.getByRole('button', { name: 'Подписаться на поиск' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Подписка на поиск' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Подписаться' }));
+    expect(await screen.findByText('Ошибка: Не удалось оформить подписку')).toBeInTheDocument();
+  });
+});

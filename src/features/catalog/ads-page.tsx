@@ -1,0 +1,226 @@
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
+import {
+  homeFeedPeriodProvider,
+  selectedAdsSortProvider,
+} from '@/entities/catalog/state/feed-choice-providers';
+import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import { hasPriceFilterProvider } from '@/entities/catalog/state/price-filter-providers';
+import {
+  showOnlyVipProvider,
+  showOnlyWithDeliveryProvider,
+} from '@/entities/catalog/state/status-filter-providers';
+import { formatCount } from '@/features/catalog/model/catalog-labels';
+import { type AdsPageState, useAdsPageState } from '@/features/catalog/state/use-ads-page-state';
+import { ActiveFilterPills, AdsQuickFiltersBar } from '@/features/catalog/ui/ads-quick-filters-bar';
+import { CatalogCategoryStrip } from '@/features/catalog/ui/catalog-category-strip';
+import { showSiteLocationDialog } from '@/features/location';
+import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
+import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
+import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
+import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
+import { SiteHomeHeader } from '@/shared/site-header/site-home-header';
+import { EmptyStateWidget, ErrorWidget } from '@/shared/status-views/home-status-views';
+import { useAppColors } from '@/theme/app-theme';
+import { SITE_FONT_FAMILY } from '@/theme/site-palette';
+
+export interface AdsPageProps {
+  readonly search: string | null;
+  readonly categoryId: number | null;
+  /** Only this user's ads when given. */
+  readonly userId: number | null;
+}
+
+/**
+ * The catalog list at "/ads": the paged grid of the ads that match the search, the chosen category, an
+ * optional user and every filter of the catalog state, under the site header, the category strip, the
+ * heading with the count and the save-search bell, the quick filter chips and the pills of the filters in
+ * force; the home shell's bottom bar below.
+ */
+export function AdsPage(props: AdsPageProps) {
+  const state = useAdsPageState(props);
+  const { record, controller, categories } = state;
+  const colors = useAppColors();
+  const navigator = useAppNavigator();
+  const onShellTab = useSiteBarTap();
+  const messengerBadge = useMessengerBadge();
+  const city = useAtomValue(selectedCityProvider);
+  const area = useAtomValue(selectedAreaProvider);
+  const sort = useAtomValue(selectedAdsSortProvider);
+  const hasPrice = useAtomValue(hasPriceFilterProvider);
+  const vip = useAtomValue(showOnlyVipProvider);
+  const delivery = useAtomValue(showOnlyWithDeliveryProvider);
+  const hasCatalogFilters = useAtomValue(hasCatalogFiltersProvider);
+  const period = useAtomValue(homeFeedPeriodProvider);
+
+  const hasFilters =
+    hasPrice ||
+    vip ||
+    delivery ||
+    sort !== 'default' ||
+    hasCatalogFilters ||
+    area !== null ||
+    period !== 0 ||
+    record.categoryId !== null;
+
+  return (
+    <Box
+      data-testid="ads-page"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.background,
+        pt: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SiteHomeHeader
+        searchText={state.searchText}
+        onChanged={state.setSearchText}
+        onSubmit={state.applySearch}
+        onCityTap={() => void showSiteLocationDialog({ initialTab: 0 })}
+        onFiltersTap={() => void state.openFilters()}
+        hasCity={city !== null}
+        hasFilters={hasFilters}
+        onBack={() => navigator.pop()}
+      />
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          onRefresh={() => controller.loadInitial()}
+          scrollRef={state.setScroller}
+          onScroll={state.onScroll}
+          data-testid="ads-scroll"
+        >
+          <CatalogCategoryStrip
+            categories={categories}
+            selectedCategoryId={record.categoryId}
+            onAll={() => void controller.clearCategory()}
+            onCategory={state.onCategoryTap}
+          />
+          <Heading state={state} />
+          <AdsQuickFiltersBar categoryId={record.categoryId} />
+          <ActiveFilterPills
+            categoryName={record.categoryId === null ? null : record.categoryName}
+            onClearCategory={() => void controller.clearCategory()}
+          />
+          <Content state={state} />
+          <Box sx={{ height: 24 }} />
+        </PullToRefresh>
+        {state.showScrollTop ? (
+          <Fab
+            size="small"
+            aria-label="Наверх"
+            onClick={state.scrollToTop}
+            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: colors.surface, color: colors.text }}
+          >
+            <KeyboardArrowUpRounded />
+          </Fab>
+        ) : null}
+      </Box>
+      <SiteBottomBar currentIndex={0} onTap={onShellTab} messengerBadge={messengerBadge} />
+      {state.snackBarView}
+    </Box>
+  );
+}
+
+function Heading({ state }: { state: AdsPageState }) {
+  const colors = useAppColors();
+  const { categoryName, totalCount } = state.record;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.5 }}>
+      <Typography
+        component="h1"
+        data-testid="ads-heading"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontFamily: SITE_FONT_FAMILY,
+          fontSize: 22,
+          fontWeight: 800,
+          lineHeight: 1.25,
+          color: colors.text,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {categoryName ?? 'Все объявления'}
+        {totalCount > 0 ? (
+          <Box
+            component="span"
+            data-testid="ads-count"
+            sx={{ fontSize: 14, fontWeight: 700, color: colors.textMuted, whiteSpace: 'pre' }}
+          >
+            {`  ${formatCount(totalCount)}`}
+          </Box>
+        ) : null}
+      </Typography>
+      <Tooltip title="Подписаться на поиск">
+        <IconButton
+          aria-label="Подписаться на поиск"
+          onClick={() => void state.onSubscribeToSearchTap()}
+          sx={{ color: colors.text }}
+        >
+          <NotificationsActiveOutlined />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function Content({ state }: { state: AdsPageState }) {
+  const colors = useAppColors();
+  const { record, controller } = state;
+  const { items, loading, loadFailed, moreFailed } = record;
+  const retry = () => void controller.loadInitial();
+
+  if (items.length === 0) {
+    if (loading) return <Spinner size={40} space={48} />;
+    if (loadFailed) return <ErrorWidget message="Не удалось загрузить объявления" onRetry={retry} />;
+    return <EmptyStateWidget message="Объявления не найдены" icon={<SearchOffRounded />} />;
+  }
+  return (
+    <>
+      {loadFailed && !loading ? (
+        <ErrorWidget message="Не удалось обновить объявления" onRetry={retry} compact />
+      ) : null}
+      <Box sx={{ pt: 1.5, pb: 1 }}>
+        <AdCardGrid ads={items} scrollParent={state.scroller} />
+      </Box>
+      {loading ? <Spinner size={24} space={16} /> : null}
+      {moreFailed && !loading ? (
+        <Box
+          role="alert"
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
+        >
+          <Typography sx={{ fontSize: 14, color: colors.textMuted }}>Не удалось загрузить ещё</Typography>
+          <Button size="small" color="secondary" onClick={() => void controller.loadMore()}>
+            Повторить
+          </Button>
+        </Box>
+      ) : null}
+    </>
+  );
+}
+
+function Spinner({ size, space }: { size: number; space: number }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: `${space}px` }}>
+      <CircularProgress size={size} aria-label="Загрузка" />
+    </Box>
+  );
+}

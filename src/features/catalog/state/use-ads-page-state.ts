@@ -1,0 +1,225 @@
+import { useStore } from 'jotai';
+import {
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { failureText } from '@/core/network/failure-text';
+import { useAsyncValue } from '@/core/state/hooks';
+import { type AppStore, invalidate, readFuture } from '@/core/state/store';
+import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
+import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
+import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import type { HomeCategory } from '@/entities/category/model/home-category';
+import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/api/search-subscriptions-repository';
+import { searchSubscriptionsListProvider } from '@/entities/saved-search/state/saved-search-providers';
+import { buildSearchSubscriptionParams } from '@/features/catalog/model/catalog-labels';
+import { showSubcategoriesSheet } from '@/features/catalog/ui/subcategories-sheet';
+import { showSubscribeToSearchSheet } from '@/features/catalog/ui/subscribe-to-search-sheet';
+import { openSiteFiltersPage } from '@/features/catalog-filters';
+import { showSiteLocationDialog } from '@/features/location';
+import {
+  type AdsPageArgs,
+  AdsPageController,
+  type AdsPageRecord,
+  type SubcategoryLoader,
+} from './ads-page-controller';
+
+/** The scroll-to-top button shows once the list is scrolled further than this. */
+const SCROLL_TOP_AFTER_PX = 300;
+const SHORT_SNACK_MS = 3000;
+
+export interface AdsPageState {
+  readonly record: AdsPageRecord;
+  readonly controller: AdsPageController;
+  /** The root categories: the loaded ones, else none. */
+  readonly categories: readonly HomeCategory[];
+  /** The text of the header's search field (submitted or not). */
+  readonly searchText: string;
+  readonly setSearchText: (text: string) => void;
+  readonly applySearch: () => void;
+  readonly onCategoryTap: (category: HomeCategory) => void;
+  readonly openFilters: () => Promise<void>;
+  readonly onSubscribeToSearchTap: () => Promise<void>;
+  /** The element that scrolls the list, once it is on screen. */
+  readonly scroller: HTMLDivElement | null;
+  readonly setScroller: (element: HTMLDivElement | null) => void;
+  readonly onScroll: (event: UIEvent<HTMLDivElement>) => void;
+  readonly showScrollTop: boolean;
+  readonly scrollToTop: () => void;
+  readonly snackBarView: ReactNode;
+}
+
+/**
+ * The catalog list's screen state: the controller with the list and its paging (one per opening of the
+ * screen with given arguments), the search field, the scroll position and the actions of the heading.
+ * Everything it starts ends when the screen goes.
+ */
+export function useAdsPageState(args: AdsPageArgs): AdsPageState {
+  const store = useStore();
+  const [opened, setOpened] = useState(() => newOpening(store, args));
+  // Opened again with other arguments (a new search from the route): a fresh list, as a new screen would be.
+  let current = opened;
+  if (!sameArgs(opened.args, args)) {
+    current = newOpening(store, args);
+    setOpened(current);
+  }
+  const { controller } = current;
+  const record = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [searchText, setSearchText] = useState(args.search ?? '');
+  const [shownArgs, setShownArgs] = useState(args);
+  if (!sameArgs(shownArgs, args)) {
+    setShownArgs(args);
+    setSearchText(args.search ?? '');
+  }
+
+  const categoriesValue = useAsyncValue(homeCategoriesProvider);
+  const categories = categoriesValue.data ?? NO_CATEGORIES;
+  const [snackBars, snackBarView] = useSnackBars();
+  const shown = useShownRef();
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.detach();
+  }, [controller]);
+
+  // After every rebuild, as the chosen category may have lost or never had its name.
+  useEffect(() => {
+    controller.rememberCategoryName(categories);
+  });
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [showScrollTop, setShowScrollTop] = useState(false);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const element = event.currentTarget;
+      controller.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
+      setShowScrollTop(element.scrollTop > SCROLL_TOP_AFTER_PX);
+    },
+    [controller],
+  );
+  const scrollToTop = useCallback(() => scroller?.scrollTo({ top: 0, behavior: 'smooth' }), [scroller]);
+
+  const applySearch = () => void controller.applySearch(searchText);
+
+  const onCategoryTap = (category: HomeCategory) =>
+    void controller.onCategoryTap(category, (root, subcategories) =>
+      showSubcategoriesSheet(root, subcategories, current.loadSubcategories),
+    );
+
+  const openFilters = async () => {
+    const value = await openSiteFiltersPage({
+      categoryId: controller.getSnapshot().categoryId,
+      applyToHomeFeed: false,
+      onLocationTap: () => void showSiteLocationDialog({ initialTab: 1 }),
+    });
+    if (!shown.current) return;
+    await controller.applyFiltersResult(value, store.get(homeCategoriesProvider).data ?? NO_CATEGORIES);
+  };
+
+  const onSubscribeToSearchTap = () => subscribeToSearch(store, controller, snackBars, () => shown.current);
+
+  return {
+    record,
+    controller,
+    categories,
+    searchText,
+    setSearchText,
+    applySearch,
+    onCategoryTap,
+    openFilters,
+    onSubscribeToSearchTap,
+    scroller,
+    setScroller,
+    onScroll,
+    showScrollTop,
+    scrollToTop,
+    snackBarView,
+  };
+}
+
+const NO_CATEGORIES: readonly HomeCategory[] = Object.freeze([]);
+
+interface Opening {
+  readonly args: AdsPageArgs;
+  readonly controller: AdsPageController;
+  readonly loadSubcategories: SubcategoryLoader;
+}
+
+function newOpening(store: AppStore, args: AdsPageArgs): Opening {
+  // Through the shared family, so a level loaded by one sheet is the same load for every reader of it.
+  const loadSubcategories: SubcategoryLoader = (parentId) =>
+    readFuture(store, subcategoriesProvider(parentId));
+  return { args, controller: new AdsPageController(store, args, loadSubcategories), loadSubcategories };
+}
+
+function sameArgs(a: AdsPageArgs, b: AdsPageArgs): boolean {
+  return a.search === b.search && a.categoryId === b.categoryId && a.userId === b.userId;
+}
+
+/** True while the screen is shown: results of work started earlier apply only then. */
+function useShownRef(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * The bell: saves the list's search (category, place and submitted text) with the period chosen in the
+ * sheet. Signed out, or with nothing to save, it only says so and sends nothing.
+ */
+async function subscribeToSearch(
+  store: AppStore,
+  controller: AdsPageController,
+  snackBars: SnackBars,
+  isShown: () => boolean,
+): Promise<void> {
+  const tokens = await store.get(tokenStorageProvider).read();
+  if (tokens === null || tokens.userId === null) {
+    if (isShown()) {
+      snackBars.show({ text: 'Войдите в аккаунт, чтобы подписаться на поиск', durationMs: SHORT_SNACK_MS });
+    }
+    return;
+  }
+  const { categoryId, search } = controller.getSnapshot();
+  const params = buildSearchSubscriptionParams({
+    categoryId,
+    city: store.get(selectedCityProvider),
+    area: store.get(selectedAreaProvider),
+    search,
+  });
+  if (params === '') {
+    if (isShown()) {
+      snackBars.show({
+        text: 'Укажите хотя бы один параметр поиска (категорию, город или запрос)',
+        durationMs: SHORT_SNACK_MS,
+      });
+    }
+    return;
+  }
+  if (!isShown()) return;
+  const period = await showSubscribeToSearchSheet();
+  if (period === undefined) return;
+  try {
+    await store.get(searchSubscriptionsRepositoryProvider).add(params, period);
+    invalidate(store, searchSubscriptionsListProvider);
+    if (isShown()) {
+      snackBars.show({
+        text: 'Подписка оформлена. Вы получите уведомления о новых объявлениях.',
+        durationMs: SHORT_SNACK_MS,
+      });
+    }
+  } catch (error) {
+    if (isShown()) snackBars.show(`Ошибка: ${failureText(error)}`);
+  }
+}

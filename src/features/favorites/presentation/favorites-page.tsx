@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the favourites screen until that screen is built. */
-export function FavoritesPage() {
-  return <RoutePlaceholderPage screen="FavoritesPage" />;
-}

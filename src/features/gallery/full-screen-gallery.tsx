@@ -1,0 +1,199 @@
+import Close from '@mui/icons-material/Close';
+import Download from '@mui/icons-material/Download';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useStore } from 'jotai';
+import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { pushPage } from '@/core/navigation/page-stack';
+import { failureText } from '@/core/network/failure-text';
+import { fileSaveProvider } from '@/core/platform/file-save';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { ZoomablePhoto } from '@/features/gallery/ui/zoomable-photo';
+
+/** Opens the full-screen viewer over the page, on the photo at `startIndex`; the router is not involved. */
+export function openFullScreenGallery(images: readonly string[], startIndex: number): Promise<void> {
+  return pushPage<void>(
+    (close) => <FullScreenGallery images={images} initialIndex={startIndex} onClose={() => close()} />,
+    { ariaLabel: 'Фото объявления' },
+  ).then(() => undefined);
+}
+
+const roundButton = {
+  color: '#FFFFFF',
+  bgcolor: 'rgba(0, 0, 0, 0.5)',
+  '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+} as const;
+
+export interface FullScreenGalleryProps {
+  readonly images: readonly string[];
+  readonly initialIndex: number;
+  readonly onClose: () => void;
+}
+
+/** The ad's photos on black, one per page, each zoomable, with a counter and saving of the one on screen. */
+export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenGalleryProps) {
+  const store = useStore();
+  const mounted = useMountedRef();
+  const [snackBars, snackView] = useSnackBars();
+  const start = Math.min(Math.max(0, initialIndex), Math.max(0, images.length - 1));
+  const [currentIndex, setCurrentIndex] = useState(start);
+  const indexRef = useRef(start);
+  indexRef.current = currentIndex;
+  const pager = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+
+  // Focus inside the viewer, so the arrow keys page from the start.
+  useLayoutEffect(() => {
+    root.current?.focus({ preventScroll: true });
+  }, []);
+
+  // On the start page before the first paint, and again on the page on screen whenever the size changes
+  // (a turned phone), since a page's offset is a multiple of the width.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const align = () => {
+      element.scrollLeft = indexRef.current * element.clientWidth;
+    };
+    align();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(align);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth <= 0) return;
+    const index = Math.min(
+      images.length - 1,
+      Math.max(0, Math.round(element.scrollLeft / element.clientWidth)),
+    );
+    if (index !== indexRef.current) setCurrentIndex(index);
+  };
+
+  const turnTo = (index: number) => {
+    const element = pager.current;
+    if (!element || index < 0 || index >= images.length) return;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') turnTo(indexRef.current + 1);
+    if (event.key === 'ArrowLeft') turnTo(indexRef.current - 1);
+  };
+
+  const saveImageToGallery = useCallback(
+    async (url: string) => {
+      try {
+        const fileSave = store.get(fileSaveProvider);
+        const image = await fileSave.fetchImage(url);
+        await fileSave.saveImage(image);
+        if (mounted.current) snackBars.show('Изображение сохранено в галерею');
+      } catch (error) {
+        if (mounted.current)
+          snackBars.show({ text: `Ошибка сохранения: ${failureText(error)}`, tone: 'error' });
+      }
+    },
+    [store, mounted, snackBars],
+  );
+
+  const current = images[currentIndex];
+  return (
+    <Box
+      ref={root}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: '#000000',
+        color: '#FFFFFF',
+        display: 'flex',
+        outline: 'none',
+      }}
+    >
+      <Box
+        ref={pager}
+        onScroll={onScroll}
+        // Focusable, so the keyboard can page through the photos as well.
+        tabIndex={0}
+        role="region"
+        aria-label="Фотографии, листайте влево и вправо"
+        data-testid="gallery-pager"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {images.map((url, index) => (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: an ad may show one photo twice
+            key={index}
+            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          >
+            <ZoomablePhoto
+              url={url}
+              label={`Фото ${index + 1} из ${images.length}`}
+              onLongPress={() => void saveImageToGallery(url)}
+            />
+          </Box>
+        ))}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          pt: 'calc(8px + env(safe-area-inset-top))',
+          px: 'calc(8px + env(safe-area-inset-left))',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <IconButton aria-label="Закрыть" onClick={onClose} sx={roundButton}>
+          <Close />
+        </IconButton>
+        {images.length > 1 ? (
+          <Box
+            data-testid="gallery-counter"
+            sx={{
+              px: '12px',
+              py: '4px',
+              borderRadius: 999,
+              bgcolor: 'rgba(0, 0, 0, 0.55)',
+              fontSize: 15,
+              fontWeight: 700,
+            }}
+          >
+            {`${currentIndex + 1} / ${images.length}`}
+          </Box>
+        ) : null}
+        <Tooltip title="Сохранить изображение" slotProps={{ popper: { disablePortal: true } }}>
+          <IconButton
+            aria-label="Сохранить изображение"
+            onClick={() => {
+              if (current !== undefined) void saveImageToGallery(current);
+            }}
+            sx={roundButton}
+          >
+            <Download />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {snackView}
+    </Box>
+  );
+}

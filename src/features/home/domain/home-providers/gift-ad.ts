@@ -1,6 +1,0 @@
-import type { AdSummary } from '@/features/home/data/models/ad-summary';
-
-/** A give-away is recognised by the service's wording of its price; the title is not looked at. */
-export function isGiftAd(ad: Pick<AdSummary, 'priceText'>): boolean {
-  return ad.priceText.toLowerCase().includes('даром');
-}

@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the saved searches until that screen is built. */
-export function SearchSubscriptionsPage() {
-  return <RoutePlaceholderPage screen="SearchSubscriptionsPage" />;
-}

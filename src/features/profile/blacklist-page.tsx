@@ -1,0 +1,6 @@
+import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+
+/** Stands in for the blacklist until that screen is built. */
+export function BlacklistPage() {
+  return <RoutePlaceholderPage screen="BlacklistPage" />;
+}

@@ -1,0 +1,6 @@
+import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+
+/** Stands in for the site inbox until that screen is built. */
+export function InboxPage() {
+  return <RoutePlaceholderPage screen="InboxPage" />;
+}

@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the password change until that screen is built. */
-export function ChangePasswordPage() {
-  return <RoutePlaceholderPage screen="ChangePasswordPage" />;
-}

@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for profile editing until that screen is built. */
-export function EditProfilePage() {
-  return <RoutePlaceholderPage screen="EditProfilePage" />;
-}

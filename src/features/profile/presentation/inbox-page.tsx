@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the site inbox until that screen is built. */
-export function InboxPage() {
-  return <RoutePlaceholderPage screen="InboxPage" />;
-}

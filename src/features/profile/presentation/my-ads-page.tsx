@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the user's own ads until that screen is built. */
-export function MyAdsPage() {
-  return <RoutePlaceholderPage screen="MyAdsPage" />;
-}

@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the notification switches until that screen is built. */
-export function NotificationsPage() {
-  return <RoutePlaceholderPage screen="NotificationsPage" />;
-}

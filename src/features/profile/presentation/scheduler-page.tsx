@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the publication scheduler until that screen is built. */
-export function SchedulerPage() {
-  return <RoutePlaceholderPage screen="SchedulerPage" />;
-}

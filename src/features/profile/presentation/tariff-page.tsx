@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the tariffs until that screen is built. */
-export function TariffPage() {
-  return <RoutePlaceholderPage screen="TariffPage" />;
-}

@@ -1,0 +1,6 @@
+import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+
+/** Stands in for the tariffs until that screen is built. */
+export function TariffPage() {
+  return <RoutePlaceholderPage screen="TariffPage" />;
+}

@@ -1,6 +1,0 @@
-import { RoutePlaceholderPage } from '@/navigation/route-placeholder-page';
-
-/** Stands in for the settings screen until that screen is built. */
-export function SettingsPage() {
-  return <RoutePlaceholderPage screen="SettingsPage" />;
-}

@@ -1,0 +1,57 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { createRoutedRouter } from '@/app/routes/app-router';
+import { type AppRouter, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
+import { storeWithSession } from '@/core/navigation/test-harness';
+import { clearReadCache } from '@/core/network/read-cache';
+import type { AppStore } from '@/core/state/store';
+import { AdSummary } from '@/entities/ad/model/ad-summary';
+import { AppTheme } from '@/theme/app-theme';
+
+/** Test equipment: a view part in a store of its own, with a memory router and, if given, a session. */
+export interface RenderedPart {
+  readonly store: AppStore;
+  readonly router: AppRouter;
+  /** The path the router is on, with its query. */
+  location(): string;
+  unmount(): void;
+}
+
+export async function renderPart(
+  ui: ReactElement,
+  options: { session?: { userId: number; token: string }; dark?: boolean } = {},
+): Promise<RenderedPart> {
+  clearReadCache();
+  const store = await storeWithSession(options.session);
+  const router = createRoutedRouter({ initialEntries: ['/'] });
+  store.set(appRouterProvider, router);
+  const view = render(
+    <Provider store={store}>
+      <ThemeProvider theme={options.dark ? AppTheme.siteDark() : AppTheme.site()}>{ui}</ThemeProvider>
+    </Provider>,
+  );
+  return {
+    store,
+    router,
+    location: () => `${router.state.location.pathname}${router.state.location.search}`,
+    unmount: () => {
+      view.unmount();
+      disposeAppRouter(router);
+    },
+  };
+}
+
+/** An ad as the service's list answer would give it, with the fields a test names. */
+export function adFixture(json: Record<string, unknown> = {}): AdSummary {
+  return AdSummary.fromJson({
+    ads_id: 7,
+    ads_title: 'Велосипед горный',
+    ads_price: '15 000 ₽',
+    city_name: 'Краснодар',
+    city_area: 'Центральный',
+    ads_images: ['/media/attach/ads/7-1.jpg'],
+    ...json,
+  });
+}
