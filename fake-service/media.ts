@@ -40,15 +40,44 @@ function describe(db: FakeDb, pathname: string): { label: string; width: number;
   return { label: humanize(stem.replace(/\.[a-z0-9]+$/i, '')) || 'Фото', width: 640, height: 480 };
 }
 
+/** Splits a caption into at most three lines of about `perLine` characters, breaking between words. */
+function captionLines(label: string, perLine: number): string[] {
+  const lines: string[] = [];
+  for (const word of label.split(/\s+/).filter(Boolean)) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= perLine)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  if (lines.length > 3) {
+    lines.length = 3;
+    lines[2] = `${lines[2]}…`;
+  }
+  return lines.length > 0 ? lines : [''];
+}
+
 function placeholderSvg(label: string, width: number, height: number, hash: number): string {
   const hue = hash % 360;
-  const shown = label.length > 34 ? `${label.slice(0, 33)}…` : label;
-  const fontSize = Math.max(14, Math.round(Math.min((width / Math.max(shown.length, 4)) * 1.6, height / 6)));
+  // Screens crop pictures to their own shape (often a square), so the caption keeps inside the central
+  // square with a margin, on up to three lines; an average glyph is about 0.6 em wide.
+  const box = Math.min(width, height) * 0.8;
+  const lines = captionLines(label, 14);
+  const longest = Math.max(...lines.map((line) => line.length), 4);
+  const fontSize = Math.max(
+    10,
+    Math.floor(Math.min(box / (longest * 0.62), box / (lines.length * 1.3), height / 6)),
+  );
+  const first = height / 2 - ((lines.length - 1) * fontSize * 1.2) / 2;
+  const tspans = lines
+    .map(
+      (line, i) => `<tspan x="50%" y="${Math.round(first + i * fontSize * 1.2)}">${escapeXml(line)}</tspan>`,
+    )
+    .join('');
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<rect width="${width}" height="${height}" fill="hsl(${hue} 45% 58%)"/>`,
     `<rect x="8" y="8" width="${width - 16}" height="${height - 16}" fill="none" stroke="hsl(${hue} 45% 72%)" stroke-width="4"/>`,
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-weight="600" font-size="${fontSize}" fill="#fff">${escapeXml(shown)}</text>`,
+    `<text dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-weight="600" font-size="${fontSize}" fill="#fff">${tspans}</text>`,
     '</svg>',
   ].join('');
 }

@@ -48,7 +48,9 @@ describe('startFakeServer', () => {
     const response = await fetch(url);
     expect(response.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
     expect(response.headers.get('cache-control')).toContain('max-age=86400');
-    expect(await response.text()).toContain('iPhone 13 128 ГБ, синий · 1/');
+    // The caption is laid out on lines that break between words.
+    const caption = (await response.text()).replace(/<\/tspan><tspan[^>]*>/g, ' ');
+    expect(caption).toContain('iPhone 13 128 ГБ, синий · 1/');
     const again = await fetch(url, { headers: { 'If-None-Match': response.headers.get('etag') ?? '' } });
     expect(again.status).toBe(304);
     const category = await fetch(`${server.url}/templates/images/categories/transport.webp?v=8`);

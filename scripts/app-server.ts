@@ -53,22 +53,24 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
   try {
     pathname = decodeURIComponent(url.pathname);
   } catch {
-    res.writeHead(400).end();
+    res.writeHead(400, SECURITY_HEADERS).end();
     return;
   }
   let file = resolve(root, `.${normalize(`/${pathname}`)}`);
   if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(404).end();
+    res.writeHead(404, SECURITY_HEADERS).end();
     return;
   }
   let size = await fileIfExists(file);
-  if (size === null && !extname(file)) {
-    // Client-side routes ("/ads/5") get the app's page; the router takes it from there.
+  if (size === null && !pathname.startsWith('/assets/')) {
+    // Every other path that is no built file is a client-side route ("/ads/5", also "/ads/1.5", which
+    // the app answers with its bad-id page); the router takes it from there. A missing hashed asset stays
+    // a 404, so a stale chunk never receives the page's HTML as script.
     file = join(root, 'index.html');
     size = await fileIfExists(file);
   }
   if (size === null) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
   const headers: Record<string, string> = {
@@ -109,11 +111,14 @@ export async function startAppServer(options: {
   const host = options.host ?? '127.0.0.1';
   const fakeListener = createFakeRequestListener(fake);
   const server: Server = createServer((req, res) => {
+    // Every answer carries the security headers, error pages and the fake's answers included; a route that
+    // sets its own (the fake's sandboxed downloads) overrides them.
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
     const handled = isFakePath(pathname) ? fakeListener(req, res) : serveStatic(root, req, res);
     handled.catch((error: unknown) => {
       console.error('app server failure', error);
-      if (!res.headersSent) res.writeHead(500).end();
+      if (!res.headersSent) res.writeHead(500, SECURITY_HEADERS).end();
       else res.destroy();
     });
   });

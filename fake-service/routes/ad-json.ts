@@ -17,12 +17,12 @@ function priceText(price: number | string | null): string {
 }
 
 /**
- * The list form of the price: the stored value as is (a number stays a number), or {"now", "old"} when
- * the ad shows a crossed-out old price.
+ * The list form of the price: the price text as the service writes it ("48 000 ₽"), or {"now", "old"}
+ * when the ad shows a crossed-out old price.
  */
 function listPrice(ad: FakeAd): unknown {
   if (ad.oldPrice !== null) return { now: priceText(ad.price), old: ad.oldPrice };
-  return ad.price;
+  return ad.price === null ? null : priceText(ad.price);
 }
 
 /** Only set markers are sent: the app takes any value under a marker key, false included, as set. */
