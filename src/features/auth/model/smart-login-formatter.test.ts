@@ -34,10 +34,16 @@ describe('SmartLoginFormatter while typing', () => {
     ['+79991234567', '+7 (999) 123-45-67'],
     ['79991234567', '+7 (999) 123-45-67'],
     ['+7 999 123 45 67', '+7 (999) 123-45-67'],
-    ['+7', ''],
+    // The country code alone shows the mask's start, so what follows is the area code.
+    ['+7', '+7 ('],
+    ['7', '+7 ('],
     ['+', ''],
-    // A leading 8 is a digit of the number, as the mask already holds the country code.
-    ['8999', '+7 (899) 9'],
+    // A leading 8 is the trunk prefix: it stands for the country code, never for the area code's first digit.
+    ['8999', '+7 (999'],
+    ['89991234567', '+7 (999) 123-45-67'],
+    ['8', '+7 ('],
+    ['88', '+7 (8'],
+    ['8800', '+7 (800'],
     ['999abc', '+7 (999'],
     ['1anna', '+7 (1'],
     ['anna@example.ru', 'anna@example.ru'],
@@ -79,6 +85,7 @@ describe('phone mask while deleting and editing inside', () => {
     // [shown before, text after the edit, caret after the edit, shown after, caret shown]
     ['deleting the last digit drops the separators behind it', '+7 (999) 1', '+7 (999) ', 9, '+7 (999', 7],
     ['deleting the only digit empties the field', '+7 (9', '+7 (', 4, '', 0],
+    ['deleting back over the country code empties the field', '+7 (', '+7 ', 3, '', 0],
     [
       'deleting a digit inside moves the rest left',
       '+7 (999) 123-45-67',
@@ -128,6 +135,8 @@ describe('phone mask while deleting and editing inside', () => {
 
   it('format writes any text of digits in the mask', () => {
     expect(phoneMaskFormatter.format('79991234567')).toBe('+7 (999) 123-45-67');
+    expect(phoneMaskFormatter.format('89991234567')).toBe('+7 (999) 123-45-67');
+    expect(phoneMaskFormatter.format('8 (999) 123-45-67')).toBe('+7 (999) 123-45-67');
     expect(phoneMaskFormatter.format('')).toBe('');
   });
 });

@@ -42,17 +42,26 @@ class PhoneMaskFormatter implements MaskFormatter {
     lazy: true,
   });
 
-  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
-    const text = this.format(newValue.text);
+  formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const raw = withCountryCode(newValue.text);
+    let text = this.format(raw);
+    // A country code or trunk prefix typed alone stays visible as the mask's start, so the next digit is
+    // read as the first digit of the area code ("8" then "8" is "+7 (8", not two prefixes). Deleting back
+    // over it empties the field.
+    if (text === '' && COUNTRY_CODE.test(raw) && newValue.text.length > oldValue.text.length) {
+      text = PHONE_MASK.slice(0, SLOT_POSITIONS[0] ?? 0);
+      return { text, selectionStart: text.length, selectionEnd: text.length };
+    }
     return {
       text,
-      selectionStart: this.caretFor(newValue.text, newValue.selectionStart, text),
-      selectionEnd: this.caretFor(newValue.text, newValue.selectionEnd, text),
+      selectionStart: this.caretFor(raw, newValue.selectionStart, text),
+      selectionEnd: this.caretFor(raw, newValue.selectionEnd, text),
     };
   }
 
   /** The masked text of what the user typed. */
-  format(raw: string): string {
+  format(typed: string): string {
+    const raw = withCountryCode(typed);
     const digits = this.digitsOf(raw);
     if (digits === 0) return '';
     const lastSlot = SLOT_POSITIONS[digits - 1] ?? PHONE_MASK.length - 1;
@@ -75,6 +84,17 @@ class PhoneMaskFormatter implements MaskFormatter {
     const position = before === 0 ? (SLOT_POSITIONS[0] ?? 0) : this.masked.value.length;
     return Math.min(position, formatted.length);
   }
+}
+
+/**
+ * A number that begins with the trunk prefix 8 ("8 999 …", typed or pasted into the empty field) is the same
+ * number as "+7 999 …": the 8 stands where the country code goes and is read as it, never as the first digit
+ * of the area code. The length stays the same, so caret offsets still fit.
+ */
+const COUNTRY_CODE = /^\+?7/;
+
+function withCountryCode(raw: string): string {
+  return raw.startsWith('8') ? `7${raw.slice(1)}` : raw;
 }
 
 /** One formatter for every phone field. */
