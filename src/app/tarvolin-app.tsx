@@ -2,9 +2,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { pushNotificationsServiceProvider } from '@/app/push/push-notifications-service';
 import { AppRoutes } from '@/core/navigation/app-router';
+import { setBrowserThemeColor } from '@/core/platform/browser-chrome';
 import { AppSplashGate } from '@/core/ui/app-splash-gate';
 import { useEffectiveBrightness } from '@/entities/settings/state/effective-brightness';
 import { WalletPaymentWatcher } from '@/features/wallet/wallet-payment-watcher';
@@ -22,6 +23,9 @@ const themeTransition = (
 /** The routed application: both themes, the theme mode, and every page inside the watcher and the splash. */
 export function TarvolinApp() {
   const theme = AppTheme.forBrightness(useEffectiveBrightness());
+  const pageColor = theme.palette.background.default;
+  // The browser's own bar follows the theme, so a dark page does not sit under a white bar.
+  useEffect(() => setBrowserThemeColor(pageColor), [pageColor]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
