@@ -26,7 +26,9 @@ async function open(entry: string, options?: Parameters<typeof renderRoutes>[1])
 /** The placeholder on screen (not one kept hidden beneath): its screen, its route and each argument. */
 async function placeholder() {
   const root = await waitFor(() => {
-    const shown = screen.getAllByTestId('route-placeholder').filter((el) => !el.closest('[hidden]'));
+    const shown = screen
+      .getAllByTestId('route-placeholder')
+      .filter((el) => !el.closest('[hidden], [data-stacked-screen="kept"]'));
     expect(shown).toHaveLength(1);
     return shown[0] as HTMLElement;
   });
@@ -189,12 +191,12 @@ describe('routed screens', () => {
 
     act(() => navigator.pop());
     await screen.findByText('UserCardPage', { selector: 'h1' });
-    expect(screen.getByTestId('route-placeholder')).toBe(card);
+    expect((await placeholder()).root).toBe(card);
     expect(card).toBeVisible();
 
     act(() => navigator.push('/user/xyz'));
     await screen.findByText('"xyz"');
-    expect(screen.getByTestId('route-placeholder')).not.toBe(card);
+    expect((await placeholder()).root).not.toBe(card);
   });
 
   it('puts site-themed routes under the site theme and leaves the others to the surrounding theme', async () => {

@@ -35,20 +35,22 @@ class RouterAppNavigator implements AppNavigator {
 
   push(path: string, options: { extra?: unknown } = {}): void {
     if (!this.accepts(path)) return;
-    void this.router.navigate(path, options.extra === undefined ? {} : { state: options.extra });
+    this.pageStack.afterPendingBack(
+      () => void this.router.navigate(path, options.extra === undefined ? {} : { state: options.extra }),
+    );
   }
 
   go(path: string): void {
     if (!this.accepts(path)) return;
     // A new stack has none of the old one's pages: they close with no result.
     this.pageStack.dismissAll();
-    void this.router.navigate(path, { replace: true });
+    this.pageStack.afterPendingBack(() => void this.router.navigate(path, { replace: true }));
   }
 
   pop(): void {
     if (this.pageStack.dismissTop()) return;
     if (this.history.canGoBack()) {
-      void this.router.navigate(-1);
+      this.pageStack.afterPendingBack(() => void this.router.navigate(-1));
       return;
     }
     // Nothing of this app lies beneath (it was opened on this page): closing it leads home rather than

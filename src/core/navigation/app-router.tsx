@@ -5,7 +5,6 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   isRouteErrorResponse,
-  Outlet,
   type RouteObject,
   RouterProvider,
   useRouteError,
@@ -13,6 +12,7 @@ import {
 import { type AppRouter, NavigationHistory } from './navigation-history';
 import { PageStack, PageStackHost } from './page-stack';
 import { ScreenLoading } from './route-screen';
+import { ScreenStack, ScreenStackView } from './screen-stack';
 import { SiteScreen } from './site-screen';
 
 export type { AppRouter } from './navigation-history';
@@ -30,6 +30,13 @@ export interface AppRouterOptions {
 export interface RouterParts {
   readonly history: NavigationHistory;
   readonly pageStack: PageStack;
+  readonly screens: ScreenStack;
+}
+
+interface FrameSlot {
+  readonly routes: readonly RouteObject[];
+  stack?: PageStack;
+  screens?: ScreenStack;
 }
 
 const parts = new WeakMap<AppRouter, RouterParts>();
@@ -39,7 +46,7 @@ const parts = new WeakMap<AppRouter, RouterParts>();
  * stack, so pages, sheets and dialogs opened without a route share the router's context with the screens.
  */
 export function createAppRouter(options: AppRouterOptions): AppRouter {
-  const slot: { stack?: PageStack } = {};
+  const slot: FrameSlot = { routes: options.routes };
   const routes: RouteObject[] = [
     {
       id: 'frame',
@@ -56,8 +63,10 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
     : createBrowserRouter(routes);
   const history = new NavigationHistory(router);
   const pageStack = new PageStack(router, history);
+  const screens = new ScreenStack(router.state.location, history);
   slot.stack = pageStack;
-  parts.set(router, { history, pageStack });
+  slot.screens = screens;
+  parts.set(router, { history, pageStack, screens });
   return router;
 }
 
@@ -65,6 +74,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
 export function disposeAppRouter(router: AppRouter): void {
   const own = parts.get(router);
   own?.pageStack.dispose();
+  own?.screens.dispose();
   own?.history.dispose();
   router.dispose();
 }
@@ -76,10 +86,14 @@ export function navigationPartsOf(router: AppRouter): RouterParts {
   return own;
 }
 
-function RouteFrame({ slot }: { slot: { stack?: PageStack } }) {
+/**
+ * The routed screens as a stack (the router's own match only decides whether a location is known at all)
+ * with the page stack's layers above them.
+ */
+function RouteFrame({ slot }: { slot: FrameSlot }) {
   return (
     <>
-      <Outlet />
+      {slot.screens ? <ScreenStackView stack={slot.screens} routes={slot.routes} /> : null}
       {slot.stack ? <PageStackHost stack={slot.stack} /> : null}
     </>
   );

@@ -69,6 +69,8 @@ export class PageStack {
   /** The lowest position a close has asked to go back to, while the router walks there. */
   private backTarget: number | null = null;
   private backInFlight = false;
+  /** Navigations asked for while a step back was pending: they run once it has landed. */
+  private afterBack: (() => void)[] = [];
   private snapshot: readonly PageStackEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly stopListening: () => void;
@@ -106,6 +108,8 @@ export class PageStack {
     for (const entry of this.entries) this.settle(entry, undefined);
     this.backTarget = null;
     this.publish();
+    // A step back already under way lands first; what waited for it runs then.
+    if (!this.backInFlight) queueMicrotask(() => this.runAfterBack());
   }
 
   /** Closes the topmost layer on screen with no result, as the back action would; false when none is shown. */
@@ -137,6 +141,19 @@ export class PageStack {
 
   readonly getSnapshot = (): readonly PageStackEntry[] => this.snapshot;
 
+  /**
+   * Runs a navigation once no step back of a closed layer is pending. A push started while the router is
+   * still walking back over a layer that just closed would be undone by that step back (the browser carries
+   * it out after the push), or leave the layer's entry behind for the next back press to land on.
+   */
+  afterPendingBack(navigation: () => void): void {
+    if (!this.backPending()) {
+      navigation();
+      return;
+    }
+    this.afterBack.push(navigation);
+  }
+
   /** Called by the host while it is mounted; returns the call that ends it. */
   attachHost(): () => void {
     this.hosts += 1;
@@ -162,9 +179,23 @@ export class PageStack {
     });
   }
 
-  /** Pushes the history entry of the oldest waiting layer; one at a time, as a second push would cancel the first. */
+  private backPending(): boolean {
+    return this.backInFlight || this.backTarget !== null;
+  }
+
+  private runAfterBack(): void {
+    if (this.backPending() || this.afterBack.length === 0) return;
+    const waiting = this.afterBack;
+    this.afterBack = [];
+    for (const navigation of waiting) navigation();
+  }
+
+  /**
+   * Pushes the history entry of the oldest waiting layer; one at a time, as a second push would cancel the
+   * first, and never while a step back is under way, which would take the new entry away again.
+   */
   private pushNext(): void {
-    if (this.entries.some((e) => e.inFlight)) return;
+    if (this.backPending() || this.entries.some((e) => e.inFlight)) return;
     const next = this.entries.find((e) => e.status === 'waiting');
     if (!next) return;
     next.status = 'pushing';
@@ -209,6 +240,7 @@ export class PageStack {
     const delta = this.backTarget - this.history.position;
     if (delta >= 0) {
       this.backTarget = null;
+      this.runAfterBack();
       return;
     }
     this.backInFlight = true;
@@ -249,6 +281,7 @@ export class PageStack {
     queueMicrotask(() => {
       this.stepBack();
       this.pushNext();
+      this.runAfterBack();
     });
   }
 

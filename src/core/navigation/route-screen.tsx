@@ -38,15 +38,10 @@ export function RouteScreen({ name, build, siteTheme, hasChildren = false }: Rou
       </Suspense>
     </RouteNameContext.Provider>
   );
-  if (!hasChildren) return own;
-  // A child route lies on top of its parent's screen, which stays alive beneath it as it would under a
-  // pushed page, so coming back shows it as it was.
-  return (
-    <>
-      {outlet}
-      <div hidden={outlet !== null}>{own}</div>
-    </>
-  );
+  // A child route is a screen of its own, laid over its parent's in the screen stack like any other
+  // route, so the parent's screen stays alive beneath it there and is not built a second time here.
+  if (hasChildren && outlet !== null) return outlet;
+  return own;
 }
 
 /** While a screen's code loads: a blank page with a centred spinner. */
