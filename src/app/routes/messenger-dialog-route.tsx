@@ -35,11 +35,13 @@ export function MessengerDialogRoute({ dialogId }: { dialogId: number }) {
 function DialogFailedPage() {
   const navigator = useAppNavigator();
   return (
-    <ErrorPageFrame>
-      <Typography color="text.primary">Не удалось открыть диалог</Typography>
-      <Button variant="contained" onClick={() => navigator.pop()}>
-        Назад
-      </Button>
-    </ErrorPageFrame>
+    <ErrorPageFrame
+      text={<Typography color="text.primary">Не удалось открыть диалог</Typography>}
+      action={
+        <Button variant="contained" onClick={() => navigator.pop()}>
+          Назад
+        </Button>
+      }
+    />
   );
 }

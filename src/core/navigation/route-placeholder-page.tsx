@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { StatusFrame } from '@/core/ui/status-frame';
 import { useRouteName } from './route-screen';
 import { SimpleAppBar } from './simple-app-bar';
 
@@ -17,32 +18,30 @@ export interface RoutePlaceholderPageProps {
 export function RoutePlaceholderPage({ screen, args = {} }: RoutePlaceholderPageProps) {
   const routeName = useRouteName();
   return (
-    <Box
-      data-testid="route-placeholder"
-      data-route-name={routeName ?? ''}
-      data-screen={screen}
-      sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}
+    <StatusFrame
+      testId="route-placeholder"
+      data={{ 'data-route-name': routeName ?? '', 'data-screen': screen }}
+      color="text.primary"
+      bar={<SimpleAppBar title={screen} />}
+      align="start"
+      text={<Typography sx={{ mb: 2 }}>Этот экран ещё в работе.</Typography>}
     >
-      <SimpleAppBar title={screen} />
-      <Box component="main" sx={{ p: 2 }}>
-        <Typography sx={{ mb: 2 }}>Этот экран ещё в работе.</Typography>
-        <Box
-          component="dl"
-          sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 1 }}
-        >
-          <dt>Маршрут</dt>
-          <dd style={{ margin: 0 }}>{routeName ?? '—'}</dd>
-          {Object.entries(args).map(([name, value]) => (
-            <Box key={name} sx={{ display: 'contents' }}>
-              <dt>{name}</dt>
-              <dd style={{ margin: 0 }} data-arg={name}>
-                {describe(value)}
-              </dd>
-            </Box>
-          ))}
-        </Box>
+      <Box
+        component="dl"
+        sx={{ m: 0, display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 1 }}
+      >
+        <dt>Маршрут</dt>
+        <dd style={{ margin: 0 }}>{routeName ?? '—'}</dd>
+        {Object.entries(args).map(([name, value]) => (
+          <Box key={name} sx={{ display: 'contents' }}>
+            <dt>{name}</dt>
+            <dd style={{ margin: 0 }} data-arg={name}>
+              {describe(value)}
+            </dd>
+          </Box>
+        ))}
       </Box>
-    </Box>
+    </StatusFrame>
   );
 }
 

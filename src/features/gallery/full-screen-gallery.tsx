@@ -8,6 +8,7 @@ import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } fr
 import { pushPage } from '@/core/navigation/page-stack';
 import { failureText } from '@/core/network/failure-text';
 import { fileSaveProvider } from '@/core/platform/file-save';
+import { PhotoPager, type PhotoPagerHandle } from '@/core/ui/photo-pager';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { ZoomablePhoto } from '@/features/gallery/ui/zoomable-photo';
@@ -41,7 +42,7 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
   const [currentIndex, setCurrentIndex] = useState(start);
   const indexRef = useRef(start);
   indexRef.current = currentIndex;
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<PhotoPagerHandle>(null);
   const root = useRef<HTMLDivElement>(null);
 
   // Focus inside the viewer, so the arrow keys page from the start.
@@ -49,40 +50,9 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
     root.current?.focus({ preventScroll: true });
   }, []);
 
-  // On the start page before the first paint, and again on the page on screen whenever the size changes
-  // (a turned phone), since a page's offset is a multiple of the width.
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (!element) return;
-    const align = () => {
-      element.scrollLeft = indexRef.current * element.clientWidth;
-    };
-    align();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(align);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth <= 0) return;
-    const index = Math.min(
-      images.length - 1,
-      Math.max(0, Math.round(element.scrollLeft / element.clientWidth)),
-    );
-    if (index !== indexRef.current) setCurrentIndex(index);
-  };
-
-  const turnTo = (index: number) => {
-    const element = pager.current;
-    if (!element || index < 0 || index >= images.length) return;
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
-
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'ArrowRight') turnTo(indexRef.current + 1);
-    if (event.key === 'ArrowLeft') turnTo(indexRef.current - 1);
+    if (event.key === 'ArrowRight') pager.current?.turnTo(indexRef.current + 1);
+    if (event.key === 'ArrowLeft') pager.current?.turnTo(indexRef.current - 1);
   };
 
   const saveImageToGallery = useCallback(
@@ -115,39 +85,26 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
         outline: 'none',
       }}
     >
-      <Box
-        ref={pager}
-        onScroll={onScroll}
+      <PhotoPager
+        handleRef={pager}
+        photos={images}
+        renderPhoto={(url, index) => (
+          <ZoomablePhoto
+            url={url}
+            label={`Фото ${index + 1} из ${images.length}`}
+            onLongPress={() => void saveImageToGallery(url)}
+          />
+        )}
+        index={currentIndex}
+        onIndexChange={setCurrentIndex}
+        keepAligned
         // Focusable, so the keyboard can page through the photos as well.
-        tabIndex={0}
+        focusable
         role="region"
-        aria-label="Фотографии, листайте влево и вправо"
-        data-testid="gallery-pager"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {images.map((url, index) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: an ad may show one photo twice
-            key={index}
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-          >
-            <ZoomablePhoto
-              url={url}
-              label={`Фото ${index + 1} из ${images.length}`}
-              onLongPress={() => void saveImageToGallery(url)}
-            />
-          </Box>
-        ))}
-      </Box>
+        ariaLabel="Фотографии, листайте влево и вправо"
+        testId="gallery-pager"
+        sx={{ flex: 1 }}
+      />
       <Box
         sx={{
           position: 'absolute',

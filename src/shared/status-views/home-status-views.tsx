@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { StatusFrame } from '@/core/ui/status-frame';
 
 // The status views of the home sections. They take their colours from the theme's scheme rather than the
 // site palette, as the rest of the home screen's feedback does.
@@ -21,43 +22,43 @@ export function ErrorWidget({ message, onRetry, compact = false }: ErrorWidgetPr
   const theme = useTheme();
   const error = theme.palette.error.main;
   return (
-    <Box
+    <StatusFrame
       role="alert"
-      sx={{
-        p: compact ? 2.5 : 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <Box sx={{ p: compact ? 1.5 : 2, borderRadius: '50%', bgcolor: alpha(error, 0.1), display: 'flex' }}>
-        <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: compact ? 40 : 48, color: error }} />
-      </Box>
-      <Typography
-        sx={{
-          mt: compact ? 1.5 : 2,
-          fontWeight: 500,
-          fontSize: compact ? 15 : 16,
-          color: theme.palette.text.primary,
-        }}
-      >
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        startIcon={<RefreshRounded sx={{ fontSize: compact ? '18px !important' : '20px !important' }} />}
-        sx={{
-          mt: compact ? 2.5 : 3,
-          px: compact ? 2.5 : 3,
-          py: compact ? 1.25 : 1.5,
-          borderRadius: compact ? '12px' : '10px',
-        }}
-      >
-        Повторить
-      </Button>
-    </Box>
+      padding={compact ? 2.5 : 3}
+      gap={0}
+      icon={
+        <Box sx={{ p: compact ? 1.5 : 2, borderRadius: '50%', bgcolor: alpha(error, 0.1), display: 'flex' }}>
+          <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: compact ? 40 : 48, color: error }} />
+        </Box>
+      }
+      title={
+        <Typography
+          sx={{
+            mt: compact ? 1.5 : 2,
+            fontWeight: 500,
+            fontSize: compact ? 15 : 16,
+            color: theme.palette.text.primary,
+          }}
+        >
+          {message}
+        </Typography>
+      }
+      action={
+        <Button
+          variant="contained"
+          onClick={onRetry}
+          startIcon={<RefreshRounded sx={{ fontSize: compact ? '18px !important' : '20px !important' }} />}
+          sx={{
+            mt: compact ? 2.5 : 3,
+            px: compact ? 2.5 : 3,
+            py: compact ? 1.25 : 1.5,
+            borderRadius: compact ? '12px' : '10px',
+          }}
+        >
+          Повторить
+        </Button>
+      }
+    />
   );
 }
 
@@ -71,32 +72,30 @@ export interface EmptyStateWidgetProps {
 export function EmptyStateWidget({ message, icon }: EmptyStateWidgetProps) {
   const theme = useTheme();
   return (
-    <Box
-      sx={{
-        px: 3,
-        py: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          p: 2.5,
-          borderRadius: '50%',
-          bgcolor: alpha(theme.palette.primaryContainer ?? theme.palette.primary.main, 0.1),
-          display: 'flex',
-          color: theme.palette.primary.main,
-          '& svg': { fontSize: 48 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ mt: 2, fontWeight: 500, fontSize: 16, color: theme.palette.text.secondary }}>
-        {message}
-      </Typography>
-    </Box>
+    <StatusFrame
+      // 6 units above and below, 3 at the sides.
+      padding="48px 24px"
+      gap={0}
+      icon={
+        <Box
+          sx={{
+            p: 2.5,
+            borderRadius: '50%',
+            bgcolor: alpha(theme.palette.primaryContainer ?? theme.palette.primary.main, 0.1),
+            display: 'flex',
+            color: theme.palette.primary.main,
+            '& svg': { fontSize: 48 },
+          }}
+        >
+          {icon}
+        </Box>
+      }
+      title={
+        <Typography sx={{ mt: 2, fontWeight: 500, fontSize: 16, color: theme.palette.text.secondary }}>
+          {message}
+        </Typography>
+      }
+    />
   );
 }
 

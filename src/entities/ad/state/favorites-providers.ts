@@ -1,5 +1,6 @@
 import { futureProvider } from '@/core/state/future';
-import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
+import { notifierProvider } from '@/core/state/notifier';
+import { ValueNotifier } from '@/core/state/value-notifier';
 import { favoritesRepositoryProvider } from '@/entities/ad/api/favorites-repository';
 
 /** The favourite ads; loaded while a screen listens, afresh after `invalidate`. */
@@ -12,25 +13,13 @@ export type FavoritesStatusFilter = 'active' | 'sold' | 'archive' | null;
 export type FavoritesSort = 'date' | 'price_asc' | 'price_desc' | 'title';
 
 /**
- * A view choice of the favourites screen. The screen sets `state` itself; the choice lasts as long as the
+ * The view choices of the favourites screen. The screen sets `state` itself; a choice lasts as long as the
  * app runs (the provider is never dropped) and is not stored.
  */
-class ViewChoiceNotifier<T> {
-  constructor(private readonly ctx: NotifierContext<T>) {}
-
-  get state(): T {
-    return this.ctx.getState();
-  }
-
-  set state(value: T) {
-    this.ctx.setState(() => value);
-  }
-}
-
-class FavoritesViewNotifier extends ViewChoiceNotifier<FavoritesLayout> {}
-class FavoritesGroupByNotifier extends ViewChoiceNotifier<FavoritesGroupBy> {}
-class FavoritesStatusFilterNotifier extends ViewChoiceNotifier<FavoritesStatusFilter> {}
-class FavoritesSortNotifier extends ViewChoiceNotifier<FavoritesSort> {}
+class FavoritesViewNotifier extends ValueNotifier<FavoritesLayout> {}
+class FavoritesGroupByNotifier extends ValueNotifier<FavoritesGroupBy> {}
+class FavoritesStatusFilterNotifier extends ValueNotifier<FavoritesStatusFilter> {}
+class FavoritesSortNotifier extends ValueNotifier<FavoritesSort> {}
 
 export const favoritesViewProvider = notifierProvider<FavoritesLayout, FavoritesViewNotifier>(
   (ctx) => new FavoritesViewNotifier(ctx),

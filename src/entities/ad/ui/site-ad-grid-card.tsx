@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { type MouseEvent, type UIEvent, useState } from 'react';
+import { type MouseEvent, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { PhotoPager } from '@/core/ui/photo-pager';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
@@ -68,44 +69,20 @@ function AdImages({ images }: { images: readonly string[] }) {
 
   const dots = Math.min(urls.length, MAX_DOTS);
   const lit = litDotIndex(page, dots);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const pager = event.currentTarget;
-    if (pager.clientWidth === 0) return;
-    const next = Math.round(pager.scrollLeft / pager.clientWidth);
-    if (next !== page) setPage(next);
-  };
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        data-testid="photo-pager"
+      <PhotoPager
+        photos={urls}
+        renderPhoto={(url) => <Photo url={url} />}
+        index={page}
+        onIndexChange={setPage}
+        testId="photo-pager"
         // A region of its own in the tab order, so keyboard users can page through the photos too.
         role="group"
-        aria-label="Фотографии"
-        tabIndex={0}
-        onScroll={onScroll}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          height: '100%',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {urls.map((url, index) => (
-          <Box
-            // Photos of one ad may repeat; their place in the list is what tells them apart.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            key={index}
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-          >
-            <Photo url={url} />
-          </Box>
-        ))}
-      </Box>
+        ariaLabel="Фотографии"
+        focusable
+        sx={{ width: '100%', height: '100%' }}
+      />
       <Box
         aria-hidden="true"
         data-testid="photo-dots"

@@ -1,8 +1,7 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { type UIEvent, useCallback } from 'react';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { PhotoPager } from '@/core/ui/photo-pager';
 import { useAppColors } from '@/theme/app-theme';
 
 export const NARROW_PHOTO_HEIGHT = 280;
@@ -48,19 +47,6 @@ export function PhotoBlock({
   onOpen,
   decodeWidth,
 }: PhotoBlockProps) {
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const pager = event.currentTarget;
-      if (pager.clientWidth <= 0) return;
-      const index = Math.min(
-        images.length - 1,
-        Math.max(0, Math.round(pager.scrollLeft / pager.clientWidth)),
-      );
-      if (index !== currentImage) onPageChange(index);
-    },
-    [images.length, currentImage, onPageChange],
-  );
-
   if (images.length === 0) {
     return (
       <Box role="img" aria-label="Нет фото" sx={{ height }}>
@@ -70,35 +56,21 @@ export function PhotoBlock({
   }
   return (
     <Box sx={{ position: 'relative', height }}>
-      <Box
+      <PhotoPager
+        photos={images}
+        renderPhoto={(url) => (
+          <NetworkPhoto url={url} width={decodeWidth} fit="cover" errorWidget={<MutedBox />} />
+        )}
+        index={currentImage}
+        onIndexChange={onPageChange}
         role="region"
-        aria-roledescription="карусель"
-        aria-label="Фото объявления"
-        data-testid="ad-photo-pager"
-        onScroll={onScroll}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
-        {images.map((url, index) => (
-          <ButtonBase
-            // biome-ignore lint/suspicious/noArrayIndexKey: an ad may show one photo twice
-            key={index}
-            aria-label={`Фото ${index + 1} из ${images.length}`}
-            onClick={onOpen}
-            sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-          >
-            <NetworkPhoto url={url} width={decodeWidth} fit="cover" errorWidget={<MutedBox />} />
-          </ButtonBase>
-        ))}
-      </Box>
+        ariaRoledescription="карусель"
+        ariaLabel="Фото объявления"
+        testId="ad-photo-pager"
+        photoLabel={(index, count) => `Фото ${index + 1} из ${count}`}
+        onPhotoPress={onOpen}
+        sx={{ height: '100%' }}
+      />
       {images.length > 1 ? (
         <Box
           sx={{

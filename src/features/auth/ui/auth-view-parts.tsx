@@ -1,14 +1,8 @@
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import FilledInput from '@mui/material/FilledInput';
-import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
-import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
+import { FIELD_ERROR_RED } from '@/core/ui/form-text-field';
 import { useAppColors } from '@/theme/app-theme';
 
 // View parts the three forms of the sign-in screen share.
@@ -100,12 +94,10 @@ export function AuthTextButton({
 export const AuthNoticeTone = { error: 'error', info: 'info' } as const;
 export type AuthNoticeTone = (typeof AuthNoticeTone)[keyof typeof AuthNoticeTone];
 
-const NOTICE_ERROR = '#B42318';
-
 /** A message over the form's button: the service's answer (info) or what went wrong (error). */
 export function AuthNotice({ text, tone }: { text: string; tone: AuthNoticeTone }) {
   const colors = useAppColors();
-  const color = tone === AuthNoticeTone.error ? NOTICE_ERROR : colors.accentStrong;
+  const color = tone === AuthNoticeTone.error ? FIELD_ERROR_RED : colors.accentStrong;
   return (
     <Box
       role={tone === AuthNoticeTone.error ? 'alert' : 'status'}
@@ -138,101 +130,6 @@ export function Hint() {
     <Typography sx={{ mt: '6px', fontSize: 12, fontWeight: 600, color: colors.textMuted }}>
       От 6 до 25 символов
     </Typography>
-  );
-}
-
-export interface AuthFieldProps {
-  readonly id: string;
-  readonly value: string;
-  readonly onChange: (event: ChangeEvent<HTMLInputElement>) => void;
-  readonly error: string | null;
-  /** Shown in the empty field. */
-  readonly hint?: string;
-  readonly suffix?: ReactNode;
-  readonly type?: 'text' | 'password';
-  readonly autoComplete: string;
-  readonly inputMode?: 'text' | 'email' | 'tel' | 'numeric';
-  readonly enterKeyHint: 'next' | 'done';
-  /** For a "next" field: Enter moves on (here) instead of sending the form. */
-  readonly onNext?: () => void;
-  readonly inputRef?: Ref<HTMLInputElement>;
-  readonly autoCapitalize?: 'none' | 'words';
-  readonly maxLength?: number;
-  /** The field's name when no caption labels it. */
-  readonly ariaLabel?: string;
-  readonly textStyle?: CSSProperties;
-}
-
-/** A text field as every form of the screen draws it: no floating label, error text under it. */
-export function AuthField(props: AuthFieldProps) {
-  const colors = useAppColors();
-  const onKeyDown = props.onNext
-    ? (event: KeyboardEvent<HTMLInputElement>) => {
-        if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-        event.preventDefault();
-        props.onNext?.();
-      }
-    : undefined;
-  const errorId = `${props.id}-error`;
-  return (
-    <FormControl fullWidth error={props.error !== null} hiddenLabel>
-      <FilledInput
-        id={props.id}
-        hiddenLabel
-        value={props.value}
-        onChange={props.onChange}
-        placeholder={props.hint}
-        type={props.type ?? 'text'}
-        autoComplete={props.autoComplete}
-        inputRef={props.inputRef}
-        onKeyDown={onKeyDown}
-        endAdornment={
-          props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined
-        }
-        inputProps={{
-          inputMode: props.inputMode,
-          enterKeyHint: props.enterKeyHint,
-          autoCapitalize: props.autoCapitalize ?? 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          maxLength: props.maxLength,
-          'aria-label': props.ariaLabel,
-          'aria-describedby': props.error === null ? undefined : errorId,
-          style: { fontSize: 16, fontWeight: 600, color: colors.text, ...props.textStyle },
-        }}
-      />
-      {props.error === null ? null : (
-        <FormHelperText
-          id={errorId}
-          sx={{
-            fontSize: 12,
-            fontWeight: 600,
-            mx: '4px',
-            // The theme's error red is too light for 12-pixel text on white; the notices' red reads well.
-            '&.Mui-error': { color: (theme) => (theme.palette.mode === 'light' ? NOTICE_ERROR : undefined) },
-          }}
-        >
-          {props.error}
-        </FormHelperText>
-      )}
-    </FormControl>
-  );
-}
-
-/** The eye of a password field: open while the text is hidden, crossed out while it shows. */
-export function VisibilityButton({ obscured, onPress }: { obscured: boolean; onPress: () => void }) {
-  const colors = useAppColors();
-  return (
-    <IconButton
-      edge="end"
-      aria-label={obscured ? 'Показать пароль' : 'Скрыть пароль'}
-      onClick={onPress}
-      // Keeps the caret in the field while the eye is pressed.
-      onMouseDown={(event) => event.preventDefault()}
-      sx={{ color: colors.textMuted }}
-    >
-      {obscured ? <VisibilityRounded /> : <VisibilityOffRounded />}
-    </IconButton>
   );
 }
 

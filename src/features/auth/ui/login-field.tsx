@@ -1,8 +1,9 @@
 import { type RefObject, useEffect, useId, useRef } from 'react';
+import { FormTextField } from '@/core/ui/form-text-field';
 import { getInputHint } from '@/features/auth/model/login-input-type';
 import { type LoginMask, useLoginMask } from '@/features/auth/model/use-login-mask';
 import type { AuthFormProps } from './auth-form-props';
-import { AuthField, AuthLabel } from './auth-view-parts';
+import { AuthLabel } from './auth-view-parts';
 
 type SharedLoginProps = Pick<AuthFormProps, 'initialLogin' | 'loginVersion' | 'onLoginEdited'>;
 
@@ -39,7 +40,7 @@ export function LoginField(props: {
   return (
     <>
       <AuthLabel text={getInputHint(mask.value)} htmlFor={id} />
-      <AuthField
+      <FormTextField
         id={id}
         value={mask.value}
         onChange={mask.onChange}

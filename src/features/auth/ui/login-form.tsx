@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { useNotifier } from '@/core/state/hooks';
+import { PasswordField } from '@/core/ui/password-field';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
@@ -9,14 +10,12 @@ import { useLeaveAuthScreen, useStillShown } from '@/features/auth/state/use-aut
 import { type AuthFormProps, AuthMode } from './auth-form-props';
 import {
   AuthButton,
-  AuthField,
   AuthLabel,
   AuthNotice,
   AuthNoticeTone,
   AuthScroll,
   AuthTextButton,
   Gap,
-  VisibilityButton,
 } from './auth-view-parts';
 import { LoginField, useSharedLogin } from './login-field';
 
@@ -40,7 +39,6 @@ export function LoginForm(props: AuthFormProps) {
   const shown = useStillShown();
   const login = useSharedLogin(props);
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<HTMLInputElement | null>(null);
@@ -79,21 +77,14 @@ export function LoginForm(props: AuthFormProps) {
         <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={passwordRef} />
         <Gap size={14} />
         <AuthLabel text="Пароль" htmlFor={passwordId} />
-        <AuthField
+        <PasswordField
           id={passwordId}
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           inputRef={passwordRef}
-          type={obscurePassword ? 'password' : 'text'}
           autoComplete="current-password"
           enterKeyHint="done"
           error={fieldErrors.password}
-          suffix={
-            <VisibilityButton
-              obscured={obscurePassword}
-              onPress={() => setObscurePassword((value) => !value)}
-            />
-          }
         />
         {error !== null ? (
           <>

@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { type ChangeEvent, type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNotifier } from '@/core/state/hooks';
+import { FormTextField } from '@/core/ui/form-text-field';
+import { PasswordField } from '@/core/ui/password-field';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
@@ -9,7 +11,6 @@ import { useLeaveAuthScreen, useStillShown } from '@/features/auth/state/use-aut
 import { type AuthFormProps, AuthMode } from './auth-form-props';
 import {
   AuthButton,
-  AuthField,
   AuthLabel,
   AuthNotice,
   AuthNoticeTone,
@@ -17,7 +18,6 @@ import {
   AuthTextButton,
   Gap,
   Hint,
-  VisibilityButton,
 } from './auth-view-parts';
 import { LoginField, useSharedLogin } from './login-field';
 
@@ -75,8 +75,6 @@ export function RegisterForm(props: RegisterFormProps) {
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [code, setCode] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [obscureRepeat, setObscureRepeat] = useState(true);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   // Once typed in, the repeat field is judged on every change, of its own text or of the password.
   const [repeatTyped, setRepeatTyped] = useState(false);
@@ -224,7 +222,7 @@ export function RegisterForm(props: RegisterFormProps) {
           <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={nameRef} />
           <Gap size={14} />
           <AuthLabel text="Имя" htmlFor={nameId} />
-          <AuthField
+          <FormTextField
             id={nameId}
             value={name}
             onChange={(event) => setName(event.target.value)}
@@ -238,27 +236,20 @@ export function RegisterForm(props: RegisterFormProps) {
           />
           <Gap size={14} />
           <AuthLabel text="Пароль" htmlFor={passwordId} />
-          <AuthField
+          <PasswordField
             id={passwordId}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
             inputRef={passwordRef}
-            type={obscurePassword ? 'password' : 'text'}
             autoComplete="new-password"
             enterKeyHint="next"
             onNext={() => repeatRef.current?.focus()}
             error={fieldErrors.password}
-            suffix={
-              <VisibilityButton
-                obscured={obscurePassword}
-                onPress={() => setObscurePassword((value) => !value)}
-              />
-            }
           />
           <Hint />
           <Gap size={14} />
           <AuthLabel text="Повторите пароль" htmlFor={repeatId} />
-          <AuthField
+          <PasswordField
             id={repeatId}
             value={repeat}
             onChange={(event) => {
@@ -266,16 +257,9 @@ export function RegisterForm(props: RegisterFormProps) {
               setRepeatTyped(true);
             }}
             inputRef={repeatRef}
-            type={obscureRepeat ? 'password' : 'text'}
             autoComplete="new-password"
             enterKeyHint="done"
             error={repeatError}
-            suffix={
-              <VisibilityButton
-                obscured={obscureRepeat}
-                onPress={() => setObscureRepeat((value) => !value)}
-              />
-            }
           />
         </Box>
         {codeStep ? null : (
@@ -288,7 +272,7 @@ export function RegisterForm(props: RegisterFormProps) {
         )}
         {codeStep ? (
           <>
-            <AuthField
+            <FormTextField
               id={codeId}
               value={code}
               onChange={onCodeChange}
