@@ -331,7 +331,8 @@ describe('favourite', () => {
     expect(fake.db.favoritesOf(1).has(SHOWCASE)).toBe(false);
     const requests = fake.requestsTo('favorite/actionFavorite');
     expect(requests).toHaveLength(2);
-    expect(requests[1].at - requests[0].at).toBeGreaterThanOrEqual(300);
+    const [first, second] = requests.map((request) => request.at) as [number, number];
+    expect(second - first).toBeGreaterThanOrEqual(300);
   });
 
   it('asks a visitor to sign in, with the way there', async () => {

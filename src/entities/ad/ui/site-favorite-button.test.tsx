@@ -75,7 +75,8 @@ describe('SiteFavoriteButton', () => {
     const requests = fake.requestsTo('favorite/actionFavorite');
     expect(requests).toHaveLength(sent);
     // The second went out only once the first had been answered.
-    if (requests.length === 2) expect(requests[1].at - requests[0].at).toBeGreaterThanOrEqual(150);
+    const [first, second] = requests;
+    if (first && second) expect(second.at - first.at).toBeGreaterThanOrEqual(150);
   });
 
   it('sends a signed-out user to sign in, asking nothing and leaving the heart', async () => {
