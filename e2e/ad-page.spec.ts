@@ -133,6 +133,54 @@ test.describe('ad page, signed in', () => {
     await checkA11y();
   });
 
+  test('quick taps on a card heart and on the ad page end on the last tap, one toggle at a time', async ({
+    page,
+    fake,
+  }) => {
+    const guitar = fake.db.ads.find((ad) => ad.status === 1 && ad.title.toLowerCase().includes('гитара'));
+    if (!guitar) throw new Error('the seed has no guitar ad');
+    fake.db.favoritesOf(1).delete(guitar.id);
+    // Each toggle takes a while, so the taps come while one is on its way.
+    const DELAY_MS = 300;
+    fake.setFault('favorite/actionFavorite', { delayMs: DELAY_MS });
+    await page.goto('/ads?search=гитара');
+    await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+    const card = page.locator(`[data-testid="ad-card"][data-ad-id="${guitar.id}"]`);
+    const cardHeart = card.getByRole('button', { name: /избранно/ });
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
+
+    // Three taps from "not a favourite": the last one asks for a favourite.
+    for (let tap = 0; tap < 3; tap++) await cardHeart.click();
+    await expect(cardHeart).toHaveAttribute('aria-busy', 'false');
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'true');
+    expect(fake.db.favoritesOf(1).has(guitar.id)).toBe(true);
+
+    await card.getByTestId('ad-price').click();
+    await expect(page).toHaveURL(new RegExp(`/ads/${guitar.id}$`));
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const pageHeart = page.getByRole('button', { name: /^(Удалить из избранного|Добавить в избранное)$/ });
+    await expect(pageHeart).toHaveAccessibleName('Удалить из избранного');
+
+    // Three taps from a favourite: the last one takes it out.
+    for (let tap = 0; tap < 3; tap++) await pageHeart.tap();
+    await expect(page.getByText('Удалено из избранного')).toBeVisible();
+    await expect(pageHeart).toHaveAccessibleName('Добавить в избранное');
+    expect(fake.db.favoritesOf(1).has(guitar.id)).toBe(false);
+
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
+    await expect(cardHeart).toHaveAccessibleName('В избранное');
+    expect(fake.db.favoritesOf(1).has(guitar.id)).toBe(false);
+
+    // Never two toggles of the ad at once: each went out once the one before had been answered.
+    const sent = fake.requestsTo('favorite/actionFavorite').map((request) => request.at);
+    expect(sent.length).toBeGreaterThanOrEqual(2);
+    expect(sent.length).toBeLessThanOrEqual(6);
+    for (let i = 1; i < sent.length; i++) {
+      expect((sent[i] ?? 0) - (sent[i - 1] ?? 0)).toBeGreaterThanOrEqual(DELAY_MS);
+    }
+  });
+
   test('a complaint "Спам" is sent with that text', async ({ page, fake, checkA11y }) => {
     await openAd(page, SHOWCASE_AD);
     await page.getByRole('button', { name: 'Пожаловаться' }).click();

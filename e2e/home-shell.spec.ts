@@ -210,6 +210,11 @@ test.describe('ad card', () => {
         'aria-pressed',
         'true',
       );
+      // The heart flips at once; the service's answer settles it.
+      await expect(card.getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute(
+        'aria-busy',
+        'false',
+      );
       const [request] = fake.requestsTo('favorite/actionFavorite');
       expect(request?.body).toMatchObject({ id_user: '1', id_ad: String(ads[0]?.id) });
       expect(fake.db.favoritesOf(1).has(ads[0]?.id ?? 0)).toBe(true);
@@ -220,6 +225,7 @@ test.describe('ad card', () => {
         'aria-pressed',
         'false',
       );
+      await expect(card.getByRole('button', { name: 'В избранное' })).toHaveAttribute('aria-busy', 'false');
       expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(2);
     });
   });

@@ -319,14 +319,20 @@ describe('favourite', () => {
     expect(cardRequests()).toHaveLength(1);
   });
 
-  it('takes no second tap while the first is under way', async () => {
+  it('settles quick taps on the last one, sending the next toggle only after the answer', async () => {
     fake.setFault('favorite/actionFavorite', { delayMs: 300 });
     await open(SHOWCASE, 1);
     const heart = screen.getByRole('button', { name: 'Добавить в избранное' });
     fireEvent.click(heart);
     fireEvent.click(heart);
-    expect(await screen.findByText('Добавлено в избранное', {}, { timeout: 3000 })).toBeInTheDocument();
-    expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(1);
+    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText('Добавлено в избранное')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeInTheDocument();
+    expect(fake.db.favoritesOf(1).has(SHOWCASE)).toBe(false);
+    const requests = fake.requestsTo('favorite/actionFavorite');
+    expect(requests).toHaveLength(2);
+    const [first, second] = requests.map((request) => request.at) as [number, number];
+    expect(second - first).toBeGreaterThanOrEqual(300);
   });
 
   it('asks a visitor to sign in, with the way there', async () => {

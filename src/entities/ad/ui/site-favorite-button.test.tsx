@@ -57,12 +57,26 @@ describe('SiteFavoriteButton', () => {
     expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(2);
   });
 
-  it('sends one request for two quick taps', async () => {
+  it.each([
+    // taps, the state they end on, the toggles sent
+    [2, false, 2],
+    [3, true, 1],
+    [4, false, 2],
+  ])('settles %i quick taps on the last one, one request at a time', async (taps, ends, sent) => {
     await show({ signedIn: true });
-    fireEvent.click(heart());
-    fireEvent.click(heart());
-    await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
-    expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(1);
+    fake.setFault('favorite/actionFavorite', { delayMs: 150 });
+    for (let tap = 0; tap < taps; tap++) fireEvent.click(heart());
+    // The heart follows the taps at once and holds the last one while the service answers.
+    expect(heart()).toHaveAttribute('aria-pressed', String(ends));
+    expect(heart()).toHaveAttribute('aria-busy', 'true');
+    await waitFor(() => expect(heart()).toHaveAttribute('aria-busy', 'false'));
+    expect(heart()).toHaveAttribute('aria-pressed', String(ends));
+    expect(fake.db.favoritesOf(1).has(AD)).toBe(ends);
+    const requests = fake.requestsTo('favorite/actionFavorite');
+    expect(requests).toHaveLength(sent);
+    // The second went out only once the first had been answered.
+    const [first, second] = requests;
+    if (first && second) expect(second.at - first.at).toBeGreaterThanOrEqual(150);
   });
 
   it('sends a signed-out user to sign in, asking nothing and leaving the heart', async () => {

@@ -2,69 +2,53 @@ import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import Snackbar from '@mui/material/Snackbar';
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
-import { AUTH_REQUIRED } from '@/core/network/repository-exception';
-import { favoritesRepositoryProvider } from '@/entities/ad/api/favorites-repository';
+import { isAuthRequiredError } from '@/core/network/auth-required';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { useAppColors } from '@/theme/app-theme';
 
 export const FAVORITE_RED = '#E11D48';
 
 export interface SiteFavoriteButtonProps {
   readonly adId: number;
-  /** The state when first shown; later the button keeps its own. */
+  /** The state when first shown, until the ad's heart is tapped here or anywhere else. */
   readonly isFavorite: boolean;
-  /** The new state after a successful toggle. */
+  /** The state the service answered once the taps on the ad have settled. */
   readonly onChanged?: (isFavorite: boolean) => void;
 }
 
 /**
- * The heart of ad cards and favourites tiles. It shows its own state after the first build and toggles it
- * through the service; a second tap while a toggle runs sends nothing. A failure leaves the heart as it
- * was: a signed-out user is sent to sign in, anyone else is told what went wrong.
+ * The heart of ad cards and favourites tiles. Its taps go through the app's one favourite queue, so every
+ * heart of the ad (here and on the ad page) shows the same state; it flips at once and settles on the
+ * service's answer. A failure returns it to the state the service last confirmed: a signed-out user is
+ * sent to sign in, anyone else is told what went wrong.
  */
 export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavoriteButtonProps) {
   const colors = useAppColors();
-  const store = useStore();
   const navigator = useAppNavigator();
-  const [favorite, setFavorite] = useState(isFavorite);
-  const [busy, setBusy] = useState(false);
+  const mounted = useMountedRef();
+  const [given] = useState(isFavorite);
+  const { isFavorite: favorite, sending, toggle: toggleInQueue } = useFavoriteToggle(adId, given);
   const [failure, setFailure] = useState<string | null>(null);
-  // The flag in a ref as well: two taps within one frame both see the state from before the first.
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const toggle = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const next = await store.get(favoritesRepositoryProvider).toggleFavorite(adId);
-      if (!shown.current) return;
-      setFavorite(next);
-      onChanged?.(next);
-    } catch (error) {
-      if (!shown.current) return;
-      const message = error instanceof Error ? error.message : String(error);
+    const outcome = await toggleInQueue();
+    if (!mounted.current) return;
+    if (outcome.kind === 'confirmed') {
+      onChanged?.(outcome.isFavorite);
+    } else if (outcome.kind === 'failed') {
       // Only a missing session is fixed by signing in (the repository refuses before asking, and the
       // service answers a stale one the same way); any other failure would land a signed-in user on the
       // sign-in screen for nothing.
-      if (message === AUTH_REQUIRED) {
+      if (isAuthRequiredError(outcome.error)) {
         navigator.push(pathFor('auth'));
       } else {
-        setFailure(`Ошибка: ${message}`);
+        const error = outcome.error;
+        setFailure(`Ошибка: ${error instanceof Error ? error.message : String(error)}`);
       }
-    } finally {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
     }
   };
 
@@ -75,7 +59,7 @@ export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavorite
         centerRipple
         aria-label={favorite ? 'Убрать из избранного' : 'В избранное'}
         aria-pressed={favorite}
-        aria-busy={busy}
+        aria-busy={sending}
         onClick={(event) => {
           event.preventDefault();
           event.stopPropagation();

@@ -3,7 +3,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useStore } from 'jotai';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -15,13 +15,14 @@ import { shareSheetProvider } from '@/core/platform/share';
 import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { type AppStore, invalidate } from '@/core/state/store';
 import type { SnackBars } from '@/core/ui/snack-bars';
+import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
-import { favoritesRepositoryProvider } from '@/entities/ad/api/favorites-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { adShareUrl } from '@/entities/ad/model/share-link';
 import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
+import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { favoritesProvider } from '@/entities/ad/state/favorites-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import {
@@ -66,12 +67,14 @@ export function openChatWithSeller(
 
 export interface AdActions {
   callPhone(adId: number): Promise<void>;
-  toggleFavorite(adId: number): Promise<void>;
+  /** The ad's heart as the app's favourite queue has it: the same on every card of the ad. */
+  readonly isFavorite: boolean;
+  toggleFavorite(): Promise<void>;
   shareAd(details: AdDetails): void;
   showReportDialog(adId: number): void;
   showSecureOrderDialog(adId: number): void;
   /** Requests that change the ad and are under way: their buttons take no second tap meanwhile. */
-  readonly busy: { readonly favorite: boolean; readonly complaint: boolean; readonly secureDeal: boolean };
+  readonly busy: { readonly complaint: boolean; readonly secureDeal: boolean };
 }
 
 /** The actions of the ad page, reporting on the page's snack bars. `details` is the ad shown now. */
@@ -79,13 +82,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
-  const shown = useRef(details);
-  shown.current = details;
-  const [favoriteBusy, setFavoriteBusy] = useState(false);
-  const [complaintBusy, setComplaintBusy] = useState(false);
-  const [secureBusy, setSecureBusy] = useState(false);
-  // Refs as well as state: two taps within one frame both see the state of before the first.
-  const running = useRef({ favorite: false, complaint: false, secureDeal: false });
+  const favorite = useFavoriteToggle(details.id, details.inFavorites);
 
   const callPhone = useCallback(
     async (adId: number) => {
@@ -117,47 +114,38 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     [store, navigator, mounted, snackBars],
   );
 
-  const toggleFavorite = useCallback(
-    async (adId: number) => {
-      if (!isSignedIn(store)) {
-        if (!mounted.current) return;
-        snackBars.show({
-          text: 'Войдите, чтобы добавлять в избранное',
-          icon: <InfoOutlined fontSize="small" />,
-          durationMs: null,
-          action: { label: 'Войти', onClick: () => navigator.push(pathFor('auth')) },
-        });
-        return;
-      }
-      if (running.current.favorite) return;
-      running.current.favorite = true;
-      setFavoriteBusy(true);
-      const wasFavorite = shown.current.inFavorites;
-      try {
-        await store.get(favoritesRepositoryProvider).toggleFavorite(adId);
-        if (!mounted.current) return;
-        invalidate(store, adDetailsProvider(adId));
-        invalidate(store, favoritesProvider);
-        snackBars.show({
-          text: wasFavorite ? 'Удалено из избранного' : 'Добавлено в избранное',
-          icon: wasFavorite ? <FavoriteBorder fontSize="small" /> : <Favorite fontSize="small" />,
-          tone: 'primary',
-          durationMs: 2000,
-        });
-      } catch (error) {
-        if (!mounted.current) return;
-        snackBars.show({
-          text: `Ошибка: ${failureText(error)}`,
-          icon: <ErrorOutline fontSize="small" />,
-          tone: 'error',
-        });
-      } finally {
-        running.current.favorite = false;
-        if (mounted.current) setFavoriteBusy(false);
-      }
-    },
-    [store, navigator, mounted, snackBars],
-  );
+  const toggleFavoriteInQueue = favorite.toggle;
+  const toggleFavorite = useCallback(async () => {
+    if (!isSignedIn(store)) {
+      if (!mounted.current) return;
+      snackBars.show({
+        text: 'Войдите, чтобы добавлять в избранное',
+        icon: <InfoOutlined fontSize="small" />,
+        durationMs: null,
+        action: { label: 'Войти', onClick: () => navigator.push(pathFor('auth')) },
+      });
+      return;
+    }
+    const outcome = await toggleFavoriteInQueue();
+    if (outcome.kind === 'superseded' || !mounted.current) return;
+    if (outcome.kind === 'failed') {
+      snackBars.show({
+        text: `Ошибка: ${failureText(outcome.error)}`,
+        icon: <ErrorOutline fontSize="small" />,
+        tone: 'error',
+      });
+      return;
+    }
+    invalidate(store, adDetailsProvider(details.id));
+    invalidate(store, favoritesProvider);
+    // Told by what the taps asked for, as the user expects to read about what they did.
+    snackBars.show({
+      text: outcome.requested ? 'Добавлено в избранное' : 'Удалено из избранного',
+      icon: outcome.requested ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />,
+      tone: 'primary',
+      durationMs: 2000,
+    });
+  }, [store, navigator, mounted, snackBars, toggleFavoriteInQueue, details.id]);
 
   const shareAd = useCallback(
     (ad: AdDetails) => {
@@ -177,86 +165,71 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     [store, mounted, snackBars],
   );
 
-  const sendComplaint = useCallback(
-    async (adId: number, text: string) => {
-      running.current.complaint = true;
-      setComplaintBusy(true);
-      try {
-        await store.get(adManagementRepositoryProvider).addComplain(adId, text);
-        if (mounted.current) snackBars.show('Жалоба отправлена');
-      } catch (error) {
-        if (mounted.current) snackBars.show(failureText(error));
-      } finally {
-        running.current.complaint = false;
-        if (mounted.current) setComplaintBusy(false);
-      }
-    },
-    [store, mounted, snackBars],
-  );
+  const complaint = useAction({
+    perform: (adId: number, text: string) =>
+      store.get(adManagementRepositoryProvider).addComplain(adId, text),
+    snackBars,
+    onSuccess: () => snackBars.show('Жалоба отправлена'),
+  });
+  const { isRunning: complaintRunning, run: sendComplaint } = complaint;
 
   const showReportDialog = useCallback(
     (adId: number) => {
-      if (running.current.complaint) return;
+      if (complaintRunning()) return;
       void showDialog<string>((close) => <ReportDialog close={close} />, { ariaLabel: 'Пожаловаться' }).then(
         (text) => {
-          if (text === undefined || !mounted.current || running.current.complaint) return;
+          if (text === undefined || !mounted.current) return;
           return sendComplaint(adId, text);
         },
       );
     },
-    [mounted, sendComplaint],
+    [mounted, complaintRunning, sendComplaint],
   );
 
-  const sendSecureOrder = useCallback(
-    async (adId: number, { amount, comment }: SecureOrderInput) => {
-      running.current.secureDeal = true;
-      setSecureBusy(true);
-      try {
-        await store.get(adManagementRepositoryProvider).addSecureOrder(adId, comment, amount);
-        if (!mounted.current) return;
-        snackBars.show('Безопасная сделка создана');
-        invalidate(store, adDetailsProvider(adId));
-      } catch (error) {
-        if (mounted.current) snackBars.show(`Ошибка: ${failureText(error)}`);
-      } finally {
-        running.current.secureDeal = false;
-        if (mounted.current) setSecureBusy(false);
-      }
+  const secureDeal = useAction({
+    perform: (adId: number, { amount, comment }: SecureOrderInput) =>
+      store.get(adManagementRepositoryProvider).addSecureOrder(adId, comment, amount),
+    snackBars,
+    failureMessage: (text) => `Ошибка: ${text}`,
+    onSuccess: (_result, adId) => {
+      snackBars.show('Безопасная сделка создана');
+      invalidate(store, adDetailsProvider(adId));
     },
-    [store, mounted, snackBars],
-  );
+  });
+  const { isRunning: secureDealRunning, run: sendSecureOrder } = secureDeal;
 
   const showSecureOrderDialog = useCallback(
     (adId: number) => {
-      if (running.current.secureDeal) return;
+      if (secureDealRunning()) return;
       void showDialog<SecureOrderInput>((close) => <SecureOrderDialog close={close} />, {
         ariaLabel: 'Безопасная сделка',
       }).then((input) => {
-        if (input === undefined || !mounted.current || running.current.secureDeal) return;
+        if (input === undefined || !mounted.current) return;
         return sendSecureOrder(adId, input);
       });
     },
-    [mounted, sendSecureOrder],
+    [mounted, secureDealRunning, sendSecureOrder],
   );
 
   return useMemo(
     () => ({
       callPhone,
+      isFavorite: favorite.isFavorite,
       toggleFavorite,
       shareAd,
       showReportDialog,
       showSecureOrderDialog,
-      busy: { favorite: favoriteBusy, complaint: complaintBusy, secureDeal: secureBusy },
+      busy: { complaint: complaint.busy, secureDeal: secureDeal.busy },
     }),
     [
       callPhone,
+      favorite.isFavorite,
       toggleFavorite,
       shareAd,
       showReportDialog,
       showSecureOrderDialog,
-      favoriteBusy,
-      complaintBusy,
-      secureBusy,
+      complaint.busy,
+      secureDeal.busy,
     ],
   );
 }

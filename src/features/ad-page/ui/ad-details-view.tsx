@@ -108,13 +108,12 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
       >
         <AdTopBar
           title={details.title}
-          inFavorites={details.inFavorites}
+          inFavorites={actions.isFavorite}
           isOwner={details.isOwner}
           elevated={scrolled}
-          favoriteBusy={actions.busy.favorite}
           complaintBusy={actions.busy.complaint}
           onBack={() => navigator.pop()}
-          onFavorite={() => void actions.toggleFavorite(adId)}
+          onFavorite={() => void actions.toggleFavorite()}
           onReport={() => actions.showReportDialog(adId)}
           onShare={() => actions.shareAd(details)}
         />

@@ -23,9 +23,9 @@ export interface AdTopBarProps {
   readonly isOwner: boolean;
   /** Content lies under the bar: it casts a faint shadow. */
   readonly elevated: boolean;
-  readonly favoriteBusy: boolean;
   readonly complaintBusy: boolean;
   readonly onBack: () => void;
+  /** Taps while a toggle is on its way are taken too: the favourite queue settles on the last one. */
   readonly onFavorite: () => void;
   readonly onReport: () => void;
   readonly onShare: () => void;
@@ -54,7 +54,7 @@ export function AdTopBar(props: AdTopBarProps) {
         </Typography>
         <Tooltip title={favoriteLabel} {...INSIDE_BAR}>
           <span>
-            <IconButton aria-label={favoriteLabel} onClick={props.onFavorite} disabled={props.favoriteBusy}>
+            <IconButton aria-label={favoriteLabel} onClick={props.onFavorite}>
               {props.inFavorites ? <Favorite sx={{ color: FAVORITE_RED }} /> : <FavoriteBorder />}
             </IconButton>
           </span>

@@ -8,11 +8,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
+import { type Action, useAction } from '@/core/ui/use-action';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
@@ -122,7 +122,22 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
     await controller.applyFiltersResult(value, store.get(homeCategoriesProvider).data ?? NO_CATEGORIES);
   };
 
-  const onSubscribeToSearchTap = () => subscribeToSearch(store, controller, snackBars, () => shown.current);
+  const saveSearch = useAction({
+    perform: async (params: string, period: number) => {
+      await store.get(searchSubscriptionsRepositoryProvider).add(params, period);
+      invalidate(store, searchSubscriptionsListProvider);
+    },
+    snackBars,
+    failureMessage: (text) => `Ошибка: ${text}`,
+    onSuccess: () =>
+      snackBars.show({
+        text: 'Подписка оформлена. Вы получите уведомления о новых объявлениях.',
+        durationMs: SHORT_SNACK_MS,
+      }),
+  });
+
+  const onSubscribeToSearchTap = () =>
+    subscribeToSearch(store, controller, snackBars, saveSearch, () => shown.current);
 
   return {
     record,
@@ -176,14 +191,17 @@ function useShownRef(): { readonly current: boolean } {
 
 /**
  * The bell: saves the list's search (category, place and submitted text) with the period chosen in the
- * sheet. Signed out, or with nothing to save, it only says so and sends nothing.
+ * sheet. Signed out, or with nothing to save, it only says so and sends nothing; while a save is under way
+ * a tap does nothing.
  */
 async function subscribeToSearch(
   store: AppStore,
   controller: AdsPageController,
   snackBars: SnackBars,
+  save: Action<[params: string, period: number]>,
   isShown: () => boolean,
 ): Promise<void> {
+  if (save.isRunning()) return;
   const tokens = await store.get(tokenStorageProvider).read();
   if (tokens === null || tokens.userId === null) {
     if (isShown()) {
@@ -210,16 +228,5 @@ async function subscribeToSearch(
   if (!isShown()) return;
   const period = await showSubscribeToSearchSheet();
   if (period === undefined) return;
-  try {
-    await store.get(searchSubscriptionsRepositoryProvider).add(params, period);
-    invalidate(store, searchSubscriptionsListProvider);
-    if (isShown()) {
-      snackBars.show({
-        text: 'Подписка оформлена. Вы получите уведомления о новых объявлениях.',
-        durationMs: SHORT_SNACK_MS,
-      });
-    }
-  } catch (error) {
-    if (isShown()) snackBars.show(`Ошибка: ${failureText(error)}`);
-  }
+  await save.run(params, period);
 }
