@@ -1,3 +1,5 @@
+import { recordWithDefaults } from '@/core/utils/frozen-record';
+
 // These records deliberately have no value equality: listeners compare old and new values by identity, so
 // assigning a freshly built record always counts as a change and reloads the lists that follow it.
 
@@ -14,17 +16,16 @@ export class HomeSearchRadius {
   }
 }
 
-/** The numeric range of one attribute filter of view "input"; either end may be missing. Immutable. */
-export class CatalogRangeBound {
+export interface CatalogRangeBoundFields {
   readonly min: number | null;
   readonly max: number | null;
-
-  constructor(init: { readonly min?: number | null; readonly max?: number | null } = {}) {
-    this.min = init.min ?? null;
-    this.max = init.max ?? null;
-    Object.freeze(this);
-  }
 }
+
+/** The numeric range of one attribute filter of view "input"; either end may be missing. Immutable. */
+export class CatalogRangeBound extends recordWithDefaults<CatalogRangeBoundFields>()({
+  min: null,
+  max: null,
+}) {}
 
 export interface CatalogStatusFiltersFields {
   /** Only ads offering a secure deal. */
@@ -39,19 +40,10 @@ export interface CatalogStatusFiltersFields {
 }
 
 /** The five status switches of the catalog. Immutable; all off when built without arguments. */
-export class CatalogStatusFilters implements CatalogStatusFiltersFields {
-  readonly secure: boolean;
-  readonly auction: boolean;
-  readonly booking: boolean;
-  readonly onlineView: boolean;
-  readonly conditionNew: boolean;
-
-  constructor(fields: Partial<CatalogStatusFiltersFields> = {}) {
-    this.secure = fields.secure ?? false;
-    this.auction = fields.auction ?? false;
-    this.booking = fields.booking ?? false;
-    this.onlineView = fields.onlineView ?? false;
-    this.conditionNew = fields.conditionNew ?? false;
-    Object.freeze(this);
-  }
-}
+export class CatalogStatusFilters extends recordWithDefaults<CatalogStatusFiltersFields>()({
+  secure: false,
+  auction: false,
+  booking: false,
+  onlineView: false,
+  conditionNew: false,
+}) {}

@@ -8,6 +8,7 @@ import {
   textForm,
   toInt,
 } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 /** The rating of a post. Immutable. */
 export class BlogRating {
@@ -44,26 +45,7 @@ export interface BlogCommentFields {
 }
 
 /** One comment of a post with its replies. Immutable. */
-export class BlogComment implements BlogCommentFields {
-  readonly id: number;
-  readonly text: string;
-  readonly date: string;
-  readonly canDelete: boolean;
-  readonly name: string;
-  readonly avatar: string;
-  readonly replies: readonly BlogComment[];
-
-  constructor(fields: BlogCommentFields) {
-    this.id = fields.id;
-    this.text = fields.text;
-    this.date = fields.date;
-    this.canDelete = fields.canDelete;
-    this.name = fields.name;
-    this.avatar = fields.avatar;
-    this.replies = Object.freeze([...fields.replies]);
-    Object.freeze(this);
-  }
-
+export class BlogComment extends frozenRecord<BlogCommentFields>() {
   /** Replies are read the same way to any depth; a key of another JSON kind throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): BlogComment {
     const user = strictObject(json, 'user') ?? {};

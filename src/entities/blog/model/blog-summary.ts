@@ -1,4 +1,5 @@
 import { isJsonObject, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 /** The author of a post as lists show it. Immutable. */
 export class UserBlogAuthor {
@@ -31,26 +32,7 @@ export interface UserBlogSummaryFields {
 }
 
 /** A blog post as lists show it. Immutable. */
-export class UserBlogSummary implements UserBlogSummaryFields {
-  readonly id: number;
-  readonly title: string;
-  readonly excerpt: string | null;
-  readonly date: string;
-  readonly views: number;
-  readonly image: string;
-  readonly author: UserBlogAuthor;
-
-  constructor(fields: UserBlogSummaryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.excerpt = fields.excerpt;
-    this.date = fields.date;
-    this.views = fields.views;
-    this.image = fields.image;
-    this.author = fields.author;
-    Object.freeze(this);
-  }
-
+export class UserBlogSummary extends frozenRecord<UserBlogSummaryFields>() {
   /** A post without an "author" object, or with a text of another kind, throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): UserBlogSummary {
     const author = json.author;

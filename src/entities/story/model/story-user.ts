@@ -1,4 +1,5 @@
 import { isJsonObject, strictList, strictText, stripHtml, textForm, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface HomeStoryMediaFields {
   readonly id: number;
@@ -20,30 +21,7 @@ export interface HomeStoryMediaFields {
 }
 
 /** One story. Immutable. */
-export class HomeStoryMedia implements HomeStoryMediaFields {
-  readonly id: number;
-  readonly url: string;
-  readonly type: string;
-  readonly duration: number;
-  readonly status: number;
-  readonly viewsLabel: string;
-  readonly adId: number;
-  readonly title: string;
-  readonly price: string;
-
-  constructor(fields: HomeStoryMediaFields) {
-    this.id = fields.id;
-    this.url = fields.url;
-    this.type = fields.type;
-    this.duration = fields.duration;
-    this.status = fields.status;
-    this.viewsLabel = fields.viewsLabel;
-    this.adId = fields.adId;
-    this.title = fields.title;
-    this.price = fields.price;
-    Object.freeze(this);
-  }
-
+export class HomeStoryMedia extends frozenRecord<HomeStoryMediaFields>() {
   /** Stands in where the service sent an author without the story the answer was about. */
   static blank(): HomeStoryMedia {
     return new HomeStoryMedia({
@@ -124,26 +102,7 @@ export interface HomeStoryUserFields {
 }
 
 /** An author with their stories. Immutable. */
-export class HomeStoryUser implements HomeStoryUserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly subtitle: string;
-  readonly avatar: string;
-  readonly timestamp: number;
-  readonly stories: readonly HomeStoryMedia[];
-  readonly shop: HomeStoryShop | null;
-
-  constructor(fields: HomeStoryUserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.subtitle = fields.subtitle;
-    this.avatar = fields.avatar;
-    this.timestamp = fields.timestamp;
-    this.stories = Object.freeze([...fields.stories]);
-    this.shop = fields.shop;
-    Object.freeze(this);
-  }
-
+export class HomeStoryUser extends frozenRecord<HomeStoryUserFields>() {
   /** Every story must be an object; a story or text of another kind throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): HomeStoryUser {
     const stories = (strictList(json, 'stories') ?? []).map((item, index) => {
