@@ -1,20 +1,18 @@
-import { recordWithDefaults } from '@/core/utils/frozen-record';
+import { frozenRecord, recordWithDefaults } from '@/core/utils/frozen-record';
 
 // These records deliberately have no value equality: listeners compare old and new values by identity, so
 // assigning a freshly built record always counts as a change and reloads the lists that follow it.
 
-/** The search circle chosen on the map. Immutable. */
-export class HomeSearchRadius {
-  constructor(
-    /** Degrees. */
-    readonly lat: number,
-    /** Degrees. */
-    readonly lon: number,
-    readonly radiusKm: number,
-  ) {
-    Object.freeze(this);
-  }
+export interface HomeSearchRadiusFields {
+  /** Degrees. */
+  readonly lat: number;
+  /** Degrees. */
+  readonly lon: number;
+  readonly radiusKm: number;
 }
+
+/** The search circle chosen on the map. Immutable. */
+export class HomeSearchRadius extends frozenRecord<HomeSearchRadiusFields>() {}
 
 export interface CatalogRangeBoundFields {
   readonly min: number | null;

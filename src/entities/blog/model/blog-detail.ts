@@ -25,30 +25,28 @@ export class UserBlogAuthorDetail extends frozenRecord<UserBlogAuthorDetailField
   }
 }
 
-/** An ad attached to a post. Immutable. */
-export class BlogAd {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    /** The price as the service words it. */
-    readonly price: string,
-    readonly image: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface BlogAdFields {
+  readonly id: number;
+  readonly title: string;
+  /** The price as the service words it. */
+  readonly price: string;
+  readonly image: string;
+}
 
+/** An ad attached to a post. Immutable. */
+export class BlogAd extends frozenRecord<BlogAdFields>() {
   /**
    * The price is shown as sent: a number there (the service writes prices either way) is taken as its
    * digits instead of failing the whole post.
    */
   static fromJson(json: Record<string, unknown>): BlogAd {
     const price = json.price;
-    return new BlogAd(
-      toInt(json.id),
-      strictText(json, 'title') ?? '',
-      typeof price === 'number' ? textForm(price) : (strictText(json, 'price') ?? ''),
-      strictText(json, 'image') ?? '',
-    );
+    return new BlogAd({
+      id: toInt(json.id),
+      title: strictText(json, 'title') ?? '',
+      price: typeof price === 'number' ? textForm(price) : (strictText(json, 'price') ?? ''),
+      image: strictText(json, 'image') ?? '',
+    });
   }
 }
 

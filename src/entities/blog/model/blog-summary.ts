@@ -1,22 +1,20 @@
 import { isJsonObject, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
 import { frozenRecord } from '@/core/utils/frozen-record';
 
-/** The author of a post as lists show it. Immutable. */
-export class UserBlogAuthor {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly avatar: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface UserBlogAuthorFields {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+}
 
+/** The author of a post as lists show it. Immutable. */
+export class UserBlogAuthor extends frozenRecord<UserBlogAuthorFields>() {
   static fromJson(json: Record<string, unknown>): UserBlogAuthor {
-    return new UserBlogAuthor(
-      toInt(json.id),
-      json.name == null ? '' : textForm(json.name),
-      strictText(json, 'avatar') ?? '',
-    );
+    return new UserBlogAuthor({
+      id: toInt(json.id),
+      name: json.name == null ? '' : textForm(json.name),
+      avatar: strictText(json, 'avatar') ?? '',
+    });
   }
 }
 
@@ -51,20 +49,15 @@ export class UserBlogSummary extends frozenRecord<UserBlogSummaryFields>() {
 
 const MAX_PAGES = 9999;
 
-/** One page of posts. Immutable. */
-export class UserBlogListResponse {
+export interface UserBlogListResponseFields {
   readonly data: readonly UserBlogSummary[];
+  readonly count: number;
+  /** Always between 1 and 9,999, whatever the service wrote. */
+  readonly pages: number;
+}
 
-  constructor(
-    data: readonly UserBlogSummary[],
-    readonly count: number,
-    /** Always between 1 and 9,999, whatever the service wrote. */
-    readonly pages: number,
-  ) {
-    this.data = Object.freeze([...data]);
-    Object.freeze(this);
-  }
-
+/** One page of posts. Immutable. */
+export class UserBlogListResponse extends frozenRecord<UserBlogListResponseFields>() {
   /** Every element of "data" must be an object that reads as a post; anything else throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): UserBlogListResponse {
     const data = (strictList(json, 'data') ?? []).map((item, index) => {
@@ -72,6 +65,6 @@ export class UserBlogListResponse {
       return UserBlogSummary.fromJson(item);
     });
     const pages = Math.min(Math.max(toInt(json.pages), 1), MAX_PAGES);
-    return new UserBlogListResponse(data, toInt(json.count), pages);
+    return new UserBlogListResponse({ data, count: toInt(json.count), pages });
   }
 }

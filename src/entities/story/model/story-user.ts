@@ -76,17 +76,15 @@ function adPriceText(price: unknown): string {
   return present(price) ? textForm(price) : '';
 }
 
-/** The shop an author publishes for. Immutable. */
-export class HomeStoryShop {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface HomeStoryShopFields {
+  readonly id: number;
+  readonly name: string;
+}
 
+/** The shop an author publishes for. Immutable. */
+export class HomeStoryShop extends frozenRecord<HomeStoryShopFields>() {
   static fromJson(json: Record<string, unknown>): HomeStoryShop {
-    return new HomeStoryShop(toInt(json.id), strictText(json, 'name') ?? '');
+    return new HomeStoryShop({ id: toInt(json.id), name: strictText(json, 'name') ?? '' });
   }
 }
 
@@ -121,40 +119,35 @@ export class HomeStoryUser extends frozenRecord<HomeStoryUserFields>() {
   }
 }
 
-/** A category the stories strip can be narrowed to. Immutable. */
-export class HomeStoryCategory {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly image: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface HomeStoryCategoryFields {
+  readonly id: number;
+  readonly name: string;
+  readonly image: string;
+}
 
+/** A category the stories strip can be narrowed to. Immutable. */
+export class HomeStoryCategory extends frozenRecord<HomeStoryCategoryFields>() {
   static fromJson(json: Record<string, unknown>): HomeStoryCategory {
-    return new HomeStoryCategory(
-      toInt(json.id),
-      strictText(json, 'name') ?? '',
-      strictText(json, 'image') ?? '',
-    );
+    return new HomeStoryCategory({
+      id: toInt(json.id),
+      name: strictText(json, 'name') ?? '',
+      image: strictText(json, 'image') ?? '',
+    });
   }
 }
 
-/** The authors of the stories strip, in the answer's order. Immutable. */
-export class HomeStoriesResponse {
+export interface HomeStoriesResponseFields {
   readonly users: readonly HomeStoryUser[];
+}
 
-  constructor(users: readonly HomeStoryUser[]) {
-    this.users = Object.freeze([...users]);
-    Object.freeze(this);
-  }
-
+/** The authors of the stories strip, in the answer's order. Immutable. */
+export class HomeStoriesResponse extends frozenRecord<HomeStoriesResponseFields>() {
   /** Every author must be an object; anything else throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): HomeStoriesResponse {
     const users = (strictList(json, 'users') ?? []).map((item, index) => {
       if (!isJsonObject(item)) throw new TypeError(`Expected story author ${index} to be an object`);
       return HomeStoryUser.fromJson(item);
     });
-    return new HomeStoriesResponse(users);
+    return new HomeStoriesResponse({ users });
   }
 }
