@@ -13,10 +13,15 @@ describe('SiteCategoriesGrid', () => {
   it('shows our drawing for a known category, the server picture or nothing for others', async () => {
     const onTap = vi.fn();
     const categories = [
-      new HomeCategory(276, 'Стройматериалы и инструменты', 'https://cdn.example/276.png', true),
-      new HomeCategory(19, 'Разное', 'null', false),
-      new HomeCategory(20, 'Прочее', '', false),
-      new HomeCategory(21, 'Книги', '/images/21.png', false),
+      new HomeCategory({
+        id: 276,
+        name: 'Стройматериалы и инструменты',
+        image: 'https://cdn.example/276.png',
+        hasSubcategories: true,
+      }),
+      new HomeCategory({ id: 19, name: 'Разное', image: 'null', hasSubcategories: false }),
+      new HomeCategory({ id: 20, name: 'Прочее', image: '', hasSubcategories: false }),
+      new HomeCategory({ id: 21, name: 'Книги', image: '/images/21.png', hasSubcategories: false }),
     ];
     const part = await renderPart(<SiteCategoriesGrid categories={categories} onTap={onTap} />);
     const tiles = screen.getAllByTestId('category-tile');

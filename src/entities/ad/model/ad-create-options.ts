@@ -1,4 +1,5 @@
 import { isJsonObject, parseListForm } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface AdCreateOptionsFields {
   readonly auction: boolean;
@@ -19,32 +20,7 @@ export interface AdCreateOptionsFields {
  * Which optional blocks, periods and attribute fields the ad forms offer for one category. Immutable; the
  * period and filter objects are copies the forms interpret.
  */
-export class AdCreateOptions implements AdCreateOptionsFields {
-  readonly auction: boolean;
-  readonly delivery: boolean;
-  readonly autoTitle: boolean;
-  readonly onlineView: boolean;
-  readonly priceFree: boolean;
-  readonly booking: boolean;
-  readonly addedPhone: boolean;
-  readonly conditionStatus: boolean;
-  readonly periods: readonly Record<string, unknown>[];
-  readonly filters: readonly Record<string, unknown>[];
-
-  constructor(fields: AdCreateOptionsFields) {
-    this.auction = fields.auction;
-    this.delivery = fields.delivery;
-    this.autoTitle = fields.autoTitle;
-    this.onlineView = fields.onlineView;
-    this.priceFree = fields.priceFree;
-    this.booking = fields.booking;
-    this.addedPhone = fields.addedPhone;
-    this.conditionStatus = fields.conditionStatus;
-    this.periods = Object.freeze([...fields.periods]);
-    this.filters = Object.freeze([...fields.filters]);
-    Object.freeze(this);
-  }
-
+export class AdCreateOptions extends frozenRecord<AdCreateOptionsFields>() {
   /**
    * Reads the options answer; never fails. A flag is on only for the JSON true (1 and "1" leave it off).
    * Older answers put the automatic title, the phone switch and the periods inside a "create_ad" object.

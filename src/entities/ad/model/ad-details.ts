@@ -1,4 +1,5 @@
 import { isJsonObject, parseListCard, strictText, textForm, toBool, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 import { AdUserSummary } from './ad-user-summary';
 
 /** A decoded JSON object the card keeps as it came (parameters, services, auction...). Frozen. */
@@ -50,68 +51,11 @@ export interface AdDetailsFields {
 }
 
 /** The full card of one ad. Immutable throughout: its lists and kept objects are frozen copies. */
-export class AdDetails implements AdDetailsFields {
-  readonly id: number;
-  readonly title: string;
-  readonly text: string;
-  readonly price: string;
-  readonly cityName: string;
-  readonly cityArea: string;
-  readonly address: string;
-  readonly images: readonly string[];
-  readonly countView: number;
-  readonly dateAdded: string;
-  readonly link: string;
-  readonly videoLink: string | null;
-  readonly params: readonly CardObject[];
-  readonly conditionNew: boolean;
-  readonly informers: readonly CardObject[];
-  readonly services: readonly CardObject[];
-  readonly reviews: readonly CardObject[];
-  readonly isOwner: boolean;
-  readonly inFavorites: boolean;
-  readonly secureStatus: boolean;
-  readonly bookingEnabled: boolean;
-  readonly available: number;
-  readonly availableUnlimitedly: boolean;
-  readonly availableCountStr: string | null;
-  readonly user: AdUserSummary | null;
-  readonly auction: CardObject | null;
-  readonly buttonAddedServicesTariffs: boolean;
-  readonly gift: CardObject;
-  readonly trust: CardObject;
-
+export class AdDetails extends frozenRecord<AdDetailsFields>() {
   constructor(fields: AdDetailsFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.text = fields.text;
-    this.price = fields.price;
-    this.cityName = fields.cityName;
-    this.cityArea = fields.cityArea;
-    this.address = fields.address;
-    this.images = Object.freeze([...fields.images]);
-    this.countView = fields.countView;
-    this.dateAdded = fields.dateAdded;
-    this.link = fields.link;
-    this.videoLink = fields.videoLink;
-    this.params = frozenObjects(fields.params);
-    this.conditionNew = fields.conditionNew;
-    this.informers = frozenObjects(fields.informers);
-    this.services = frozenObjects(fields.services);
-    this.reviews = frozenObjects(fields.reviews);
-    this.isOwner = fields.isOwner;
-    this.inFavorites = fields.inFavorites;
-    this.secureStatus = fields.secureStatus;
-    this.bookingEnabled = fields.bookingEnabled;
-    this.available = fields.available;
-    this.availableUnlimitedly = fields.availableUnlimitedly;
-    this.availableCountStr = fields.availableCountStr;
-    this.user = fields.user;
-    this.auction = fields.auction === null ? null : frozenCopy(fields.auction);
-    this.buttonAddedServicesTariffs = fields.buttonAddedServicesTariffs;
-    this.gift = frozenCopy(fields.gift);
-    this.trust = frozenCopy(fields.trust);
-    Object.freeze(this);
+    // The seller is a record of its own; everything else the card keeps is copied and frozen to the bottom.
+    const { user, ...kept } = fields;
+    super({ ...(deepFrozen(kept) as Omit<AdDetailsFields, 'user'>), user });
   }
 
   /**
@@ -177,14 +121,6 @@ function optionalText(value: unknown): string | null {
 /** A list, or an object read as its values in key order; each element an object, else an empty one. */
 function cardObjects(value: unknown): CardObject[] {
   return parseListCard(value).map((element) => (isJsonObject(element) ? element : {}));
-}
-
-function frozenObjects(list: readonly CardObject[]): readonly CardObject[] {
-  return Object.freeze(list.map(frozenCopy));
-}
-
-function frozenCopy(object: CardObject): CardObject {
-  return deepFrozen(object) as CardObject;
 }
 
 /** A frozen deep copy of a decoded JSON value, so nothing the card holds is shared with the answer. */

@@ -9,6 +9,7 @@ import {
   toInt,
   toStringOrNull,
 } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 /** Every field of an ad as lists, grids, the map and favorites show it. */
 export interface AdSummaryFields {
@@ -44,60 +45,7 @@ export interface AdSummaryFields {
 }
 
 /** One ad as every list of ads shows it. Immutable; its image list is its own. */
-export class AdSummary implements AdSummaryFields {
-  readonly id: number;
-  readonly status: number;
-  readonly statusName: string;
-  readonly categoryPaid: boolean;
-  readonly title: string;
-  readonly text: string;
-  readonly priceText: string;
-  readonly oldPrice: string;
-  readonly price: number;
-  readonly cityName: string;
-  readonly cityArea: string;
-  readonly dateAdded: string;
-  readonly images: readonly string[];
-  readonly vip: boolean;
-  readonly top: boolean;
-  readonly turbo: boolean;
-  readonly secure: boolean;
-  readonly withDelivery: boolean;
-  readonly inFavorites: boolean;
-  readonly countView: number;
-  readonly lat: number | null;
-  readonly lon: number | null;
-  readonly giftWant: boolean;
-  readonly giftReserved: boolean;
-
-  constructor(fields: AdSummaryFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.categoryPaid = fields.categoryPaid;
-    this.title = fields.title;
-    this.text = fields.text;
-    this.priceText = fields.priceText;
-    this.oldPrice = fields.oldPrice;
-    this.price = fields.price;
-    this.cityName = fields.cityName;
-    this.cityArea = fields.cityArea;
-    this.dateAdded = fields.dateAdded;
-    this.images = Object.freeze([...fields.images]);
-    this.vip = fields.vip;
-    this.top = fields.top;
-    this.turbo = fields.turbo;
-    this.secure = fields.secure;
-    this.withDelivery = fields.withDelivery;
-    this.inFavorites = fields.inFavorites;
-    this.countView = fields.countView;
-    this.lat = fields.lat;
-    this.lon = fields.lon;
-    this.giftWant = fields.giftWant;
-    this.giftReserved = fields.giftReserved;
-    Object.freeze(this);
-  }
-
+export class AdSummary extends frozenRecord<AdSummaryFields>() {
   /**
    * Reads one ad of the service's answer. Missing keys take defaults; only a wrong kind under "markers"
    * (not an object) or "ads_images" (not a list) throws a `TypeError`, which the caller treats as a

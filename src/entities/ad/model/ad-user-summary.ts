@@ -1,4 +1,5 @@
 import { isTrue, toInt, toStringOrNull } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface AdUserSummaryFields {
   /** 0 when the seller is given only by a hash. */
@@ -14,26 +15,7 @@ export interface AdUserSummaryFields {
 }
 
 /** The short seller record an ad card carries. Immutable. */
-export class AdUserSummary implements AdUserSummaryFields {
-  readonly id: number;
-  readonly name: string;
-  readonly avatar: string;
-  readonly rating: string;
-  readonly reviews: number;
-  readonly verified: boolean;
-  readonly date: string;
-
-  constructor(fields: AdUserSummaryFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.avatar = fields.avatar;
-    this.rating = fields.rating;
-    this.reviews = fields.reviews;
-    this.verified = fields.verified;
-    this.date = fields.date;
-    Object.freeze(this);
-  }
-
+export class AdUserSummary extends frozenRecord<AdUserSummaryFields>() {
   /** Reads one seller record; never throws, every key has a default. */
   static fromJson(json: Record<string, unknown>): AdUserSummary {
     return new AdUserSummary({

@@ -1,3 +1,4 @@
+import { frozenRecord } from '@/core/utils/frozen-record';
 import type { AdSummary } from './ad-summary';
 
 export interface AdsFeedFields {
@@ -9,18 +10,7 @@ export interface AdsFeedFields {
 }
 
 /** One page of ads with the totals the service reports. Immutable; its list is its own. */
-export class AdsFeed implements AdsFeedFields {
-  readonly data: readonly AdSummary[];
-  readonly count: string;
-  readonly pages: number;
-
-  constructor(fields: AdsFeedFields) {
-    this.data = Object.freeze([...fields.data]);
-    this.count = fields.count;
-    this.pages = fields.pages;
-    Object.freeze(this);
-  }
-
+export class AdsFeed extends frozenRecord<AdsFeedFields>() {
   /**
    * What an operation returns when it swallows a failure: no ads and one page, so a pager treats it as
    * the last page instead of asking again.

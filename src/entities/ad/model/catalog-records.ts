@@ -1,30 +1,29 @@
+import { frozenRecord, recordWithDefaults } from '@/core/utils/frozen-record';
+
 // These records deliberately have no value equality: listeners compare old and new values by identity, so
 // assigning a freshly built record always counts as a change and reloads the lists that follow it.
 
+export interface HomeSearchRadiusFields {
+  /** Degrees. */
+  readonly lat: number;
+  /** Degrees. */
+  readonly lon: number;
+  readonly radiusKm: number;
+}
+
 /** The search circle chosen on the map. Immutable. */
-export class HomeSearchRadius {
-  constructor(
-    /** Degrees. */
-    readonly lat: number,
-    /** Degrees. */
-    readonly lon: number,
-    readonly radiusKm: number,
-  ) {
-    Object.freeze(this);
-  }
+export class HomeSearchRadius extends frozenRecord<HomeSearchRadiusFields>() {}
+
+export interface CatalogRangeBoundFields {
+  readonly min: number | null;
+  readonly max: number | null;
 }
 
 /** The numeric range of one attribute filter of view "input"; either end may be missing. Immutable. */
-export class CatalogRangeBound {
-  readonly min: number | null;
-  readonly max: number | null;
-
-  constructor(init: { readonly min?: number | null; readonly max?: number | null } = {}) {
-    this.min = init.min ?? null;
-    this.max = init.max ?? null;
-    Object.freeze(this);
-  }
-}
+export class CatalogRangeBound extends recordWithDefaults<CatalogRangeBoundFields>()({
+  min: null,
+  max: null,
+}) {}
 
 export interface CatalogStatusFiltersFields {
   /** Only ads offering a secure deal. */
@@ -39,19 +38,10 @@ export interface CatalogStatusFiltersFields {
 }
 
 /** The five status switches of the catalog. Immutable; all off when built without arguments. */
-export class CatalogStatusFilters implements CatalogStatusFiltersFields {
-  readonly secure: boolean;
-  readonly auction: boolean;
-  readonly booking: boolean;
-  readonly onlineView: boolean;
-  readonly conditionNew: boolean;
-
-  constructor(fields: Partial<CatalogStatusFiltersFields> = {}) {
-    this.secure = fields.secure ?? false;
-    this.auction = fields.auction ?? false;
-    this.booking = fields.booking ?? false;
-    this.onlineView = fields.onlineView ?? false;
-    this.conditionNew = fields.conditionNew ?? false;
-    Object.freeze(this);
-  }
-}
+export class CatalogStatusFilters extends recordWithDefaults<CatalogStatusFiltersFields>()({
+  secure: false,
+  auction: false,
+  booking: false,
+  onlineView: false,
+  conditionNew: false,
+}) {}

@@ -186,7 +186,7 @@ describe('reloads on a change of place', () => {
       stories: asked('stories/getStories'),
     });
 
-    readNotifier(store, selectedAreaProvider).state = new CityArea(3, 'Южный');
+    readNotifier(store, selectedAreaProvider).state = new CityArea({ id: 3, name: 'Южный' });
     await loaded();
     expect(counts()).toEqual({ categories: 0, ads: 2, stories: 0 });
     expect(fake.requestsTo('catalog/getAds').map((r) => r.query.area_id)).toEqual(['3', '3']);

@@ -1,4 +1,5 @@
 import { isJsonObject, strictBool, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface UserBlogAuthorDetailFields {
   readonly id: number;
@@ -11,24 +12,7 @@ export interface UserBlogAuthorDetailFields {
 }
 
 /** The author block of one post. Immutable. */
-export class UserBlogAuthorDetail implements UserBlogAuthorDetailFields {
-  readonly id: number;
-  readonly name: string;
-  readonly avatar: string;
-  readonly link: string;
-  readonly subscribersCount: number;
-  readonly isSubscribed: boolean;
-
-  constructor(fields: UserBlogAuthorDetailFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.avatar = fields.avatar;
-    this.link = fields.link;
-    this.subscribersCount = fields.subscribersCount;
-    this.isSubscribed = fields.isSubscribed;
-    Object.freeze(this);
-  }
-
+export class UserBlogAuthorDetail extends frozenRecord<UserBlogAuthorDetailFields>() {
   static fromJson(json: Record<string, unknown>): UserBlogAuthorDetail {
     return new UserBlogAuthorDetail({
       id: toInt(json.id),
@@ -41,30 +25,28 @@ export class UserBlogAuthorDetail implements UserBlogAuthorDetailFields {
   }
 }
 
-/** An ad attached to a post. Immutable. */
-export class BlogAd {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    /** The price as the service words it. */
-    readonly price: string,
-    readonly image: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface BlogAdFields {
+  readonly id: number;
+  readonly title: string;
+  /** The price as the service words it. */
+  readonly price: string;
+  readonly image: string;
+}
 
+/** An ad attached to a post. Immutable. */
+export class BlogAd extends frozenRecord<BlogAdFields>() {
   /**
    * The price is shown as sent: a number there (the service writes prices either way) is taken as its
    * digits instead of failing the whole post.
    */
   static fromJson(json: Record<string, unknown>): BlogAd {
     const price = json.price;
-    return new BlogAd(
-      toInt(json.id),
-      strictText(json, 'title') ?? '',
-      typeof price === 'number' ? textForm(price) : (strictText(json, 'price') ?? ''),
-      strictText(json, 'image') ?? '',
-    );
+    return new BlogAd({
+      id: toInt(json.id),
+      title: strictText(json, 'title') ?? '',
+      price: typeof price === 'number' ? textForm(price) : (strictText(json, 'price') ?? ''),
+      image: strictText(json, 'image') ?? '',
+    });
   }
 }
 
@@ -84,28 +66,7 @@ export interface UserBlogDetailFields {
 }
 
 /** One blog post. Immutable. */
-export class UserBlogDetail implements UserBlogDetailFields {
-  readonly id: number;
-  readonly title: string;
-  readonly content: string;
-  readonly date: string;
-  readonly views: number;
-  readonly image: string;
-  readonly ads: readonly BlogAd[];
-  readonly author: UserBlogAuthorDetail;
-
-  constructor(fields: UserBlogDetailFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.date = fields.date;
-    this.views = fields.views;
-    this.image = fields.image;
-    this.ads = Object.freeze([...fields.ads]);
-    this.author = fields.author;
-    Object.freeze(this);
-  }
-
+export class UserBlogDetail extends frozenRecord<UserBlogDetailFields>() {
   /** A post without an "author" object, or with a key of another JSON kind, throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): UserBlogDetail {
     const author = json.author;

@@ -8,21 +8,24 @@ import {
   textForm,
   toInt,
 } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
+
+export interface BlogRatingFields {
+  readonly average: number;
+  /** How many people rated the post. */
+  readonly count: number;
+  /** The signed-in user's own rating; 0 when none. */
+  readonly mine: number;
+}
 
 /** The rating of a post. Immutable. */
-export class BlogRating {
-  constructor(
-    readonly average: number,
-    /** How many people rated the post. */
-    readonly count: number,
-    /** The signed-in user's own rating; 0 when none. */
-    readonly mine: number,
-  ) {
-    Object.freeze(this);
-  }
-
+export class BlogRating extends frozenRecord<BlogRatingFields>() {
   static fromJson(json: Record<string, unknown>): BlogRating {
-    return new BlogRating(averageOf(json.average), toInt(json.count), toInt(json.mine));
+    return new BlogRating({
+      average: averageOf(json.average),
+      count: toInt(json.count),
+      mine: toInt(json.mine),
+    });
   }
 }
 
@@ -44,26 +47,7 @@ export interface BlogCommentFields {
 }
 
 /** One comment of a post with its replies. Immutable. */
-export class BlogComment implements BlogCommentFields {
-  readonly id: number;
-  readonly text: string;
-  readonly date: string;
-  readonly canDelete: boolean;
-  readonly name: string;
-  readonly avatar: string;
-  readonly replies: readonly BlogComment[];
-
-  constructor(fields: BlogCommentFields) {
-    this.id = fields.id;
-    this.text = fields.text;
-    this.date = fields.date;
-    this.canDelete = fields.canDelete;
-    this.name = fields.name;
-    this.avatar = fields.avatar;
-    this.replies = Object.freeze([...fields.replies]);
-    Object.freeze(this);
-  }
-
+export class BlogComment extends frozenRecord<BlogCommentFields>() {
   /** Replies are read the same way to any depth; a key of another JSON kind throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): BlogComment {
     const user = strictObject(json, 'user') ?? {};
@@ -87,41 +71,34 @@ function commentList(json: Record<string, unknown>, key: string): BlogComment[] 
   });
 }
 
-/** The comments and the rating of a post. Immutable. */
-export class BlogFeedback {
+export interface BlogFeedbackFields {
+  readonly count: number;
+  readonly rating: BlogRating;
   readonly comments: readonly BlogComment[];
+}
 
-  constructor(
-    readonly count: number,
-    readonly rating: BlogRating,
-    comments: readonly BlogComment[],
-  ) {
-    this.comments = Object.freeze([...comments]);
-    Object.freeze(this);
-  }
-
+/** The comments and the rating of a post. Immutable. */
+export class BlogFeedback extends frozenRecord<BlogFeedbackFields>() {
   static fromJson(json: Record<string, unknown>): BlogFeedback {
-    return new BlogFeedback(
-      toInt(json.count),
-      BlogRating.fromJson(strictObject(json, 'rating') ?? {}),
-      commentList(json, 'comments'),
-    );
+    return new BlogFeedback({
+      count: toInt(json.count),
+      rating: BlogRating.fromJson(strictObject(json, 'rating') ?? {}),
+      comments: commentList(json, 'comments'),
+    });
   }
 }
 
-/** Whether the caller follows the author after a follow or unfollow, and the author's new count. */
-export class BlogSubscribeResponse {
-  constructor(
-    readonly isSubscribed: boolean,
-    readonly subscribersCount: number,
-  ) {
-    Object.freeze(this);
-  }
+export interface BlogSubscribeResponseFields {
+  readonly isSubscribed: boolean;
+  readonly subscribersCount: number;
+}
 
+/** Whether the caller follows the author after a follow or unfollow, and the author's new count. */
+export class BlogSubscribeResponse extends frozenRecord<BlogSubscribeResponseFields>() {
   static fromJson(json: Record<string, unknown>): BlogSubscribeResponse {
-    return new BlogSubscribeResponse(
-      strictBool(json, 'is_subscribed') ?? false,
-      toInt(json.subscribers_count),
-    );
+    return new BlogSubscribeResponse({
+      isSubscribed: strictBool(json, 'is_subscribed') ?? false,
+      subscribersCount: toInt(json.subscribers_count),
+    });
   }
 }

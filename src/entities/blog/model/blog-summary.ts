@@ -1,21 +1,20 @@
 import { isJsonObject, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
+
+export interface UserBlogAuthorFields {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+}
 
 /** The author of a post as lists show it. Immutable. */
-export class UserBlogAuthor {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly avatar: string,
-  ) {
-    Object.freeze(this);
-  }
-
+export class UserBlogAuthor extends frozenRecord<UserBlogAuthorFields>() {
   static fromJson(json: Record<string, unknown>): UserBlogAuthor {
-    return new UserBlogAuthor(
-      toInt(json.id),
-      json.name == null ? '' : textForm(json.name),
-      strictText(json, 'avatar') ?? '',
-    );
+    return new UserBlogAuthor({
+      id: toInt(json.id),
+      name: json.name == null ? '' : textForm(json.name),
+      avatar: strictText(json, 'avatar') ?? '',
+    });
   }
 }
 
@@ -31,26 +30,7 @@ export interface UserBlogSummaryFields {
 }
 
 /** A blog post as lists show it. Immutable. */
-export class UserBlogSummary implements UserBlogSummaryFields {
-  readonly id: number;
-  readonly title: string;
-  readonly excerpt: string | null;
-  readonly date: string;
-  readonly views: number;
-  readonly image: string;
-  readonly author: UserBlogAuthor;
-
-  constructor(fields: UserBlogSummaryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.excerpt = fields.excerpt;
-    this.date = fields.date;
-    this.views = fields.views;
-    this.image = fields.image;
-    this.author = fields.author;
-    Object.freeze(this);
-  }
-
+export class UserBlogSummary extends frozenRecord<UserBlogSummaryFields>() {
   /** A post without an "author" object, or with a text of another kind, throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): UserBlogSummary {
     const author = json.author;
@@ -69,20 +49,15 @@ export class UserBlogSummary implements UserBlogSummaryFields {
 
 const MAX_PAGES = 9999;
 
-/** One page of posts. Immutable. */
-export class UserBlogListResponse {
+export interface UserBlogListResponseFields {
   readonly data: readonly UserBlogSummary[];
+  readonly count: number;
+  /** Always between 1 and 9,999, whatever the service wrote. */
+  readonly pages: number;
+}
 
-  constructor(
-    data: readonly UserBlogSummary[],
-    readonly count: number,
-    /** Always between 1 and 9,999, whatever the service wrote. */
-    readonly pages: number,
-  ) {
-    this.data = Object.freeze([...data]);
-    Object.freeze(this);
-  }
-
+/** One page of posts. Immutable. */
+export class UserBlogListResponse extends frozenRecord<UserBlogListResponseFields>() {
   /** Every element of "data" must be an object that reads as a post; anything else throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): UserBlogListResponse {
     const data = (strictList(json, 'data') ?? []).map((item, index) => {
@@ -90,6 +65,6 @@ export class UserBlogListResponse {
       return UserBlogSummary.fromJson(item);
     });
     const pages = Math.min(Math.max(toInt(json.pages), 1), MAX_PAGES);
-    return new UserBlogListResponse(data, toInt(json.count), pages);
+    return new UserBlogListResponse({ data, count: toInt(json.count), pages });
   }
 }

@@ -108,7 +108,11 @@ describe('hasCatalogFiltersProvider', () => {
     readNotifier(store, showOnlyWithDeliveryProvider).toggle();
     readNotifier(store, homeFeedPeriodProvider).state = 7;
     readNotifier(store, homeFeedCategoryProvider).state = 17;
-    readNotifier(store, homeSearchRadiusProvider).state = new HomeSearchRadius(55.7, 37.6, 5);
+    readNotifier(store, homeSearchRadiusProvider).state = new HomeSearchRadius({
+      lat: 55.7,
+      lon: 37.6,
+      radiusKm: 5,
+    });
     expect(store.get(hasCatalogFiltersProvider)).toBe(false);
   });
 

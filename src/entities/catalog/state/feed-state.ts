@@ -1,3 +1,4 @@
+import { recordWithDefaults, withDefaults } from '@/core/utils/frozen-record';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 
 export interface HomeFeedFields {
@@ -17,30 +18,15 @@ export interface HomeFeedFields {
 export type HomeFeedChanges = Partial<HomeFeedFields>;
 
 /** The paged state of a home feed. Immutable; `copyWith` gives a copy of the same kind. */
-export abstract class HomeFeedState<S extends HomeFeedState<S>> implements HomeFeedFields {
-  readonly items: readonly AdSummary[];
-  readonly currentPage: number;
-  readonly isLoading: boolean;
-  readonly hasMore: boolean;
-  readonly error: string | null;
-
-  constructor(fields: HomeFeedChanges = {}) {
-    this.items = Object.freeze([...(fields.items ?? [])]);
-    this.currentPage = fields.currentPage ?? 1;
-    this.isLoading = fields.isLoading ?? false;
-    this.hasMore = fields.hasMore ?? true;
-    this.error = fields.error ?? null;
-    Object.freeze(this);
-  }
-
+export abstract class HomeFeedState<S extends HomeFeedState<S>> extends recordWithDefaults<HomeFeedFields>()({
+  items: [],
+  currentPage: 1,
+  isLoading: false,
+  hasMore: true,
+  error: null,
+}) {
   copyWith(changes: HomeFeedChanges = {}): S {
-    return this.create({
-      items: changes.items ?? this.items,
-      currentPage: changes.currentPage ?? this.currentPage,
-      isLoading: changes.isLoading ?? this.isLoading,
-      hasMore: changes.hasMore ?? this.hasMore,
-      error: changes.error ?? null,
-    });
+    return this.create({ ...(withDefaults(changes, this) as HomeFeedFields), error: changes.error ?? null });
   }
 
   protected abstract create(fields: HomeFeedFields): S;

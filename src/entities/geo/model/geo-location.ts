@@ -1,4 +1,5 @@
 import { strictText, toDoubleNullable, toInt, toIntNullable } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface GeoLocationFields {
   readonly cityId: number;
@@ -12,28 +13,7 @@ export interface GeoLocationFields {
 }
 
 /** A city with its region, country and position. Also the value of the selected city. Immutable. */
-export class GeoLocation implements GeoLocationFields {
-  readonly cityId: number;
-  readonly cityName: string;
-  readonly regionId: number | null;
-  readonly regionName: string | null;
-  readonly countryId: number | null;
-  readonly countryName: string | null;
-  readonly lat: number | null;
-  readonly lon: number | null;
-
-  constructor(fields: GeoLocationFields) {
-    this.cityId = fields.cityId;
-    this.cityName = fields.cityName;
-    this.regionId = fields.regionId;
-    this.regionName = fields.regionName;
-    this.countryId = fields.countryId;
-    this.countryName = fields.countryName;
-    this.lat = fields.lat;
-    this.lon = fields.lon;
-    Object.freeze(this);
-  }
-
+export class GeoLocation extends frozenRecord<GeoLocationFields>() {
   /**
    * Reads one city. The name is read strictly: a name of another kind throws a `TypeError`. The region and
    * country names only label the city, so a value of another kind there reads as no name rather than

@@ -1,31 +1,19 @@
 import { isJsonObject, strictObject, strictText, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 import { MessengerInterlocutor } from './messenger-interlocutor';
 import { MessengerMessagePreview } from './messenger-message-preview';
 
-/** One conversation of the signed-in user. */
-export class MessengerDialog {
+export interface MessengerDialogFields {
   readonly id: number;
   readonly interlocutor: MessengerInterlocutor;
   readonly lastMessage: MessengerMessagePreview | null;
   readonly unreadCount: number;
   /** The server's date-time text as sent. */
   readonly updatedAt: string;
+}
 
-  constructor(fields: {
-    id: number;
-    interlocutor: MessengerInterlocutor;
-    lastMessage: MessengerMessagePreview | null;
-    unreadCount: number;
-    updatedAt: string;
-  }) {
-    this.id = fields.id;
-    this.interlocutor = fields.interlocutor;
-    this.lastMessage = fields.lastMessage;
-    this.unreadCount = fields.unreadCount;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
+/** One conversation of the signed-in user. */
+export class MessengerDialog extends frozenRecord<MessengerDialogFields>() {
   /**
    * A missing interlocutor reads as an empty one, while one of another kind makes the dialog unreadable;
    * a last message that is not an object is simply absent (the service sends [] for none).

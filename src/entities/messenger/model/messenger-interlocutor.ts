@@ -1,21 +1,16 @@
 import { strictBool, strictText, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
-/** The other participant of a dialog. */
-export class MessengerInterlocutor {
+export interface MessengerInterlocutorFields {
   readonly id: number;
   readonly name: string;
   /** Address or site path of the picture; screens resolve it. */
   readonly avatar: string;
   readonly online: boolean;
+}
 
-  constructor(fields: { id: number; name: string; avatar: string; online: boolean }) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.avatar = fields.avatar;
-    this.online = fields.online;
-    Object.freeze(this);
-  }
-
+/** The other participant of a dialog. */
+export class MessengerInterlocutor extends frozenRecord<MessengerInterlocutorFields>() {
   /** Texts and the flag are strict: a value of another kind makes the record unreadable (a TypeError). */
   static fromJson(json: Record<string, unknown>): MessengerInterlocutor {
     return new MessengerInterlocutor({

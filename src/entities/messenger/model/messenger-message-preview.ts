@@ -1,19 +1,15 @@
 import { strictBool, strictText } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
-/** The last message of a dialog as the dialog list shows it. */
-export class MessengerMessagePreview {
+export interface MessengerMessagePreviewFields {
   readonly text: string;
   /** "text", "voice", "file", "image" or "call". */
   readonly type: string;
   readonly isMine: boolean;
+}
 
-  constructor(fields: { text: string; type: string; isMine: boolean }) {
-    this.text = fields.text;
-    this.type = fields.type;
-    this.isMine = fields.isMine;
-    Object.freeze(this);
-  }
-
+/** The last message of a dialog as the dialog list shows it. */
+export class MessengerMessagePreview extends frozenRecord<MessengerMessagePreviewFields>() {
   static fromJson(json: Record<string, unknown>): MessengerMessagePreview {
     return new MessengerMessagePreview({
       text: strictText(json, 'text') ?? '',

@@ -1,16 +1,13 @@
 import { toInt, toStringOrNull } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
-/** The answer of sign-in, registration and the session check. */
-export class AuthSession {
+export interface AuthSessionFields {
   readonly id: number;
   readonly token: string;
+}
 
-  constructor(fields: { id: number; token: string }) {
-    this.id = fields.id;
-    this.token = fields.token;
-    Object.freeze(this);
-  }
-
+/** The answer of sign-in, registration and the session check. */
+export class AuthSession extends frozenRecord<AuthSessionFields>() {
   /** Never throws: a missing or unreadable id is 0 and a missing token is empty; the caller judges them. */
   static fromJson(json: Record<string, unknown>): AuthSession {
     return new AuthSession({ id: toInt(json.id), token: toStringOrNull(json.token) ?? '' });

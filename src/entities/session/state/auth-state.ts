@@ -1,27 +1,26 @@
 import type { AuthTokens } from '@/core/storage/auth-tokens';
+import { recordWithDefaults, withDefaults } from '@/core/utils/frozen-record';
 
-/** The one session state: mirrors the stored session once it has been checked. */
-export class AuthState {
+export interface AuthStateFields {
   readonly isInitializing: boolean;
   readonly isLoading: boolean;
   readonly errorMessage: string | null;
   readonly tokens: AuthTokens | null;
+}
 
-  constructor(
-    init: {
-      isInitializing?: boolean;
-      isLoading?: boolean;
-      errorMessage?: string | null;
-      tokens?: AuthTokens | null;
-    } = {},
-  ) {
-    this.isInitializing = init.isInitializing ?? true;
-    this.isLoading = init.isLoading ?? false;
-    this.errorMessage = init.errorMessage ?? null;
-    this.tokens = init.tokens ?? null;
-    Object.freeze(this);
-  }
+/** What `copyWith` changes: a given field replaces the current one, a clear flag empties its field. */
+export interface AuthStateChanges extends Partial<AuthStateFields> {
+  readonly clearErrorMessage?: boolean;
+  readonly clearTokens?: boolean;
+}
 
+/** The one session state: mirrors the stored session once it has been checked. */
+export class AuthState extends recordWithDefaults<AuthStateFields>()({
+  isInitializing: true,
+  isLoading: false,
+  errorMessage: null,
+  tokens: null,
+}) {
   static initial(): AuthState {
     return INITIAL;
   }
@@ -31,19 +30,12 @@ export class AuthState {
     return hasSession(this.tokens);
   }
 
-  copyWith(changes: {
-    isInitializing?: boolean;
-    isLoading?: boolean;
-    errorMessage?: string | null;
-    tokens?: AuthTokens | null;
-    clearErrorMessage?: boolean;
-    clearTokens?: boolean;
-  }): AuthState {
+  copyWith(changes: AuthStateChanges): AuthState {
+    const { clearErrorMessage, clearTokens, ...fields } = changes;
     return new AuthState({
-      isInitializing: changes.isInitializing ?? this.isInitializing,
-      isLoading: changes.isLoading ?? this.isLoading,
-      errorMessage: changes.clearErrorMessage ? null : (changes.errorMessage ?? this.errorMessage),
-      tokens: changes.clearTokens ? null : (changes.tokens ?? this.tokens),
+      ...withDefaults<AuthStateFields>(fields, this),
+      ...(clearErrorMessage ? { errorMessage: null } : {}),
+      ...(clearTokens ? { tokens: null } : {}),
     });
   }
 }

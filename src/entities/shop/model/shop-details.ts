@@ -1,4 +1,5 @@
 import { isJsonObject, strictBool, strictList, strictText, textForm, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface ShopPageFields {
   readonly name: string;
@@ -8,18 +9,7 @@ export interface ShopPageFields {
 }
 
 /** One information page of a shop ("Доставка", "О нас"). Immutable. */
-export class ShopPage implements ShopPageFields {
-  readonly name: string;
-  readonly text: string;
-  readonly image: string;
-
-  constructor(fields: ShopPageFields) {
-    this.name = fields.name;
-    this.text = fields.text;
-    this.image = fields.image;
-    Object.freeze(this);
-  }
-
+export class ShopPage extends frozenRecord<ShopPageFields>() {
   static fromJson(json: Record<string, unknown>): ShopPage {
     const image = json.image;
     return new ShopPage({
@@ -55,44 +45,7 @@ export interface ShopDetailsFields {
 }
 
 /** One shop's card. Immutable. */
-export class ShopDetails implements ShopDetailsFields {
-  readonly id: number;
-  readonly title: string;
-  readonly desc: string | null;
-  readonly logo: string;
-  readonly countAds: string;
-  readonly subscribersCount: number;
-  readonly sliders: readonly string[];
-  readonly pages: readonly ShopPage[];
-  readonly ownerId: number;
-  readonly ownerName: string;
-  readonly ownerAvatar: string;
-  readonly isOwner: boolean;
-  readonly inSubscribers: boolean;
-  readonly activityShop: boolean;
-  readonly dateRegistration: Date | null;
-  readonly statusNote: string;
-
-  constructor(fields: ShopDetailsFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.desc = fields.desc;
-    this.logo = fields.logo;
-    this.countAds = fields.countAds;
-    this.subscribersCount = fields.subscribersCount;
-    this.sliders = Object.freeze([...fields.sliders]);
-    this.pages = Object.freeze([...fields.pages]);
-    this.ownerId = fields.ownerId;
-    this.ownerName = fields.ownerName;
-    this.ownerAvatar = fields.ownerAvatar;
-    this.isOwner = fields.isOwner;
-    this.inSubscribers = fields.inSubscribers;
-    this.activityShop = fields.activityShop;
-    this.dateRegistration = fields.dateRegistration;
-    this.statusNote = fields.statusNote;
-    Object.freeze(this);
-  }
-
+export class ShopDetails extends frozenRecord<ShopDetailsFields>() {
   /**
    * Reads the "data" object of the card answer. Texts, flags, the sliders and the pages are read strictly
    * (another JSON kind throws a `TypeError`), except the ad count: a number there is shown as its digits

@@ -6,6 +6,7 @@ import {
   textForm,
   toInt,
 } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface ShopSummaryFields {
   readonly id: number;
@@ -27,36 +28,7 @@ export interface ShopSummaryFields {
 }
 
 /** A shop as lists and strips show it. Immutable. */
-export class ShopSummary implements ShopSummaryFields {
-  readonly id: number;
-  readonly title: string;
-  readonly description: string;
-  readonly logo: string;
-  readonly ownerName: string;
-  readonly categoryName: string;
-  readonly countAds: string;
-  readonly cover: string;
-  readonly sliders: readonly string[];
-  readonly rating: number;
-  readonly adsImages: readonly string[];
-  readonly countAdsInt: number;
-
-  constructor(fields: ShopSummaryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.logo = fields.logo;
-    this.ownerName = fields.ownerName;
-    this.categoryName = fields.categoryName;
-    this.countAds = fields.countAds;
-    this.cover = fields.cover;
-    this.sliders = Object.freeze([...fields.sliders]);
-    this.rating = fields.rating;
-    this.adsImages = Object.freeze([...fields.adsImages]);
-    this.countAdsInt = fields.countAdsInt;
-    Object.freeze(this);
-  }
-
+export class ShopSummary extends frozenRecord<ShopSummaryFields>() {
   /** Reads one shop of the list; a text key or a list of another JSON kind throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): ShopSummary {
     const user = json.user;
@@ -84,16 +56,7 @@ export interface ShopsResponseFields {
 }
 
 /** One page of the shop list. Immutable. */
-export class ShopsResponse implements ShopsResponseFields {
-  readonly data: readonly ShopSummary[];
-  readonly pages: number;
-
-  constructor(fields: ShopsResponseFields) {
-    this.data = Object.freeze([...fields.data]);
-    this.pages = fields.pages;
-    Object.freeze(this);
-  }
-
+export class ShopsResponse extends frozenRecord<ShopsResponseFields>() {
   /** Every element of "data" must be an object; anything else throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): ShopsResponse {
     const data = (strictList(json, 'data') ?? []).map((item, index) => {

@@ -1,15 +1,14 @@
 import { isJsonObject, strictList, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 import { HomeStoryMedia, HomeStoryUser } from './story-user';
 
-/** One story of the feed with its author. Immutable. */
-export class StoriesFeedItem {
-  constructor(
-    readonly user: HomeStoryUser,
-    readonly story: HomeStoryMedia,
-  ) {
-    Object.freeze(this);
-  }
+export interface StoriesFeedItemFields {
+  readonly user: HomeStoryUser;
+  readonly story: HomeStoryMedia;
+}
 
+/** One story of the feed with its author. Immutable. */
+export class StoriesFeedItem extends frozenRecord<StoriesFeedItemFields>() {
   /** "user" and "story" must both be objects; anything else throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): StoriesFeedItem {
     const { user, story } = json;
@@ -17,23 +16,18 @@ export class StoriesFeedItem {
     if (!isJsonObject(story)) throw new TypeError('Expected "story" of a feed item to be an object');
     // Read through the author's own reader, so the story follows exactly the rules of the strip.
     const author = HomeStoryUser.fromJson({ ...user, stories: [story] });
-    return new StoriesFeedItem(author, author.stories[0] ?? HomeStoryMedia.blank());
+    return new StoriesFeedItem({ user: author, story: author.stories[0] ?? HomeStoryMedia.blank() });
   }
 }
 
-/** One page of the stories feed. Immutable. */
-export class StoriesFeedPage {
+export interface StoriesFeedPageFields {
   readonly items: readonly StoriesFeedItem[];
+  readonly page: number;
+  readonly hasMore: boolean;
+}
 
-  constructor(
-    items: readonly StoriesFeedItem[],
-    readonly page: number,
-    readonly hasMore: boolean,
-  ) {
-    this.items = Object.freeze([...items]);
-    Object.freeze(this);
-  }
-
+/** One page of the stories feed. Immutable. */
+export class StoriesFeedPage extends frozenRecord<StoriesFeedPageFields>() {
   /** `requestedPage` stands in when the answer names no page. A malformed item throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>, requestedPage: number): StoriesFeedPage {
     const items = (strictList(json, 'items') ?? []).map((item, index) => {
@@ -42,6 +36,6 @@ export class StoriesFeedPage {
     });
     const page = json.page === null || json.page === undefined ? requestedPage : toInt(json.page);
     // Only the JSON true: 1 or "1" read as the last page.
-    return new StoriesFeedPage(items, page, json.has_more === true);
+    return new StoriesFeedPage({ items, page, hasMore: json.has_more === true });
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonObject, strictList, strictText, stripHtml, textForm, toInt } from '@/core/json/lenient';
+import { frozenRecord } from '@/core/utils/frozen-record';
 
 export interface HomeStoryMediaFields {
   readonly id: number;
@@ -20,30 +21,7 @@ export interface HomeStoryMediaFields {
 }
 
 /** One story. Immutable. */
-export class HomeStoryMedia implements HomeStoryMediaFields {
-  readonly id: number;
-  readonly url: string;
-  readonly type: string;
-  readonly duration: number;
-  readonly status: number;
-  readonly viewsLabel: string;
-  readonly adId: number;
-  readonly title: string;
-  readonly price: string;
-
-  constructor(fields: HomeStoryMediaFields) {
-    this.id = fields.id;
-    this.url = fields.url;
-    this.type = fields.type;
-    this.duration = fields.duration;
-    this.status = fields.status;
-    this.viewsLabel = fields.viewsLabel;
-    this.adId = fields.adId;
-    this.title = fields.title;
-    this.price = fields.price;
-    Object.freeze(this);
-  }
-
+export class HomeStoryMedia extends frozenRecord<HomeStoryMediaFields>() {
   /** Stands in where the service sent an author without the story the answer was about. */
   static blank(): HomeStoryMedia {
     return new HomeStoryMedia({
@@ -98,17 +76,15 @@ function adPriceText(price: unknown): string {
   return present(price) ? textForm(price) : '';
 }
 
-/** The shop an author publishes for. Immutable. */
-export class HomeStoryShop {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface HomeStoryShopFields {
+  readonly id: number;
+  readonly name: string;
+}
 
+/** The shop an author publishes for. Immutable. */
+export class HomeStoryShop extends frozenRecord<HomeStoryShopFields>() {
   static fromJson(json: Record<string, unknown>): HomeStoryShop {
-    return new HomeStoryShop(toInt(json.id), strictText(json, 'name') ?? '');
+    return new HomeStoryShop({ id: toInt(json.id), name: strictText(json, 'name') ?? '' });
   }
 }
 
@@ -124,26 +100,7 @@ export interface HomeStoryUserFields {
 }
 
 /** An author with their stories. Immutable. */
-export class HomeStoryUser implements HomeStoryUserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly subtitle: string;
-  readonly avatar: string;
-  readonly timestamp: number;
-  readonly stories: readonly HomeStoryMedia[];
-  readonly shop: HomeStoryShop | null;
-
-  constructor(fields: HomeStoryUserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.subtitle = fields.subtitle;
-    this.avatar = fields.avatar;
-    this.timestamp = fields.timestamp;
-    this.stories = Object.freeze([...fields.stories]);
-    this.shop = fields.shop;
-    Object.freeze(this);
-  }
-
+export class HomeStoryUser extends frozenRecord<HomeStoryUserFields>() {
   /** Every story must be an object; a story or text of another kind throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): HomeStoryUser {
     const stories = (strictList(json, 'stories') ?? []).map((item, index) => {
@@ -162,40 +119,35 @@ export class HomeStoryUser implements HomeStoryUserFields {
   }
 }
 
-/** A category the stories strip can be narrowed to. Immutable. */
-export class HomeStoryCategory {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly image: string,
-  ) {
-    Object.freeze(this);
-  }
+export interface HomeStoryCategoryFields {
+  readonly id: number;
+  readonly name: string;
+  readonly image: string;
+}
 
+/** A category the stories strip can be narrowed to. Immutable. */
+export class HomeStoryCategory extends frozenRecord<HomeStoryCategoryFields>() {
   static fromJson(json: Record<string, unknown>): HomeStoryCategory {
-    return new HomeStoryCategory(
-      toInt(json.id),
-      strictText(json, 'name') ?? '',
-      strictText(json, 'image') ?? '',
-    );
+    return new HomeStoryCategory({
+      id: toInt(json.id),
+      name: strictText(json, 'name') ?? '',
+      image: strictText(json, 'image') ?? '',
+    });
   }
 }
 
-/** The authors of the stories strip, in the answer's order. Immutable. */
-export class HomeStoriesResponse {
+export interface HomeStoriesResponseFields {
   readonly users: readonly HomeStoryUser[];
+}
 
-  constructor(users: readonly HomeStoryUser[]) {
-    this.users = Object.freeze([...users]);
-    Object.freeze(this);
-  }
-
+/** The authors of the stories strip, in the answer's order. Immutable. */
+export class HomeStoriesResponse extends frozenRecord<HomeStoriesResponseFields>() {
   /** Every author must be an object; anything else throws a `TypeError`. */
   static fromJson(json: Record<string, unknown>): HomeStoriesResponse {
     const users = (strictList(json, 'users') ?? []).map((item, index) => {
       if (!isJsonObject(item)) throw new TypeError(`Expected story author ${index} to be an object`);
       return HomeStoryUser.fromJson(item);
     });
-    return new HomeStoriesResponse(users);
+    return new HomeStoriesResponse({ users });
   }
 }

@@ -16,8 +16,9 @@ import {
   wholeNumberText,
 } from './filters-working-state';
 
-const items = (...names: string[]) => names.map((name, index) => new CatalogFilterItem(index + 1, name));
-const category = (id: number) => new HomeCategory(id, `К${id}`, '', false);
+const items = (...names: string[]) =>
+  names.map((name, index) => new CatalogFilterItem({ id: index + 1, name }));
+const category = (id: number) => new HomeCategory({ id, name: `К${id}`, image: '', hasSubcategories: false });
 
 describe('the filter fields’ texts', () => {
   it.each([
@@ -50,11 +51,18 @@ describe('the filter fields’ texts', () => {
     [['1990'], 'от 1990', 'до'],
     [['1990', '2000', '2024'], 'от 1990', 'до 2024'],
   ])('hints a range with items %j as %j and %j', (names, from, to) => {
-    expect(rangeHints(new CatalogFilter(2, 'Год', 'input', items(...names)))).toEqual({ from, to });
+    expect(
+      rangeHints(new CatalogFilter({ id: 2, name: 'Год', view: 'input', items: items(...names) })),
+    ).toEqual({ from, to });
   });
 
   it('names the chosen items in the filter’s order', () => {
-    const filter = new CatalogFilter(1, 'Марка', 'select_multi', items('Toyota', 'Kia', 'Lada'));
+    const filter = new CatalogFilter({
+      id: 1,
+      name: 'Марка',
+      view: 'select_multi',
+      items: items('Toyota', 'Kia', 'Lada'),
+    });
     expect(selectedNames(filter, new Map([[1, [3, 1]]]))).toBe('Toyota, Lada');
     expect(selectedNames(filter, new Map())).toBe('');
   });
@@ -77,9 +85,9 @@ describe('the working state', () => {
     readNotifier(store, catalogRangeFiltersProvider).setRanges(
       new Map([[2, new CatalogRangeBound({ min: 10 })]]),
     );
-    const range = new CatalogFilter(2, 'Год', 'input', []);
-    const text = new CatalogFilter(6, 'Модель', 'input_text', []);
-    const option = new CatalogFilter(3, 'Коробка', 'select', items('М', 'А'));
+    const range = new CatalogFilter({ id: 2, name: 'Год', view: 'input', items: [] });
+    const text = new CatalogFilter({ id: 6, name: 'Модель', view: 'input_text', items: [] });
+    const option = new CatalogFilter({ id: 3, name: 'Коробка', view: 'select', items: items('М', 'А') });
     const start = {
       ...initialWorkingState(store, 17),
       selection: new Map([

@@ -133,10 +133,19 @@ describe('buildSearchSubscriptionParams', () => {
     ['a city without region or country', { ...none, city: city(1, 0, null) }, 'city_id=1'],
     [
       'every part, in the fixed order',
-      { categoryId: 276, city: city(1, 77, 3), area: new CityArea(4, 'Южный'), search: 'дрель' },
+      {
+        categoryId: 276,
+        city: city(1, 77, 3),
+        area: new CityArea({ id: 4, name: 'Южный' }),
+        search: 'дрель',
+      },
       'cat_id=276&city_id=1&region_id=77&country_id=3&area_id=4&search=%D0%B4%D1%80%D0%B5%D0%BB%D1%8C',
     ],
-    ['an area id of 0', { ...none, city: city(1, null, null), area: new CityArea(0, '') }, 'city_id=1'],
+    [
+      'an area id of 0',
+      { ...none, city: city(1, null, null), area: new CityArea({ id: 0, name: '' }) },
+      'city_id=1',
+    ],
   ])('%s', (_name, parts, params) => {
     expect(buildSearchSubscriptionParams(parts)).toBe(params);
   });

@@ -32,7 +32,7 @@ const KAZAN = city(55.8, 49.1);
 
 function applied(choice: LocationChoice) {
   const store = createAppStore();
-  readNotifier(store, selectedAreaProvider).state = new CityArea(501, 'Вахитовский район');
+  readNotifier(store, selectedAreaProvider).state = new CityArea({ id: 501, name: 'Вахитовский район' });
   applyLocationChoice(store, choice);
   const radius = store.get(homeSearchRadiusProvider);
   return {

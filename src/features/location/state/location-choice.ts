@@ -100,6 +100,6 @@ export function applyLocationChoice(store: AppStore, choice: LocationChoice): vo
   const keepsCircle = city !== null || choice.city === null;
   readNotifier(store, homeSearchRadiusProvider).state =
     keepsCircle && lat !== null && lon !== null && choice.radiusKm !== null
-      ? new HomeSearchRadius(lat, lon, choice.radiusKm)
+      ? new HomeSearchRadius({ lat, lon, radiusKm: choice.radiusKm })
       : null;
 }

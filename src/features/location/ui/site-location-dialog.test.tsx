@@ -62,7 +62,7 @@ async function open(
   store.set(geolocationProvider, geolocation);
   readNotifier(store, selectedCityProvider).state = options.city ?? null;
   readNotifier(store, homeSearchRadiusProvider).state = options.radius ?? null;
-  readNotifier(store, selectedAreaProvider).state = new CityArea(501, 'Вахитовский район');
+  readNotifier(store, selectedAreaProvider).state = new CityArea({ id: 501, name: 'Вахитовский район' });
   await act(async () => {
     closed = showSiteLocationDialog({ initialTab: options.tab ?? 0 });
   });
@@ -176,7 +176,7 @@ describe('the location dialog', () => {
   });
 
   it('opens on a saved circle: its radius chosen and the map on its centre', async () => {
-    await open({ city: KAZAN, radius: new HomeSearchRadius(55.8, 49.2, 25) });
+    await open({ city: KAZAN, radius: new HomeSearchRadius({ lat: 55.8, lon: 49.2, radiusKm: 25 }) });
     expect(radiusTile('25 км')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('Казань')).toBeVisible();
     await waitFor(() =>
@@ -185,7 +185,11 @@ describe('the location dialog', () => {
   });
 
   it('applies "Все города" as no city and no circle', async () => {
-    const store = await open({ city: KAZAN, radius: new HomeSearchRadius(55.8, 49.2, 25), tab: 1 });
+    const store = await open({
+      city: KAZAN,
+      radius: new HomeSearchRadius({ lat: 55.8, lon: 49.2, radiusKm: 25 }),
+      tab: 1,
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Все города' }));
     await userEvent.click(applyButton());
     expect(store.get(selectedCityProvider)).toBeNull();
@@ -197,7 +201,7 @@ describe('the location dialog', () => {
     ['Отмена', () => screen.getByRole('button', { name: 'Отмена' })],
     ['the back arrow', () => screen.getByRole('button', { name: 'Закрыть' })],
   ])('%s closes without touching the catalog state', async (_, control) => {
-    const radius = new HomeSearchRadius(55.8, 49.2, 25);
+    const radius = new HomeSearchRadius({ lat: 55.8, lon: 49.2, radiusKm: 25 });
     const store = await open({ city: KAZAN, radius });
     await userEvent.click(radiusTile('1 км'));
     await userEvent.click(control());
