@@ -7,7 +7,6 @@ import { useCallback, useMemo } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
-import { appRouterProvider } from '@/core/navigation/app-router';
 import { showDialog } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { failureText } from '@/core/network/failure-text';
@@ -32,7 +31,6 @@ import {
   SIGN_IN_TITLE,
   SignInDialog,
 } from './action-dialogs';
-import { whenLayerEntryLeft } from './layer-settle';
 
 /** A signed-in user as every action tests it: read once when the action starts, never watched. */
 function isSignedIn(store: AppStore): boolean {
@@ -92,8 +90,8 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
           ariaLabel: SIGN_IN_TITLE,
         });
         if (signIn !== true || !mounted.current) return;
-        await whenLayerEntryLeft(store.get(appRouterProvider));
-        if (mounted.current) navigator.push(pathFor('auth'));
+        // The navigator waits for the dialog's own step back before it pushes.
+        navigator.push(pathFor('auth'));
         return;
       }
       try {
