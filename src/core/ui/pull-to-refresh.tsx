@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 
 /** Where the indicator rests while the refresh runs, below the top edge. */
@@ -63,7 +64,7 @@ export function PullToRefresh({
   }, []);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const refresh = useCallback(async () => {
     setPhase({ kind: 'refreshing' });
@@ -75,10 +76,9 @@ export function PullToRefresh({
     } finally {
       if (mounted.current) setPhase({ kind: 'idle' });
     }
-  }, [setPhase]);
+  }, [mounted, setPhase]);
 
   useEffect(() => {
-    mounted.current = true;
     const element = box.current;
     if (!element) return;
     let startY: number | null = null;
@@ -117,7 +117,6 @@ export function PullToRefresh({
     element.addEventListener('touchend', onEnd);
     element.addEventListener('touchcancel', onEnd);
     return () => {
-      mounted.current = false;
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);
       element.removeEventListener('touchend', onEnd);

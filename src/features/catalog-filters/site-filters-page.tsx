@@ -16,6 +16,7 @@ import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
 import { readFuture } from '@/core/state/store';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
@@ -120,7 +121,7 @@ export function SiteFiltersPage({
   const categories = useAsyncValue(homeCategoriesProvider);
   const roots: readonly HomeCategory[] = categories.hasData ? categories.data : [];
   const { state, get, update } = useWorkingState(() => initialWorkingState(store, categoryId));
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // Answers of superseded loads are dropped: a slower earlier answer never overwrites a later choice.
   const attributeRequest = useRef(0);
   const pathRequest = useRef(0);
@@ -141,7 +142,7 @@ export function SiteFiltersPage({
         }
       }
     },
-    [get, store, update],
+    [get, shown, store, update],
   );
 
   const reloadAttributes = useCallback(async () => {
@@ -152,7 +153,7 @@ export function SiteFiltersPage({
       return;
     }
     await loadAttributes(id);
-  }, [get, loadAttributes, update]);
+  }, [get, loadAttributes, shown, update]);
 
   const loadBranch = useCallback(async () => {
     const root = get().categoryId;
@@ -184,20 +185,16 @@ export function SiteFiltersPage({
         update((s) => ({ ...s, loadingAttributes: false }));
       }
     }
-  }, [get, store, update]);
+  }, [get, shown, store, update]);
 
   // The load of the opened branch starts once: an effect run again on the same mount (StrictMode) keeps
   // the load already under way instead of sending the same request a second time.
   const branchLoadStarted = useRef<typeof loadBranch | null>(null);
   useEffect(() => {
-    shown.current = true;
     if (branchLoadStarted.current !== loadBranch) {
       branchLoadStarted.current = loadBranch;
       void loadBranch();
     }
-    return () => {
-      shown.current = false;
-    };
   }, [loadBranch]);
 
   const pickCategory = async () => {

@@ -1,83 +1,19 @@
-import type { Atom, Getter } from 'jotai';
 import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
-import { LatestRequest } from '@/core/utils/latest-request';
+import { PagedList } from '@/core/state/paged-list';
 import type { FetchAdsOptions } from '@/entities/ad/api/ads-query';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
+import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import type { AdsFeed } from '@/entities/ad/model/ads-feed';
-import {
-  activeCatalogFilters,
-  activeRangeFilters,
-  activeTextFilters,
-  catalogFiltersSelectionProvider,
-  catalogRangeFiltersProvider,
-  catalogTextFiltersProvider,
-} from './catalog-filter-providers';
-import {
-  homeFeedCategoryProvider,
-  homeFeedPeriodProvider,
-  selectedAdsSortProvider,
-} from './feed-choice-providers';
+import { CATALOG_QUERY_INPUTS, catalogQuery } from './catalog-query';
+import { homeFeedCategoryProvider } from './feed-choice-providers';
 import { FreshAdsState, type HomeFeedState, RecommendedAdsState } from './feed-state';
-import { homeSearchRadiusProvider, selectedAreaProvider, selectedCityProvider } from './location-providers';
-import { priceFilterMaxProvider, priceFilterMinProvider } from './price-filter-providers';
-import {
-  catalogStatusFiltersProvider,
-  showOnlyVipProvider,
-  showOnlyWithDeliveryProvider,
-} from './status-filter-providers';
 
 /**
  * Every catalog choice that shapes the feeds; a change of any of them starts the feed again from page 1.
  * Records and maps compare by identity, so assigning a freshly built one reloads even with equal content.
  * The open home tab is not among them: switching tabs keeps both feeds as they are.
  */
-const CATALOG_CHOICES: readonly Atom<unknown>[] = [
-  selectedCityProvider,
-  selectedAreaProvider,
-  selectedAdsSortProvider,
-  priceFilterMinProvider,
-  priceFilterMaxProvider,
-  showOnlyVipProvider,
-  showOnlyWithDeliveryProvider,
-  homeFeedCategoryProvider,
-  homeFeedPeriodProvider,
-  homeSearchRadiusProvider,
-  catalogFiltersSelectionProvider,
-  catalogRangeFiltersProvider,
-  catalogTextFiltersProvider,
-  catalogStatusFiltersProvider,
-];
-
-/** The query of a feed page for the current catalog choices, each read once. */
-function feedQuery(read: Getter): FetchAdsOptions {
-  const city = read(selectedCityProvider);
-  const circle = read(homeSearchRadiusProvider);
-  const status = read(catalogStatusFiltersProvider);
-  return {
-    cityId: city?.cityId ?? null,
-    regionId: city?.regionId ?? null,
-    countryId: city?.countryId ?? null,
-    areaId: read(selectedAreaProvider)?.id ?? null,
-    categoryId: read(homeFeedCategoryProvider),
-    periodDays: read(homeFeedPeriodProvider),
-    centerLat: circle?.lat ?? null,
-    centerLon: circle?.lon ?? null,
-    radiusKm: circle?.radiusKm ?? null,
-    sorting: read(selectedAdsSortProvider),
-    priceMin: read(priceFilterMinProvider),
-    priceMax: read(priceFilterMaxProvider),
-    vipOnly: read(showOnlyVipProvider),
-    withDeliveryOnly: read(showOnlyWithDeliveryProvider),
-    catalogFilters: activeCatalogFilters(read),
-    rangeFilters: activeRangeFilters(read),
-    textFilters: activeTextFilters(read),
-    secureOnly: status.secure,
-    auctionOnly: status.auction,
-    bookingOnly: status.booking,
-    onlineViewOnly: status.onlineView,
-    conditionNewOnly: status.conditionNew,
-  };
-}
+const FEED_CHOICES = [...CATALOG_QUERY_INPUTS, homeFeedCategoryProvider];
 
 /**
  * A paged home feed: page 1 on start and on every catalog change, the next page on request. Only the newest
@@ -86,22 +22,33 @@ function feedQuery(read: Getter): FetchAdsOptions {
  * items that were shown kept, and the screen offers its retry.
  */
 abstract class HomeFeedController<S extends HomeFeedState<S>> {
-  private readonly requests = new LatestRequest();
+  private readonly list: PagedList<AdSummary, AdsFeed>;
   private started = false;
-  /** Whether the first page of the current load has arrived, so that further pages continue the same list. */
-  private firstPageLoaded = false;
 
   constructor(
     private readonly ctx: NotifierContext<S>,
     private readonly feed: Pick<FetchAdsOptions, 'recommendations' | 'freshOnly'>,
   ) {
-    for (const choice of CATALOG_CHOICES) {
+    this.list = new PagedList({
+      fetchPage: (page) => this.fetchPage(page),
+      onChange: (list) =>
+        ctx.setState((state) =>
+          state.copyWith({
+            items: list.items,
+            currentPage: list.page,
+            isLoading: list.loading,
+            hasMore: list.hasMore,
+            error: list.failure === null ? null : String(list.failure.error),
+          }),
+        ),
+    });
+    for (const choice of FEED_CHOICES) {
       // Reloads in place: the notifier is not rebuilt, so the newest load still wins over older ones.
       ctx.listen(choice, () => {
         void this.loadInitial();
       });
     }
-    ctx.signal.addEventListener('abort', () => this.requests.cancel());
+    ctx.signal.addEventListener('abort', () => this.list.cancel());
     // The state cannot change while the notifier is being built; the first load starts right after.
     queueMicrotask(() => {
       if (!this.started) void this.loadInitial();
@@ -109,22 +56,9 @@ abstract class HomeFeedController<S extends HomeFeedState<S>> {
   }
 
   /** Loads page 1 again; the items shown so far stay visible until it arrives. */
-  async loadInitial(): Promise<void> {
+  loadInitial(): Promise<void> {
     this.started = true;
-    this.firstPageLoaded = false;
-    const ticket = this.requests.begin();
-    this.ctx.setState((state) => state.copyWith({ isLoading: true, currentPage: 1 }));
-    try {
-      const feed = await this.fetchPage(1);
-      if (!ticket.isCurrent) return;
-      this.firstPageLoaded = true;
-      this.ctx.setState((state) =>
-        state.copyWith({ isLoading: false, items: feed.data, currentPage: 1, hasMore: feed.pages > 1 }),
-      );
-    } catch (error) {
-      if (!ticket.isCurrent) return;
-      this.ctx.setState((state) => state.copyWith({ isLoading: false, error: String(error) }));
-    }
+    return this.list.refresh();
   }
 
   /**
@@ -132,34 +66,16 @@ abstract class HomeFeedController<S extends HomeFeedState<S>> {
    * the current list has no first page (its load failed), that first page is what is loaded: a next page
    * would continue a list that is not shown.
    */
-  async loadMore(): Promise<void> {
-    const state = this.ctx.getState();
-    if (state.isLoading || !state.hasMore) return;
-    if (!this.firstPageLoaded) return this.loadInitial();
-    const ticket = this.requests.current();
-    const page = state.currentPage + 1;
-    this.ctx.setState((current) => current.copyWith({ isLoading: true }));
-    try {
-      const feed = await this.fetchPage(page);
-      if (!ticket.isCurrent) return;
-      this.ctx.setState((current) =>
-        current.copyWith({
-          isLoading: false,
-          items: [...current.items, ...feed.data],
-          currentPage: page,
-          hasMore: page < feed.pages,
-        }),
-      );
-    } catch (error) {
-      if (!ticket.isCurrent) return;
-      // The page stays where it was, so the next call asks for the same page again.
-      this.ctx.setState((current) => current.copyWith({ isLoading: false, error: String(error) }));
-    }
+  loadMore(): Promise<void> {
+    const { loading, hasMore } = this.list.state;
+    if (loading || !hasMore) return Promise.resolve();
+    return this.list.hasFirstPage ? this.list.loadMore() : this.loadInitial();
   }
 
   private fetchPage(page: number): Promise<AdsFeed> {
     const read = this.ctx.get;
-    return read(adsRepositoryProvider).fetchAds(page, { ...feedQuery(read), ...this.feed });
+    const query = catalogQuery(read, { categoryId: read(homeFeedCategoryProvider) });
+    return read(adsRepositoryProvider).fetchAds(page, { ...query, ...this.feed });
   }
 }
 

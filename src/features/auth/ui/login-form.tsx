@@ -3,10 +3,11 @@ import { useAtomValue } from 'jotai';
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { useNotifier } from '@/core/state/hooks';
 import { PasswordField } from '@/core/ui/password-field';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
-import { useLeaveAuthScreen, useStillShown } from '@/features/auth/state/use-auth-form';
+import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
 import { type AuthFormProps, AuthMode } from './auth-form-props';
 import {
   AuthButton,
@@ -36,7 +37,7 @@ export function LoginForm(props: AuthFormProps) {
   const { isLoading } = useAtomValue(authControllerProvider);
   const controller = useNotifier(authControllerProvider);
   const leave = useLeaveAuthScreen();
-  const shown = useStillShown();
+  const shown = useMountedRef();
   const login = useSharedLogin(props);
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);

@@ -4,10 +4,11 @@ import { type ChangeEvent, type FormEvent, useCallback, useEffect, useId, useRef
 import { useNotifier } from '@/core/state/hooks';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { PasswordField } from '@/core/ui/password-field';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
-import { useLeaveAuthScreen, useStillShown } from '@/features/auth/state/use-auth-form';
+import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
 import { type AuthFormProps, AuthMode } from './auth-form-props';
 import {
   AuthButton,
@@ -64,7 +65,7 @@ export function RegisterForm(props: RegisterFormProps) {
   const { isLoading } = useAtomValue(authControllerProvider);
   const controller = useNotifier(authControllerProvider);
   const leave = useLeaveAuthScreen();
-  const shown = useStillShown();
+  const shown = useMountedRef();
   const nameId = useId();
   const passwordId = useId();
   const repeatId = useId();

@@ -1,33 +1,16 @@
 import type { Atom } from 'jotai';
 import { readNotifier } from '@/core/state/notifier';
+import { PagedList, type PagedListState } from '@/core/state/paged-list';
 import { type AppStore, listen } from '@/core/state/store';
-import { LatestRequest } from '@/core/utils/latest-request';
-import type { FetchAdsOptions } from '@/entities/ad/api/ads-query';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
+import type { AdsFeed } from '@/entities/ad/model/ads-feed';
 import {
   catalogFiltersSelectionProvider,
   catalogRangeFiltersProvider,
-  catalogTextFiltersProvider,
 } from '@/entities/catalog/state/catalog-filter-providers';
-import {
-  homeFeedPeriodProvider,
-  selectedAdsSortProvider,
-} from '@/entities/catalog/state/feed-choice-providers';
-import {
-  homeSearchRadiusProvider,
-  selectedAreaProvider,
-  selectedCityProvider,
-} from '@/entities/catalog/state/location-providers';
-import {
-  priceFilterMaxProvider,
-  priceFilterMinProvider,
-} from '@/entities/catalog/state/price-filter-providers';
-import {
-  catalogStatusFiltersProvider,
-  showOnlyVipProvider,
-  showOnlyWithDeliveryProvider,
-} from '@/entities/catalog/state/status-filter-providers';
+import { CATALOG_QUERY_INPUTS, catalogQuery } from '@/entities/catalog/state/catalog-query';
+import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import { homeRepositoryProvider } from '@/entities/category/api/home-repository';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { parseCountFromLabel } from '@/features/catalog/model/catalog-labels';
@@ -88,8 +71,8 @@ export const LOAD_MORE_AT = 0.8;
 export class AdsPageController {
   private record: AdsPageRecord;
   private readonly listeners = new Set<() => void>();
-  /** Orders the first-page requests; a next page continues the current one. */
-  private readonly requests = new LatestRequest();
+  /** The paging: a first-page load supersedes what is under way, a next page continues the current one. */
+  private readonly list: PagedList<AdSummary, AdsFeed>;
   private attached = false;
   private stopListening: (() => void)[] = [];
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -120,6 +103,12 @@ export class AdsPageController {
       moreFailed: false,
     };
     this.openedWithCategory = args.categoryId !== null;
+    this.list = new PagedList({
+      fetchPage: (page) => this.store.get(adsRepositoryProvider).fetchAds(page, this.fetchOptions()),
+      onChange: (list) => this.update(pagingFields(list)),
+      // Replies that arrive while the screen is away change nothing.
+      accepts: () => this.attached,
+    });
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -152,52 +141,21 @@ export class AdsPageController {
   }
 
   /** (Re)loads page 1; the items stay on screen meanwhile. Also the pull-to-refresh action. Never rejects. */
-  async loadInitial(): Promise<void> {
+  loadInitial(): Promise<void> {
     // This load reads the catalog state as it is now, so a reload already asked for is covered by it.
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
-    const ticket = this.requests.begin();
-    this.update({ page: 1, loading: true, loadFailed: false, moreFailed: false });
-    try {
-      const feed = await this.store.get(adsRepositoryProvider).fetchAds(1, this.fetchOptions());
-      if (!this.attached || !ticket.isCurrent) return;
-      this.update({
-        items: feed.data,
-        page: 1,
-        pages: feed.pages,
-        hasMore: feed.pages >= 2,
-        loading: false,
-        totalCount: parseCountFromLabel(feed.count),
-      });
-    } catch {
-      if (!this.attached || !ticket.isCurrent) return;
-      // The list, the count and the page counters keep what they showed before.
-      this.update({ loading: false, loadFailed: true });
-    }
+    return this.list.refresh();
   }
 
-  /** Loads and appends the next page, unless a page is loading or none is left. */
-  async loadMore(): Promise<void> {
-    const { loading, hasMore, page, pages } = this.record;
-    if (loading || !hasMore || page >= pages) return;
-    const ticket = this.requests.current();
-    const next = page + 1;
-    this.update({ loading: true, moreFailed: false });
-    try {
-      const feed = await this.store.get(adsRepositoryProvider).fetchAds(next, this.fetchOptions());
-      // A first-page load started meanwhile: it owns the list (and the loading mark) now.
-      if (!this.attached || !ticket.isCurrent) return;
-      this.update({
-        items: [...this.record.items, ...feed.data],
-        page: next,
-        hasMore: next < feed.pages,
-        loading: false,
-      });
-    } catch {
-      if (!this.attached || !ticket.isCurrent) return;
-      // The page stays, so the next scroll past the mark asks for the same page again.
-      this.update({ loading: false, moreFailed: true });
-    }
+  /**
+   * Loads and appends the next page, unless a page is loading, none is left (by the last reply or by the
+   * page count of the first one), or the last first-page load failed.
+   */
+  loadMore(): Promise<void> {
+    const { page, pages } = this.record;
+    if (page >= pages) return Promise.resolve();
+    return this.list.loadMore();
   }
 
   /** The list scrolled: past 80 % of the maximum offset the next page is asked for. */
@@ -342,40 +300,9 @@ export class AdsPageController {
   }
 
   /** The arguments of every page, read from the catalog state at this moment. */
-  private fetchOptions(): FetchAdsOptions {
-    const get = this.store.get;
-    const city = get(selectedCityProvider);
-    const area = get(selectedAreaProvider);
-    const selection = get(catalogFiltersSelectionProvider);
-    const status = get(catalogStatusFiltersProvider);
-    const circle = get(homeSearchRadiusProvider);
+  private fetchOptions() {
     const { search, categoryId, userId } = this.record;
-    return {
-      search,
-      categoryId,
-      cityId: city?.cityId ?? null,
-      regionId: city?.regionId ?? null,
-      countryId: city?.countryId ?? null,
-      areaId: area?.id ?? null,
-      sorting: get(selectedAdsSortProvider),
-      priceMin: get(priceFilterMinProvider),
-      priceMax: get(priceFilterMaxProvider),
-      vipOnly: get(showOnlyVipProvider),
-      withDeliveryOnly: get(showOnlyWithDeliveryProvider),
-      userId,
-      catalogFilters: selection.size > 0 ? selection : null,
-      rangeFilters: get(catalogRangeFiltersProvider),
-      textFilters: get(catalogTextFiltersProvider),
-      secureOnly: status.secure,
-      auctionOnly: status.auction,
-      bookingOnly: status.booking,
-      onlineViewOnly: status.onlineView,
-      conditionNewOnly: status.conditionNew,
-      periodDays: get(homeFeedPeriodProvider),
-      centerLat: circle?.lat ?? null,
-      centerLon: circle?.lon ?? null,
-      radiusKm: circle?.radiusKm ?? null,
-    };
+    return catalogQuery(this.store.get, { search, categoryId, userId });
   }
 
   /**
@@ -390,22 +317,15 @@ export class AdsPageController {
         }),
       );
     };
-    follow(selectedAdsSortProvider);
-    follow(priceFilterMinProvider);
-    follow(priceFilterMaxProvider);
-    follow(showOnlyVipProvider);
-    follow(showOnlyWithDeliveryProvider);
-    follow(catalogFiltersSelectionProvider);
-    follow(catalogRangeFiltersProvider);
-    follow(catalogTextFiltersProvider);
-    follow(catalogStatusFiltersProvider);
+    for (const input of CATALOG_QUERY_INPUTS) {
+      if (input !== selectedCityProvider && input !== selectedAreaProvider) follow(input);
+    }
+    // A city or area picked again, or read anew with other details, lists the same place.
     follow(
       selectedCityProvider,
       (city, before) => city?.cityId !== before?.cityId || city?.regionId !== before?.regionId,
     );
     follow(selectedAreaProvider, (area, before) => area?.id !== before?.id);
-    follow(homeFeedPeriodProvider);
-    follow(homeSearchRadiusProvider);
   }
 
   private scheduleReload(): void {
@@ -420,4 +340,18 @@ export class AdsPageController {
     this.record = { ...this.record, ...patch };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The record's share of the paging state. */
+function pagingFields(list: PagedListState<AdSummary, AdsFeed>): Partial<AdsPageRecord> {
+  return {
+    items: list.items,
+    page: list.page,
+    pages: list.pages,
+    hasMore: list.hasMore,
+    loading: list.loading,
+    totalCount: list.firstPage === null ? 0 : parseCountFromLabel(list.firstPage.count),
+    loadFailed: list.failure?.of === 'first page',
+    moreFailed: list.failure?.of === 'next page',
+  };
 }

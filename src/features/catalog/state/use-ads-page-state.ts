@@ -1,18 +1,11 @@
 import { useStore } from 'jotai';
-import {
-  type ReactNode,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type UIEvent, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAsyncValue } from '@/core/state/hooks';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { type Action, useAction } from '@/core/ui/use-action';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
@@ -81,7 +74,7 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
   const categoriesValue = useAsyncValue(homeCategoriesProvider);
   const categories = categoriesValue.data ?? NO_CATEGORIES;
   const [snackBars, snackBarView] = useSnackBars();
-  const shown = useShownRef();
+  const shown = useMountedRef();
 
   useEffect(() => {
     controller.attach();
@@ -175,18 +168,6 @@ function newOpening(store: AppStore, args: AdsPageArgs): Opening {
 
 function sameArgs(a: AdsPageArgs, b: AdsPageArgs): boolean {
   return a.search === b.search && a.categoryId === b.categoryId && a.userId === b.userId;
-}
-
-/** True while the screen is shown: results of work started earlier apply only then. */
-function useShownRef(): { readonly current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 /**

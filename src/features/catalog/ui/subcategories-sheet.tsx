@@ -7,10 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { showSheet } from '@/core/navigation/page-stack';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { sectionsLabel } from '@/features/catalog/model/catalog-labels';
 import type { SubcategoryLoader } from '@/features/catalog/state/ads-page-controller';
@@ -50,13 +50,7 @@ interface SubcategoriesSheetProps {
 
 function SubcategoriesSheet({ category, subcategories, loadSubcategories, close }: SubcategoriesSheetProps) {
   const colors = useAppColors();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   /** A subcategory with children of its own opens the next level; a pick there closes this one too. */
   const showThirdLevelSubcategories = async (sub: HomeCategory) => {

@@ -9,10 +9,11 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { GeolocationFailure, geolocationProvider } from '@/core/platform/geolocation';
 import { useAsyncValue } from '@/core/state/hooks';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { citySearchProvider } from '@/entities/geo/state/geo-providers';
@@ -77,13 +78,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
   const [choice, setChoice] = useState<LocationChoice>(() => initialLocationChoice(store));
   const [locating, setLocating] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const results = useCityResults(query);
 
