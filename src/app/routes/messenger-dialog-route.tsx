@@ -1,17 +1,15 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { lazy } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { ErrorPageFrame } from '@/core/navigation/error-pages';
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import { ScreenLoading } from '@/core/navigation/route-screen';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { messengerDialogProvider } from '@/entities/messenger/state/messenger-providers';
 
-const MessengerChatPage = lazy(() =>
-  import('@/features/messenger/messenger-chat-page').then((m) => ({
-    default: m.MessengerChatPage,
-  })),
+const MessengerChatPage = lazyScreen(() =>
+  import('@/features/messenger/messenger-chat-page').then((m) => m.MessengerChatPage),
 );
 
 /** Loads one conversation, then opens it; `dialogId` is at least 1 (the route turns others away). */

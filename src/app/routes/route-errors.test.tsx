@@ -1,45 +1,45 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { Component, type ReactNode } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
+import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { AppRoutes, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
 import { createAppStore } from '@/core/state/store';
 
+const failing = vi.hoisted(() => ({ settings: true }));
+
 vi.mock('@/features/settings/settings-page', () => ({
   SettingsPage: () => {
-    throw new Error('сбой экрана');
+    if (failing.settings) throw new Error('сбой экрана');
+    return <h1>Настройки</h1>;
   },
 }));
 
-class Outer extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state = { error: undefined as unknown };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  override render() {
-    return this.state.error instanceof Error ? (
-      <p>снаружи: {this.state.error.message}</p>
-    ) : (
-      this.props.children
-    );
-  }
-}
-
 afterEach(cleanup);
 
-it('lets a failing screen reach the application error boundary instead of hiding it', async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+it('keeps a failing screen inside its own frame, with the way back and the bottom bar, and tries it again', async () => {
+  const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const store = createAppStore();
-  const router = createRoutedRouter({ initialEntries: ['/settings'] });
+  const router = createRoutedRouter({ initialEntries: ['/favorites'] });
   store.set(appRouterProvider, router);
   render(
     <Provider store={store}>
-      <Outer>
-        <AppRoutes />
-      </Outer>
+      <AppRoutes />
     </Provider>,
   );
-  expect(await screen.findByText('снаружи: сбой экрана')).toBeInTheDocument();
+  await screen.findByText('FavoritesPage', { selector: 'h1' });
+  act(() => store.get(appNavigatorProvider).push('/settings'));
+
+  const failure = await screen.findByTestId('route-failure');
+  expect(failure).toHaveTextContent('Что-то пошло не так');
+  expect(screen.getByRole('button', { name: 'Вернуться' })).toBeVisible();
+  expect(screen.getByTestId('site-bottom-bar')).toBeVisible();
+  expect(
+    printed.mock.calls.some(([text]) => String(text).startsWith('RenderError: Error: сбой экрана')),
+  ).toBe(true);
+
+  failing.settings = false;
+  act(() => screen.getByRole('button', { name: 'Повторить' }).click());
+  expect(await screen.findByRole('heading', { name: 'Настройки' })).toBeVisible();
   disposeAppRouter(router);
 });

@@ -1,139 +1,112 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
+import { printError } from '@/app/error-printers';
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import { type RouteName, routePaths } from '@/core/navigation/route-names';
 import { type RouteState, routeArgs } from '@/core/navigation/route-params';
 import { RouteScreen } from '@/core/navigation/route-screen';
 import { siteScreen } from '@/core/navigation/site-screen';
+import { RouteFailurePage } from './route-failure-page';
 
 // Every screen is its own chunk, loaded when its route is first shown.
-const HomeShellPage = lazy(() =>
-  import('@/app/home-shell/home-shell-page').then((m) => ({ default: m.HomeShellPage })),
+const HomeShellPage = lazyScreen(() =>
+  import('@/app/home-shell/home-shell-page').then((m) => m.HomeShellPage),
 );
-const AuthLandingPage = lazy(() =>
-  import('@/features/auth/auth-landing-page').then((m) => ({ default: m.AuthLandingPage })),
+const AuthLandingPage = lazyScreen(() =>
+  import('@/features/auth/auth-landing-page').then((m) => m.AuthLandingPage),
 );
-const ShopsPage = lazy(() => import('@/features/shops/shops-page').then((m) => ({ default: m.ShopsPage })));
-const StoriesAllPage = lazy(() =>
-  import('@/features/stories/stories-all-page').then((m) => ({ default: m.StoriesAllPage })),
+const ShopsPage = lazyScreen(() => import('@/features/shops/shops-page').then((m) => m.ShopsPage));
+const StoriesAllPage = lazyScreen(() =>
+  import('@/features/stories/stories-all-page').then((m) => m.StoriesAllPage),
 );
-const ShopDetailsPage = lazy(() =>
-  import('@/features/shops/shop-details-page').then((m) => ({ default: m.ShopDetailsPage })),
+const ShopDetailsPage = lazyScreen(() =>
+  import('@/features/shops/shop-details-page').then((m) => m.ShopDetailsPage),
 );
-const BlogsPage = lazy(() => import('@/features/blogs/blogs-page').then((m) => ({ default: m.BlogsPage })));
-const CreateEditBlogPage = lazy(() =>
-  import('@/features/blogs/create-edit-blog-page').then((m) => ({
-    default: m.CreateEditBlogPage,
-  })),
+const BlogsPage = lazyScreen(() => import('@/features/blogs/blogs-page').then((m) => m.BlogsPage));
+const CreateEditBlogPage = lazyScreen(() =>
+  import('@/features/blogs/create-edit-blog-page').then((m) => m.CreateEditBlogPage),
 );
-const BlogDetailsPage = lazy(() =>
-  import('@/features/blogs/blog-details-page').then((m) => ({ default: m.BlogDetailsPage })),
+const BlogDetailsPage = lazyScreen(() =>
+  import('@/features/blogs/blog-details-page').then((m) => m.BlogDetailsPage),
 );
-const GiftPage = lazy(() => import('@/features/gifts/gift-page').then((m) => ({ default: m.GiftPage })));
-const AdsPage = lazy(() => import('@/features/catalog/ads-page').then((m) => ({ default: m.AdsPage })));
-const AdsMapPage = lazy(() =>
-  import('@/features/ads-map/ads-map-page').then((m) => ({ default: m.AdsMapPage })),
+const GiftPage = lazyScreen(() => import('@/features/gifts/gift-page').then((m) => m.GiftPage));
+const AdsPage = lazyScreen(() => import('@/features/catalog/ads-page').then((m) => m.AdsPage));
+const AdsMapPage = lazyScreen(() => import('@/features/ads-map/ads-map-page').then((m) => m.AdsMapPage));
+const CreateAdPage = lazyScreen(() =>
+  import('@/features/ad-editor/create-ad-page').then((m) => m.CreateAdPage),
 );
-const CreateAdPage = lazy(() =>
-  import('@/features/ad-editor/create-ad-page').then((m) => ({ default: m.CreateAdPage })),
+const EditAdPage = lazyScreen(() => import('@/features/ad-editor/edit-ad-page').then((m) => m.EditAdPage));
+const AdDetailsPage = lazyScreen(() =>
+  import('@/features/ad-page/ad-details-page').then((m) => m.AdDetailsPage),
 );
-const EditAdPage = lazy(() =>
-  import('@/features/ad-editor/edit-ad-page').then((m) => ({ default: m.EditAdPage })),
+const MyAdsPage = lazyScreen(() => import('@/features/seller/my-ads-page').then((m) => m.MyAdsPage));
+const FavoritesPage = lazyScreen(() =>
+  import('@/features/favorites/favorites-page').then((m) => m.FavoritesPage),
 );
-const AdDetailsPage = lazy(() =>
-  import('@/features/ad-page/ad-details-page').then((m) => ({ default: m.AdDetailsPage })),
+const SettingsPage = lazyScreen(() =>
+  import('@/features/settings/settings-page').then((m) => m.SettingsPage),
 );
-const MyAdsPage = lazy(() => import('@/features/seller/my-ads-page').then((m) => ({ default: m.MyAdsPage })));
-const FavoritesPage = lazy(() =>
-  import('@/features/favorites/favorites-page').then((m) => ({ default: m.FavoritesPage })),
+const LegalDocumentPage = lazyScreen(() =>
+  import('@/features/settings/legal-document-page').then((m) => m.LegalDocumentPage),
 );
-const SettingsPage = lazy(() =>
-  import('@/features/settings/settings-page').then((m) => ({ default: m.SettingsPage })),
+const EditProfilePage = lazyScreen(() =>
+  import('@/features/profile/edit-profile-page').then((m) => m.EditProfilePage),
 );
-const LegalDocumentPage = lazy(() =>
-  import('@/features/settings/legal-document-page').then((m) => ({
-    default: m.LegalDocumentPage,
-  })),
+const ChangePasswordPage = lazyScreen(() =>
+  import('@/features/profile/change-password-page').then((m) => m.ChangePasswordPage),
 );
-const EditProfilePage = lazy(() =>
-  import('@/features/profile/edit-profile-page').then((m) => ({ default: m.EditProfilePage })),
+const BlacklistPage = lazyScreen(() =>
+  import('@/features/profile/blacklist-page').then((m) => m.BlacklistPage),
 );
-const ChangePasswordPage = lazy(() =>
-  import('@/features/profile/change-password-page').then((m) => ({
-    default: m.ChangePasswordPage,
-  })),
+const ViewersPage = lazyScreen(() => import('@/features/profile/viewers-page').then((m) => m.ViewersPage));
+const InboxPage = lazyScreen(() => import('@/features/profile/inbox-page').then((m) => m.InboxPage));
+const NotificationsPage = lazyScreen(() =>
+  import('@/features/profile/notifications-page').then((m) => m.NotificationsPage),
 );
-const BlacklistPage = lazy(() =>
-  import('@/features/profile/blacklist-page').then((m) => ({ default: m.BlacklistPage })),
+const SearchSubscriptionsPage = lazyScreen(() =>
+  import('@/features/catalog/search-subscriptions-page').then((m) => m.SearchSubscriptionsPage),
 );
-const ViewersPage = lazy(() =>
-  import('@/features/profile/viewers-page').then((m) => ({ default: m.ViewersPage })),
+const PaymentAccountPage = lazyScreen(() =>
+  import('@/features/seller/payment-account-page').then((m) => m.PaymentAccountPage),
 );
-const InboxPage = lazy(() => import('@/features/profile/inbox-page').then((m) => ({ default: m.InboxPage })));
-const NotificationsPage = lazy(() =>
-  import('@/features/profile/notifications-page').then((m) => ({
-    default: m.NotificationsPage,
-  })),
+const OrdersPage = lazyScreen(() => import('@/features/seller/orders-page').then((m) => m.OrdersPage));
+const OrderDetailPage = lazyScreen(() =>
+  import('@/features/seller/order-detail-page').then((m) => m.OrderDetailPage),
 );
-const SearchSubscriptionsPage = lazy(() =>
-  import('@/features/catalog/search-subscriptions-page').then((m) => ({
-    default: m.SearchSubscriptionsPage,
-  })),
+const TariffPage = lazyScreen(() => import('@/features/seller/tariff-page').then((m) => m.TariffPage));
+const StatisticsPage = lazyScreen(() =>
+  import('@/features/seller/statistics-page').then((m) => m.StatisticsPage),
 );
-const PaymentAccountPage = lazy(() =>
-  import('@/features/seller/payment-account-page').then((m) => ({
-    default: m.PaymentAccountPage,
-  })),
+const SchedulerPage = lazyScreen(() =>
+  import('@/features/seller/scheduler-page').then((m) => m.SchedulerPage),
 );
-const OrdersPage = lazy(() =>
-  import('@/features/seller/orders-page').then((m) => ({ default: m.OrdersPage })),
+const ProfileShopPage = lazyScreen(() =>
+  import('@/features/seller/profile-shop-page').then((m) => m.ProfileShopPage),
 );
-const OrderDetailPage = lazy(() =>
-  import('@/features/seller/order-detail-page').then((m) => ({ default: m.OrderDetailPage })),
+const VerificationPage = lazyScreen(() =>
+  import('@/features/profile/verification-page').then((m) => m.VerificationPage),
 );
-const TariffPage = lazy(() =>
-  import('@/features/seller/tariff-page').then((m) => ({ default: m.TariffPage })),
+const MessengerPage = lazyScreen(() =>
+  import('@/features/messenger/messenger-page').then((m) => m.MessengerPage),
 );
-const StatisticsPage = lazy(() =>
-  import('@/features/seller/statistics-page').then((m) => ({ default: m.StatisticsPage })),
+const ChatPage = lazyScreen(() => import('@/features/chat/chat-page').then((m) => m.ChatPage));
+const ClientsPage = lazyScreen(() => import('@/features/users/clients-page').then((m) => m.ClientsPage));
+const UserCardPage = lazyScreen(() => import('@/features/users/user-card-page').then((m) => m.UserCardPage));
+const ReviewsPage = lazyScreen(() => import('@/features/users/reviews-page').then((m) => m.ReviewsPage));
+const UserSubscribersPage = lazyScreen(() =>
+  import('@/features/users/user-subscribers-page').then((m) => m.UserSubscribersPage),
 );
-const SchedulerPage = lazy(() =>
-  import('@/features/seller/scheduler-page').then((m) => ({ default: m.SchedulerPage })),
+const UserSubscriptionsPage = lazyScreen(() =>
+  import('@/features/users/user-subscriptions-page').then((m) => m.UserSubscriptionsPage),
 );
-const ProfileShopPage = lazy(() =>
-  import('@/features/seller/profile-shop-page').then((m) => ({ default: m.ProfileShopPage })),
+const MessengerDialogRoute = lazyScreen(() =>
+  import('./messenger-dialog-route').then((m) => m.MessengerDialogRoute),
 );
-const VerificationPage = lazy(() =>
-  import('@/features/profile/verification-page').then((m) => ({
-    default: m.VerificationPage,
-  })),
-);
-const MessengerPage = lazy(() =>
-  import('@/features/messenger/messenger-page').then((m) => ({ default: m.MessengerPage })),
-);
-const ChatPage = lazy(() => import('@/features/chat/chat-page').then((m) => ({ default: m.ChatPage })));
-const ClientsPage = lazy(() =>
-  import('@/features/users/clients-page').then((m) => ({ default: m.ClientsPage })),
-);
-const UserCardPage = lazy(() =>
-  import('@/features/users/user-card-page').then((m) => ({ default: m.UserCardPage })),
-);
-const ReviewsPage = lazy(() =>
-  import('@/features/users/reviews-page').then((m) => ({ default: m.ReviewsPage })),
-);
-const UserSubscribersPage = lazy(() =>
-  import('@/features/users/user-subscribers-page').then((m) => ({
-    default: m.UserSubscribersPage,
-  })),
-);
-const UserSubscriptionsPage = lazy(() =>
-  import('@/features/users/user-subscriptions-page').then((m) => ({
-    default: m.UserSubscriptionsPage,
-  })),
-);
-const MessengerDialogRoute = lazy(() =>
-  import('./messenger-dialog-route').then((m) => ({ default: m.MessengerDialogRoute })),
-);
-const BadIdPage = lazy(() => import('@/core/navigation/error-pages').then((m) => ({ default: m.BadIdPage })));
+const BadIdPage = lazyScreen(() => import('@/core/navigation/error-pages').then((m) => m.BadIdPage));
+
+function printRenderError(error: unknown, componentStack: string | undefined): void {
+  printError('RenderError: ', error, componentStack);
+}
 
 const SITE = true;
 const PLAIN = false;
@@ -151,7 +124,14 @@ function route(
     caseSensitive: true,
     handle: { name },
     element: (
-      <RouteScreen name={name} build={build} siteTheme={siteTheme} hasChildren={children !== undefined} />
+      <RouteScreen
+        name={name}
+        build={build}
+        siteTheme={siteTheme}
+        hasChildren={children !== undefined}
+        failure={RouteFailurePage}
+        onError={printRenderError}
+      />
     ),
     ...(children ? { children } : {}),
   };

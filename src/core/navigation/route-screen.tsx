@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createContext, type ReactNode, Suspense, useContext, useMemo } from 'react';
+import { type ComponentType, createContext, type ReactNode, Suspense, useContext, useMemo } from 'react';
 import { useLocation, useOutlet, useParams, useSearchParams } from 'react-router';
 import { readExtra } from './location-extra';
 import type { RouteName } from './route-names';
 import type { RouteState } from './route-params';
+import { ScreenErrorBoundary, type ScreenFailureProps } from './screen-error-boundary';
 import { SiteScreen } from './site-screen';
 
 const RouteNameContext = createContext<RouteName | null>(null);
@@ -20,10 +21,20 @@ export interface RouteScreenProps {
   readonly siteTheme: boolean;
   /** Set for a route with child routes, whose screens are drawn in its place. */
   readonly hasChildren?: boolean;
+  /** What the route shows when its screen fails (its code cannot be loaded, or it breaks while drawn). */
+  readonly failure?: ComponentType<ScreenFailureProps>;
+  readonly onError?: (error: unknown, componentStack: string | undefined) => void;
 }
 
 /** The element of one route: reads the location, builds the screen and waits for its chunk. */
-export function RouteScreen({ name, build, siteTheme, hasChildren = false }: RouteScreenProps) {
+export function RouteScreen({
+  name,
+  build,
+  siteTheme,
+  hasChildren = false,
+  failure,
+  onError,
+}: RouteScreenProps) {
   const params = useParams();
   const [query] = useSearchParams();
   const { state } = useLocation();
@@ -31,11 +42,17 @@ export function RouteScreen({ name, build, siteTheme, hasChildren = false }: Rou
   const outlet = useOutlet();
   const screen = useMemo(() => build({ params, query, extra }), [build, params, query, extra]);
 
+  const loading = <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
+  const guarded = failure ? (
+    <ScreenErrorBoundary fallback={failure} {...(onError ? { onError } : {})}>
+      {loading}
+    </ScreenErrorBoundary>
+  ) : (
+    loading
+  );
   const own = (
     <RouteNameContext.Provider value={name}>
-      <Suspense fallback={<ScreenLoading />}>
-        {siteTheme ? <SiteScreen>{screen}</SiteScreen> : screen}
-      </Suspense>
+      {siteTheme ? <SiteScreen>{guarded}</SiteScreen> : guarded}
     </RouteNameContext.Provider>
   );
   // A child route is a screen of its own, laid over its parent's in the screen stack like any other

@@ -1,5 +1,10 @@
 import { memo, useSyncExternalStore } from 'react';
-import { type Location, type RouteObject, useRoutes } from 'react-router';
+import {
+  type Location,
+  UNSAFE_RouteContext as RouteContext,
+  type RouteObject,
+  useRoutes,
+} from 'react-router';
 import { pageIdOf } from './location-extra';
 import type { HistoryChange, NavigationHistory } from './navigation-history';
 
@@ -96,6 +101,8 @@ export class ScreenStack {
   }
 }
 
+const ROOT_ROUTE_CONTEXT = { outlet: null, matches: [], isDataRoute: false };
+
 const HIDDEN_STYLE = {
   position: 'fixed',
   inset: 0,
@@ -135,8 +142,10 @@ export function ScreenStackView({
   readonly routes: readonly RouteObject[];
 }) {
   const { screens, shownId } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  // Each screen matches its own location against the whole route table, from the root: as far as the
+  // router's hooks inside it know, it is not nested under the frame that hosts the stack.
   return (
-    <>
+    <RouteContext.Provider value={ROOT_ROUTE_CONTEXT}>
       {screens.map((screen) => (
         <StackedScreen
           key={screen.id}
@@ -145,6 +154,6 @@ export function ScreenStackView({
           shown={screen.id === shownId}
         />
       ))}
-    </>
+    </RouteContext.Provider>
   );
 }

@@ -1,0 +1,52 @@
+import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
+
+export interface LazyScreen<P extends object> {
+  (props: P): ReactNode;
+  /** Starts loading the screen's code, as the first render would. */
+  preload(): void;
+}
+
+/** Loads of screen code that failed: a retry starts each of them afresh. */
+const failed = new Set<() => void>();
+
+/** Forgets every failed load of screen code, so the next render of those screens loads them again. */
+export function retryFailedScreenLoads(): void {
+  for (const reset of [...failed]) reset();
+  failed.clear();
+}
+
+/**
+ * A screen whose code is its own chunk, loaded when the screen is first drawn (the render waits in the
+ * nearest Suspense). Unlike `React.lazy`, a failed load is not kept for ever: the error goes to the
+ * screen's error boundary, and once `retryFailedScreenLoads()` has run, drawing the screen loads it again
+ * (with the connection back, "Повторить" works without a reload of the app).
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const make = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          // React keeps a failed lazy component failed; the retry swaps in a fresh one.
+          failed.add(() => {
+            current = make();
+          });
+          throw error;
+        },
+      ),
+    );
+  let current = make();
+  const Screen = ((props: P) => createElement(current, props)) as LazyScreen<P>;
+  Screen.preload = () => {
+    load().catch(() => undefined);
+  };
+  return Screen;
+}
+
+/** Whether a failure is screen code that could not be fetched (the connection is gone, or the build moved on). */
+export function isChunkLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Importing a module script failed|module script|Loading chunk|Unable to preload/i.test(
+    message,
+  );
+}
