@@ -1,8 +1,13 @@
 import { ApiException } from '@/core/network/api-exception';
+import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 
 /** The refusal of an account operation by the service, with the text the service gave. */
-export class AuthException extends Error {
+export class AuthException extends ServiceFailure {
   override readonly name = 'AuthException';
+
+  constructor(message: string) {
+    super(FailureKind.refused, message);
+  }
 
   override toString(): string {
     return `AuthException(${this.message})`;
