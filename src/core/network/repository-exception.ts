@@ -2,8 +2,6 @@ import { textForm } from '@/core/json/lenient';
 import type { ApiAnswer } from './api-client';
 import { FailureKind, MALFORMED_ANSWER, refusalKind, ServiceFailure } from './service-failure';
 
-// The sign-in text is declared with the failure kinds; kept importable from here for existing callers.
-export { AUTH_REQUIRED } from './service-failure';
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
 
 /**
