@@ -3,6 +3,7 @@ import { createElement, lazy } from 'react';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { pageStackProvider } from '@/core/navigation/app-router';
 import { apiClientProvider } from '@/core/network/api-client';
+import { requireSession } from '@/core/network/session';
 import { type LocalNotifications, localNotificationsProvider } from '@/core/platform/local-notifications';
 import {
   createPushMessaging,
@@ -323,13 +324,13 @@ export class PushNotificationsService {
   /** Never fails: without a stored session there is nobody to register for, and a failed request is dropped. */
   private async sendTokenToBackendSafe(token: string): Promise<void> {
     try {
-      const tokens = await this.store.get(tokenStorageProvider).read();
-      if (!tokens || tokens.userId === null || !tokens.accessToken) return;
+      const { userId } = await requireSession(this.store.get(tokenStorageProvider));
       await this.store
         .get(apiClientProvider)
-        .post('profile/chat/updateToken', { id_user: String(tokens.userId), fcm_token: token });
+        .post('profile/chat/updateToken', { id_user: String(userId), fcm_token: token });
     } catch {
-      // The API client has logged the failure (without secrets); the next sign-in or refresh tries again.
+      // Nobody signed in, or a failed request the API client has logged (without secrets): the next sign-in
+      // or refresh tries again.
     }
   }
 }

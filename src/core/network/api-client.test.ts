@@ -7,6 +7,7 @@ import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setupFakeApi } from '@/test/fake-api';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
+import { failureText } from './failure-text';
 import { createHttpClient } from './http-client';
 import { clearReadCache, readCacheSize } from './read-cache';
 
@@ -146,6 +147,33 @@ describe('ApiClient failures', () => {
     expect(error).toBeInstanceOf(ApiException);
     expect(error.message.endsWith(`${body.slice(0, 500)}…`)).toBe(true);
     expect(error.toString()).toMatch(/^ApiException\(200\): Не удалось разобрать ответ: /);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a dropped connection', { drop: true }, { kind: 'network', statusCode: undefined }],
+    ['a 503 without a body', { status: 503, body: '' }, { kind: 'server', statusCode: 503 }],
+    [
+      "a proxy's page for a 502",
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      { kind: 'server', statusCode: 502 },
+    ],
+    [
+      'a 403 with the service text',
+      { status: 403, body: JSON.stringify({ error: 'Доступ запрещён' }) },
+      { kind: 'refused', message: 'Доступ запрещён' },
+    ],
+    [
+      'a 401 asking for a sign-in',
+      { status: 401, body: JSON.stringify({ error: 'Требуется авторизация' }) },
+      { kind: 'authRequired', statusCode: 401 },
+    ],
+    ['a body that does not read', { status: 200, body: '<html>' }, { kind: 'malformed', statusCode: 200 }],
+  ])('reports %s with its kind', async (_name, fault, expected) => {
+    fake.setFault('profile/ads/list', fault);
+    const error = await client.post('profile/ads/list').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject(expected);
+    expect(failureText(error)).not.toMatch(/Не удалось разобрать|Unexpected|ApiException/);
   });
 
   it.each([

@@ -4,9 +4,16 @@ import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { Logger } from '@/core/utils/logger';
 import { ApiException } from './api-exception';
-import { CONNECT_TIMEOUT, httpClientProvider, RECEIVE_TIMEOUT, type TimedFetchInit } from './http-client';
+import {
+  CONNECT_TIMEOUT,
+  httpClientProvider,
+  RECEIVE_TIMEOUT,
+  type TimedFetchInit,
+  transportFailureKind,
+} from './http-client';
 import { isCacheableRoute, readCached, rememberRead } from './read-cache';
 import { redactSecrets } from './redact';
+import { FailureKind } from './service-failure';
 import { encodeFormBody, encodeQuery, type WireParams } from './wire-encoding';
 
 export const ApiMethod = { get: 'get', post: 'post' } as const;
@@ -175,7 +182,7 @@ export class ApiClient {
       error.stack,
     );
     if (error.response) {
-      const body = this.normalizeResponseBody(error.response.data, status ?? 0, secrets);
+      const body = this.errorAnswerBody(error.response.data, status ?? 0, secrets);
       if (Object.keys(body).length > 0) {
         for (const key of ['error', 'errors', 'message']) {
           const text = errorText(body[key]);
@@ -183,7 +190,25 @@ export class ApiClient {
         }
       }
     }
-    throw new ApiException(error.message || 'Неизвестная ошибка сети', status);
+    const message = error.message || 'Неизвестная ошибка сети';
+    throw new ApiException(message, status, transportFailureKind(error, message));
+  }
+
+  /**
+   * The body of a failed answer, or nothing when it does not read: a proxy's page for a 502 is the
+   * failure of the status, not an unreadable answer.
+   */
+  private errorAnswerBody(
+    body: unknown,
+    status: number,
+    secrets: ReadonlyArray<string | undefined | null>,
+  ): ApiAnswer {
+    try {
+      return this.normalizeResponseBody(body, status, secrets);
+    } catch (error) {
+      if (error instanceof ApiException && error.kind === FailureKind.malformed) return {};
+      throw error;
+    }
   }
 
   private ensureSuccess(response: AxiosResponse<unknown>, status: number): void {
@@ -208,7 +233,11 @@ export class ApiClient {
       const shown = text.length > SHOWN_BODY_LIMIT ? `${text.slice(0, SHOWN_BODY_LIMIT)}…` : text;
       const reason = parseError instanceof Error ? parseError.message : String(parseError);
       log.severe(`Не удалось разобрать ответ (status=${status}): ${redactSecrets(shown, secrets)}`, reason);
-      throw new ApiException(`Не удалось разобрать ответ: ${reason}. Тело: ${shown}`, status);
+      throw new ApiException(
+        `Не удалось разобрать ответ: ${reason}. Тело: ${shown}`,
+        status,
+        FailureKind.malformed,
+      );
     }
     if (isPlainMap(decoded)) return { ...decoded };
     if (Array.isArray(decoded)) return { data: decoded };

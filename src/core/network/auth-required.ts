@@ -1,9 +1,9 @@
-import { AUTH_REQUIRED } from './repository-exception';
+import { FailureKind, failureKindOf } from './service-failure';
 
 /**
  * Whether a failure means "nobody is signed in" (or the service refused the stored session), so the screen
  * should send the user to sign in rather than show a failure.
  */
 export function isAuthRequiredError(error: unknown): boolean {
-  return error instanceof Error && error.message === AUTH_REQUIRED;
+  return failureKindOf(error) === FailureKind.authRequired;
 }

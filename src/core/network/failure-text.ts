@@ -1,18 +1,15 @@
-import { AdManagementApiException } from '@/core/network/ad-management-exception';
 import { ApiException } from './api-exception';
-import { RepositoryException } from './repository-exception';
+import { FailureKind, failureKindOf, MALFORMED_ANSWER } from './service-failure';
 
 /**
- * What the user reads of a failure. Refusals of the repositories carry their text as the message; a
- * network failure shows its text form without the leading "ApiException(" and without any ")", so
- * "ApiException(503): Сервис недоступен" reads "503: Сервис недоступен"; one without a status shows its message.
+ * What the user reads of a failure: the service's own message, never a wrapper's text form. A failure
+ * with an HTTP status reads "<status>: <message>" ("503: Сервис недоступен"); an answer that does not read,
+ * or a parser's own complaint, reads "Некорректный ответ сервера".
  */
 export function failureText(error: unknown): string {
-  if (error instanceof AdManagementApiException || error instanceof RepositoryException) return error.message;
-  if (error instanceof ApiException) {
-    // Without a status the text form would begin "null: ", which tells the user nothing.
-    if (error.statusCode === undefined) return error.message;
-    return error.toString().replace('ApiException(', '').replaceAll(')', '');
+  if (failureKindOf(error) === FailureKind.malformed || error instanceof SyntaxError) return MALFORMED_ANSWER;
+  if (error instanceof ApiException && error.statusCode !== undefined) {
+    return `${error.statusCode}: ${error.message}`;
   }
   if (error instanceof Error) return error.message;
   return String(error);

@@ -1,11 +1,30 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
+import { FailureKind, statusKind } from './service-failure';
 
 /** No answer headers within the connect limit: the request never reached a working server. */
 export const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
 /** Headers arrived but the body did not finish within the receive limit. */
 export const RECEIVE_TIMEOUT = 'ERR_RECEIVE_TIMEOUT';
+
+const TIMEOUT_CODES = new Set<string>([
+  CONNECT_TIMEOUT,
+  RECEIVE_TIMEOUT,
+  AxiosError.ETIMEDOUT,
+  AxiosError.ECONNABORTED,
+]);
+
+/**
+ * The kind of a failed request: by the answer's status when one came back (`message` is the text it
+ * gave), a time-out by the error's code, otherwise no connection.
+ */
+export function transportFailureKind(error: AxiosError, message = error.message): FailureKind {
+  const status = error.response?.status;
+  if (status !== undefined) return statusKind(status, message);
+  if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) return FailureKind.timeout;
+  return FailureKind.network;
+}
 
 /** Extra fetch option carrying a per-request receive limit through axios to the fetch below. */
 export interface TimedFetchInit extends RequestInit {

@@ -1,18 +1,19 @@
 import { textForm } from '@/core/json/lenient';
-import type { AuthTokens } from '@/core/storage/auth-tokens';
-import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import type { ApiAnswer } from './api-client';
+import { FailureKind, MALFORMED_ANSWER, refusalKind, ServiceFailure } from './service-failure';
 
-export const AUTH_REQUIRED = 'Требуется авторизация';
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
-export const MALFORMED_ANSWER = 'Некорректный ответ сервера';
 
 /**
- * The plain failure of the marketplace repositories, carrying the text to show. Its text form starts with
- * "Exception: ", which the screens strip before showing the message.
+ * The plain failure of the marketplace repositories, carrying the text to show: a refusal of the service
+ * unless told another kind. Its text form starts with "Exception: "; screens show the message.
  */
-export class RepositoryException extends Error {
-  override readonly name = 'RepositoryException';
+export class RepositoryException extends ServiceFailure {
+  override readonly name: string = 'RepositoryException';
+
+  constructor(message: string, options?: ErrorOptions & { readonly kind?: FailureKind }) {
+    super(options?.kind ?? refusalKind(message), message, options);
+  }
 
   override toString(): string {
     return `Exception: ${this.message}`;
@@ -25,7 +26,7 @@ export class RepositoryException extends Error {
  */
 export class ResponseFormatException extends RepositoryException {
   constructor(cause: unknown) {
-    super(MALFORMED_ANSWER, { cause });
+    super(MALFORMED_ANSWER, { cause, kind: FailureKind.malformed });
   }
 }
 
@@ -51,24 +52,4 @@ export function serviceMessage(answer: ApiAnswer): string | null {
  */
 export function ensureServiceSuccess(answer: ApiAnswer, fallback = UNKNOWN_ERROR): void {
   if (answer.status === false) throw new RepositoryException(serviceMessage(answer) ?? fallback);
-}
-
-export type SignedInTokens = AuthTokens & { readonly userId: number; readonly accessToken: string };
-
-/**
- * The stored session of a signed-in user, refused before any request when it is missing, has no user id or
- * has an empty token.
- */
-export async function requireAuthTokens(tokenStorage: SecureTokenStorage): Promise<SignedInTokens> {
-  const tokens = await tokenStorage.read();
-  if (!tokens || tokens.userId === null || !tokens.accessToken) throw new RepositoryException(AUTH_REQUIRED);
-  return tokens as SignedInTokens;
-}
-
-/** The caller's pair as the public reads send it: the stored user id or 0, the stored token or "". */
-export async function visitorPair(
-  tokenStorage: SecureTokenStorage,
-): Promise<{ userId: number; token: string }> {
-  const tokens = await tokenStorage.read();
-  return { userId: tokens?.userId ?? 0, token: tokens?.accessToken ?? '' };
 }

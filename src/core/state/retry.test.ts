@@ -1,5 +1,6 @@
 import { type Atom, atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 import { futureProvider } from './future';
 import { overridableProvider } from './overridable';
 import { isRetryableError, markNonRetryable, retryDelayMs } from './retry';
@@ -30,8 +31,54 @@ describe('isRetryableError', () => {
     ['a DOM abort', new DOMException('aborted', 'AbortError'), false],
     ['an axios cancellation', Object.assign(new Error('canceled'), { name: 'CanceledError' }), false],
     ['a marked error', markNonRetryable(new ApiException(403, 'Доступ запрещён')), false],
+    [
+      'a marked failure of a retryable kind',
+      markNonRetryable(new ServiceFailure(FailureKind.network, 'Нет соединения')),
+      false,
+    ],
+    [
+      'an error whose kind is not of the network layer',
+      Object.assign(new Error('x'), { kind: 'denied' }),
+      true,
+    ],
+    ['a TypeError of an unknown kind', Object.assign(new TypeError('x'), { kind: 'other' }), false],
   ])('%s: %s', (_label, error, expected) => {
     expect(isRetryableError(error)).toBe(expected);
+  });
+});
+
+describe('automatic retry by the kind of a failure', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const cases: ReadonlyArray<[FailureKind, number]> = [
+    [FailureKind.network, 11],
+    [FailureKind.timeout, 11],
+    [FailureKind.server, 11],
+    [FailureKind.authRequired, 1],
+    [FailureKind.refused, 1],
+    [FailureKind.malformed, 1],
+  ];
+
+  it('covers every kind', () => {
+    expect(cases.map(([kind]) => kind).sort()).toEqual(Object.values(FailureKind).sort());
+  });
+
+  it.each(cases)('loads a failure of kind %s %i times', async (kind, loads) => {
+    const failure = new ServiceFailure(kind, 'Сбой');
+    const load = vi.fn(async () => {
+      throw failure;
+    });
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(store.get(provider)).toMatchObject({ loading: false, error: failure });
   });
 });
 

@@ -28,17 +28,25 @@ export function markNonRetryable<E extends object>(error: E): E {
 const PROGRAMMING_ERRORS = [TypeError, SyntaxError, RangeError, ReferenceError, EvalError, URIError];
 // Cancellations (DOM fetch/AbortController, axios) are decisions, not failures.
 const CANCELLATION_NAMES = new Set(['AbortError', 'CanceledError']);
+// The kinds of the network layer's failures (`FailureKind` there; this layer sits below it and reads the
+// `kind` field): no connection, a time-out and the service's own failure may pass; a missing sign-in, a
+// refusal and an unreadable answer come back the same.
+const RETRYABLE_KINDS = new Set<unknown>(['network', 'timeout', 'server']);
+const FINAL_KINDS = new Set<unknown>(['authRequired', 'refused', 'malformed']);
 
 /**
- * Whether a failed load is worth repeating. Transport and service failures (ApiException, axios errors,
- * anything else) are; programming and format errors, cancellations and marked errors are not.
- * Note: a bare `fetch` reports a lost connection as a TypeError; the app's HTTP goes through axios, which
- * reports it as its own error kind, so that does not arise here.
+ * Whether a failed load is worth repeating. A failure of the network layer is by its kind; of the rest,
+ * programming and format errors, cancellations and marked errors are not, anything else is.
+ * Note: a bare `fetch` reports a lost connection as a TypeError; the app's HTTP goes through axios and the
+ * API client, which report it with the network kind, so that does not arise here.
  */
 export function isRetryableError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return true;
   if (nonRetryable.has(error)) return false;
-  if (PROGRAMMING_ERRORS.some((kind) => error instanceof kind)) return false;
+  const kind = (error as { kind?: unknown }).kind;
+  if (RETRYABLE_KINDS.has(kind)) return true;
+  if (FINAL_KINDS.has(kind)) return false;
+  if (PROGRAMMING_ERRORS.some((type) => error instanceof type)) return false;
   const name = (error as { name?: unknown }).name;
   return !(typeof name === 'string' && CANCELLATION_NAMES.has(name));
 }

@@ -1,16 +1,18 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
-import { AdManagementApiException } from '@/core/network/ad-management-exception';
 import { ApiClient } from '@/core/network/api-client';
 import { encodeBase64 } from '@/core/network/assets-upload';
+import { isAuthRequiredError } from '@/core/network/auth-required';
 import { createHttpClient } from '@/core/network/http-client';
 import { clearReadCache } from '@/core/network/read-cache';
+import { RepositoryException } from '@/core/network/repository-exception';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { AdCreateOptions } from '@/entities/ad/model/ad-create-options';
 import { setupFakeApi } from '@/test/fake-api';
+import { AdManagementApiException } from './ad-management-exception';
 import { type AdFormInput, AdManagementRepository } from './ad-management-repository';
 import { AdsRepository } from './ads-repository';
 
@@ -315,7 +317,8 @@ describe('refusals', () => {
   ])('refuses %s signed out before any request', async (_case, call) => {
     for (const tokens of [null, new AuthTokens({ userId: 1, accessToken: '' })]) {
       const failure = await failureOf(call((await session(tokens)).management));
-      expect(failure).toEqual(new AdManagementApiException('Требуется авторизация'));
+      expect(failure).toEqual(new RepositoryException('Требуется авторизация'));
+      expect(isAuthRequiredError(failure)).toBe(true);
     }
     expect(fake.requests).toEqual([]);
   });

@@ -1,15 +1,15 @@
 import { atom } from 'jotai';
 import { fractionalText, isJsonObject, plainText, strictList, textForm } from '@/core/json/lenient';
-import { AdManagementApiException } from '@/core/network/ad-management-exception';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { allNamed, assetsSaveForm, readSavedAssets, type SavedAsset } from '@/core/network/assets-upload';
+import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
+import { requireSession } from '@/core/network/session';
 import { markNonRetryable } from '@/core/state/retry';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { AdCommentsSnapshot } from '@/entities/ad/model/ad-comment';
+import { AdManagementApiException } from './ad-management-exception';
 
-const AUTH_REQUIRED = 'Требуется авторизация';
 const UNKNOWN_ERROR = 'Неизвестная ошибка';
-const MALFORMED_ANSWER = 'Некорректный ответ сервера';
 const UPLOAD_FAILED = 'Не удалось загрузить файл';
 
 /** The values of the create form; the repository adds the session. Flags go as 1 or 0. */
@@ -73,8 +73,9 @@ type FormFields = [name: string, value: unknown][];
 /**
  * The write side of ads: the create and edit forms, uploads, comments, complaints, bids, bookings, secure
  * deals and paid services. Every operation but `fetchComments` needs a sign-in and is refused before any
- * request without one. A "status" of false, "false" or 0 is a refusal with the service's text. Failures
- * are `AdManagementApiException`s; those of the API client pass unchanged.
+ * request without one (the session guard's failure). A "status" of false, "false" or 0 is a refusal with
+ * the service's text. Its own failures are `AdManagementApiException`s; those of the API client pass
+ * unchanged.
  */
 export class AdManagementRepository {
   constructor(
@@ -84,7 +85,7 @@ export class AdManagementRepository {
 
   /** The options answer of a category as sent; the forms read it with `AdCreateOptions.fromJson`. */
   async getCreateOptions(categoryId: number): Promise<ApiAnswer> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     return this.apiClient.get('create_ad/options', {
       queryParameters: { id_user: userId, token, id_cat: categoryId },
     });
@@ -92,7 +93,7 @@ export class AdManagementRepository {
 
   /** The ad to edit, as sent; the edit form reads it. */
   async loadAdForEdit(adId: number): Promise<ApiAnswer> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     return this.apiClient.get('edit_ad/load', { queryParameters: { id: adId, id_user: userId, token } });
   }
 
@@ -101,7 +102,7 @@ export class AdManagementRepository {
    * failed upload: a form must never save an ad with photos that do not exist.
    */
   async saveAssets(action: string, assets: readonly string[]): Promise<SavedAsset[]> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.post(
       'assets/save',
       assetsSaveForm({ userId, token, type: 'image', action, assets }),
@@ -116,7 +117,7 @@ export class AdManagementRepository {
 
   /** Publishes a new ad; gives the service's answer (with the new ad's id). */
   async createAd(input: AdFormInput): Promise<ApiAnswer> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const fields: FormFields = [
       ['id_user', userId],
       ['token', token],
@@ -143,7 +144,7 @@ export class AdManagementRepository {
 
   /** Saves the edited ad; true once saved (a refusal throws). */
   async editAd(adId: number, input: AdEditInput): Promise<true> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const fields: FormFields = [
       ['id', adId],
       ['id_user', userId],
@@ -178,7 +179,7 @@ export class AdManagementRepository {
 
   /** The paid promotion services the ad can get, as sent. */
   async getServicesTariffs(adId: number): Promise<Record<string, unknown>[]> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('card_ad/getServicesTariffs', {
       queryParameters: { id: adId, id_user: userId, token },
     });
@@ -192,7 +193,7 @@ export class AdManagementRepository {
 
   /** Connects one promotion service for one day; gives a copy of the answer. */
   async addServiceTariff(adId: number, tariffId: number): Promise<ApiAnswer> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.post('card_ad/addServiceTariff', [
       ['id_ad', adId],
       ['id_user', userId],
@@ -216,7 +217,7 @@ export class AdManagementRepository {
 
   /** Complains about an ad; the typed text, trimmed, stands in for the reason when there is one. */
   async addComplain(adId: number, reason: string, text?: string | null): Promise<boolean> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const typed = text?.trim() ?? '';
     const answer = await this.post('card_ad/addComplain', [
       ['id_ad', adId],
@@ -238,7 +239,7 @@ export class AdManagementRepository {
   /** Books the ad's place for the days given as year-month-day texts ("2024-03-05"). */
   async addBookingOrder(adId: number, booking: BookingInput): Promise<void> {
     const { startDate, endDate, guests } = booking;
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.post('booking/addOrder', [
       ['id_user', userId],
       ['token', token],
@@ -255,7 +256,7 @@ export class AdManagementRepository {
 
   /** Comments on the ad, or (a replied id above 0) answers a comment. */
   async addComment(adId: number, replyToId: number, text: string): Promise<void> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.post('card_ad/addComment', [
       ['id_user_auth', userId],
       ['token', token],
@@ -270,7 +271,7 @@ export class AdManagementRepository {
 
   /** Deletes a comment; a refusal is reported, never taken as done. */
   async deleteComment(commentId: number): Promise<void> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.post('card_ad/deleteComment', [
       ['id_user_auth', userId],
       ['token', token],
@@ -297,7 +298,7 @@ export class AdManagementRepository {
 
   /** A write on one ad that answers whether the service confirmed it with the boolean true. */
   private async confirmed(route: string, adId: number, extra: FormFields): Promise<boolean> {
-    const { userId, token } = await this.requireAuthTokens();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.post(route, [['id_ad', adId], ['id_user', userId], ['token', token], ...extra]);
     readAdAnswer(() => ensureSuccess(answer));
     return answer.status === true;
@@ -308,14 +309,6 @@ export class AdManagementRepository {
     for (const [name, value] of fields)
       form.append(name, typeof value === 'string' ? value : textForm(value));
     return this.apiClient.post(route, form);
-  }
-
-  private async requireAuthTokens(): Promise<{ userId: number; token: string }> {
-    const tokens = await this.tokenStorage.read();
-    if (!tokens || tokens.userId === null || !tokens.accessToken) {
-      throw new AdManagementApiException(AUTH_REQUIRED);
-    }
-    return { userId: tokens.userId, token: tokens.accessToken };
   }
 }
 
@@ -377,7 +370,9 @@ function readAdAnswer<T>(read: () => T): T {
     return read();
   } catch (error) {
     if (error instanceof TypeError || error instanceof RangeError) {
-      throw markNonRetryable(new AdManagementApiException(MALFORMED_ANSWER, { cause: error }));
+      throw markNonRetryable(
+        new AdManagementApiException(MALFORMED_ANSWER, { cause: error, kind: FailureKind.malformed }),
+      );
     }
     throw error;
   }

@@ -6,10 +6,9 @@ import {
   ensureServiceSuccess,
   presentText,
   RepositoryException,
-  requireAuthTokens,
   serviceMessage,
-  visitorPair,
 } from '@/core/network/repository-exception';
+import { requireSession, visitorPair } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { AdDetails } from '@/entities/ad/model/ad-details';
 import { AdSummary } from '@/entities/ad/model/ad-summary';
@@ -78,7 +77,7 @@ export class AdsRepository {
 
   /** The signed-in user's own ads of one status tab. */
   async fetchUserAds(page: number, sorting: string): Promise<AdsFeed> {
-    const { userId, accessToken } = await requireAuthTokens(this.tokenStorage);
+    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('profile/card/getAds', {
       queryParameters: { id_user: userId, token: accessToken, page, sorting },
     });

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/network/api-client';
 import { createHttpClient } from '@/core/network/http-client';
-import { RepositoryException } from '@/core/network/repository-exception';
+import { RepositoryException, ResponseFormatException } from '@/core/network/repository-exception';
+import { FailureKind } from '@/core/network/service-failure';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
@@ -11,6 +12,9 @@ import { setupFakeApi } from '@/test/fake-api';
 import { FavoritesRepository } from './favorites-repository';
 
 const { fake } = setupFakeApi();
+
+const malformed = new ResponseFormatException(undefined);
+const refused = (message: string) => new RepositoryException(message, { kind: FailureKind.refused });
 
 async function favorites(tokens: AuthTokens | null): Promise<FavoritesRepository> {
   const config = AppConfig.fromEnv();
@@ -68,12 +72,12 @@ describe('FavoritesRepository', () => {
   });
 
   it.each([
-    ['an action that is no text', { action: 1 }, 'Некорректный ответ сервера'],
-    ['a refusal', { status: false, error: 'Объявление не найдено' }, 'Объявление не найдено'],
-    ['a refusal as text', { status: 'false' }, 'Не удалось изменить избранное'],
-  ])('fails a toggle answered with %s instead of reading it as "removed"', async (_case, answer, message) => {
+    ['an action that is no text', { action: 1 }, malformed],
+    ['a refusal', { status: false, error: 'Объявление не найдено' }, refused('Объявление не найдено')],
+    ['a refusal as text', { status: 'false' }, refused('Не удалось изменить избранное')],
+  ])('fails a toggle answered with %s instead of reading it as "removed"', async (_case, answer, failure) => {
     fake.override('favorite/actionFavorite', () => answer);
-    expect(await failureOf((await signedIn(1)).toggleFavorite(5))).toEqual(new RepositoryException(message));
+    expect(await failureOf((await signedIn(1)).toggleFavorite(5))).toEqual(failure);
   });
 
   it('skips elements of the list that do not read as ads', async () => {
@@ -84,11 +88,11 @@ describe('FavoritesRepository', () => {
   });
 
   it.each([
-    ['a list that is no list', { favorites: {} }, 'Некорректный ответ сервера'],
-    ['a refusal', { status: false, error: 'Сессия истекла' }, 'Сессия истекла'],
-  ])('fails the list on %s instead of showing it empty', async (_case, answer, message) => {
+    ['a list that is no list', { favorites: {} }, malformed],
+    ['a refusal', { status: false, error: 'Сессия истекла' }, refused('Сессия истекла')],
+  ])('fails the list on %s instead of showing it empty', async (_case, answer, failure) => {
     fake.override('profile/favorites/getFavoritesSubscriptions', () => answer);
-    expect(await failureOf((await signedIn(1)).fetchFavorites())).toEqual(new RepositoryException(message));
+    expect(await failureOf((await signedIn(1)).fetchFavorites())).toEqual(failure);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import { strictList, strictText } from '@/core/json/lenient';
 import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
-import { RepositoryException, requireAuthTokens, serviceMessage } from '@/core/network/repository-exception';
+import { RepositoryException, serviceMessage } from '@/core/network/repository-exception';
+import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { AdSummary } from '@/entities/ad/model/ad-summary';
 
@@ -18,7 +19,7 @@ export class FavoritesRepository {
    * left out rather than costing the whole list.
    */
   async fetchFavorites(): Promise<AdSummary[]> {
-    const { userId, accessToken: token } = await requireAuthTokens(this.tokenStorage);
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('profile/favorites/getFavoritesSubscriptions', {
       queryParameters: { id_user: userId, token },
     });
@@ -34,7 +35,7 @@ export class FavoritesRepository {
    * the service's text instead of reading as "taken out".
    */
   async toggleFavorite(adId: number): Promise<boolean> {
-    const { userId, accessToken: token } = await requireAuthTokens(this.tokenStorage);
+    const { userId, token } = await requireSession(this.tokenStorage);
     const form = new FormData();
     form.append('id_user', String(userId));
     form.append('token', token);

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isAuthRequiredError } from '@/core/network/auth-required';
-import { AUTH_REQUIRED, RepositoryException } from '@/core/network/repository-exception';
+import { RepositoryException } from '@/core/network/repository-exception';
+import { AUTH_REQUIRED } from '@/core/network/service-failure';
 import { SiteFavoriteButton } from '@/entities/ad/ui/site-favorite-button';
 import { type RenderedPart, renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { setupFakeApi } from '@/test/fake-api';

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { isAuthRequiredError } from '@/core/network/auth-required';
 import { createHttpClient } from '@/core/network/http-client';
 import { clearReadCache } from '@/core/network/read-cache';
+import { RepositoryException } from '@/core/network/repository-exception';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
@@ -149,7 +151,9 @@ describe('writing posts', () => {
     ['rate', (r) => r.rateBlog(1, 5)],
   ])('refuses to %s signed out before any request', async (_case, call) => {
     for (const tokens of [null, new AuthTokens({ userId: 1, accessToken: '' })]) {
-      expect(await failureOf(call(await blogs(tokens)))).toEqual(new ApiException('Требуется авторизация'));
+      expect(await failureOf(call(await blogs(tokens)))).toEqual(
+        new RepositoryException('Требуется авторизация'),
+      );
     }
     expect(fake.requests).toEqual([]);
   });
@@ -173,7 +177,9 @@ describe('writing posts', () => {
 
   it('takes a refusal of a stale session with the service text', async () => {
     const repository = await blogs(new AuthTokens({ userId: 1, accessToken: 'stale' }));
-    expect(await failureOf(repository.deleteBlog(3))).toEqual(new ApiException('Требуется авторизация'));
+    const failure = await failureOf(repository.deleteBlog(3));
+    expect(failure).toEqual(new ApiException('Требуется авторизация'));
+    expect(isAuthRequiredError(failure)).toBe(true);
   });
 });
 

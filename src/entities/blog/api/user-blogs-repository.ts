@@ -2,14 +2,14 @@ import { atom } from 'jotai';
 import { isJsonObject, strictObject, strictText, textForm, toInt } from '@/core/json/lenient';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
+import { requireSession, visitorPair } from '@/core/network/session';
 import { markNonRetryable } from '@/core/state/retry';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { UserBlogDetail } from '@/entities/blog/model/blog-detail';
 import { BlogFeedback, BlogRating, BlogSubscribeResponse } from '@/entities/blog/model/blog-feedback';
 import { UserBlogListResponse } from '@/entities/blog/model/blog-summary';
 
-const AUTH_REQUIRED = 'Требуется авторизация';
-const MALFORMED_ANSWER = 'Некорректный ответ сервера';
 const SUBSCRIBE_FAILED = 'Ошибка при подписке на блог';
 
 export interface FetchBlogsOptions {
@@ -32,9 +32,10 @@ export interface BlogPostInput {
 
 /**
  * Every blog route of the service. Reads need no sign-in (a visitor is user 0 with an empty token); writes
- * are refused before any request without one. The blog routes answer "status" as text: "error" means no,
- * and so does the envelope's own boolean false. Failures are `ApiException`s without a status code; an
- * answer that does not read is one with "Некорректный ответ сервера".
+ * are refused before any request without one (the session guard's failure). The blog routes answer "status"
+ * as text: "error" means no, and so does the envelope's own boolean false. Refusals are `ApiException`s
+ * without a status code; an answer that does not read is one of the malformed kind with "Некорректный ответ
+ * сервера".
  */
 export class UserBlogsRepository {
   constructor(
@@ -43,7 +44,7 @@ export class UserBlogsRepository {
   ) {}
 
   async fetchBlogs(page: number, options: FetchBlogsOptions = {}): Promise<UserBlogListResponse> {
-    const { userId, token } = await this.visitor();
+    const { userId, token } = await visitorPair(this.tokenStorage);
     const query: Record<string, unknown> = { id_user_auth: userId, token, page };
     if (options.search) query.search = options.search;
     if (options.authorId !== undefined && options.authorId !== null) query.author_id = options.authorId;
@@ -56,7 +57,7 @@ export class UserBlogsRepository {
   }
 
   async fetchBlog(blogId: number): Promise<UserBlogDetail> {
-    const { userId, token } = await this.visitor();
+    const { userId, token } = await visitorPair(this.tokenStorage);
     const answer = await this.apiClient.get('blogs/getBlog', {
       queryParameters: { id: blogId, id_user_auth: userId, token },
     });
@@ -71,7 +72,7 @@ export class UserBlogsRepository {
 
   /** The comments and rating of a post. */
   async fetchFeedback(blogId: number): Promise<BlogFeedback> {
-    const { userId, token } = await this.visitor();
+    const { userId, token } = await visitorPair(this.tokenStorage);
     const answer = await this.apiClient.get('blogs/getComments', {
       queryParameters: { id: blogId, id_user_auth: userId, token },
     });
@@ -83,7 +84,7 @@ export class UserBlogsRepository {
 
   /** Publishes a post and gives its id. */
   async createBlog(post: BlogPostInput): Promise<number> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const form: Record<string, unknown> = {
       id_user_auth: userId,
       token,
@@ -104,7 +105,7 @@ export class UserBlogsRepository {
    * detach every ad. No image at all (null) leaves the picture as it is.
    */
   async updateBlog(blogId: number, post: BlogPostInput & { readonly adsIds: string }): Promise<void> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const form: Record<string, unknown> = {
       id_user_auth: userId,
       token,
@@ -119,14 +120,14 @@ export class UserBlogsRepository {
   }
 
   async deleteBlog(blogId: number): Promise<void> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.post('blogs/delete', { id_user_auth: userId, token, id: blogId });
     readBlogAnswer(() => ensureWriteSuccess(answer, 'Ошибка при удалении записи'));
   }
 
   /** Follows the author, or stops following; the answer tells which. */
   async toggleBlogSubscribe(publisherId: number): Promise<BlogSubscribeResponse> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     try {
       const fields = { id_user_auth: userId, token, publisher_id: publisherId };
       const answer = await this.apiClient.post('blogs/subscribe', fields, { queryParameters: fields });
@@ -143,7 +144,7 @@ export class UserBlogsRepository {
 
   /** Comments on the post, or (a parent id above 0) answers a comment. */
   async addComment(blogId: number, parentId: number, text: string): Promise<void> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.post('blogs/addComment', {
       id_user_auth: userId,
       token,
@@ -155,7 +156,7 @@ export class UserBlogsRepository {
   }
 
   async deleteComment(commentId: number): Promise<void> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.post('blogs/deleteComment', {
       id_user_auth: userId,
       token,
@@ -166,7 +167,7 @@ export class UserBlogsRepository {
 
   /** Gives the post a rating and answers the post's rating after the vote. */
   async rateBlog(blogId: number, rating: number): Promise<BlogRating> {
-    const { userId, token } = await this.requireAuth();
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.post('blogs/rate', {
       id_user_auth: userId,
       token,
@@ -177,17 +178,6 @@ export class UserBlogsRepository {
       ensureBlogSuccess(answer, 'Не удалось сохранить оценку');
       return BlogRating.fromJson(strictObject(answer, 'rating') ?? {});
     });
-  }
-
-  private async visitor(): Promise<{ userId: number; token: string }> {
-    const tokens = await this.tokenStorage.read();
-    return { userId: tokens?.userId ?? 0, token: tokens?.accessToken ?? '' };
-  }
-
-  private async requireAuth(): Promise<{ userId: number; token: string }> {
-    const tokens = await this.tokenStorage.read();
-    if (!tokens || tokens.userId === null || !tokens.accessToken) throw new ApiException(AUTH_REQUIRED);
-    return { userId: tokens.userId, token: tokens.accessToken };
   }
 }
 
@@ -217,7 +207,7 @@ function readBlogAnswer<T>(read: () => T): T {
     return read();
   } catch (error) {
     if (error instanceof TypeError || error instanceof RangeError) {
-      throw markNonRetryable(new ApiException(MALFORMED_ANSWER));
+      throw markNonRetryable(new ApiException(MALFORMED_ANSWER, undefined, FailureKind.malformed));
     }
     throw error;
   }

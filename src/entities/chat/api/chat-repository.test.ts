@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/network/api-client';
-import { ApiException } from '@/core/network/api-exception';
 import { createHttpClient } from '@/core/network/http-client';
+import { RepositoryException } from '@/core/network/repository-exception';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
@@ -44,7 +44,7 @@ describe('ChatRepository.fetchChatCounts', () => {
 
   it('refuses a visitor before any request', async () => {
     await expect((await repository(false)).fetchChatCounts()).rejects.toEqual(
-      new ApiException('Требуется авторизация'),
+      new RepositoryException('Требуется авторизация'),
     );
     expect(fake.requests).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
-import { requireAuthTokens } from '@/core/network/require-auth-tokens';
+import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { ChatCounts } from '@/entities/chat/model/chat-counts';
 
@@ -13,7 +13,7 @@ export class ChatRepository {
 
   /** The unread counters. The answer is not checked: whatever it lacks counts as 0. */
   async fetchChatCounts(): Promise<ChatCounts> {
-    const { userId, accessToken } = await requireAuthTokens(this.tokenStorage);
+    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('profile/chat/getCount', {
       queryParameters: { id_user: userId, token: accessToken },
     });

@@ -4,7 +4,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { appConfigProvider } from '@/core/config/app-config';
 import { isJsonObject, parseDecimalNumberText, textForm } from '@/core/json/lenient';
 import { ApiException } from '@/core/network/api-exception';
-import { createTimedFetch } from '@/core/network/http-client';
+import { createTimedFetch, transportFailureKind } from '@/core/network/http-client';
 import { RequestThrottle } from '@/core/utils/request-throttle';
 import { AddressSuggestion } from '@/entities/geo/model/address-suggestion';
 
@@ -86,7 +86,8 @@ export class PublicGeocoder {
       body = response.data;
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
-      throw new ApiException(error.message || 'Неизвестная ошибка сети', error.response?.status);
+      const message = error.message || 'Неизвестная ошибка сети';
+      throw new ApiException(message, error.response?.status, transportFailureKind(error, message));
     }
     return suggestionsOf(decode(body));
   }

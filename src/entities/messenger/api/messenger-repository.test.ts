@@ -3,6 +3,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { createHttpClient } from '@/core/network/http-client';
+import { RepositoryException } from '@/core/network/repository-exception';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
@@ -42,7 +43,7 @@ describe('MessengerRepository.fetchDialog', () => {
     ['an empty token', new AuthTokens({ userId: 1, accessToken: '' })],
   ])('refuses with %s before any request', async (_case, tokens) => {
     const repo = await repository(tokens);
-    await expect(repo.fetchDialog(1)).rejects.toEqual(new ApiException('Требуется авторизация'));
+    await expect(repo.fetchDialog(1)).rejects.toEqual(new RepositoryException('Требуется авторизация'));
     expect(fake.requests).toEqual([]);
   });
 
@@ -97,7 +98,7 @@ describe('MessengerRepository.fetchUnreadCount', () => {
 
   it('refuses a visitor before any request and passes a failed request on', async () => {
     await expect((await repository(null)).fetchUnreadCount()).rejects.toEqual(
-      new ApiException('Требуется авторизация'),
+      new RepositoryException('Требуется авторизация'),
     );
     expect(fake.requests).toEqual([]);
     fake.setFault('messenger/getUnreadCount', { status: 500 });

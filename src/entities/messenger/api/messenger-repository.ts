@@ -1,7 +1,8 @@
 import { isJsonObject, toInt } from '@/core/json/lenient';
 import type { ApiAnswer, ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { requireAuthTokens, type SignedInAuthTokens } from '@/core/network/require-auth-tokens';
+import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
+import { requireSession } from '@/core/network/session';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
 
@@ -16,13 +17,14 @@ export class MessengerRepository {
 
   /** One conversation of the signed-in user. */
   async fetchDialog(dialogId: number): Promise<MessengerDialog> {
-    const { userId, accessToken } = await this.requireAuthTokens();
+    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('messenger/getDialog', {
       queryParameters: { id_user: userId, token: accessToken, dialog_id: dialogId },
     });
     ensureSuccess(answer, 'Не удалось загрузить диалог');
     const dialog = answer.dialog;
-    if (dialog === undefined || dialog === null) throw new ApiException('Некорректный ответ сервера');
+    if (dialog === undefined || dialog === null)
+      throw new ApiException(MALFORMED_ANSWER, undefined, FailureKind.malformed);
     if (!isJsonObject(dialog)) throw new TypeError('Некорректный формат диалога в ответе сервера');
     return MessengerDialog.fromJson(dialog);
   }
@@ -32,17 +34,12 @@ export class MessengerRepository {
    * badge then simply shows nothing); a failed request still fails.
    */
   async fetchUnreadCount(): Promise<number> {
-    const { userId, accessToken } = await this.requireAuthTokens();
+    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('messenger/getUnreadCount', {
       queryParameters: { id_user: userId, token: accessToken },
     });
     if (Object.keys(answer).length === 0 || answer.status === false) return 0;
     return toInt(answer.unread_count);
-  }
-
-  /** The stored sign-in, refused before any request when it has no user id or no token. */
-  private requireAuthTokens(): Promise<SignedInAuthTokens> {
-    return requireAuthTokens(this.tokenStorage);
   }
 }
 
@@ -51,7 +48,7 @@ export class MessengerRepository {
  * "error" is shown only when it is text; another kind there means the answer is not what we read.
  */
 function ensureSuccess(answer: ApiAnswer, fallback: string): void {
-  if (Object.keys(answer).length === 0) throw new ApiException(EMPTY_ANSWER);
+  if (Object.keys(answer).length === 0) throw new ApiException(EMPTY_ANSWER, undefined, FailureKind.server);
   if (answer.status !== false) return;
   const error = answer.error;
   if (error === undefined || error === null) throw new ApiException(fallback);

@@ -2,12 +2,8 @@ import { atom } from 'jotai';
 import { isJsonObject, parseWholeNumberText, strictList, textForm } from '@/core/json/lenient';
 import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
-import {
-  AUTH_REQUIRED,
-  ensureServiceSuccess,
-  presentText,
-  RepositoryException,
-} from '@/core/network/repository-exception';
+import { ensureServiceSuccess, presentText, RepositoryException } from '@/core/network/repository-exception';
+import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { SearchSubscription } from '@/entities/saved-search/model/search-subscription';
 
@@ -50,11 +46,8 @@ export class SearchSubscriptionsRepository {
 
   /** The stored user id and token; an empty token still passes, the service judges it. */
   private async pair(): Promise<{ id_user: number; token: string }> {
-    const tokens = await this.tokenStorage.read();
-    if (!tokens || tokens.userId === null || tokens.accessToken === null) {
-      throw new RepositoryException(AUTH_REQUIRED);
-    }
-    return { id_user: tokens.userId, token: tokens.accessToken };
+    const { userId, token } = await requireSession(this.tokenStorage, { emptyTokenPasses: true });
+    return { id_user: userId, token };
   }
 }
 

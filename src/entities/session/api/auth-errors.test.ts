@@ -36,6 +36,20 @@ describe('getUserFriendlyAuthError', () => {
     expect(getUserFriendlyAuthError(new ApiException(message, 500))).toBe(text);
   });
 
+  it.each([
+    [
+      'a time-out',
+      'timeout',
+      'Receive timeout after 15000 ms',
+      'Превышено время ожидания. Проверьте интернет и попробуйте снова.',
+    ],
+    ['no connection', 'network', 'Failed to fetch', 'Нет подключения к интернету. Проверьте соединение.'],
+    ['a cancelled request', 'network', 'canceled', 'Нет подключения к интернету. Проверьте соединение.'],
+    ['an unreadable answer', 'malformed', 'Unexpected token <', 'Ошибка ответа сервера. Попробуйте позже.'],
+  ] as const)('names %s by its kind, whatever the transport says', (_case, kind, message, text) => {
+    expect(getUserFriendlyAuthError(new ApiException(message, undefined, kind))).toBe(text);
+  });
+
   it('takes a server text of 119 characters and refuses one of 120', () => {
     const text = (length: number) => 'а'.repeat(length);
     expect(getUserFriendlyAuthError(new ApiException(text(119)))).toBe(text(119));

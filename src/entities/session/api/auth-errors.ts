@@ -1,8 +1,13 @@
 import { ApiException } from '@/core/network/api-exception';
+import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 
 /** The refusal of an account operation by the service, with the text the service gave. */
-export class AuthException extends Error {
+export class AuthException extends ServiceFailure {
   override readonly name = 'AuthException';
+
+  constructor(message: string) {
+    super(FailureKind.refused, message);
+  }
 
   override toString(): string {
     return `AuthException(${this.message})`;
@@ -35,21 +40,26 @@ function textOf(error: unknown): string {
   }
 }
 
+const TIMEOUT_TEXT = 'Превышено время ожидания. Проверьте интернет и попробуйте снова.';
+const OFFLINE_TEXT = 'Нет подключения к интернету. Проверьте соединение.';
+const MALFORMED_TEXT = 'Ошибка ответа сервера. Попробуйте позже.';
+
 function mapApiException(error: ApiException): string {
+  if (error.kind === FailureKind.timeout) return TIMEOUT_TEXT;
+  if (error.kind === FailureKind.network) return OFFLINE_TEXT;
+  if (error.kind === FailureKind.malformed) return MALFORMED_TEXT;
+  // Failures the client built from a status or a service text: their wording tells the rest apart.
   const message = error.message.toLowerCase();
   const has = (...parts: string[]) => parts.some((part) => message.includes(part));
-  if (has('timeout', 'timed out', 'превышен')) {
-    return 'Превышено время ожидания. Проверьте интернет и попробуйте снова.';
-  }
+  if (has('timeout', 'timed out', 'превышен')) return TIMEOUT_TEXT;
   if (message.includes('connection') && message.includes('refused'))
     return 'Сервер недоступен. Попробуйте позже.';
-  if (has('socket', 'connection reset', 'network'))
-    return 'Нет подключения к интернету. Проверьте соединение.';
+  if (has('socket', 'connection reset', 'network')) return OFFLINE_TEXT;
   if (message.includes('host') && message.includes('lookup'))
     return 'Не удалось подключиться. Проверьте интернет.';
   if (message.includes('http') && /[45]\d\d/.test(message))
     return 'Сервер временно недоступен. Попробуйте позже.';
-  if (has('не удалось разобрать', 'parse', 'format')) return 'Ошибка ответа сервера. Попробуйте позже.';
+  if (has('не удалось разобрать', 'parse', 'format')) return MALFORMED_TEXT;
   return looksUserFriendly(error.message) ? error.message : GENERIC_ERROR;
 }
 

@@ -6,10 +6,10 @@ import { allNamed, assetsSaveForm, encodeBase64, readSavedAssets } from '@/core/
 import {
   ensureServiceSuccess,
   RepositoryException,
-  requireAuthTokens,
   serviceMessage,
-  visitorPair,
 } from '@/core/network/repository-exception';
+import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
+import { requireSession, visitorPair } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { StoriesFeedPage } from '@/entities/story/model/stories-feed';
 import { StoriesSettings } from '@/entities/story/model/stories-settings';
@@ -21,11 +21,11 @@ const ADD_FAILED = 'Не удалось добавить сторис';
 const DELETE_FAILED = 'Не удалось удалить сторис';
 
 /** The service refused a story because the balance does not cover its price. */
-export class StoriesBalanceException extends Error {
+export class StoriesBalanceException extends ServiceFailure {
   override readonly name = 'StoriesBalanceException';
 
   constructor() {
-    super('Недостаточно средств на балансе');
+    super(FailureKind.refused, 'Недостаточно средств на балансе');
   }
 
   override toString(): string {
@@ -112,7 +112,7 @@ export class StoriesRepository {
    * when the balance does not cover the price, a `RepositoryException` for any other refusal.
    */
   async uploadStoryPhoto(photo: Uint8Array, target: StoryPhotoTarget = {}): Promise<void> {
-    const { userId, accessToken: token } = await requireAuthTokens(this.tokenStorage);
+    const { userId, token } = await requireSession(this.tokenStorage);
     const uploaded = await this.apiClient.post(
       'assets/save',
       assetsSaveForm({ userId, token, type: 'image', action: 'storyAdd', assets: [encodeBase64(photo)] }),
@@ -142,7 +142,7 @@ export class StoriesRepository {
 
   /** Deletes one of the user's stories; a refusal is reported, never taken as done. */
   async deleteStory(storyId: number): Promise<void> {
-    const { userId, accessToken: token } = await requireAuthTokens(this.tokenStorage);
+    const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.post('stories/delete', { id_user: userId, token, id: storyId });
     refuseIfFalse(answer, DELETE_FAILED);
   }
