@@ -91,6 +91,7 @@ test.describe('route table', () => {
   test('a dialog id of 0 is refused without asking the service', async ({ page, app, fake, checkA11y }) => {
     await app.open('/messenger/0');
     await expect(page.getByText('Некорректный идентификатор диалога')).toBeVisible();
+    await expectNoRequest(fake, 'messenger/getDialog', { within: 300 });
     expect(fake.requestsTo('messenger/getDialog')).toHaveLength(0);
     await checkA11y();
   });
