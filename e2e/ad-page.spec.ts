@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
 import { rubles } from '../fake-service/russian';
-import { expect, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
 
 /** Ad 123: twelve photos, a parameter table and a description, sold by user 8. */
 const SHOWCASE_AD = 123;
 /** Ad 33: five photos and a secure deal, sold by user 2. */
 const SECURE_AD = 33;
 
-/** Opens an ad's page and waits for the ad itself, past the splash. */
-async function openAd(page: Page, adId: number) {
-  await page.goto(`/ads/${adId}`);
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+/** Opens an ad's page and waits for the ad itself. */
+async function openAd(app: App, page: Page, adId: number) {
+  await app.open(`/ads/${adId}`);
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
@@ -49,10 +48,11 @@ function scrollPage(page: Page, top: number) {
 test.describe('ad page, signed out', () => {
   test('"/ads/123" asks for the card with the visitor pair and shows the ad', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openAd(page, SHOWCASE_AD);
+    await openAd(app, page, SHOWCASE_AD);
     const [request] = fake.requestsTo('card_ad/getCard');
     expect(request?.query).toMatchObject({ id: '123', id_user: '0', token: '', ip: '0.0.0.0' });
 
@@ -71,12 +71,12 @@ test.describe('ad page, signed out', () => {
 
   test('a failing card shows the failure, and "Повторить" loads it again', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
     fake.setFault('card_ad/getCard', { status: 500, times: 1 });
-    await page.goto(`/ads/${SHOWCASE_AD}`);
-    await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+    await app.open(`/ads/${SHOWCASE_AD}`);
     await expect(page.getByText('Ошибка загрузки объявления')).toBeVisible();
     await checkA11y();
     await page.getByRole('button', { name: 'Повторить' }).click();
@@ -86,14 +86,17 @@ test.describe('ad page, signed out', () => {
 
   test('"Позвонить" asks to sign in and sends nothing; "Войти" opens the sign-in screen', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openAd(page, SHOWCASE_AD);
+    await openAd(app, page, SHOWCASE_AD);
     await page.getByRole('button', { name: 'Позвонить' }).click();
     const dialog = page.getByRole('dialog', { name: 'Вход required' });
     await expect(dialog.getByText('Для просмотра номера телефона необходимо войти в аккаунт.')).toBeVisible();
     await checkA11y();
+    const [card] = fake.requestsTo('card_ad/getCard');
+    await expectNoRequest(fake, (r) => r.route === 'card_ad/getCard' && r !== card, { within: 300 });
     expect(fake.requestsTo('card_ad/getCard')).toHaveLength(1);
     await dialog.getByRole('button', { name: 'Войти' }).click();
     await expect(page).toHaveURL(/\/auth$/);
@@ -104,12 +107,12 @@ test.describe('ad page, signed out', () => {
 test.describe('ad page, signed in', () => {
   test.use({ signedInAs: 1 });
 
-  test('"Позвонить" reads the card again and dials the normalised number', async ({ page, fake }) => {
+  test('"Позвонить" reads the card again and dials the normalised number', async ({ page, app, fake }) => {
     const seller = fake.db.user(fake.db.ad(SHOWCASE_AD)?.userId ?? 0);
     if (!seller) throw new Error('ad 123 has no seller');
     seller.phone = '7 (912) 345-67-89';
     await recordOpenedLinks(page);
-    await openAd(page, SHOWCASE_AD);
+    await openAd(app, page, SHOWCASE_AD);
     await page.getByRole('button', { name: 'Позвонить' }).click();
     await expect.poll(() => openedLinks(page)).toEqual(['tel:+79123456789']);
     expect(fake.requestsTo('card_ad/getCard')).toHaveLength(2);
@@ -118,10 +121,11 @@ test.describe('ad page, signed in', () => {
 
   test('the heart puts the ad in the favourites, reloads the card and says so', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openAd(page, SHOWCASE_AD);
+    await openAd(app, page, SHOWCASE_AD);
     // A tap, as on a phone: a mouse click would also hover the button and fade its tooltip in mid-check.
     await page.getByRole('button', { name: 'Добавить в избранное' }).tap();
     await expect(page.getByText('Добавлено в избранное')).toBeVisible();
@@ -135,6 +139,7 @@ test.describe('ad page, signed in', () => {
 
   test('quick taps on a card heart and on the ad page end on the last tap, one toggle at a time', async ({
     page,
+    app,
     fake,
   }) => {
     const guitar = fake.db.ads.find((ad) => ad.status === 1 && ad.title.toLowerCase().includes('гитара'));
@@ -143,8 +148,7 @@ test.describe('ad page, signed in', () => {
     // Each toggle takes a while, so the taps come while one is on its way.
     const DELAY_MS = 300;
     fake.setFault('favorite/actionFavorite', { delayMs: DELAY_MS });
-    await page.goto('/ads?search=гитара');
-    await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+    await app.open('/ads?search=гитара');
     const card = page.locator(`[data-testid="ad-card"][data-ad-id="${guitar.id}"]`);
     const cardHeart = card.getByRole('button', { name: /избранно/ });
     await expect(cardHeart).toHaveAttribute('aria-pressed', 'false');
@@ -181,8 +185,8 @@ test.describe('ad page, signed in', () => {
     }
   });
 
-  test('a complaint "Спам" is sent with that text', async ({ page, fake, checkA11y }) => {
-    await openAd(page, SHOWCASE_AD);
+  test('a complaint "Спам" is sent with that text', async ({ page, app, fake, checkA11y }) => {
+    await openAd(app, page, SHOWCASE_AD);
     await page.getByRole('button', { name: 'Пожаловаться' }).click();
     const dialog = page.getByRole('dialog', { name: 'Пожаловаться' });
     await expect(dialog.getByRole('button', { name: 'Отправить' })).toBeDisabled();
@@ -194,14 +198,15 @@ test.describe('ad page, signed in', () => {
     expect(complaint?.body).toMatchObject({ id_ad: '123', id_user_from: '1', text: 'Спам' });
   });
 
-  test('a secure deal refuses "12,5" and sends 15.5', async ({ page, fake, checkA11y }) => {
-    await openAd(page, SECURE_AD);
+  test('a secure deal refuses "12,5" and sends 15.5', async ({ page, app, fake, checkA11y }) => {
+    await openAd(app, page, SECURE_AD);
     await page.getByRole('button', { name: 'Безопасная сделка' }).click();
     const dialog = page.getByRole('dialog', { name: 'Безопасная сделка' });
     await dialog.getByLabel('Сумма').fill('12,5');
     await dialog.getByRole('button', { name: 'Создать' }).click();
     await expect(page.getByText('Укажите корректную сумму')).toBeVisible();
     await expect(dialog).toBeVisible();
+    await expectNoRequest(fake, 'card_ad/addSecureOrder', { within: 300 });
     expect(fake.requestsTo('card_ad/addSecureOrder')).toHaveLength(0);
     await checkA11y();
 
@@ -218,24 +223,24 @@ test.describe('ad page, signed in', () => {
     [320, 'Безопас. сделка'],
     [360, 'Безопасная сделка'],
   ] as const) {
-    test(`at ${width} px the secure-deal button reads "${label}"`, async ({ page, checkA11y }) => {
+    test(`at ${width} px the secure-deal button reads "${label}"`, async ({ page, app, checkA11y }) => {
       await page.setViewportSize({ width, height: 740 });
-      await openAd(page, SECURE_AD);
+      await openAd(app, page, SECURE_AD);
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
       if (width === 320) await checkA11y();
     });
   }
 
-  test('on a narrow screen "Написать" opens the chat about the ad', async ({ page }) => {
-    await openAd(page, SHOWCASE_AD);
+  test('on a narrow screen "Написать" opens the chat about the ad', async ({ page, app }) => {
+    await openAd(app, page, SHOWCASE_AD);
     await page.getByRole('button', { name: 'Написать' }).click();
     await expect(page).toHaveURL(/\/chat\?adId=123$/);
   });
 });
 
 test.describe('ad page, photos and scrolling', () => {
-  test('the gallery opened on photo 3 of 5 shows "3 / 5"', async ({ page, checkA11y }) => {
-    await openAd(page, SECURE_AD);
+  test('the gallery opened on photo 3 of 5 shows "3 / 5"', async ({ page, app, checkA11y }) => {
+    await openAd(app, page, SECURE_AD);
     const pager = page.getByTestId('ad-photo-pager');
     await pager.evaluate((element) => {
       element.scrollLeft = element.clientWidth * 2;
@@ -250,12 +255,12 @@ test.describe('ad page, photos and scrolling', () => {
     await expect(page).toHaveURL(/\/ads\/33$/);
   });
 
-  test('the up button shows from 501 px of scroll, not at 500', async ({ page }) => {
+  test('the up button shows from 501 px of scroll, not at 500', async ({ page, app }) => {
     await page.setViewportSize({ width: 390, height: 640 });
-    await openAd(page, SHOWCASE_AD);
+    await openAd(app, page, SHOWCASE_AD);
     const up = page.getByRole('button', { name: 'Наверх' });
     await scrollPage(page, 500);
-    await page.waitForTimeout(150);
+    await expectNever('the up button at 500 px', async () => (await up.count()) > 0, { within: 150 });
     await expect(up).toHaveCount(0);
     await scrollPage(page, 501);
     await expect(up).toBeVisible();

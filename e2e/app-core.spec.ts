@@ -1,9 +1,17 @@
-import type { Page } from '@playwright/test';
-import { expect, openOriginWithoutApp, readRawSessionEntry, storeSession, test } from './fixtures';
-
-async function waitForSplashToGo(page: Page) {
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
-}
+import {
+  PUSH_NOTIFICATIONS_ENABLED_KEY,
+  THEME_MODE_KEY,
+} from '../src/entities/settings/state/settings-providers';
+import {
+  expect,
+  expectNever,
+  expectNoRequest,
+  openOriginWithoutApp,
+  readRawSessionEntry,
+  storePreference,
+  storeSession,
+  test,
+} from './fixtures';
 
 test.describe('splash', () => {
   test('covers the first 980 ms, takes taps while opaque, and is gone by about 1.3 s', async ({ page }) => {
@@ -56,9 +64,8 @@ test.describe('route table', () => {
     ];
 
   for (const [path, expected] of cases) {
-    test(`opens ${path}`, async ({ page }) => {
-      await page.goto(path);
-      await waitForSplashToGo(page);
+    test(`opens ${path}`, async ({ page, app }) => {
+      await app.open(path);
       if (expected.text) {
         await expect(page.getByText(expected.text)).toBeVisible();
         await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
@@ -72,8 +79,8 @@ test.describe('route table', () => {
     });
   }
 
-  test('opens the ad screen for /ads/17', async ({ page, fake }) => {
-    await page.goto('/ads/17');
+  test('opens the ad screen for /ads/17', async ({ app, fake }) => {
+    await app.open('/ads/17');
     await expect.poll(() => fake.requestsTo('card_ad/getCard').length).toBe(1);
     const [request] = fake.requestsTo('card_ad/getCard');
     expect({ ...request?.query, ...(request?.body as Record<string, string> | null) }).toMatchObject({
@@ -81,10 +88,10 @@ test.describe('route table', () => {
     });
   });
 
-  test('a dialog id of 0 is refused without asking the service', async ({ page, fake, checkA11y }) => {
-    await page.goto('/messenger/0');
-    await waitForSplashToGo(page);
+  test('a dialog id of 0 is refused without asking the service', async ({ page, app, fake, checkA11y }) => {
+    await app.open('/messenger/0');
     await expect(page.getByText('Некорректный идентификатор диалога')).toBeVisible();
+    await expectNoRequest(fake, 'messenger/getDialog', { within: 300 });
     expect(fake.requestsTo('messenger/getDialog')).toHaveLength(0);
     await checkA11y();
   });
@@ -92,8 +99,8 @@ test.describe('route table', () => {
   test.describe('signed in', () => {
     test.use({ signedInAs: 1 });
 
-    test('opens a dialog of the signed-in user after loading it', async ({ page, fake }) => {
-      await page.goto('/messenger/1');
+    test('opens a dialog of the signed-in user after loading it', async ({ page, app, fake }) => {
+      await app.open('/messenger/1');
       await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'MessengerChatPage');
       const [request] = fake.requestsTo('messenger/getDialog');
       expect(request?.query).toMatchObject({ id_user: '1', dialog_id: '1' });
@@ -102,19 +109,18 @@ test.describe('route table', () => {
 });
 
 test.describe('theme', () => {
-  test('a stored dark mode paints the dark background after a reload', async ({ page }) => {
+  test('a stored dark mode paints the dark background after a reload', async ({ page, app }) => {
     await openOriginWithoutApp(page);
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', 'dark'));
-    await page.goto('/');
+    await storePreference(page, THEME_MODE_KEY, 'dark');
+    await app.open('/');
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(16, 22, 20)');
-    await page.reload();
+    await app.reload();
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(16, 22, 20)');
   });
 
-  test('following the system, a switch back to light repaints without the splash', async ({ page }) => {
+  test('following the system, a switch back to light repaints without the splash', async ({ page, app }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto('/');
-    await waitForSplashToGo(page);
+    await app.open('/');
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(16, 22, 20)');
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(16, 22, 20)');
@@ -123,19 +129,21 @@ test.describe('theme', () => {
 });
 
 test.describe('session restore', () => {
-  test('a session the service refuses is cleared after one check', async ({ page, fake }) => {
+  test('a session the service refuses is cleared after one check', async ({ page, app, fake }) => {
     await openOriginWithoutApp(page);
     await storeSession(page, { userId: 4, token: 'stale-token' });
     expect(await readRawSessionEntry(page)).not.toBeNull();
-    await page.goto('/');
+    await app.open('/');
     await expect.poll(() => fake.requestsTo('profile/auth/authToken').length).toBe(1);
     await expect.poll(() => readRawSessionEntry(page)).toBeNull();
-    await page.waitForTimeout(1000);
+    const [check] = fake.requestsTo('profile/auth/authToken');
+    await expectNoRequest(fake, (r) => r.route === 'profile/auth/authToken' && r !== check, { within: 1000 });
     expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(1);
   });
 
   test('an unreachable service keeps the stored session after three checks 800 ms apart', async ({
     page,
+    app,
     fake,
   }) => {
     const session = fake.signIn(2);
@@ -150,12 +158,14 @@ test.describe('session restore', () => {
         await route.abort('internetdisconnected');
       },
     );
-    await page.goto('/');
+    await app.open('/');
     await expect.poll(() => attempts.length, { timeout: 8000 }).toBe(3);
     for (let i = 1; i < attempts.length; i++) {
       expect((attempts[i] ?? 0) - (attempts[i - 1] ?? 0)).toBeGreaterThanOrEqual(750);
     }
-    await page.waitForTimeout(1200);
+    await expectNever('a fourth session check', () => attempts.length > 3 && attempts.length, {
+      within: 1200,
+    });
     expect(attempts).toHaveLength(3);
     const raw = await readRawSessionEntry(page);
     expect(raw).not.toBeNull();
@@ -180,16 +190,15 @@ declare global {
 test.describe('push messages', () => {
   test.use({ signedInAs: 1 });
 
-  test('registers the device token for the signed-in user', async ({ page, fake }) => {
-    await page.goto('/');
+  test('registers the device token for the signed-in user', async ({ app, fake }) => {
+    await app.open('/');
     await expect.poll(() => fake.requestsTo('profile/chat/updateToken').length).toBeGreaterThan(0);
     const [request] = fake.requestsTo('profile/chat/updateToken');
     expect(request?.body).toMatchObject({ id_user: '1', fcm_token: 'demo-device-token' });
   });
 
-  test('a foreground message is shown, and nothing while pushes are off', async ({ page }) => {
-    await page.goto('/');
-    await waitForSplashToGo(page);
+  test('a foreground message is shown, and nothing while pushes are off', async ({ page, app }) => {
+    await app.open('/');
     const message = {
       data: { screen: 'messenger', dialog_id: '2' },
       notification: { title: 'Анна', body: 'Привет & пока' },
@@ -197,17 +206,19 @@ test.describe('push messages', () => {
     await page.evaluate((m) => window.__tarvolinPush?.deliverForeground(m), message);
     await expect.poll(() => page.evaluate(() => window.__tarvolinPush?.shown().length)).toBe(1);
 
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.push_notifications_enabled', 'false'));
-    await page.reload();
-    await waitForSplashToGo(page);
+    await storePreference(page, PUSH_NOTIFICATIONS_ENABLED_KEY, 'false');
+    await app.reload();
     await page.evaluate((m) => window.__tarvolinPush?.deliverForeground(m), message);
-    await page.waitForTimeout(300);
+    await expectNever(
+      'a notification shown',
+      () => page.evaluate(() => window.__tarvolinPush?.shown().length),
+      { within: 300 },
+    );
     expect(await page.evaluate(() => window.__tarvolinPush?.shown().length)).toBe(0);
   });
 
-  test('a tapped support chat message opens the support chat', async ({ page }) => {
-    await page.goto('/');
-    await waitForSplashToGo(page);
+  test('a tapped support chat message opens the support chat', async ({ page, app }) => {
+    await app.open('/');
     await page.evaluate(() =>
       window.__tarvolinPush?.openFromBackground({ data: { screen: 'chat', support: '1', id_hash: 'abc' } }),
     );

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readRawSessionEntry, test } from './fixtures';
+import { type App, expect, expectNoRequest, readRawSessionEntry, test } from './fixtures';
 
-/** The sign-in screen, once the splash has gone and the session check at start has ended. */
-async function openAuth(page: Page) {
-  await page.goto('/auth');
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+/** The sign-in screen, once the app has started and the session check at start has ended. */
+async function openAuth(app: App, page: Page) {
+  await app.open('/auth');
   await expect(page.getByRole('heading', { name: 'Вход в Тарволин' })).toBeVisible();
 }
 
@@ -27,10 +26,11 @@ async function typeAsPerson(target: Locator, text: string) {
 test.describe('sign-in', () => {
   test('a phone typed into the masked field signs in, lands home and stays signed in after a reload', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openAuth(page);
+    await openAuth(app, page);
     await checkA11y();
     await typeAsPerson(loginField(page), '9991234567');
     await expect(loginField(page)).toHaveValue('+7 (999) 123-45-67');
@@ -46,7 +46,7 @@ test.describe('sign-in', () => {
     expect(await readRawSessionEntry(page)).not.toBeNull();
 
     fake.clearLog();
-    await page.reload();
+    await app.reload();
     await expect.poll(() => fake.requestsTo('profile/auth/authToken').length).toBe(1);
     expect(fake.requestsTo('profile/auth/authToken')[0]?.body).toMatchObject({ id_user: '1' });
     // Signed in again: the push token is registered for user 1, and the stored session is kept.
@@ -57,16 +57,17 @@ test.describe('sign-in', () => {
 
   test('a five-character password is refused on the page; a wrong password shows the service text', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openAuth(page);
+    await openAuth(app, page);
     await typeAsPerson(loginField(page), 'anna@example.ru');
     await typeAsPerson(field(page, 'Пароль'), 'secre');
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page.getByText('Пароль минимум 6 символов')).toBeVisible();
     await checkA11y();
-    await page.waitForTimeout(300);
+    await expectNoRequest(fake, 'profile/auth/auth', { within: 300 });
     expect(fake.requestsTo('profile/auth/auth')).toEqual([]);
 
     await field(page, 'Пароль').clear();
@@ -80,15 +81,21 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/auth$/);
   });
 
-  test('a double tap on "Войти" sends one request, the button busy meanwhile', async ({ page, fake }) => {
+  test('a double tap on "Войти" sends one request, the button busy meanwhile', async ({
+    page,
+    app,
+    fake,
+  }) => {
     fake.setFault('profile/auth/auth', { delayMs: 800 });
-    await openAuth(page);
+    await openAuth(app, page);
     await typeAsPerson(loginField(page), 'anna@example.ru');
     await typeAsPerson(field(page, 'Пароль'), 'secret1');
     await page.getByRole('button', { name: 'Войти' }).dblclick();
     await expect(page.getByRole('button', { name: 'Войти' })).toBeDisabled();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+    const [signIn] = fake.requestsTo('profile/auth/auth');
+    await expectNoRequest(fake, (r) => r.route === 'profile/auth/auth' && r !== signIn, { within: 300 });
     expect(fake.requestsTo('profile/auth/auth')).toHaveLength(1);
   });
 });
@@ -108,8 +115,8 @@ test.describe('password recovery', () => {
   ] as const;
 
   for (const [name, login, text] of cases) {
-    test(`${name}, and offers the way back`, async ({ page, fake, checkA11y }) => {
-      await openAuth(page);
+    test(`${name}, and offers the way back`, async ({ page, app, fake, checkA11y }) => {
+      await openAuth(app, page);
       await page.getByRole('button', { name: 'Забыли пароль?' }).click();
       await expect(page.getByRole('heading', { name: 'Восстановление пароля' })).toBeVisible();
       await checkA11y();
@@ -137,11 +144,12 @@ test.describe('registration', () => {
 
   test('a phone login goes through the code step: the fourth digit registers', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
     await page.clock.install();
-    await openAuth(page);
+    await openAuth(app, page);
     await fillDetails(page, '9035550011');
     await checkA11y();
     await page.getByRole('button', { name: 'Продолжить' }).dblclick();
@@ -163,6 +171,7 @@ test.describe('registration', () => {
     const code = page.getByLabel('Код подтверждения');
     await expect(code).toBeFocused();
     await code.pressSequentially('123', { delay: 30 });
+    await expectNoRequest(fake, 'profile/auth/reg', { within: 300 });
     expect(fake.requestsTo('profile/auth/reg')).toEqual([]);
     await code.pressSequentially('4');
     await expect(page).toHaveURL(/\/$/);
@@ -172,8 +181,12 @@ test.describe('registration', () => {
     expect(await readRawSessionEntry(page)).not.toBeNull();
   });
 
-  test('an e-mail login, for which the service asks no code, registers at once', async ({ page, fake }) => {
-    await openAuth(page);
+  test('an e-mail login, for which the service asks no code, registers at once', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await openAuth(app, page);
     await fillDetails(page, 'maria.new@example.ru');
     await field(page, 'Повторите пароль').press('Enter');
     await expect(page).toHaveURL(/\/$/);

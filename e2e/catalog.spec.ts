@@ -1,26 +1,42 @@
 import type { Locator, Page } from '@playwright/test';
-import type { FakeService } from '../fake-service/app';
+import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { sortAds } from '../fake-service/routes/ad-query';
-import { expect, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
 
 const CATALOG = 'catalog/getAds';
 
-/** The catalog list at `path`, once the splash has gone and the first page is on screen. */
-async function openCatalog(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+/** The catalog list at `path`, once the app has started and the first page is on screen. */
+async function openCatalog(app: App, page: Page, path: string): Promise<void> {
+  await app.open(path);
   await expect(page.getByTestId('ads-page')).toBeVisible();
 }
 
 const cards = (page: Page): Locator => page.getByTestId('ad-card');
 const scroller = (page: Page): Locator => page.getByTestId('ads-scroll');
 const catalogQueries = (fake: FakeService) => fake.requestsTo(CATALOG).map((r) => r.query);
+/** A catalog request for any page after the first. */
+const laterPage = (request: LoggedRequest) => request.route === CATALOG && request.query.page !== '1';
 
 /** Scrolls the list so that its offset is `share` of the maximum offset. */
 async function scrollTo(page: Page, share: number): Promise<void> {
   await scroller(page).evaluate((element, part) => {
     element.scrollTop = Math.ceil((element.scrollHeight - element.clientHeight) * part);
   }, share);
+}
+
+/** Resolves once the list shows cards in its visible part: the virtual list draws them after a scroll. */
+async function cardsInView(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      scroller(page).evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        return Array.from(element.querySelectorAll('[data-testid="ad-card"]')).some((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > view.top && box.top < view.bottom;
+        });
+      }),
+    )
+    .toBe(true);
 }
 
 /** The ids of the "дрель" ads in the order the catalog lists them for a sort key. */
@@ -32,10 +48,11 @@ function drillIds(fake: FakeService, sorting: string): number[] {
 test.describe('catalog list', () => {
   test('a search sends the catalog query and shows its ads; page 2 is asked for at 80 % while pages remain', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openCatalog(page, '/ads?search=дрель');
+    await openCatalog(app, page, '/ads?search=дрель');
     await expect(cards(page).first()).toBeVisible();
     const first = catalogQueries(fake)[0];
     expect(first).toMatchObject({ search: 'дрель', page: '1', cat_id: '0', sorting: 'default' });
@@ -47,28 +64,29 @@ test.describe('catalog list', () => {
 
     // 20 ads a page, so there is a page 2; just short of the mark nothing more is asked.
     await scrollTo(page, 0.7);
-    await page.waitForTimeout(300);
+    await expectNoRequest(fake, laterPage, { within: 300 });
     expect(catalogQueries(fake).map((q) => q.page)).toEqual(['1']);
     await scrollTo(page, 0.8);
     await expect.poll(() => catalogQueries(fake).map((q) => q.page)).toEqual(['1', '2']);
     expect(catalogQueries(fake)[1]).toMatchObject({ search: 'дрель', cat_id: '0', sorting: 'default' });
   });
 
-  test('a search with one page never asks for page 2', async ({ page, fake }) => {
-    await openCatalog(page, '/ads?search=гитара');
+  test('a search with one page never asks for page 2', async ({ page, app, fake }) => {
+    await openCatalog(app, page, '/ads?search=гитара');
     await expect(cards(page)).toHaveCount(1);
     await scrollTo(page, 1);
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(500);
+    await expectNoRequest(fake, laterPage, { within: 500 });
     expect(catalogQueries(fake).map((q) => q.page)).toEqual(['1']);
   });
 
   test('the sort sheet reloads with its key and shows its chip; a price from 1500 shows its pill; removing a pill reloads without it', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openCatalog(page, '/ads?search=дрель');
+    await openCatalog(app, page, '/ads?search=дрель');
     await expect(cards(page).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Сортировка' }).click();
@@ -110,10 +128,11 @@ test.describe('catalog list', () => {
 
   test('a root category with subcategories opens their sheet; a pick lists that category and names the heading', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openCatalog(page, '/ads');
+    await openCatalog(app, page, '/ads');
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Все объявления/);
     const strip = page.getByRole('list', { name: 'Категории' });
@@ -140,10 +159,11 @@ test.describe('catalog list', () => {
 
   test('with the catalog failing, the error notice shows and "Повторить" loads again', async ({
     page,
+    app,
     fake,
   }) => {
     fake.setFault(CATALOG, { status: 500 });
-    await openCatalog(page, '/ads?search=дрель');
+    await openCatalog(app, page, '/ads?search=дрель');
     const notice = page.getByRole('alert').filter({ hasText: 'Не удалось загрузить объявления' });
     await expect(notice).toBeVisible();
     await expect(page.getByText('Объявления не найдены')).toHaveCount(0);
@@ -156,15 +176,20 @@ test.describe('catalog list', () => {
 
   test('of two quick sort changes only the second reply applies, even when the first one comes last', async ({
     page,
+    app,
     fake,
   }) => {
-    await openCatalog(page, '/ads?search=дрель');
+    await openCatalog(app, page, '/ads?search=дрель');
     await expect(cards(page).first()).toBeVisible();
     let ascendingDone = false;
-    // The first change's reply is held back until well after the second one's.
+    let releaseAscending = () => {};
+    const ascendingReleased = new Promise<void>((resolve) => {
+      releaseAscending = resolve;
+    });
+    // The first change's reply is held back until the second one's is on screen.
     await page.route(/controller\.php\?.*sorting=price_asc/, async (route) => {
       const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await ascendingReleased;
       await route.fulfill({ response });
       ascendingDone = true;
     });
@@ -180,14 +205,22 @@ test.describe('catalog list', () => {
       .click();
     const descending = String(drillIds(fake, 'price_desc')[0]);
     await expect(cards(page).first()).toHaveAttribute('data-ad-id', descending);
+    releaseAscending();
     await expect.poll(() => ascendingDone, { timeout: 5000 }).toBe(true);
-    await page.waitForTimeout(300);
+    await expectNever(
+      'the late reply replacing the list',
+      async () => {
+        const shown = await cards(page).first().getAttribute('data-ad-id');
+        return shown !== descending && { firstCard: shown };
+      },
+      { within: 300 },
+    );
     await expect(cards(page).first()).toHaveAttribute('data-ad-id', descending);
     expect(catalogQueries(fake).map((q) => q.sorting)).toEqual(['default', 'price_asc', 'price_desc']);
   });
 
-  test('"Лента" on the bottom bar returns to the shell with the feed tab selected', async ({ page }) => {
-    await openCatalog(page, '/ads?search=дрель');
+  test('"Лента" on the bottom bar returns to the shell with the feed tab selected', async ({ page, app }) => {
+    await openCatalog(app, page, '/ads?search=дрель');
     await page.getByRole('button', { name: 'Лента' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('home-shell')).toBeVisible();
@@ -195,20 +228,22 @@ test.describe('catalog list', () => {
     await expect(page.getByRole('button', { name: 'Главная' })).not.toHaveAttribute('aria-current', 'page');
   });
 
-  test('the bell while signed out asks to sign in and sends nothing', async ({ page, fake }) => {
-    await openCatalog(page, '/ads?search=дрель&categoryId=27601');
+  test('the bell while signed out asks to sign in and sends nothing', async ({ page, app, fake }) => {
+    await openCatalog(app, page, '/ads?search=дрель&categoryId=27601');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
     await expect(page.getByText('Войдите в аккаунт, чтобы подписаться на поиск')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Подписка на поиск' })).toHaveCount(0);
+    await expectNoRequest(fake, 'ads/subscriptions/add', { within: 300 });
     expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
   });
 
   test('pulling the list down loads page 1 again; the scroll-to-top button brings the list back up', async ({
     page,
+    app,
     fake,
   }) => {
-    await openCatalog(page, '/ads?search=дрель');
+    await openCatalog(app, page, '/ads?search=дрель');
     await expect(cards(page).first()).toBeVisible();
     const client = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -230,11 +265,12 @@ test.describe('catalog list', () => {
 
   test('a catalog of 1,000 ads keeps a bounded number of cards in the page while scrolled through', async ({
     page,
+    app,
     fake,
   }) => {
     test.setTimeout(200_000);
     fake.db.addGeneratedAds(1000, { categoryId: 27602, titleWord: 'Кирпич облицовочный', seed: 1000 });
-    await openCatalog(page, '/ads?search=кирпич');
+    await openCatalog(app, page, '/ads?search=кирпич');
     // The service groups the digits of big counts; the heading reads the whole number.
     await expect(page.getByTestId('ads-count')).toHaveText(/^\s*1\s000$/);
     let most = 0;
@@ -255,7 +291,7 @@ test.describe('catalog list', () => {
     // Every page is in: back up through the middle and down to the end again.
     for (const share of [0.5, 0.25, 0, 0.75, 1]) {
       await scrollTo(page, share);
-      await page.waitForTimeout(150);
+      await cardsInView(page);
       await countCards();
     }
     await expect(cards(page).last()).toBeVisible();
@@ -273,10 +309,11 @@ test.describe('saving a search while signed in', () => {
 
   test('the bell sends the category and the search, URI-encoded, with the chosen period', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openCatalog(page, '/ads?search=дрель&categoryId=27601');
+    await openCatalog(app, page, '/ads?search=дрель&categoryId=27601');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
     const sheet = page.getByRole('dialog', { name: 'Подписка на поиск' });
@@ -292,13 +329,14 @@ test.describe('saving a search while signed in', () => {
     ]);
   });
 
-  test('closing the period sheet with "Отмена" sends nothing', async ({ page, fake }) => {
-    await openCatalog(page, '/ads?search=дрель');
+  test('closing the period sheet with "Отмена" sends nothing', async ({ page, app, fake }) => {
+    await openCatalog(app, page, '/ads?search=дрель');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
     const sheet = page.getByRole('dialog', { name: 'Подписка на поиск' });
     await sheet.getByRole('button', { name: 'Отмена' }).click();
     await expect(sheet).toBeHidden();
+    await expectNoRequest(fake, 'ads/subscriptions/add', { within: 300 });
     expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
   });
 });

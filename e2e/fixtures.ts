@@ -2,6 +2,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { type AppServer, startAppServer } from '../scripts/app-server';
+import { WEB_PREFERENCES_PREFIX } from '../src/core/platform/preferences';
+import {
+  DB_NAME as SECURE_DB,
+  KEY_STORE as SECURE_KEY_STORE,
+  MASTER_KEY_ID as SECURE_MASTER_KEY,
+  VALUE_STORE as SECURE_VALUE_STORE,
+} from '../src/core/platform/secure-storage';
+import { SECURE_TOKEN_ENTRY } from '../src/core/storage/secure-token-storage';
+
+export { expectNever, expectNoRequest } from './waits';
 
 const DIST = new URL('../dist', import.meta.url).pathname;
 
@@ -10,7 +20,16 @@ export interface SignedInUser {
   token: string;
 }
 
+/** The app in the test's page. */
+export interface App {
+  /** Opens `path` and resolves once the app has started and its splash has gone. */
+  open(path: string): Promise<void>;
+  /** Reloads the page, then waits as `open` does. */
+  reload(): Promise<void>;
+}
+
 interface TestFixtures {
+  app: App;
   /** The worker's fake service, reset before every test: request log, fault controls, state. */
   fake: FakeService;
   /** Set to a user id to start the test signed in as that user (the session stored as the app stores it). */
@@ -26,41 +45,71 @@ interface WorkerFixtures {
   appServer: AppServer;
 }
 
+/** Where the app's web secure storage keeps the session: its IndexedDB, object stores, key and entry. */
+const SECURE_STORE = {
+  db: SECURE_DB,
+  keys: SECURE_KEY_STORE,
+  values: SECURE_VALUE_STORE,
+  masterKey: SECURE_MASTER_KEY,
+  entry: SECURE_TOKEN_ENTRY,
+} as const;
+
+/**
+ * Resolves once the app has rendered and its splash has left the page. The root is empty until the app's
+ * first render, which already holds the splash; so a page without the splash is only taken as ready once
+ * the root has content.
+ */
+async function untilReady(page: Page): Promise<void> {
+  await expect(page.locator('#root > *').first()).toBeAttached();
+  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 5000 });
+}
+
 /**
  * Writes the session the same way the app's web secure storage does: AES-GCM under a non-extractable key
  * kept in IndexedDB. Runs inside the page, at the app's origin.
  */
 export async function storeSession(page: Page, session: SignedInUser): Promise<void> {
-  await page.evaluate(async ({ userId, token }) => {
-    const open = () =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tarvolin-secure', 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore('keys');
-          request.result.createObjectStore('values');
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+  await page.evaluate(
+    async ({ session: { userId, token }, store }) => {
+      const open = () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(store.db, 1);
+          request.onupgradeneeded = () => {
+            request.result.createObjectStore(store.keys);
+            request.result.createObjectStore(store.values);
+          };
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await open();
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(
+        JSON.stringify({ userId, accessToken: token, refreshToken: null }),
+      );
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction([store.keys, store.values], 'readwrite');
+        tx.objectStore(store.keys).put(key, store.masterKey);
+        tx.objectStore(store.values).put({ iv, data }, store.entry);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
       });
-    const db = await open();
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(
-      JSON.stringify({ userId, accessToken: token, refreshToken: null }),
-    );
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(['keys', 'values'], 'readwrite');
-      tx.objectStore('keys').put(key, 'master');
-      tx.objectStore('values').put({ iv, data }, 'tarvolin_auth_tokens');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, session);
+      db.close();
+    },
+    { session, store: SECURE_STORE },
+  );
+}
+
+/** Stores a preference as the app's preferences plugin keeps it in a browser: a text under its prefixed key. */
+export async function storePreference(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(([storedKey, storedValue]) => localStorage.setItem(storedKey, storedValue), [
+    `${WEB_PREFERENCES_PREFIX}${key}`,
+    value,
+  ] as const);
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -76,20 +125,32 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ appServer }, use) => {
     await use(appServer.url);
   },
+  app: async ({ page }, use) => {
+    await use({
+      async open(path) {
+        await page.goto(path);
+        await untilReady(page);
+      },
+      async reload() {
+        await page.reload();
+        await untilReady(page);
+      },
+    });
+  },
   fake: async ({ appServer }, use) => {
     appServer.fake.reset();
     await use(appServer.fake);
   },
   signedInAs: [null, { option: true }],
   user: [
-    async ({ fake, signedInAs, page, baseURL }, use) => {
+    async ({ fake, signedInAs, page }, use) => {
       if (signedInAs === null) {
         await use(null);
         return;
       }
       const session = fake.signIn(signedInAs);
-      // A page at the app's origin (a static file, so the app does not start before the session exists).
-      await page.goto(`${baseURL}/robots.txt`);
+      // The app must not start before the session exists.
+      await openOriginWithoutApp(page);
       await storeSession(page, session);
       await use(session);
     },
@@ -117,18 +178,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 /** The stored session entry as raw IndexedDB bytes (latin-1), or null when there is none. */
 export async function readRawSessionEntry(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (store) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tarvolin-secure', 1);
+      const request = indexedDB.open(store.db, 1);
       request.onupgradeneeded = () => {
-        request.result.createObjectStore('keys');
-        request.result.createObjectStore('values');
+        request.result.createObjectStore(store.keys);
+        request.result.createObjectStore(store.values);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
     const value = await new Promise<unknown>((resolve, reject) => {
-      const request = db.transaction('values').objectStore('values').get('tarvolin_auth_tokens');
+      const request = db.transaction(store.values).objectStore(store.values).get(store.entry);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
@@ -137,7 +198,7 @@ export async function readRawSessionEntry(page: Page): Promise<string | null> {
     const { iv, data } = value as { iv: Uint8Array; data: ArrayBuffer };
     const latin = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
     return latin(iv) + latin(new Uint8Array(data)) + JSON.stringify(localStorage);
-  });
+  }, SECURE_STORE);
 }
 
 /** Opens a static file of the app's origin so storage can be prepared before the app starts. */

@@ -2,14 +2,34 @@ import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import type { FakeAd } from '../fake-service/db';
 import { adSummaryJson } from '../fake-service/routes/ad-json';
-import { expect, test } from './fixtures';
+import { type App, expect, expectNoRequest, test } from './fixtures';
 
 const BAR_LABELS = ['Главная', 'Лента', 'Подать', 'Мессенджер', 'Профиль'];
 
-async function openShell(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 5000 });
+async function openShell(app: App, page: Page) {
+  await app.open('/');
   await expect(page.getByTestId('site-bottom-bar')).toBeVisible();
+}
+
+/** Resolves once the pictures on screen have loaded and no transition (the theme's colour fade) is running. */
+async function untilSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const onScreen = Array.from(document.images).filter((image) => {
+          const box = image.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        });
+        return {
+          loading: onScreen.filter((image) => !image.complete).length,
+          fading: document
+            .getAnimations()
+            .filter((animation) => animation instanceof CSSTransition && animation.playState === 'running')
+            .length,
+        };
+      }),
+    )
+    .toEqual({ loading: 0, fading: 0 });
 }
 
 function barButton(page: Page, label: string) {
@@ -55,9 +75,10 @@ function cardAds(fake: FakeService): FakeAd[] {
 test.describe('bottom bar', () => {
   test('shows the five items; "Подать" opens the wizard and back shows the same tab', async ({
     page,
+    app,
     checkA11y,
   }) => {
-    await openShell(page);
+    await openShell(app, page);
     const bar = page.getByTestId('site-bottom-bar');
     await expect(bar.getByRole('button')).toHaveText(BAR_LABELS);
     await expect(barButton(page, 'Главная')).toHaveAttribute('aria-current', 'page');
@@ -75,8 +96,8 @@ test.describe('bottom bar', () => {
     await expect(page.getByTestId('shell-slot-1')).toBeVisible();
   });
 
-  test('switching tabs and back keeps the home tab where it was scrolled', async ({ page }) => {
-    await openShell(page);
+  test('switching tabs and back keeps the home tab where it was scrolled', async ({ page, app }) => {
+    await openShell(app, page);
     const home = page.getByTestId('shell-slot-0');
     await expect(page.getByTestId('ad-card').nth(3)).toBeVisible();
     await home.evaluate((el) => el.scrollTo(0, 900));
@@ -105,12 +126,19 @@ test.describe('bottom bar', () => {
 });
 
 test.describe('messenger badge', () => {
-  test('is not asked for at all while signed out', async ({ page, fake }) => {
+  test('is not asked for at all while signed out', async ({ page, app, fake }) => {
     await page.clock.install();
-    await openShell(page);
+    await openShell(app, page);
     await page.clock.fastForward(65_000);
     await expect(barButton(page, 'Мессенджер')).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
+    await expectNoRequest(
+      fake,
+      (r) => r.route === 'messenger/getUnreadCount' || r.route === 'profile/chat/getCount',
+      {
+        within: 300,
+      },
+    );
     expect(fake.requestsTo('messenger/getUnreadCount')).toHaveLength(0);
     expect(fake.requestsTo('profile/chat/getCount')).toHaveLength(0);
   });
@@ -120,12 +148,13 @@ test.describe('messenger badge', () => {
 
     test('adds the unread messages and the chat messages, "99+" from 100, none at 0, re-read every 30 s', async ({
       page,
+      app,
       fake,
     }) => {
       fake.db.messengerUnread.set(1, 3);
       fake.db.chatCounts.set(1, { countMessages: 2, countSupport: 40 });
       await page.clock.install();
-      await openShell(page);
+      await openShell(app, page);
       await expect(badge(page)).toHaveText('5');
       expect(fake.requestsTo('messenger/getUnreadCount')).toHaveLength(1);
       expect(fake.requestsTo('profile/chat/getCount')).toHaveLength(1);
@@ -151,11 +180,12 @@ test.describe('messenger badge', () => {
 test.describe('ad card', () => {
   test('shows its photos, price, place, crown and heart; opens the ad; the heart asks to sign in', async ({
     page,
+    app,
     fake,
   }) => {
     const ads = cardAds(fake);
     feedOf(fake, ads);
-    await openShell(page);
+    await openShell(app, page);
     const [vip, plain] = ads as [FakeAd, FakeAd];
     const vipCard = page.locator(`[data-testid="ad-card"][data-ad-id="${vip.id}"]`);
     const plainCard = page.locator(`[data-testid="ad-card"][data-ad-id="${plain.id}"]`);
@@ -186,6 +216,7 @@ test.describe('ad card', () => {
 
     await vipCard.getByRole('button', { name: 'В избранное' }).click();
     await expect(page).toHaveURL(/\/auth$/);
+    await expectNoRequest(fake, 'favorite/actionFavorite', { within: 300 });
     expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(0);
     await page.goBack();
 
@@ -198,12 +229,13 @@ test.describe('ad card', () => {
 
     test('the heart toggles the favourite through the service without opening the ad', async ({
       page,
+      app,
       fake,
     }) => {
       const ads = cardAds(fake).map((ad) => ({ ...ad }));
       for (const ad of ads) fake.db.favoritesOf(1).delete(ad.id);
       feedOf(fake, ads);
-      await openShell(page);
+      await openShell(app, page);
       const card = page.locator(`[data-testid="ad-card"][data-ad-id="${ads[0]?.id}"]`);
       await card.getByRole('button', { name: 'В избранное' }).click();
       await expect(card.getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute(
@@ -233,9 +265,9 @@ test.describe('ad card', () => {
 
 test.describe('category tiles', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    test(`show our drawings on the card colour in the ${scheme} theme`, async ({ page, checkA11y }) => {
+    test(`show our drawings on the card colour in the ${scheme} theme`, async ({ page, app, checkA11y }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await openShell(page);
+      await openShell(app, page);
       const tiles = page.getByTestId('category-tile');
       await expect(tiles).toHaveCount(15);
       await expect(tiles.first()).toHaveCSS(
@@ -252,8 +284,8 @@ test.describe('category tiles', () => {
     });
   }
 
-  test('the dark theme has drawings of its own', async ({ page }) => {
-    await openShell(page);
+  test('the dark theme has drawings of its own', async ({ page, app }) => {
+    await openShell(app, page);
     const light = await page.locator('img[data-category-art="17"]').getAttribute('src');
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(page.locator('img[data-category-art="17"]')).not.toHaveAttribute('src', light ?? '');
@@ -261,6 +293,7 @@ test.describe('category tiles', () => {
 
   test('a failing server picture leaves the tile with its name; known categories keep their drawing', async ({
     page,
+    app,
     fake,
   }) => {
     fake.override('home/getData', () => ({
@@ -272,7 +305,7 @@ test.describe('category tiles', () => {
       ],
     }));
     await page.route('**/gone/**', (route) => route.abort('failed'));
-    await openShell(page);
+    await openShell(app, page);
     const tile = (id: number) => page.locator(`[data-testid="category-tile"][data-category-id="${id}"]`);
     await expect(tile(17).locator('img[data-category-art="17"]')).toBeVisible();
     await expect(tile(901)).toContainText('Разное');
@@ -292,16 +325,16 @@ test.describe('looks', () => {
     [600, 960],
   ] as const) {
     for (const scheme of ['light', 'dark'] as const) {
-      test(`the shell at ${width} px, ${scheme}`, async ({ page, fake }, testInfo) => {
+      test(`the shell at ${width} px, ${scheme}`, async ({ page, app, fake }, testInfo) => {
         fake.db.chatCounts.set(1, { countMessages: 2, countSupport: 0 });
         await page.setViewportSize({ width, height });
         await page.emulateMedia({ colorScheme: scheme });
-        await openShell(page);
+        await openShell(app, page);
         await expect(badge(page)).toHaveText('5');
         await expect(page.locator('img[data-category-art]').first()).toBeVisible();
         await expect(page.getByTestId('ad-card').nth(1)).toBeVisible();
-        // Let the photos arrive and the theme's colour fade end before the picture is taken.
-        await page.waitForTimeout(700);
+        // The photos have arrived and the theme's colour fade has ended before the picture is taken.
+        await untilSettled(page);
         await page.screenshot({ path: `test-results/home-shell/shell-${width}-${scheme}.png` });
         const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
         expect(overflow, `${testInfo.title}: nothing wider than the screen`).toBe(false);

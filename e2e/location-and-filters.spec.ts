@@ -1,14 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { expect, test } from './fixtures';
+import { type App, expect, expectNoRequest, test } from './fixtures';
 
 const KAZAN = { id: 5, lat: 55.7963, lon: 49.1088 };
 const BOX_KEYS = ['top_lat', 'bottom_lat', 'top_lon', 'bottom_lon'] as const;
 
 /** The catalog list, once its first page has been asked for. */
-async function openCatalog(page: Page, fake: FakeService) {
-  await page.goto('/ads');
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+async function openCatalog(app: App, page: Page, fake: FakeService) {
+  await app.open('/ads');
   await expect(page.getByTestId('ads-page')).toBeVisible();
   await expect.poll(() => fake.requestsTo('catalog/getAds').length).toBeGreaterThan(0);
 }
@@ -39,10 +38,11 @@ function mapOf(scope: Locator): Locator {
 test.describe('location dialog', () => {
   test('searches from the second letter, and "Казань" reloads the catalog for Kazan with no box', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openCatalog(page, fake);
+    await openCatalog(app, page, fake);
     const opened = await openLocationDialog(page);
     await opened.getByRole('tab', { name: 'Город' }).click();
     await expect(opened.getByRole('list', { name: 'Популярные города' }).getByRole('button')).toHaveCount(13);
@@ -51,7 +51,7 @@ test.describe('location dialog', () => {
 
     const field = opened.getByRole('textbox', { name: 'Введите город' });
     await field.pressSequentially('К');
-    await page.waitForTimeout(600);
+    await expectNoRequest(fake, 'geo/search', { within: 600 });
     expect(fake.requestsTo('geo/search')).toHaveLength(0);
 
     await field.pressSequentially('а');
@@ -68,8 +68,8 @@ test.describe('location dialog', () => {
     for (const key of BOX_KEYS) expect(request.query).not.toHaveProperty(key);
   });
 
-  test('a point with "10 км" adds the box around it', async ({ page, fake }) => {
-    await openCatalog(page, fake);
+  test('a point with "10 км" adds the box around it', async ({ page, app, fake }) => {
+    await openCatalog(app, page, fake);
     const opened = await openLocationDialog(page);
     await opened.getByRole('button', { name: '10 км' }).click();
     await opened.getByRole('textbox', { name: 'Адрес или город' }).fill('Казань');
@@ -96,8 +96,8 @@ test.describe('location dialog', () => {
   test.describe('with the device position allowed', () => {
     test.use({ permissions: ['geolocation'], geolocation: { latitude: 55.79, longitude: 49.12 } });
 
-    test('asks the city at the position and selects it', async ({ page, fake }) => {
-      await openCatalog(page, fake);
+    test('asks the city at the position and selects it', async ({ page, app, fake }) => {
+      await openCatalog(app, page, fake);
       const opened = await openLocationDialog(page);
       await opened.getByRole('button', { name: 'Определить по геолокации' }).click();
       await expect(opened.getByText('Казань', { exact: true })).toBeVisible();
@@ -111,21 +111,27 @@ test.describe('location dialog', () => {
     });
   });
 
-  test('with the device position refused, says there is no access', async ({ page, fake, checkA11y }) => {
-    await openCatalog(page, fake);
+  test('with the device position refused, says there is no access', async ({
+    page,
+    app,
+    fake,
+    checkA11y,
+  }) => {
+    await openCatalog(app, page, fake);
     const opened = await openLocationDialog(page);
     await opened.getByRole('button', { name: 'Определить по геолокации' }).click();
     await expect(opened.getByRole('alert')).toHaveText('Нет доступа к геолокации');
+    await expectNoRequest(fake, 'geo/cityByCoordinates', { within: 300 });
     expect(fake.requestsTo('geo/cityByCoordinates')).toHaveLength(0);
     await checkA11y();
   });
 
-  test('the map shows its marker and pans and zooms with no tiles at all', async ({ page, fake }) => {
+  test('the map shows its marker and pans and zooms with no tiles at all', async ({ page, app, fake }) => {
     const tileRequests: string[] = [];
     page.on('request', (request) => {
       if (/tile|\.png(\?|$)/.test(request.url())) tileRequests.push(request.url());
     });
-    await openCatalog(page, fake);
+    await openCatalog(app, page, fake);
     const opened = await openLocationDialog(page);
     const map = mapOf(opened);
     await expect(map).toHaveAttribute('data-ready', 'true');
@@ -164,10 +170,11 @@ test.describe('location dialog', () => {
 test.describe('catalog filters page', () => {
   test('a category’s attribute filters: picking an item and "Применить" reloads the catalog with it', async ({
     page,
+    app,
     fake,
     checkA11y,
   }) => {
-    await openCatalog(page, fake);
+    await openCatalog(app, page, fake);
     await page.getByRole('button', { name: 'Фильтры', exact: true }).click();
     const filters = page.getByRole('dialog', { name: 'Фильтры' });
     await expect(filters.getByRole('heading', { name: 'Фильтры' })).toBeVisible();

@@ -88,6 +88,9 @@ abstract class TextBackedPreferences implements Preferences {
   }
 }
 
+/** What the plugin puts before every key it keeps in a browser's localStorage. */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
 /**
  * The device's preferences through @capacitor/preferences: SharedPreferences on Android, localStorage
  * (under the plugin's "CapacitorStorage." prefix) in a browser. A browser that refuses storage makes the

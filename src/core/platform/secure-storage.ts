@@ -12,10 +12,10 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
-const DB_NAME = 'tarvolin-secure';
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const MASTER_KEY_ID = 'master';
+export const DB_NAME = 'tarvolin-secure';
+export const KEY_STORE = 'keys';
+export const VALUE_STORE = 'values';
+export const MASTER_KEY_ID = 'master';
 
 interface EncryptedValue {
   iv: Uint8Array;
