@@ -44,7 +44,11 @@ function badge(page: Page) {
 function feedOf(fake: FakeService, ads: FakeAd[]) {
   const answer = () => ({
     status: true,
-    data: ads.map((ad) => adSummaryJson(fake.db, { ...ad, addedAt: new Date() }, null)),
+    data: ads.map((ad) => {
+      const json = adSummaryJson(fake.db, { ...ad, addedAt: new Date() }, null);
+      // Some answers carry a bare number where the price text should be; the card must show it as well.
+      return ad.price === 900 ? { ...json, ads_price: 900 } : json;
+    }),
     count: String(ads.length),
     pages: 1,
   });
