@@ -6,7 +6,7 @@ import { type RouteName, routePaths } from '@/core/navigation/route-names';
 import { type RouteState, routeArgs } from '@/core/navigation/route-params';
 import { RouteScreen } from '@/core/navigation/route-screen';
 import { siteScreen } from '@/core/navigation/site-screen';
-import { RouteFailurePage } from './route-failure-page';
+import { whenIdle } from '@/core/platform/idle';
 
 // Every screen is its own chunk, loaded when its route is first shown.
 const HomeShellPage = lazyScreen(() =>
@@ -103,6 +103,11 @@ const MessengerDialogRoute = lazyScreen(() =>
   import('./messenger-dialog-route').then((m) => m.MessengerDialogRoute),
 );
 const BadIdPage = lazyScreen(() => import('@/core/navigation/error-pages').then((m) => m.BadIdPage));
+
+// The failure page is its own chunk, fetched once the app has started (while the connection is there), so it
+// can still be shown when the connection is gone later.
+const RouteFailurePage = lazyScreen(() => import('./route-failure-page').then((m) => m.RouteFailurePage));
+whenIdle(() => RouteFailurePage.preload());
 
 function printRenderError(error: unknown, componentStack: string | undefined): void {
   printError('RenderError: ', error, componentStack);

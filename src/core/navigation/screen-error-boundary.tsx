@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense } from 'react';
 import { retryFailedScreenLoads } from './lazy-screen';
 
 export interface ScreenFailureProps {
@@ -41,6 +41,10 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const Fallback = this.props.fallback;
-    return <Fallback error={this.state.error} retry={this.retry} />;
+    return (
+      <Suspense fallback={null}>
+        <Fallback error={this.state.error} retry={this.retry} />
+      </Suspense>
+    );
   }
 }

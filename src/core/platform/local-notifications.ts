@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { atomWithLazy } from 'jotai/utils';
-import { CapacitorLocalNotifications } from './local-notifications-android';
 
 /** A notification the app shows itself; `payload` comes back to the tap callback unchanged. */
 export interface LocalNotification {
@@ -63,8 +62,25 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 }
 
+/** The Android notifications, whose code is fetched only inside the Android shell; calls wait for it. */
+class DeferredNativeLocalNotifications implements LocalNotifications {
+  private readonly client = import('./local-notifications-android').then(
+    (m) => new m.CapacitorLocalNotifications(),
+  );
+
+  async initialise(onTap: LocalNotificationTap): Promise<void> {
+    await (await this.client).initialise(onTap);
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    await (await this.client).show(notification);
+  }
+  async cancelAll(): Promise<void> {
+    await (await this.client).cancelAll();
+  }
+}
+
 export function createLocalNotifications(): LocalNotifications {
-  return Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
+  return Capacitor.isNativePlatform() ? new DeferredNativeLocalNotifications() : new WebLocalNotifications();
 }
 
 /** The platform's local notifications; tests replace them with `store.set(localNotificationsProvider, fake)`. */

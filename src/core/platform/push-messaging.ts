@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { atomWithLazy } from 'jotai/utils';
-import { CapacitorPushMessaging } from './push-messaging-android';
 
 /** The answer to a request for permission to show notifications. */
 export type PushPermission = 'granted' | 'denied' | 'notDetermined' | 'provisional';
@@ -73,8 +72,54 @@ export class DisabledPushMessaging implements PushMessaging {
   }
 }
 
+/**
+ * The Android client, whose code (and the plugin's) is fetched only inside the Android shell, so the browser
+ * build's first screen does not carry it. Calls made before it has arrived wait for it; a listener added
+ * meanwhile is added as soon as it is there, and its unsubscribe waits for that.
+ */
+export class DeferredNativePushMessaging implements PushMessaging {
+  readonly isAvailable = true;
+  private readonly client: Promise<PushMessaging>;
+
+  constructor(load: () => Promise<PushMessaging>) {
+    this.client = load();
+  }
+
+  async initialise(): Promise<void> {
+    await (await this.client).initialise();
+  }
+  async requestPermission(): Promise<PushPermission> {
+    return (await this.client).requestPermission();
+  }
+  async getToken(): Promise<string | null> {
+    return (await this.client).getToken();
+  }
+  onTokenRefresh(listener: (token: string) => void): PushUnsubscribe {
+    return this.listenLater((client) => client.onTokenRefresh(listener));
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void): PushUnsubscribe {
+    return this.listenLater((client) => client.onForegroundMessage(listener));
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void): PushUnsubscribe {
+    return this.listenLater((client) => client.onMessageOpenedApp(listener));
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return (await this.client).getInitialMessage();
+  }
+
+  private listenLater(subscribe: (client: PushMessaging) => PushUnsubscribe): PushUnsubscribe {
+    const unsubscribe = this.client.then(subscribe);
+    return async () => {
+      await (await unsubscribe)();
+    };
+  }
+}
+
 export function createPushMessaging(): PushMessaging {
-  return Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new DisabledPushMessaging();
+  if (!Capacitor.isNativePlatform()) return new DisabledPushMessaging();
+  return new DeferredNativePushMessaging(() =>
+    import('./push-messaging-android').then((m) => new m.CapacitorPushMessaging()),
+  );
 }
 
 /** The platform's push client; tests replace it with `store.set(pushMessagingProvider, fake)`. */
