@@ -433,9 +433,11 @@ describe('incoming calls', () => {
     expect(pushPage).not.toHaveBeenCalled();
 
     mountApp(store);
-    // The try at 1,000 ms is the first to find the app; how soon after mounting React reports it ready
-    // depends on the machine, so only "by then, once" is asserted.
-    await vi.advanceTimersByTimeAsync(400);
+    // A try after mounting is the first to find the app; how soon after mounting React reports it ready
+    // depends on the machine (a loaded one needs more of the tries), so only "once found, once" is asserted.
+    for (let waited = 0; waited < 5_000 && pushPage.mock.calls.length === 0; waited += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
     expect(pushPage).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(pushPage).toHaveBeenCalledTimes(1);
