@@ -10,18 +10,14 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { russianPlural } from '@/core/utils/russian-plural';
 import type { ShopSummary } from '@/entities/shop/model/shop-summary';
 import { useAppColors } from '@/theme/app-theme';
 import { MEDIA_COLORS, SHADOWS } from '@/theme/site-palette';
 
 /** The form of "объявление" that follows the count `n`. */
 export function adsWord(n: number): string {
-  const m = Math.abs(Math.trunc(n)) % 100;
-  if (m >= 11 && m <= 19) return 'объявлений';
-  const last = m % 10;
-  if (last === 1) return 'объявление';
-  if (last >= 2 && last <= 4) return 'объявления';
-  return 'объявлений';
+  return russianPlural(Math.trunc(n), { one: 'объявление', few: 'объявления', many: 'объявлений' });
 }
 
 /** The shop's picture: its cover, else its first slider picture; empty when it has neither. */
