@@ -34,12 +34,30 @@ describe('AppTheme palettes', () => {
     ['border', 0x14101816, 0x24ffffff],
     ['accent', 0xff0c8f7f, 0xff1aa892],
     ['accentStrong', 0xff0a6f63, 0xff8ee6d8],
+    ['accentText', 0xff0a6f63, 0xff8ee6d8],
+    ['accentFill', 0xff0a6f63, 0xff8ee6d8],
+    ['onAccentFill', 0xffffffff, 0xff10211c],
+    ['callFill', 0xff0a6f63, 0xff0a6f63],
+    ['onCallFill', 0xffffffff, 0xffffffff],
+    ['brandTeal', 0xff0c8f7f, 0xff0c8f7f],
+    ['brandTint', 0x140c8f7f, 0x140c8f7f],
+    ['brandTintStrong', 0x1f0b7d70, 0x1f0b7d70],
+    ['errorText', 0xffb42318, 0xfff87171],
+    ['favorite', 0xffe11d48, 0xffe11d48],
+    ['badge', 0xffe11d48, 0xffe11d48],
+    ['onBadge', 0xffffffff, 0xffffffff],
+    ['rating', 0xffffaf00, 0xffffaf00],
+    ['logoPlaceholder', 0xff9ca3af, 0xff9ca3af],
+    ['artInk', 0xff1a1a1a, 0xffe7eeea],
+    ['skeletonBase', 0xffe3e8e5, 0xff2c3833],
+    ['skeletonHighlight', 0xfff3f6f4, 0xff3a4842],
+    ['mapGround', 0xffe4eae6, 0xff1b2421],
   ])('%s is %s in the light theme and %s in the dark one', (role, light, dark) => {
     expect(AppTheme.colors(AppTheme.site())[role]).toBe(css(light));
     expect(AppTheme.colors(AppTheme.siteDark())[role]).toBe(css(dark));
   });
 
-  it('has exactly the eight roles, in order', () => {
+  it('has exactly the roles, in order', () => {
     const roles = [
       'background',
       'surface',
@@ -49,6 +67,24 @@ describe('AppTheme palettes', () => {
       'border',
       'accent',
       'accentStrong',
+      'accentText',
+      'accentFill',
+      'onAccentFill',
+      'callFill',
+      'onCallFill',
+      'brandTeal',
+      'brandTint',
+      'brandTintStrong',
+      'errorText',
+      'favorite',
+      'badge',
+      'onBadge',
+      'rating',
+      'logoPlaceholder',
+      'artInk',
+      'skeletonBase',
+      'skeletonHighlight',
+      'mapGround',
     ];
     expect(Object.keys(AppTheme.colors(AppTheme.site()))).toEqual(roles);
     expect(Object.keys(AppTheme.colors(AppTheme.siteDark()))).toEqual(roles);
@@ -180,7 +216,7 @@ describe('component styles', () => {
     ['light', AppTheme.site()],
     ['dark', AppTheme.siteDark()],
   ])(
-    '%s: filled buttons are accent with white text, outlined ones text on the quiet outline',
+    '%s: filled buttons are the filled accent with its ink, outlined ones text on the quiet outline',
     (_n, theme) => {
       const colors = AppTheme.colors(theme);
       render(
@@ -192,8 +228,8 @@ describe('component styles', () => {
       const filled = screen.getByRole('button', { name: 'Войти' });
       // MUI hands the variant's colours to the button through custom properties.
       const style = getComputedStyle(filled);
-      expect(style.getPropertyValue('--variant-containedBg')).toBe(colors.accent);
-      expect(style.getPropertyValue('--variant-containedColor')).toBe('#FFFFFF');
+      expect(style.getPropertyValue('--variant-containedBg')).toBe(colors.accentFill);
+      expect(style.getPropertyValue('--variant-containedColor')).toBe(colors.onAccentFill);
       expect(filled).toHaveStyle({
         borderRadius: '14px',
         fontWeight: '800',

@@ -1,7 +1,8 @@
-import { createTheme, type Theme, useTheme } from '@mui/material/styles';
+import { createTheme, darken, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import {
   type AppColors,
+  BRAND,
   DARK_COLORS,
   DARK_EXTRAS,
   ERROR_COLOR,
@@ -64,8 +65,9 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
     palette: {
       mode: brightness,
       primary: { main: colors.accent, contrastText: ON_ACCENT },
-      secondary: { main: colors.accentStrong, contrastText: extras.onSecondary },
-      error: { main: ERROR_COLOR, contrastText: '#FFFFFF' },
+      // The secondary colour is the filled accent, so `color="secondary"` and the default filled button agree.
+      secondary: { main: colors.accentFill, contrastText: colors.onAccentFill },
+      error: { main: ERROR_COLOR, contrastText: BRAND.white },
       background: { default: colors.background, paper: colors.surface },
       text: { primary: colors.text, secondary: colors.textMuted },
       divider: colors.border,
@@ -127,7 +129,7 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
             paddingRight: 0,
             marginLeft: 16,
             marginRight: 16,
-            '&.Mui-selected': { color: colors.accent, fontWeight: 800 },
+            '&.Mui-selected': { color: colors.accentText, fontWeight: 800 },
           },
         },
       },
@@ -200,8 +202,26 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none' },
-          // Filled buttons take accent and white from the primary colour, text buttons accent.
+          // A button of the primary colour paints with the filled-accent and accent-as-text roles rather
+          // than the plain accent: white on it, and it on white, stay under 4.5:1. MUI hands the variant's
+          // colours to the button through these custom properties.
+          root: {
+            textTransform: 'none',
+            variants: [
+              {
+                props: { color: 'primary' },
+                style: {
+                  '--variant-textColor': colors.accentText,
+                  '--variant-containedColor': colors.onAccentFill,
+                  '--variant-containedBg': colors.accentFill,
+                  // The darkening MUI gives any palette colour's hover.
+                  '@media (hover: hover)': {
+                    '&:hover': { '--variant-containedBg': darken(colors.accentFill, 0.3) },
+                  },
+                },
+              },
+            ],
+          },
           contained: {
             ...buttonBox,
             ...font(14, 800),
@@ -223,6 +243,7 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
           text: font(14, 800),
         },
       },
+      MuiFormHelperText: { styleOverrides: { root: { '&.Mui-error': { color: colors.errorText } } } },
       MuiListItemIcon: { styleOverrides: { root: { color: colors.textMuted } } },
       MuiListItemText: {
         styleOverrides: {
@@ -233,7 +254,7 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
       MuiSwitch: {
         styleOverrides: {
           switchBase: {
-            '&.Mui-checked': { color: '#FFFFFF' },
+            '&.Mui-checked': { color: BRAND.white },
             '&.Mui-checked + .MuiSwitch-track': { backgroundColor: colors.accent, opacity: 1 },
           },
         },

@@ -5,9 +5,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
 import { useAppColors } from '@/theme/app-theme';
 
-/** A red dark enough for 12-pixel text on white, for field errors and error notices. */
-export const FIELD_ERROR_RED = '#B42318';
-
 export interface FormTextFieldProps {
   readonly id: string;
   readonly value: string;
@@ -75,10 +72,6 @@ export function FormTextField(props: FormTextFieldProps) {
             fontSize: 12,
             fontWeight: 600,
             mx: '4px',
-            // The theme's error red is too light for 12-pixel text on white.
-            '&.Mui-error': {
-              color: (theme) => (theme.palette.mode === 'light' ? FIELD_ERROR_RED : undefined),
-            },
           }}
         >
           {props.error}

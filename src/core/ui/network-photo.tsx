@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devicePixelRatio } from '@/core/platform/display';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 export const MIN_DECODE_WIDTH = 64;
 export const MAX_DECODE_WIDTH = 1280;
@@ -60,7 +61,7 @@ const box: CSSProperties = {
 const cover: CSSProperties = { position: 'absolute', inset: 0 };
 
 function DefaultPlaceholder() {
-  return <div style={{ width: '100%', height: '100%', backgroundColor: '#F2F4F6' }} />;
+  return <div style={{ width: '100%', height: '100%', backgroundColor: MEDIA_COLORS.placeholder }} />;
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
+import { SHADOWS } from '@/theme/site-palette';
 
 /** Where the indicator rests while the refresh runs, below the top edge. */
 export const PULL_DISPLACEMENT_PX = 40;
@@ -162,7 +163,7 @@ function Indicator({ phase }: { phase: Phase }) {
         transform: `translateY(${offset}px)`,
         borderRadius: '50%',
         backgroundColor: theme.palette.background.paper,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
+        boxShadow: SHADOWS.refreshDisc,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -76,7 +76,7 @@ function SnackBarView({
   const theme = useTheme();
   const { text, icon, action, tone = 'neutral' } = message;
   const duration = message.durationMs === undefined ? SNACK_BAR_DURATION_MS : message.durationMs;
-  const toned =
+  const toned: { backgroundColor?: string; color?: string } =
     tone === 'primary'
       ? { backgroundColor: theme.palette.primary.dark, color: theme.palette.primary.contrastText }
       : tone === 'error'
@@ -110,8 +110,8 @@ function SnackBarView({
                 action.onClick();
                 onClose();
               }}
-              // White on the light theme's dark snack bar; on the dark theme's light one, its own ink.
-              sx={{ color: tone === 'neutral' ? 'inherit' : '#FFFFFF', fontWeight: 800 }}
+              // A toned bar's action takes the bar's own ink; a neutral one inherits the snack bar's.
+              sx={{ color: toned.color ?? 'inherit', fontWeight: 800 }}
             >
               {action.label}
             </Button>

@@ -7,7 +7,6 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -62,7 +61,6 @@ export interface SiteFiltersPageProps {
 
 const log = Logger.get('SiteFiltersPage');
 const NOT_CHOSEN = 'Не выбрано';
-const DARK_ON_ACCENT = '#10211C';
 
 const STATUS_ROWS: readonly { label: string; key: keyof StatusSwitches }[] = [
   { label: 'VIP объявление', key: 'vip' },
@@ -115,7 +113,6 @@ export function SiteFiltersPage({
 }: SiteFiltersPageProps & { close: (categoryId?: number) => void }) {
   const store = useStore();
   const colors = useAppColors();
-  const dark = useTheme().palette.mode === 'dark';
   const city = useAtomValue(selectedCityProvider);
   const area = useAtomValue(selectedAreaProvider);
   const categories = useAsyncValue(homeCategoriesProvider);
@@ -481,7 +478,7 @@ export function SiteFiltersPage({
               <FormControlLabel
                 key={row.value}
                 value={String(row.value)}
-                control={<Radio sx={{ '&.Mui-checked': { color: colors.accentStrong } }} />}
+                control={<Radio sx={{ '&.Mui-checked': { color: colors.accentText } }} />}
                 label={row.title}
                 sx={{ color: colors.text }}
               />
@@ -497,12 +494,12 @@ export function SiteFiltersPage({
             flexShrink: 0,
             height: 52,
             borderRadius: '14px',
-            bgcolor: colors.accentStrong,
-            color: dark ? DARK_ON_ACCENT : '#FFFFFF',
+            bgcolor: colors.accentFill,
+            color: colors.onAccentFill,
             textTransform: 'none',
             fontSize: 16,
             fontWeight: 700,
-            '&:hover': { bgcolor: colors.accentStrong },
+            '&:hover': { bgcolor: colors.accentFill },
           }}
         >
           Применить

@@ -12,6 +12,7 @@ import { PhotoPager, type PhotoPagerHandle } from '@/core/ui/photo-pager';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { ZoomablePhoto } from '@/features/gallery/ui/zoomable-photo';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 /** Opens the full-screen viewer over the page, on the photo at `startIndex`; the router is not involved. */
 export function openFullScreenGallery(images: readonly string[], startIndex: number): Promise<void> {
@@ -22,9 +23,9 @@ export function openFullScreenGallery(images: readonly string[], startIndex: num
 }
 
 const roundButton = {
-  color: '#FFFFFF',
-  bgcolor: 'rgba(0, 0, 0, 0.5)',
-  '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+  color: MEDIA_COLORS.onMedia,
+  bgcolor: MEDIA_COLORS.scrim,
+  '&:hover': { bgcolor: MEDIA_COLORS.scrimHover },
 } as const;
 
 export interface FullScreenGalleryProps {
@@ -79,8 +80,8 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
       sx={{
         position: 'fixed',
         inset: 0,
-        bgcolor: '#000000',
-        color: '#FFFFFF',
+        bgcolor: MEDIA_COLORS.background,
+        color: MEDIA_COLORS.onMedia,
         display: 'flex',
         outline: 'none',
       }}
@@ -130,7 +131,7 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
               px: '12px',
               py: '4px',
               borderRadius: 999,
-              bgcolor: 'rgba(0, 0, 0, 0.55)',
+              bgcolor: MEDIA_COLORS.scrimStrong,
               fontSize: 15,
               fontWeight: 700,
             }}

@@ -4,6 +4,7 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import type { CallRepository } from '@/entities/call/api/call-repository';
 import { type CallInfo, CallType } from '@/entities/call/model/call-info';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 export interface IncomingCallPageProps {
   readonly call: CallInfo;
@@ -37,8 +38,8 @@ export function IncomingCallPage({ call, callerName, onClose }: IncomingCallPage
         justifyContent: 'center',
         gap: 2,
         p: 3,
-        bgcolor: '#101614',
-        color: '#ffffff',
+        bgcolor: MEDIA_COLORS.callBackground,
+        color: MEDIA_COLORS.onMedia,
       }}
     >
       <Chip
@@ -53,7 +54,7 @@ export function IncomingCallPage({ call, callerName, onClose }: IncomingCallPage
           width: 112,
           height: 112,
           borderRadius: '50%',
-          border: '3px solid #2fbf71',
+          border: `3px solid ${MEDIA_COLORS.callRing}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

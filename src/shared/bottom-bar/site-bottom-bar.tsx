@@ -9,17 +9,14 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { useAppColors } from '@/theme/app-theme';
-import { SITE_FONT_FAMILY } from '@/theme/site-palette';
+import { SHADOWS, SITE_FONT_FAMILY } from '@/theme/site-palette';
 
 /** The slot of the centre "Подать" item; it opens the create-ad wizard and is never the shown tab. */
 export const SUBMIT_SLOT = 2;
 export const SITE_BOTTOM_BAR_HEIGHT = 64;
-const BADGE_RED = '#E11D48';
 
 type SvgIconComponent = typeof HomeOutlined;
-const SUBMIT_SHADOW = '#0A6F6352';
 
 /** The text of a count badge: none at 0 or less, the count up to 99, "99+" from 100. */
 export function badgeText(count: number): string | null {
@@ -47,7 +44,7 @@ interface BarItemProps {
 
 function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, badge }: BarItemProps) {
   const colors = useAppColors();
-  const color = active ? colors.accentStrong : colors.textMuted;
+  const color = active ? colors.accentText : colors.textMuted;
   const count = badgeText(badge);
   const Glyph = active ? ActiveIcon : Icon;
   return (
@@ -83,8 +80,8 @@ function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, bad
               px: '5px',
               boxSizing: 'border-box',
               borderRadius: 999,
-              bgcolor: BADGE_RED,
-              color: '#FFFFFF',
+              bgcolor: colors.badge,
+              color: colors.onBadge,
               border: `2px solid ${colors.surface}`,
               fontFamily: SITE_FONT_FAMILY,
               fontSize: 10,
@@ -122,8 +119,6 @@ function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, bad
 
 function SubmitItem({ onTap }: { onTap: () => void }) {
   const colors = useAppColors();
-  // White on the light theme's dark green; dark on the dark theme's light one, where white would fade.
-  const plus = useTheme().palette.secondary.contrastText;
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', position: 'relative' }}>
       <ButtonBase
@@ -148,15 +143,15 @@ function SubmitItem({ onTap }: { onTap: () => void }) {
             height: 54,
             boxSizing: 'border-box',
             borderRadius: '50%',
-            bgcolor: colors.accentStrong,
+            bgcolor: colors.accentFill,
             border: `3px solid ${colors.surface}`,
-            boxShadow: `0 6px 14px ${SUBMIT_SHADOW}`,
+            boxShadow: SHADOWS.submitDisc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <AddRounded aria-hidden="true" sx={{ fontSize: 26, color: plus }} />
+          <AddRounded aria-hidden="true" sx={{ fontSize: 26, color: colors.onAccentFill }} />
         </Box>
         <Box
           component="span"
@@ -215,7 +210,7 @@ export function SiteBottomBar({ currentIndex, onTap, messengerBadge }: SiteBotto
         flexShrink: 0,
         bgcolor: colors.surface,
         borderTop: `1px solid ${colors.border}`,
-        boxShadow: '0 -4px 16px rgba(0, 0, 0, 0.08)',
+        boxShadow: SHADOWS.bottomBar,
         pb: 'env(safe-area-inset-bottom)',
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',

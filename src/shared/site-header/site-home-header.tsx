@@ -14,7 +14,6 @@ import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
 import { HeaderInboxButton } from './header-inbox-button';
 
-const CITY_GREEN = '#0C8F7F';
 export const SITE_HOME_HEADER_HEIGHT = 66;
 
 export interface SiteHomeHeaderProps {
@@ -107,7 +106,7 @@ export function SiteHomeHeader({
         }}
       >
         <Box sx={{ width: 14, flexShrink: 0 }} />
-        <SearchRounded aria-hidden="true" sx={{ color: colors.accentStrong, fontSize: 22, flexShrink: 0 }} />
+        <SearchRounded aria-hidden="true" sx={{ color: colors.accentText, fontSize: 22, flexShrink: 0 }} />
         <Box sx={{ width: 8, flexShrink: 0 }} />
         <InputBase
           inputRef={searchRef}
@@ -129,7 +128,7 @@ export function SiteHomeHeader({
           }}
         />
         <Tooltip title="Город">
-          <IconButton aria-label="Город" size="small" onClick={onCityTap} sx={{ color: CITY_GREEN }}>
+          <IconButton aria-label="Город" size="small" onClick={onCityTap} sx={{ color: colors.brandTeal }}>
             <City sx={{ fontSize: 22 }} />
           </IconButton>
         </Tooltip>
@@ -140,7 +139,7 @@ export function SiteHomeHeader({
               variant="dot"
               invisible={!hasFilters}
               data-testid="filters-dot"
-              sx={{ '& .MuiBadge-dot': { width: 8, height: 8, minWidth: 8, bgcolor: colors.accentStrong } }}
+              sx={{ '& .MuiBadge-dot': { width: 8, height: 8, minWidth: 8, bgcolor: colors.accentFill } }}
             >
               <TuneRounded sx={{ fontSize: 22 }} />
             </Badge>

@@ -6,6 +6,7 @@ import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { StatusFrame } from '@/core/ui/status-frame';
+import { useAppColors } from '@/theme/app-theme';
 
 // The status views of the home sections. They take their colours from the theme's scheme rather than the
 // site palette, as the rest of the home screen's feedback does.
@@ -105,11 +106,6 @@ const sweep = keyframes`
   to { transform: translateX(200%); }
 `;
 
-/** The two shimmer colours; plain theme surfaces would make the sweep invisible. */
-function shimmerColors(dark: boolean): { base: string; highlight: string } {
-  return dark ? { base: '#2C3833', highlight: '#3A4842' } : { base: '#E3E8E5', highlight: '#F3F6F4' };
-}
-
 export interface SkeletonBoxProps {
   /** A number of px, or '100%' to fill what the parent gives. */
   readonly width: number | string;
@@ -119,7 +115,8 @@ export interface SkeletonBoxProps {
 
 /** A shimmering placeholder box: the highlight sweeps across every 1.5 s, slowing at both ends. */
 export function SkeletonBox({ width, height, radius }: SkeletonBoxProps) {
-  const { base, highlight } = shimmerColors(useTheme().palette.mode === 'dark');
+  // The skeleton roles, not the plain surfaces, which would make the sweep invisible.
+  const { skeletonBase: base, skeletonHighlight: highlight } = useAppColors();
   return (
     <Box
       aria-hidden="true"

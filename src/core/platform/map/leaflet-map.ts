@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { DARK_COLORS, LIGHT_COLORS } from '@/theme/site-palette';
 import type { TileSource } from './map-tiles';
 import {
   type CameraPosition,
@@ -16,9 +17,6 @@ import {
 // only orders placemarks of equal z-index.
 const Z_INDEX_STEP = 100_000;
 
-// Without tiles (unreachable, or none configured) the map is this plain ground, so it still looks like a
-// surface that can be dragged.
-const PLAIN_GROUND = { day: '#E4EAE6', night: '#1B2421' };
 const NIGHT_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
 
 interface Shown {
@@ -83,7 +81,9 @@ export function createLeafletMap(
   }
 
   const setNightMode = (on: boolean) => {
-    container.style.background = on ? PLAIN_GROUND.night : PLAIN_GROUND.day;
+    // Without tiles (unreachable, or none configured) the map is this plain ground, so it still looks like
+    // a surface that can be dragged.
+    container.style.background = on ? DARK_COLORS.mapGround : LIGHT_COLORS.mapGround;
     const tilePane = map.getPane('tilePane');
     if (tilePane) tilePane.style.filter = on ? NIGHT_TILE_FILTER : '';
     container.dataset.nightMode = String(on);

@@ -11,11 +11,10 @@ import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { useAppColors } from '@/theme/app-theme';
-import { SITE_FONT_FAMILY } from '@/theme/site-palette';
+import { MEDIA_COLORS, SHADOWS, SITE_FONT_FAMILY } from '@/theme/site-palette';
 import { SiteCrownBadge } from './site-crown-badge';
 import { SiteFavoriteButton } from './site-favorite-button';
 
-const RESERVED_GREEN = '#08665C';
 const MAX_DOTS = 5;
 
 /** The price line of a card: the service's price text as it is, or "Цена не указана". */
@@ -105,8 +104,8 @@ function AdImages({ images }: { images: readonly string[] }) {
               width: 7,
               height: 7,
               borderRadius: '50%',
-              bgcolor: index === lit ? '#FFFFFF' : 'rgba(255, 255, 255, 0.55)',
-              boxShadow: '0 0 3px rgba(0, 0, 0, 0.35)',
+              bgcolor: index === lit ? MEDIA_COLORS.dotLit : MEDIA_COLORS.dot,
+              boxShadow: SHADOWS.photoDot,
             }}
           />
         ))}
@@ -156,7 +155,7 @@ function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
         borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: colors.surface,
-        boxShadow: '0 1px 2px rgba(16, 24, 22, 0.06), 0 6px 16px rgba(16, 24, 22, 0.07)',
+        boxShadow: SHADOWS.adCard,
       }}
     >
       {/* The photos take taps too; keyboard users reach the ad through the link below, so the photo
@@ -180,8 +179,8 @@ function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
               px: 1,
               py: 0.375,
               borderRadius: 999,
-              bgcolor: '#FFFFFF',
-              color: RESERVED_GREEN,
+              bgcolor: MEDIA_COLORS.chip,
+              color: MEDIA_COLORS.reservedText,
               fontFamily: SITE_FONT_FAMILY,
               fontSize: 11,
               fontWeight: 800,
@@ -215,9 +214,7 @@ function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
                 fontFamily: SITE_FONT_FAMILY,
                 fontSize: 18,
                 fontWeight: 800,
-                // The strong accent is the designed dark green in the light theme and stays readable in the
-                // dark one, where that fixed green would vanish into the card.
-                color: colors.accentStrong,
+                color: colors.accentText,
                 lineHeight: 1.25,
               }}
             >

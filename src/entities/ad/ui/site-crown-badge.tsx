@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useAppColors } from '@/theme/app-theme';
 
 /**
@@ -15,13 +14,9 @@ function Crown({ color }: { color: string }) {
   );
 }
 
-/**
- * The mark of a promoted ad: a crown on a circle of the strong accent colour, `size` px across. The crown
- * takes the colour drawn on that accent: white in the light theme, dark where the accent is light.
- */
+/** The mark of a promoted ad: a crown on a circle of the filled accent, `size` px across. */
 export function SiteCrownBadge({ size }: { readonly size: number }) {
   const colors = useAppColors();
-  const ink = useTheme().palette.secondary.contrastText;
   return (
     <Box
       data-testid="crown-badge"
@@ -29,13 +24,13 @@ export function SiteCrownBadge({ size }: { readonly size: number }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        bgcolor: colors.accentStrong,
+        bgcolor: colors.accentFill,
         p: `${size * 0.24}px`,
         boxSizing: 'border-box',
         flexShrink: 0,
       }}
     >
-      <Crown color={ink} />
+      <Crown color={colors.onAccentFill} />
     </Box>
   );
 }

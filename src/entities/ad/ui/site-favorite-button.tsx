@@ -9,8 +9,7 @@ import { isAuthRequiredError } from '@/core/network/auth-required';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { useAppColors } from '@/theme/app-theme';
-
-export const FAVORITE_RED = '#E11D48';
+import { SHADOWS } from '@/theme/site-palette';
 
 export interface SiteFavoriteButtonProps {
   readonly adId: number;
@@ -71,10 +70,10 @@ export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavorite
           borderRadius: '50%',
           // The surface colour at 94 % opacity.
           bgcolor: `${colors.surface.slice(0, 7)}F0`,
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+          boxShadow: SHADOWS.floatingButton,
         }}
       >
-        <Heart sx={{ fontSize: 20, color: favorite ? FAVORITE_RED : colors.text }} />
+        <Heart sx={{ fontSize: 20, color: favorite ? colors.favorite : colors.text }} />
       </ButtonBase>
       {failure === null ? null : (
         <Snackbar

@@ -20,10 +20,6 @@ const DARK_ART = import.meta.glob<string>('./category-art/dark/*.svg', {
   import: 'default',
 });
 
-const LIGHT_CARD = '#F2F4F6';
-const DARK_CARD = '#24302C';
-const LIGHT_CARD_INK = '#1A1A1A';
-
 /** The packaged drawing of a known root category for the theme's brightness, or null for any other id. */
 export function categoryCutoutAsset(categoryId: number, dark: boolean): string | null {
   const slug = categorySlug(categoryId);
@@ -34,12 +30,12 @@ export function categoryCutoutAsset(categoryId: number, dark: boolean): string |
 
 /** The background of every category tile and card. */
 export function categoryCardColor(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? DARK_CARD : LIGHT_CARD;
+  return AppTheme.colors(theme).surfaceMuted;
 }
 
 /** The colour of category names on their tiles. */
 export function categoryCardInk(theme: Theme): string {
-  return theme.palette.mode === 'dark' ? AppTheme.colors(theme).text : LIGHT_CARD_INK;
+  return AppTheme.colors(theme).artInk;
 }
 
 export interface CategoryArtProps {

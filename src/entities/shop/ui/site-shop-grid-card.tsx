@@ -10,20 +10,14 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { russianPlural } from '@/core/utils/russian-plural';
 import type { ShopSummary } from '@/entities/shop/model/shop-summary';
 import { useAppColors } from '@/theme/app-theme';
-
-const STAR_AMBER = '#FFAF00';
-const LOGO_FALLBACK_GREY = '#9CA3AF';
+import { MEDIA_COLORS, SHADOWS } from '@/theme/site-palette';
 
 /** The form of "объявление" that follows the count `n`. */
 export function adsWord(n: number): string {
-  const m = Math.abs(Math.trunc(n)) % 100;
-  if (m >= 11 && m <= 19) return 'объявлений';
-  const last = m % 10;
-  if (last === 1) return 'объявление';
-  if (last >= 2 && last <= 4) return 'объявления';
-  return 'объявлений';
+  return russianPlural(Math.trunc(n), { one: 'объявление', few: 'объявления', many: 'объявлений' });
 }
 
 /** The shop's picture: its cover, else its first slider picture; empty when it has neither. */
@@ -51,7 +45,7 @@ function ShopLogo({ logo }: { logo: string }) {
     <Box
       sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <StorefrontOutlined sx={{ color: LOGO_FALLBACK_GREY, fontSize: 32 }} />
+      <StorefrontOutlined sx={{ color: colors.logoPlaceholder, fontSize: 32 }} />
     </Box>
   );
   return (
@@ -62,7 +56,7 @@ function ShopLogo({ logo }: { logo: string }) {
         borderRadius: '50%',
         bgcolor: colors.surface,
         border: `3px solid ${colors.surface}`,
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.18)',
+        boxShadow: SHADOWS.shopLogo,
         overflow: 'hidden',
         flexShrink: 0,
         boxSizing: 'border-box',
@@ -103,10 +97,10 @@ export function SiteShopGridCard({ shop }: { readonly shop: ShopSummary }) {
         borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: hasPicture ? colors.surfaceMuted : colors.surface,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.14)',
+        boxShadow: SHADOWS.shopCard,
         transition: 'transform 200ms ease, box-shadow 200ms ease',
         '@media (hover: hover)': {
-          '&:hover': { transform: 'translateY(-3px)', boxShadow: '0 8px 20px rgba(0, 0, 0, 0.2)' },
+          '&:hover': { transform: 'translateY(-3px)', boxShadow: SHADOWS.shopCardHover },
         },
       }}
     >
@@ -125,7 +119,7 @@ export function SiteShopGridCard({ shop }: { readonly shop: ShopSummary }) {
             sx={{
               position: 'absolute',
               inset: 0,
-              background: 'linear-gradient(to bottom, rgba(0,0,0,0) 40%, rgba(0,0,0,0.55) 100%)',
+              background: MEDIA_COLORS.pictureFade,
             }}
           />
         </>
@@ -153,7 +147,7 @@ export function SiteShopGridCard({ shop }: { readonly shop: ShopSummary }) {
             {Array.from({ length: 5 }, (_, index) => {
               const Star = index < stars ? StarRounded : StarBorderRounded;
               // biome-ignore lint/suspicious/noArrayIndexKey: the stars are positions
-              return <Star key={index} sx={{ fontSize: 16, color: STAR_AMBER }} />;
+              return <Star key={index} sx={{ fontSize: 16, color: colors.rating }} />;
             })}
           </Box>
         ) : null}
@@ -163,7 +157,7 @@ export function SiteShopGridCard({ shop }: { readonly shop: ShopSummary }) {
             fontWeight: 800,
             fontSize: 15,
             lineHeight: 1.25,
-            color: hasPicture ? '#FFFFFF' : colors.text,
+            color: hasPicture ? MEDIA_COLORS.onMedia : colors.text,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -180,7 +174,7 @@ export function SiteShopGridCard({ shop }: { readonly shop: ShopSummary }) {
             maxWidth: '100%',
             fontSize: 12.5,
             fontWeight: 600,
-            color: hasPicture ? 'rgba(255, 255, 255, 0.92)' : colors.textMuted,
+            color: hasPicture ? MEDIA_COLORS.onMediaSoft : colors.textMuted,
           }}
         >
           {shopCountLabel(shop)}

@@ -12,17 +12,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { russianPlural } from '@/core/utils/russian-plural';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { buildLocationString } from '@/entities/ad/model/location-line';
 import { useAppColors } from '@/theme/app-theme';
 import { AdChip, AdMeta } from './content-sections';
 
-const viewPlurals = new Intl.PluralRules('ru');
-const VIEW_WORDS: Readonly<Record<string, string>> = { one: 'просмотр', few: 'просмотра' };
-
 /** "1 просмотр", "3 просмотра", "25 просмотров". */
 export function viewsText(count: number): string {
-  return `${count} ${VIEW_WORDS[viewPlurals.select(count)] ?? 'просмотров'}`;
+  return `${count} ${russianPlural(count, { one: 'просмотр', few: 'просмотра', many: 'просмотров' })}`;
 }
 
 export interface AdHeaderProps {

@@ -12,13 +12,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { textForm } from '@/core/json/lenient';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import { useAppColors } from '@/theme/app-theme';
+import { SHADOWS } from '@/theme/site-palette';
 import { parseTextToParagraphs } from './text-paragraphs';
-
-/**
- * The call button's teal is the same in both themes, so the action looks alike in either. It is the deep
- * teal: white 16 px text on the lighter brand teal stays under the 4.5:1 contrast small text needs.
- */
-export const CALL_BUTTON_COLOR = '#0A6F63';
 
 /** Read by screen readers, not shown. */
 const VISUALLY_HIDDEN = {
@@ -55,7 +50,7 @@ export function ExpandableSection({ title, children }: { title: string; children
         p: 2,
         borderRadius: '18px',
         bgcolor: colors.surface,
-        boxShadow: '0 1px 3px rgba(16, 24, 22, 0.06)',
+        boxShadow: SHADOWS.section,
       }}
     >
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: colors.text, lineHeight: 1.25 }}>
@@ -296,9 +291,9 @@ export function FloatingActionButtons({ onCall, onWrite }: { onCall: () => void;
         onClick={onCall}
         sx={{
           ...label,
-          bgcolor: CALL_BUTTON_COLOR,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: CALL_BUTTON_COLOR },
+          bgcolor: colors.callFill,
+          color: colors.onCallFill,
+          '&:hover': { bgcolor: colors.callFill },
         }}
       >
         Позвонить

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
 import { useAppColors } from '@/theme/app-theme';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 export const NARROW_PHOTO_HEIGHT = 280;
 export const WIDE_PHOTO_HEIGHT = 420;
@@ -80,8 +81,8 @@ export function PhotoBlock({
             px: '10px',
             py: '4px',
             borderRadius: 999,
-            bgcolor: '#111827CC',
-            color: '#FFFFFF',
+            bgcolor: MEDIA_COLORS.counter,
+            color: MEDIA_COLORS.onMedia,
             fontSize: 13,
             fontWeight: 700,
             pointerEvents: 'none',

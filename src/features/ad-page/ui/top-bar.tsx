@@ -9,12 +9,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAppColors } from '@/theme/app-theme';
+import { SHADOWS } from '@/theme/site-palette';
 
 /** Tooltips stay inside the bar's landmark rather than in a layer of their own at the end of the page. */
 const INSIDE_BAR = { slotProps: { popper: { disablePortal: true } } } as const;
-
-/** The heart of a favourite ad. */
-export const FAVORITE_RED = '#E11D48';
 
 export interface AdTopBarProps {
   readonly title: string;
@@ -41,7 +39,7 @@ export function AdTopBar(props: AdTopBarProps) {
       sx={{
         top: 0,
         bgcolor: colors.surface,
-        boxShadow: props.elevated ? '0 1px 4px rgba(16, 24, 22, 0.12)' : 'none',
+        boxShadow: props.elevated ? SHADOWS.topBar : 'none',
         transition: 'box-shadow 150ms',
       }}
     >
@@ -55,7 +53,7 @@ export function AdTopBar(props: AdTopBarProps) {
         <Tooltip title={favoriteLabel} {...INSIDE_BAR}>
           <span>
             <IconButton aria-label={favoriteLabel} onClick={props.onFavorite}>
-              {props.inFavorites ? <Favorite sx={{ color: FAVORITE_RED }} /> : <FavoriteBorder />}
+              {props.inFavorites ? <Favorite sx={{ color: colors.favorite }} /> : <FavoriteBorder />}
             </IconButton>
           </span>
         </Tooltip>

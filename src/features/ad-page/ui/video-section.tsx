@@ -7,6 +7,7 @@ import { openableUrl, urlOpenerProvider, WEB_SCHEMES } from '@/core/platform/url
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useAppColors } from '@/theme/app-theme';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 /**
  * The address the video tile opens: the link as given when it starts with "http", else with "https://"
@@ -47,8 +48,8 @@ export function VideoSection({ videoLink, snackBars }: { videoLink: string; snac
           height: 220,
           borderRadius: '18px',
           overflow: 'hidden',
-          background: `linear-gradient(135deg, #0A6F63 0%, #101816 100%)`,
-          color: '#FFFFFF',
+          background: MEDIA_COLORS.videoFade,
+          color: MEDIA_COLORS.onMedia,
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
@@ -59,13 +60,13 @@ export function VideoSection({ videoLink, snackBars }: { videoLink: string; snac
             width: 72,
             height: 72,
             borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.92)',
+            bgcolor: MEDIA_COLORS.playDisc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <PlayArrow sx={{ fontSize: 44, color: '#0A6F63' }} />
+          <PlayArrow sx={{ fontSize: 44, color: MEDIA_COLORS.playMark }} />
         </Box>
         <Typography component="span" sx={{ fontSize: 18, fontWeight: 800 }}>
           Видео объявления

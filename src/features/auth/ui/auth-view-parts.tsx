@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { FIELD_ERROR_RED } from '@/core/ui/form-text-field';
 import { useAppColors } from '@/theme/app-theme';
 
 // View parts the three forms of the sign-in screen share.
@@ -54,8 +53,6 @@ export function AuthButton(
   return (
     <Button
       variant="contained"
-      // The strong accent: white on the plain accent stays under the 4.5:1 contrast that small text needs.
-      color="secondary"
       fullWidth
       disabled={props.disabled}
       type={'submit' in props ? 'submit' : 'button'}
@@ -97,7 +94,7 @@ export type AuthNoticeTone = (typeof AuthNoticeTone)[keyof typeof AuthNoticeTone
 /** A message over the form's button: the service's answer (info) or what went wrong (error). */
 export function AuthNotice({ text, tone }: { text: string; tone: AuthNoticeTone }) {
   const colors = useAppColors();
-  const color = tone === AuthNoticeTone.error ? FIELD_ERROR_RED : colors.accentStrong;
+  const color = tone === AuthNoticeTone.error ? colors.errorText : colors.accentText;
   return (
     <Box
       role={tone === AuthNoticeTone.error ? 'alert' : 'status'}

@@ -54,7 +54,7 @@ export function ModeSwitch({
               borderColor: selected ? colors.border : 'transparent',
               bgcolor: selected ? colors.surface : 'transparent',
               // The strong accent: the plain one is too light for text on the surface.
-              color: selected ? colors.accentStrong : colors.textMuted,
+              color: selected ? colors.accentText : colors.textMuted,
               fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: 800,

@@ -12,8 +12,6 @@ import { type ReactNode, useId, useState } from 'react';
 import { digitsOnly } from '@/features/catalog-filters/state/filters-working-state';
 import { useAppColors } from '@/theme/app-theme';
 
-const FOCUSED_BORDER = '#0C8F7F';
-
 /** A section caption. */
 export function Label({ text, id }: { text: string; id?: string }) {
   const colors = useAppColors();
@@ -99,7 +97,7 @@ export function FilledInput({
         border: '1.5px solid transparent',
         color: colors.text,
         '& input::placeholder': { color: colors.textMuted, opacity: 1 },
-        '&.Mui-focused': { borderColor: FOCUSED_BORDER },
+        '&.Mui-focused': { borderColor: colors.brandTeal },
       }}
     />
   );
@@ -140,7 +138,7 @@ export function StatusCheck({
         <Checkbox
           checked={value}
           onChange={(event) => onChanged(event.target.checked === true)}
-          sx={{ color: colors.textMuted, '&.Mui-checked': { color: colors.accentStrong } }}
+          sx={{ color: colors.textMuted, '&.Mui-checked': { color: colors.accentText } }}
         />
       }
       label={label}
@@ -241,7 +239,7 @@ export function MultiChoiceSheet({
               <Checkbox
                 checked={working.has(option.id)}
                 onChange={(event) => toggle(option.id, event.target.checked)}
-                sx={{ '&.Mui-checked': { color: colors.accentStrong } }}
+                sx={{ '&.Mui-checked': { color: colors.accentText } }}
               />
             }
             label={option.label}

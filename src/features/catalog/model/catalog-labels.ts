@@ -1,3 +1,4 @@
+import { russianPlural } from '@/core/utils/russian-plural';
 import type { CityArea } from '@/entities/geo/model/city-area';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 
@@ -82,12 +83,7 @@ export function parsePriceField(text: string): number | null {
 
 /** "<n> раздел", "<n> раздела" or "<n> разделов", always the number before the word. */
 export function sectionsLabel(n: number): string {
-  const mod100 = Math.abs(n) % 100;
-  const mod10 = Math.abs(n) % 10;
-  if (mod100 >= 11 && mod100 <= 19) return `${n} разделов`;
-  if (mod10 === 1) return `${n} раздел`;
-  if (mod10 >= 2 && mod10 <= 4) return `${n} раздела`;
-  return `${n} разделов`;
+  return `${n} ${russianPlural(n, { one: 'раздел', few: 'раздела', many: 'разделов' })}`;
 }
 
 export interface SavedSearchParts {

@@ -30,8 +30,6 @@ import { AdsPriceFilterDialog } from './ads-price-filter-dialog';
 import { AdsSortBottomSheet } from './ads-sort-bottom-sheet';
 
 // The same teal in both themes: the active chips and the pills are meant to read as one family.
-const ACTIVE_TINT = '#0C8F7F14';
-const ACTIVE_OUTLINE = '#0C8F7F';
 
 /** The sort sheet; a pick sets the sort key (an unchanged key changes nothing, so nothing reloads). */
 export async function showSortDialog(store: AppStore): Promise<void> {
@@ -143,7 +141,7 @@ interface AdsFilterChipProps {
 
 function AdsFilterChip({ label, icon, active, onTap }: AdsFilterChipProps) {
   const colors = useAppColors();
-  const ink = active ? colors.accentStrong : colors.text;
+  const ink = active ? colors.accentText : colors.text;
   return (
     <ButtonBase
       onClick={onTap}
@@ -156,8 +154,8 @@ function AdsFilterChip({ label, icon, active, onTap }: AdsFilterChipProps) {
         height: 36,
         px: 1.5,
         borderRadius: 999,
-        border: `1px solid ${active ? ACTIVE_OUTLINE : colors.border}`,
-        bgcolor: active ? ACTIVE_TINT : colors.surface,
+        border: `1px solid ${active ? colors.brandTeal : colors.border}`,
+        bgcolor: active ? colors.brandTint : colors.surface,
         color: ink,
         fontWeight: 700,
         fontSize: 14,
@@ -254,9 +252,9 @@ function ActiveFilterPill({ label, onRemove }: { label: string; onRemove: () => 
         pl: 1.5,
         pr: 1,
         borderRadius: 999,
-        border: `1px solid ${ACTIVE_OUTLINE}`,
-        bgcolor: ACTIVE_TINT,
-        color: colors.accentStrong,
+        border: `1px solid ${colors.brandTeal}`,
+        bgcolor: colors.brandTint,
+        color: colors.accentText,
         fontWeight: 700,
         fontSize: 13,
       }}

@@ -11,9 +11,6 @@ import type { HomeCategory } from '@/entities/category/model/home-category';
 import { CategoryArt, categoryCardColor } from '@/entities/category/ui/category-art';
 import { useAppColors } from '@/theme/app-theme';
 
-const TEAL = '#0C8F7F';
-const PALE_TEAL = '#0B7D701F';
-
 export interface CatalogCategoryStripProps {
   /** The root categories, in the order given. */
   readonly categories: readonly HomeCategory[];
@@ -91,6 +88,7 @@ function PlainTile() {
 
 /** The grid glyph of "all" tiles, on its pale teal square. */
 export function GridMark({ size }: { size: number }) {
+  const colors = useAppColors();
   return (
     <Box
       sx={{
@@ -99,10 +97,10 @@ export function GridMark({ size }: { size: number }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: PALE_TEAL,
+        bgcolor: colors.brandTintStrong,
       }}
     >
-      <GridViewRounded aria-hidden="true" sx={{ fontSize: size, color: TEAL }} />
+      <GridViewRounded aria-hidden="true" sx={{ fontSize: size, color: colors.brandTeal }} />
     </Box>
   );
 }
@@ -137,7 +135,7 @@ function CatalogIconTile({ label, selected, onTap, picture }: CatalogIconTilePro
           height: 56,
           boxSizing: 'border-box',
           borderRadius: '16px',
-          border: `2px solid ${selected ? TEAL : 'transparent'}`,
+          border: `2px solid ${selected ? colors.brandTeal : 'transparent'}`,
           p: '0px',
           overflow: 'hidden',
         }}
@@ -152,7 +150,7 @@ function CatalogIconTile({ label, selected, onTap, picture }: CatalogIconTilePro
           fontWeight: 700,
           lineHeight: 1.2,
           // The strong accent rather than the outline's teal: teal text this small would be too faint to read.
-          color: selected ? colors.accentStrong : colors.text,
+          color: selected ? colors.accentText : colors.text,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -229,7 +229,7 @@ function SubcategoryMark() {
         bgcolor: colors.surfaceMuted,
       }}
     >
-      <CategoryOutlined aria-hidden="true" sx={{ color: colors.accentStrong, fontSize: 22 }} />
+      <CategoryOutlined aria-hidden="true" sx={{ color: colors.accentText, fontSize: 22 }} />
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import { type PointerEvent, useCallback, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 4;
@@ -154,7 +155,7 @@ export function ZoomablePhoto({ url, label, onLongPress }: ZoomablePhotoProps) {
           url={url}
           width={1280}
           fit="contain"
-          placeholder={<Box sx={{ width: '100%', height: '100%', bgcolor: '#000000' }} />}
+          placeholder={<Box sx={{ width: '100%', height: '100%', bgcolor: MEDIA_COLORS.background }} />}
           errorWidget={
             <Box
               sx={{
@@ -165,7 +166,7 @@ export function ZoomablePhoto({ url, label, onLongPress }: ZoomablePhotoProps) {
                 justifyContent: 'center',
               }}
             >
-              <BrokenImage sx={{ fontSize: 96, color: '#FFFFFF99' }} />
+              <BrokenImage sx={{ fontSize: 96, color: MEDIA_COLORS.onMediaMuted }} />
             </Box>
           }
         />

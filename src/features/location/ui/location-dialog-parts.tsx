@@ -59,7 +59,7 @@ export function Tab({
           mt: 1,
           height: 2,
           width: '100%',
-          bgcolor: selected ? colors.accentStrong : 'transparent',
+          bgcolor: selected ? colors.accentFill : 'transparent',
         }}
       />
     </ButtonBase>
@@ -91,7 +91,7 @@ export function RadiusButton({
         fontSize: 13,
         fontWeight: 700,
         // The label in the strong accent: the plain accent is too faint on the muted tile to read.
-        color: selected ? colors.accentStrong : colors.text,
+        color: selected ? colors.accentText : colors.text,
       }}
     >
       {label}
@@ -258,7 +258,7 @@ export function PopularCities({
                   fontFamily: SITE_FONT_FAMILY,
                   fontSize: 14,
                   fontWeight: current || index < 2 ? 800 : 500,
-                  color: current ? colors.accentStrong : colors.text,
+                  color: current ? colors.accentText : colors.text,
                 }}
               >
                 {city.cityName}

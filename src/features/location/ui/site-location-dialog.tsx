@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
@@ -39,9 +38,6 @@ const MIN_SEARCH_LENGTH = 2;
 
 const NO_ACCESS_TEXT = 'Нет доступа к геолокации';
 const NOT_FOUND_TEXT = 'Не удалось определить место';
-const ERROR_RED = '#E11D48';
-const FOCUSED_BORDER = '#0C8F7F';
-const DARK_ON_ACCENT = '#10211C';
 
 const TAB_PANEL_IDS = ['location-tab-map', 'location-tab-city'] as const;
 
@@ -152,7 +148,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
             color: colors.text,
             '& input': { p: 0 },
             '& input::placeholder': { color: colors.textMuted, opacity: 1, fontWeight: 600 },
-            '&.Mui-focused': { border: `1.5px solid ${FOCUSED_BORDER}` },
+            '&.Mui-focused': { border: `1.5px solid ${colors.brandTeal}` },
           }}
         />
         <Typography
@@ -294,7 +290,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
           {content}
         </Box>
         {errorText ? (
-          <Typography role="alert" sx={{ mt: 1, color: ERROR_RED }}>
+          <Typography role="alert" sx={{ mt: 1, color: colors.errorText }}>
             {errorText}
           </Typography>
         ) : null}
@@ -324,7 +320,6 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
 
 function ApplyButton({ enabled, onApply }: { enabled: boolean; onApply: () => void }) {
   const colors = useAppColors();
-  const dark = useTheme().palette.mode === 'dark';
   return (
     <Button
       variant="contained"
@@ -334,13 +329,13 @@ function ApplyButton({ enabled, onApply }: { enabled: boolean; onApply: () => vo
       sx={{
         minHeight: 48,
         borderRadius: '12px',
-        bgcolor: colors.accentStrong,
-        color: dark ? DARK_ON_ACCENT : '#FFFFFF',
+        bgcolor: colors.accentFill,
+        color: colors.onAccentFill,
         fontFamily: SITE_FONT_FAMILY,
         fontSize: 16,
         fontWeight: 800,
         textTransform: 'none',
-        '&:hover': { bgcolor: colors.accentStrong },
+        '&:hover': { bgcolor: colors.accentFill },
         '&.Mui-disabled': { bgcolor: colors.surfaceMuted, color: colors.textMuted },
       }}
     >
