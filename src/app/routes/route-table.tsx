@@ -64,7 +64,7 @@ const NotificationsPage = lazyScreen(() =>
   import('@/features/profile/notifications-page').then((m) => m.NotificationsPage),
 );
 const SearchSubscriptionsPage = lazyScreen(() =>
-  import('@/features/catalog/search-subscriptions-page').then((m) => m.SearchSubscriptionsPage),
+  import('@/features/saved-searches/search-subscriptions-page').then((m) => m.SearchSubscriptionsPage),
 );
 const PaymentAccountPage = lazyScreen(() =>
   import('@/features/seller/payment-account-page').then((m) => m.PaymentAccountPage),

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { formatCount } from '@/entities/catalog/model/catalog-labels';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import {
   homeFeedPeriodProvider,
@@ -22,7 +23,6 @@ import {
   showOnlyVipProvider,
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
-import { formatCount } from '@/features/catalog/model/catalog-labels';
 import { type AdsPageState, useAdsPageState } from '@/features/catalog/state/use-ads-page-state';
 import { ActiveFilterPills, AdsQuickFiltersBar } from '@/features/catalog/ui/ads-quick-filters-bar';
 import { CatalogCategoryStrip } from '@/features/catalog/ui/catalog-category-strip';

@@ -5,6 +5,7 @@ import { type AppStore, listen } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import type { AdsFeed } from '@/entities/ad/model/ads-feed';
+import { parseCountFromLabel } from '@/entities/catalog/model/catalog-labels';
 import {
   catalogFiltersSelectionProvider,
   catalogRangeFiltersProvider,
@@ -13,7 +14,9 @@ import { CATALOG_QUERY_INPUTS, catalogQuery } from '@/entities/catalog/state/cat
 import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import { homeRepositoryProvider } from '@/entities/category/api/home-repository';
 import type { HomeCategory } from '@/entities/category/model/home-category';
-import { parseCountFromLabel } from '@/features/catalog/model/catalog-labels';
+import type { SubcategoryLoader } from '@/features/category-sheet';
+
+export type { SubcategoryLoader };
 
 /** What the catalog list shows; replaced as a whole on every change. */
 export interface AdsPageRecord {
@@ -57,7 +60,6 @@ export type SubcategoryPicker = (
 ) => Promise<HomeCategory | undefined>;
 
 /** Reads the children of a category, shared with every other reader of the same category. */
-export type SubcategoryLoader = (parentId: number) => Promise<HomeCategory[]>;
 
 /** Where the next page is asked for: this share of the maximum scroll offset. */
 export const LOAD_MORE_AT = 0.8;

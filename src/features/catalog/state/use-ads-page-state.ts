@@ -6,16 +6,16 @@ import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { type Action, useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { buildSearchSubscriptionParams } from '@/entities/catalog/model/catalog-labels';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/api/search-subscriptions-repository';
 import { searchSubscriptionsListProvider } from '@/entities/saved-search/state/saved-search-providers';
-import { buildSearchSubscriptionParams } from '@/features/catalog/model/catalog-labels';
-import { showSubcategoriesSheet } from '@/features/catalog/ui/subcategories-sheet';
-import { showSubscribeToSearchSheet } from '@/features/catalog/ui/subscribe-to-search-sheet';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
+import { showSubcategoriesSheet } from '@/features/category-sheet';
 import { showSiteLocationDialog } from '@/features/location';
+import { showSubscribeToSearchSheet } from '@/features/saved-searches';
 import {
   type AdsPageArgs,
   AdsPageController,

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { parsePriceField, priceFieldText } from '@/features/catalog/model/catalog-labels';
+import { parsePriceField, priceFieldText } from '@/entities/catalog/model/catalog-labels';
 
 export interface AdsPriceFilterDialogProps {
   /** The bounds in force when the dialog opens. */

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
+import { getPriceFilterLabel, getSortLabel, sortChipLabel } from '@/entities/catalog/model/catalog-labels';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import { selectedAdsSortProvider } from '@/entities/catalog/state/feed-choice-providers';
 import {
@@ -22,7 +23,6 @@ import {
   showOnlyVipProvider,
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
-import { getPriceFilterLabel, getSortLabel, sortChipLabel } from '@/features/catalog/model/catalog-labels';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { showSiteLocationDialog } from '@/features/location';
 import { useAppColors } from '@/theme/app-theme';

@@ -1,4 +1,4 @@
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
+
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
@@ -9,6 +9,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { categoryHeroUrl } from '@/entities/category/model/category-slugs';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { CategoryArt, categoryCardColor } from '@/entities/category/ui/category-art';
+import { GridMark } from '@/entities/category/ui/grid-mark';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface CatalogCategoryStripProps {
@@ -84,25 +85,6 @@ export function CatalogCategoryStrip({
 function PlainTile() {
   const theme = useTheme();
   return <Box sx={{ width: '100%', height: '100%', bgcolor: categoryCardColor(theme) }} />;
-}
-
-/** The grid glyph of "all" tiles, on its pale teal square. */
-export function GridMark({ size }: { size: number }) {
-  const colors = useAppColors();
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: colors.brandTintStrong,
-      }}
-    >
-      <GridViewRounded aria-hidden="true" sx={{ fontSize: size, color: colors.brandTeal }} />
-    </Box>
-  );
 }
 
 interface CatalogIconTileProps {

@@ -11,17 +11,19 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { showSheet } from '@/core/navigation/page-stack';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { sectionsLabel } from '@/entities/catalog/model/catalog-labels';
 import type { HomeCategory } from '@/entities/category/model/home-category';
-import { sectionsLabel } from '@/features/catalog/model/catalog-labels';
-import type { SubcategoryLoader } from '@/features/catalog/state/ads-page-controller';
+import { GridMark } from '@/entities/category/ui/grid-mark';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
-import { GridMark } from './catalog-category-strip';
 
 /**
  * Shows the subcategories of `category` in a bottom sheet, over any sheets already open; resolves with
  * the category picked at any depth below, or nothing when the sheet was closed without a pick.
  */
+/** Loads the children of a category. */
+export type SubcategoryLoader = (parentId: number) => Promise<HomeCategory[]>;
+
 export function showSubcategoriesSheet(
   category: HomeCategory,
   subcategories: readonly HomeCategory[],

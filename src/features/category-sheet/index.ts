@@ -1,0 +1,1 @@
+export { type SubcategoryLoader, showSubcategoriesSheet } from './ui/subcategories-sheet';
