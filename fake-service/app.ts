@@ -101,7 +101,10 @@ export interface FakeService {
   /** A valid session for a seeded (or created) user, as a sign-in would give. */
   signIn(userId: number): { userId: number; token: string };
   readonly apiKey: string;
+  /** The code that registration and address confirmation accept now. */
   readonly verificationCode: string;
+  /** Accepts `code` instead (a text of digits, as a user types it) until the next `reset`. */
+  setVerificationCode(code: string): void;
 }
 
 interface ActiveFault extends Fault {
@@ -110,7 +113,8 @@ interface ActiveFault extends Fault {
 
 export function createFakeService(options: FakeServiceOptions = {}): FakeService {
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
-  const verificationCode = options.verificationCode ?? DEFAULT_VERIFICATION_CODE;
+  const configuredCode = options.verificationCode ?? DEFAULT_VERIFICATION_CODE;
+  let verificationCode = configuredCode;
   const now = options.now ?? (() => new Date());
   const db = new FakeDb(now);
   const table = new RouteTable();
@@ -246,6 +250,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
       requests.length = 0;
       faults.clear();
       overrides.clear();
+      verificationCode = configuredCode;
     },
     db,
     signIn(userId) {
@@ -253,7 +258,12 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
       return { userId, token: db.createSession(userId).token };
     },
     apiKey,
-    verificationCode,
+    get verificationCode() {
+      return verificationCode;
+    },
+    setVerificationCode(code) {
+      verificationCode = code;
+    },
   };
 }
 

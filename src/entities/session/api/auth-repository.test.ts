@@ -85,7 +85,7 @@ describe('AuthRepository against the fake service', () => {
       ['pass', 'qwerty1'],
     ]);
 
-    const session = await repository.register('79005550011', 'Олег', 'qwerty1', 1234);
+    const session = await repository.register('79005550011', 'Олег', 'qwerty1', '1234');
     expect(session.id).toBe(11);
     expect(lastForm('profile/auth/reg')).toEqual([
       ['login', '79005550011'],
@@ -108,7 +108,7 @@ describe('AuthRepository against the fake service', () => {
 
   it.each([
     ['without a code', undefined, 'Введите код подтверждения'],
-    ['with a wrong code', 9999, 'Неверный код подтверждения'],
+    ['with a wrong code', '9999', 'Неверный код подтверждения'],
   ])('refuses a phone registration %s', async (_case, code, text) => {
     const error = await refusal(repository.register('79005550011', 'Олег', 'qwerty1', code));
     expect(error).toEqual(new AuthException(text));
@@ -132,7 +132,7 @@ describe('AuthRepository against the fake service', () => {
       ['token', token],
       ['email', 'ivan.new@example.ru'],
     ]);
-    expect(await repository.verifyEmail({ code: 1234, email: 'ivan.new@example.ru', token, userId })).toBe(
+    expect(await repository.verifyEmail({ code: '1234', email: 'ivan.new@example.ru', token, userId })).toBe(
       true,
     );
     expect(lastForm('verify/verify_email')).toEqual([
@@ -144,10 +144,10 @@ describe('AuthRepository against the fake service', () => {
 
     await repository.sendPhoneVerification({ phone: '79005550022', token, userId });
     expect(lastForm('verify/send_phone').map(([name]) => name)).toEqual(['id_user', 'token', 'phone']);
-    await expect(repository.verifyPhone({ code: 1111, phone: '79005550022', token, userId })).rejects.toEqual(
+    await expect(repository.verifyPhone({ code: '1111', phone: '79005550022', token, userId })).rejects.toEqual(
       new AuthException('Неверный код'),
     );
-    expect(await repository.verifyPhone({ code: 1234, phone: '79005550022', token, userId })).toBe(true);
+    expect(await repository.verifyPhone({ code: '1234', phone: '79005550022', token, userId })).toBe(true);
     expect(lastForm('verify/verify_phone').map(([name]) => name)).toEqual([
       'id_user',
       'token',
@@ -155,6 +155,28 @@ describe('AuthRepository against the fake service', () => {
       'code',
     ]);
     expect(fake.db.user(2)).toMatchObject({ email: 'ivan.new@example.ru', phone: '79005550022' });
+  });
+
+  describe.each(['0421', '0007', '0000'])('a code with leading zeros, "%s"', (typed) => {
+    beforeEach(() => fake.setVerificationCode(typed));
+
+    it('registers with the digits as typed', async () => {
+      await repository.requestVerificationCode('79005550011', 'Олег', 'qwerty1');
+      expect((await repository.register('79005550011', 'Олег', 'qwerty1', typed)).id).toBe(11);
+      expect(lastForm('profile/auth/reg')).toContainEqual(['verify_code', typed]);
+    });
+
+    it('confirms a new e-mail and a new phone with the digits as typed', async () => {
+      const { userId, token } = fake.signIn(2);
+      await repository.sendEmailVerification({ email: 'ivan.new@example.ru', token, userId });
+      expect(await repository.verifyEmail({ code: typed, email: 'ivan.new@example.ru', token, userId })).toBe(
+        true,
+      );
+      expect(lastForm('verify/verify_email')).toContainEqual(['code', typed]);
+      await repository.sendPhoneVerification({ phone: '79005550022', token, userId });
+      expect(await repository.verifyPhone({ code: typed, phone: '79005550022', token, userId })).toBe(true);
+      expect(lastForm('verify/verify_phone')).toContainEqual(['code', typed]);
+    });
   });
 });
 
@@ -216,7 +238,7 @@ describe('AuthRepository reading odd answers', () => {
     ['status true', { status: true }, true],
   ])('verifyPhone with %s gives %s', async (_case, answer, expected) => {
     fake.override('verify/verify_phone', () => answer);
-    expect(await repository.verifyPhone({ code: 1, phone: '79990000000', token: 't', userId: 1 })).toBe(
+    expect(await repository.verifyPhone({ code: '1', phone: '79990000000', token: 't', userId: 1 })).toBe(
       expected,
     );
   });

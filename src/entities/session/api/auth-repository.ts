@@ -22,7 +22,8 @@ export class AuthRepository {
     return sessionOf(answer);
   }
 
-  async register(login: string, name: string, password: string, code?: number): Promise<AuthSession> {
+  /** `code` is the confirmation code as typed: digits sent as they are, a leading zero kept. */
+  async register(login: string, name: string, password: string, code?: string): Promise<AuthSession> {
     const fields: [string, string | number][] = [
       ['login', login],
       ['name', name],
@@ -71,7 +72,7 @@ export class AuthRepository {
     ]);
   }
 
-  async verifyEmail(args: { code: number; email: string; token: string; userId: number }): Promise<boolean> {
+  async verifyEmail(args: { code: string; email: string; token: string; userId: number }): Promise<boolean> {
     const answer = await this.send('verify/verify_email', [
       ['id_user', args.userId],
       ['token', args.token],
@@ -81,7 +82,7 @@ export class AuthRepository {
     return answer.status === true;
   }
 
-  async verifyPhone(args: { code: number; phone: string; token: string; userId: number }): Promise<boolean> {
+  async verifyPhone(args: { code: string; phone: string; token: string; userId: number }): Promise<boolean> {
     const answer = await this.send('verify/verify_phone', [
       ['id_user', args.userId],
       ['token', args.token],

@@ -63,7 +63,7 @@ export class AuthController {
     login: string,
     name: string,
     password: string,
-    verificationCode?: number | null,
+    verificationCode?: string | null,
   ): Promise<void> {
     await this.signIn(() => this.repository.register(login, name, password, verificationCode ?? undefined));
   }

@@ -132,7 +132,8 @@ export function RegisterForm(props: RegisterFormProps) {
     busy.current = true;
     setError(null);
     const { login: sentLogin, name: sentName, password: sentPassword } = details();
-    const verificationCode = codeStep ? Number.parseInt(typedCode.trim(), 10) : undefined;
+    // The digits as typed: a code may begin with a zero.
+    const verificationCode = codeStep ? typedCode.trim() : undefined;
     try {
       await controller.register(sentLogin, sentName, sentPassword, verificationCode);
       // The form stays locked: it is still on screen until the navigation away has happened.
