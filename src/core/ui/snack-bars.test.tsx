@@ -39,15 +39,60 @@ describe('useSnackBars', () => {
     expect(screen.queryByText('Первое')).not.toBeInTheDocument();
   });
 
-  it('keeps a message without a duration until its action is used', async () => {
+  it('takes the action once, and the bar leaves with it', async () => {
     const snackBars = mount();
     const onClick = vi.fn();
-    act(() => snackBars.show({ text: 'Войдите', durationMs: null, action: { label: 'Войти', onClick } }));
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.getByRole('alert')).toHaveTextContent('Войдите');
+    act(() => snackBars.show({ text: 'Войдите', action: { label: 'Войти', onClick } }));
     await userEvent.click(screen.getByRole('button', { name: 'Войти' }));
     expect(onClick).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.queryByText('Войдите')).not.toBeInTheDocument());
+  });
+
+  const onClick = () => {};
+  it.each([
+    ['a plain message', 4000, { text: 'Сообщение' }],
+    ['a message with an action', 8000, { text: 'Сообщение', action: { label: 'Войти', onClick } }],
+    ['a message with its own time', 2000, { text: 'Сообщение', durationMs: 2000 }],
+    [
+      'a message with an action and its own time',
+      3000,
+      { text: 'Сообщение', durationMs: 3000, action: { label: 'Войти', onClick } },
+    ],
+  ])('%s leaves by itself after %i ms', async (_case, durationMs, message) => {
+    vi.useFakeTimers();
+    try {
+      const snackBars = mount();
+      act(() => snackBars.show(message));
+      act(() => vi.advanceTimersByTime(durationMs - 100));
+      expect(screen.getByRole('alert')).toHaveTextContent('Сообщение');
+      act(() => vi.advanceTimersByTime(100));
+      // The bar's leaving transition.
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByText('Сообщение')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('placed inline, sits in the flow of its container rather than over the screen', () => {
+    function InlineHost() {
+      const [snackBars, view] = useSnackBars({ inline: true });
+      handle = snackBars;
+      return <div>{view}</div>;
+    }
+    handle = undefined;
+    render(
+      <ThemeProvider theme={AppTheme.site()}>
+        <InlineHost />
+      </ThemeProvider>,
+    );
+    act(() => handle?.show('Сообщение'));
+    const bar = screen.getByRole('alert').parentElement as HTMLElement;
+    expect(getComputedStyle(bar).position).toBe('relative');
+    cleanup();
+    const floating = mount();
+    act(() => floating.show('Сообщение'));
+    expect(getComputedStyle(screen.getByRole('alert').parentElement as HTMLElement).position).toBe('fixed');
   });
 
   it('is not cut short by a tap elsewhere', async () => {

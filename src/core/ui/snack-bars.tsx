@@ -5,11 +5,17 @@ import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 
 export const SNACK_BAR_DURATION_MS = 4000;
+/** A bar with an action stays longer by default, so there is time to reach the action. */
+export const ACTION_SNACK_BAR_DURATION_MS = 8000;
 
 export interface SnackBarMessage {
   readonly text: string;
-  /** How long it shows; 4 s unless given. null: until its action is used or it is swiped or closed. */
-  readonly durationMs?: number | null;
+  /**
+   * How long it shows before it leaves by itself: 4 s unless given, 8 s for a bar with an action. Every bar
+   * leaves by itself, since it covers the bottom of the screen while it shows; its action can be used until
+   * then.
+   */
+  readonly durationMs?: number;
   /** "primary" and "error" paint it in the theme's primary or error colour. */
   readonly tone?: 'neutral' | 'primary' | 'error';
   readonly icon?: ReactNode;
@@ -26,12 +32,21 @@ interface Queued {
   readonly message: SnackBarMessage;
 }
 
+export interface SnackBarPlacement {
+  /**
+   * The bar takes its place in the flow of the element the view is put in, at its end, instead of floating
+   * over the bottom of the screen: whatever sits above it there (floating buttons) moves up while it shows
+   * and comes back once it has gone.
+   */
+  readonly inline?: boolean;
+}
+
 /**
  * A queue of snack bars for one screen (or one dialog or pushed page, which cover the screen's own):
  * returns the handle to show messages and the view to place in the screen. Messages show one at a time in
  * the order given, as the user could not read two at once.
  */
-export function useSnackBars(): [SnackBars, ReactNode] {
+export function useSnackBars({ inline = false }: SnackBarPlacement = {}): [SnackBars, ReactNode] {
   const [queue, setQueue] = useState<readonly Queued[]>([]);
   const [open, setOpen] = useState(true);
   const nextId = useRef(1);
@@ -57,25 +72,51 @@ export function useSnackBars(): [SnackBars, ReactNode] {
   }, []);
 
   const view = current ? (
-    <SnackBarView key={current.id} message={current.message} open={open} onClose={close} onExited={exited} />
+    <SnackBarView
+      key={current.id}
+      message={current.message}
+      open={open}
+      inline={inline}
+      onClose={close}
+      onExited={exited}
+    />
   ) : null;
   return [snackBars, view];
 }
 
+/** How long a message shows before it leaves by itself. */
+export function snackBarDuration(message: SnackBarMessage): number {
+  if (message.durationMs !== undefined) return message.durationMs;
+  return message.action ? ACTION_SNACK_BAR_DURATION_MS : SNACK_BAR_DURATION_MS;
+}
+
+/** In the flow: none of the fixed placement's offsets, the margins of the floating one. */
+const INLINE_PLACEMENT = {
+  position: 'relative',
+  left: 'auto',
+  right: 'auto',
+  bottom: 'auto',
+  transform: 'none',
+  mx: 1,
+  mb: 2,
+} as const;
+
 function SnackBarView({
   message,
   open,
+  inline,
   onClose,
   onExited,
 }: {
   message: SnackBarMessage;
   open: boolean;
+  inline: boolean;
   onClose: () => void;
   onExited: () => void;
 }) {
   const theme = useTheme();
   const { text, icon, action, tone = 'neutral' } = message;
-  const duration = message.durationMs === undefined ? SNACK_BAR_DURATION_MS : message.durationMs;
+  const duration = snackBarDuration(message);
   const toned: { backgroundColor?: string; color?: string } =
     tone === 'primary'
       ? { backgroundColor: theme.palette.primary.dark, color: theme.palette.primary.contrastText }
@@ -92,7 +133,7 @@ function SnackBarView({
         if (reason !== 'clickaway') onClose();
       }}
       slotProps={{ transition: { onExited } }}
-      sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+      sx={inline ? INLINE_PLACEMENT : { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
     >
       <SnackbarContent
         sx={toned}

@@ -444,6 +444,83 @@ describe('secure deal', () => {
   });
 });
 
+describe('a dialog whose send is refused or slow', () => {
+  const cases = [
+    {
+      name: 'the complaint',
+      adId: SHOWCASE,
+      route: 'card_ad/addComplain',
+      opener: 'Пожаловаться',
+      submit: 'Отправить',
+      async fill(dialog: HTMLElement) {
+        await userEvent.click(within(dialog).getByRole('radio', { name: 'Другое' }));
+        await userEvent.type(within(dialog).getByLabelText('Опишите проблему'), 'Продаёт чужое');
+      },
+      typed: (dialog: HTMLElement) => within(dialog).getByLabelText('Опишите проблему'),
+      value: 'Продаёт чужое',
+      refusal: 'Жалоба уже отправлена',
+      sentBody: { id_ad: '123', text: 'Продаёт чужое' },
+      done: 'Жалоба отправлена',
+    },
+    {
+      name: 'the secure deal',
+      adId: SECURE,
+      route: 'card_ad/addSecureOrder',
+      opener: 'Безопасная сделка',
+      submit: 'Создать',
+      async fill(dialog: HTMLElement) {
+        await userEvent.type(within(dialog).getByLabelText('Сумма'), '15.5');
+      },
+      typed: (dialog: HTMLElement) => within(dialog).getByLabelText('Сумма'),
+      value: '15.5',
+      refusal: 'Ошибка: Сделка недоступна',
+      sentBody: { id_ad: '33', amount: '15.5' },
+      done: 'Безопасная сделка создана',
+    },
+  ];
+
+  async function openDialog(opener: string) {
+    await userEvent.click(screen.getByRole('button', { name: opener }));
+    return screen.findByRole('dialog', { name: opener });
+  }
+
+  it.each(cases)('$name stays open with what was typed after a refusal, then closes once sent', async (c) => {
+    await open(c.adId, 1);
+    fake.override(c.route, () => ({ status: false, errors: c.refusal.replace(/^Ошибка: /, '') }));
+    const dialog = await openDialog(c.opener);
+    await c.fill(dialog);
+    await userEvent.click(within(dialog).getByRole('button', { name: c.submit }));
+    expect(await screen.findByText(c.refusal)).toBeInTheDocument();
+    expect(dialog).toBeVisible();
+    expect(c.typed(dialog)).toHaveValue(c.value);
+    expect(screen.queryByText(c.done)).not.toBeInTheDocument();
+
+    fake.clearOverrides();
+    await userEvent.click(within(dialog).getByRole('button', { name: c.submit }));
+    expect(await screen.findByText(c.done)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: c.opener })).not.toBeInTheDocument());
+    expect(fake.requestsTo(c.route).map((request) => request.body)).toEqual([
+      expect.objectContaining(c.sentBody),
+      expect.objectContaining(c.sentBody),
+    ]);
+  });
+
+  it.each(cases)('$name is busy while it sends: a second tap sends nothing', async (c) => {
+    await open(c.adId, 1);
+    fake.setFault(c.route, { delayMs: 400 });
+    const dialog = await openDialog(c.opener);
+    await c.fill(dialog);
+    const submit = within(dialog).getByRole('button', { name: c.submit });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await waitFor(() => expect(submit).toBeDisabled());
+    expect(submit).toHaveAttribute('aria-busy', 'true');
+    expect(dialog).toBeVisible();
+    expect(await screen.findByText(c.done, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(fake.requestsTo(c.route)).toHaveLength(1);
+  });
+});
+
 describe('pull to refresh', () => {
   const touch = (y: number) => ({ touches: [{ clientY: y, clientX: 10 }] });
   function pullDown() {

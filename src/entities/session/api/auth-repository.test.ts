@@ -144,9 +144,9 @@ describe('AuthRepository against the fake service', () => {
 
     await repository.sendPhoneVerification({ phone: '79005550022', token, userId });
     expect(lastForm('verify/send_phone').map(([name]) => name)).toEqual(['id_user', 'token', 'phone']);
-    await expect(repository.verifyPhone({ code: '1111', phone: '79005550022', token, userId })).rejects.toEqual(
-      new AuthException('Неверный код'),
-    );
+    await expect(
+      repository.verifyPhone({ code: '1111', phone: '79005550022', token, userId }),
+    ).rejects.toEqual(new AuthException('Неверный код'));
     expect(await repository.verifyPhone({ code: '1234', phone: '79005550022', token, userId })).toBe(true);
     expect(lastForm('verify/verify_phone').map(([name]) => name)).toEqual([
       'id_user',

@@ -2,6 +2,7 @@ import Flag from '@mui/icons-material/Flag';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -15,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { parseDecimalNumberText } from '@/core/json/lenient';
 import { useSnackBars } from '@/core/ui/snack-bars';
+import { useAction } from '@/core/ui/use-action';
 
 export const SIGN_IN_TITLE = 'Вход required';
 
@@ -49,20 +51,66 @@ export const COMPLAINT_REASONS = [
 ] as const;
 const OTHER_REASON = 'Другое';
 
-/** Picks the reason of a complaint; closes with the text to send. */
-export function ReportDialog({ close }: { close: (text?: string) => void }) {
+/**
+ * The send button of a dialog: while its request runs it shows a ring in place of its label's start and
+ * takes no tap.
+ */
+function SendButton({
+  busy,
+  disabled = false,
+  onClick,
+  color,
+  sx,
+  children,
+}: {
+  busy: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  color: 'error' | 'secondary';
+  sx?: object;
+  children: string;
+}) {
+  return (
+    <Button
+      variant="contained"
+      color={color}
+      disabled={disabled || busy}
+      aria-busy={busy}
+      onClick={onClick}
+      startIcon={busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+      sx={sx}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** What a dialog hands over to be sent: settles once the service took it, rejects with its refusal. */
+export type DialogSend<T> = (input: T) => Promise<unknown>;
+
+/**
+ * Picks the reason of a complaint and sends it with `send`. The dialog stays open while the request runs
+ * and after a refusal, with the reason and the text as they were; it closes with the sent text once the
+ * service took it.
+ */
+export function ReportDialog({ close, send }: { close: (text?: string) => void; send: DialogSend<string> }) {
   const [reason, setReason] = useState<string | null>(null);
   const [details, setDetails] = useState('');
   const [snackBars, snackView] = useSnackBars();
+  const sending = useAction({
+    perform: send,
+    snackBars,
+    onSuccess: (_result, text) => close(text),
+  });
 
-  const send = () => {
+  const submit = () => {
     if (reason === null) return;
     const text = reason === OTHER_REASON ? details.trim() : reason;
     if (reason === OTHER_REASON && text === '') {
       snackBars.show('Опишите причину жалобы');
       return;
     }
-    close(text);
+    void sending.run(text);
   };
 
   return (
@@ -101,16 +149,16 @@ export function ReportDialog({ close }: { close: (text?: string) => void }) {
         <Button color="secondary" onClick={() => close()}>
           Отмена
         </Button>
-        <Button
-          variant="contained"
+        <SendButton
           color="error"
+          busy={sending.busy}
           disabled={reason === null}
-          onClick={send}
+          onClick={submit}
           // The deep red: white on the plain error red stays under the 4.5:1 contrast small text needs.
           sx={{ bgcolor: 'error.dark', '&:hover': { bgcolor: 'error.dark' } }}
         >
           Отправить
-        </Button>
+        </SendButton>
       </DialogActions>
       {snackView}
     </>
@@ -132,11 +180,27 @@ export function parseSecureAmount(text: string): number | null {
   return amount !== null && amount > 0 ? amount : null;
 }
 
-/** Asks for the amount and an optional comment of a secure deal; closes with them. */
-export function SecureOrderDialog({ close }: { close: (input?: SecureOrderInput) => void }) {
+/**
+ * Asks for the amount and an optional comment of a secure deal and sends them with `send`; open while the
+ * request runs and after a refusal ("Ошибка: " and the service's text), with what was typed; closes with
+ * the sent deal once the service took it.
+ */
+export function SecureOrderDialog({
+  close,
+  send,
+}: {
+  close: (input?: SecureOrderInput) => void;
+  send: DialogSend<SecureOrderInput>;
+}) {
   const [amount, setAmount] = useState('');
   const [comment, setComment] = useState('');
   const [snackBars, snackView] = useSnackBars();
+  const sending = useAction({
+    perform: send,
+    snackBars,
+    failureMessage: (text) => `Ошибка: ${text}`,
+    onSuccess: (_result, input) => close(input),
+  });
 
   const create = () => {
     const value = parseSecureAmount(amount);
@@ -145,7 +209,7 @@ export function SecureOrderDialog({ close }: { close: (input?: SecureOrderInput)
       return;
     }
     const trimmed = comment.trim();
-    close({ amount: value, comment: trimmed === '' ? null : trimmed });
+    void sending.run({ amount: value, comment: trimmed === '' ? null : trimmed });
   };
 
   return (
@@ -186,9 +250,9 @@ export function SecureOrderDialog({ close }: { close: (input?: SecureOrderInput)
         <Button color="secondary" onClick={() => close()}>
           Отмена
         </Button>
-        <Button variant="contained" color="secondary" onClick={create}>
+        <SendButton color="secondary" busy={sending.busy} onClick={create}>
           Создать
-        </Button>
+        </SendButton>
       </DialogActions>
       {snackView}
     </>

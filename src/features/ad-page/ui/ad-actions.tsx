@@ -3,7 +3,7 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -14,7 +14,6 @@ import { shareSheetProvider } from '@/core/platform/share';
 import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { type AppStore, invalidate } from '@/core/state/store';
 import type { SnackBars } from '@/core/ui/snack-bars';
-import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
@@ -31,6 +30,40 @@ import {
   SIGN_IN_TITLE,
   SignInDialog,
 } from './action-dialogs';
+
+/**
+ * The request behind a dialog's send button. The dialog shows the run (busy, its failure, closing on
+ * success); the page keeps count of it, so the page's button takes no tap while a request that outlived
+ * its dialog still runs, and it reports the success on the page, which is still there when the dialog has
+ * gone.
+ */
+function useDialogSend<I>(
+  perform: (adId: number, input: I) => Promise<unknown>,
+  onSuccess: (adId: number) => void,
+) {
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef({ perform, onSuccess });
+  latest.current = { perform, onSuccess };
+
+  const isRunning = useCallback(() => running.current, []);
+  const send = useCallback(
+    async (adId: number, input: I) => {
+      running.current = true;
+      setBusy(true);
+      try {
+        await latest.current.perform(adId, input);
+        if (mounted.current) latest.current.onSuccess(adId);
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return { busy, isRunning, send };
+}
 
 /** A signed-in user as every action tests it: read once when the action starts, never watched. */
 function isSignedIn(store: AppStore): boolean {
@@ -119,7 +152,6 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
       snackBars.show({
         text: 'Войдите, чтобы добавлять в избранное',
         icon: <InfoOutlined fontSize="small" />,
-        durationMs: null,
         action: { label: 'Войти', onClick: () => navigator.push(pathFor('auth')) },
       });
       return;
@@ -163,50 +195,42 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     [store, mounted, snackBars],
   );
 
-  const complaint = useAction({
-    perform: (adId: number, text: string) =>
-      store.get(adManagementRepositoryProvider).addComplain(adId, text),
-    snackBars,
-    onSuccess: () => snackBars.show('Жалоба отправлена'),
-  });
-  const { isRunning: complaintRunning, run: sendComplaint } = complaint;
+  const complaint = useDialogSend(
+    (adId: number, text: string) => store.get(adManagementRepositoryProvider).addComplain(adId, text),
+    () => snackBars.show('Жалоба отправлена'),
+  );
+  const { isRunning: complaintRunning, send: sendComplaint } = complaint;
 
   const showReportDialog = useCallback(
     (adId: number) => {
       if (complaintRunning()) return;
-      void showDialog<string>((close) => <ReportDialog close={close} />, { ariaLabel: 'Пожаловаться' }).then(
-        (text) => {
-          if (text === undefined || !mounted.current) return;
-          return sendComplaint(adId, text);
-        },
+      void showDialog<string>(
+        (close) => <ReportDialog close={close} send={(text) => sendComplaint(adId, text)} />,
+        { ariaLabel: 'Пожаловаться' },
       );
     },
-    [mounted, complaintRunning, sendComplaint],
+    [complaintRunning, sendComplaint],
   );
 
-  const secureDeal = useAction({
-    perform: (adId: number, { amount, comment }: SecureOrderInput) =>
+  const secureDeal = useDialogSend(
+    (adId: number, { amount, comment }: SecureOrderInput) =>
       store.get(adManagementRepositoryProvider).addSecureOrder(adId, comment, amount),
-    snackBars,
-    failureMessage: (text) => `Ошибка: ${text}`,
-    onSuccess: (_result, adId) => {
+    (adId) => {
       snackBars.show('Безопасная сделка создана');
       invalidate(store, adDetailsProvider(adId));
     },
-  });
-  const { isRunning: secureDealRunning, run: sendSecureOrder } = secureDeal;
+  );
+  const { isRunning: secureDealRunning, send: sendSecureOrder } = secureDeal;
 
   const showSecureOrderDialog = useCallback(
     (adId: number) => {
       if (secureDealRunning()) return;
-      void showDialog<SecureOrderInput>((close) => <SecureOrderDialog close={close} />, {
-        ariaLabel: 'Безопасная сделка',
-      }).then((input) => {
-        if (input === undefined || !mounted.current) return;
-        return sendSecureOrder(adId, input);
-      });
+      void showDialog<SecureOrderInput>(
+        (close) => <SecureOrderDialog close={close} send={(input) => sendSecureOrder(adId, input)} />,
+        { ariaLabel: 'Безопасная сделка' },
+      );
     },
-    [mounted, secureDealRunning, sendSecureOrder],
+    [secureDealRunning, sendSecureOrder],
   );
 
   return useMemo(

@@ -61,7 +61,8 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
   const colors = useAppColors();
   const config = useAtomValue(appConfigProvider);
   const { narrow, small } = useWidthClasses();
-  const [snackBars, snackView] = useSnackBars();
+  // In the floating area's flow, under the call and write buttons: they move up while a bar shows.
+  const [snackBars, snackView] = useSnackBars({ inline: true });
   const actions = useAdActions(details, snackBars);
   const [currentImage, setCurrentImage] = useState(0);
   const [showScrollTop, setShowScrollTop] = useState(false);

@@ -115,16 +115,19 @@ describe('registration with a code', () => {
     ]);
   });
 
-  it.each(['0421', '0000'])('sends the code "%s" as the digits typed, its leading zero kept', async (typed) => {
-    fake.setVerificationCode(typed);
-    const app = await openRegistration();
-    await toCodeStep(app);
-    await app.user.type(code(), typed);
-    await waitFor(() => expect(app.location()).toBe('/'));
-    expect(fake.requestsTo('profile/auth/reg').map((r) => r.body)).toEqual([
-      expect.objectContaining({ verify_code: typed }),
-    ]);
-  });
+  it.each(['0421', '0000'])(
+    'sends the code "%s" as the digits typed, its leading zero kept',
+    async (typed) => {
+      fake.setVerificationCode(typed);
+      const app = await openRegistration();
+      await toCodeStep(app);
+      await app.user.type(code(), typed);
+      await waitFor(() => expect(app.location()).toBe('/'));
+      expect(fake.requestsTo('profile/auth/reg').map((r) => r.body)).toEqual([
+        expect.objectContaining({ verify_code: typed }),
+      ]);
+    },
+  );
 
   it('keeps to four digits; a wrong code stays in the code step, and retyping a digit sends again', async () => {
     const app = await openRegistration();
