@@ -9,17 +9,17 @@ afterEach(cleanup);
 
 let handle: SnackBars | undefined;
 
-function Host() {
-  const [snackBars, view] = useSnackBars();
+function Host({ inline = false }: { inline?: boolean }) {
+  const [snackBars, view] = useSnackBars({ inline });
   handle = snackBars;
   return <div>{view}</div>;
 }
 
-function mount(): SnackBars {
+function mount(inline = false): SnackBars {
   handle = undefined;
   render(
     <ThemeProvider theme={AppTheme.site()}>
-      <Host />
+      <Host inline={inline} />
     </ThemeProvider>,
   );
   if (!handle) throw new Error('not mounted');
@@ -75,18 +75,8 @@ describe('useSnackBars', () => {
   });
 
   it('placed inline, sits in the flow of its container rather than over the screen', () => {
-    function InlineHost() {
-      const [snackBars, view] = useSnackBars({ inline: true });
-      handle = snackBars;
-      return <div>{view}</div>;
-    }
-    handle = undefined;
-    render(
-      <ThemeProvider theme={AppTheme.site()}>
-        <InlineHost />
-      </ThemeProvider>,
-    );
-    act(() => handle?.show('Сообщение'));
+    const inline = mount(true);
+    act(() => inline.show('Сообщение'));
     const bar = screen.getByRole('alert').parentElement as HTMLElement;
     expect(getComputedStyle(bar).position).toBe('relative');
     cleanup();
