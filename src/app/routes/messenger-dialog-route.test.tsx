@@ -75,3 +75,21 @@ describe('the dialog route', () => {
     expect(await findHomeShell()).toBeInTheDocument();
   });
 });
+
+describe('the dialog route without a session', () => {
+  it('shows the sign-in notice at once, asks nothing, and "Войти" opens the sign-in screen', async () => {
+    app = await renderRoutes(['/messenger/1']);
+    expect(await screen.findByText('Войдите в аккаунт, чтобы открыть этот раздел')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Загрузка')).not.toBeInTheDocument();
+    expect(fake.requests.filter((r) => r.route.startsWith('messenger/'))).toEqual([]);
+    act(() => screen.getByRole('button', { name: 'Войти' }).click());
+    await waitFor(() => expect(app?.router.state.location.pathname).toBe('/auth'));
+  });
+
+  it('shows the same notice when the service no longer knows the stored session', async () => {
+    fake.override('messenger/getDialog', () => ({ status: false, error: 'Требуется авторизация' }));
+    await openDialog('/messenger/1');
+    expect(await screen.findByText('Войдите в аккаунт, чтобы открыть этот раздел')).toBeInTheDocument();
+    expect(screen.queryByText('Не удалось открыть диалог')).not.toBeInTheDocument();
+  });
+});
