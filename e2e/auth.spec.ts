@@ -1,27 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { type App, expect, expectNoRequest, readRawSessionEntry, test } from './fixtures';
-
-/** The sign-in screen, once the app has started and the session check at start has ended. */
-async function openAuth(app: App, page: Page) {
-  await app.open('/auth');
-  await expect(page.getByRole('heading', { name: 'Вход в Тарволин' })).toBeVisible();
-}
-
-/** The field of the visible form with this caption (the hidden forms have fields of the same names). */
-function field(page: Page, label: string | RegExp): Locator {
-  return page
-    .locator('[role="tabpanel"]:not([hidden])')
-    .getByLabel(label, { exact: typeof label === 'string' });
-}
-
-function loginField(page: Page): Locator {
-  return field(page, /^(Телефон или email|Телефон|Email)$/);
-}
-
-async function typeAsPerson(target: Locator, text: string) {
-  await target.click();
-  await target.pressSequentially(text, { delay: 30 });
-}
+import type { Page } from '@playwright/test';
+import { field, fillRegistration, loginField, openAuth, typeAsPerson } from './auth-screen';
+import { expect, expectNoRequest, readRawSessionEntry, test } from './fixtures';
 
 test.describe('sign-in', () => {
   test('a phone typed into the masked field signs in, lands home and stays signed in after a reload', async ({
@@ -133,15 +112,6 @@ test.describe('password recovery', () => {
 });
 
 test.describe('registration', () => {
-  async function fillDetails(page: Page, login: string) {
-    await page.getByRole('tab', { name: 'Регистрация' }).click();
-    await expect(page.getByRole('heading', { name: 'Создайте аккаунт' })).toBeVisible();
-    await typeAsPerson(loginField(page), login);
-    await typeAsPerson(field(page, 'Имя'), 'Мария');
-    await typeAsPerson(field(page, 'Пароль'), 'secret1');
-    await typeAsPerson(field(page, 'Повторите пароль'), 'secret1');
-  }
-
   test('a phone login goes through the code step: the fourth digit registers', async ({
     page,
     app,
@@ -150,7 +120,7 @@ test.describe('registration', () => {
   }) => {
     await page.clock.install();
     await openAuth(app, page);
-    await fillDetails(page, '9035550011');
+    await fillRegistration(page, '9035550011');
     await checkA11y();
     await page.getByRole('button', { name: 'Продолжить' }).dblclick();
 
@@ -187,7 +157,7 @@ test.describe('registration', () => {
     fake,
   }) => {
     await openAuth(app, page);
-    await fillDetails(page, 'maria.new@example.ru');
+    await fillRegistration(page, 'maria.new@example.ru');
     await field(page, 'Повторите пароль').press('Enter');
     await expect(page).toHaveURL(/\/$/);
     expect(fake.requestsTo('profile/auth/verify')).toHaveLength(1);
