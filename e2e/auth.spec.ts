@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { field, fillRegistration, loginField, openAuth, typeAsPerson } from './auth-screen';
 import { expect, expectNoRequest, readRawSessionEntry, test } from './fixtures';
 
