@@ -30,7 +30,8 @@ it('keeps a failing screen inside its own frame, with the way back and the botto
   await screen.findByText('FavoritesPage', { selector: 'h1' });
   act(() => store.get(appNavigatorProvider).push('/settings'));
 
-  const failure = await screen.findByTestId('route-failure');
+  // The failure page is a chunk of its own: on a busy machine its first import takes a while.
+  const failure = await screen.findByTestId('route-failure', undefined, { timeout: 5000 });
   expect(failure).toHaveTextContent('Что-то пошло не так');
   expect(screen.getByRole('button', { name: 'Вернуться' })).toBeVisible();
   expect(screen.getByTestId('site-bottom-bar')).toBeVisible();

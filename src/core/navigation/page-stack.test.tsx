@@ -111,6 +111,42 @@ describe('the page stack', () => {
     await waitFor(() => expect(history.position).toBe(0));
   });
 
+  it('a sheet that closes with the pick of the sheet it opened goes back below both', async () => {
+    // Browser history, whose steps back land a while after they are asked for.
+    window.history.replaceState(null, '', '/settings');
+    const { stack, history, app } = await start('/settings', { browser: true });
+    // As a category sheet does: the inner sheet's pick becomes the outer sheet's result.
+    let outer: Promise<string | undefined> | undefined;
+    act(() => {
+      outer = stack.showSheet<string>((close) => (
+        <button
+          type="button"
+          onClick={() => void open(stack, 'showSheet', 'Внутренний').then((value) => close(value))}
+        >
+          Открыть
+        </button>
+      ));
+    });
+    const opener = await screen.findByRole('button', { name: 'Открыть' });
+    act(() => opener.click());
+    await screen.findByRole('heading', { name: 'Внутренний' });
+    expect(history.position).toBe(2);
+
+    act(() => screen.getByRole('button', { name: 'Готово Внутренний' }).click());
+    await expect(outer).resolves.toBe('');
+    await waitFor(() => expect(history.position).toBe(0));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Открыть' })).not.toBeInTheDocument());
+    expect(app.location()).toBe('/settings');
+
+    // No layer's entry is left behind: the first back leaves the screen.
+    act(() => app.store.get(appNavigatorProvider).push('/shops/17'));
+    await screen.findByText('ShopDetailsPage', { selector: 'h1' });
+    act(() => window.history.back());
+    await screen.findByText('SettingsPage', { selector: 'h1' });
+    await waitFor(() => expect(history.position).toBe(0));
+    expect(window.location.pathname).toBe('/settings');
+  });
+
   it('hides under a routed screen opened from it and comes back as it was', async () => {
     const { stack, app } = await start();
     const page = open(stack, 'pushPage', 'Фильтры');

@@ -285,12 +285,18 @@ export class PageStack {
     });
   }
 
-  /** Positions of the layers on screen: from the current entry down, as long as each one is a layer. */
+  /**
+   * Positions of the layers on screen: from the current entry down, as long as each one is a layer. While
+   * a step back is under way the entries above its target belong to layers already closed, so the layers
+   * on screen are counted from that target: a layer closed in the same moment as the one above it (a
+   * sheet that closes with the pick of the sheet it opened) is still on screen and takes its entry along.
+   */
   private shownPositions(): Set<number> {
     const open = new Set<number>();
     for (const entry of this.entries) if (entry.status === 'open') open.add(entry.position);
     const shown = new Set<number>();
-    for (let p = this.history.position; open.has(p); p -= 1) shown.add(p);
+    const top = Math.min(this.history.position, this.backTarget ?? this.history.position);
+    for (let p = top; open.has(p); p -= 1) shown.add(p);
     return shown;
   }
 

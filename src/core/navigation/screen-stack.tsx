@@ -103,11 +103,17 @@ export class ScreenStack {
 
 const ROOT_ROUTE_CONTEXT = { outlet: null, matches: [], isDataRoute: false };
 
+/**
+ * A kept screen is out of sight whatever its own parts say: a part that sets `visibility: visible` (the
+ * home shell's shown tab) would show through `visibility: hidden` alone, so its content is skipped as a
+ * whole, which also keeps its layout and scroll offsets for its return.
+ */
 const HIDDEN_STYLE = {
   position: 'fixed',
   inset: 0,
   overflow: 'hidden',
   visibility: 'hidden',
+  contentVisibility: 'hidden',
   pointerEvents: 'none',
 } as const;
 
