@@ -175,3 +175,64 @@ test.describe('after a pick two sheets deep', () => {
     });
   }
 });
+
+/** Home, started and idle: the failure page's own code is in once the app has been idle. */
+async function openHomeUntilIdle(app: App, page: Page): Promise<void> {
+  const failurePageFetched = page.waitForResponse(/\/assets\/route-failure-page-[^/]*\.js$/);
+  await app.open('/');
+  await failurePageFetched;
+}
+
+/** A home category tile, whose catalog screen is code not fetched yet. */
+async function tapCategoryOffline(page: Page): Promise<Locator> {
+  await page.context().setOffline(true);
+  await page.getByRole('list', { name: 'Категории' }).getByRole('button', { name: 'Электроника' }).tap();
+  await expect(page).toHaveURL(/\/ads\?categoryId=/);
+  const failure = page.getByTestId('route-failure');
+  await expect(failure.getByRole('heading', { name: 'Нет соединения с интернетом' })).toBeVisible();
+  await expect(failure.getByRole('button', { name: 'Вернуться' })).toBeVisible();
+  await expect(failure.getByRole('button', { name: 'Повторить' })).toBeVisible();
+  await expect(failure.getByTestId('site-bottom-bar')).toBeVisible();
+  return failure;
+}
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows "Нет соединения с интернетом" in the page frame; online again, "Повторить" loads the screen', async ({
+    page,
+    app,
+    fake,
+    checkA11y,
+  }) => {
+    await openHomeUntilIdle(app, page);
+    const mark = fake.requests.length;
+    const failure = await tapCategoryOffline(page);
+    await checkA11y();
+    await expectNoRequest(fake, sentSince(fake, mark, CATALOG), { within: 200 });
+
+    await page.context().setOffline(false);
+    await failure.getByRole('button', { name: 'Повторить' }).tap();
+    await expect(page.getByTestId('ads-page')).toBeVisible();
+    await expect(heading(page)).toHaveText(/^Электроника/);
+    await expect(page.getByTestId('route-failure')).toHaveCount(0);
+    const categoryId = new URL(page.url()).searchParams.get('categoryId');
+    await expect
+      .poll(() => fake.requests.filter(sentSince(fake, mark, CATALOG)).map((r) => r.query.cat_id))
+      .toEqual([categoryId]);
+  });
+
+  const ways: [how: string, press: (failure: Locator) => Promise<void>, tab: string][] = [
+    ['the back arrow', (failure) => failure.getByRole('button', { name: 'Вернуться' }).tap(), 'Главная'],
+    ['the bottom bar', (failure) => failure.getByRole('button', { name: 'Профиль' }).tap(), 'Профиль'],
+  ];
+  for (const [how, press, tab] of ways) {
+    test(`${how} leads from the failure back to the home shell`, async ({ page, app }) => {
+      await openHomeUntilIdle(app, page);
+      const failure = await tapCategoryOffline(page);
+      await press(failure);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('home-shell')).toBeVisible();
+      await expect(page.getByTestId('route-failure')).toHaveCount(0);
+      await expect(bar(page).getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
+    });
+  }
+});
