@@ -1,25 +1,17 @@
 // `npm start`: builds the app against the fake service (unless --no-build), serves both, prints the address.
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startAppServer } from './app-server';
+import { choosePort } from './port-check';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const port = Number(process.env.PORT ?? 4173);
 
-/** Whether the port can be listened on now; checked before the build so a taken port fails at once. */
-function portIsFree(wanted: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(wanted, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-if (!(await portIsFree(port))) {
-  console.error(`Port ${port} is taken; start on another one with PORT, e.g. PORT=4180 npm start`);
+const chosen = await choosePort(process.env.PORT);
+if ('problem' in chosen) {
+  console.error(chosen.problem);
   process.exit(1);
 }
+const { port } = chosen;
 if (!process.argv.includes('--no-build')) {
   execSync('npm run build:fake', { cwd: root, stdio: 'inherit' });
 }
