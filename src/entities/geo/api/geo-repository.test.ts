@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { ResponseFormatException } from '@/core/network/repository-exception';
 import type { AppStore } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
 import { createDataTestStore } from '@/test/test-store';
