@@ -1,4 +1,5 @@
 import { isJsonObject } from '@/core/json/lenient';
+import { type ApiAnswer, answeredObject } from './api-client';
 import { ResponseFormatException } from './repository-exception';
 
 /** Runs a reading step of an answer, turning a format failure into `ResponseFormatException`. */
@@ -26,4 +27,19 @@ export function readEach<T>(list: readonly unknown[], read: (json: Record<string
     }
   }
   return result;
+}
+
+/**
+ * The list under `key` of an answer that must carry one. An answer that was no JSON object, or whose `key`
+ * holds anything but a list (null, a text, nothing), is malformed: a failed load must never pass as an
+ * empty result.
+ */
+export function requiredList(answer: ApiAnswer, key: string): readonly unknown[] {
+  const list = answeredObject(answer) ? answer[key] : undefined;
+  if (!Array.isArray(list)) {
+    throw new ResponseFormatException(
+      new TypeError(`"${key}" is ${list === null ? 'null' : typeof list}, not a list`),
+    );
+  }
+  return list;
 }

@@ -5,7 +5,7 @@ import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setupFakeApi } from '@/test/fake-api';
-import { ApiClient } from './api-client';
+import { ApiClient, answeredObject } from './api-client';
 import { ApiException } from './api-exception';
 import { failureText } from './failure-text';
 import { createHttpClient } from './http-client';
@@ -140,13 +140,92 @@ describe('ApiClient failures', () => {
     expect((error as ApiException).message).toMatch(/500/);
   });
 
-  it('cuts a non-JSON body to 500 characters in the message', async () => {
+  it('logs a non-JSON body cut to 500 characters and keeps it out of the failure', async () => {
     const body = `<html>${'x'.repeat(1994)}`;
     fake.setFault('ads/getAds', { status: 200, body });
     const error = (await client.get('ads/getAds').catch((e: unknown) => e)) as ApiException;
     expect(error).toBeInstanceOf(ApiException);
-    expect(error.message.endsWith(`${body.slice(0, 500)}…`)).toBe(true);
-    expect(error.toString()).toMatch(/^ApiException\(200\): Не удалось разобрать ответ: /);
+    expect(error.toString()).toBe('ApiException(200): Не удалось разобрать ответ (status=200)');
+    const logged = logs.find((r) => r.message.startsWith('Не удалось разобрать ответ'));
+    expect(logged?.message.endsWith(`${body.slice(0, 500)}…`)).toBe(true);
+  });
+
+  describe('an error answer that is not JSON', () => {
+    const page = (text: string) => `<!DOCTYPE html><html><body><h1>${text}</h1></body></html>`;
+    it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+      [
+        "a proxy's 502 page quoting the request",
+        { status: 502, body: page('Bad Gateway /controller.php?route=x&key=1&token=abc') },
+        { kind: 'server', statusCode: 502 },
+        'Ошибка сервера. Попробуйте позже',
+      ],
+      [
+        'a 500 page as plain text',
+        { status: 500, body: 'Internal Server Error token=abc', contentType: 'text/plain' },
+        { kind: 'server', statusCode: 500 },
+        'Ошибка сервера. Попробуйте позже',
+      ],
+      [
+        'a 503 page sent as JSON that does not parse',
+        { status: 503, body: '{"error": <b>busy</b> token=abc', contentType: 'application/json' },
+        { kind: 'server', statusCode: 503 },
+        'Ошибка сервера. Попробуйте позже',
+      ],
+    ])('%s reads as the status failure, without its body', async (_name, fault, expected, text) => {
+      const token = await signInAs(2);
+      fake.setFault('profile/ads/list', fault);
+      const error = await client.post('profile/ads/list').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject(expected);
+      expect(failureText(error)).toBe(text);
+      for (const shown of [failureText(error), (error as Error).message, String(error)]) {
+        expect(shown).not.toMatch(/token|abc|<|html/i);
+        expect(shown).not.toContain(token);
+      }
+    });
+  });
+
+  describe('failure texts of the connection', () => {
+    const slow = new ApiClient(
+      createHttpClient(
+        new AppConfig({
+          apiUrl: config.apiUrl,
+          apiKey: config.apiKey,
+          siteRootUrl: config.siteOrigin,
+          connectTimeoutMs: 30,
+        }),
+      ),
+      config,
+      new SecureTokenStorage(new MemorySecureStorage()),
+    );
+    it.each<[string, Record<string, unknown>, ApiClient | null, string]>([
+      ['a dropped connection', { drop: true }, null, 'Нет соединения с интернетом'],
+      ['a 500 without a body', { status: 500, body: '' }, null, 'Ошибка сервера. Попробуйте позже'],
+      [
+        'a 504 with an empty JSON object',
+        { status: 504, body: '{}' },
+        null,
+        'Ошибка сервера. Попробуйте позже',
+      ],
+      ['no headers within the connect limit', { delayMs: 400 }, slow, 'Сервер не отвечает'],
+      [
+        'a 500 with the service text keeps the text',
+        { status: 500, body: JSON.stringify({ status: false, error: 'Сервер занят' }) },
+        null,
+        '500: Сервер занят',
+      ],
+      [
+        'a 404 with the service text keeps the text',
+        { status: 404, body: JSON.stringify({ error: 'Нет такого объявления' }) },
+        null,
+        '404: Нет такого объявления',
+      ],
+    ])('%s', async (_name, fault, caller, text) => {
+      fake.setFault('profile/ads/list', fault);
+      const error = await (caller ?? client).post('profile/ads/list').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(failureText(error)).toBe(text);
+    });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -177,12 +256,16 @@ describe('ApiClient failures', () => {
   });
 
   it.each([
-    ['a JSON array', '[1,2]', { data: [1, 2] }],
-    ['a JSON number', '42', { data: '42' }],
-    ['a blank body', '   ', {}],
-  ])('normalises %s', async (_name, body, expected) => {
+    ['a JSON array', '[1,2]', { data: [1, 2] }, false],
+    ['a JSON number', '42', { data: '42' }, false],
+    ['a JSON text', '"x"', { data: '"x"' }, false],
+    ['a blank body', '   ', {}, true],
+    ['a JSON object', '{"status":true,"data":[1]}', { status: true, data: [1] }, true],
+  ])('normalises %s, telling whether it was an object', async (_name, body, expected, object) => {
     fake.setFault('ads/getAds', { status: 200, body });
-    expect(await client.get('ads/getAds')).toEqual(expected);
+    const answer = await client.get('ads/getAds');
+    expect(answer).toEqual(expected);
+    expect(answeredObject(answer)).toBe(object);
   });
 
   it('warns about an empty answer', async () => {

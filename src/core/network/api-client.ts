@@ -191,7 +191,9 @@ export class ApiClient {
       }
     }
     const message = error.message || 'Неизвестная ошибка сети';
-    throw new ApiException(message, status, transportFailureKind(error, message));
+    throw new ApiException(message, status, transportFailureKind(error, message), {
+      transportWorded: error.message !== '',
+    });
   }
 
   /**
@@ -222,8 +224,7 @@ export class ApiClient {
   ): ApiAnswer {
     if (body === null || body === undefined) return {};
     if (isPlainMap(body)) return body;
-    if (Array.isArray(body)) return { data: body };
-    if (typeof body !== 'string') return { data: body };
+    if (typeof body !== 'string') return wrapped(body);
     const text = body.trim();
     if (text === '') return {};
     let decoded: unknown;
@@ -231,18 +232,34 @@ export class ApiClient {
       decoded = JSON.parse(text);
     } catch (parseError) {
       const shown = text.length > SHOWN_BODY_LIMIT ? `${text.slice(0, SHOWN_BODY_LIMIT)}…` : text;
+      // The parser quotes the body it choked on, so its message goes to the redacted log only.
       const reason = parseError instanceof Error ? parseError.message : String(parseError);
-      log.severe(`Не удалось разобрать ответ (status=${status}): ${redactSecrets(shown, secrets)}`, reason);
-      throw new ApiException(
-        `Не удалось разобрать ответ: ${reason}. Тело: ${shown}`,
-        status,
-        FailureKind.malformed,
+      log.severe(
+        `Не удалось разобрать ответ (status=${status}): ${redactSecrets(shown, secrets)}`,
+        redactSecrets(reason, secrets),
       );
+      throw new ApiException(`Не удалось разобрать ответ (status=${status})`, status, FailureKind.malformed);
     }
     if (isPlainMap(decoded)) return { ...decoded };
-    if (Array.isArray(decoded)) return { data: decoded };
-    return { data: text };
+    return wrapped(Array.isArray(decoded) ? decoded : text);
   }
+}
+
+const wrappedAnswers = new WeakSet<ApiAnswer>();
+
+/** The answer map of a body that was no JSON object: the body under "data". */
+function wrapped(data: unknown): ApiAnswer {
+  const answer: ApiAnswer = { data };
+  wrappedAnswers.add(answer);
+  return answer;
+}
+
+/**
+ * Whether the service answered a JSON object. A list or a bare value is still handed on under "data", but
+ * a repository that expects an object reads such an answer as malformed.
+ */
+export function answeredObject(answer: ApiAnswer): boolean {
+  return !wrappedAnswers.has(answer);
 }
 
 function textOrUndefined(value: unknown): string | undefined {

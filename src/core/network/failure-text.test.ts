@@ -57,9 +57,20 @@ describe('failureText', () => {
       new ServiceFailure(FailureKind.timeout, 'Сервис не ответил'),
       'Сервис не ответил',
     ],
+    ['a 500 with the service text keeps it', new ApiException('Сервер занят', 500), '500: Сервер занят'],
     ['any other error by its message', new TypeError('boom'), 'boom'],
     ['a thrown text as it is', 'плохо', 'плохо'],
   ])('%s', (_name, error, expected) => {
     expect(failureText(error)).toBe(expected);
+  });
+
+  it.each<[string, number | undefined, FailureKind, string]>([
+    ['Network Error', undefined, FailureKind.network, 'Нет соединения с интернетом'],
+    ['Connection timeout after 15000 ms', undefined, FailureKind.timeout, 'Сервер не отвечает'],
+    ['Receive timeout after 30000 ms', undefined, FailureKind.timeout, 'Сервер не отвечает'],
+    ['Request failed with status code 500', 500, FailureKind.server, 'Ошибка сервера. Попробуйте позже'],
+    ['Request failed with status code 502', 502, FailureKind.server, 'Ошибка сервера. Попробуйте позже'],
+  ])('reads the transport wording %j in Russian', (message, status, kind, text) => {
+    expect(failureText(new ApiException(message, status, kind, { transportWorded: true }))).toBe(text);
   });
 });

@@ -47,9 +47,10 @@ export function serviceMessage(answer: ApiAnswer): string | null {
 }
 
 /**
- * An answer whose "status" is the boolean false is a refusal, reported with the service's own text; a
- * refusal must never pass as an empty result.
+ * An answer whose "status" is false (the boolean or the text "false") is a refusal, reported with the
+ * service's own text; a refusal must never pass as an empty result.
  */
 export function ensureServiceSuccess(answer: ApiAnswer, fallback = UNKNOWN_ERROR): void {
-  if (answer.status === false) throw new RepositoryException(serviceMessage(answer) ?? fallback);
+  if (answer.status === false || answer.status === 'false')
+    throw new RepositoryException(serviceMessage(answer) ?? fallback);
 }

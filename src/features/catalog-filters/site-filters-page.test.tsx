@@ -254,6 +254,78 @@ describe('the catalog filters page', () => {
     expect(await result).toBe(1701);
   });
 
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      '"data" null',
+      'filters/getFilters',
+      { body: '{"status":true,"data":null}' },
+      'Некорректный ответ сервера',
+    ],
+    ['a bare list', 'filters/getFilters', { body: '[]' }, 'Некорректный ответ сервера'],
+    [
+      '"data" a text',
+      'filters/getFilters',
+      { body: '{"status":true,"data":"x"}' },
+      'Некорректный ответ сервера',
+    ],
+    [
+      '"status" "false"',
+      'filters/getFilters',
+      { body: '{"status":"false","error":"Фильтры недоступны"}' },
+      'Фильтры недоступны',
+    ],
+    ['a server failure', 'filters/getFilters', { status: 500, body: '' }, 'Ошибка сервера. Попробуйте позже'],
+    [
+      'unreadable subcategories',
+      'catalog/getCategories',
+      { body: '{"status":true,"data":null}' },
+      'Некорректный ответ сервера',
+    ],
+  ])(
+    'shows a failed load of the opened category (%s) with "Повторить"',
+    async (_name, route, fault, text) => {
+      fake.setFault(route, { ...fault, contentType: 'application/json', times: 1 });
+      await open({ categoryId: 17 });
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
+      await userEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+      expect(await screen.findByRole('button', { name: /^Подкатегория/ })).toBeVisible();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('shows a failed load of a picked subcategory with "Повторить" that loads it again', async () => {
+    await open({ categoryId: 17 });
+    await screen.findByRole('button', { name: /^Подкатегория/ });
+    fake.setFault('filters/getFilters', {
+      body: '{"status":true}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Некорректный ответ сервера');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: /^Марка/ })).toBeVisible();
+    expect(fake.requestsTo('filters/getFilters').at(-1)?.query).toMatchObject({ id_cat: '1701' });
+  });
+
+  it('shows failed root categories with "Повторить" beside the category field', async () => {
+    fake.setFault('home/getData', {
+      body: '{"status":true,"categories":null}',
+      contentType: 'application/json',
+      times: 1,
+    });
+    await open();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Некорректный ответ сервера');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await userEvent.click(field(/^Категория/));
+    expect(within(await sheet('Категория')).getByText('Транспорт')).toBeVisible();
+  });
+
   it('keeps a text filter’s stored text and applies it trimmed', async () => {
     const { store, result } = await open({ categoryId: 56 }, (s) => {
       readNotifier(s, catalogTextFiltersProvider).setTexts(new Map([[6, 'iPhone']]));

@@ -12,9 +12,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { showSheet } from '@/core/navigation/page-stack';
 import { SiteScreen } from '@/core/navigation/site-screen';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
-import { readFuture } from '@/core/state/store';
+import { invalidate, readFuture } from '@/core/state/store';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
@@ -48,6 +49,7 @@ import {
   type SheetOption,
   StatusCheck,
 } from '@/features/catalog-filters/ui/filters-page-parts';
+import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface SiteFiltersPageProps {
@@ -122,10 +124,13 @@ export function SiteFiltersPage({
   // Answers of superseded loads are dropped: a slower earlier answer never overwrites a later choice.
   const attributeRequest = useRef(0);
   const pathRequest = useRef(0);
+  // The last load of the category's levels or parameters that failed, with the step that tries it again.
+  const [loadFailure, setLoadFailure] = useState<{ error: unknown; retry: () => void } | null>(null);
 
   const loadAttributes = useCallback(
-    async (id: number) => {
+    async function loadAttributes(id: number): Promise<void> {
       const request = ++attributeRequest.current;
+      setLoadFailure(null);
       try {
         const fetched = await store
           .get(adsRepositoryProvider)
@@ -136,6 +141,7 @@ export function SiteFiltersPage({
         log.warning('The attribute filters could not be loaded.', error);
         if (shown.current && request === attributeRequest.current) {
           update((s) => ({ ...s, loadingAttributes: false }));
+          setLoadFailure({ error, retry: () => void loadAttributes(id) });
         }
       }
     },
@@ -146,43 +152,55 @@ export function SiteFiltersPage({
     const id = effectiveCategoryId(get());
     if (id <= 0) {
       attributeRequest.current += 1;
+      setLoadFailure(null);
       if (shown.current) update(withoutAttributes);
       return;
     }
     await loadAttributes(id);
   }, [get, loadAttributes, shown, update]);
 
-  const loadBranch = useCallback(async () => {
-    const root = get().categoryId;
-    const path = ++pathRequest.current;
-    if (root === null || root <= 0) {
-      attributeRequest.current += 1;
-      if (shown.current) update((s) => ({ ...withoutAttributes(s), levels: [] }));
-      return;
-    }
-    update((s) => ({ ...s, loadingAttributes: true }));
-    const request = ++attributeRequest.current;
-    try {
-      const [children, fetched] = await Promise.all([
-        readFuture(store, subcategoriesProvider(root)),
-        store.get(adsRepositoryProvider).fetchCatalogFilters(root, selectionForRequest(get())),
-      ]);
-      if (!shown.current) return;
-      const samePath = path === pathRequest.current;
-      const sameRequest = request === attributeRequest.current;
-      update((s) => {
-        const next = sameRequest ? { ...splitFilters(s, fetched, store), loadingAttributes: false } : s;
-        return samePath
-          ? { ...next, levels: children.length > 0 ? [{ options: children, picked: null }] : [] }
-          : next;
-      });
-    } catch (error) {
-      log.warning('The category branch could not be loaded.', error);
-      if (shown.current && request === attributeRequest.current) {
-        update((s) => ({ ...s, loadingAttributes: false }));
+  const loadBranch = useCallback(
+    async function loadBranch(): Promise<void> {
+      const root = get().categoryId;
+      const path = ++pathRequest.current;
+      setLoadFailure(null);
+      if (root === null || root <= 0) {
+        attributeRequest.current += 1;
+        if (shown.current) update((s) => ({ ...withoutAttributes(s), levels: [] }));
+        return;
       }
-    }
-  }, [get, shown, store, update]);
+      update((s) => ({ ...s, loadingAttributes: true }));
+      const request = ++attributeRequest.current;
+      try {
+        const [children, fetched] = await Promise.all([
+          readFuture(store, subcategoriesProvider(root)),
+          store.get(adsRepositoryProvider).fetchCatalogFilters(root, selectionForRequest(get())),
+        ]);
+        if (!shown.current) return;
+        const samePath = path === pathRequest.current;
+        const sameRequest = request === attributeRequest.current;
+        update((s) => {
+          const next = sameRequest ? { ...splitFilters(s, fetched, store), loadingAttributes: false } : s;
+          return samePath
+            ? { ...next, levels: children.length > 0 ? [{ options: children, picked: null }] : [] }
+            : next;
+        });
+      } catch (error) {
+        log.warning('The category branch could not be loaded.', error);
+        if (shown.current && request === attributeRequest.current) {
+          update((s) => ({ ...s, loadingAttributes: false }));
+          setLoadFailure({
+            error,
+            retry: () => {
+              invalidate(store, subcategoriesProvider(root));
+              void loadBranch();
+            },
+          });
+        }
+      }
+    },
+    [get, shown, store, update],
+  );
 
   // The load of the opened branch starts once: an effect run again on the same mount (StrictMode) keeps
   // the load already under way instead of sending the same request a second time.
@@ -233,6 +251,12 @@ export function SiteFiltersPage({
       selection: new Map(),
       loadingAttributes: true,
     }));
+    await loadBelow(picked, path);
+  };
+
+  /** The level under a picked subcategory, then the parameters of the deepest pick. */
+  const loadBelow = async (picked: HomeCategory, path: number): Promise<void> => {
+    setLoadFailure(null);
     if (picked.hasSubcategories) {
       try {
         const children = await readFuture(store, subcategoriesProvider(picked.id));
@@ -242,8 +266,16 @@ export function SiteFiltersPage({
         }
       } catch (error) {
         log.warning('The subcategories could not be loaded.', error);
-        if (shown.current && path === pathRequest.current)
+        if (shown.current && path === pathRequest.current) {
           update((s) => ({ ...s, loadingAttributes: false }));
+          setLoadFailure({
+            error,
+            retry: () => {
+              invalidate(store, subcategoriesProvider(picked.id));
+              void loadBelow(picked, path);
+            },
+          });
+        }
         return;
       }
     }
@@ -307,7 +339,18 @@ export function SiteFiltersPage({
   const chevron = <KeyboardArrowDown />;
 
   let optionSection: ReactNode;
-  if (state.loadingAttributes) {
+  if (loadFailure !== null && !state.loadingAttributes) {
+    optionSection = (
+      <ErrorWidget
+        compact
+        message={failureText(loadFailure.error)}
+        onRetry={() => {
+          update((s) => ({ ...s, loadingAttributes: true }));
+          loadFailure.retry();
+        }}
+      />
+    );
+  } else if (state.loadingAttributes) {
     optionSection = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
         <CircularProgress size={22} aria-label="Загружаем параметры" />
@@ -375,6 +418,13 @@ export function SiteFiltersPage({
               trailing={chevron}
               onTap={() => void pickCategory()}
             />
+            {categories.error !== undefined ? (
+              <ErrorWidget
+                compact
+                message={failureText(categories.error)}
+                onRetry={() => invalidate(store, homeCategoriesProvider)}
+              />
+            ) : null}
             {state.levels.map((level, index) => (
               <Field
                 // Levels are replaced, never reordered: the position is the level.

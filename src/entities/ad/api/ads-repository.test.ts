@@ -152,16 +152,30 @@ describe('fetchAds: answers', () => {
   it.each<[string, unknown]>([
     ['"data" that is not a list', { status: true, data: { 0: { ads_id: 1 } } }],
     ['a body that is a bare number', 5],
+    ['"data" null', { status: true, data: null }],
+    ['"data" missing', { status: true, count: '0', pages: 0 }],
+    ['"data" a text', { status: true, data: 'x' }],
+    ['a bare list of ads', [{ ads_id: 5 }]],
+    ['a bare empty list', []],
   ])('fails with the format failure on %s', async (_label, answer) => {
     fake.override('catalog/getAds', () => answer);
     await expect(repository.fetchAds(1)).rejects.toBeInstanceOf(ResponseFormatException);
   });
 
-  it('reports a refusal with the service text instead of an empty page', async () => {
-    fake.override('catalog/getAds', () => ({ status: false, error: 'Сервис перегружен' }));
-    const failure = await repository.fetchAds(1).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RepositoryException);
-    expect(String(failure)).toBe('Exception: Сервис перегружен');
+  it.each([false, 'false'])(
+    'reports "status" %j with the service text instead of an empty page',
+    async (status) => {
+      fake.override('catalog/getAds', () => ({ status, error: 'Сервис перегружен', data: [] }));
+      const failure = await repository.fetchAds(1).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RepositoryException);
+      expect(failure).toMatchObject({ kind: 'refused' });
+      expect(String(failure)).toBe('Exception: Сервис перегружен');
+    },
+  );
+
+  it('reads a well-formed empty page as empty', async () => {
+    fake.override('catalog/getAds', () => ({ status: true, data: [], count: '', pages: 0 }));
+    expect((await repository.fetchAds(1)).data).toEqual([]);
   });
 
   it('applies only the newest of two overlapping catalog queries', async () => {
@@ -236,6 +250,28 @@ describe('the card', () => {
       }),
       { numRuns: 150 },
     );
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['"data" null', { status: true, data: null }, { kind: 'malformed' }],
+    ['a bare list', [{ ads_id: 3 }], { kind: 'malformed' }],
+    ['"data" a text', { status: true, data: 'x' }, { kind: 'malformed' }],
+    ['a card with id 0', { status: true, data: { ads_id: 0, ads_title: 'x' } }, { kind: 'malformed' }],
+    [
+      'a card without an id',
+      { status: true, data: { ads_title: 'x', ads_price: 10 } },
+      { kind: 'malformed' },
+    ],
+    [
+      '"status" the text "false"',
+      { status: 'false', error: 'Объявление снято' },
+      { kind: 'refused', message: 'Объявление снято' },
+    ],
+  ])('fails instead of showing an empty card on %s', async (_label, answer, expected) => {
+    fake.override('card_ad/getCard', () => answer);
+    const failure = await repository.fetchAdDetails(3).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RepositoryException);
+    expect(failure).toMatchObject(expected);
   });
 
   it('opens a card whose price is a number', async () => {
@@ -377,9 +413,22 @@ describe('catalog filters', () => {
     expect(lastRequest()?.query.filters).toBe(expected);
   });
 
+  it.each<[string, unknown]>([
+    ['an object without "data"', { status: true, filters: [] }],
+    ['"data" null', { status: true, data: null }],
+    ['"data" a text', { status: true, data: 'x' }],
+    ['a bare list', [{ id: 1, name: 'Цвет' }]],
+  ])('fails with the format failure on %s', async (_label, answer) => {
+    fake.override('filters/getFilters', () => answer);
+    await expect(repository.fetchCatalogFilters(5)).rejects.toBeInstanceOf(ResponseFormatException);
+  });
+
+  it('reads "data" [] as a category without filters', async () => {
+    fake.override('filters/getFilters', () => ({ status: true, data: [] }));
+    expect(await repository.fetchCatalogFilters(5)).toEqual([]);
+  });
+
   it.each<[string, unknown, unknown[]]>([
-    ['an object without "data"', { status: true, filters: [] }, []],
-    ['"data" null', { status: true, data: null }, []],
     [
       'a filter without a view, an item id 3.5 and an item that is no object',
       {

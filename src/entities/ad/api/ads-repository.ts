@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
-import { fractionalText, isJsonObject, strictList, textForm, toInt } from '@/core/json/lenient';
-import { readAnswer, readEach } from '@/core/network/answer-reading';
+import { fractionalText, isJsonObject, textForm, toInt } from '@/core/json/lenient';
+import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import {
   ensureServiceSuccess,
   presentText,
   RepositoryException,
+  ResponseFormatException,
   serviceMessage,
 } from '@/core/network/repository-exception';
 import { requireSession, visitorPair } from '@/core/network/session';
@@ -144,9 +145,7 @@ export class AdsRepository {
     }
     const answer = await this.apiClient.get('filters/getFilters', { queryParameters: query });
     ensureServiceSuccess(answer);
-    const list = answer.data ?? answer;
-    if (!Array.isArray(list)) return [];
-    return readAnswer(() => readEach(list, CatalogFilter.fromJson));
+    return readAnswer(() => readEach(requiredList(answer, 'data'), CatalogFilter.fromJson));
   }
 
   /** Every ad inside the visible box of the map. */
@@ -186,7 +185,10 @@ export class AdsRepository {
   async fetchAdDetails(adId: number): Promise<AdDetails> {
     const answer = await this.fetchCard(adId);
     ensureServiceSuccess(answer, 'Не удалось загрузить объявление');
-    return readAnswer(() => AdDetails.fromJson(cardObjectOf(answer)));
+    const details = readAnswer(() => AdDetails.fromJson(cardObjectOf(answer)));
+    // A card that names no ad is no card: its zero price and counters must not pass for an ad.
+    if (!(details.id >= 1)) throw new ResponseFormatException(new TypeError('the card has no ad id'));
+    return details;
   }
 
   /**
@@ -260,11 +262,12 @@ export class AdsRepository {
 }
 
 /**
- * The ads under `key`, which must be a list. An element that cannot be read as an ad (not an object, or
- * with markers or images of the wrong kind) is left out so that one bad ad does not empty the page.
+ * The ads under `key`, which must be a list: anything else is a malformed answer, never an empty page. An
+ * element that cannot be read as an ad (not an object, or with markers or images of the wrong kind) is
+ * left out so that one bad ad does not empty the page.
  */
 function readAds(answer: ApiAnswer, key: string): AdSummary[] {
-  return readEach(strictList(answer, key) ?? [], AdSummary.fromJson);
+  return readEach(requiredList(answer, key), AdSummary.fromJson);
 }
 
 /** The service writes the total as text ("56 объявлений"); a number is taken as its text, anything else as none. */

@@ -41,8 +41,23 @@ describe('fetchCategories', () => {
     });
   });
 
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['"categories" null', { status: true, categories: null }, { kind: 'malformed' }],
+    ['"categories" missing', { status: true, data: [] }, { kind: 'malformed' }],
+    ['"categories" a text', { status: true, categories: 'x' }, { kind: 'malformed' }],
+    ['a bare list', [{ category_board_id: 1, category_board_name: 'Авто' }], { kind: 'malformed' }],
+    [
+      '"status" the text "false"',
+      { status: 'false', error: 'Нет данных' },
+      { kind: 'refused', message: 'Нет данных' },
+    ],
+  ])('fails instead of showing no categories on %s', async (_label, answer, expected) => {
+    fake.override('home/getData', () => answer);
+    await expect(home.fetchCategories()).rejects.toMatchObject(expected);
+  });
+
   it.each<[string, unknown, number[]]>([
-    ['"categories" null', { status: true, categories: null }, []],
+    ['"categories" []', { status: true, categories: [] }, []],
     [
       'a text id',
       { status: true, categories: [{ category_board_id: '12', category_board_name: 'Авто' }] },
@@ -94,5 +109,14 @@ describe('fetchSubcategories', () => {
       [1704, false],
     ]);
     expect(fake.requests[0]?.query.id).toBe('17');
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" null', { status: true, data: null }],
+    ['"data" missing', { status: true }],
+    ['a bare list', [{ category_board_id: 1701 }]],
+  ])('fails with the format failure on %s', async (_label, answer) => {
+    fake.override('catalog/getCategories', () => answer);
+    await expect(home.fetchSubcategories(17)).rejects.toBeInstanceOf(ResponseFormatException);
   });
 });

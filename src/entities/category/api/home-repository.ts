@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
-import { strictList } from '@/core/json/lenient';
-import { readAnswer, readEach } from '@/core/network/answer-reading';
+import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ensureServiceSuccess } from '@/core/network/repository-exception';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -35,14 +34,14 @@ export class HomeRepository {
       },
     });
     ensureServiceSuccess(answer);
-    return readAnswer(() => readEach(strictList(answer, 'categories') ?? [], HomeCategory.fromJson));
+    return readAnswer(() => readEach(requiredList(answer, 'categories'), HomeCategory.fromJson));
   }
 
   /** The children of one category. */
   async fetchSubcategories(parentId: number): Promise<HomeCategory[]> {
     const answer = await this.apiClient.get('catalog/getCategories', { queryParameters: { id: parentId } });
     ensureServiceSuccess(answer);
-    return readAnswer(() => readEach(strictList(answer, 'data') ?? [], HomeCategory.fromJson));
+    return readAnswer(() => readEach(requiredList(answer, 'data'), HomeCategory.fromJson));
   }
 }
 

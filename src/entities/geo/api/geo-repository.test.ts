@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { ResponseFormatException } from '@/core/network/repository-exception';
 import type { AppStore } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
 import { createDataTestStore } from '@/test/test-store';
@@ -49,9 +48,28 @@ describe('cities and districts', () => {
     });
   });
 
-  it('fails with the format failure when "data" is no list', async () => {
-    fake.override('geo/search', () => ({ status: true, data: {} }));
-    await expect(geo.searchCities('а')).rejects.toBeInstanceOf(ResponseFormatException);
+  it.each<[string, string, unknown, Record<string, unknown>]>([
+    ['cities', '"data" an object', { status: true, data: {} }, { kind: 'malformed' }],
+    ['cities', '"data" null', { status: true, data: null }, { kind: 'malformed' }],
+    ['cities', '"data" a text', { status: true, data: 'x' }, { kind: 'malformed' }],
+    ['cities', 'a bare list', [{ city_id: 2, city_name: 'Санкт-Петербург' }], { kind: 'malformed' }],
+    [
+      'cities',
+      '"status" the text "false"',
+      { status: 'false', error: 'Поиск недоступен' },
+      { kind: 'refused', message: 'Поиск недоступен' },
+    ],
+    ['districts', '"data" null', { status: true, data: null }, { kind: 'malformed' }],
+    ['districts', '"data" missing', { status: true }, { kind: 'malformed' }],
+  ])('fails instead of finding nothing: %s, %s', async (list, _label, answer, expected) => {
+    fake.override(list === 'cities' ? 'geo/search' : 'geo/areas', () => answer);
+    const load = list === 'cities' ? geo.searchCities('а') : geo.fetchCityAreas(1);
+    await expect(load).rejects.toMatchObject(expected);
+  });
+
+  it('reads "data" [] as no city found', async () => {
+    fake.override('geo/search', () => ({ status: true, data: [] }));
+    expect(await geo.searchCities('Атлантида')).toEqual([]);
   });
 
   it('lists the districts of a city, without id 0, and asks nothing for city 0', async () => {

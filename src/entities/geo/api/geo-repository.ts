@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { fractionalText, isJsonObject, strictList, textForm } from '@/core/json/lenient';
-import { readAnswer, readEach } from '@/core/network/answer-reading';
+import { fractionalText, isJsonObject, textForm } from '@/core/json/lenient';
+import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { ensureServiceSuccess } from '@/core/network/repository-exception';
@@ -32,7 +32,7 @@ export class GeoRepository {
     const answer = await this.apiClient.get('geo/search', { queryParameters: { query, only_city: 1 } });
     ensureServiceSuccess(answer);
     return readAnswer(() =>
-      readEach(strictList(answer, 'data') ?? [], GeoLocation.fromJson).filter((city) => city.cityId !== 0),
+      readEach(requiredList(answer, 'data'), GeoLocation.fromJson).filter((city) => city.cityId !== 0),
     );
   }
 
@@ -42,7 +42,7 @@ export class GeoRepository {
     const answer = await this.apiClient.get('geo/areas', { queryParameters: { city_id: cityId } });
     ensureServiceSuccess(answer);
     return readAnswer(() =>
-      readEach(strictList(answer, 'data') ?? [], CityArea.fromJson).filter((area) => area.id !== 0),
+      readEach(requiredList(answer, 'data'), CityArea.fromJson).filter((area) => area.id !== 0),
     );
   }
 

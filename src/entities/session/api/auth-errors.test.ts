@@ -50,6 +50,47 @@ describe('getUserFriendlyAuthError', () => {
     expect(getUserFriendlyAuthError(new ApiException(message, undefined, kind))).toBe(text);
   });
 
+  it.each<[string, string, number | undefined, 'network' | 'timeout' | 'server' | 'refused', string]>([
+    [
+      'a 500',
+      'Request failed with status code 500',
+      500,
+      'server',
+      'Сервер временно недоступен. Попробуйте позже.',
+    ],
+    [
+      'a 502',
+      'Request failed with status code 502',
+      502,
+      'server',
+      'Сервер временно недоступен. Попробуйте позже.',
+    ],
+    [
+      'a 404',
+      'Request failed with status code 404',
+      404,
+      'refused',
+      'Сервер временно недоступен. Попробуйте позже.',
+    ],
+    [
+      'a lost connection',
+      'Network Error',
+      undefined,
+      'network',
+      'Нет подключения к интернету. Проверьте соединение.',
+    ],
+    [
+      'a connect time-out',
+      'Connection timeout after 15000 ms',
+      undefined,
+      'timeout',
+      'Превышено время ожидания. Проверьте интернет и попробуйте снова.',
+    ],
+  ])('never shows the toolkit English of %s', (_case, message, status, kind, text) => {
+    const error = new ApiException(message, status, kind, { transportWorded: true });
+    expect(getUserFriendlyAuthError(error)).toBe(text);
+  });
+
   it('takes a server text of 119 characters and refuses one of 120', () => {
     const text = (length: number) => 'а'.repeat(length);
     expect(getUserFriendlyAuthError(new ApiException(text(119)))).toBe(text(119));

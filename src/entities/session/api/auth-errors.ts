@@ -43,11 +43,17 @@ function textOf(error: unknown): string {
 const TIMEOUT_TEXT = 'Превышено время ожидания. Проверьте интернет и попробуйте снова.';
 const OFFLINE_TEXT = 'Нет подключения к интернету. Проверьте соединение.';
 const MALFORMED_TEXT = 'Ошибка ответа сервера. Попробуйте позже.';
+const SERVER_UNAVAILABLE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
 
 function mapApiException(error: ApiException): string {
   if (error.kind === FailureKind.timeout) return TIMEOUT_TEXT;
   if (error.kind === FailureKind.network) return OFFLINE_TEXT;
   if (error.kind === FailureKind.malformed) return MALFORMED_TEXT;
+  // A status failure in the HTTP toolkit's words ("Request failed with status code 500") reads as the
+  // sign-in's own text for a failed status, never as the toolkit's English.
+  if (error.transportWorded && error.statusCode !== undefined && error.statusCode >= 400) {
+    return SERVER_UNAVAILABLE_TEXT;
+  }
   // Failures the client built from a status or a service text: their wording tells the rest apart.
   const message = error.message.toLowerCase();
   const has = (...parts: string[]) => parts.some((part) => message.includes(part));
@@ -57,8 +63,7 @@ function mapApiException(error: ApiException): string {
   if (has('socket', 'connection reset', 'network')) return OFFLINE_TEXT;
   if (message.includes('host') && message.includes('lookup'))
     return 'Не удалось подключиться. Проверьте интернет.';
-  if (message.includes('http') && /[45]\d\d/.test(message))
-    return 'Сервер временно недоступен. Попробуйте позже.';
+  if (message.includes('http') && /[45]\d\d/.test(message)) return SERVER_UNAVAILABLE_TEXT;
   if (has('не удалось разобрать', 'parse', 'format')) return MALFORMED_TEXT;
   return looksUserFriendly(error.message) ? error.message : GENERIC_ERROR;
 }

@@ -9,11 +9,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { failureText } from '@/core/network/failure-text';
 import { futureProvider } from '@/core/state/future';
 import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
 import { geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { ALL_CITIES, POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
+import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
 
@@ -167,15 +171,30 @@ export function MapSearch({
   );
 }
 
-/** The found cities of the "Город" tab. */
+/** A search that failed: what went wrong, and "Повторить". */
+export interface SearchFailure {
+  readonly error: unknown;
+  readonly retry: () => void;
+}
+
+/** The found cities of the "Город" tab; a failed search shows its failure, never "Ничего не найдено". */
 export function ResultList({
   results,
+  failure,
   onPick,
 }: {
   results: readonly GeoLocation[];
+  failure?: SearchFailure | null;
   onPick: (city: GeoLocation) => void;
 }) {
   const colors = useAppColors();
+  if (failure) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorWidget compact message={failureText(failure.error)} onRetry={failure.retry} />
+      </Box>
+    );
+  }
   if (results.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -201,20 +220,17 @@ const ONLY_ALL_CITIES: readonly GeoLocation[] = [ALL_CITIES];
 const popularCitiesProvider = futureProvider(async (get): Promise<readonly GeoLocation[]> => {
   const repository = get(geoRepositoryProvider);
   const found = await Promise.all(
-    POPULAR_CITY_NAMES.map(async (name) => {
-      try {
-        return (await repository.searchCities(name)).find((city) => city.cityName === name) ?? null;
-      } catch {
-        return null;
-      }
-    }),
+    POPULAR_CITY_NAMES.map(
+      async (name) => (await repository.searchCities(name)).find((city) => city.cityName === name) ?? null,
+    ),
   );
   return [ALL_CITIES, ...found.filter((city): city is GeoLocation => city !== null)];
 });
 
 /**
  * The popular cities, two to a row under "Все города". Looked up by exact name each time the list is shown;
- * a name that is not found, or whose lookup fails, is left out.
+ * a name that is not found is left out. A failed lookup leaves "Все города" alone with the failure and
+ * "Повторить" below it.
  */
 export function PopularCities({
   selectedCityId,
@@ -224,9 +240,12 @@ export function PopularCities({
   onPick: (city: GeoLocation) => void;
 }) {
   const colors = useAppColors();
-  const cities = useAsyncValue(popularCitiesProvider).data ?? ONLY_ALL_CITIES;
+  const store = useStore();
+  const popular = useAsyncValue(popularCitiesProvider);
+  const failed = popular.error !== undefined;
+  const cities = (failed ? null : popular.data) ?? ONLY_ALL_CITIES;
 
-  return (
+  const list = (
     <Box
       component="ul"
       aria-label="Популярные города"
@@ -268,5 +287,16 @@ export function PopularCities({
         );
       })}
     </Box>
+  );
+  if (!failed) return list;
+  return (
+    <>
+      {list}
+      <ErrorWidget
+        compact
+        message={failureText(popular.error)}
+        onRetry={() => invalidate(store, popularCitiesProvider)}
+      />
+    </>
   );
 }

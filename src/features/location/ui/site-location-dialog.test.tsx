@@ -102,10 +102,15 @@ describe('the location dialog', () => {
     expect(fake.requestsTo('geo/search').map((r) => r.query.query)).toEqual([...POPULAR_CITY_NAMES]);
   });
 
-  it('leaves a popular city out when its lookup fails', async () => {
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ['a city the service does not know is left out', { status: true, data: [] }, 12, false],
+    ['a refused lookup shows the failure and "Повторить"', { status: false, error: 'Сбой' }, 1, true],
+    ['an unreadable lookup shows the failure and "Повторить"', { status: true, data: null }, 1, true],
+  ])('popular cities: %s', async (_name, sochiAnswer, shown, failed) => {
+    let broken = true;
     fake.override('geo/search', (request, { db }) =>
-      request.query.query === 'Сочи'
-        ? { status: false, error: 'Сбой' }
+      broken && request.query.query === 'Сочи'
+        ? sochiAnswer
         : {
             status: true,
             data: db.cities
@@ -115,8 +120,20 @@ describe('the location dialog', () => {
     );
     await open({ tab: 1 });
     const list = screen.getByRole('list', { name: 'Популярные города' });
-    await waitFor(() => expect(within(list).getAllByRole('button')).toHaveLength(12));
+    await waitFor(() => expect(within(list).getAllByRole('button')).toHaveLength(shown));
     expect(within(list).queryByRole('button', { name: 'Сочи' })).toBeNull();
+    const retry = screen.queryByRole('button', { name: 'Повторить' });
+    if (!failed) {
+      expect(retry).toBeNull();
+      return;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      sochiAnswer.status === false ? 'Сбой' : 'Некорректный ответ сервера',
+    );
+    broken = false;
+    await userEvent.click(retry as HTMLElement);
+    await waitFor(() => expect(within(list).getAllByRole('button')).toHaveLength(13));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('searches from two characters, a moment after typing, and shows region and country', async () => {

@@ -12,6 +12,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { GeolocationFailure, geolocationProvider } from '@/core/platform/geolocation';
 import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
@@ -27,7 +28,14 @@ import {
 } from '@/features/location/state/location-choice';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
-import { MapSearch, PopularCities, RadiusButton, ResultList, Tab } from './location-dialog-parts';
+import {
+  MapSearch,
+  PopularCities,
+  RadiusButton,
+  ResultList,
+  type SearchFailure,
+  Tab,
+} from './location-dialog-parts';
 import { LocationMap } from './location-map';
 
 /** How long the device may look for its position. */
@@ -57,12 +65,20 @@ function useSettledQuery(query: string): string {
   return wanted === '' ? '' : settled;
 }
 
-/** Cities for the query; empty for a short query, while the search loads and after it failed. */
-function useCityResults(query: string): readonly GeoLocation[] {
+/**
+ * Cities for the query, empty for a short query and while the search loads; a failed search gives its
+ * failure with the retry instead.
+ */
+function useCityResults(query: string): { results: readonly GeoLocation[]; failure: SearchFailure | null } {
+  const store = useStore();
   const settled = useSettledQuery(query);
   const search = useAsyncValue(citySearchProvider(settled));
-  if (settled === '' || search.loading || search.error !== undefined || !search.hasData) return [];
-  return search.data;
+  if (settled === '' || search.loading) return { results: [], failure: null };
+  if (search.error !== undefined) {
+    const retry = () => invalidate(store, citySearchProvider(settled));
+    return { results: [], failure: { error: search.error, retry } };
+  }
+  return { results: search.hasData ? search.data : [], failure: null };
 }
 
 function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: () => void }) {
@@ -76,7 +92,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
   const [errorText, setErrorText] = useState<string | null>(null);
   const shown = useMountedRef();
 
-  const results = useCityResults(query);
+  const { results, failure } = useCityResults(query);
 
   const pick = (city: GeoLocation, clearRadius: boolean) => {
     setChoice((current) => pickCity(current, city, clearRadius));
@@ -159,7 +175,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
         {query.trim().length < MIN_SEARCH_LENGTH ? (
           <PopularCities selectedCityId={choice.city?.cityId ?? 0} onPick={(city) => pick(city, true)} />
         ) : (
-          <ResultList results={results} onPick={(city) => pick(city, true)} />
+          <ResultList results={results} failure={failure} onPick={(city) => pick(city, true)} />
         )}
       </>
     );
