@@ -70,6 +70,8 @@ describe('failureText', () => {
     ['Receive timeout after 30000 ms', undefined, FailureKind.timeout, 'Сервер не отвечает'],
     ['Request failed with status code 500', 500, FailureKind.server, 'Ошибка сервера. Попробуйте позже'],
     ['Request failed with status code 502', 502, FailureKind.server, 'Ошибка сервера. Попробуйте позже'],
+    // A status without a text of the service, below 500 too: never the toolkit's English.
+    ['Request failed with status code 404', 404, FailureKind.refused, 'Ошибка сервера. Попробуйте позже'],
   ])('reads the transport wording %j in Russian', (message, status, kind, text) => {
     expect(failureText(new ApiException(message, status, kind, { transportWorded: true }))).toBe(text);
   });

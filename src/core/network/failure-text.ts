@@ -18,7 +18,11 @@ export const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<FailureKind, strin
 export function failureText(error: unknown): string {
   if (failureKindOf(error) === FailureKind.malformed || error instanceof SyntaxError) return MALFORMED_ANSWER;
   if (error instanceof ApiException) {
-    const transportText = error.transportWorded ? TRANSPORT_FAILURE_TEXTS[error.kind] : undefined;
+    // A status the service answered without a text of its own (a 404 or 403 of a proxy) says no more to the
+    // user than a server failure does: the toolkit's English wording is never shown.
+    const transportText = error.transportWorded
+      ? (TRANSPORT_FAILURE_TEXTS[error.kind] ?? TRANSPORT_FAILURE_TEXTS[FailureKind.server])
+      : undefined;
     if (transportText !== undefined) return transportText;
     if (error.statusCode !== undefined) return `${error.statusCode}: ${error.message}`;
   }
