@@ -1,5 +1,7 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
@@ -135,7 +137,8 @@ describe('AppTheme colour schemes', () => {
     for (const theme of [AppTheme.site(), AppTheme.siteDark()]) {
       expect(theme.typography.fontFamily).toMatch(/^'Manrope Variable'/);
       expect(theme.typography.appBarTitle).toMatchObject({
-        fontSize: 20,
+        // 20 px at the default root, following the browser's text size.
+        fontSize: '1.25rem',
         fontWeight: 800,
         letterSpacing: '-0.4px',
         color: AppTheme.colors(theme).text,
@@ -286,7 +289,7 @@ describe('component styles', () => {
       expect(screen.getByText('Все').parentElement).toHaveStyle({
         backgroundColor: rgb(colors.surface),
         borderRadius: '999px',
-        fontSize: '13px',
+        fontSize: '0.8125rem',
         fontWeight: '700',
       });
       expect(screen.getByText('Новые').parentElement).toHaveStyle({
@@ -296,4 +299,39 @@ describe('component styles', () => {
       });
     },
   );
+});
+
+describe('text size', () => {
+  it.each<[string, unknown, string]>([
+    ['a pixel number', 12, '0.75rem'],
+    ['a fractional pixel number', 13.5, '0.84375rem'],
+    ['a text in pixels', '25px', '25px'],
+    ['a text in rem', '1.2rem', '1.2rem'],
+    ['a keyword', 'inherit', 'inherit'],
+  ])('an sx font size given as %s renders as %s', (_name, size, css) => {
+    render(
+      <ThemeProvider theme={AppTheme.site()}>
+        <Box data-testid="text" sx={{ fontSize: size as number }} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('text')).fontSize).toBe(css);
+  });
+});
+
+describe.each([
+  ['light', AppTheme.site()],
+  ['dark', AppTheme.siteDark()],
+])('%s focus ring', (_n, theme) => {
+  it('marks a keyboard-focused control with the accent ring outside it', () => {
+    render(
+      <ThemeProvider theme={theme}>
+        <ButtonBase className="Mui-focusVisible">Транспорт</ButtonBase>
+      </ThemeProvider>,
+    );
+    const style = getComputedStyle(screen.getByRole('button', { name: 'Транспорт' }));
+    expect([style.outline, style.outlineOffset]).toEqual([
+      `2px solid ${AppTheme.colors(theme).accentText}`,
+      '2px',
+    ]);
+  });
 });

@@ -17,6 +17,23 @@ export type { AppColors } from './site-palette';
 
 export type Brightness = 'light' | 'dark';
 
+/** The root font size the design's pixel sizes are written against: the browser's default. */
+const ROOT_FONT_PX = 16;
+
+/** A length written in the design's pixels as rem: it grows with the browser's text size. */
+export function rem(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
+}
+
+/**
+ * A font size written in the design's pixels as rem, so text follows the browser's (and the system's) text
+ * size: at the default root of 16 px it renders exactly as that many pixels. Texts and keywords pass as they are.
+ */
+export function remFontSize(size: unknown): string | number {
+  if (typeof size === 'number') return rem(size);
+  return typeof size === 'string' ? size : String(size);
+}
+
 declare module '@mui/material/styles' {
   interface Palette {
     /** Tinted background of selected chips and highlighted panels. */
@@ -45,11 +62,20 @@ declare module '@mui/material/Typography' {
   }
 }
 
+/**
+ * The keyboard focus ring of every interactive part: outside the part, in the accent-as-text role, which reads
+ * at 3:1 or more on the surfaces, the background and the photos' black in both looks. A part whose own box
+ * clips it (a card's rounded frame) draws it on the frame instead.
+ */
+export function focusRing(colors: AppColors): CSSProperties {
+  return { outline: `2px solid ${colors.accentText}`, outlineOffset: 2 };
+}
+
 /** Builds one of the two looks. Component overrides follow the design's component themes one by one. */
 function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightness): Theme {
   const font = (size: number | undefined, weight: number, color?: string): CSSProperties => ({
     fontFamily: SITE_FONT_FAMILY,
-    ...(size === undefined ? {} : { fontSize: size }),
+    ...(size === undefined ? {} : { fontSize: remFontSize(size) }),
     fontWeight: weight,
     ...(color === undefined ? {} : { color }),
   });
@@ -62,6 +88,8 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
   };
 
   return createTheme({
+    // Numeric font sizes in `sx` are the design's pixels; they become rem, like the typography's own sizes.
+    unstable_sxConfig: { fontSize: { themeKey: 'typography', transform: remFontSize } },
     palette: {
       mode: brightness,
       primary: { main: colors.accent, contrastText: ON_ACCENT },
@@ -81,8 +109,16 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { color: colors.text, backgroundColor: colors.background } },
+        styleOverrides: {
+          body: { color: colors.text, backgroundColor: colors.background },
+          // Our own focusable parts (a photo row, a scroll area): the same ring as the buttons below. Without
+          // weight of its own, so a part that draws its focus itself (a text field, a dialog's frame) keeps it.
+          ':where(:focus-visible:not(input, textarea))': focusRing(colors),
+        },
       },
+      // Every MUI control is built on ButtonBase (buttons, icon buttons, chips, tabs, tiles, cards, the bar's
+      // items), which takes the browser's outline away and marks keyboard focus with this class instead.
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(colors) } } },
       MuiTypography: { defaultProps: { variantMapping: { appBarTitle: 'h1' } } },
       // No surface tint anywhere: MUI's dark elevation overlay is the tint the design leaves out.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useId, useRef, useState } from 'react';
 import { LogoMark } from '@/core/ui/logo-mark';
+import { UnbrokenNumbers } from '@/core/ui/unbroken-numbers';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
 import { AuthMode } from '@/features/auth/ui/auth-form-props';
@@ -120,7 +121,7 @@ export function AuthLandingPage() {
           <Typography
             sx={{ mt: '6px', fontSize: 14, fontWeight: 600, color: colors.textMuted, textAlign: 'center' }}
           >
-            {subtitle}
+            <UnbrokenNumbers text={subtitle} />
           </Typography>
         </Box>
         <Box sx={{ px: '20px', pt: '18px', pb: '14px' }}>

@@ -18,6 +18,14 @@ export const SITE_BOTTOM_BAR_HEIGHT = 64;
 
 type SvgIconComponent = typeof HomeOutlined;
 
+/**
+ * The labels' size: 11 px at the default text size, growing with it only as far as "Мессенджер" still fits
+ * a fifth of the bar's width (about 6.5 times the font size), so no label is ever cut.
+ */
+const LABEL_FONT_SIZE = 'min(0.6875rem, 3.05vw)';
+/** The icons keep their size at any text size: the bar's height is fixed. */
+const ICON_SIZE = '25px';
+
 /** The text of a count badge: none at 0 or less, the count up to 99, "99+" from 100. */
 export function badgeText(count: number): string | null {
   if (!(count > 0)) return null;
@@ -66,7 +74,7 @@ function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, bad
       }}
     >
       <Box sx={{ position: 'relative', display: 'flex' }}>
-        <Glyph aria-hidden="true" sx={{ fontSize: 25 }} />
+        <Glyph aria-hidden="true" sx={{ fontSize: ICON_SIZE }} />
         {count === null ? null : (
           <Box
             component="span"
@@ -84,7 +92,7 @@ function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, bad
               color: colors.onBadge,
               border: `2px solid ${colors.surface}`,
               fontFamily: SITE_FONT_FAMILY,
-              fontSize: 10,
+              fontSize: '10px',
               fontWeight: 800,
               lineHeight: '14px',
               textAlign: 'center',
@@ -100,10 +108,9 @@ function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, bad
         sx={{
           mt: '3px',
           maxWidth: '100%',
-          px: 0.25,
           boxSizing: 'border-box',
           fontFamily: SITE_FONT_FAMILY,
-          fontSize: 11,
+          fontSize: LABEL_FONT_SIZE,
           lineHeight: 1.2,
           fontWeight: active ? 800 : 600,
           whiteSpace: 'nowrap',
@@ -151,14 +158,14 @@ function SubmitItem({ onTap }: { onTap: () => void }) {
             justifyContent: 'center',
           }}
         >
-          <AddRounded aria-hidden="true" sx={{ fontSize: 26, color: colors.onAccentFill }} />
+          <AddRounded aria-hidden="true" sx={{ fontSize: '26px', color: colors.onAccentFill }} />
         </Box>
         <Box
           component="span"
           sx={{
             mt: '3px',
             fontFamily: SITE_FONT_FAMILY,
-            fontSize: 11,
+            fontSize: LABEL_FONT_SIZE,
             lineHeight: 1.2,
             fontWeight: 800,
             color: colors.text,

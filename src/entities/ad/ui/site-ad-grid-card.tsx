@@ -10,7 +10,7 @@ import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
-import { useAppColors } from '@/theme/app-theme';
+import { focusRing, useAppColors } from '@/theme/app-theme';
 import { MEDIA_COLORS, SHADOWS, SITE_FONT_FAMILY } from '@/theme/site-palette';
 import { SiteCrownBadge } from './site-crown-badge';
 import { SiteFavoriteButton } from './site-favorite-button';
@@ -156,6 +156,9 @@ function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
         overflow: 'hidden',
         bgcolor: colors.surface,
         boxShadow: SHADOWS.adCard,
+        // The card's rounded frame clips the ring of its link and of its photo row, so it wears it itself.
+        '&:has(> a:focus-visible, [tabindex="0"]:focus-visible)': focusRing(colors),
+        '& > a:focus-visible, & [tabindex="0"]:focus-visible': { outline: 'none' },
       }}
     >
       {/* The photos take taps too; keyboard users reach the ad through the link below, so the photo

@@ -102,7 +102,9 @@ function CatalogIconTile({ label, selected, onTap, picture }: CatalogIconTilePro
       aria-current={selected ? 'true' : undefined}
       data-testid="catalog-category-tile"
       sx={{
-        width: 76,
+        // As wide as the label's longest word when that is wider than the tile: words never break inside.
+        width: 'min-content',
+        minWidth: 76,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -136,7 +138,6 @@ function CatalogIconTile({ label, selected, onTap, picture }: CatalogIconTilePro
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          overflowWrap: 'anywhere',
         }}
       >
         {label}

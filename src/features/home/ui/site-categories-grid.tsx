@@ -7,19 +7,21 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { categoryHeroUrl } from '@/entities/category/model/category-slugs';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { CategoryArt, categoryCardColor, categoryCardInk } from '@/entities/category/ui/category-art';
+import { rem } from '@/theme/app-theme';
 
 const TILE_WIDTH = 136;
 const GRID_HEIGHT = 224;
 const GAP = 8;
 const TILE_HEIGHT = (GRID_HEIGHT - GAP) / 2;
 
+// In rem, so the tiles grow with the text size and their labels keep fitting.
 const gridShape = {
-  height: GRID_HEIGHT,
+  height: rem(GRID_HEIGHT),
   px: 1.5,
   display: 'grid',
   gridAutoFlow: 'column',
-  gridTemplateRows: `repeat(2, ${TILE_HEIGHT}px)`,
-  gridAutoColumns: `${TILE_WIDTH}px`,
+  gridTemplateRows: `repeat(2, ${rem(TILE_HEIGHT)})`,
+  gridAutoColumns: rem(TILE_WIDTH),
   gap: `${GAP}px`,
   boxSizing: 'content-box',
 } as const;
@@ -50,8 +52,8 @@ function CategoryTile({ category, heroUrl, onTap }: CategoryTileProps) {
       sx={{
         position: 'relative',
         display: 'block',
-        width: TILE_WIDTH,
-        height: TILE_HEIGHT,
+        width: '100%',
+        height: '100%',
         borderRadius: '16px',
         overflow: 'hidden',
         bgcolor: categoryCardColor(theme),
@@ -81,17 +83,17 @@ function CategoryTile({ category, heroUrl, onTap }: CategoryTileProps) {
           position: 'absolute',
           top: 10,
           left: 10,
-          maxWidth: TILE_WIDTH * 0.72,
+          right: 10,
           fontWeight: 800,
           fontSize: 12.5,
           lineHeight: 1.2,
-          hyphens: 'auto',
           color: categoryCardInk(theme),
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          overflowWrap: 'break-word',
+          // A label breaks between words only: a long word keeps its line whole.
+          overflowWrap: 'normal',
         }}
       >
         {category.name}
