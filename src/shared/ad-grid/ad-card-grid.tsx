@@ -3,9 +3,10 @@ import type { CSSProperties } from 'react';
 import { type GridItemProps, type GridListProps, VirtuosoGrid } from 'react-virtuoso';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
+import { rem } from '@/theme/app-theme';
 
 // The grid of the catalog screens: two columns, 10 px gaps, 12 px from the sides, each cell as tall as the
-// square photo of its column plus 116 px for the text.
+// square photo of its column plus 116 px for the text at the default text size, growing with the text.
 const listStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
@@ -24,7 +25,7 @@ function List({ style, children, ref, ...props }: GridListProps) {
 
 function Item({ children, ref, ...props }: GridItemProps) {
   return (
-    <div ref={ref} {...props} style={{ height: 'calc((100cqw - 10px) / 2 + 116px)', minWidth: 0 }}>
+    <div ref={ref} {...props} style={{ height: `calc((100cqw - 10px) / 2 + ${rem(116)})`, minWidth: 0 }}>
       {children}
     </div>
   );

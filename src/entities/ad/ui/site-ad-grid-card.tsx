@@ -157,8 +157,8 @@ function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
         bgcolor: colors.surface,
         boxShadow: SHADOWS.adCard,
         // The card's rounded frame clips the ring of its link and of its photo row, so it wears it itself.
-        '&:has(> a:focus-visible, [tabindex="0"]:focus-visible)': focusRing(colors),
-        '& > a:focus-visible, & [tabindex="0"]:focus-visible': { outline: 'none' },
+        '&:has(> a:focus-visible, [tabindex="0"]:not(button):focus-visible)': focusRing(colors),
+        '& > a:focus-visible, & [tabindex="0"]:not(button):focus-visible': { outline: 'none' },
       }}
     >
       {/* The photos take taps too; keyboard users reach the ad through the link below, so the photo

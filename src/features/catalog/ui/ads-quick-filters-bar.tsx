@@ -151,7 +151,7 @@ function AdsFilterChip({ label, icon, active, onTap }: AdsFilterChipProps) {
         display: 'inline-flex',
         alignItems: 'center',
         gap: 0.75,
-        height: 36,
+        minHeight: 36,
         px: 1.5,
         borderRadius: 999,
         border: `1px solid ${active ? colors.brandTeal : colors.border}`,

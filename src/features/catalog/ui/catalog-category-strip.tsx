@@ -35,7 +35,7 @@ export function CatalogCategoryStrip({
       role="list"
       aria-label="Категории"
       sx={{
-        height: 108,
+        minHeight: 108,
         boxSizing: 'border-box',
         bgcolor: colors.surface,
         display: 'flex',
