@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { button, field, loginField, openAuth, tab } from '@/features/auth/ui/auth-page-test-kit';
 import { setupFakeApi } from '@/test/fake-api';
+import { wholeText } from '@/test/whole-text';
 
 const { fake } = setupFakeApi();
 
@@ -58,7 +59,7 @@ describe('AuthLandingPage', () => {
     await app.user.type(field('Пароль'), 'abc');
     await app.user.click(tab('Регистрация'));
     expect(screen.getByRole('heading', { name: 'Введите код' })).toBeInTheDocument();
-    expect(screen.getByText('Мы отправили SMS с кодом на номер +7 903 555-00-11')).toBeVisible();
+    expect(screen.getByText(wholeText('Мы отправили SMS с кодом на номер +7 903 555-00-11'))).toBeVisible();
     await app.user.click(tab('Вход'));
     expect(field('Пароль')).toHaveValue('abc');
     expect(loginField()).toHaveValue('+7 (903) 555-00-11');

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupFakeApi } from '@/test/fake-api';
+import { wholeText } from '@/test/whole-text';
 import { button, field, loginField, openAuth, settle, tab } from './auth-page-test-kit';
 
 const { fake } = setupFakeApi();
@@ -99,7 +100,7 @@ describe('registration with a code', () => {
     await app.user.click(button('Продолжить'));
 
     expect(await screen.findByRole('heading', { name: 'Введите код' })).toBeInTheDocument();
-    expect(screen.getByText(SMS_TITLE)).toBeVisible();
+    expect(screen.getByText(wholeText(SMS_TITLE))).toBeVisible();
     expect(fake.requestsTo('profile/auth/verify').map((r) => r.body)).toEqual([
       { login: '79035550011', name: 'Мария', pass: 'secret1' },
     ]);
