@@ -295,9 +295,28 @@ test.describe('text at twice the size', () => {
       await page.screenshot({ path: testInfo.outputPath('large-text.png'), fullPage: false });
       expect(await clippedTexts(page)).toEqual([]);
       expect(await sidewaysScroll(page)).toBe(0);
+      // Pictures drawn inside a mark stay inside it (an inline picture would sit on the larger text's baseline).
+      expect(await marksSpilling(page)).toEqual([]);
     });
   }
 });
+
+/** Crown badges whose drawing pokes out of the badge's own box. */
+function marksSpilling(page: Page): Promise<string[]> {
+  return page.getByTestId('crown-badge').evaluateAll((badges) =>
+    badges.flatMap((badge, index) => {
+      const outer = badge.getBoundingClientRect();
+      const drawing = badge.querySelector('svg')?.getBoundingClientRect();
+      if (!drawing) return [];
+      const inside =
+        drawing.top >= outer.top - 0.5 &&
+        drawing.bottom <= outer.bottom + 0.5 &&
+        drawing.left >= outer.left - 0.5 &&
+        drawing.right <= outer.right + 0.5;
+      return inside ? [] : [`crown ${index}`];
+    }),
+  );
+}
 
 /** The words of the texts inside `target` that the layout splits over two lines. */
 function brokenWords(target: Locator): Promise<string[]> {

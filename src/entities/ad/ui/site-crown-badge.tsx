@@ -7,7 +7,16 @@ import { useAppColors } from '@/theme/app-theme';
  */
 function Crown({ color }: { color: string }) {
   return (
-    <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true" focusable="false">
+    // A block, not an inline box: an inline picture sits on the text's baseline, which a larger text size
+    // pushes out of the circle.
+    <svg
+      viewBox="0 0 100 100"
+      width="100%"
+      height="100%"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block' }}
+    >
       <path d="M0 25L28 55L50 12L72 55L100 25L88 78L12 78Z" fill={color} />
       <rect x="12" y="84" width="76" height="16" rx="5" ry="5" fill={color} />
     </svg>
