@@ -146,7 +146,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   async function applyFault(fault: Fault): Promise<Response | null> {
     if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
-    if (fault.hold) await fault.hold.catch(() => undefined);
+    if (fault.hold !== undefined) await fault.hold.catch(() => undefined);
     if (fault.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
     if (fault.json !== undefined) return json(fault.json, fault.status ?? 200);
     if (fault.status === undefined && fault.body === undefined) return null;
