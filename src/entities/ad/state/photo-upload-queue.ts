@@ -90,7 +90,7 @@ export class PhotoUploadQueue {
   }
 
   private async startRun(select: (photo: QueuedPhoto) => boolean): Promise<void> {
-    while (this.run) await this.run;
+    while (this.run !== null) await this.run;
     const keys = this.items.filter(select).map((photo) => photo.key);
     if (keys.length === 0) return;
     const run = this.uploadEach(keys);
