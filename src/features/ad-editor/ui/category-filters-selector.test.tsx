@@ -15,23 +15,25 @@ const MATERIAL = {
   ],
 };
 
-/** Mounts the selector with an owner that keeps the map, as the forms do; records every map given. */
+/** The selector with an owner that keeps the map, as the forms do. */
+function Owner(props: { filters: Record<string, unknown>[]; initial: FilterValues; given: FilterValues[] }) {
+  const [values, setValues] = useState(props.initial);
+  return (
+    <CategoryFiltersSelector
+      filters={props.filters}
+      values={values}
+      onChanged={(next) => {
+        props.given.push(next);
+        setValues(next);
+      }}
+    />
+  );
+}
+
+/** Mounts the selector; gives every map it handed to its owner. */
 function mount(filters: Record<string, unknown>[], initial: FilterValues = new Map()) {
   const given: FilterValues[] = [];
-  function Owner() {
-    const [values, setValues] = useState(initial);
-    return (
-      <CategoryFiltersSelector
-        filters={filters}
-        values={values}
-        onChanged={(next) => {
-          given.push(next);
-          setValues(next);
-        }}
-      />
-    );
-  }
-  render(<Owner />);
+  render(<Owner filters={filters} initial={initial} given={given} />);
   return given;
 }
 
