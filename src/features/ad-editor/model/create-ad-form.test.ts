@@ -102,7 +102,7 @@ describe('missingRequiredFilter', () => {
       null,
     ],
   ] as const)('%s', (_case, entries, missing) => {
-    expect(missingRequiredFilter(filters, new Map(entries as [string, string][]))).toBe(missing);
+    expect(missingRequiredFilter(filters, new Map(entries as unknown as [string, string][]))).toBe(missing);
   });
 });
 

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -129,12 +130,14 @@ export function CityPickerDialog({ geoRepository, geolocation, compact, close }:
     body = (
       <List aria-label="Города" sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         {results.map((city) => (
-          <ListItemButton key={city.cityId} onClick={() => close(city)} sx={{ py: compact ? 1.5 : 1 }}>
-            <ListItemIcon sx={{ minWidth: 36 }}>
-              <Place fontSize="small" />
-            </ListItemIcon>
-            <ListItemText primary={city.cityName} secondary={city.regionName || null} />
-          </ListItemButton>
+          <ListItem key={city.cityId} disablePadding>
+            <ListItemButton onClick={() => close(city)} sx={{ py: compact ? 1.5 : 1 }}>
+              <ListItemIcon sx={{ minWidth: 36 }}>
+                <Place fontSize="small" />
+              </ListItemIcon>
+              <ListItemText primary={city.cityName} secondary={city.regionName || null} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );
