@@ -397,3 +397,34 @@ test.describe('create-ad wizard', () => {
     await checkA11y();
   });
 });
+
+test.describe('create-ad wizard, accessibility', () => {
+  test.use({ signedInAs: 1 });
+
+  for (const [width, scheme] of [
+    [360, 'light'],
+    [360, 'dark'],
+    [600, 'light'],
+    [600, 'dark'],
+  ] as const) {
+    test(`the picker, the form and the city picker at ${width} px, ${scheme}`, async ({
+      page,
+      app,
+      fake,
+      checkA11y,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await app.open('/ads/create');
+      await expect(page.getByRole('heading', { name: 'Что размещаете?' })).toBeVisible();
+      await checkA11y();
+      await openForm(app, page, fake);
+      await page.getByRole('button', { name: 'Опубликовать' }).click();
+      await expect(page.getByText('Укажите название')).toBeVisible();
+      await checkA11y();
+      await page.getByRole('button', { name: /^Город:/ }).click();
+      await expect(page.getByRole('heading', { name: 'Выберите город' })).toBeVisible();
+      await checkA11y();
+    });
+  }
+});

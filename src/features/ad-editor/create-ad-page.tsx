@@ -19,7 +19,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
-import { useTheme } from '@mui/material/styles';
+import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
@@ -958,7 +958,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
           />
         ) : null}
         {submitError !== null ? (
-          <Typography role="alert" sx={{ color: 'error.dark', fontWeight: 700 }}>
+          <Typography role="alert" sx={{ color: errorInk, fontWeight: 700 }}>
             {submitError}
           </Typography>
         ) : null}
@@ -998,6 +998,10 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   );
 }
 
+/** Red text that reads on the light and the dark surfaces alike. */
+const errorInk = (theme: Theme) =>
+  theme.palette.mode === 'dark' ? theme.palette.error.light : theme.palette.error.dark;
+
 function Spinner({ label }: { label: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
@@ -1017,7 +1021,7 @@ function Counter({ children }: { children: string }) {
 
 function FieldError({ text }: { text: string }) {
   return (
-    <Typography role="alert" sx={{ fontSize: 13, color: 'error.dark', mt: 0.5 }}>
+    <Typography role="alert" sx={{ fontSize: 13, color: errorInk, mt: 0.5 }}>
       {text}
     </Typography>
   );
