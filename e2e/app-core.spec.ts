@@ -52,23 +52,25 @@ test.describe('splash', () => {
 });
 
 test.describe('route table', () => {
-  const cases: [path: string, expected: { text?: string; screen?: string; args?: Record<string, string> }][] =
-    [
-      ['/ads/abc', { text: 'Некорректный идентификатор объявления' }],
-      ['/ads/0', { text: 'Некорректный идентификатор объявления' }],
-      ['/ads/-3', { text: 'Некорректный идентификатор объявления' }],
-      ['/ads/create', { screen: 'CreateAdPage' }],
-      ['/legal/unknown', { screen: 'LegalDocumentPage', args: { type: '"userAgreement"' } }],
-      ['/chat?support=true', { screen: 'ChatPage', args: { support: 'false' } }],
-      ['/chat?support=1', { screen: 'ChatPage', args: { support: 'true' } }],
-    ];
+  const cases: [
+    path: string,
+    expected: { text?: string; heading?: string; screen?: string; args?: Record<string, string> },
+  ][] = [
+    ['/ads/abc', { text: 'Некорректный идентификатор объявления' }],
+    ['/ads/0', { text: 'Некорректный идентификатор объявления' }],
+    ['/ads/-3', { text: 'Некорректный идентификатор объявления' }],
+    ['/ads/create', { text: 'Войдите, чтобы подать объявление', heading: 'Новое объявление' }],
+    ['/legal/unknown', { screen: 'LegalDocumentPage', args: { type: '"userAgreement"' } }],
+    ['/chat?support=true', { screen: 'ChatPage', args: { support: 'false' } }],
+    ['/chat?support=1', { screen: 'ChatPage', args: { support: 'true' } }],
+  ];
 
   for (const [path, expected] of cases) {
     test(`opens ${path}`, async ({ page, app }) => {
       await app.open(path);
       if (expected.text) {
         await expect(page.getByText(expected.text)).toBeVisible();
-        await expect(page.getByRole('heading', { name: 'Ошибка' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: expected.heading ?? 'Ошибка' })).toBeVisible();
       }
       if (expected.screen) {
         await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-screen', expected.screen);

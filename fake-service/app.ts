@@ -70,6 +70,15 @@ export interface Fault {
   body?: string;
   /** Content type of `body`; "text/plain; charset=utf-8" when not given. */
   contentType?: string;
+  /** An answer as JSON (HTTP 200 unless `status` is given), such as a refusal or an answer without a field. */
+  json?: unknown;
+  /**
+   * Holds the request until this settles, then answers as the other fields say (the route's own answer
+   * when they say nothing): lets a test answer requests late and out of order.
+   */
+  hold?: Promise<unknown>;
+  /** Only requests it matches are faulted (and counted by `times`); others are answered as usual. */
+  when?: (request: LoggedRequest) => boolean;
   /** How many requests it applies to; unlimited when not given. */
   times?: number;
 }
@@ -124,11 +133,12 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   const faults = new Map<string, ActiveFault>();
   const overrides = new Map<string, OverrideHandler>();
 
-  function takeFault(route: string): ActiveFault | undefined {
+  function takeFault(route: string, request: LoggedRequest): ActiveFault | undefined {
     const key = faults.has(route) ? route : faults.has('*') ? '*' : undefined;
     if (key === undefined) return undefined;
     const fault = faults.get(key);
     if (!fault) return undefined;
+    if (fault.when && !fault.when(request)) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults.delete(key);
     return fault;
@@ -136,7 +146,9 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
 
   async function applyFault(fault: Fault): Promise<Response | null> {
     if (fault.delayMs !== undefined && fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.hold !== undefined) await fault.hold.catch(() => undefined);
     if (fault.drop) return new Response(null, { status: 599, headers: { [DROP_HEADER]: '1' } });
+    if (fault.json !== undefined) return json(fault.json, fault.status ?? 200);
     if (fault.status === undefined && fault.body === undefined) return null;
     const headers =
       fault.body === undefined
@@ -159,7 +171,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     };
     requests.push(logged);
 
-    const fault = takeFault(route);
+    const fault = takeFault(route, logged);
     if (fault) {
       const faulted = await applyFault(fault);
       if (faulted) return faulted;
@@ -193,15 +205,16 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   /** The public geocoder's stand-in: logged and faulted by its own name only, never by the '*' fault. */
   async function handleGeocoder(raw: Request): Promise<Response> {
     const query = Object.fromEntries(new URL(raw.url).searchParams);
-    requests.push({
+    const logged: LoggedRequest = {
       method: raw.method,
       route: GEOCODER_ROUTE,
       query,
       body: null,
       contentType: null,
       at: now().getTime(),
-    });
-    const fault = faults.has(GEOCODER_ROUTE) ? takeFault(GEOCODER_ROUTE) : undefined;
+    };
+    requests.push(logged);
+    const fault = faults.has(GEOCODER_ROUTE) ? takeFault(GEOCODER_ROUTE, logged) : undefined;
     if (fault) {
       const faulted = await applyFault(fault);
       if (faulted) return faulted;

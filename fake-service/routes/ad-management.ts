@@ -20,11 +20,15 @@ const NO_DELIVERY_ROOTS = new Set([18, 24, 198]);
 const NO_CONDITION_ROOTS = new Set([18, 24, 58, 198]);
 const ONLINE_VIEW_ROOTS = new Set([17, 18]);
 
-const PERIODS = [
-  { id: 7, name: '7 дней', count: 7 },
-  { id: 30, name: '30 дней', count: 30 },
-  { id: 60, name: '60 дней', count: 60 },
-];
+/**
+ * Publication periods by root category, in the three shapes the forms meet: plain day counts with a
+ * caption on one, no periods at all, and an entry without a day count before one with it.
+ */
+const DEFAULT_PERIODS = [{ count: 7 }, { count: 30, name: 'Месяц' }];
+const PERIODS_BY_ROOT: ReadonlyMap<number, readonly Record<string, unknown>[]> = new Map([
+  [24, []],
+  [58, [{ name: 'Скоро' }, { count: 14 }]],
+]);
 
 interface Tariff {
   id: number;
@@ -327,20 +331,23 @@ export function registerAdManagementRoutes(table: RouteTable): void {
         status: true,
         auction: AUCTION_ROOTS.has(root),
         delivery: !NO_DELIVERY_ROOTS.has(root),
-        auto_title: false,
         online_view: ONLINE_VIEW_ROOTS.has(root),
         price_free: root !== 198,
         booking: BOOKING_ROOTS.has(root),
-        added_phone: true,
         condition_status: !NO_CONDITION_ROOTS.has(root),
-        list_period_publication: PERIODS.map((p) => ({ ...p })),
+        // Older answers nest these, and the forms read them there.
+        create_ad: {
+          auto_title: false,
+          added_phone: true,
+          list_period_publication: (PERIODS_BY_ROOT.get(root) ?? DEFAULT_PERIODS).map((p) => ({ ...p })),
+        },
         filters: ctx.db.catalogFilters
           .filter((f) => f.categoryId === categoryId)
           .map((f) => ({
             id: f.id,
             name: f.name,
             view: f.view === 'range' || f.view === 'text' ? 'input' : 'select',
-            required: false,
+            required: f.required === true,
             items: f.items.map((item) => ({ id_item: item.id, name: item.name })),
           })),
       };

@@ -13,6 +13,8 @@ export interface SeedCatalogFilter {
   name: string;
   view: 'select' | 'select_multi' | 'checkbox' | 'range' | 'text';
   items: { id: number; name: string }[];
+  /** The ad forms ask for it before publishing. */
+  required?: boolean;
 }
 
 type Branch = [alias: string, name: string, children?: [alias: string, name: string][]];
@@ -241,4 +243,26 @@ export const seedCatalogFilters: readonly SeedCatalogFilter[] = [
   },
   { id: 5, categoryId: 1801, name: 'Общая площадь, м²', view: 'range', items: [] },
   { id: 6, categoryId: 5601, name: 'Модель', view: 'text', items: [] },
+  {
+    id: 15,
+    categoryId: 5401,
+    name: 'Материал',
+    view: 'select',
+    required: true,
+    items: [
+      { id: 101, name: 'Дерево' },
+      { id: 102, name: 'Металл' },
+      { id: 103, name: 'Пластик' },
+    ],
+  },
+  {
+    id: 16,
+    categoryId: 5401,
+    name: 'Ширина, см',
+    view: 'range',
+    items: [
+      { id: 161, name: '30' },
+      { id: 162, name: '300' },
+    ],
+  },
 ];

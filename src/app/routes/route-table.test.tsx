@@ -87,9 +87,6 @@ describe('the route table', () => {
 describe('routed screens', () => {
   it.each([
     ['/shops/17', 'ShopDetailsPage', 'shop-details', { shopId: '"17"' }],
-    ['/ads/create', 'CreateAdPage', 'create-ad', { categoryId: 'null' }],
-    ['/ads/create?categoryId=abc&gift=give', 'CreateAdPage', 'create-ad', { categoryId: 'null' }],
-    ['/ads/create?categoryId=12', 'CreateAdPage', 'create-ad', { categoryId: '12' }],
     ['/blogs/create', 'CreateEditBlogPage', 'create-blog', { blogId: 'null' }],
     ['/blogs/0/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
     ['/blogs/abc/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
@@ -139,6 +136,19 @@ describe('routed screens', () => {
     expect(shown).toMatchObject({ screen: expectedScreen, route, args });
     expect(fake.requests).toEqual([]);
   });
+
+  it.each(['/ads/create', '/ads/create?categoryId=abc&gift=give', '/ads/create?categoryId=12'])(
+    '%s builds the create-ad wizard, which asks a guest to sign in before asking the service anything',
+    async (entry) => {
+      await open(entry);
+      // The first build of the lazy screen compiles its module.
+      expect(
+        await screen.findByText('Войдите, чтобы подать объявление', {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Новое объявление' })).toBeInTheDocument();
+      expect(fake.requests).toEqual([]);
+    },
+  );
 
   it('/ builds the home shell', async () => {
     await open('/');

@@ -220,7 +220,7 @@ describe('creating and editing an ad', () => {
     const { management } = await signedIn(1);
     const options = AdCreateOptions.fromJson(await management.getCreateOptions(1701));
     expect(options).toMatchObject({ auction: true, booking: false, addedPhone: true });
-    expect(options.periods.map((period) => period.count)).toEqual([7, 30, 60]);
+    expect(options.periods.map((period) => period.count)).toEqual([7, 30]);
     expect(options.filters.map((filter) => filter.id)).toEqual(
       fake.db.catalogFilters.filter((f) => f.categoryId === 1701).map((f) => f.id),
     );
