@@ -119,6 +119,36 @@ test.describe('create-ad wizard', () => {
     await expect(page.getByRole('textbox', { name: 'Название' })).toHaveValue('Зимние шины');
   });
 
+  test('a root without subcategories leads straight to the form of that root', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    const root = fake.db.categories.find((c) => c.parentId === 0 && c.name === 'Услуги');
+    if (!root) throw new Error('the seed has no "Услуги"');
+    // This test's catalog: the root keeps no subcategories at all.
+    const below = new Set([root.id]);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const c of fake.db.categories) {
+        if (below.has(c.parentId) && !below.has(c.id)) {
+          below.add(c.id);
+          grew = true;
+        }
+      }
+    }
+    fake.db.categories = fake.db.categories.filter((c) => c.id === root.id || !below.has(c.id));
+
+    await app.open('/ads/create');
+    await expect(page.getByRole('heading', { name: 'Что размещаете?' })).toBeVisible();
+    await page.getByRole('button', { name: 'Услуги' }).click();
+    await expect(page.getByRole('heading', { name: 'Название' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Уточните раздел' })).toHaveCount(0);
+    await expect
+      .poll(() => fake.requestsTo('create_ad/options').map((r) => r.query.id_cat))
+      .toEqual([String(root.id)]);
+  });
+
   test('opens a preset leaf with its name, and the link\'s "Ищу"', async ({ page, app, fake }) => {
     await openForm(app, page, fake, `/ads/create?categoryId=${FURNITURE}&gift=want`);
     await expect(page.getByText('Мебель и интерьер')).toBeVisible();
