@@ -232,6 +232,18 @@ describe('the catalog filters page', () => {
     expect(store.get(selectedAreaProvider)).toBeNull();
   });
 
+  it('says why the district list does not open when its load fails', async () => {
+    fake.override('geo/areas', () => ({ status: false, error: 'Районы недоступны' }));
+    const { store } = await open();
+    act(() => {
+      readNotifier(store, selectedCityProvider).state = MOSCOW;
+    });
+    await userEvent.click(field(/^Район/));
+    expect(await screen.findByText('Районы недоступны')).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'Район' })).toBeNull();
+    expect(store.get(selectedAreaProvider)).toBeNull();
+  });
+
   it('back gives nothing and writes nothing', async () => {
     const { store, result } = await open({ applyToHomeFeed: true });
     await userEvent.click(screen.getByRole('checkbox', { name: 'Аукцион' }));

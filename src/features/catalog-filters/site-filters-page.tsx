@@ -16,6 +16,7 @@ import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
 import { invalidate, readFuture } from '@/core/state/store';
+import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
@@ -121,6 +122,7 @@ export function SiteFiltersPage({
   const roots: readonly HomeCategory[] = categories.hasData ? categories.data : [];
   const { state, get, update } = useWorkingState(() => initialWorkingState(store, categoryId));
   const shown = useMountedRef();
+  const [snackBars, snackBarView] = useSnackBars();
   // Answers of superseded loads are dropped: a slower earlier answer never overwrites a later choice.
   const attributeRequest = useRef(0);
   const pathRequest = useRef(0);
@@ -316,6 +318,8 @@ export function SiteFiltersPage({
       areas = await readFuture(store, cityAreasProvider(cityId));
     } catch (error) {
       log.warning('The districts could not be loaded.', error);
+      // A tap that opens nothing must still say why.
+      if (shown.current) snackBars.show({ text: failureText(error), tone: 'error' });
       return;
     }
     if (!shown.current) return;
@@ -555,6 +559,7 @@ export function SiteFiltersPage({
           Применить
         </Button>
       </Box>
+      {snackBarView}
     </Box>
   );
 }
