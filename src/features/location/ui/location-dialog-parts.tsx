@@ -121,12 +121,15 @@ export function MapSearch({
   onChanged,
   onClear,
   results,
+  failure = null,
   onPick,
 }: {
   value: string;
   onChanged: (text: string) => void;
   onClear: () => void;
   results: readonly GeoLocation[];
+  /** A failed search: shown under the field with its retry, never as an empty list. */
+  failure?: SearchFailure | null;
   onPick: (city: GeoLocation) => void;
 }) {
   const colors = useAppColors();
@@ -165,6 +168,11 @@ export function MapSearch({
           <List dense disablePadding aria-label="Найденные города">
             {results.map((city) => cityRow(city, city.regionName || null, onPick))}
           </List>
+        </Paper>
+      ) : null}
+      {failure ? (
+        <Paper elevation={4} sx={{ mt: '6px', borderRadius: '12px', bgcolor: colors.surface }}>
+          <ErrorWidget compact message={failureText(failure.error)} onRetry={failure.retry} />
         </Paper>
       ) : null}
     </Box>

@@ -192,6 +192,15 @@ describe('the location dialog', () => {
     expect(store.get(selectedCityProvider)?.cityId).toBe(5);
   });
 
+  it('a failed search over the map shows why, with "Повторить", never an empty list', async () => {
+    fake.override('geo/search', () => ({ status: false, error: 'Поиск недоступен' }));
+    await open();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Адрес или город' }), 'Каз');
+    expect(await screen.findByText('Поиск недоступен')).toBeVisible();
+    expect(screen.queryByRole('list', { name: 'Найденные города' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeVisible();
+  });
+
   it('opens on a saved circle: its radius chosen and the map on its centre', async () => {
     await open({ city: KAZAN, radius: new HomeSearchRadius({ lat: 55.8, lon: 49.2, radiusKm: 25 }) });
     expect(radiusTile('25 км')).toHaveAttribute('aria-pressed', 'true');

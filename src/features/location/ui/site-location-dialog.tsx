@@ -190,6 +190,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
               onChanged={typed}
               onClear={() => typed('')}
               results={results}
+              failure={failure}
               onPick={(city) => pick(city, false)}
             />
           </Box>
