@@ -50,7 +50,7 @@ class RouterAppNavigator implements AppNavigator {
   pop(): void {
     if (this.pageStack.dismissTop()) return;
     if (this.history.canGoBack()) {
-      this.pageStack.afterPendingBack(() => void this.router.navigate(-1));
+      this.pageStack.afterPendingBack(() => this.pageStack.stepBackOnce());
       return;
     }
     // Nothing of this app lies beneath (it was opened on this page): closing it leads home rather than

@@ -229,6 +229,14 @@ export class PageStack {
     entry.resolve(result);
   }
 
+  /**
+   * Goes one history entry back, as a back press does, through the same walk as a closing layer: a push or
+   * pop asked for before it has landed waits for it (`afterPendingBack`) instead of being undone by it.
+   */
+  stepBackOnce(): void {
+    this.goBackTo(this.history.position - 1);
+  }
+
   private goBackTo(target: number): void {
     this.backTarget = this.backTarget === null ? target : Math.min(this.backTarget, target);
     this.stepBack();

@@ -126,3 +126,28 @@ describe('navigation after a layer closes with a value', () => {
     expect(history.position).toBe(0);
   });
 });
+
+describe('a pop followed at once by a push', () => {
+  it('goes back first and then opens the new screen, which stays', async () => {
+    // Browser history, whose steps back land a while after they are asked for.
+    window.history.replaceState(null, '', '/settings');
+    app = await renderRoutes(['/settings'], { browser: true });
+    const navigator = app.store.get(appNavigatorProvider);
+    const { history } = navigationPartsOf(app.router);
+    await screen.findByText('SettingsPage', { selector: 'h1' });
+    act(() => navigator.push('/favorites'));
+    await waitFor(() => expect(shownHeading()).toBe('FavoritesPage'));
+
+    // As a screen that closes itself and opens another in one step.
+    act(() => {
+      navigator.pop();
+      navigator.push('/shops');
+    });
+    await waitFor(() => expect(shownHeading()).toBe('ShopsPage'));
+    expect(history.position).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownHeading()).toBe('ShopsPage');
+    act(() => navigator.pop());
+    await waitFor(() => expect(shownHeading()).toBe('SettingsPage'));
+  });
+});
