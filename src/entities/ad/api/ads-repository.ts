@@ -66,14 +66,7 @@ export class AdsRepository {
       queryParameters: buildAdsQuery(page, options, caller, route),
     });
     ensureServiceSuccess(answer);
-    return readAnswer(() => {
-      const ads = readAds(answer, 'data');
-      return new AdsFeed({
-        data: refilterAds(ads, options, route, new Date()),
-        count: countText(answer.count),
-        pages: toInt(answer.pages),
-      });
-    });
+    return readFeed(answer, (ads) => refilterAds(ads, options, route, new Date()));
   }
 
   /** The signed-in user's own ads of one status tab. */
@@ -83,14 +76,7 @@ export class AdsRepository {
       queryParameters: { id_user: userId, token: accessToken, page, sorting },
     });
     ensureServiceSuccess(answer);
-    return readAnswer(
-      () =>
-        new AdsFeed({
-          data: readAds(answer, 'data'),
-          count: countText(answer.count),
-          pages: toInt(answer.pages),
-        }),
-    );
+    return readFeed(answer);
   }
 
   /** The ads of one shop, found by its owner. */
@@ -117,14 +103,7 @@ export class AdsRepository {
       },
     });
     ensureServiceSuccess(answer);
-    return readAnswer(
-      () =>
-        new AdsFeed({
-          data: readAds(answer, 'data'),
-          count: countText(answer.count),
-          pages: toInt(answer.pages),
-        }),
-    );
+    return readFeed(answer);
   }
 
   /**
@@ -289,6 +268,18 @@ function finiteOr0(value: number | null | undefined): number {
  * leading 8 (11 digits) or as the 10 bare local digits becomes "+7" and the ten digits, since "+8..."
  * would dial abroad; any other number gets a "+" in front when it has none. Nothing to dial gives null.
  */
+/** One page of ads with its count and page total; `pick` narrows the ads read (default: all of them). */
+function readFeed(answer: ApiAnswer, pick: (ads: AdSummary[]) => AdSummary[] = (ads) => ads): AdsFeed {
+  return readAnswer(
+    () =>
+      new AdsFeed({
+        data: pick(readAds(answer, 'data')),
+        count: countText(answer.count),
+        pages: toInt(answer.pages),
+      }),
+  );
+}
+
 export function dialablePhone(raw: string): string | null {
   const cleaned = raw.trim().replace(/[^\d+]/g, '');
   if (!/\d/.test(cleaned)) return null;
