@@ -10,6 +10,8 @@ export interface StatusFrameProps {
   readonly action?: ReactNode;
   /** Anything shown after the action. */
   readonly children?: ReactNode;
+  /** Without a bar: the frame takes all the room its parent gives it (a notice that fills a screen). */
+  readonly fill?: boolean;
   /** The content centred in a column (the default), or left as it flows from the top. */
   readonly align?: 'center' | 'start';
   /** Around the content: theme spacing units, or CSS. */
@@ -34,6 +36,7 @@ export function StatusFrame({
   text,
   action,
   children,
+  fill = false,
   align = 'center',
   padding = 2,
   gap = 2,
@@ -66,7 +69,12 @@ export function StatusFrame({
       : { p: padding };
   if (bar === undefined) {
     return (
-      <Box role={role} data-testid={testId} {...data} sx={contentStyle}>
+      <Box
+        role={role}
+        data-testid={testId}
+        {...data}
+        sx={fill ? { flex: 1, minHeight: '100%', ...contentStyle } : contentStyle}
+      >
         {content}
       </Box>
     );

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { StatusFrame } from '@/core/ui/status-frame';
 import { useAppColors } from '@/theme/app-theme';
 
 // Our own drawing, a file of the build (never inlined into the script).
@@ -24,33 +25,27 @@ export interface ProfileNoticeProps {
 export function ProfileNotice({ message, actionLabel, onAction }: ProfileNoticeProps) {
   const colors = useAppColors();
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Box
-        component="img"
-        src={NOTICE_ART}
-        alt=""
-        width={168}
-        height={168}
-        sx={{ width: 168, height: 168, objectFit: 'contain' }}
-      />
-      <Typography sx={{ fontWeight: 700, color: colors.textMuted }}>{message}</Typography>
-      {actionLabel !== undefined && onAction !== undefined ? (
-        <Button variant="contained" color="secondary" onClick={onAction}>
-          {actionLabel}
-        </Button>
-      ) : null}
-    </Box>
+    <StatusFrame
+      fill
+      padding={3}
+      icon={
+        <Box
+          component="img"
+          src={NOTICE_ART}
+          alt=""
+          width={168}
+          height={168}
+          sx={{ width: 168, height: 168, objectFit: 'contain' }}
+        />
+      }
+      text={<Typography sx={{ fontWeight: 700, color: colors.textMuted }}>{message}</Typography>}
+      action={
+        actionLabel !== undefined && onAction !== undefined ? (
+          <Button variant="contained" color="secondary" onClick={onAction}>
+            {actionLabel}
+          </Button>
+        ) : undefined
+      }
+    />
   );
 }
