@@ -37,6 +37,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { LatestRequest } from '@/core/utils/latest-request';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { AdCreateOptions } from '@/entities/ad/model/ad-create-options';
 import { giveWelcomeProvider } from '@/entities/ad/state/ad-providers';
@@ -177,7 +178,8 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   // The form.
   const [options, setOptions] = useState<AdCreateOptions | null>(null);
   const [loadingOptions, setLoadingOptions] = useState(false);
-  const optionsLoad = useRef(0);
+  // A reply of a superseded options load (another category chosen meanwhile) is dropped.
+  const [optionsLoad] = useState(() => new LatestRequest());
   const [title, setTitle] = useState('');
   const [text, setText] = useState('');
   const [price, setPrice] = useState('');
@@ -233,20 +235,20 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   );
 
   const loadOptions = async (categoryId: number) => {
-    const id = ++optionsLoad.current;
+    const ticket = optionsLoad.begin();
     setLoadingOptions(true);
     try {
       const answer = await repository.getCreateOptions(categoryId);
-      if (!mounted.current || id !== optionsLoad.current) return;
+      if (!mounted.current || !ticket.isCurrent) return;
       const loaded = AdCreateOptions.fromJson(answer);
       setOptions(loaded);
       setPeriod((current) => current ?? defaultPeriod(loaded.periods));
     } catch (error) {
-      if (mounted.current && id === optionsLoad.current) {
+      if (mounted.current && ticket.isCurrent) {
         snackBars.show({ text: `Ошибка загрузки опций: ${failureText(error)}`, tone: 'error' });
       }
     } finally {
-      if (mounted.current && id === optionsLoad.current) setLoadingOptions(false);
+      if (mounted.current && ticket.isCurrent) setLoadingOptions(false);
     }
   };
 
@@ -320,7 +322,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   };
 
   const resetCategory = () => {
-    optionsLoad.current += 1;
+    optionsLoad.cancel();
     setLoadingOptions(false);
     setRootCategory(null);
     setCategoryPath([]);
