@@ -1,0 +1,114 @@
+// Guards what each public route really costs: the production build is served as `npm start` serves it, a
+// phone-sized Chromium opens every route, and everything it fetches until the page is quiet is counted
+// (gzip-compressed, as it travels). JavaScript has a budget per route; CSS and fonts are listed apart.
+import { readFile, stat } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { startAppServer } from './app-server';
+
+export const ROUTE_BUDGET_KB = 170;
+/** The routes a visitor lands on from outside, each with the page the check opens. */
+export const MEASURED_ROUTES: readonly { readonly route: string; readonly path: string }[] = [
+  { route: '/', path: '/' },
+  { route: '/ads', path: '/ads' },
+  { route: '/ads/:id', path: '/ads/123' },
+  { route: '/auth', path: '/auth' },
+];
+/** The page counts as idle once nothing new has been fetched for this long after its load event. */
+const QUIET_MS = 1500;
+
+type Kind = 'js' | 'css' | 'font';
+
+export interface RouteWeight {
+  readonly route: string;
+  readonly files: number;
+  readonly kb: Record<Kind, number>;
+}
+
+function kindOf(pathname: string): Kind | null {
+  if (pathname.endsWith('.js')) return 'js';
+  if (pathname.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf|otf)$/.test(pathname)) return 'font';
+  return null;
+}
+
+async function gzipBytes(dist: string, pathname: string): Promise<number> {
+  const file = `${dist}${pathname}`;
+  try {
+    return (await stat(`${file}.gz`)).size;
+  } catch {
+    return gzipSync(await readFile(file), { level: 9 }).length;
+  }
+}
+
+export async function measureRoutes(dist: string): Promise<RouteWeight[]> {
+  const server = await startAppServer({ distDir: dist });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const weights: RouteWeight[] = [];
+    for (const { route, path } of MEASURED_ROUTES) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ru-RU',
+      });
+      const page = await context.newPage();
+      const fetched = new Set<string>();
+      let lastRequestAt = Date.now();
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.origin !== server.url || !kindOf(url.pathname)) return;
+        fetched.add(url.pathname);
+        lastRequestAt = Date.now();
+      });
+      await page.goto(server.url + path, { waitUntil: 'load' });
+      while (Date.now() - lastRequestAt < QUIET_MS) {
+        await page.waitForTimeout(250);
+      }
+      await context.close();
+      const kb: Record<Kind, number> = { js: 0, css: 0, font: 0 };
+      for (const pathname of fetched) {
+        const kind = kindOf(pathname);
+        if (kind) kb[kind] += (await gzipBytes(dist, pathname)) / 1024;
+      }
+      weights.push({ route, files: [...fetched].filter((p) => p.endsWith('.js')).length, kb });
+    }
+    return weights;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function formatTable(weights: readonly RouteWeight[], budgetKb: number): string {
+  const rows = weights.map((w) => [
+    w.route,
+    `${w.kb.js.toFixed(1)} KB`,
+    String(w.files),
+    `${w.kb.css.toFixed(1)} KB`,
+    `${w.kb.font.toFixed(1)} KB`,
+    w.kb.js > budgetKb ? `OVER by ${(w.kb.js - budgetKb).toFixed(1)} KB` : 'ok',
+  ]);
+  const head = ['route', `JS gzip (≤ ${budgetKb} KB)`, 'JS files', 'CSS gzip', 'fonts', 'budget'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
+  const line = (cells: readonly string[]) => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const dist = fileURLToPath(new URL('../dist', import.meta.url));
+  const weights = await measureRoutes(dist);
+  console.log('What each route loads before it is idle (gzip):');
+  console.log(formatTable(weights, ROUTE_BUDGET_KB));
+  const over = weights.filter((w) => w.kb.js > ROUTE_BUDGET_KB);
+  if (over.length > 0) {
+    console.error(
+      `\n${over.map((w) => w.route).join(', ')}: JavaScript over the ${ROUTE_BUDGET_KB} KB budget`,
+    );
+    process.exit(1);
+  }
+}
