@@ -13,12 +13,51 @@ test.describe('app start', () => {
   test('sends hashed assets precompressed and a history fallback for app paths', async ({ request }) => {
     const page = await request.get('/ads/5');
     expect(page.status()).toBe(200);
-    expect(await page.text()).toContain('<div id="root">');
+    expect(await page.text()).toContain('<div id="root"');
     const script = /src="(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
     expect(script).toBeTruthy();
     const asset = await request.get(script ?? '', { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(asset.headers()['content-encoding']).toBe('br');
     expect(asset.headers()['cache-control']).toContain('immutable');
     expect(page.headers()['referrer-policy']).toBe('no-referrer');
+  });
+
+  test('the HTML of "/" already holds the bottom bar, in both looks, before any script runs', async ({
+    request,
+  }) => {
+    const html = await (await request.get('/')).text();
+    // One bottom bar per look (light and dark), each with all five labels.
+    const bars = [...html.matchAll(/<nav[^>]*data-testid="site-bottom-bar"[^>]*>([\s\S]*?)<\/nav>/g)];
+    expect(bars).toHaveLength(2);
+    for (const [, bar] of bars) {
+      const labels = (bar ?? '')
+        .replace(/<[^>]+>/g, ' ')
+        .split(/\s+/)
+        .filter(Boolean);
+      expect(labels).toEqual(['Главная', 'Лента', 'Подать', 'Мессенджер', 'Профиль']);
+    }
+    expect(html).toMatch(/<style data-shell>[^<]*prefers-color-scheme/);
+  });
+
+  test.describe('each public route comes with its own first frame and preloads its screen code', () => {
+    for (const { path, screen, marker } of [
+      { path: '/ads', screen: /ads-page-[\w-]+\.js/, marker: 'aria-label="Загрузка"' },
+      { path: '/ads/5', screen: /ad-details-page-[\w-]+\.js/, marker: 'data-testid="app-splash"' },
+      { path: '/auth', screen: /auth-landing-page-[\w-]+\.js/, marker: 'Войти' },
+    ]) {
+      test(path, async ({ request }) => {
+        const html = await (await request.get(path)).text();
+        const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+        expect(preloads.some((href) => screen.test(href ?? ''))).toBe(true);
+        expect(html).toContain(marker);
+      });
+    }
+
+    test("any other path gets the splash alone, not another route's frame", async ({ request }) => {
+      const html = await (await request.get('/favorites')).text();
+      expect(html).toContain('data-testid="app-splash"');
+      expect(html).not.toContain('Мессенджер');
+      expect(html).not.toMatch(/modulepreload[^>]*(ads-page|home-shell-page)/);
+    });
   });
 });

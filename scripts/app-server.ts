@@ -1,12 +1,13 @@
 // Serves the production build as a real deployment would (precompressed files, long-lived hashed assets,
 // history fallback) with the fake service answering the API and media paths on the same origin.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createFakeService, type FakeService } from '../fake-service/app';
 import { createFakeRequestListener, isFakePath } from '../fake-service/node-server';
+import { SHELLS_FILE, type ShellTable, shellFileFor } from './shell-routes';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,7 +48,21 @@ async function fileIfExists(path: string): Promise<number | null> {
   }
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/** The build's table of prerendered route shells; a build without one answers every route with index.html. */
+async function readShellTable(root: string): Promise<ShellTable> {
+  try {
+    return JSON.parse(await readFile(join(root, SHELLS_FILE), 'utf8')) as ShellTable;
+  } catch {
+    return { routes: [], fallback: 'index.html' };
+  }
+}
+
+async function serveStatic(
+  root: string,
+  shells: ShellTable,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://local');
   let pathname: string;
   try {
@@ -64,9 +79,10 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
   let size = await fileIfExists(file);
   if (size === null && !pathname.startsWith('/assets/')) {
     // Every other path that is no built file is a client-side route ("/ads/5", also "/ads/1.5", which
-    // the app answers with its bad-id page); the router takes it from there. A missing hashed asset stays
-    // a 404, so a stale chunk never receives the page's HTML as script.
-    file = join(root, 'index.html');
+    // the app answers with its bad-id page); the router takes it from there, and the HTML holds the route's
+    // prerendered first frame where it has one. A missing hashed asset stays a 404, so a stale chunk never
+    // receives the page's HTML as script.
+    file = join(root, shellFileFor(shells, pathname));
     size = await fileIfExists(file);
   }
   if (size === null) {
@@ -110,12 +126,13 @@ export async function startAppServer(options: {
   const fake = options.fake ?? createFakeService();
   const host = options.host ?? '127.0.0.1';
   const fakeListener = createFakeRequestListener(fake);
+  const shells = await readShellTable(root);
   const server: Server = createServer((req, res) => {
     // Every answer carries the security headers, error pages and the fake's answers included; a route that
     // sets its own (the fake's sandboxed downloads) overrides them.
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
-    const handled = isFakePath(pathname) ? fakeListener(req, res) : serveStatic(root, req, res);
+    const handled = isFakePath(pathname) ? fakeListener(req, res) : serveStatic(root, shells, req, res);
     handled.catch((error: unknown) => {
       console.error('app server failure', error);
       if (!res.headersSent) res.writeHead(500, SECURITY_HEADERS).end();

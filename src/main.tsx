@@ -1,6 +1,6 @@
 import '@fontsource-variable/manrope';
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
@@ -25,6 +25,18 @@ if (import.meta.env.VITE_PUSH_FAKE === '1') {
   installPushFake(store);
 }
 
+/**
+ * The page may arrive with the route's first frame already drawn (prerendered markup in #root and its rules
+ * in `<style data-shell>`). React's first commit replaces that markup with the same frame; once it is on the
+ * page, with the app's own rules in place, the prerendered rules go.
+ */
+function PrerenderedShellCleanup() {
+  useLayoutEffect(() => {
+    for (const style of document.head.querySelectorAll('style[data-shell]')) style.remove();
+  }, []);
+  return null;
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 
@@ -34,6 +46,7 @@ createRoot(container, {
   <StrictMode>
     <Provider store={store}>
       <TarvolinAppWithPushInit />
+      <PrerenderedShellCleanup />
     </Provider>
   </StrictMode>,
 );

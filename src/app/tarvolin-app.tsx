@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { pushNotificationsServiceProvider } from '@/app/push/push-notifications-service';
 import { AppRoutes } from '@/core/navigation/app-router';
 import { setBrowserThemeColor } from '@/core/platform/browser-chrome';
@@ -20,8 +20,11 @@ const themeTransition = (
   />
 );
 
-/** The routed application: both themes, the theme mode, and every page inside the watcher and the splash. */
-export function TarvolinApp() {
+/**
+ * The routed application: both themes, the theme mode, and every page inside the watcher and the splash.
+ * `pages` stands in for the routed screens where only the frame around them is drawn (the prerendered splash).
+ */
+export function TarvolinApp({ pages = <AppRoutes /> }: { readonly pages?: ReactNode }) {
   const theme = AppTheme.forBrightness(useEffectiveBrightness());
   const pageColor = theme.palette.background.default;
   // The browser's own bar follows the theme, so a dark page does not sit under a white bar.
@@ -32,9 +35,7 @@ export function TarvolinApp() {
       {themeTransition}
       <AppErrorBoundary>
         <WalletPaymentWatcher>
-          <AppSplashGate>
-            <AppRoutes />
-          </AppSplashGate>
+          <AppSplashGate>{pages}</AppSplashGate>
         </WalletPaymentWatcher>
       </AppErrorBoundary>
     </ThemeProvider>

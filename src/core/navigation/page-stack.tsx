@@ -368,7 +368,7 @@ const PageStackLayers = lazy(() =>
 
 /** Draws the open pages, sheets and dialogs of `stack` above the routed screen. */
 export function PageStackHost({ stack }: { stack: PageStack }) {
-  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useEffect(() => stack.attachHost(), [stack]);
   if (entries.length === 0) return null;
   return (

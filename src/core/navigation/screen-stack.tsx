@@ -147,7 +147,7 @@ export function ScreenStackView({
   readonly stack: ScreenStack;
   readonly routes: readonly RouteObject[];
 }) {
-  const { screens, shownId } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const { screens, shownId } = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   // Each screen matches its own location against the whole route table, from the root: as far as the
   // router's hooks inside it know, it is not nested under the frame that hosts the stack.
   return (

@@ -189,7 +189,8 @@ function Content({ state }: { state: AdsPageState }) {
   const retry = () => void controller.loadInitial();
 
   if (items.length === 0) {
-    if (loading) return <Spinner size={40} space={48} />;
+    // Before the first load has started (the frame drawn ahead of it) the list is as good as loading.
+    if (loading || !record.started) return <Spinner size={40} space={48} />;
     if (loadFailed) return <ErrorWidget message="Не удалось загрузить объявления" onRetry={retry} />;
     return <EmptyStateWidget message="Объявления не найдены" icon={<SearchOffRounded />} />;
   }

@@ -63,7 +63,7 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
     setOpened(current);
   }
   const { controller } = current;
-  const record = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const record = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [searchText, setSearchText] = useState(args.search ?? '');
   const [shownArgs, setShownArgs] = useState(args);
   if (!sameArgs(shownArgs, args)) {

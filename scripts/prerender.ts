@@ -1,0 +1,142 @@
+// Writes, after the client build, one HTML file per public route that already holds the route's first frame
+// (the start-up splash over the route's header, bottom bar and skeletons, as a signed-out visitor first sees
+// them), drawn by the app's own components, with their CSS inlined and the route's screen code preloaded.
+// Every other path gets the splash alone. The app replaces this markup with its own first frame.
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { SHELL_ROUTES, SHELLS_FILE, type ShellTable } from './shell-routes';
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+  readonly isEntry?: boolean;
+}
+type Manifest = Record<string, ManifestChunk>;
+
+interface RenderedShell {
+  readonly html: string;
+}
+type RenderShell = (
+  path: string,
+  brightness: 'light' | 'dark',
+  splashOnly: boolean,
+) => Promise<RenderedShell>;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = `${root}dist`;
+const ssrOut = `${root}node_modules/.cache/prerender`;
+
+/** Files a chunk pulls in at once (itself and its static imports), each once. */
+function closure(manifest: Manifest, key: string, into: Set<string> = new Set()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || into.has(key)) return into;
+  into.add(key);
+  for (const next of chunk.imports ?? []) closure(manifest, next, into);
+  return into;
+}
+
+const STYLE_TAG = /<style data-emotion="([^"]*)"[^>]*>(.*?)<\/style>/gs;
+
+/** Moves the rules emotion wrote beside the markup out of it, keeping each rule once and in order. */
+function splitStyles(html: string): { markup: string; css: string } {
+  const seen = new Set<string>();
+  let css = '';
+  const markup = html.replace(STYLE_TAG, (_match, key: string, rules: string) => {
+    if (!seen.has(key)) {
+      seen.add(key);
+      css += rules;
+    }
+    return '';
+  });
+  return { markup, css };
+}
+
+/** Each look is drawn for the device setting it belongs to; the app follows the same setting at start. */
+const LOOK_CSS = [
+  '@media (prefers-color-scheme: dark){[data-shell-look="light"]{display:none}}',
+  '@media not all and (prefers-color-scheme: dark){[data-shell-look="dark"]{display:none}}',
+].join('');
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+async function main(): Promise<void> {
+  const mode = process.argv.includes('--mode')
+    ? process.argv[process.argv.indexOf('--mode') + 1]
+    : 'production';
+  await build({
+    root,
+    mode,
+    logLevel: 'warn',
+    build: {
+      ssr: 'src/app/prerender/render-shell.tsx',
+      outDir: ssrOut,
+      emptyOutDir: true,
+      manifest: false,
+      copyPublicDir: false,
+      minify: false,
+    },
+    ssr: { noExternal: true },
+  });
+  const { renderShell } = (await import(pathToFileURL(`${ssrOut}/render-shell.js`).href)) as {
+    renderShell: RenderShell;
+  };
+  const manifest = JSON.parse(await readFile(`${dist}/.vite/manifest.json`, 'utf8')) as Manifest;
+  const template = await readFile(`${dist}/index.html`, 'utf8');
+  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
+  if (!entryKey) throw new Error('no entry chunk in the build manifest');
+  const loadedByEntry = closure(manifest, entryKey);
+
+  const table: ShellTable = { routes: [], fallback: 'app.html' };
+  const pages = [...SHELL_ROUTES, { pattern: '*', renderPath: '/', file: 'app.html', screenModule: null }];
+  for (const page of pages) {
+    const splashOnly = page.screenModule === null;
+    const looks = await Promise.all(
+      (['light', 'dark'] as const).map(async (look) => {
+        const { html } = await renderShell(page.renderPath, look, splashOnly);
+        return { look, ...splitStyles(html) };
+      }),
+    );
+    const css =
+      LOOK_CSS +
+      looks
+        .map(({ look, css: rules }) =>
+          look === 'dark'
+            ? `@media (prefers-color-scheme: dark){${rules}}`
+            : `@media not all and (prefers-color-scheme: dark){${rules}}`,
+        )
+        .join('');
+    const markup = looks
+      .map(({ look, markup: html }) => `<div data-shell-look="${look}">${html}</div>`)
+      .join('');
+
+    const head: string[] = [`<style data-shell>${css}</style>`];
+    if (page.screenModule) {
+      if (!manifest[page.screenModule]) throw new Error(`${page.screenModule} is not a chunk of the build`);
+      for (const key of closure(manifest, page.screenModule)) {
+        const chunk = manifest[key];
+        if (!chunk) continue;
+        for (const sheet of chunk.css ?? []) {
+          head.push(`<link rel="stylesheet" crossorigin href="/${escapeAttribute(sheet)}">`);
+        }
+        if (!loadedByEntry.has(key)) {
+          head.push(`<link rel="modulepreload" crossorigin href="/${escapeAttribute(chunk.file)}">`);
+        }
+      }
+    }
+    const page_html = template
+      .replace('</head>', `${head.join('')}</head>`)
+      .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
+    if (page_html === template) throw new Error('index.html has no <div id="root"></div> to fill');
+    await writeFile(`${dist}/${page.file}`, page_html);
+    if (page.pattern !== '*') table.routes.push({ pattern: page.pattern, file: page.file });
+  }
+  await writeFile(`${dist}/${SHELLS_FILE}`, `${JSON.stringify(table, null, 2)}\n`);
+  await rm(ssrOut, { recursive: true, force: true });
+  console.log(`prerendered ${pages.length} route shells`);
+}
+
+await main();

@@ -1,0 +1,59 @@
+// The public routes that get a prerendered first frame, and how the server picks the file for a path.
+
+export interface ShellRoute {
+  /** "/", "/ads", "/ads/:id": `:id` stands for a positive whole number, as the route itself reads it. */
+  readonly pattern: string;
+  /** A path of the route to draw (its first frame does not depend on the id). */
+  readonly renderPath: string;
+  readonly file: string;
+  /** The build-manifest key of the route's screen chunk, preloaded by its HTML. */
+  readonly screenModule: string;
+}
+
+export const SHELL_ROUTES: readonly ShellRoute[] = [
+  {
+    pattern: '/',
+    renderPath: '/',
+    file: 'index.html',
+    screenModule: 'src/app/home-shell/home-shell-page.tsx',
+  },
+  {
+    pattern: '/ads',
+    renderPath: '/ads',
+    file: 'ads.html',
+    screenModule: 'src/features/catalog/ads-page.tsx',
+  },
+  {
+    pattern: '/ads/:id',
+    renderPath: '/ads/1',
+    file: 'ad.html',
+    screenModule: 'src/features/ad-page/ad-details-page.tsx',
+  },
+  {
+    pattern: '/auth',
+    renderPath: '/auth',
+    file: 'auth.html',
+    screenModule: 'src/features/auth/auth-landing-page.tsx',
+  },
+];
+
+/** Written by the prerender next to the build; the server reads it. */
+export const SHELLS_FILE = 'shells.json';
+
+export interface ShellTable {
+  readonly routes: { pattern: string; file: string }[];
+  /** The splash alone, for every other path of the app. */
+  readonly fallback: string;
+}
+
+function matches(pattern: string, pathname: string): boolean {
+  const want = pattern.split('/');
+  const have = pathname.split('/');
+  if (want.length !== have.length) return false;
+  return want.every((part, i) => (part === ':id' ? /^[1-9]\d*$/.test(have[i] ?? '') : part === have[i]));
+}
+
+/** The HTML file that answers a route of the app. */
+export function shellFileFor(table: ShellTable, pathname: string): string {
+  return table.routes.find((route) => matches(route.pattern, pathname))?.file ?? table.fallback;
+}
