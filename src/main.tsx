@@ -4,6 +4,7 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
+import { startRouteData } from '@/app/routes/early-start';
 import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
@@ -18,7 +19,10 @@ Logger.listen((record) => {
 
 const config = AppConfig.fromEnv();
 const store = createAppStore([appConfigProvider.overrideWith(config)]);
-store.set(appRouterProvider, createRoutedRouter());
+const router = createRoutedRouter();
+store.set(appRouterProvider, router);
+// The route's first data is asked for now, while its screen code is still on the way.
+startRouteData(store, router);
 
 if (import.meta.env.VITE_PUSH_FAKE === '1') {
   const { installPushFake } = await import('@/app/push-fake-hook');

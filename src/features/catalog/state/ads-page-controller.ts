@@ -76,6 +76,8 @@ export class AdsPageController {
   /** The paging: a first-page load supersedes what is under way, a next page continues the current one. */
   private readonly list: PagedList<AdSummary, AdsFeed>;
   private attached = false;
+  /** The first load was started ahead of the screen (at app start); its reply is kept for the screen. */
+  private early = false;
   private stopListening: (() => void)[] = [];
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private nameTimer: ReturnType<typeof setTimeout> | undefined;
@@ -109,7 +111,7 @@ export class AdsPageController {
       fetchPage: (page) => this.store.get(adsRepositoryProvider).fetchAds(page, this.fetchOptions()),
       onChange: (list) => this.update(pagingFields(list)),
       // Replies that arrive while the screen is away change nothing.
-      accepts: () => this.attached,
+      accepts: () => this.attached || this.early,
     });
   }
 
@@ -124,7 +126,22 @@ export class AdsPageController {
   attach(): void {
     if (this.attached) return;
     this.attached = true;
+    this.early = false;
     this.followCatalogState();
+    this.startFirstLoad();
+  }
+
+  /**
+   * Starts the first load before the screen is drawn (the app opens on the catalog and its code is still on
+   * the way); the screen that attaches later takes over the load under way instead of sending its own.
+   */
+  startEarly(): void {
+    if (this.attached || this.record.started) return;
+    this.early = true;
+    this.startFirstLoad();
+  }
+
+  private startFirstLoad(): void {
     if (this.record.started) return;
     this.update({ started: true });
     // Attribute filters belong to a category; a list opened for a category starts without old ones.
@@ -135,6 +152,7 @@ export class AdsPageController {
   /** The screen is gone (or hidden for good): stop listening, drop timers; late replies change nothing. */
   detach(): void {
     this.attached = false;
+    this.early = false;
     for (const stop of this.stopListening.splice(0)) stop();
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;

@@ -77,9 +77,10 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
   const shown = useMountedRef();
 
   useEffect(() => {
+    if (earlyOpenings.get(store)?.controller === controller) earlyOpenings.delete(store);
     controller.attach();
     return () => controller.detach();
-  }, [controller]);
+  }, [controller, store]);
 
   // After every rebuild, as the chosen category may have lost or never had its name.
   useEffect(() => {
@@ -159,7 +160,30 @@ interface Opening {
   readonly loadSubcategories: SubcategoryLoader;
 }
 
+/** A catalog opening whose first load the app started ahead of the screen, per store; taken once. */
+const earlyOpenings = new WeakMap<AppStore, Opening>();
+/** Stores in which a catalog screen has opened: an early start that comes after it is too late. */
+const openedIn = new WeakSet<AppStore>();
+
+/** Starts the catalog list's first page for `args` now; the screen opened with the same arguments uses it. */
+export function startCatalogEarly(store: AppStore, args: AdsPageArgs): void {
+  if (earlyOpenings.has(store) || openedIn.has(store)) return;
+  const opening = createOpening(store, args);
+  earlyOpenings.set(store, opening);
+  opening.controller.startEarly();
+}
+
 function newOpening(store: AppStore, args: AdsPageArgs): Opening {
+  openedIn.add(store);
+  const early = earlyOpenings.get(store);
+  // Until a screen has taken it on screen (renders that suspend are thrown away and run again), the early
+  // opening is there for the first screen with its arguments; any later catalog screen is a list of its own.
+  if (early && sameArgs(early.args, args)) return early;
+  earlyOpenings.delete(store);
+  return createOpening(store, args);
+}
+
+function createOpening(store: AppStore, args: AdsPageArgs): Opening {
   // Through the shared family, so a level loaded by one sheet is the same load for every reader of it.
   const loadSubcategories: SubcategoryLoader = (parentId) =>
     readFuture(store, subcategoriesProvider(parentId));

@@ -1,0 +1,1 @@
+export { startCatalogEarly } from './state/use-ads-page-state';
