@@ -55,9 +55,9 @@ const SECURE_STORE = {
 } as const;
 
 /**
- * Resolves once the app has rendered and its splash has left the page. The root is empty until the app's
- * first render, which already holds the splash; so a page without the splash is only taken as ready once
- * the root has content.
+ * Resolves once the app has rendered and its splash has left the page. The root holds the splash from the
+ * start (prerendered in the HTML, then the app's own first render, which holds it too); so a page without
+ * the splash is only taken as ready once the root has content.
  */
 async function untilReady(page: Page): Promise<void> {
   await expect(page.locator('#root > *').first()).toBeAttached();

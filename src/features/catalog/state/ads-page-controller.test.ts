@@ -340,3 +340,36 @@ describe('category choice and name', () => {
     expect(sent()).toHaveLength(3);
   });
 });
+
+describe('a first load started ahead of the screen', () => {
+  function openEarly(): AdsPageController {
+    controller = new AdsPageController(
+      store,
+      { search: null, categoryId: null, userId: null },
+      (parentId) => readFuture(store, subcategoriesProvider(parentId)),
+    );
+    controller.startEarly();
+    return controller;
+  }
+
+  it.each([
+    ['answered before the screen attaches', true],
+    ['still on the way when the screen attaches', false],
+  ])('is the screen’s first page, %s: one request', async (_case, answeredFirst) => {
+    answerPages(3);
+    const early = openEarly();
+    if (answeredFirst) await settle();
+    early.attach();
+    await settle();
+    expect(sent()).toHaveLength(1);
+    expect(ids(early)).toEqual([101, 102]);
+  });
+
+  it('a reply that comes after the list was given up changes nothing', async () => {
+    answerPages(3);
+    const early = openEarly();
+    early.detach();
+    await settle();
+    expect(ids(early)).toEqual([]);
+  });
+});
