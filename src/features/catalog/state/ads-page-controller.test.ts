@@ -343,10 +343,8 @@ describe('category choice and name', () => {
 
 describe('a first load started ahead of the screen', () => {
   function openEarly(): AdsPageController {
-    controller = new AdsPageController(
-      store,
-      { search: null, categoryId: null, userId: null },
-      (parentId) => readFuture(store, subcategoriesProvider(parentId)),
+    controller = new AdsPageController(store, { search: null, categoryId: null, userId: null }, (parentId) =>
+      readFuture(store, subcategoriesProvider(parentId)),
     );
     controller.startEarly();
     return controller;
