@@ -1,14 +1,18 @@
-import { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { Logger } from '@/core/utils/logger';
 import { ApiException } from './api-exception';
 import {
-  CONNECT_TIMEOUT,
+  CANCELED,
+  type HttpClient,
+  HttpError,
+  type HttpRequest,
+  type HttpResponse,
   httpClientProvider,
+  isTimeoutCode,
+  NETWORK_ERROR,
   RECEIVE_TIMEOUT,
-  type TimedFetchInit,
   transportFailureKind,
 } from './http-client';
 import { isCacheableRoute, readCached, rememberRead } from './read-cache';
@@ -66,7 +70,7 @@ function errorText(value: unknown): string | undefined {
 /** The one client of the service API: the query envelope, read retries, the offline read cache. */
 export class ApiClient {
   constructor(
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly config: AppConfig,
     private readonly tokenStorage: SecureTokenStorage,
   ) {}
@@ -99,11 +103,11 @@ export class ApiClient {
     const secrets = [tokens?.accessToken, this.config.apiKey, textOrUndefined(params.get('token'))];
     const request = this.buildRequest(method, params, options);
 
-    let response: AxiosResponse<unknown>;
+    let response: HttpResponse;
     try {
       response = await this.sendWithRetries(method, request);
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       return this.handleTransportFailure(method, route, params, error, secrets);
     }
 
@@ -119,40 +123,33 @@ export class ApiClient {
     return body;
   }
 
-  private buildRequest(method: ApiMethod, params: WireParams, options: SendOptions): AxiosRequestConfig {
+  private buildRequest(method: ApiMethod, params: WireParams, options: SendOptions): HttpRequest {
     const query = encodeQuery(params);
-    const fetchOptions: TimedFetchInit = { referrerPolicy: 'no-referrer' };
-    if (options.receiveTimeoutMs !== undefined) fetchOptions.receiveTimeoutMs = options.receiveTimeoutMs;
-    const request: AxiosRequestConfig = {
+    const request: HttpRequest = {
       method: method === ApiMethod.get ? 'GET' : 'POST',
-      // The endpoint itself with the query appended; axios would put a "/" between a base URL and "?".
+      // The endpoint itself with the query appended.
       url: query
         ? `${this.config.apiUrl}${this.config.apiUrl.includes('?') ? '&' : '?'}${query}`
         : this.config.apiUrl,
-      fetchOptions,
+      ...(options.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
     };
     const data = options.data;
-    if (method === ApiMethod.post && data !== null && data !== undefined) {
-      if (typeof FormData !== 'undefined' && data instanceof FormData) {
-        request.data = data;
-      } else if (isPlainMap(data) || data instanceof Map) {
-        request.data = encodeFormBody(data instanceof Map ? data : new Map(Object.entries(data)));
-        request.headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-      } else {
-        request.data = JSON.stringify(data);
-        request.headers = { 'Content-Type': 'application/json' };
-      }
+    if (method !== ApiMethod.post || data === null || data === undefined) return request;
+    if (typeof FormData !== 'undefined' && data instanceof FormData) return { ...request, body: data };
+    if (isPlainMap(data) || data instanceof Map) {
+      return {
+        ...request,
+        body: encodeFormBody(data instanceof Map ? data : new Map(Object.entries(data))),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      };
     }
-    return request;
+    return { ...request, body: JSON.stringify(data), headers: { 'Content-Type': 'application/json' } };
   }
 
-  private async sendWithRetries(
-    method: ApiMethod,
-    request: AxiosRequestConfig,
-  ): Promise<AxiosResponse<unknown>> {
+  private async sendWithRetries(method: ApiMethod, request: HttpRequest): Promise<HttpResponse> {
     for (let retries = 0; ; retries++) {
       try {
-        return await this.http.request<unknown>(request);
+        return await this.http.request(request);
       } catch (error) {
         if (method !== ApiMethod.get || retries >= MAX_RETRIES || !isRetryable(error)) throw error;
         const next = retries + 1;
@@ -165,7 +162,7 @@ export class ApiClient {
     method: ApiMethod,
     route: string,
     params: WireParams,
-    error: AxiosError,
+    error: HttpError,
     secrets: ReadonlyArray<string | undefined | null>,
   ): ApiAnswer {
     if (method === ApiMethod.get) {
@@ -213,7 +210,7 @@ export class ApiClient {
     }
   }
 
-  private ensureSuccess(response: AxiosResponse<unknown>, status: number): void {
+  private ensureSuccess(response: HttpResponse, status: number): void {
     if (status >= 400) throw new ApiException(`HTTP ${status}: ${response.statusText}`, status);
   }
 
@@ -267,10 +264,9 @@ function textOrUndefined(value: unknown): string | undefined {
 }
 
 function isRetryable(error: unknown): boolean {
-  if (!(error instanceof AxiosError)) return false;
-  if (error.code === RECEIVE_TIMEOUT || error.code === AxiosError.ERR_CANCELED) return false;
-  if (error.code === CONNECT_TIMEOUT || error.code === AxiosError.ERR_NETWORK) return true;
-  if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) return true;
+  if (!(error instanceof HttpError)) return false;
+  if (error.code === RECEIVE_TIMEOUT || error.code === CANCELED) return false;
+  if (error.code === NETWORK_ERROR || isTimeoutCode(error.code)) return true;
   const status = error.response?.status;
   return status !== undefined && RETRYABLE_STATUSES.has(status);
 }

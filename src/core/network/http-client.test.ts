@@ -4,7 +4,14 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
-import { CONNECT_TIMEOUT, createHttpClient, createTimedFetch, RECEIVE_TIMEOUT } from './http-client';
+import {
+  CONNECT_TIMEOUT,
+  createHttpClient,
+  createTimedFetch,
+  HttpClient,
+  type HttpRequest,
+  RECEIVE_TIMEOUT,
+} from './http-client';
 
 function hangingFetch(signalled: AbortSignal[]) {
   return (_input: URL | Request | string, init?: RequestInit) =>
@@ -78,5 +85,107 @@ describe('ApiClient timeouts', () => {
     const error = await receiving.get('ads/getAds').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HttpClient', () => {
+  const URL_ = 'http://127.0.0.1:9/api?route=x';
+  const form = new FormData();
+  form.append('login', 'a@b.ru');
+
+  function clientOver(fetch: (input: URL | Request | string, init?: RequestInit) => Promise<Response>) {
+    return new HttpClient({
+      connectTimeoutMs: 1_000,
+      receiveTimeoutMs: 1_000,
+      referrerPolicy: 'origin',
+      fetch,
+    });
+  }
+
+  it.each<[string, HttpRequest, Record<string, string>, unknown]>([
+    ['a GET', { method: 'GET', url: URL_ }, { Accept: 'application/json' }, null],
+    [
+      'a POST without a body, typed as a form',
+      { method: 'POST', url: URL_ },
+      { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+      null,
+    ],
+    [
+      'a POST with its own type',
+      { method: 'POST', url: URL_, body: '[1]', headers: { 'Content-Type': 'application/json' } },
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+      '[1]',
+    ],
+    [
+      'a multipart POST, its type left to the browser',
+      { method: 'POST', url: URL_, body: form, headers: { 'Content-Type': 'multipart/form-data' } },
+      { Accept: 'application/json' },
+      form,
+    ],
+  ])('sends %s as the service has always received it', async (_case, request, headers, body) => {
+    const fetch = vi.fn(async (_input: URL | Request | string, _init?: RequestInit) => new Response('{}'));
+    await clientOver(fetch).request(request);
+    const [input, init] = fetch.mock.calls[0] ?? [];
+    expect(input).toBe(URL_);
+    expect(init).toMatchObject({ method: request.method, body, referrerPolicy: 'origin' });
+    expect(init?.headers).toEqual(headers);
+  });
+
+  it.each<[string, () => Promise<Response>, Record<string, unknown>]>([
+    [
+      'a status outside 2xx, with the body it sent',
+      async () => new Response('{"error":"нет"}', { status: 404 }),
+      {
+        code: 'ERR_BAD_REQUEST',
+        message: 'Request failed with status code 404',
+        response: { status: 404, data: '{"error":"нет"}' },
+      },
+    ],
+    [
+      'a 5xx',
+      async () => new Response('', { status: 503 }),
+      { code: 'ERR_BAD_RESPONSE', response: { status: 503 } },
+    ],
+    [
+      'a failed connection',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      { code: 'ERR_NETWORK', message: 'Network Error', response: undefined },
+    ],
+    [
+      'another failure, keeping its code and text',
+      async () => {
+        throw Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+      },
+      { code: 'ECONNRESET', message: 'socket hang up', response: undefined },
+    ],
+  ])('fails on %s with its code', async (_case, answer, expected) => {
+    const error = await clientOver(answer)
+      .request({ method: 'GET', url: URL_ })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'HttpError', ...expected });
+  });
+
+  it('reports a withdrawn request as a cancellation, before and during the request', async () => {
+    const signals: AbortSignal[] = [];
+    const client = clientOver(hangingFetch(signals));
+    const controller = new AbortController();
+    const pending = client
+      .request({ method: 'GET', url: URL_, signal: controller.signal })
+      .catch((e: unknown) => e);
+    await Promise.resolve();
+    controller.abort(new DOMException('Заменён новым запросом', 'AbortError'));
+    expect(await pending).toMatchObject({
+      name: 'CanceledError',
+      code: 'ERR_CANCELED',
+      message: 'Заменён новым запросом',
+    });
+    expect(signals[0]?.aborted).toBe(true);
+    const late = await client
+      .request({ method: 'GET', url: URL_, signal: controller.signal })
+      .catch((e: unknown) => e);
+    expect(late).toMatchObject({ name: 'CanceledError', code: 'ERR_CANCELED' });
+    expect(signals).toHaveLength(1);
   });
 });

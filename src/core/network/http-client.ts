@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { FailureKind, statusKind } from './service-failure';
@@ -7,26 +6,74 @@ import { FailureKind, statusKind } from './service-failure';
 export const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
 /** Headers arrived but the body did not finish within the receive limit. */
 export const RECEIVE_TIMEOUT = 'ERR_RECEIVE_TIMEOUT';
+/** Nothing came back: the connection failed, was refused or was reset. */
+export const NETWORK_ERROR = 'ERR_NETWORK';
+/** The caller withdrew the request. */
+export const CANCELED = 'ERR_CANCELED';
+/** The answer had a 4xx status. */
+export const BAD_REQUEST = 'ERR_BAD_REQUEST';
+/** The answer had a 5xx status. */
+export const BAD_RESPONSE = 'ERR_BAD_RESPONSE';
 
-const TIMEOUT_CODES = new Set<string>([
+// Our own two limits, and the codes a lower layer reports a time-out under when its failure is passed on.
+const TIMEOUT_CODES = new Set<string | undefined>([
   CONNECT_TIMEOUT,
   RECEIVE_TIMEOUT,
-  AxiosError.ETIMEDOUT,
-  AxiosError.ECONNABORTED,
+  'ETIMEDOUT',
+  'ECONNABORTED',
 ]);
+
+/** Whether a failure's code is one of a time-out, of either limit. */
+export function isTimeoutCode(code: string | undefined): boolean {
+  return TIMEOUT_CODES.has(code);
+}
+
+/** An answer of the service: its status and headers, the body as text. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  readonly data: string;
+}
+
+/**
+ * A request that got no usable answer: `code` tells why (one of the codes above, or the code of the
+ * failure below it), `response` is the answer when one came back with a status outside 2xx.
+ */
+export class HttpError extends Error {
+  override readonly name: string = 'HttpError';
+
+  constructor(
+    message: string,
+    readonly code?: string,
+    readonly response?: HttpResponse,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** A request its caller withdrew; a decision, not a failure of the service. */
+export class HttpCancel extends HttpError {
+  override readonly name: string = 'CanceledError';
+
+  constructor(message = 'canceled', options?: ErrorOptions) {
+    super(message, CANCELED, undefined, options);
+  }
+}
 
 /**
  * The kind of a failed request: by the answer's status when one came back (`message` is the text it
  * gave), a time-out by the error's code, otherwise no connection.
  */
-export function transportFailureKind(error: AxiosError, message = error.message): FailureKind {
+export function transportFailureKind(error: HttpError, message = error.message): FailureKind {
   const status = error.response?.status;
   if (status !== undefined) return statusKind(status, message);
-  if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) return FailureKind.timeout;
+  if (isTimeoutCode(error.code)) return FailureKind.timeout;
   return FailureKind.network;
 }
 
-/** Extra fetch option carrying a per-request receive limit through axios to the fetch below. */
+/** Extra fetch option carrying a per-request receive limit to the timed fetch. */
 export interface TimedFetchInit extends RequestInit {
   receiveTimeoutMs?: number;
 }
@@ -48,14 +95,14 @@ export function createTimedFetch(
     const receiveMs = (init as TimedFetchInit | undefined)?.receiveTimeoutMs ?? receiveTimeoutMs;
     const controller = new AbortController();
     const outer = init?.signal ?? (input instanceof Request ? input.signal : undefined);
-    let timeoutError: AxiosError | null = null;
+    let timeoutError: HttpError | null = null;
     const onOuterAbort = () => controller.abort(outer?.reason);
     if (outer) {
       if (outer.aborted) controller.abort(outer.reason);
       else outer.addEventListener('abort', onOuterAbort, { once: true });
     }
     const fire = (code: string, text: string) => {
-      timeoutError = new AxiosError(text, code);
+      timeoutError = new HttpError(text, code);
       controller.abort(timeoutError);
     };
     let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(
@@ -112,17 +159,124 @@ export function createTimedFetch(
   };
 }
 
+/** One request: an absolute URL with its query, and for a POST the body as it goes on the wire. */
+export interface HttpRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  /** Headers besides `Accept: application/json`, which every request sends. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Text goes as it is; a `FormData` goes as multipart with the boundary the browser picks. */
+  readonly body?: string | FormData;
+  /** A receive limit of its own instead of the client's. */
+  readonly receiveTimeoutMs?: number;
+  readonly signal?: AbortSignal;
+}
+
+export interface HttpClientOptions {
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  /** What the browser may tell the server of the page that asks. */
+  readonly referrerPolicy: ReferrerPolicy;
+  /** The fetch below the time limits; the browser's own unless a test gives one. */
+  readonly fetch?: FetchFn;
+}
+
+/**
+ * The browser's `fetch` with the two time limits, answers read as text and every failure told apart by
+ * its code: a status outside 2xx (`response` set), a time-out, no connection, a cancellation.
+ */
+export class HttpClient {
+  private readonly timedFetch: FetchFn;
+
+  constructor(private readonly options: HttpClientOptions) {
+    this.timedFetch = createTimedFetch(options.connectTimeoutMs, options.receiveTimeoutMs, options.fetch);
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const { signal, body } = request;
+    if (signal?.aborted) throw new HttpCancel();
+    const init: TimedFetchInit = {
+      method: request.method,
+      headers: requestHeaders(request),
+      body: body ?? null,
+      referrerPolicy: this.options.referrerPolicy,
+    };
+    if (signal) init.signal = signal;
+    if (request.receiveTimeoutMs !== undefined) init.receiveTimeoutMs = request.receiveTimeoutMs;
+
+    let answer: HttpResponse;
+    try {
+      const response = await this.timedFetch(request.url, init);
+      // The body is read for every status: a refusal carries the service's text.
+      const data = await response.text();
+      answer = { status: response.status, statusText: response.statusText, headers: response.headers, data };
+    } catch (error) {
+      throw failureOf(error, signal);
+    }
+    if (signal?.aborted) throw new HttpCancel();
+    const { status } = answer;
+    if (status < 200 || status >= 300) {
+      const code =
+        status >= 400 && status < 500
+          ? BAD_REQUEST
+          : status >= 500 && status < 600
+            ? BAD_RESPONSE
+            : undefined;
+      throw new HttpError(`Request failed with status code ${status}`, code, answer);
+    }
+    return answer;
+  }
+}
+
+/**
+ * The headers of a request. A POST that names no type of its own is a url-encoded form (also without a
+ * body), which is how the service has always received it; a multipart body leaves the type to the
+ * browser, which adds the boundary.
+ */
+function requestHeaders(request: HttpRequest): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const multipart = typeof FormData !== 'undefined' && request.body instanceof FormData;
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    if (!(multipart && name.toLowerCase() === 'content-type')) headers[name] = value;
+  }
+  const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+  if (request.method === 'POST' && !multipart && !typed) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  }
+  return headers;
+}
+
+/** A failure of fetch or of reading the body as the code above reads it. */
+function failureOf(error: unknown, signal: AbortSignal | undefined): HttpError {
+  if (signal?.aborted) {
+    return new HttpCancel(reasonText(signal.reason), { cause: error });
+  }
+  if (error instanceof HttpError) return error;
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  // Browsers word a failed connection differently ("Failed to fetch", "Load failed", "NetworkError when
+  // attempting to fetch resource."), always as a TypeError.
+  if (name === 'TypeError' && /Load failed|fetch/i.test(message)) {
+    return new HttpError('Network Error', NETWORK_ERROR, undefined, { cause: error });
+  }
+  const code = (error as { code?: unknown } | null)?.code;
+  return new HttpError(message, typeof code === 'string' ? code : undefined, undefined, { cause: error });
+}
+
+/** The text of an abort reason: an error's message (a `DOMException` too), else the value itself. */
+function reasonText(reason: unknown): string | undefined {
+  if (reason == null) return undefined;
+  const message = (reason as { message?: unknown }).message;
+  return typeof message === 'string' ? message : String(reason);
+}
+
 /** The configured HTTP client every request of the app goes through. */
-export function createHttpClient(config: AppConfig, baseFetch?: FetchFn): AxiosInstance {
-  return axios.create({
-    baseURL: config.apiUrl,
-    adapter: 'fetch',
-    headers: { Accept: 'application/json' },
-    // Bodies arrive as text; the API client decides how to read them, also for error answers.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    env: { fetch: createTimedFetch(config.connectTimeoutMs, config.receiveTimeoutMs, baseFetch) },
-    fetchOptions: { referrerPolicy: 'no-referrer' },
+export function createHttpClient(config: AppConfig, baseFetch?: FetchFn): HttpClient {
+  return new HttpClient({
+    connectTimeoutMs: config.connectTimeoutMs,
+    receiveTimeoutMs: config.receiveTimeoutMs,
+    referrerPolicy: 'no-referrer',
+    ...(baseFetch ? { fetch: baseFetch } : {}),
   });
 }
 

@@ -1,11 +1,17 @@
-import { AxiosError, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AdManagementApiException } from '@/entities/ad/api/ad-management-exception';
 import { AuthException } from '@/entities/session/api/auth-errors';
 import { StoriesBalanceException } from '@/entities/story/api/stories-repository';
 import { ApiException } from './api-exception';
 import { isAuthRequiredError } from './auth-required';
-import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, transportFailureKind } from './http-client';
+import {
+  CONNECT_TIMEOUT,
+  HttpError,
+  type HttpResponse,
+  NETWORK_ERROR,
+  RECEIVE_TIMEOUT,
+  transportFailureKind,
+} from './http-client';
 import { RepositoryException, ResponseFormatException } from './repository-exception';
 import { type FailureKind, failureKindOf, ServiceFailure } from './service-failure';
 
@@ -63,14 +69,14 @@ describe('the kind of a failure', () => {
 
 describe('transportFailureKind', () => {
   const answered = (status: number) =>
-    new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, { status } as AxiosResponse);
-  it.each<[string, AxiosError, string | undefined, FailureKind]>([
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), undefined, 'network'],
-    ['a connect time-out', new AxiosError('Connection timeout', CONNECT_TIMEOUT), undefined, 'timeout'],
-    ['a receive time-out', new AxiosError('Receive timeout', RECEIVE_TIMEOUT), undefined, 'timeout'],
+    new HttpError('Request failed', 'ERR_BAD_RESPONSE', { status } as HttpResponse);
+  it.each<[string, HttpError, string | undefined, FailureKind]>([
+    ['no connection', new HttpError('Network Error', NETWORK_ERROR), undefined, 'network'],
+    ['a connect time-out', new HttpError('Connection timeout', CONNECT_TIMEOUT), undefined, 'timeout'],
+    ['a receive time-out', new HttpError('Receive timeout', RECEIVE_TIMEOUT), undefined, 'timeout'],
     [
-      'an axios time-out',
-      new AxiosError('timeout of 1ms exceeded', AxiosError.ECONNABORTED),
+      'a time-out passed on from a lower layer',
+      new HttpError('timeout of 1ms exceeded', 'ECONNABORTED'),
       undefined,
       'timeout',
     ],

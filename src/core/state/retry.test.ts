@@ -22,14 +22,22 @@ describe('isRetryableError', () => {
   it.each([
     ['a service failure', new ApiException(500, 'Ошибка сервера'), true],
     ['a plain Error', new Error('offline'), true],
-    ['an axios-like network error', Object.assign(new Error('Network Error'), { name: 'AxiosError' }), true],
+    [
+      'a network error of the HTTP client',
+      Object.assign(new Error('Network Error'), { name: 'HttpError' }),
+      true,
+    ],
     ['a thrown text', 'offline', true],
     ['a TypeError (unreadable record)', new TypeError('expected text'), false],
     ['a SyntaxError (malformed JSON)', new SyntaxError('Unexpected token'), false],
     ['a RangeError', new RangeError('bad length'), false],
     ['a ReferenceError', new ReferenceError('x is not defined'), false],
     ['a DOM abort', new DOMException('aborted', 'AbortError'), false],
-    ['an axios cancellation', Object.assign(new Error('canceled'), { name: 'CanceledError' }), false],
+    [
+      'a cancellation of the HTTP client',
+      Object.assign(new Error('canceled'), { name: 'CanceledError' }),
+      false,
+    ],
     ['a marked error', markNonRetryable(new ApiException(403, 'Доступ запрещён')), false],
     [
       'a marked failure of a retryable kind',

@@ -26,7 +26,7 @@ export function markNonRetryable<E extends object>(error: E): E {
 
 // Programming and format errors: the same code on the same answer fails the same way again.
 const PROGRAMMING_ERRORS = [TypeError, SyntaxError, RangeError, ReferenceError, EvalError, URIError];
-// Cancellations (DOM fetch/AbortController, axios) are decisions, not failures.
+// Cancellations (a DOM AbortError, the HTTP client's CanceledError) are decisions, not failures.
 const CANCELLATION_NAMES = new Set(['AbortError', 'CanceledError']);
 // The kinds of the network layer's failures (`FailureKind` there; this layer sits below it and reads the
 // `kind` field): no connection, a time-out and the service's own failure may pass; a missing sign-in, a
@@ -37,8 +37,8 @@ const FINAL_KINDS = new Set<unknown>(['authRequired', 'refused', 'malformed']);
 /**
  * Whether a failed load is worth repeating. A failure of the network layer is by its kind; of the rest,
  * programming and format errors, cancellations and marked errors are not, anything else is.
- * Note: a bare `fetch` reports a lost connection as a TypeError; the app's HTTP goes through axios and the
- * API client, which report it with the network kind, so that does not arise here.
+ * Note: a bare `fetch` reports a lost connection as a TypeError; the app's HTTP goes through the HTTP client
+ * and the API client, which report it with the network kind, so that does not arise here.
  */
 export function isRetryableError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return true;

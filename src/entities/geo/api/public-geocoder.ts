@@ -1,10 +1,9 @@
-import axios, { AxiosError } from 'axios';
 import { atom } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
 import { appConfigProvider } from '@/core/config/app-config';
 import { isJsonObject, parseDecimalNumberText, textForm } from '@/core/json/lenient';
 import { ApiException } from '@/core/network/api-exception';
-import { createTimedFetch, transportFailureKind } from '@/core/network/http-client';
+import { HttpClient, HttpError, transportFailureKind } from '@/core/network/http-client';
 import { RequestThrottle } from '@/core/utils/request-throttle';
 import { AddressSuggestion } from '@/entities/geo/model/address-suggestion';
 
@@ -43,14 +42,20 @@ export const geocoderThrottleProvider = atom(() => new RequestThrottle(MIN_INTER
 /**
  * Address search through the public geocoder, the fallback of the service's own address search.
  *
- * Each call makes its own HTTP client (no API envelope, retries or read cache) and waits its turn in the
- * app-wide queue. The usage policy asks an application to identify itself by a Referer or User-Agent;
+ * It has an HTTP client of its own (no API envelope, retries or read cache), and each call waits its turn
+ * in the app-wide queue. The usage policy asks an application to identify itself by a Referer or User-Agent;
  * browsers do not let a page set either header, and the app's pages send no referrer at all, so these
  * requests alone ask the browser for an origin-only Referer (the app's site, never a page path). No
  * custom header is added, which keeps the request free of a CORS preflight. A deployment that wants to
  * be reachable can add its contact address as an `email` parameter to the configured URL.
  */
 export class PublicGeocoder {
+  private readonly http = new HttpClient({
+    connectTimeoutMs: TIMEOUT_MS,
+    receiveTimeoutMs: TIMEOUT_MS,
+    referrerPolicy: 'origin',
+  });
+
   constructor(
     readonly searchUrl: string,
     private readonly throttle: RequestThrottle,
@@ -72,20 +77,16 @@ export class PublicGeocoder {
     url.searchParams.set('accept-language', 'ru');
     url.searchParams.set('countrycodes', 'ru');
     url.searchParams.set('limit', String(LIMIT));
-    const http = axios.create({
-      adapter: 'fetch',
-      headers: { Accept: 'application/json' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      env: { fetch: createTimedFetch(TIMEOUT_MS, TIMEOUT_MS) },
-      fetchOptions: { referrerPolicy: 'origin' },
-    });
-    let body: unknown;
+    let body: string;
     try {
-      const response = await http.get<unknown>(url.toString(), signal ? { signal } : {});
+      const response = await this.http.request({
+        method: 'GET',
+        url: url.toString(),
+        ...(signal ? { signal } : {}),
+      });
       body = response.data;
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       const message = error.message || 'Неизвестная ошибка сети';
       throw new ApiException(message, error.response?.status, transportFailureKind(error, message));
     }
@@ -93,8 +94,7 @@ export class PublicGeocoder {
   }
 }
 
-function decode(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
+function decode(body: string): unknown {
   try {
     return JSON.parse(body);
   } catch {
