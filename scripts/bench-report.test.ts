@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { type LighthouseRun, lighthouseRow, longTaskMs, median, plainTable } from './bench-report';
+
+describe('bench figures', () => {
+  it.each([
+    [[], Number.NaN],
+    [[7], 7],
+    [[5, 1, 3], 3],
+    [[10, 2, 4, 8], 6],
+    [[3, Number.NaN, 1, 2], 2],
+    [[-1, -3], -2],
+  ])('the median of %j is %s', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  const tasks = [
+    { startTime: 100, duration: 50 },
+    { startTime: 120, duration: 70 },
+    { startTime: 150, duration: 200 },
+  ];
+  it.each([
+    ['every task starting in the window', 100, 200, 320],
+    ['not one that started before it', 101, 200, 270],
+    ['not one starting right at its end', 100, 150, 120],
+    ['one starting inside whole, though it ends after', 140, 160, 200],
+    ['nothing for a window without tasks', 0, 100, 0],
+  ])('long-task time counts %s', (_case, from, to, expected) => {
+    expect(longTaskMs(tasks, from, to)).toBe(expected);
+  });
+
+  it('a row holds the median of each figure on its own; a figure no run had shows as a dash', () => {
+    const run = (score: number, fcpMs: number, jsBytes: number): LighthouseRun => ({
+      score,
+      fcpMs,
+      lcpMs: fcpMs + 500,
+      tbtMs: score * 2,
+      cls: 0.0004,
+      jsBytes,
+    });
+    const runs = [run(81, 1400, Number.NaN), run(79.6, 3100, Number.NaN), run(90, 1210, Number.NaN)];
+    expect(lighthouseRow('/ads', runs)).toEqual([
+      '/ads',
+      '81',
+      '1.40 s',
+      '1.90 s',
+      '162 ms',
+      '0.000',
+      '–',
+      '3',
+    ]);
+    expect(lighthouseRow('floor', [run(97, 900, 122_880)])[6]).toBe('120.0 KB');
+  });
+
+  it('a table pads each column to its widest cell, the names to the left and the figures to the right', () => {
+    expect(
+      plainTable(
+        ['page', 'score'],
+        [
+          ['/ads/123', '7'],
+          ['/', '100'],
+        ],
+      ),
+    ).toBe(['page      score', '--------  -----', '/ads/123      7', '/           100'].join('\n'));
+  });
+});
