@@ -3,6 +3,7 @@
 // runs Lighthouse's mobile preset five times per page, then appends ten catalog pages with the CPU slowed
 // and sums the long tasks of each. Figures are noisy, so this is not part of `npm test`.
 import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -54,12 +55,19 @@ async function lighthouseRun(url: string, chromePath: string): Promise<Lighthous
   }
 }
 
+/** A line that overwrites itself on a terminal; nothing in a file, whose output stays the results alone. */
+function progress(text: string): void {
+  if (process.stdout.isTTY) process.stdout.write(`\r\x1b[K${text}`);
+}
+
 async function main(): Promise<void> {
   const chromePath = findChromium();
   const chosen = process.env.PORT ? await choosePort(process.env.PORT) : { port: 0 };
   if ('problem' in chosen) throw new Error(chosen.problem.replace(/npm start/g, 'npm run bench'));
   if (!process.argv.includes('--no-build')) {
     execSync('npm run build:fake', { cwd: root, stdio: 'inherit' });
+  } else if (!existsSync(`${root}/dist/index.html`)) {
+    throw new Error('there is no build in dist/ to measure: run it without --no-build');
   }
   const floorConfig = `${root}/bench/floor/vite.config.ts`;
   await build({ configFile: floorConfig, logLevel: 'warn' });
@@ -79,12 +87,12 @@ async function main(): Promise<void> {
     for (const { name, url } of pages) {
       const runs: LighthouseRun[] = [];
       for (let i = 1; i <= RUNS; i++) {
-        process.stdout.write(`\rLighthouse ${name}: run ${i} of ${RUNS}   `);
+        progress(`Lighthouse ${name}: run ${i} of ${RUNS}`);
         runs.push(await lighthouseRun(url, chromePath));
       }
       rows.push(lighthouseRow(name, runs));
     }
-    process.stdout.write('\r\x1b[K');
+    progress('');
     console.log(
       `Lighthouse, mobile preset (simulated 150 ms RTT, 1.6 Mbps, 4× CPU), median of ${RUNS} runs:`,
     );
