@@ -32,6 +32,8 @@ test.describe('splash', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
+    // The prerendered page holds one home shell per look until the app takes over with its own.
+    await expect(page.getByTestId('home-shell')).toHaveCount(1);
     await expect(page.getByTestId('home-shell')).toBeVisible();
     await expect
       .poll(() =>

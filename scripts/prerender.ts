@@ -123,11 +123,18 @@ async function main(): Promise<void> {
           head.push(`<link rel="stylesheet" crossorigin href="/${escapeAttribute(sheet)}">`);
         }
         if (!loadedByEntry.has(key)) {
-          head.push(`<link rel="modulepreload" crossorigin href="/${escapeAttribute(chunk.file)}">`);
+          head.push(
+            `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${escapeAttribute(chunk.file)}">`,
+          );
         }
       }
     }
     const page_html = template
+      // The page paints from its HTML and CSS; the code is needed only after that first paint.
+      .replaceAll(
+        '<link rel="modulepreload" crossorigin',
+        '<link rel="modulepreload" fetchpriority="low" crossorigin',
+      )
       .replace('</head>', `${head.join('')}</head>`)
       .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
     if (page_html === template) throw new Error('index.html has no <div id="root"></div> to fill');

@@ -1,6 +1,6 @@
 import '@fontsource-variable/manrope';
 import { Provider } from 'jotai';
-import { StrictMode, useLayoutEffect } from 'react';
+import { StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
@@ -9,6 +9,7 @@ import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
 import { createAppStore } from '@/core/state/store';
+import { noteSplashPaintedAt } from '@/core/ui/app-splash-gate';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
 
 installErrorPrinters();
@@ -44,13 +45,24 @@ function PrerenderedShellCleanup() {
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root element');
 
-createRoot(container, {
+if (container.hasAttribute('data-prerendered')) {
+  // The splash has been on screen since the page's first paint; it is timed from then.
+  const firstPaint = performance.getEntriesByType('paint')[0];
+  noteSplashPaintedAt(store, firstPaint ? performance.timeOrigin + firstPaint.startTime : Date.now());
+}
+
+const root = createRoot(container, {
   onUncaughtError: (error, info) => printError('RenderError: ', error, info.componentStack ?? undefined),
-}).render(
-  <StrictMode>
-    <Provider store={store}>
-      <TarvolinAppWithPushInit />
-      <PrerenderedShellCleanup />
-    </Provider>
-  </StrictMode>,
-);
+});
+// The first render yields to the browser between components instead of holding the main thread in one
+// long task; the prerendered frame stays on the page until the app's own is ready.
+startTransition(() => {
+  root.render(
+    <StrictMode>
+      <Provider store={store}>
+        <TarvolinAppWithPushInit />
+        <PrerenderedShellCleanup />
+      </Provider>
+    </StrictMode>,
+  );
+});

@@ -5,7 +5,7 @@ import { type ReactNode, StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, createAppStore } from '@/core/state/store';
 import { AppTheme } from '@/theme/app-theme';
-import { AppSplashGate } from './app-splash-gate';
+import { AppSplashGate, noteSplashPaintedAt } from './app-splash-gate';
 
 afterEach(cleanup);
 
@@ -121,5 +121,28 @@ describe('AppSplashGate', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('a splash the page already painted before the app mounted', () => {
+    it.each([
+      // painted this long before the mount, opaque for this long after it, gone this long after it
+      ['a moment', 300, 680, 1020],
+      ['longer than its opaque time', 2000, 0, 340],
+    ])('painted %s before: stays opaque %i ms more and leaves at %i ms', (_case, before, opaque, gone) => {
+      const store = createAppStore();
+      noteSplashPaintedAt(store, Date.now() - before);
+      render(ui(store, false, <Page />));
+      if (opaque > 0) {
+        advance(opaque - 1);
+        expect(splash()).toHaveStyle({ opacity: '1' });
+        advance(1);
+      }
+      // Never cut off: the page underneath always comes in with the fade.
+      expect(splash()).toHaveStyle({ opacity: '0' });
+      advance(gone - opaque - 1);
+      expect(splash()).not.toBeNull();
+      advance(1);
+      expect(splash()).toBeNull();
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import { atom, useAtom } from 'jotai';
+import { atom, useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
+import type { AppStore } from '@/core/state/store';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
 import { LogoMark } from './logo-mark';
@@ -20,6 +21,17 @@ type Phase = 'opaque' | 'fading' | 'gone';
  */
 const splashStartedAtAtom = atom<number | null>(null);
 
+/** When the page's prerendered splash was first painted (epoch ms), if the page came with one. */
+const splashPaintedAtAtom = atom<number | null>(null);
+
+/**
+ * The page arrived with the splash already drawn (prerendered) and painted at `epochMs`: its timeline starts
+ * then, not when the app mounts. An app that mounts after the opaque time only fades it out.
+ */
+export function noteSplashPaintedAt(store: AppStore, epochMs: number): void {
+  store.set(splashPaintedAtAtom, epochMs);
+}
+
 function phaseAt(elapsedMs: number): Phase {
   if (elapsedMs < SPLASH_OPAQUE_MS) return 'opaque';
   if (elapsedMs < SPLASH_REMOVED_MS) return 'fading';
@@ -32,12 +44,16 @@ function phaseAt(elapsedMs: number): Phase {
  */
 export function AppSplashGate({ children }: { readonly children?: ReactNode }) {
   const [startedAt, setStartedAt] = useAtom(splashStartedAtAtom);
+  const paintedAt = useAtomValue(splashPaintedAtAtom);
   const [phase, setPhase] = useState<Phase>(() =>
     startedAt === null ? 'opaque' : phaseAt(Date.now() - startedAt),
   );
 
   useEffect(() => {
-    const start = startedAt ?? Date.now();
+    const now = Date.now();
+    // The first gate of the run: the splash has been on screen since the page painted it, but the app's
+    // page underneath gets its fade in any case.
+    const start = startedAt ?? (paintedAt === null ? now : Math.max(paintedAt, now - SPLASH_OPAQUE_MS));
     if (startedAt === null) setStartedAt(start);
     const elapsed = Date.now() - start;
     setPhase(phaseAt(elapsed));
@@ -51,7 +67,7 @@ export function AppSplashGate({ children }: { readonly children?: ReactNode }) {
     return () => {
       for (const timer of timers) clearTimeout(timer);
     };
-  }, [startedAt, setStartedAt]);
+  }, [startedAt, setStartedAt, paintedAt]);
 
   return (
     <>
