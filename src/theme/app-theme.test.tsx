@@ -3,12 +3,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
+import CssBaseline from '@mui/material/CssBaseline';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppColors, AppTheme, useAppColors } from './app-theme';
+import { DARK_COLORS, LIGHT_COLORS, MEDIA_COLORS, SHADOWS, SITE_FONT_FAMILY } from './site-palette';
 
 afterEach(cleanup);
 
@@ -91,6 +93,36 @@ describe('AppTheme palettes', () => {
     expect(Object.keys(AppTheme.colors(AppTheme.site()))).toEqual(roles);
     expect(Object.keys(AppTheme.colors(AppTheme.siteDark()))).toEqual(roles);
   });
+});
+
+describe('the root custom properties', () => {
+  // The style engine writes lists without the blank after a comma.
+  const rootValue = (name: string) =>
+    getComputedStyle(document.documentElement).getPropertyValue(name).trim().replace(/,\s*/g, ', ');
+
+  // Static style sheets paint with these; a role missing or left at the other look's value shows at once.
+  it.each([
+    ['light', AppTheme.site(), LIGHT_COLORS, '#FFFFFFF0'],
+    ['dark', AppTheme.siteDark(), DARK_COLORS, '#1A2420F0'],
+  ] as const)(
+    'the %s look sets every colour role, the media colours, shadows and font',
+    (_look, theme, colors, veil) => {
+      render(
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+        </ThemeProvider>,
+      );
+      for (const [role, value] of Object.entries(colors)) {
+        const name = `--app-${role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+        expect([name, rootValue(name)]).toEqual([name, value]);
+      }
+      expect(rootValue('--app-surface-muted')).toBe(colors.surfaceMuted);
+      expect(rootValue('--app-surface-veil')).toBe(veil);
+      expect(rootValue('--app-media-dot-lit')).toBe(MEDIA_COLORS.dotLit);
+      expect(rootValue('--app-shadow-ad-card')).toBe(SHADOWS.adCard);
+      expect(rootValue('--app-font')).toBe(SITE_FONT_FAMILY);
+    },
+  );
 });
 
 describe('AppTheme colour schemes', () => {

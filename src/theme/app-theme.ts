@@ -8,8 +8,10 @@ import {
   ERROR_COLOR,
   LIGHT_COLORS,
   LIGHT_EXTRAS,
+  MEDIA_COLORS,
   ON_ACCENT,
   type SchemeExtras,
+  SHADOWS,
   SITE_FONT_FAMILY,
 } from './site-palette';
 
@@ -71,6 +73,26 @@ export function focusRing(colors: AppColors): CSSProperties {
   return { outline: `2px solid ${colors.accentText}`, outlineOffset: 2 };
 }
 
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/**
+ * The custom properties the theme sets on the page's root, so static style sheets (CSS modules) paint with
+ * the palette of the look in force: every colour role as `--app-<role>` (`--app-surface-muted`), the media
+ * colours as `--app-media-<name>`, the shadows as `--app-shadow-<name>`, the site font as `--app-font`, and
+ * `--app-surface-veil`, the surface at 94 % opacity of the round buttons laid over photos.
+ */
+export function rootVariables(colors: AppColors): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const [role, value] of Object.entries(colors)) variables[`--app-${kebab(role)}`] = value;
+  for (const [name, value] of Object.entries(MEDIA_COLORS)) variables[`--app-media-${kebab(name)}`] = value;
+  for (const [name, value] of Object.entries(SHADOWS)) variables[`--app-shadow-${kebab(name)}`] = value;
+  variables['--app-surface-veil'] = `${colors.surface.slice(0, 7)}F0`;
+  variables['--app-font'] = SITE_FONT_FAMILY;
+  return variables;
+}
+
 /** Builds one of the two looks. Component overrides follow the design's component themes one by one. */
 function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightness): Theme {
   const font = (size: number | undefined, weight: number, color?: string): CSSProperties => ({
@@ -110,6 +132,7 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': rootVariables(colors),
           body: { color: colors.text, backgroundColor: colors.background },
           // Our own focusable parts (a photo row, a scroll area): the same ring as the buttons below. Without
           // weight of its own, so a part that draws its focus itself (a text field, a dialog's frame) keeps it.

@@ -57,6 +57,7 @@ describe('NetworkPhoto', () => {
     const img = image();
     expect(img).toHaveAttribute('src', PHOTO);
     expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).not.toHaveAttribute('fetchpriority');
     expect(img).toHaveAttribute('decoding', 'async');
     expect(img).not.toHaveAttribute('srcset');
     expect(img).toHaveStyle({ objectFit: 'contain', objectPosition: 'top' });
@@ -64,6 +65,16 @@ describe('NetworkPhoto', () => {
     fireEvent.load(img as HTMLImageElement);
     expect(screen.queryByText('загрузка')).toBeNull();
     expect(image()).toBe(img);
+  });
+
+  it('loads an eager picture at once and first, and keeps it so on its next tries', () => {
+    show({ eager: true });
+    expect(image()).toHaveAttribute('loading', 'eager');
+    expect(image()).toHaveAttribute('fetchpriority', 'high');
+    fireEvent.error(image() as HTMLImageElement);
+    advance(700);
+    expect(image()).toHaveAttribute('loading', 'eager');
+    expect(image()).toHaveAttribute('fetchpriority', 'high');
   });
 
   it('fills the placeholder with the muted surface colour by default', () => {

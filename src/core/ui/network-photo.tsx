@@ -47,6 +47,11 @@ export interface NetworkPhotoProps {
   readonly errorWidget?: ReactNode;
   /** Text for assistive technology; empty (decorative) by default. */
   readonly alt?: string;
+  /**
+   * Loads at once and ahead of other pictures (`fetchpriority="high"`), for the few pictures the first
+   * screen paints largest; every other picture loads lazily, when it comes near the screen.
+   */
+  readonly eager?: boolean;
 }
 
 type Outcome = { readonly key: string; readonly status: 'loaded' | 'failed' };
@@ -65,8 +70,8 @@ function DefaultPlaceholder() {
 }
 
 /**
- * A remote picture that fills its box, sized for the screen where the server allows it, lazily loaded and
- * decoded off the main thread. A failed load shows the error view and is tried again twice, after 700 ms
+ * A remote picture that fills its box, sized for the screen where the server allows it, lazily loaded (unless
+ * `eager`) and decoded off the main thread. A failed load shows the error view and is tried again twice, after 700 ms
  * and 1,400 ms; a new `url` starts over with three tries.
  */
 export function NetworkPhoto({
@@ -77,6 +82,7 @@ export function NetworkPhoto({
   placeholder,
   errorWidget,
   alt = '',
+  eager = false,
 }: NetworkPhotoProps) {
   const sizer = useAtomValue(photoSizerProvider);
   const [attempt, setAttempt] = useState({ url, retries: 0 });
@@ -118,7 +124,8 @@ export function NetworkPhoto({
           srcSet={sources?.srcSet}
           sizes={sources ? `${Math.max(1, Math.round(width))}px` : undefined}
           alt={alt}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           onLoad={() => setOutcome({ key, status: 'loaded' })}
           onError={() => setOutcome({ key, status: 'failed' })}

@@ -1,8 +1,13 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
-import { type ReactNode, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import styles from './photo-pager.module.css';
 
 /** Which page a pager of `count` pages `width` wide shows at `scrollLeft`; null while it has no width. */
 export function pageAt(scrollLeft: number, width: number, count: number): number | null {
@@ -37,27 +42,10 @@ export interface PhotoPagerProps {
    * changes (a turned phone), since a page's offset is a multiple of the width.
    */
   readonly keepAligned?: boolean;
-  /** The pager's own size within its parent. */
-  readonly sx?: SystemStyleObject<Theme>;
+  /** The pager's own size within its parent (a style made once, outside render, where it can be). */
+  readonly style?: CSSProperties;
   readonly handleRef?: Ref<PhotoPagerHandle>;
 }
-
-const PAGER_STYLE: SystemStyleObject<Theme> = {
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-};
-
-const PAGE_STYLE: SystemStyleObject<Theme> = {
-  flex: '0 0 100%',
-  height: '100%',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-};
 
 /** Photos side by side, one per page, swiped (or scrolled) from page to page with snapping. */
 export function PhotoPager({
@@ -73,7 +61,7 @@ export function PhotoPager({
   photoLabel,
   onPhotoPress,
   keepAligned = false,
-  sx,
+  style,
   handleRef,
 }: PhotoPagerProps) {
   const pager = useRef<HTMLDivElement>(null);
@@ -114,7 +102,8 @@ export function PhotoPager({
   };
 
   return (
-    <Box
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is always a group or a region, which are named
+    <div
       ref={pager}
       role={role}
       aria-label={ariaLabel}
@@ -122,7 +111,8 @@ export function PhotoPager({
       data-testid={testId}
       tabIndex={focusable ? 0 : undefined}
       onScroll={onScroll}
-      sx={{ ...PAGER_STYLE, ...sx }}
+      className={styles.pager}
+      style={style}
     >
       {photos.map((url, page) =>
         photoLabel || onPhotoPress ? (
@@ -132,17 +122,17 @@ export function PhotoPager({
             key={page}
             aria-label={photoLabel?.(page, count)}
             onClick={() => onPhotoPress?.(page)}
-            sx={PAGE_STYLE}
+            className={styles.page}
           >
             {renderPhoto(url, page)}
           </ButtonBase>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: as above
-          <Box key={page} sx={PAGE_STYLE}>
+          <div key={page} className={styles.page}>
             {renderPhoto(url, page)}
-          </Box>
+          </div>
         ),
       )}
-    </Box>
+    </div>
   );
 }

@@ -22,6 +22,9 @@ export function openFullScreenGallery(images: readonly string[], startIndex: num
   ).then(() => undefined);
 }
 
+/** The pager takes the height the viewer leaves it. */
+const FILL = { flex: 1 } as const;
+
 const roundButton = {
   color: MEDIA_COLORS.onMedia,
   bgcolor: MEDIA_COLORS.scrim,
@@ -104,7 +107,7 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
         role="region"
         ariaLabel="Фотографии, листайте влево и вправо"
         testId="gallery-pager"
-        sx={{ flex: 1 }}
+        style={FILL}
       />
       <Box
         sx={{

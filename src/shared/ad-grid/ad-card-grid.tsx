@@ -1,35 +1,39 @@
-import Box from '@mui/material/Box';
-import type { CSSProperties } from 'react';
 import { type GridItemProps, type GridListProps, VirtuosoGrid } from 'react-virtuoso';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
-import { rem } from '@/theme/app-theme';
+import styles from './ad-card-grid.module.css';
 
-// The grid of the catalog screens: two columns, 10 px gaps, 12 px from the sides, each cell as tall as the
-// square photo of its column plus 116 px for the text at the default text size, growing with the text.
-const listStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-  gap: 10,
-  padding: '0 12px',
-  containerType: 'inline-size',
-};
+/** Cards of the first two rows (two columns at every phone width) load their first photo eagerly. */
+export const EAGER_CARDS = 4;
 
-function List({ style, children, ref, ...props }: GridListProps) {
+// The list's own style carries the virtual padding the grid computes; the grid's shape is the class.
+function List({ style, children, ref, className, ...props }: GridListProps) {
   return (
-    <div ref={ref} {...props} style={{ ...style, ...listStyle }} data-testid="ad-grid">
+    <div
+      ref={ref}
+      {...props}
+      className={className ? `${className} ${styles.list}` : styles.list}
+      style={style}
+      data-testid="ad-grid"
+    >
       {children}
     </div>
   );
 }
 
-function Item({ children, ref, ...props }: GridItemProps) {
+function Item({ children, ref, className, ...props }: GridItemProps) {
   return (
-    <div ref={ref} {...props} style={{ height: `calc((100cqw - 10px) / 2 + ${rem(116)})`, minWidth: 0 }}>
+    <div ref={ref} {...props} className={className ? `${className} ${styles.item}` : styles.item}>
       {children}
     </div>
   );
 }
+
+const COMPONENTS = { List, Item };
+const INCREASE_VIEWPORT_BY = { top: 400, bottom: 600 };
+const itemKey = (_index: number, ad: AdSummary) => ad.id;
+// The cards are memoised on their ad, so a page appended (or a scroll) draws only the cards it brings.
+const itemContent = (index: number, ad: AdSummary) => <SiteAdGridCard ad={ad} eager={index < EAGER_CARDS} />;
 
 export interface AdCardGridProps {
   readonly ads: readonly AdSummary[];
@@ -41,16 +45,16 @@ export interface AdCardGridProps {
 
 /** A growing grid of ad cards; only the rows near the visible part are in the page. */
 export function AdCardGrid({ ads, scrollParent, onEndReached }: AdCardGridProps) {
-  if (scrollParent === null) return <Box sx={{ minHeight: 200 }} />;
+  if (scrollParent === null) return <div className={styles.pending} />;
   return (
     <VirtuosoGrid
       data={ads as AdSummary[]}
       customScrollParent={scrollParent}
-      components={{ List, Item }}
-      computeItemKey={(_index, ad) => ad.id}
-      itemContent={(_index, ad) => <SiteAdGridCard ad={ad} />}
+      components={COMPONENTS}
+      computeItemKey={itemKey}
+      itemContent={itemContent}
       endReached={onEndReached}
-      increaseViewportBy={{ top: 400, bottom: 600 }}
+      increaseViewportBy={INCREASE_VIEWPORT_BY}
     />
   );
 }

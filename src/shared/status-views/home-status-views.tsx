@@ -2,11 +2,11 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { alpha, keyframes, useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { StatusFrame } from '@/core/ui/status-frame';
-import { useAppColors } from '@/theme/app-theme';
+import styles from './home-status-views.module.css';
 
 // The status views of the home sections. They take their colours from the theme's scheme rather than the
 // site palette, as the rest of the home screen's feedback does.
@@ -100,12 +100,6 @@ export function EmptyStateWidget({ message, icon }: EmptyStateWidgetProps) {
   );
 }
 
-// A band of the highlight colour half as wide as the box, swept from fully left of it to fully right.
-const sweep = keyframes`
-  from { transform: translateX(-200%); }
-  to { transform: translateX(200%); }
-`;
-
 export interface SkeletonBoxProps {
   /** A number of px, or '100%' to fill what the parent gives. */
   readonly width: number | string;
@@ -115,31 +109,12 @@ export interface SkeletonBoxProps {
 
 /** A shimmering placeholder box: the highlight sweeps across every 1.5 s, slowing at both ends. */
 export function SkeletonBox({ width, height, radius }: SkeletonBoxProps) {
-  // The skeleton roles, not the plain surfaces, which would make the sweep invisible.
-  const { skeletonBase: base, skeletonHighlight: highlight } = useAppColors();
   return (
-    <Box
+    <div
       aria-hidden="true"
       data-testid="skeleton-box"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        width,
-        height,
-        borderRadius: `${radius}px`,
-        bgcolor: base,
-        '&::after': {
-          content: '""',
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: '50%',
-          background: `linear-gradient(90deg, ${base} 0%, ${highlight} 50%, ${base} 100%)`,
-          animation: `${sweep} 1500ms ease-in-out infinite`,
-        },
-        '@media (prefers-reduced-motion: reduce)': { '&::after': { animation: 'none', display: 'none' } },
-      }}
+      className={styles.skeleton}
+      style={{ width, height, borderRadius: radius }}
     />
   );
 }
@@ -147,35 +122,27 @@ export function SkeletonBox({ width, height, radius }: SkeletonBoxProps) {
 /** While the stories load: five tall boxes in a row, 160 px high. */
 export function StoriesSkeleton() {
   return (
-    <Box
-      aria-label="Загрузка"
-      role="progressbar"
-      sx={{ height: 160, px: '2px', display: 'flex', gap: '10px', overflow: 'hidden' }}
-    >
+    <div aria-label="Загрузка" role="progressbar" className={styles.storiesRow}>
       {Array.from({ length: 5 }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
-        <Box key={index} sx={{ flexShrink: 0 }}>
+        <div key={index} className={styles.storyCell}>
           <SkeletonBox width={100} height={150} radius={10} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 /** While an ad feed first loads: six card-shaped boxes in two columns. */
 export function AdsGridSkeleton() {
   return (
-    <Box
-      aria-label="Загрузка"
-      role="progressbar"
-      sx={{ px: 1.5, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}
-    >
+    <div aria-label="Загрузка" role="progressbar" className={styles.adsGrid}>
       {Array.from({ length: 6 }, (_, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders have nothing but their place
-        <Box key={index} sx={{ aspectRatio: '0.68 / 1' }}>
+        <div key={index} className={styles.adCell}>
           <SkeletonBox width="100%" height="100%" radius={12} />
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -1,17 +1,14 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { type MouseEvent, useState } from 'react';
+import { type MouseEvent, memo, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
-import { focusRing, useAppColors } from '@/theme/app-theme';
-import { MEDIA_COLORS, SHADOWS, SITE_FONT_FAMILY } from '@/theme/site-palette';
+import styles from './site-ad-card.module.css';
 import { SiteCrownBadge } from './site-crown-badge';
 import { SiteFavoriteButton } from './site-favorite-button';
 
@@ -35,44 +32,39 @@ export function litDotIndex(page: number, dots: number): number {
 }
 
 function ImageStub() {
-  const colors = useAppColors();
   return (
-    <Box
-      data-testid="image-stub"
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: colors.surfaceMuted,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ImageOutlined sx={{ fontSize: 36, color: colors.textMuted }} />
-    </Box>
+    <div data-testid="image-stub" className={styles.stub}>
+      <ImageOutlined className={styles.stubIcon} />
+    </div>
   );
 }
 
-function Photo({ url }: { url: string }) {
-  const stub = <ImageStub />;
-  return <NetworkPhoto url={url} width={480} fit="cover" placeholder={stub} errorWidget={stub} />;
+const STUB = <ImageStub />;
+
+/** A card photo; `eager` asks for it at once and ahead of the others (a card of the first rows). */
+function Photo({ url, eager }: { url: string; eager: boolean }) {
+  return (
+    <NetworkPhoto url={url} width={480} fit="cover" placeholder={STUB} errorWidget={STUB} eager={eager} />
+  );
 }
 
-/** The photo area: nothing, one photo, or a pager with page dots. */
-function AdImages({ images }: { images: readonly string[] }) {
+const PAGER_SIZE = { width: '100%', height: '100%' } as const;
+
+/** The photo area: nothing, one photo, or a pager with page dots. Only the first photo can be eager. */
+function AdImages({ images, eager }: { images: readonly string[]; eager: boolean }) {
   const config = useAtomValue(appConfigProvider);
   const [page, setPage] = useState(0);
-  if (images.length === 0) return <ImageStub />;
+  if (images.length === 0) return STUB;
   const urls = images.map((image) => config.resolveUrl(image));
-  if (urls.length === 1) return <Photo url={urls[0] ?? ''} />;
+  if (urls.length === 1) return <Photo url={urls[0] ?? ''} eager={eager} />;
 
   const dots = Math.min(urls.length, MAX_DOTS);
   const lit = litDotIndex(page, dots);
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={styles.pagerFrame}>
       <PhotoPager
         photos={urls}
-        renderPhoto={(url) => <Photo url={url} />}
+        renderPhoto={(url, index) => <Photo url={url} eager={eager && index === 0} />}
         index={page}
         onIndexChange={setPage}
         testId="photo-pager"
@@ -80,58 +72,48 @@ function AdImages({ images }: { images: readonly string[] }) {
         role="group"
         ariaLabel="Фотографии"
         focusable
-        sx={{ width: '100%', height: '100%' }}
+        style={PAGER_SIZE}
       />
-      <Box
-        aria-hidden="true"
-        data-testid="photo-dots"
-        data-lit={lit}
-        sx={{
-          position: 'absolute',
-          left: 12,
-          right: 12,
-          bottom: 8,
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          pointerEvents: 'none',
-        }}
-      >
+      <div aria-hidden="true" data-testid="photo-dots" data-lit={lit} className={styles.dots}>
         {Array.from({ length: dots }, (_, index) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
-            key={index}
-            sx={{
-              width: 7,
-              height: 7,
-              borderRadius: '50%',
-              bgcolor: index === lit ? MEDIA_COLORS.dotLit : MEDIA_COLORS.dot,
-              boxShadow: SHADOWS.photoDot,
-            }}
-          />
+          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
+          <div key={index} className={index === lit ? `${styles.dot} ${styles.lit}` : styles.dot} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 export interface SiteAdGridCardProps {
   readonly ad: AdSummary;
+  /**
+   * The card is among the first on screen: its first photo loads at once and ahead of the rest instead of
+   * lazily, since it is what the page paints largest first.
+   */
+  readonly eager?: boolean;
   /** The new favourite flag after a toggle of the heart. */
   readonly onFavoriteChanged?: (isFavorite: boolean) => void;
 }
 
 interface SiteAdCardProps extends SiteAdGridCardProps {
+  readonly eager: boolean;
   /** Shows the date line (the home premium strip); grid cards never do. */
   readonly showDate: boolean;
 }
 
-/** The card of one ad in every grid: photos, marks, heart, price, title and place. It fills its cell. */
-export function SiteAdGridCard({ ad, onFavoriteChanged }: SiteAdGridCardProps) {
-  return <SiteAdCard ad={ad} showDate={false} onFavoriteChanged={onFavoriteChanged} />;
-}
+/**
+ * The card of one ad in every grid: photos, marks, heart, price, title and place. It fills its cell. Given
+ * the same ad it is not drawn again, so a grid that appends a page leaves its cards alone.
+ */
+export const SiteAdGridCard = memo(function SiteAdGridCard({
+  ad,
+  eager = false,
+  onFavoriteChanged,
+}: SiteAdGridCardProps) {
+  return <SiteAdCard ad={ad} eager={eager} showDate={false} onFavoriteChanged={onFavoriteChanged} />;
+});
 
-function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
-  const colors = useAppColors();
+function SiteAdCard({ ad, eager, showDate, onFavoriteChanged }: SiteAdCardProps) {
   const navigator = useAppNavigator();
   const path = pathFor('ad-details', { adId: String(ad.id) });
   const place = adPlaceText(ad);
@@ -143,132 +125,48 @@ function SiteAdCard({ ad, showDate, onFavoriteChanged }: SiteAdCardProps) {
   };
 
   return (
-    <Box
-      component="article"
-      data-testid="ad-card"
-      data-ad-id={ad.id}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        bgcolor: colors.surface,
-        boxShadow: SHADOWS.adCard,
-        // The card's rounded frame clips the ring of its link and of its photo row, so it wears it itself.
-        '&:has(> a:focus-visible, [tabindex="0"]:not(button):focus-visible)': focusRing(colors),
-        '& > a:focus-visible, & [tabindex="0"]:not(button):focus-visible': { outline: 'none' },
-      }}
-    >
+    <article data-testid="ad-card" data-ad-id={ad.id} className={styles.card}>
       {/* The photos take taps too; keyboard users reach the ad through the link below, so the photo
           area stays out of the tab order except for its own pager. */}
-      <Box
-        onClick={open}
-        sx={{ position: 'relative', width: '100%', aspectRatio: '1 / 1', flexShrink: 0, cursor: 'pointer' }}
-      >
-        <AdImages images={ad.images} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the link below is the keyboard's way in */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the link below is the keyboard's way in */}
+      <div onClick={open} className={styles.photos}>
+        <AdImages images={ad.images} eager={eager} />
         {ad.vip || ad.top || ad.turbo ? (
-          <Box sx={{ position: 'absolute', top: 8, left: 8 }}>
+          <div className={styles.crownSpot}>
             <SiteCrownBadge size={28} />
-          </Box>
+          </div>
         ) : null}
-        {ad.giftReserved ? (
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 8,
-              bottom: 8,
-              px: 1,
-              py: 0.375,
-              borderRadius: 999,
-              bgcolor: MEDIA_COLORS.chip,
-              color: MEDIA_COLORS.reservedText,
-              fontFamily: SITE_FONT_FAMILY,
-              fontSize: 11,
-              fontWeight: 800,
-              lineHeight: 1.3,
-            }}
-          >
-            Забронировано
-          </Box>
-        ) : null}
-      </Box>
-      <ButtonBase
-        component="a"
-        href={path}
-        onClick={open}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'block',
-          width: '100%',
-        }}
-      >
-        <Box sx={{ px: 1.25, pt: 1, pb: 1.25, minWidth: 0, textAlign: 'left' }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', minWidth: 0 }}>
-            <Typography
-              component="span"
-              noWrap
-              data-testid="ad-price"
-              sx={{
-                flex: '0 1 auto',
-                minWidth: 0,
-                fontFamily: SITE_FONT_FAMILY,
-                fontSize: 18,
-                fontWeight: 800,
-                color: colors.accentText,
-                lineHeight: 1.25,
-              }}
-            >
+        {ad.giftReserved ? <div className={styles.reserved}>Забронировано</div> : null}
+      </div>
+      <ButtonBase component="a" href={path} onClick={open} className={styles.link}>
+        <div className={styles.texts}>
+          <div className={styles.priceRow}>
+            <span data-testid="ad-price" className={`${styles.line} ${styles.oneLine} ${styles.price}`}>
               {adPriceText(ad)}
-            </Typography>
+            </span>
             {ad.oldPrice === '' ? null : (
-              <Typography
-                component="s"
-                noWrap
-                data-testid="ad-old-price"
-                sx={{ flex: '0 0 auto', fontSize: 12, fontWeight: 600, color: colors.textMuted }}
-              >
+              <s data-testid="ad-old-price" className={`${styles.line} ${styles.oneLine} ${styles.oldPrice}`}>
                 {ad.oldPrice}
-              </Typography>
+              </s>
             )}
-          </Box>
-          <Typography
-            sx={{
-              mt: 0.5,
-              fontSize: 13.5,
-              fontWeight: 600,
-              color: colors.text,
-              lineHeight: 1.3,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {ad.title}
-          </Typography>
+          </div>
+          <p className={`${styles.line} ${styles.title}`}>{ad.title}</p>
           {place === '' ? null : (
-            <Typography
-              noWrap
-              data-testid="ad-place"
-              sx={{ mt: 0.75, fontSize: 12, fontWeight: 500, color: colors.textMuted }}
-            >
+            <p data-testid="ad-place" className={`${styles.line} ${styles.oneLine} ${styles.place}`}>
               {place}
-            </Typography>
+            </p>
           )}
           {showDate && ad.dateAdded !== '' ? (
-            <Typography noWrap sx={{ mt: 0.25, fontSize: 12, fontWeight: 500, color: colors.textMuted }}>
+            <p className={`${styles.line} ${styles.oneLine} ${styles.place} ${styles.date}`}>
               {ad.dateAdded}
-            </Typography>
+            </p>
           ) : null}
-        </Box>
+        </div>
       </ButtonBase>
-      <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
+      <div className={styles.heartSpot}>
         <SiteFavoriteButton adId={ad.id} isFavorite={ad.inFavorites} onChanged={onFavoriteChanged} />
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 }

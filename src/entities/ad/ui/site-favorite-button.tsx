@@ -8,8 +8,7 @@ import { pathFor } from '@/core/navigation/route-names';
 import { isAuthRequiredError } from '@/core/network/auth-required';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
-import { useAppColors } from '@/theme/app-theme';
-import { SHADOWS } from '@/theme/site-palette';
+import styles from './site-favorite-button.module.css';
 
 export interface SiteFavoriteButtonProps {
   readonly adId: number;
@@ -26,7 +25,6 @@ export interface SiteFavoriteButtonProps {
  * sent to sign in, anyone else is told what went wrong.
  */
 export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavoriteButtonProps) {
-  const colors = useAppColors();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const [given] = useState(isFavorite);
@@ -64,16 +62,9 @@ export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavorite
           event.stopPropagation();
           void toggle();
         }}
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '50%',
-          // The surface colour at 94 % opacity.
-          bgcolor: `${colors.surface.slice(0, 7)}F0`,
-          boxShadow: SHADOWS.floatingButton,
-        }}
+        className={styles.heart}
       >
-        <Heart sx={{ fontSize: 20, color: favorite ? colors.favorite : colors.text }} />
+        <Heart />
       </ButtonBase>
       {failure === null ? null : (
         <Snackbar

@@ -21,6 +21,9 @@ export interface PhotoBlockProps {
   readonly decodeWidth: number;
 }
 
+/** The pager fills the block's height. */
+const FULL_HEIGHT = { height: '100%' } as const;
+
 function MutedBox({ height }: { height?: number }) {
   const colors = useAppColors();
   return (
@@ -70,7 +73,7 @@ export function PhotoBlock({
         testId="ad-photo-pager"
         photoLabel={(index, count) => `Фото ${index + 1} из ${count}`}
         onPhotoPress={onOpen}
-        sx={{ height: '100%' }}
+        style={FULL_HEIGHT}
       />
       {images.length > 1 ? (
         <Box
