@@ -118,15 +118,13 @@ async function main(): Promise<void> {
       if (!manifest[page.screenModule]) throw new Error(`${page.screenModule} is not a chunk of the build`);
       for (const key of closure(manifest, page.screenModule)) {
         const chunk = manifest[key];
-        if (!chunk) continue;
+        if (!chunk || loadedByEntry.has(key)) continue;
         for (const sheet of chunk.css ?? []) {
           head.push(`<link rel="stylesheet" crossorigin href="/${escapeAttribute(sheet)}">`);
         }
-        if (!loadedByEntry.has(key)) {
-          head.push(
-            `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${escapeAttribute(chunk.file)}">`,
-          );
-        }
+        head.push(
+          `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${escapeAttribute(chunk.file)}">`,
+        );
       }
     }
     const page_html = template
