@@ -4,6 +4,7 @@ import type { PushMessage } from '@/core/platform/push-messaging';
 import { pushMessagingProvider } from '@/core/platform/push-messaging';
 import { FakePushMessaging } from '@/core/platform/push-messaging-fake';
 import type { AppStore } from '@/core/state/store';
+import { startPushNotifications } from './push/start-push';
 
 /** What the demo build's push stand-in offers to the browser tests, on `window.__tarvolinPush`. */
 export interface PushFakeHandle {
@@ -26,8 +27,14 @@ export function installPushFake(store: AppStore): void {
   store.set(pushMessagingProvider, messaging);
   store.set(localNotificationsProvider, notifications);
   const handle: PushFakeHandle = {
-    deliverForeground: (message) => messaging.deliverForeground(message),
-    openFromBackground: (message) => messaging.openFromBackground(message),
+    // The app starts its push service once the page is idle: a push sent before that is delivered as soon
+    // as the service has started and listens.
+    deliverForeground: (message) => {
+      void startPushNotifications(store).then(() => messaging.deliverForeground(message));
+    },
+    openFromBackground: (message) => {
+      void startPushNotifications(store).then(() => messaging.openFromBackground(message));
+    },
     tapLatest: () => {
       const latest = notifications.shown.at(-1);
       if (latest) notifications.tap(latest);

@@ -2,16 +2,16 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { type ReactNode, useEffect, useState } from 'react';
-import { pushNotificationsServiceProvider } from '@/app/push/push-notifications-service';
+import { type ReactNode, useEffect } from 'react';
+import { startPushNotifications } from '@/app/push/start-push';
 import { AppRoutes } from '@/core/navigation/app-router';
 import { setBrowserThemeColor } from '@/core/platform/browser-chrome';
+import { whenIdle } from '@/core/platform/idle';
 import { AppSplashGate } from '@/core/ui/app-splash-gate';
 import { useEffectiveBrightness } from '@/entities/settings/state/effective-brightness';
 import { WalletPaymentWatcher } from '@/features/wallet/wallet-payment-watcher';
 import { AppTheme } from '@/theme/app-theme';
 import { AppErrorBoundary } from './app-error-boundary';
-import { printError } from './error-printers';
 
 /** Theme changes fade over 200 ms instead of flashing. */
 const themeTransition = (
@@ -42,17 +42,12 @@ export function TarvolinApp({ pages = <AppRoutes /> }: { readonly pages?: ReactN
   );
 }
 
-/** Starts the push service once (reading it creates and initialises it), then shows the app. */
+/**
+ * Shows the app and starts the push service once the first screen is drawn and the page is idle: its code
+ * (platform clients, the screens a push opens) is fetched then, off the first screen's way.
+ */
 export function TarvolinAppWithPushInit() {
   const store = useStore();
-  useState(() => {
-    try {
-      store.get(pushNotificationsServiceProvider);
-    } catch (error) {
-      // A broken push platform must not keep the app from starting.
-      printError('ZoneError: ', error);
-    }
-    return true;
-  });
+  useEffect(() => whenIdle(() => void startPushNotifications(store)), [store]);
   return <TarvolinApp />;
 }

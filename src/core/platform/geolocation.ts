@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { atomWithLazy } from 'jotai/utils';
-import { CapacitorGeolocation } from './geolocation-android';
+import { isNativeShell } from './native-shell';
 
 /**
  * Whether the app may read the device position. "deniedForever": asking again shows no prompt (a browser
@@ -136,8 +135,23 @@ function webFailure(error: GeolocationPositionError): GeolocationFailure {
   return new GeolocationFailure('unavailable', 'The position is unavailable.');
 }
 
+/** The Android geolocation, whose code (and the plugin's) is fetched only inside the Android shell; calls wait for it. */
+class DeferredNativeGeolocation implements Geolocation {
+  private readonly client = import('./geolocation-android').then((m) => new m.CapacitorGeolocation());
+
+  async checkPermission(): Promise<LocationPermission> {
+    return (await this.client).checkPermission();
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    return (await this.client).requestPermission();
+  }
+  async getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
+    return (await this.client).getCurrentPosition(request);
+  }
+}
+
 export function createGeolocation(): Geolocation {
-  return Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new WebGeolocation();
+  return isNativeShell() ? new DeferredNativeGeolocation() : new WebGeolocation();
 }
 
 /** The platform's geolocation; tests replace it with `store.set(geolocationProvider, new FakeGeolocation())`. */

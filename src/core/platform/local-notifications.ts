@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { atomWithLazy } from 'jotai/utils';
+import { isNativeShell } from './native-shell';
 
 /** A notification the app shows itself; `payload` comes back to the tap callback unchanged. */
 export interface LocalNotification {
@@ -80,7 +80,7 @@ class DeferredNativeLocalNotifications implements LocalNotifications {
 }
 
 export function createLocalNotifications(): LocalNotifications {
-  return Capacitor.isNativePlatform() ? new DeferredNativeLocalNotifications() : new WebLocalNotifications();
+  return isNativeShell() ? new DeferredNativeLocalNotifications() : new WebLocalNotifications();
 }
 
 /** The platform's local notifications; tests replace them with `store.set(localNotificationsProvider, fake)`. */

@@ -1,5 +1,5 @@
-import { Preferences as CapacitorPreferencesPlugin } from '@capacitor/preferences';
 import { atomWithLazy } from 'jotai/utils';
+import { isNativeShell } from './native-shell';
 
 /**
  * Small user settings that survive restarts (theme mode, push switch, search history, last map position).
@@ -92,12 +92,46 @@ abstract class TextBackedPreferences implements Preferences {
 export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /**
+ * The plugin's own browser side, without Capacitor: localStorage under its prefix, so values written by
+ * either read back through the other.
+ */
+const browserPreferencesPlugin: TextPreferencesPlugin = {
+  async get({ key }) {
+    return { value: window.localStorage.getItem(WEB_PREFERENCES_PREFIX + key) };
+  },
+  async set({ key, value }) {
+    window.localStorage.setItem(WEB_PREFERENCES_PREFIX + key, value);
+  },
+  async remove({ key }) {
+    window.localStorage.removeItem(WEB_PREFERENCES_PREFIX + key);
+  },
+};
+
+/** The plugin inside the native shell, its code fetched with the first call. */
+function nativePreferencesPlugin(): TextPreferencesPlugin {
+  let plugin: Promise<TextPreferencesPlugin> | undefined;
+  const load = () => {
+    plugin ??= import('@capacitor/preferences').then((m) => m.Preferences);
+    return plugin;
+  };
+  return {
+    get: async (options) => (await load()).get(options),
+    set: async (options) => (await load()).set(options),
+    remove: async (options) => (await load()).remove(options),
+  };
+}
+
+/**
  * The device's preferences through @capacitor/preferences: SharedPreferences on Android, localStorage
- * (under the plugin's "CapacitorStorage." prefix) in a browser. A browser that refuses storage makes the
- * calls fail; callers decide what a failure means.
+ * (under the plugin's "CapacitorStorage." prefix) in a browser, where the plugin's code is not needed. A
+ * browser that refuses storage makes the calls fail; callers decide what a failure means.
  */
 export class CapacitorPreferences extends TextBackedPreferences {
-  constructor(private readonly plugin: TextPreferencesPlugin = CapacitorPreferencesPlugin) {
+  constructor(
+    private readonly plugin: TextPreferencesPlugin = isNativeShell()
+      ? nativePreferencesPlugin()
+      : browserPreferencesPlugin,
+  ) {
     super();
   }
   protected async read(key: string): Promise<string | null> {

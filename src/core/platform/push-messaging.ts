@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { atomWithLazy } from 'jotai/utils';
+import { isNativeShell } from './native-shell';
 
 /** The answer to a request for permission to show notifications. */
 export type PushPermission = 'granted' | 'denied' | 'notDetermined' | 'provisional';
@@ -116,7 +116,7 @@ export class DeferredNativePushMessaging implements PushMessaging {
 }
 
 export function createPushMessaging(): PushMessaging {
-  if (!Capacitor.isNativePlatform()) return new DisabledPushMessaging();
+  if (!isNativeShell()) return new DisabledPushMessaging();
   return new DeferredNativePushMessaging(() =>
     import('./push-messaging-android').then((m) => new m.CapacitorPushMessaging()),
   );

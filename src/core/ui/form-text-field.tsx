@@ -19,6 +19,7 @@ export interface FormTextFieldProps {
   readonly enterKeyHint: 'next' | 'done';
   /** For a "next" field: Enter moves on (here) instead of sending the form. */
   readonly onNext?: () => void;
+  readonly onFocus?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly autoCapitalize?: 'none' | 'words';
   readonly maxLength?: number;
@@ -45,6 +46,7 @@ export function FormTextField(props: FormTextFieldProps) {
         hiddenLabel
         value={props.value}
         onChange={props.onChange}
+        onFocus={props.onFocus}
         placeholder={props.hint}
         type={props.type ?? 'text'}
         autoComplete={props.autoComplete}

@@ -1,16 +1,18 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/theme/app-theme';
-import { type SnackBars, useSnackBars } from './snack-bars';
+import { preloadSnackBarView, type SnackBars, useSnackBars } from './snack-bars';
 
 afterEach(cleanup);
+// The cases below judge the bar itself, with the clock standing still for some: its code is there already.
+beforeAll(() => preloadSnackBarView());
 
 let handle: SnackBars | undefined;
 
-function Host({ inline = false }: { inline?: boolean }) {
-  const [snackBars, view] = useSnackBars({ inline });
+function Host({ inline = false, use = useSnackBars }: { inline?: boolean; use?: typeof useSnackBars }) {
+  const [snackBars, view] = use({ inline });
   handle = snackBars;
   return <div>{view}</div>;
 }
@@ -91,5 +93,22 @@ describe('useSnackBars', () => {
     await userEvent.click(document.body);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.getByText('Сообщение')).toBeInTheDocument();
+  });
+
+  it("shows the messages asked for before the bar's code arrived, in order", async () => {
+    vi.resetModules();
+    const fresh = (await import('./snack-bars')) as typeof import('./snack-bars');
+    render(
+      <ThemeProvider theme={AppTheme.site()}>
+        <Host use={fresh.useSnackBars} />
+      </ThemeProvider>,
+    );
+    act(() => {
+      handle?.show({ text: 'Первое', durationMs: 50 });
+      handle?.show('Второе');
+    });
+    expect(await screen.findByText('Первое')).toBeInTheDocument();
+    expect(screen.queryByText('Второе')).not.toBeInTheDocument();
+    expect(await screen.findByText('Второе', {}, { timeout: 2000 })).toBeInTheDocument();
   });
 });

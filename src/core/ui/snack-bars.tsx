@@ -1,8 +1,5 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { createElement, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { onDemand, useOnDemand } from './on-demand';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 /** A bar with an action stays longer by default, so there is time to reach the action. */
@@ -71,94 +68,31 @@ export function useSnackBars({ inline = false }: SnackBarPlacement = {}): [Snack
     setOpen(true);
   }, []);
 
-  const view = current ? (
-    <SnackBarView
-      key={current.id}
-      message={current.message}
-      open={open}
-      inline={inline}
-      onClose={close}
-      onExited={exited}
-    />
-  ) : null;
+  // MUI's Snackbar is fetched with the first message; the queue waits for it.
+  const SnackBarView = useOnDemand(snackBarViewCode, current !== undefined);
+  const view =
+    current && SnackBarView
+      ? createElement(SnackBarView, {
+          key: current.id,
+          message: current.message,
+          open,
+          inline,
+          onClose: close,
+          onExited: exited,
+        })
+      : null;
   return [snackBars, view];
+}
+
+const snackBarViewCode = onDemand(() => import('./snack-bar-view').then((module) => module.SnackBarView));
+
+/** Fetches the bar's view ahead of the first message (tests whose clock stands still). */
+export async function preloadSnackBarView(): Promise<void> {
+  await snackBarViewCode.load();
 }
 
 /** How long a message shows before it leaves by itself. */
 export function snackBarDuration(message: SnackBarMessage): number {
   if (message.durationMs !== undefined) return message.durationMs;
   return message.action ? ACTION_SNACK_BAR_DURATION_MS : SNACK_BAR_DURATION_MS;
-}
-
-/** In the flow: none of the fixed placement's offsets, the margins of the floating one. */
-const INLINE_PLACEMENT = {
-  position: 'relative',
-  left: 'auto',
-  right: 'auto',
-  bottom: 'auto',
-  transform: 'none',
-  mx: 1,
-  mb: 2,
-} as const;
-
-function SnackBarView({
-  message,
-  open,
-  inline,
-  onClose,
-  onExited,
-}: {
-  message: SnackBarMessage;
-  open: boolean;
-  inline: boolean;
-  onClose: () => void;
-  onExited: () => void;
-}) {
-  const theme = useTheme();
-  const { text, icon, action, tone = 'neutral' } = message;
-  const duration = snackBarDuration(message);
-  const toned: { backgroundColor?: string; color?: string } =
-    tone === 'primary'
-      ? { backgroundColor: theme.palette.primary.dark, color: theme.palette.primary.contrastText }
-      : tone === 'error'
-        ? { backgroundColor: theme.palette.error.dark, color: theme.palette.error.contrastText }
-        : {};
-  return (
-    <Snackbar
-      open={open}
-      autoHideDuration={duration}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // A tap elsewhere on the screen must not cut a message short.
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') onClose();
-      }}
-      slotProps={{ transition: { onExited } }}
-      sx={inline ? INLINE_PLACEMENT : { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
-    >
-      <SnackbarContent
-        sx={toned}
-        message={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 10 }}>
-            {icon ? <span style={{ display: 'inline-flex' }}>{icon}</span> : null}
-            <span>{text}</span>
-          </span>
-        }
-        action={
-          action ? (
-            <Button
-              size="small"
-              onClick={() => {
-                action.onClick();
-                onClose();
-              }}
-              // A toned bar's action takes the bar's own ink; a neutral one inherits the snack bar's.
-              sx={{ color: toned.color ?? 'inherit', fontWeight: 800 }}
-            >
-              {action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
 }

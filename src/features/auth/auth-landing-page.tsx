@@ -2,10 +2,10 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useId, useRef, useState } from 'react';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { LogoMark } from '@/core/ui/logo-mark';
 import { UnbrokenNumbers } from '@/core/ui/unbroken-numbers';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
@@ -91,11 +91,11 @@ export function AuthLandingPage() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', minHeight: 56 }}>
-        <Tooltip title="Назад">
+        <HintTooltip title="Назад">
           <IconButton aria-label="Назад" onClick={back} sx={{ color: colors.text }}>
             <ArrowBackRounded />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Box>
       <Box sx={{ height: 2 }}>
         {isLoading ? (

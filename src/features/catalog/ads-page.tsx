@@ -6,10 +6,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { formatCount } from '@/entities/catalog/model/catalog-labels';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
@@ -169,7 +169,7 @@ function Heading({ state }: { state: AdsPageState }) {
           </Box>
         ) : null}
       </Typography>
-      <Tooltip title="Подписаться на поиск">
+      <HintTooltip title="Подписаться на поиск">
         <IconButton
           aria-label="Подписаться на поиск"
           onClick={() => void state.onSubscribeToSearchTap()}
@@ -177,7 +177,7 @@ function Heading({ state }: { state: AdsPageState }) {
         >
           <NotificationsActiveOutlined />
         </IconButton>
-      </Tooltip>
+      </HintTooltip>
     </Box>
   );
 }

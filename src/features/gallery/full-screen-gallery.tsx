@@ -2,12 +2,12 @@ import Close from '@mui/icons-material/Close';
 import Download from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useStore } from 'jotai';
 import { type KeyboardEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { pushPage } from '@/core/navigation/page-stack';
 import { failureText } from '@/core/network/failure-text';
 import { fileSaveProvider } from '@/core/platform/file-save';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PhotoPager, type PhotoPagerHandle } from '@/core/ui/photo-pager';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -142,7 +142,7 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
             {`${currentIndex + 1} / ${images.length}`}
           </Box>
         ) : null}
-        <Tooltip title="Сохранить изображение" slotProps={{ popper: { disablePortal: true } }}>
+        <HintTooltip title="Сохранить изображение" slotProps={{ popper: { disablePortal: true } }}>
           <IconButton
             aria-label="Сохранить изображение"
             onClick={() => {
@@ -152,7 +152,7 @@ export function FullScreenGallery({ images, initialIndex, onClose }: FullScreenG
           >
             <Download />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Box>
       {snackView}
     </Box>

@@ -1,9 +1,9 @@
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtomValue } from 'jotai';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { useAppColors } from '@/theme/app-theme';
 
@@ -17,10 +17,10 @@ export function HeaderInboxButton() {
   const signedIn = useAtomValue(authControllerProvider).isAuthenticated;
   if (!signedIn) return null;
   return (
-    <Tooltip title="Уведомления">
+    <HintTooltip title="Уведомления">
       <IconButton aria-label="Уведомления" size="small" onClick={() => navigator.push(pathFor('inbox'))}>
         <NotificationsNoneRounded sx={{ fontSize: 24, color: colors.text }} />
       </IconButton>
-    </Tooltip>
+    </HintTooltip>
   );
 }

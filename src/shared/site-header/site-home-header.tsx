@@ -7,8 +7,8 @@ import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import type { Ref } from 'react';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { LogoMark } from '@/core/ui/logo-mark';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
@@ -71,11 +71,11 @@ export function SiteHomeHeader({
     >
       {onBack ? (
         <>
-          <Tooltip title="Назад">
+          <HintTooltip title="Назад">
             <IconButton aria-label="Назад" onClick={onBack} sx={{ color: colors.text }}>
               <ArrowBackRounded />
             </IconButton>
-          </Tooltip>
+          </HintTooltip>
           <Box sx={{ width: 2, flexShrink: 0 }} />
         </>
       ) : (
@@ -127,13 +127,13 @@ export function SiteHomeHeader({
             '& input::-webkit-search-cancel-button': { display: 'none' },
           }}
         />
-        <Tooltip title="Город">
+        <HintTooltip title="Город">
           <IconButton aria-label="Город" size="small" onClick={onCityTap} sx={{ color: colors.brandTeal }}>
             <City sx={{ fontSize: 22 }} />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
         <Box sx={{ width: '1px', height: 26, bgcolor: colors.border, flexShrink: 0 }} />
-        <Tooltip title="Фильтры">
+        <HintTooltip title="Фильтры">
           <IconButton aria-label="Фильтры" size="small" onClick={onFiltersTap} sx={{ color: colors.text }}>
             <Badge
               variant="dot"
@@ -144,7 +144,7 @@ export function SiteHomeHeader({
               <TuneRounded sx={{ fontSize: 22 }} />
             </Badge>
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
         <Box sx={{ width: 4, flexShrink: 0 }} />
       </Box>
       <HeaderInboxButton />

@@ -1,14 +1,16 @@
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { isAuthRequiredError } from '@/core/network/auth-required';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import styles from './site-favorite-button.module.css';
+
+/** Only a failed tap shows a bar: the feed's first screen does without its code. */
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 export interface SiteFavoriteButtonProps {
   readonly adId: number;
@@ -67,14 +69,16 @@ export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavorite
         <Heart />
       </ButtonBase>
       {failure === null ? null : (
-        <Snackbar
-          open
-          message={failure}
-          autoHideDuration={4000}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setFailure(null);
-          }}
-        />
+        <Suspense fallback={null}>
+          <Snackbar
+            open
+            message={failure}
+            autoHideDuration={4000}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setFailure(null);
+            }}
+          />
+        </Suspense>
       )}
     </>
   );

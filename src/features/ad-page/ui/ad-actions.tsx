@@ -23,13 +23,10 @@ import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { favoritesProvider } from '@/entities/ad/state/favorites-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
-import {
-  ReportDialog,
-  SecureOrderDialog,
-  type SecureOrderInput,
-  SIGN_IN_TITLE,
-  SignInDialog,
-} from './action-dialogs';
+import type { SecureOrderInput } from './action-dialogs';
+
+/** The page's dialogs: their code (text fields, radio groups) is fetched when one is first opened. */
+const loadDialogs = () => import('./action-dialogs');
 
 /**
  * The request behind a dialog's send button. The dialog shows the run (busy, its failure, closing on
@@ -119,6 +116,8 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     async (adId: number) => {
       if (!isSignedIn(store)) {
         if (!mounted.current) return;
+        const { SignInDialog, SIGN_IN_TITLE } = await loadDialogs();
+        if (!mounted.current) return;
         const signIn = await showDialog<boolean>((close) => <SignInDialog close={close} />, {
           ariaLabel: SIGN_IN_TITLE,
         });
@@ -204,12 +203,16 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const showReportDialog = useCallback(
     (adId: number) => {
       if (complaintRunning()) return;
-      void showDialog<string>(
-        (close) => <ReportDialog close={close} send={(text) => sendComplaint(adId, text)} />,
-        { ariaLabel: 'Пожаловаться' },
+      void loadDialogs().then(({ ReportDialog }) =>
+        !mounted.current
+          ? undefined
+          : showDialog<string>(
+              (close) => <ReportDialog close={close} send={(text) => sendComplaint(adId, text)} />,
+              { ariaLabel: 'Пожаловаться' },
+            ),
       );
     },
-    [complaintRunning, sendComplaint],
+    [complaintRunning, sendComplaint, mounted],
   );
 
   const secureDeal = useDialogSend(
@@ -225,12 +228,16 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const showSecureOrderDialog = useCallback(
     (adId: number) => {
       if (secureDealRunning()) return;
-      void showDialog<SecureOrderInput>(
-        (close) => <SecureOrderDialog close={close} send={(input) => sendSecureOrder(adId, input)} />,
-        { ariaLabel: 'Безопасная сделка' },
+      void loadDialogs().then(({ SecureOrderDialog }) =>
+        !mounted.current
+          ? undefined
+          : showDialog<SecureOrderInput>(
+              (close) => <SecureOrderDialog close={close} send={(input) => sendSecureOrder(adId, input)} />,
+              { ariaLabel: 'Безопасная сделка' },
+            ),
       );
     },
-    [secureDealRunning, sendSecureOrder],
+    [secureDealRunning, sendSecureOrder, mounted],
   );
 
   return useMemo(

@@ -6,8 +6,8 @@ import Share from '@mui/icons-material/Share';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { useAppColors } from '@/theme/app-theme';
 import { SHADOWS } from '@/theme/site-palette';
 
@@ -50,27 +50,27 @@ export function AdTopBar(props: AdTopBarProps) {
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, color: colors.text }}>
           {props.title}
         </Typography>
-        <Tooltip title={favoriteLabel} {...INSIDE_BAR}>
+        <HintTooltip title={favoriteLabel} {...INSIDE_BAR}>
           <span>
             <IconButton aria-label={favoriteLabel} onClick={props.onFavorite}>
               {props.inFavorites ? <Favorite sx={{ color: colors.favorite }} /> : <FavoriteBorder />}
             </IconButton>
           </span>
-        </Tooltip>
+        </HintTooltip>
         {props.isOwner ? null : (
-          <Tooltip title="Пожаловаться" {...INSIDE_BAR}>
+          <HintTooltip title="Пожаловаться" {...INSIDE_BAR}>
             <span>
               <IconButton aria-label="Пожаловаться" onClick={props.onReport} disabled={props.complaintBusy}>
                 <OutlinedFlag />
               </IconButton>
             </span>
-          </Tooltip>
+          </HintTooltip>
         )}
-        <Tooltip title="Поделиться" {...INSIDE_BAR}>
+        <HintTooltip title="Поделиться" {...INSIDE_BAR}>
           <IconButton aria-label="Поделиться" onClick={props.onShare}>
             <Share />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
       </Toolbar>
     </AppBar>
   );

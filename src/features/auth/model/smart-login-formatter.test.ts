@@ -1,10 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { phoneMaskFormatter } from './phone-mask-formatter';
 import {
   getInputFormatters,
-  phoneMaskFormatter,
+  phoneMask,
   SmartLoginFormatter,
   type TextEditValue,
 } from './smart-login-formatter';
+
+// The field fetches the mask when it is first focused; here it is there from the start.
+beforeAll(async () => {
+  await phoneMask.load();
+});
 
 const at = (text: string, caret = text.length): TextEditValue => ({
   text,

@@ -1,11 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { phoneMask } from './smart-login-formatter';
 import { type LoginMask, useLoginMask } from './use-login-mask';
 
 let mask: LoginMask | undefined;
 
 afterEach(cleanup);
+// The mask as typed: its code is there from the start (use-login-mask-loading.test.tsx types before it is).
+beforeAll(async () => {
+  await phoneMask.load();
+});
 
 function LoginField(props: { initialValue?: string; onTextChanged?: (text: string) => void }) {
   mask = useLoginMask(props);
@@ -16,6 +21,7 @@ function LoginField(props: { initialValue?: string; onTextChanged?: (text: strin
       ref={mask.inputRef}
       value={mask.value}
       onChange={mask.onChange}
+      onFocus={mask.onFocus}
       inputMode={mask.inputMode}
     />
   );

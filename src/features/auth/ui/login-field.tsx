@@ -44,6 +44,7 @@ export function LoginField(props: {
         id={id}
         value={mask.value}
         onChange={mask.onChange}
+        onFocus={mask.onFocus}
         inputRef={mask.inputRef}
         inputMode={mask.inputMode}
         error={props.error}

@@ -26,14 +26,14 @@ import {
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { showSiteLocationDialog } from '@/features/location';
 import { useAppColors } from '@/theme/app-theme';
-import { AdsPriceFilterDialog } from './ads-price-filter-dialog';
-import { AdsSortBottomSheet } from './ads-sort-bottom-sheet';
 
 // The same teal in both themes: the active chips and the pills are meant to read as one family.
 
 /** The sort sheet; a pick sets the sort key (an unchanged key changes nothing, so nothing reloads). */
 export async function showSortDialog(store: AppStore): Promise<void> {
   const current = store.get(selectedAdsSortProvider);
+  // The sheet's code is fetched on first use.
+  const { AdsSortBottomSheet } = await import('./ads-sort-bottom-sheet');
   const key = await showSheet<string>(
     (close) => <AdsSortBottomSheet currentSort={current} onSelect={(picked) => close(picked)} />,
     { ariaLabel: 'Сортировка' },
@@ -45,6 +45,8 @@ export async function showSortDialog(store: AppStore): Promise<void> {
 export async function showPriceFilterDialog(store: AppStore): Promise<void> {
   const min = store.get(priceFilterMinProvider);
   const max = store.get(priceFilterMaxProvider);
+  // The dialog's code is fetched on first use.
+  const { AdsPriceFilterDialog } = await import('./ads-price-filter-dialog');
   const bounds = await showDialog<{ min: number | null; max: number | null }>(
     (close) => (
       <AdsPriceFilterDialog

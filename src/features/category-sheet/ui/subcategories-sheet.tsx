@@ -4,11 +4,11 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { appConfigProvider } from '@/core/config/app-config';
 import { showSheet } from '@/core/navigation/page-stack';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { sectionsLabel } from '@/entities/catalog/model/catalog-labels';
@@ -89,11 +89,11 @@ function SubcategoriesSheet({ category, subcategories, loadSubcategories, close 
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: colors.border }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, pb: 1 }}>
-        <Tooltip title="Назад">
+        <HintTooltip title="Назад">
           <IconButton aria-label="Назад" onClick={() => close()} sx={{ color: colors.text }}>
             <ArrowBackRounded />
           </IconButton>
-        </Tooltip>
+        </HintTooltip>
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="h2"

@@ -7,11 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { showSheet } from '@/core/navigation/page-stack';
-
-/** A digest once a day. */
-export const PERIOD_DAILY = 1;
-/** A notice as soon as a new ad appears. */
-export const PERIOD_INSTANT = 2;
+import { PERIOD_DAILY, PERIOD_INSTANT } from '@/features/saved-searches/model/search-periods';
 
 /** Asks how often to be told about new ads; resolves with the period, or nothing when the sheet was left. */
 export function showSubscribeToSearchSheet(): Promise<number | undefined> {
