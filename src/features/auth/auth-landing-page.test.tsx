@@ -1,8 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { button, field, loginField, openAuth, tab } from '@/features/auth/ui/auth-page-test-kit';
 import { setupFakeApi } from '@/test/fake-api';
 import { wholeText } from '@/test/whole-text';
+import { phoneMask } from './model/smart-login-formatter';
+
+// The phone mask is fetched on first focus; these cases are about the form, so it is there from the start.
+beforeAll(() => phoneMask.load());
 
 const { fake } = setupFakeApi();
 

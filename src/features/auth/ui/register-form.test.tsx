@@ -1,9 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupFakeApi } from '@/test/fake-api';
 import { wholeText } from '@/test/whole-text';
+import { phoneMask } from '../model/smart-login-formatter';
 import { button, field, loginField, openAuth, settle, tab } from './auth-page-test-kit';
+
+// The phone mask is fetched on first focus; these cases are about the form, so it is there from the start.
+beforeAll(() => phoneMask.load());
 
 const { fake } = setupFakeApi();
 
