@@ -110,7 +110,8 @@ async function main(): Promise<void> {
         )
         .join('');
     const markup = looks
-      .map(({ look, markup: html }) => `<div data-shell-look="${look}">${html}</div>`)
+      // Inert: the frame is looked at, not used; nothing typed or focused in it could survive the takeover.
+      .map(({ look, markup: html }) => `<div data-shell-look="${look}" inert>${html}</div>`)
       .join('');
 
     const head: string[] = [`<style data-shell>${css}</style>`];
