@@ -38,7 +38,7 @@ test.describe('app start', () => {
     }
     expect(html).toMatch(/<style data-shell>[^<]*prefers-color-scheme/);
     // Nothing in the frame can take focus or input before the app replaces it.
-    expect(html.match(/<div data-shell-look="(light|dark)" inert>/g)).toHaveLength(2);
+    expect(html.match(/<div data-shell-look="(light|dark)"><div inert[^>]*>/g)).toHaveLength(2);
   });
 
   test.describe('each public route comes with its own first frame and preloads its screen code', () => {

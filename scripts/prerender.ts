@@ -59,6 +59,18 @@ const LOOK_CSS = [
   '@media not all and (prefers-color-scheme: dark){[data-shell-look="dark"]{display:none}}',
 ].join('');
 
+const SPLASH_START = '<div data-testid="app-splash"';
+
+/**
+ * The page under the splash is looked at, not used: nothing typed or focused in it could survive the
+ * app's takeover, so it is inert (the splash itself takes the taps, as the app's does).
+ */
+function inertPage(markup: string): string {
+  const splashAt = markup.indexOf(SPLASH_START);
+  if (splashAt < 0) return `<div inert style="display:contents">${markup}</div>`;
+  return `<div inert style="display:contents">${markup.slice(0, splashAt)}</div>${markup.slice(splashAt)}`;
+}
+
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
@@ -110,8 +122,7 @@ async function main(): Promise<void> {
         )
         .join('');
     const markup = looks
-      // Inert: the frame is looked at, not used; nothing typed or focused in it could survive the takeover.
-      .map(({ look, markup: html }) => `<div data-shell-look="${look}" inert>${html}</div>`)
+      .map(({ look, markup: html }) => `<div data-shell-look="${look}">${inertPage(html)}</div>`)
       .join('');
 
     const head: string[] = [`<style data-shell>${css}</style>`];
