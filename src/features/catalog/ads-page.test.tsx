@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { VirtuosoGridMockContext } from 'react-virtuoso';
@@ -11,6 +11,29 @@ import { clearReadCache } from '@/core/network/read-cache';
 import type { AppStore } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
 import { AppTheme } from '@/theme/app-theme';
+
+// The header and the strip's "Все" mark, counted as they are drawn: appending a page must leave them be.
+const drawn = vi.hoisted(() => ({ header: 0, stripMark: 0 }));
+vi.mock('@/shared/site-header/site-home-header', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/shared/site-header/site-home-header')>();
+  return {
+    ...actual,
+    SiteHomeHeader: (props: Parameters<typeof actual.SiteHomeHeader>[0]) => {
+      drawn.header++;
+      return actual.SiteHomeHeader(props);
+    },
+  };
+});
+vi.mock('@/entities/category/ui/grid-mark', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/entities/category/ui/grid-mark')>();
+  return {
+    ...actual,
+    GridMark: (props: Parameters<typeof actual.GridMark>[0]) => {
+      drawn.stripMark++;
+      return actual.GridMark(props);
+    },
+  };
+});
 
 const { fake } = setupFakeApi();
 // The screen, its sheets and dialogs are lazy chunks: the first of each takes a while to load in jsdom.
@@ -112,6 +135,21 @@ describe('AdsPage', { timeout: 40_000 }, () => {
     expect(catalogQueries()).toHaveLength(2);
   });
 
+  it('appends the next page on scrolling without drawing the header or the category strip again', async () => {
+    fake.db.addGeneratedAds(60);
+    await openCatalog('/ads');
+    await screen.findAllByTestId('ad-card');
+    // The categories and the count are in: nothing above the grid is still on its way.
+    await screen.findByTestId('ads-count');
+    await waitFor(() => expect(screen.getAllByTestId('catalog-category-tile').length).toBeGreaterThan(1));
+    const before = { ...drawn };
+    // jsdom lays nothing out: any scroll is at the end of the list.
+    fireEvent.scroll(screen.getByTestId('ads-scroll'));
+    await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ page: '2' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Загрузка' })).toBeNull());
+    expect(drawn).toEqual(before);
+  });
+
   it('says so when nothing matches', async () => {
     await openCatalog('/ads?search=несуществующее');
     expect(await screen.findByText('Объявления не найдены')).toBeInTheDocument();
@@ -125,7 +163,8 @@ describe('AdsPage', { timeout: 40_000 }, () => {
     const sheet = await screen.findByRole('dialog', { name: 'Сортировка' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Цена: по возрастанию' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ sorting: 'price_asc' }));
-    expect(screen.getByRole('button', { name: 'Цена ↑' })).toHaveAttribute('aria-pressed', 'true');
+    // The chips and pills follow the catalog state on their own, drawn once the closing sheet is gone.
+    expect(await screen.findByRole('button', { name: 'Цена ↑' })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Убрать фильтр «Цена ↑»' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ sorting: 'default' }));
     expect(catalogQueries()).toHaveLength(3);
@@ -140,8 +179,9 @@ describe('AdsPage', { timeout: 40_000 }, () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Применить' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ price_start: '1500.0' }));
     expect(catalogQueries().at(-1)).not.toHaveProperty('price_end');
+    const pill = await screen.findByRole('button', { name: 'Убрать фильтр «Цена: от 1500 ₽»' });
     expect(screen.getByText('Цена: от 1500 ₽')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Убрать фильтр «Цена: от 1500 ₽»' }));
+    await userEvent.click(pill);
     await waitFor(() => expect(catalogQueries().at(-1)).not.toHaveProperty('price_start'));
     expect(catalogQueries()).toHaveLength(3);
   });

@@ -8,6 +8,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
+import { memo, useCallback } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -23,7 +24,8 @@ import {
   showOnlyVipProvider,
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
-import { type AdsPageState, useAdsPageState } from '@/features/catalog/state/use-ads-page-state';
+import type { AdsPageController, AdsPageRecord } from '@/features/catalog/state/ads-page-controller';
+import { useAdsPageState, useAdsRecord } from '@/features/catalog/state/use-ads-page-state';
 import { ActiveFilterPills, AdsQuickFiltersBar } from '@/features/catalog/ui/ads-quick-filters-bar';
 import { CatalogCategoryStrip } from '@/features/catalog/ui/catalog-category-strip';
 import { showSiteLocationDialog } from '@/features/location';
@@ -51,30 +53,15 @@ export interface AdsPageProps {
  */
 export function AdsPage(props: AdsPageProps) {
   const state = useAdsPageState(props);
-  const { record, controller, categories } = state;
+  const { controller } = state;
   const colors = useAppColors();
-  const navigator = useAppNavigator();
   const onShellTab = useSiteBarTap();
   const messengerBadge = useMessengerBadge();
-  const city = useAtomValue(selectedCityProvider);
-  const area = useAtomValue(selectedAreaProvider);
-  const sort = useAtomValue(selectedAdsSortProvider);
-  const hasPrice = useAtomValue(hasPriceFilterProvider);
-  const vip = useAtomValue(showOnlyVipProvider);
-  const delivery = useAtomValue(showOnlyWithDeliveryProvider);
-  const hasCatalogFilters = useAtomValue(hasCatalogFiltersProvider);
-  const period = useAtomValue(homeFeedPeriodProvider);
+  const categoryId = useAdsRecord(controller, selectCategoryId);
+  const categoryName = useAdsRecord(controller, selectCategoryName);
 
-  const hasFilters =
-    hasPrice ||
-    vip ||
-    delivery ||
-    sort !== 'default' ||
-    hasCatalogFilters ||
-    area !== null ||
-    period !== 0 ||
-    record.categoryId !== null;
-
+  // Only the grid and what is under it follow the list: everything above it is drawn from values and
+  // callbacks that a page appended leaves as they are.
   return (
     <Box
       data-testid="ads-page"
@@ -87,37 +74,34 @@ export function AdsPage(props: AdsPageProps) {
         boxSizing: 'border-box',
       }}
     >
-      <SiteHomeHeader
+      <AdsHeader
         searchText={state.searchText}
         onChanged={state.setSearchText}
         onSubmit={state.applySearch}
-        onCityTap={() => void showSiteLocationDialog({ initialTab: 0 })}
-        onFiltersTap={() => void state.openFilters()}
-        hasCity={city !== null}
-        hasFilters={hasFilters}
-        onBack={() => navigator.pop()}
+        onFiltersTap={state.openFilters}
+        categoryId={categoryId}
       />
       <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <PullToRefresh
-          onRefresh={() => controller.loadInitial()}
+          onRefresh={state.reload}
           scrollRef={state.setScroller}
           onScroll={state.onScroll}
           data-testid="ads-scroll"
         >
           <CatalogCategoryStrip
-            categories={categories}
-            selectedCategoryId={record.categoryId}
-            onAll={() => void controller.clearCategory()}
+            categories={state.categories}
+            selectedCategoryId={categoryId}
+            onAll={state.clearCategory}
             onCategory={state.onCategoryTap}
           />
-          <Heading state={state} />
-          <AdsQuickFiltersBar categoryId={record.categoryId} />
+          <Heading controller={controller} onSubscribe={state.onSubscribeToSearchTap} />
+          <AdsQuickFiltersBar categoryId={categoryId} />
           <ActiveFilterPills
-            categoryName={record.categoryId === null ? null : record.categoryName}
-            onClearCategory={() => void controller.clearCategory()}
+            categoryName={categoryId === null ? null : categoryName}
+            onClearCategory={state.clearCategory}
           />
-          <Content state={state} />
-          <Box sx={{ height: 24 }} />
+          <Content controller={controller} scroller={state.scroller} onRetry={state.reload} />
+          {BOTTOM_SPACE}
         </PullToRefresh>
         {state.showScrollTop ? (
           <Fab
@@ -136,9 +120,74 @@ export function AdsPage(props: AdsPageProps) {
   );
 }
 
-function Heading({ state }: { state: AdsPageState }) {
+const selectCategoryId = (record: AdsPageRecord) => record.categoryId;
+const selectCategoryName = (record: AdsPageRecord) => record.categoryName;
+const BOTTOM_SPACE = <Box sx={{ height: 24 }} />;
+const openCityDialog = () => void showSiteLocationDialog({ initialTab: 0 });
+
+interface AdsHeaderProps {
+  readonly searchText: string;
+  readonly onChanged: (text: string) => void;
+  readonly onSubmit: () => void;
+  readonly onFiltersTap: () => void;
+  readonly categoryId: number | null;
+}
+
+/** The site header with the back arrow; the filters button is marked while any filter is in force. */
+const AdsHeader = memo(function AdsHeader({
+  searchText,
+  onChanged,
+  onSubmit,
+  onFiltersTap,
+  categoryId,
+}: AdsHeaderProps) {
+  const navigator = useAppNavigator();
+  const city = useAtomValue(selectedCityProvider);
+  const area = useAtomValue(selectedAreaProvider);
+  const sort = useAtomValue(selectedAdsSortProvider);
+  const hasPrice = useAtomValue(hasPriceFilterProvider);
+  const vip = useAtomValue(showOnlyVipProvider);
+  const delivery = useAtomValue(showOnlyWithDeliveryProvider);
+  const hasCatalogFilters = useAtomValue(hasCatalogFiltersProvider);
+  const period = useAtomValue(homeFeedPeriodProvider);
+  const onBack = useCallback(() => navigator.pop(), [navigator]);
+
+  const hasFilters =
+    hasPrice ||
+    vip ||
+    delivery ||
+    sort !== 'default' ||
+    hasCatalogFilters ||
+    area !== null ||
+    period !== 0 ||
+    categoryId !== null;
+
+  return (
+    <SiteHomeHeader
+      searchText={searchText}
+      onChanged={onChanged}
+      onSubmit={onSubmit}
+      onCityTap={openCityDialog}
+      onFiltersTap={onFiltersTap}
+      hasCity={city !== null}
+      hasFilters={hasFilters}
+      onBack={onBack}
+    />
+  );
+});
+
+const selectTotalCount = (record: AdsPageRecord) => record.totalCount;
+
+const Heading = memo(function Heading({
+  controller,
+  onSubscribe,
+}: {
+  controller: AdsPageController;
+  onSubscribe: () => void;
+}) {
   const colors = useAppColors();
-  const { categoryName, totalCount } = state.record;
+  const categoryName = useAdsRecord(controller, selectCategoryName);
+  const totalCount = useAdsRecord(controller, selectTotalCount);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.5 }}>
       <Typography
@@ -170,23 +219,30 @@ function Heading({ state }: { state: AdsPageState }) {
         ) : null}
       </Typography>
       <HintTooltip title="Подписаться на поиск">
-        <IconButton
-          aria-label="Подписаться на поиск"
-          onClick={() => void state.onSubscribeToSearchTap()}
-          sx={{ color: colors.text }}
-        >
+        <IconButton aria-label="Подписаться на поиск" onClick={onSubscribe} sx={{ color: colors.text }}>
           <NotificationsActiveOutlined />
         </IconButton>
       </HintTooltip>
     </Box>
   );
-}
+});
 
-function Content({ state }: { state: AdsPageState }) {
+const selectRecord = (record: AdsPageRecord) => record;
+
+/** The grid with its spinner, notices and retries: the one part of the screen that follows the list. */
+const Content = memo(function Content({
+  controller,
+  scroller,
+  onRetry,
+}: {
+  controller: AdsPageController;
+  scroller: HTMLDivElement | null;
+  onRetry: () => Promise<void>;
+}) {
   const colors = useAppColors();
-  const { record, controller } = state;
+  const record = useAdsRecord(controller, selectRecord);
   const { items, loading, loadFailed, moreFailed } = record;
-  const retry = () => void controller.loadInitial();
+  const retry = () => void onRetry();
 
   if (items.length === 0) {
     // Before the first load has started (the frame drawn ahead of it) the list is as good as loading.
@@ -200,7 +256,7 @@ function Content({ state }: { state: AdsPageState }) {
         <ErrorWidget message="Не удалось обновить объявления" onRetry={retry} compact />
       ) : null}
       <Box sx={{ pt: 1.5, pb: 1 }}>
-        <AdCardGrid ads={items} scrollParent={state.scroller} />
+        <AdCardGrid ads={items} scrollParent={scroller} />
       </Box>
       {loading ? <Spinner size={24} space={16} /> : null}
       {moreFailed && !loading ? (
@@ -216,7 +272,7 @@ function Content({ state }: { state: AdsPageState }) {
       ) : null}
     </>
   );
-}
+});
 
 function Spinner({ size, space }: { size: number; space: number }) {
   return (

@@ -9,6 +9,7 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { useAppColors } from '@/theme/app-theme';
 import { SHADOWS, SITE_FONT_FAMILY } from '@/theme/site-palette';
 
@@ -189,9 +190,14 @@ const MESSENGER_SLOT = 3;
 
 /**
  * The application's bottom bar: four tabs and the raised "Подать" in the middle. It neither navigates nor
- * keeps state: the owner decides what a tap means.
+ * keeps state: the owner decides what a tap means. Drawn again only when its props change, so a screen that
+ * redraws above it (a list growing) leaves it be.
  */
-export function SiteBottomBar({ currentIndex, onTap, messengerBadge }: SiteBottomBarProps) {
+export const SiteBottomBar = memo(function SiteBottomBar({
+  currentIndex,
+  onTap,
+  messengerBadge,
+}: SiteBottomBarProps) {
   const colors = useAppColors();
   const item = (index: number) => {
     const spec = ITEMS.find((entry) => entry.index === index);
@@ -232,4 +238,4 @@ export function SiteBottomBar({ currentIndex, onTap, messengerBadge }: SiteBotto
       </Box>
     </Box>
   );
-}
+});

@@ -1,5 +1,13 @@
 import { useStore } from 'jotai';
-import { type ReactNode, type UIEvent, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useAsyncValue } from '@/core/state/hooks';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -27,8 +35,12 @@ import {
 const SCROLL_TOP_AFTER_PX = 300;
 const SHORT_SNACK_MS = 3000;
 
+/**
+ * The catalog screen's state apart from the list record. Every callback keeps one identity for the life of
+ * an opening, so the parts of the screen drawn from it are not drawn again when a page is appended; the
+ * parts that show the record read their own share of it with `useAdsRecord`.
+ */
 export interface AdsPageState {
-  readonly record: AdsPageRecord;
   readonly controller: AdsPageController;
   /** The root categories: the loaded ones, else none. */
   readonly categories: readonly HomeCategory[];
@@ -37,8 +49,12 @@ export interface AdsPageState {
   readonly setSearchText: (text: string) => void;
   readonly applySearch: () => void;
   readonly onCategoryTap: (category: HomeCategory) => void;
-  readonly openFilters: () => Promise<void>;
-  readonly onSubscribeToSearchTap: () => Promise<void>;
+  /** The strip's "Все" and the category pill. */
+  readonly clearCategory: () => void;
+  /** Pull-to-refresh and the retry of a failed load. */
+  readonly reload: () => Promise<void>;
+  readonly openFilters: () => void;
+  readonly onSubscribeToSearchTap: () => void;
   /** The element that scrolls the list, once it is on screen. */
   readonly scroller: HTMLDivElement | null;
   readonly setScroller: (element: HTMLDivElement | null) => void;
@@ -46,6 +62,15 @@ export interface AdsPageState {
   readonly showScrollTop: boolean;
   readonly scrollToTop: () => void;
   readonly snackBarView: ReactNode;
+}
+
+/**
+ * The share of the list record a part of the screen shows; the part is drawn again only when that share
+ * changes. `select` returns a field of the record or a value compared by identity.
+ */
+export function useAdsRecord<T>(controller: AdsPageController, select: (record: AdsPageRecord) => T): T {
+  const read = () => select(controller.getSnapshot());
+  return useSyncExternalStore(controller.subscribe, read, read);
 }
 
 /**
@@ -63,7 +88,6 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
     setOpened(current);
   }
   const { controller } = current;
-  const record = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [searchText, setSearchText] = useState(args.search ?? '');
   const [shownArgs, setShownArgs] = useState(args);
   if (!sameArgs(shownArgs, args)) {
@@ -82,10 +106,15 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
     return () => controller.detach();
   }, [controller, store]);
 
-  // After every rebuild, as the chosen category may have lost or never had its name.
+  // After every rebuild and every change of the list, as the chosen category may have lost or never had
+  // its name; the list changes without drawing the screen again, so it is followed here.
   useEffect(() => {
     controller.rememberCategoryName(categories);
   });
+  useEffect(
+    () => controller.subscribe(() => controller.rememberCategoryName(categories)),
+    [controller, categories],
+  );
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [showScrollTop, setShowScrollTop] = useState(false);
@@ -98,23 +127,6 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
     [controller],
   );
   const scrollToTop = useCallback(() => scroller?.scrollTo({ top: 0, behavior: 'smooth' }), [scroller]);
-
-  const applySearch = () => void controller.applySearch(searchText);
-
-  const onCategoryTap = (category: HomeCategory) =>
-    void controller.onCategoryTap(category, (root, subcategories) =>
-      showSubcategoriesSheet(root, subcategories, current.loadSubcategories),
-    );
-
-  const openFilters = async () => {
-    const value = await openSiteFiltersPage({
-      categoryId: controller.getSnapshot().categoryId,
-      applyToHomeFeed: false,
-      onLocationTap: () => void showSiteLocationDialog({ initialTab: 1 }),
-    });
-    if (!shown.current) return;
-    await controller.applyFiltersResult(value, store.get(homeCategoriesProvider).data ?? NO_CATEGORIES);
-  };
 
   const saveSearch = useAction({
     perform: async (params: string, period: number) => {
@@ -130,17 +142,50 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
       }),
   });
 
-  const onSubscribeToSearchTap = () =>
-    subscribeToSearch(store, controller, snackBars, saveSearch, () => shown.current);
+  // What the callbacks read when they run, so that they keep their identity while it changes.
+  const latest = useRef({ searchText, saveSearch });
+  latest.current = { searchText, saveSearch };
+
+  const applySearch = useCallback(() => void controller.applySearch(latest.current.searchText), [controller]);
+
+  const onCategoryTap = useCallback(
+    (category: HomeCategory) =>
+      void controller.onCategoryTap(category, (root, subcategories) =>
+        showSubcategoriesSheet(root, subcategories, current.loadSubcategories),
+      ),
+    [controller, current],
+  );
+
+  const clearCategory = useCallback(() => void controller.clearCategory(), [controller]);
+  const reload = useCallback(() => controller.loadInitial(), [controller]);
+
+  const openFilters = useCallback(() => {
+    void (async () => {
+      const value = await openSiteFiltersPage({
+        categoryId: controller.getSnapshot().categoryId,
+        applyToHomeFeed: false,
+        onLocationTap: () => void showSiteLocationDialog({ initialTab: 1 }),
+      });
+      if (!shown.current) return;
+      await controller.applyFiltersResult(value, store.get(homeCategoriesProvider).data ?? NO_CATEGORIES);
+    })();
+  }, [controller, store, shown]);
+
+  const onSubscribeToSearchTap = useCallback(
+    () =>
+      void subscribeToSearch(store, controller, snackBars, latest.current.saveSearch, () => shown.current),
+    [store, controller, snackBars, shown],
+  );
 
   return {
-    record,
     controller,
     categories,
     searchText,
     setSearchText,
     applySearch,
     onCategoryTap,
+    clearCategory,
+    reload,
     openFilters,
     onSubscribeToSearchTap,
     scroller,

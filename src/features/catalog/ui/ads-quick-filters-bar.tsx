@@ -7,7 +7,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
@@ -64,7 +64,11 @@ export async function showPriceFilterDialog(store: AppStore): Promise<void> {
 }
 
 /** The quick filter chips under the heading; "Параметры" only while a category is chosen. */
-export function AdsQuickFiltersBar({ categoryId }: { categoryId: number | null }) {
+export const AdsQuickFiltersBar = memo(function AdsQuickFiltersBar({
+  categoryId,
+}: {
+  categoryId: number | null;
+}) {
   const store = useStore();
   const sort = useAtomValue(selectedAdsSortProvider);
   const hasPrice = useAtomValue(hasPriceFilterProvider);
@@ -111,7 +115,7 @@ export function AdsQuickFiltersBar({ categoryId }: { categoryId: number | null }
       {categoryId === null ? null : <ParametersChip categoryId={categoryId} />}
     </Box>
   );
-}
+});
 
 /** Watches the attribute filters only while a category is chosen, as only then the chip exists. */
 function ParametersChip({ categoryId }: { categoryId: number }) {
@@ -181,7 +185,10 @@ export interface ActiveFilterPillsProps {
  * One removable pill per filter in force: category, sort, price, VIP, delivery; nothing when none is.
  * Removing works through the catalog state, which the list follows.
  */
-export function ActiveFilterPills({ categoryName, onClearCategory }: ActiveFilterPillsProps) {
+export const ActiveFilterPills = memo(function ActiveFilterPills({
+  categoryName,
+  onClearCategory,
+}: ActiveFilterPillsProps) {
   const store = useStore();
   const sort = useAtomValue(selectedAdsSortProvider);
   const hasPrice = useAtomValue(hasPriceFilterProvider);
@@ -238,7 +245,7 @@ export function ActiveFilterPills({ categoryName, onClearCategory }: ActiveFilte
       ))}
     </Box>
   );
-}
+});
 
 function ActiveFilterPill({ label, onRemove }: { label: string; onRemove: () => void }) {
   const colors = useAppColors();

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { categoryHeroUrl } from '@/entities/category/model/category-slugs';
 import type { HomeCategory } from '@/entities/category/model/home-category';
@@ -21,7 +21,7 @@ export interface CatalogCategoryStripProps {
 }
 
 /** "Все" and one tile per root category, in a band that scrolls sideways. */
-export function CatalogCategoryStrip({
+export const CatalogCategoryStrip = memo(function CatalogCategoryStrip({
   categories,
   selectedCategoryId,
   onAll,
@@ -79,7 +79,7 @@ export function CatalogCategoryStrip({
       })}
     </Box>
   );
-}
+});
 
 function PlainTile() {
   const theme = useTheme();
