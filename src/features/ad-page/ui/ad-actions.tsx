@@ -13,6 +13,7 @@ import { failureText } from '@/core/network/failure-text';
 import { shareSheetProvider } from '@/core/platform/share';
 import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { type AppStore, invalidate } from '@/core/state/store';
+import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
@@ -112,18 +113,26 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const mounted = useMountedRef();
   const favorite = useFavoriteToggle(details.id, details.inFavorites);
 
+  // Each dialog opens once however many taps land while its code loads or while it is shown.
+  const signInOnce = useOneAtATime<void>();
+  const reportOnce = useOneAtATime<unknown>();
+  const secureOrderOnce = useOneAtATime<unknown>();
+
   const callPhone = useCallback(
     async (adId: number) => {
       if (!isSignedIn(store)) {
         if (!mounted.current) return;
-        const { SignInDialog, SIGN_IN_TITLE } = await loadDialogs();
-        if (!mounted.current) return;
-        const signIn = await showDialog<boolean>((close) => <SignInDialog close={close} />, {
-          ariaLabel: SIGN_IN_TITLE,
+        // The whole way to the sign-in page is one run, so a second tap cannot push the page twice.
+        await signInOnce(async () => {
+          const { SignInDialog, SIGN_IN_TITLE } = await loadDialogs();
+          if (!mounted.current) return;
+          const signIn = await showDialog<boolean>((close) => <SignInDialog close={close} />, {
+            ariaLabel: SIGN_IN_TITLE,
+          });
+          if (signIn !== true || !mounted.current) return;
+          // The navigator waits for the dialog's own step back before it pushes.
+          navigator.push(pathFor('auth'));
         });
-        if (signIn !== true || !mounted.current) return;
-        // The navigator waits for the dialog's own step back before it pushes.
-        navigator.push(pathFor('auth'));
         return;
       }
       try {
@@ -141,7 +150,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
         if (mounted.current) snackBars.show(`Ошибка получения телефона: ${failureText(error)}`);
       }
     },
-    [store, navigator, mounted, snackBars],
+    [store, navigator, mounted, snackBars, signInOnce],
   );
 
   const toggleFavoriteInQueue = favorite.toggle;
@@ -203,16 +212,18 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const showReportDialog = useCallback(
     (adId: number) => {
       if (complaintRunning()) return;
-      void loadDialogs().then(({ ReportDialog }) =>
-        !mounted.current
-          ? undefined
-          : showDialog<string>(
-              (close) => <ReportDialog close={close} send={(text) => sendComplaint(adId, text)} />,
-              { ariaLabel: 'Пожаловаться' },
-            ),
+      void reportOnce(() =>
+        loadDialogs().then(({ ReportDialog }) =>
+          !mounted.current
+            ? undefined
+            : showDialog<string>(
+                (close) => <ReportDialog close={close} send={(text) => sendComplaint(adId, text)} />,
+                { ariaLabel: 'Пожаловаться' },
+              ),
+        ),
       );
     },
-    [complaintRunning, sendComplaint, mounted],
+    [complaintRunning, sendComplaint, mounted, reportOnce],
   );
 
   const secureDeal = useDialogSend(
@@ -228,16 +239,18 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const showSecureOrderDialog = useCallback(
     (adId: number) => {
       if (secureDealRunning()) return;
-      void loadDialogs().then(({ SecureOrderDialog }) =>
-        !mounted.current
-          ? undefined
-          : showDialog<SecureOrderInput>(
-              (close) => <SecureOrderDialog close={close} send={(input) => sendSecureOrder(adId, input)} />,
-              { ariaLabel: 'Безопасная сделка' },
-            ),
+      void secureOrderOnce(() =>
+        loadDialogs().then(({ SecureOrderDialog }) =>
+          !mounted.current
+            ? undefined
+            : showDialog<SecureOrderInput>(
+                (close) => <SecureOrderDialog close={close} send={(input) => sendSecureOrder(adId, input)} />,
+                { ariaLabel: 'Безопасная сделка' },
+              ),
+        ),
       );
     },
-    [secureDealRunning, sendSecureOrder, mounted],
+    [secureDealRunning, sendSecureOrder, mounted, secureOrderOnce],
   );
 
   return useMemo(

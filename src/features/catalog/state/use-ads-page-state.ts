@@ -11,6 +11,7 @@ import {
 import { useAsyncValue } from '@/core/state/hooks';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { type Action, useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -148,19 +149,28 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
 
   const applySearch = useCallback(() => void controller.applySearch(latest.current.searchText), [controller]);
 
+  // A second tap while the sheet or the page is loading or shown gets the first one's run, so what was
+  // picked is applied (and the list reloaded) once.
+  const subcategoriesOnce = useOneAtATime<void>();
+  const filtersOnce = useOneAtATime<void>();
+
   const onCategoryTap = useCallback(
-    (category: HomeCategory) =>
-      void controller.onCategoryTap(category, (root, subcategories) =>
-        showSubcategoriesSheet(root, subcategories, current.loadSubcategories),
-      ),
-    [controller, current],
+    (category: HomeCategory) => {
+      const tap = () =>
+        controller.onCategoryTap(category, (root, subcategories) =>
+          showSubcategoriesSheet(root, subcategories, current.loadSubcategories),
+        );
+      // Only a category with subcategories opens a sheet; one without is chosen at every tap.
+      void (category.hasSubcategories ? subcategoriesOnce(tap) : tap());
+    },
+    [controller, current, subcategoriesOnce],
   );
 
   const clearCategory = useCallback(() => void controller.clearCategory(), [controller]);
   const reload = useCallback(() => controller.loadInitial(), [controller]);
 
   const openFilters = useCallback(() => {
-    void (async () => {
+    void filtersOnce(async () => {
       const value = await openSiteFiltersPage({
         categoryId: controller.getSnapshot().categoryId,
         applyToHomeFeed: false,
@@ -168,8 +178,8 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
       });
       if (!shown.current) return;
       await controller.applyFiltersResult(value, store.get(homeCategoriesProvider).data ?? NO_CATEGORIES);
-    })();
-  }, [controller, store, shown]);
+    });
+  }, [controller, store, shown, filtersOnce]);
 
   const onSubscribeToSearchTap = useCallback(
     () =>

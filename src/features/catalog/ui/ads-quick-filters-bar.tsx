@@ -11,6 +11,7 @@ import { memo, type ReactNode } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
+import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { getPriceFilterLabel, getSortLabel, sortChipLabel } from '@/entities/catalog/model/catalog-labels';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import { selectedAdsSortProvider } from '@/entities/catalog/state/feed-choice-providers';
@@ -29,8 +30,11 @@ import { useAppColors } from '@/theme/app-theme';
 
 // The same teal in both themes: the active chips and the pills are meant to read as one family.
 
-/** The sort sheet; a pick sets the sort key (an unchanged key changes nothing, so nothing reloads). */
-export async function showSortDialog(store: AppStore): Promise<void> {
+/**
+ * The sort sheet; a pick sets the sort key (an unchanged key changes nothing, so nothing reloads). One at a
+ * time: a tap while it loads or is shown opens no second one.
+ */
+export const showSortDialog = oneAtATime(async (store: AppStore): Promise<void> => {
   const current = store.get(selectedAdsSortProvider);
   // The sheet's code is fetched on first use.
   const { AdsSortBottomSheet } = await import('./ads-sort-bottom-sheet');
@@ -39,10 +43,10 @@ export async function showSortDialog(store: AppStore): Promise<void> {
     { ariaLabel: 'Сортировка' },
   );
   if (key !== undefined) readNotifier(store, selectedAdsSortProvider).state = key;
-}
+});
 
-/** The price dialog, opened with the bounds in force; a tap outside it changes nothing. */
-export async function showPriceFilterDialog(store: AppStore): Promise<void> {
+/** The price dialog, opened with the bounds in force; a tap outside it changes nothing. One at a time. */
+export const showPriceFilterDialog = oneAtATime(async (store: AppStore): Promise<void> => {
   const min = store.get(priceFilterMinProvider);
   const max = store.get(priceFilterMaxProvider);
   // The dialog's code is fetched on first use.
@@ -61,7 +65,7 @@ export async function showPriceFilterDialog(store: AppStore): Promise<void> {
   if (bounds === undefined) return;
   readNotifier(store, priceFilterMinProvider).state = bounds.min;
   readNotifier(store, priceFilterMaxProvider).state = bounds.max;
-}
+});
 
 /** The quick filter chips under the heading; "Параметры" only while a category is chosen. */
 export const AdsQuickFiltersBar = memo(function AdsQuickFiltersBar({
