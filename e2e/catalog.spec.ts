@@ -219,6 +219,49 @@ test.describe('catalog list', () => {
     expect(catalogQueries(fake).map((q) => q.sorting)).toEqual(['default', 'price_asc', 'price_desc']);
   });
 
+  test('two quick taps on "Сортировка" while the sheet\'s code loads open one sheet', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    let tapped = () => {};
+    const firstTap = new Promise<void>((resolve) => {
+      tapped = resolve;
+    });
+    // The sheet's code is held back from the first tap on (it may be asked for earlier, at idle).
+    await page.route(/ads-sort-bottom-sheet-[^/]*\.js$/, async (route) => {
+      await firstTap;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await openCatalog(app, page, '/ads?search=дрель');
+    await expect(cards(page).first()).toBeVisible();
+
+    const chip = page.getByRole('button', { name: 'Сортировка' });
+    await chip.click();
+    tapped();
+    await chip.click();
+    // Hidden ones count too: a second sheet would hide the first from the accessibility tree.
+    const sheets = page.getByRole('dialog', { name: 'Сортировка', includeHidden: true });
+    await expect(sheets).toHaveCount(1);
+    await expectNever(
+      'a second sort sheet',
+      async () => {
+        const count = await sheets.count();
+        return count > 1 && { sheets: count };
+      },
+      { within: 500 },
+    );
+
+    await sheets.getByRole('button', { name: 'Цена: по возрастанию' }).click();
+    await expect(sheets).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Цена ↑', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(() => catalogQueries(fake).map((q) => q.sorting)).toEqual(['default', 'price_asc']);
+  });
+
   test('"Лента" on the bottom bar returns to the shell with the feed tab selected', async ({ page, app }) => {
     await openCatalog(app, page, '/ads?search=дрель');
     await page.getByRole('button', { name: 'Лента' }).click();
