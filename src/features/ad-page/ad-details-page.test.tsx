@@ -112,6 +112,13 @@ describe('photos', () => {
     const gallery = await screen.findByRole('dialog', { name: 'Фото объявления' });
     expect(within(gallery).getByTestId('gallery-counter')).toHaveTextContent('3 / 5');
   });
+
+  it('opens the viewer on the photo tapped, also before the scroll to it has been reported', async () => {
+    await open(SECURE);
+    await userEvent.click(screen.getByRole('button', { name: 'Фото 4 из 5' }));
+    const gallery = await screen.findByRole('dialog', { name: 'Фото объявления' });
+    expect(within(gallery).getByTestId('gallery-counter')).toHaveTextContent('4 / 5');
+  });
 });
 
 describe('layout by role and width', () => {

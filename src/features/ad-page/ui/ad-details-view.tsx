@@ -124,7 +124,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             height={narrow ? NARROW_PHOTO_HEIGHT : WIDE_PHOTO_HEIGHT}
             currentImage={shownImage}
             onPageChange={setCurrentImage}
-            onOpen={() => void openFullScreenGallery(images, shownImage)}
+            onOpen={(index) => void openFullScreenGallery(images, index)}
             decodeWidth={narrow ? 480 : 960}
           />
           <AdHeader

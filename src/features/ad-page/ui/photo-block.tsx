@@ -15,8 +15,11 @@ export interface PhotoBlockProps {
   /** The photo on screen. */
   readonly currentImage: number;
   readonly onPageChange: (index: number) => void;
-  /** A tap on the pager: open the viewer on the photo on screen. */
-  readonly onOpen: () => void;
+  /**
+   * A tap on the pager: open the viewer on the photo tapped, which is the one on screen (the page index
+   * can still be catching up with a scroll that has just ended).
+   */
+  readonly onOpen: (index: number) => void;
   /** The width the photos are decoded for. */
   readonly decodeWidth: number;
 }
