@@ -2,7 +2,7 @@
 // slowed 4×, scrolled to the end again and again; the long tasks between a scroll and its appended page
 // are summed.
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../e2e/chromium';
 import { ADS_PAGE_SIZE } from '../fake-service/routes/ad-query';
 import { type LongTask, longTaskMs } from './bench-report';
 
@@ -26,13 +26,7 @@ declare global {
 export async function measureAppends(url: string, appends: number): Promise<AppendStep[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() => {
       const tasks: LongTask[] = [];
       window.__benchLongTasks = tasks;

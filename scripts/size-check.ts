@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../e2e/chromium';
 import { startAppServer } from './app-server';
 
 /** What a first screen should load at most; the stack's own floor puts it out of reach (see below). */
@@ -61,13 +61,7 @@ export async function measureRoutes(dist: string): Promise<RouteWeight[]> {
   try {
     const weights: RouteWeight[] = [];
     for (const { route, path, budgetKb } of MEASURED_ROUTES) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ru-RU',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       const fetched = new Set<string>();
       let lastRequestAt = Date.now();
