@@ -19,6 +19,7 @@ import { registerGeoRoutes } from './routes/geo';
 import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/geocoder';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
+import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
 import { registerStoryRoutes } from './routes/stories';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
@@ -46,6 +47,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerHomeRoutes,
   registerSubscriptionRoutes,
   registerShopRoutes,
+  registerSearchRoutes,
   registerBlogRoutes,
   registerStoryRoutes,
   registerFavoriteRoutes,
