@@ -149,6 +149,7 @@ export function SiteSearchSuggestions({
   const shown = suggestions !== undefined && !suggestions.isEmpty ? suggestions : undefined;
   if (!isLoading && shown === undefined) return null;
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a card of rows, not a form's fieldset
     <div
       className={styles.card}
       role="group"
