@@ -65,6 +65,16 @@ describe('catalog/getAds', () => {
     expect(new Set(fake.db.ads.map((ad) => ad.id)).size).toBe(fake.db.ads.length);
   });
 
+  it('makes promoted ads on request, which the VIP query finds', async () => {
+    const before = (await catalog({ vip: 'true' })).data.length;
+    const added = fake.db.addGeneratedAds(14, { vip: true, newestAgeDays: 0, seed: 14 });
+    const vip = await catalog({ vip: 'true' });
+    expect(vip.data.length).toBeGreaterThanOrEqual(Math.min(20, before + 14));
+    expect(vip.data.map((ad) => ad.ads_id)).toEqual(
+      expect.arrayContaining(added.slice(0, 5).map((ad) => ad.id)),
+    );
+  });
+
   it.each<[string, Record<string, string | number>, (ad: Ad) => boolean]>([
     ['a root category with its subcategories', { cat_id: 17 }, (ad) => String(ad.id_cat).startsWith('17')],
     ['a city', { city_id: 1 }, (ad) => ad.city_name === 'Москва'],

@@ -13,6 +13,8 @@ export interface GeneratedAdsOptions {
   readonly titleWord?: string;
   /** The oldest of them is this many days old; they are dated one a day going back from `newestAgeDays`. */
   readonly newestAgeDays?: number;
+  /** Promoted (VIP) ads, for the VIP strips and the premium lists; default not promoted. */
+  readonly vip?: boolean;
   readonly seed?: number;
 }
 
@@ -32,7 +34,7 @@ const BRANDS = ['Bosch', 'Makita', 'DeWalt', 'Metabo', 'Интерскол', 'З
 
 /**
  * A block of plain ads of one category and city: enough of one kind for a long paged catalog. Older than
- * every hand-written ad (41 days and more unless told otherwise) and never promoted, so the first pages of
+ * every hand-written ad (41 days and more) and not promoted, unless told otherwise, so the first pages of
  * the unfiltered lists keep showing the hand-written ads.
  */
 export function generatedAds(firstId: number, count: number, options: GeneratedAdsOptions = {}): SeedAd[] {
@@ -57,7 +59,7 @@ export function generatedAds(firstId: number, count: number, options: GeneratedA
       price: 1500 + randomInt(random, 0, 47) * 500,
       oldPrice: null,
       status: 1, // active
-      vip: false,
+      vip: options.vip === true,
       top: false,
       turbo: false,
       secure: false,

@@ -93,11 +93,12 @@ export interface SiteAdGridCardProps {
   readonly eager?: boolean;
   /** The new favourite flag after a toggle of the heart. */
   readonly onFavoriteChanged?: (isFavorite: boolean) => void;
+  /** Shows the date line under the place (the home premium strip); grid cards leave it out. */
+  readonly showDate?: boolean;
 }
 
 interface SiteAdCardProps extends SiteAdGridCardProps {
   readonly eager: boolean;
-  /** Shows the date line (the home premium strip); grid cards never do. */
   readonly showDate: boolean;
 }
 
@@ -109,8 +110,9 @@ export const SiteAdGridCard = memo(function SiteAdGridCard({
   ad,
   eager = false,
   onFavoriteChanged,
+  showDate = false,
 }: SiteAdGridCardProps) {
-  return <SiteAdCard ad={ad} eager={eager} showDate={false} onFavoriteChanged={onFavoriteChanged} />;
+  return <SiteAdCard ad={ad} eager={eager} showDate={showDate} onFavoriteChanged={onFavoriteChanged} />;
 });
 
 function SiteAdCard({ ad, eager, showDate, onFavoriteChanged }: SiteAdCardProps) {
