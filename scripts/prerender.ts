@@ -12,6 +12,9 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
   readonly css?: readonly string[];
   readonly isEntry?: boolean;
+  readonly isDynamicEntry?: boolean;
+  readonly src?: string;
+  readonly name?: string;
 }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -35,6 +38,21 @@ function closure(manifest: Manifest, key: string, into: Set<string> = new Set())
   into.add(key);
   for (const next of chunk.imports ?? []) closure(manifest, next, into);
   return into;
+}
+
+/**
+ * The manifest key of a screen's chunk. A chunk that also holds code its own lazily loaded parts import
+ * has no facade module, so the manifest keys it by its file, not by the screen's source; it keeps the
+ * screen's name.
+ */
+function screenChunkKey(manifest: Manifest, module: string): string {
+  if (manifest[module]) return module;
+  const name = module.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '');
+  const keys = Object.keys(manifest).filter(
+    (key) => manifest[key]?.isDynamicEntry && !manifest[key]?.src && manifest[key]?.name === name,
+  );
+  if (keys.length !== 1) throw new Error(`${module} is not a chunk of the build`);
+  return keys[0] as string;
 }
 
 const STYLE_TAG = /<style data-emotion="([^"]*)"[^>]*>(.*?)<\/style>/gs;
@@ -127,8 +145,7 @@ async function main(): Promise<void> {
 
     const head: string[] = [`<style data-shell>${css}</style>`];
     if (page.screenModule) {
-      if (!manifest[page.screenModule]) throw new Error(`${page.screenModule} is not a chunk of the build`);
-      for (const key of closure(manifest, page.screenModule)) {
+      for (const key of closure(manifest, screenChunkKey(manifest, page.screenModule))) {
         const chunk = manifest[key];
         if (!chunk || loadedByEntry.has(key)) continue;
         for (const sheet of chunk.css ?? []) {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { useNotifier } from '@/core/state/hooks';
-import { HomeSlot } from '@/features/home/home-slot';
+import { HomePage } from '@/features/home/home-page';
 import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
@@ -52,7 +52,7 @@ export function HomeShellPage() {
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <ShellSlot index={0} visible={currentIndex === 0}>
-          <HomeSlot />
+          <HomePage />
         </ShellSlot>
         <ShellSlot index={1} visible={currentIndex === 1}>
           <SlotPlaceholder title="Лента" screen="FeedPage" />

@@ -21,12 +21,9 @@ export function startRouteData(store: AppStore, router: AppRouter): void {
   const ignoreFailure = () => undefined;
   switch (name) {
     case 'home':
-      Promise.all([
-        import('@/entities/catalog/state/category-providers'),
-        import('@/entities/catalog/state/home-feed-providers'),
-      ]).then(([categories, feeds]) => {
-        holdEarly(store, [categories.homeCategoriesProvider, feeds.freshAdsProvider]);
-      }, ignoreFailure);
+      import('@/features/home/state/home-feeds')
+        .then((home) => home.homeFirstData(store))
+        .then((providers) => holdEarly(store, providers), ignoreFailure);
       return;
     case 'ads':
       import('@/features/catalog/early-start').then((catalog) => {

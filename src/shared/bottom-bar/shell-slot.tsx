@@ -8,6 +8,14 @@ export function useShellScrollParent(): HTMLElement | null {
   return useContext(ScrollParentContext);
 }
 
+/**
+ * For a screen of a slot that scrolls in a box of its own (one with pull to refresh): the views inside it
+ * take that box as their scroll parent.
+ */
+export function OwnScrollParent({ element, children }: { element: HTMLElement | null; children: ReactNode }) {
+  return <ScrollParentContext.Provider value={element}>{children}</ScrollParentContext.Provider>;
+}
+
 export interface ShellSlotProps {
   readonly index: number;
   readonly visible: boolean;

@@ -1,15 +1,27 @@
+import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
-import { useNotifier } from '@/core/state/hooks';
+import { readNotifier } from '@/core/state/notifier';
+import type { AppStore } from '@/core/state/store';
 import type {
   SearchSuggestAd,
   SearchSuggestShop,
   SearchSuggestTag,
 } from '@/entities/search/model/search-suggestions';
-import { searchHistoryProvider } from '@/entities/search/state/search-history';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
 import { useSuggestQuery } from './suggest-query';
+
+/**
+ * Puts a searched text at the front of the stored history. The history's code comes with the first search:
+ * nothing on the screen reads it.
+ */
+function addToHistory(store: AppStore, text: string): void {
+  import('@/entities/search/state/search-history').then(
+    ({ searchHistoryProvider }) => readNotifier(store, searchHistoryProvider).addSearchQuery(text),
+    () => undefined,
+  );
+}
 
 /**
  * The home search: the field's text and focus, the debounced query of the suggestions, submitting to the
@@ -18,7 +30,7 @@ import { useSuggestQuery } from './suggest-query';
  */
 export function useHomeSearch() {
   const navigator = useAppNavigator();
-  const history = useNotifier(searchHistoryProvider);
+  const store = useStore();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
@@ -44,20 +56,20 @@ export function useHomeSearch() {
     const searched = textRef.current.trim();
     blur();
     if (searched === '') return;
-    void history.addSearchQuery(searched);
+    addToHistory(store, searched);
     navigator.push(pathFor('ads', {}, { search: searched }));
-  }, [blur, history, navigator]);
+  }, [blur, store, navigator]);
 
   const onTagTap = useCallback(
     (tag: SearchSuggestTag) => {
       onChanged(tag.tag);
       blur();
-      void history.addSearchQuery(tag.tag);
+      addToHistory(store, tag.tag);
       navigator.push(
         pathFor('ads', {}, { search: tag.tag, categoryId: tag.catId > 0 ? String(tag.catId) : null }),
       );
     },
-    [blur, history, navigator, onChanged],
+    [blur, store, navigator, onChanged],
   );
 
   const onAdTap = useCallback(

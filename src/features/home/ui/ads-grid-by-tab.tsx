@@ -1,25 +1,18 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
-import { type AppStore, invalidate } from '@/core/state/store';
+import type { AppStore } from '@/core/state/store';
+import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import {
   freshAdsControllerProvider,
   recommendedAdsControllerProvider,
 } from '@/entities/catalog/state/feed-controllers';
-import { ShopsListFilter } from '@/entities/shop/state/shop-keys';
-import { shopsListProvider } from '@/entities/shop/state/shop-providers';
-import { SiteShopGridCard } from '@/entities/shop/ui/site-shop-grid-card';
+import { RECOMMENDED_TAB, SHOPS_TAB } from '@/features/home/state/home-feeds';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
 import { useShellScrollParent } from '@/shared/bottom-bar/shell-slot';
 import { AdsGridSkeleton, EmptyStateWidget, ErrorWidget } from '@/shared/status-views/home-status-views';
 import styles from './ads-grid-by-tab.module.css';
-
-/** The feed tabs; any tab other than these two is the fresh feed. */
-export const RECOMMENDED_TAB = 0;
-export const SHOPS_TAB = 2;
 
 /** The width of one ad card on a screen `screenWidth` wide: 12 px insets and a 10 px gap, halved. */
 export function adCardWidth(screenWidth: number): number {
@@ -38,6 +31,7 @@ const FEEDS = {
     reload: (store: AppStore) => readNotifier(store, recommendedAdsControllerProvider).loadInitial(),
     items: atom((get) => get(recommendedAdsControllerProvider).items),
     isLoading: atom((get) => get(recommendedAdsControllerProvider).isLoading),
+    hasMore: atom((get) => get(recommendedAdsControllerProvider).hasMore),
     failed: atom((get) => get(recommendedAdsControllerProvider).error !== null),
     failedText: 'Рекомендации недоступны',
     emptyText: 'Рекомендации появятся здесь',
@@ -46,6 +40,7 @@ const FEEDS = {
     reload: (store: AppStore) => readNotifier(store, freshAdsControllerProvider).loadInitial(),
     items: atom((get) => get(freshAdsControllerProvider).items),
     isLoading: atom((get) => get(freshAdsControllerProvider).isLoading),
+    hasMore: atom((get) => get(freshAdsControllerProvider).hasMore),
     failed: atom((get) => get(freshAdsControllerProvider).error !== null),
     failedText: 'Свежие объявления недоступны',
     emptyText: 'Пока нет свежих объявлений',
@@ -55,7 +50,6 @@ const FEEDS = {
 type Feed = (typeof FEEDS)[keyof typeof FEEDS];
 
 const INVENTORY_ICON = <Inventory2Outlined />;
-const STOREFRONT_ICON = <StorefrontOutlined />;
 
 function AdFeed({ feed, onEndReached }: { feed: Feed; onEndReached?: () => void }) {
   const store = useStore();
@@ -63,8 +57,12 @@ function AdFeed({ feed, onEndReached }: { feed: Feed; onEndReached?: () => void 
   const items = useAtomValue(feed.items);
   const isLoading = useAtomValue(feed.isLoading);
   const failed = useAtomValue(feed.failed);
+  const hasMore = useAtomValue(feed.hasMore);
 
-  if (items.length === 0 && isLoading) return <AdsGridSkeleton />;
+  // A feed that has not started yet (it starts right after it is first read, and never in the prerendered
+  // first frame) has no cards, no failure and pages ahead: it reads as loading, so that no empty text
+  // flashes before the first page.
+  if (items.length === 0 && (isLoading || (hasMore && !failed))) return <AdsGridSkeleton />;
   if (items.length === 0 && failed) {
     return (
       <div className={styles.failed}>
@@ -86,33 +84,12 @@ function AdFeed({ feed, onEndReached }: { feed: Feed; onEndReached?: () => void 
   );
 }
 
-/** The shops tab reads the first page of all shops, and never pages further. */
-const FIRST_SHOPS_PAGE = new ShopsListFilter({ page: 1 });
+// The shops tab's code comes when it is first opened.
+const shopsFeedCode = onDemand(() => import('./home-shops-feed').then((module) => module.HomeShopsFeed));
 
-function ShopsFeed() {
-  const store = useStore();
-  const provider = shopsListProvider(FIRST_SHOPS_PAGE);
-  const shops = useAsyncValue(provider);
-  if (shops.error !== undefined) {
-    return (
-      <div className={styles.failed}>
-        <ErrorWidget message="Магазины недоступны" onRetry={() => invalidate(store, provider)} />
-      </div>
-    );
-  }
-  if (!shops.hasData) return <AdsGridSkeleton />;
-  if (shops.data.data.length === 0) {
-    return <EmptyStateWidget message="Магазинов пока нет" icon={STOREFRONT_ICON} />;
-  }
-  return (
-    <ul data-testid="shop-grid" className={styles.shops}>
-      {shops.data.data.map((shop) => (
-        <li key={shop.id} className={styles.shop}>
-          <SiteShopGridCard shop={shop} />
-        </li>
-      ))}
-    </ul>
-  );
+function ShopsTab() {
+  const ShopsFeed = useOnDemand(shopsFeedCode, true);
+  return ShopsFeed === undefined ? <AdsGridSkeleton /> : <ShopsFeed />;
 }
 
 export interface AdsGridByTabProps {
@@ -132,7 +109,7 @@ export interface AdsGridByTabProps {
  * shops tab opens.
  */
 export function AdsGridByTab({ tab, onEndReached }: AdsGridByTabProps) {
-  if (tab === SHOPS_TAB) return <ShopsFeed />;
+  if (tab === SHOPS_TAB) return <ShopsTab />;
   const feed = tab === RECOMMENDED_TAB ? FEEDS.recommended : FEEDS.fresh;
   // Keyed by the feed, so that one feed's grid never shows the other's scroll state.
   return (

@@ -1,0 +1,233 @@
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import Fab from '@mui/material/Fab';
+import { useAtomValue, useStore } from 'jotai';
+import { memo, type ReactNode, type UIEvent, useCallback, useEffect, useState } from 'react';
+import { useAsyncValue, useNotifier } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
+import { onDemand, useOnDemand } from '@/core/ui/on-demand';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { GiftFilters } from '@/entities/catalog/model/gift-filters';
+import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
+import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
+import {
+  homeFeedCategoryProvider,
+  homeFeedPeriodProvider,
+  selectedAdsTabIndexProvider,
+} from '@/entities/catalog/state/feed-choice-providers';
+import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
+import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import {
+  priceFilterMaxProvider,
+  priceFilterMinProvider,
+} from '@/entities/catalog/state/price-filter-providers';
+import {
+  showOnlyVipProvider,
+  showOnlyWithDeliveryProvider,
+} from '@/entities/catalog/state/status-filter-providers';
+import type { HomeCategory } from '@/entities/category/model/home-category';
+import { openSiteFiltersPage } from '@/features/catalog-filters';
+import { openSiteCategoryPage } from '@/features/category-page';
+import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
+import { useHomeSearch } from '@/features/home/state/use-home-search';
+import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
+import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
+import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/features/home/ui/site-categories-grid';
+import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
+import { SitePremiumBlock } from '@/features/home/ui/site-premium-block';
+import { showSiteLocationDialog } from '@/features/location';
+import { openSitePremiumPage } from '@/features/premium-page';
+import { OwnScrollParent } from '@/shared/bottom-bar/shell-slot';
+import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';
+import { ErrorWidget } from '@/shared/status-views/home-status-views';
+import styles from './home-page.module.css';
+
+/** The scroll-to-top button shows once the home scroll is further down than this. */
+export const SCROLL_TOP_AFTER_PX = 300;
+
+const openCityDialog = () => void showSiteLocationDialog({ initialTab: 0 });
+const openCityTab = () => void showSiteLocationDialog({ initialTab: 1 });
+const openFilters = () =>
+  void openSiteFiltersPage({ categoryId: null, applyToHomeFeed: true, onLocationTap: openCityTab });
+const openPremiumPage = () => void openSitePremiumPage();
+const DEFAULT_GIFT_FILTERS = new GiftFilters();
+const openCategory = (category: HomeCategory) =>
+  void openSiteCategoryPage({
+    categoryId: category.id,
+    categoryName: category.name,
+    premiumOnly: false,
+    giftMode: false,
+    giftKind: 'give',
+    giftFilters: DEFAULT_GIFT_FILTERS,
+  });
+
+type HomeHeaderProps = Omit<
+  SiteHomeHeaderProps,
+  'onCityTap' | 'onFiltersTap' | 'hasCity' | 'hasFilters' | 'onBack'
+>;
+
+/**
+ * The pinned search header, with no back arrow. The filters button is marked while the home feed has a
+ * category, a period, a price bound, the VIP or delivery switch or a city area, or any catalog filter.
+ */
+const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
+  const city = useAtomValue(selectedCityProvider);
+  const category = useAtomValue(homeFeedCategoryProvider);
+  const period = useAtomValue(homeFeedPeriodProvider);
+  const min = useAtomValue(priceFilterMinProvider);
+  const max = useAtomValue(priceFilterMaxProvider);
+  const vip = useAtomValue(showOnlyVipProvider);
+  const area = useAtomValue(selectedAreaProvider);
+  const delivery = useAtomValue(showOnlyWithDeliveryProvider);
+  const hasCatalogFilters = useAtomValue(hasCatalogFiltersProvider);
+  const hasFilters =
+    category !== null ||
+    period !== 0 ||
+    min !== null ||
+    max !== null ||
+    vip ||
+    area !== null ||
+    delivery ||
+    hasCatalogFilters;
+  return (
+    <div className={styles.header}>
+      <SiteHomeHeader
+        {...props}
+        onCityTap={openCityDialog}
+        onFiltersTap={openFilters}
+        hasCity={city !== null}
+        hasFilters={hasFilters}
+      />
+    </div>
+  );
+});
+
+/** The categories grid, its skeleton while loading, or the compact failure with its retry. */
+const Categories = memo(function Categories() {
+  const store = useStore();
+  const categories = useAsyncValue(homeCategoriesProvider);
+  let content: ReactNode;
+  if (categories.error !== undefined) {
+    content = (
+      <ErrorWidget
+        compact
+        message="Не удалось загрузить категории"
+        onRetry={() => invalidate(store, homeCategoriesProvider)}
+      />
+    );
+  } else if (!categories.hasData) {
+    content = <SiteCategoriesSkeleton />;
+  } else {
+    content = <SiteCategoriesGrid categories={categories.data} onTap={openCategory} />;
+  }
+  return <section className={styles.categories}>{content}</section>;
+});
+
+/** The VIP band, only while there are VIP ads: nothing shows while they load or after a failure. */
+const Premium = memo(function Premium() {
+  const vip = useAsyncValue(vipAdsProvider);
+  if (!vip.hasData || vip.error !== undefined || vip.data.length === 0) return null;
+  return (
+    <div className={styles.premium}>
+      <SitePremiumBlock ads={vip.data} onMore={openPremiumPage} />
+    </div>
+  );
+});
+
+/** The tab chips and the feed of the open tab. */
+const Feed = memo(function Feed() {
+  const tab = useAtomValue(selectedAdsTabIndexProvider);
+  const tabs = useNotifier(selectedAdsTabIndexProvider);
+  const onChanged = useCallback(
+    (index: number) => {
+      tabs.state = index;
+    },
+    [tabs],
+  );
+  return (
+    <>
+      <div className={styles.tabs}>
+        <SiteFeedTabs index={tab} onChanged={onChanged} />
+      </div>
+      <AdsGridByTab tab={tab} />
+    </>
+  );
+});
+
+// The panel and the search requests come with the first focus of the field, long before the first query.
+const suggestionsCode = onDemand(() =>
+  import('@/features/home/ui/home-search-suggestions').then((module) => module.HomeSearchSuggestions),
+);
+
+function SearchPanel(props: HomeSearchSuggestionsProps) {
+  const Panel = useOnDemand(suggestionsCode, props.focused);
+  return Panel === undefined ? null : <Panel {...props} />;
+}
+
+/** Brings the home scroll back to the top; it slides in once the scroll is past 300 px. */
+function ScrollTopButton({ scroller }: { scroller: HTMLElement | null }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (scroller === null) return;
+    const onScroll = () => setShown(scroller.scrollTop > SCROLL_TOP_AFTER_PX);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
+  return (
+    <div className={shown ? `${styles.scrollTop} ${styles.scrollTopShown}` : styles.scrollTop} inert={!shown}>
+      <Fab
+        size="small"
+        aria-label="Наверх"
+        onClick={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })}
+        className={styles.scrollTopButton}
+      >
+        <KeyboardArrowUpRounded sx={{ fontSize: 18 }} />
+      </Fab>
+    </div>
+  );
+}
+
+/**
+ * The home tab: the pinned search header over one scroll of the categories, the VIP band, the feed chips
+ * and the feed of the open tab, which pages near its end; pull to refresh, the scroll-to-top button and
+ * the suggestion panel over the scroll while the search field has the focus. It lives as long as the
+ * shell keeps its slot, so its scroll position and search text survive tab switches.
+ */
+export function HomePage() {
+  const store = useStore();
+  const search = useHomeSearch();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const element = event.currentTarget;
+      pageHomeFeed(store, element.scrollTop, element.scrollHeight - element.clientHeight);
+    },
+    [store],
+  );
+  const onRefresh = useCallback(() => refreshHome(store), [store]);
+
+  return (
+    <div className={styles.page} data-testid="home-page">
+      <HomeHeader {...search.field} />
+      <div className={styles.body}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          scrollRef={setScroller}
+          onScroll={onScroll}
+          data-testid="home-scroll"
+        >
+          <OwnScrollParent element={scroller}>
+            <main>
+              <Categories />
+              <Premium />
+              <Feed />
+              <div className={styles.end} />
+            </main>
+          </OwnScrollParent>
+        </PullToRefresh>
+        <ScrollTopButton scroller={scroller} />
+      </div>
+      <SearchPanel {...search.panel} />
+    </div>
+  );
+}
