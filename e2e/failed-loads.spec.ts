@@ -89,26 +89,31 @@ test.describe('the ad page', () => {
 
 test.describe('home', () => {
   for (const fault of FAULTS) {
-    test(`fresh ads answered with ${fault.name} show their failure, and "Повторить" loads them`, async ({
+    test(`recommended ads answered with ${fault.name} show their failure, and "Повторить" loads them`, async ({
       page,
       app,
       fake,
       checkA11y,
     }) => {
-      answerWith(fake, 'catalog/getAds', fault);
+      answerWith(fake, 'ads/getAds', fault);
       await app.open('/');
-      const notice = failureNotice(page, 'Свежие объявления недоступны');
+      const notice = failureNotice(page, 'Рекомендации недоступны');
       await expect(notice).toBeVisible();
-      await expect(page.getByText('Пока нет свежих объявлений')).toHaveCount(0);
+      await expect(page.getByText('Рекомендации появятся здесь')).toHaveCount(0);
       await checkA11y();
-      const sent = fake.requestsTo('catalog/getAds').length;
-      expect(fake.requestsTo('catalog/getAds')[0]?.query.fresh).toBe('true');
+      const sent = fake.requestsTo('ads/getAds').length;
+      expect(fake.requestsTo('ads/getAds')[0]?.query).toMatchObject({
+        recommendations: 'false',
+        sorting: 'default',
+        page: '1',
+      });
 
       fake.clearFaults();
       await notice.getByRole('button', { name: 'Повторить' }).click();
-      await expect(page.getByTestId('ad-card').first()).toBeVisible();
+      await expect(page.getByTestId('ad-grid').getByTestId('ad-card').first()).toBeVisible();
       await expect(notice).toHaveCount(0);
-      expect(fake.requestsTo('catalog/getAds').length).toBe(sent + 1);
+      expect(fake.requestsTo('ads/getAds').length).toBe(sent + 1);
+      expect(fake.requestsTo('ads/getAds').at(-1)?.query.page).toBe('1');
     });
 
     test(`categories answered with ${fault.name} show their failure, and "Повторить" loads them`, async ({

@@ -16,7 +16,7 @@ function recordPhotoRequests(page: Page): string[] {
 
 /** Each card's photo elements in grid order: the address and how it is loaded. */
 function cardPhotos(page: Page) {
-  return page.getByTestId('ad-card').evaluateAll((cards) =>
+  return page.getByTestId('ad-grid').getByTestId('ad-card').evaluateAll((cards) =>
     cards.map((card) =>
       Array.from(card.querySelectorAll('img'), (img) => ({
         src: img.src,
@@ -37,7 +37,7 @@ for (const [name, path] of [
   }) => {
     const requested = recordPhotoRequests(page);
     await app.open(path);
-    await expect(page.getByTestId('ad-card').nth(EAGER_CARDS)).toBeVisible();
+    await expect(page.getByTestId('ad-grid').getByTestId('ad-card').nth(EAGER_CARDS)).toBeVisible();
 
     const photos = await cardPhotos(page);
     const eager = photos.slice(0, EAGER_CARDS).map((card) => card[0]);

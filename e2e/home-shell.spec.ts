@@ -102,12 +102,12 @@ test.describe('bottom bar', () => {
 
   test('switching tabs and back keeps the home tab where it was scrolled', async ({ page, app }) => {
     await openShell(app, page);
-    const home = page.getByTestId('shell-slot-0');
-    await expect(page.getByTestId('ad-card').nth(3)).toBeVisible();
+    const home = page.getByTestId('home-scroll');
+    await expect(home.getByTestId('ad-grid').getByTestId('ad-card').nth(3)).toBeVisible();
     await home.evaluate((el) => el.scrollTo(0, 900));
     await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(900);
     const cardAtTop = await page.evaluate(() => {
-      const slot = document.querySelector('[data-testid="shell-slot-0"]') as HTMLElement;
+      const slot = document.querySelector('[data-testid="home-scroll"]') as HTMLElement;
       const top = slot.getBoundingClientRect().top + 120;
       return (document.elementFromPoint(100, top)?.closest('[data-ad-id]') as HTMLElement | null)?.dataset
         .adId;
@@ -120,7 +120,7 @@ test.describe('bottom bar', () => {
     await expect(home).toBeVisible();
     expect(await home.evaluate((el) => el.scrollTop)).toBe(900);
     const cardAfter = await page.evaluate(() => {
-      const slot = document.querySelector('[data-testid="shell-slot-0"]') as HTMLElement;
+      const slot = document.querySelector('[data-testid="home-scroll"]') as HTMLElement;
       const top = slot.getBoundingClientRect().top + 120;
       return (document.elementFromPoint(100, top)?.closest('[data-ad-id]') as HTMLElement | null)?.dataset
         .adId;
@@ -191,8 +191,10 @@ test.describe('ad card', () => {
     feedOf(fake, ads);
     await openShell(app, page);
     const [vip, plain] = ads as [FakeAd, FakeAd];
-    const vipCard = page.locator(`[data-testid="ad-card"][data-ad-id="${vip.id}"]`);
-    const plainCard = page.locator(`[data-testid="ad-card"][data-ad-id="${plain.id}"]`);
+    // The feed's cards (the VIP band above it shows the same answer).
+    const grid = page.getByTestId('ad-grid');
+    const vipCard = grid.locator(`[data-testid="ad-card"][data-ad-id="${vip.id}"]`);
+    const plainCard = grid.locator(`[data-testid="ad-card"][data-ad-id="${plain.id}"]`);
     await expect(vipCard).toBeVisible();
 
     // The price as the service wrote it: a formatted text, or a bare number.
@@ -224,7 +226,7 @@ test.describe('ad card', () => {
     expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(0);
     await page.goBack();
 
-    await page.locator(`[data-testid="ad-card"][data-ad-id="${plain.id}"]`).getByTestId('ad-price').click();
+    await plainCard.getByTestId('ad-price').click();
     await expect(page).toHaveURL(new RegExp(`/ads/${plain.id}$`));
   });
 
@@ -240,7 +242,7 @@ test.describe('ad card', () => {
       for (const ad of ads) fake.db.favoritesOf(1).delete(ad.id);
       feedOf(fake, ads);
       await openShell(app, page);
-      const card = page.locator(`[data-testid="ad-card"][data-ad-id="${ads[0]?.id}"]`);
+      const card = page.getByTestId('ad-grid').locator(`[data-testid="ad-card"][data-ad-id="${ads[0]?.id}"]`);
       await card.getByRole('button', { name: 'В избранное' }).click();
       await expect(card.getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute(
         'aria-pressed',

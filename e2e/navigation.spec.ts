@@ -32,16 +32,20 @@ async function catalogView(page: Page) {
   };
 }
 
-/** Home, then the catalog of every category: a root tile of the home grid, then "Все" in the strip. */
+/** Submits `text` in the home screen's search field, which opens the catalog list for it. */
+async function searchFromHome(page: Page, text: string): Promise<void> {
+  const field = page.getByRole('searchbox', { name: 'Поиск объявлений' });
+  await field.tap();
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Home, then the catalog of every category: a search from the home screen's field. */
 async function openCatalogFromHome(app: App, page: Page): Promise<void> {
   await app.open('/');
-  await page.getByRole('list', { name: 'Категории' }).getByRole('button', { name: 'Электроника' }).click();
-  await expect(page).toHaveURL(/\/ads\?categoryId=/);
+  await searchFromHome(page, 'а');
+  await expect(page).toHaveURL(/\/ads\?search=/);
   await expect(page.getByTestId('ads-page')).toBeVisible();
-  await page
-    .getByRole('list', { name: 'Категории' })
-    .getByRole('button', { name: 'Все', exact: true })
-    .click();
   await expect(heading(page)).toHaveText(/^Все объявления\s+\d+/);
 }
 
@@ -98,8 +102,8 @@ test.describe('back keeps the screen as it was', () => {
     fake,
   }) => {
     await app.open('/');
-    const home = page.getByTestId('shell-slot-0');
-    await expect(home.getByTestId('ad-card').nth(3)).toBeVisible();
+    const home = page.getByTestId('home-scroll');
+    await expect(home.getByTestId('ad-grid').getByTestId('ad-card').nth(3)).toBeVisible();
     await home.evaluate((element) => element.scrollTo(0, 900));
     await expect.poll(() => home.evaluate((element) => element.scrollTop)).toBe(900);
     const before = await cardsInView(home);
@@ -137,14 +141,14 @@ test.describe('back keeps the screen as it was', () => {
 const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { name });
 
 /**
- * From home to the catalog (a category tile), then two levels of category sheets in the catalog:
- * "Транспорт", "Запчасти и аксессуары", and a pick of "Шины и диски" there.
+ * From home to the catalog (a search), then two levels of category sheets in the catalog: "Транспорт",
+ * "Запчасти и аксессуары", and a pick of "Шины и диски" there.
  */
 async function pickTwoLevelsDeep(app: App, page: Page, fake: FakeService): Promise<void> {
   await app.open('/');
-  await page.getByRole('list', { name: 'Категории' }).getByRole('button', { name: 'Электроника' }).tap();
+  await searchFromHome(page, 'а');
   await expect(page.getByTestId('ads-page')).toBeVisible();
-  await expect(heading(page)).toHaveText(/^Электроника/);
+  await expect(heading(page)).toHaveText(/^Все объявления/);
   await page.getByRole('list', { name: 'Категории' }).getByRole('button', { name: 'Транспорт' }).tap();
   await sheet(page, 'Транспорт')
     .getByRole('button', { name: /^Запчасти и аксессуары/ })
@@ -183,11 +187,11 @@ async function openHomeUntilIdle(app: App, page: Page): Promise<void> {
   await failurePageFetched;
 }
 
-/** A home category tile, whose catalog screen is code not fetched yet. */
-async function tapCategoryOffline(page: Page): Promise<Locator> {
+/** A search from home, whose catalog screen is code not fetched yet. */
+async function searchOffline(page: Page): Promise<Locator> {
   await page.context().setOffline(true);
-  await page.getByRole('list', { name: 'Категории' }).getByRole('button', { name: 'Электроника' }).tap();
-  await expect(page).toHaveURL(/\/ads\?categoryId=/);
+  await searchFromHome(page, 'дрель');
+  await expect(page).toHaveURL(/\/ads\?search=/);
   const failure = page.getByTestId('route-failure');
   await expect(failure.getByRole('heading', { name: 'Нет соединения с интернетом' })).toBeVisible();
   await expect(failure.getByRole('button', { name: 'Вернуться' })).toBeVisible();
@@ -205,19 +209,18 @@ test.describe('a screen whose code cannot be fetched', () => {
   }) => {
     await openHomeUntilIdle(app, page);
     const mark = fake.requests.length;
-    const failure = await tapCategoryOffline(page);
+    const failure = await searchOffline(page);
     await checkA11y();
     await expectNoRequest(fake, sentSince(fake, mark, CATALOG), { within: 200 });
 
     await page.context().setOffline(false);
     await failure.getByRole('button', { name: 'Повторить' }).tap();
     await expect(page.getByTestId('ads-page')).toBeVisible();
-    await expect(heading(page)).toHaveText(/^Электроника/);
+    await expect(heading(page)).toHaveText(/^Все объявления/);
     await expect(page.getByTestId('route-failure')).toHaveCount(0);
-    const categoryId = new URL(page.url()).searchParams.get('categoryId');
     await expect
-      .poll(() => fake.requests.filter(sentSince(fake, mark, CATALOG)).map((r) => r.query.cat_id))
-      .toEqual([categoryId]);
+      .poll(() => fake.requests.filter(sentSince(fake, mark, CATALOG)).map((r) => r.query.search))
+      .toEqual(['дрель']);
   });
 
   const ways: [how: string, press: (failure: Locator) => Promise<void>, tab: string][] = [
@@ -227,7 +230,7 @@ test.describe('a screen whose code cannot be fetched', () => {
   for (const [how, press, tab] of ways) {
     test(`${how} leads from the failure back to the home shell`, async ({ page, app }) => {
       await openHomeUntilIdle(app, page);
-      const failure = await tapCategoryOffline(page);
+      const failure = await searchOffline(page);
       await press(failure);
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByTestId('home-shell')).toBeVisible();

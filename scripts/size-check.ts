@@ -22,8 +22,8 @@ export const MEASURED_ROUTES: readonly {
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 250 },
-  { route: '/ads', path: '/ads', budgetKb: 265 },
+  { route: '/', path: '/', budgetKb: 243 },
+  { route: '/ads', path: '/ads', budgetKb: 248 },
   { route: '/ads/:id', path: '/ads/123', budgetKb: 235 },
   { route: '/auth', path: '/auth', budgetKb: 225 },
 ];

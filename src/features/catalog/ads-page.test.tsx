@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { AppRoutes, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
@@ -71,11 +70,7 @@ async function openCatalog(path: string, signedInAs?: number): Promise<AppStore>
   const view = render(
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.site()}>
-        <VirtuosoGridMockContext.Provider
-          value={{ viewportHeight: 800, viewportWidth: 390, itemHeight: 300, itemWidth: 190 }}
-        >
-          <AppRoutes />
-        </VirtuosoGridMockContext.Provider>
+        <AppRoutes />
       </ThemeProvider>
     </Provider>,
   );

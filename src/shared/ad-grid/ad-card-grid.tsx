@@ -1,4 +1,4 @@
-import { type GridItemProps, type GridListProps, VirtuosoGrid } from 'react-virtuoso';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
 import styles from './ad-card-grid.module.css';
@@ -6,55 +6,126 @@ import styles from './ad-card-grid.module.css';
 /** Cards of the first two rows (two columns at every phone width) load their first photo eagerly. */
 export const EAGER_CARDS = 4;
 
-// The list's own style carries the virtual padding the grid computes; the grid's shape is the class.
-function List({ style, children, ref, className, ...props }: GridListProps) {
-  return (
-    <div
-      ref={ref}
-      {...props}
-      className={className ? `${className} ${styles.list}` : styles.list}
-      style={style}
-      data-testid="ad-grid"
-    >
-      {children}
-    </div>
-  );
+/** Cards drawn before the grid has measured itself, and wherever nothing is laid out. */
+export const FIRST_CARDS = 8;
+
+const COLUMNS = 2;
+/** The gap between rows, as the grid's class sets it. */
+const ROW_GAP_PX = 10;
+/** Rows kept drawn above and below the visible part, so a quick scroll finds them ready. */
+const AHEAD_ABOVE_PX = 400;
+const AHEAD_BELOW_PX = 600;
+
+/** The rows drawn, first and last included. */
+interface DrawnRows {
+  readonly first: number;
+  readonly last: number;
 }
 
-function Item({ children, ref, className, ...props }: GridItemProps) {
-  return (
-    <div ref={ref} {...props} className={className ? `${className} ${styles.item}` : styles.item}>
-      {children}
-    </div>
-  );
+const FIRST_ROWS: DrawnRows = { first: 0, last: Math.ceil(FIRST_CARDS / COLUMNS) - 1 };
+
+/**
+ * The rows of a grid whose top lies `listTop` into the scroll content, with rows `stride` apart, that are
+ * within reach of a viewport scrolled to `scrollTop` and `viewportHeight` high.
+ */
+export function rowsInReach(
+  rows: number,
+  stride: number,
+  listTop: number,
+  scrollTop: number,
+  viewportHeight: number,
+): DrawnRows {
+  if (rows === 0) return { first: 0, last: -1 };
+  const top = scrollTop - listTop - AHEAD_ABOVE_PX;
+  const bottom = scrollTop + viewportHeight - listTop + AHEAD_BELOW_PX;
+  const first = Math.min(rows - 1, Math.max(0, Math.floor(top / stride)));
+  const last = Math.min(rows - 1, Math.max(first, Math.floor(bottom / stride)));
+  return { first, last };
 }
 
-const COMPONENTS = { List, Item };
-const INCREASE_VIEWPORT_BY = { top: 400, bottom: 600 };
-const itemKey = (_index: number, ad: AdSummary) => ad.id;
-// The cards are memoised on their ad, so a page appended (or a scroll) draws only the cards it brings.
-const itemContent = (index: number, ad: AdSummary) => <SiteAdGridCard ad={ad} eager={index < EAGER_CARDS} />;
+// Memoised on its ad, so a page appended (or a scroll) draws only the cards it brings.
+const Cell = memo(function Cell({ ad, eager }: { ad: AdSummary; eager: boolean }) {
+  return (
+    <div className={styles.item}>
+      <SiteAdGridCard ad={ad} eager={eager} />
+    </div>
+  );
+});
 
 export interface AdCardGridProps {
   readonly ads: readonly AdSummary[];
   /** The element that scrolls the grid; without one the grid is not drawn yet. */
   readonly scrollParent: HTMLElement | null;
-  /** Near the end of what is loaded: time to ask for the next page. */
-  readonly onEndReached?: () => void;
 }
 
-/** A growing grid of ad cards; only the rows near the visible part are in the page. */
-export function AdCardGrid({ ads, scrollParent, onEndReached }: AdCardGridProps) {
+/**
+ * A growing two-column grid of ad cards; only the rows near the visible part are in the page. Every cell
+ * is as tall as the others (the grid's class sets it), so the rows out of reach are kept as padding of one
+ * row stride each, measured from a drawn cell.
+ */
+export function AdCardGrid({ ads, scrollParent }: AdCardGridProps) {
   if (scrollParent === null) return <div className={styles.pending} />;
+  return <VirtualGrid ads={ads} scrollParent={scrollParent} />;
+}
+
+function VirtualGrid({ ads, scrollParent }: { ads: readonly AdSummary[]; scrollParent: HTMLElement }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState<DrawnRows & { stride: number }>({ ...FIRST_ROWS, stride: 0 });
+  const rows = Math.ceil(ads.length / COLUMNS);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    let frame = 0;
+    const measure = () => {
+      frame = 0;
+      const cell = element.firstElementChild;
+      const cellHeight = cell ? cell.getBoundingClientRect().height : 0;
+      // Nothing laid out (the page is hidden, or no layout at all): the first cards stay as they are.
+      if (cellHeight <= 0 || scrollParent.clientHeight <= 0) return;
+      const stride = cellHeight + ROW_GAP_PX;
+      const listTop =
+        element.getBoundingClientRect().top -
+        scrollParent.getBoundingClientRect().top +
+        scrollParent.scrollTop;
+      const next = rowsInReach(rows, stride, listTop, scrollParent.scrollTop, scrollParent.clientHeight);
+      setDrawn((current) =>
+        current.first === next.first && current.last === next.last && current.stride === stride
+          ? current
+          : { ...next, stride },
+      );
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(measure);
+    };
+    measure();
+    scrollParent.addEventListener('scroll', later, { passive: true });
+    const resizes = new ResizeObserver(later);
+    resizes.observe(scrollParent);
+    resizes.observe(element);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      scrollParent.removeEventListener('scroll', later);
+      resizes.disconnect();
+    };
+  }, [scrollParent, rows]);
+
+  const first = Math.min(drawn.first, Math.max(0, rows - 1));
+  const last = Math.min(drawn.last, rows - 1);
+  const shown = ads.slice(first * COLUMNS, (last + 1) * COLUMNS);
   return (
-    <VirtuosoGrid
-      data={ads as AdSummary[]}
-      customScrollParent={scrollParent}
-      components={COMPONENTS}
-      computeItemKey={itemKey}
-      itemContent={itemContent}
-      endReached={onEndReached}
-      increaseViewportBy={INCREASE_VIEWPORT_BY}
-    />
+    <div
+      ref={list}
+      className={styles.list}
+      data-testid="ad-grid"
+      style={{
+        paddingTop: first * drawn.stride,
+        paddingBottom: Math.max(0, rows - 1 - last) * drawn.stride,
+      }}
+    >
+      {shown.map((ad, index) => (
+        <Cell key={ad.id} ad={ad} eager={first * COLUMNS + index < EAGER_CARDS} />
+      ))}
+    </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   freshAdsControllerProvider,
   recommendedAdsControllerProvider,
 } from '@/entities/catalog/state/feed-controllers';
+import type { HomeFeedFields } from '@/entities/catalog/state/feed-state';
 import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
 import { ShopsListFilter } from '@/entities/shop/state/shop-keys';
 
@@ -24,7 +25,7 @@ export const PAGE_AHEAD_PX = 200;
 /** The feed controller of an ad tab; the shops tab has none. */
 function feedOf(
   tab: number,
-): NotifierProvider<unknown, { loadMore(): Promise<void>; loadInitial(): Promise<void> }> | null {
+): NotifierProvider<HomeFeedFields, { loadMore(): Promise<void>; loadInitial(): Promise<void> }> | null {
   if (tab === SHOPS_TAB) return null;
   return tab === RECOMMENDED_TAB ? recommendedAdsControllerProvider : freshAdsControllerProvider;
 }
@@ -44,12 +45,14 @@ const shopsProviders = () => import('@/entities/shop/state/shop-providers');
 
 /**
  * The home scroll moved: within `PAGE_AHEAD_PX` of its end, the open ad feed loads its next page (the
- * controller ignores the call while a load runs or after the last page).
+ * controller ignores the call while a load runs or after the last page). A feed without cards is not
+ * paged: its first page is on the way, or its failure shows with its own retry, which a scroll over the
+ * short page must not replace by another attempt.
  */
 export function pageHomeFeed(store: AppStore, offset: number, maxOffset: number): void {
   if (offset < maxOffset - PAGE_AHEAD_PX) return;
   const feed = feedOf(store.get(selectedAdsTabIndexProvider));
-  if (feed !== null) void readNotifier(store, feed).loadMore();
+  if (feed !== null && store.get(feed).items.length > 0) void readNotifier(store, feed).loadMore();
 }
 
 /**

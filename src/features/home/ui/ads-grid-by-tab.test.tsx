@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { VirtuosoGridMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readNotifier } from '@/core/state/notifier';
 import { recommendedAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
@@ -26,13 +25,9 @@ afterEach(() => {
 
 function InShell({ children }: { children: ReactNode }) {
   return (
-    <VirtuosoGridMockContext.Provider
-      value={{ viewportHeight: 2000, viewportWidth: 360, itemHeight: 279, itemWidth: 163 }}
-    >
-      <ShellSlot index={0} visible>
-        {children}
-      </ShellSlot>
-    </VirtuosoGridMockContext.Provider>
+    <ShellSlot index={0} visible>
+      {children}
+    </ShellSlot>
   );
 }
 

@@ -51,7 +51,7 @@ type Feed = (typeof FEEDS)[keyof typeof FEEDS];
 
 const INVENTORY_ICON = <Inventory2Outlined />;
 
-function AdFeed({ feed, onEndReached }: { feed: Feed; onEndReached?: () => void }) {
+function AdFeed({ feed }: { feed: Feed }) {
   const store = useStore();
   const scrollParent = useShellScrollParent();
   const items = useAtomValue(feed.items);
@@ -74,7 +74,7 @@ function AdFeed({ feed, onEndReached }: { feed: Feed; onEndReached?: () => void 
   // A failure while cards are shown is left unsaid: the cards stay, and the next scroll asks again.
   return (
     <>
-      <AdCardGrid ads={items} scrollParent={scrollParent} onEndReached={onEndReached} />
+      <AdCardGrid ads={items} scrollParent={scrollParent} />
       {isLoading ? (
         <div className={styles.more}>
           <CircularProgress size={24} thickness={2} aria-label="Загрузка" />
@@ -95,11 +95,6 @@ function ShopsTab() {
 export interface AdsGridByTabProps {
   /** 0 recommended ads, 2 shops, anything else fresh ads. */
   readonly tab: number;
-  /**
-   * Near the end of the loaded cards of an ad feed. The home screen pages from its own scroll listener; a
-   * screen without one may page from here.
-   */
-  readonly onEndReached?: () => void;
 }
 
 /**
@@ -108,11 +103,9 @@ export interface AdsGridByTabProps {
  * ad feeds keep their cards while another tab is open, and the shops page is asked for again each time the
  * shops tab opens.
  */
-export function AdsGridByTab({ tab, onEndReached }: AdsGridByTabProps) {
+export function AdsGridByTab({ tab }: AdsGridByTabProps) {
   if (tab === SHOPS_TAB) return <ShopsTab />;
   const feed = tab === RECOMMENDED_TAB ? FEEDS.recommended : FEEDS.fresh;
   // Keyed by the feed, so that one feed's grid never shows the other's scroll state.
-  return (
-    <AdFeed key={tab === RECOMMENDED_TAB ? 'recommended' : 'fresh'} feed={feed} onEndReached={onEndReached} />
-  );
+  return <AdFeed key={tab === RECOMMENDED_TAB ? 'recommended' : 'fresh'} feed={feed} />;
 }
