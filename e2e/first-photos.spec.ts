@@ -16,15 +16,18 @@ function recordPhotoRequests(page: Page): string[] {
 
 /** Each card's photo elements in grid order: the address and how it is loaded. */
 function cardPhotos(page: Page) {
-  return page.getByTestId('ad-grid').getByTestId('ad-card').evaluateAll((cards) =>
-    cards.map((card) =>
-      Array.from(card.querySelectorAll('img'), (img) => ({
-        src: img.src,
-        loading: img.getAttribute('loading'),
-        priority: img.getAttribute('fetchpriority'),
-      })),
-    ),
-  );
+  return page
+    .getByTestId('ad-grid')
+    .getByTestId('ad-card')
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        Array.from(card.querySelectorAll('img'), (img) => ({
+          src: img.src,
+          loading: img.getAttribute('loading'),
+          priority: img.getAttribute('fetchpriority'),
+        })),
+      ),
+    );
 }
 
 for (const [name, path] of [

@@ -48,7 +48,7 @@ function show(query = 'дрель', focused = true) {
 }
 
 const rowTitles = () =>
-  within(screen.getByRole('group', { name: 'Подсказки поиска' }))
+  within(screen.getByRole('region', { name: 'Подсказки поиска' }))
     .getAllByRole('button')
     .map((button) => button.textContent);
 

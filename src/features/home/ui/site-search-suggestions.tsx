@@ -149,10 +149,8 @@ export function SiteSearchSuggestions({
   const shown = suggestions !== undefined && !suggestions.isEmpty ? suggestions : undefined;
   if (!isLoading && shown === undefined) return null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card of rows, not a form's fieldset
-    <div
+    <section
       className={styles.card}
-      role="group"
       aria-label="Подсказки поиска"
       onPointerDown={guard.onPointerDown}
       onPointerMove={guard.onPointerMove}
@@ -211,6 +209,6 @@ export function SiteSearchSuggestions({
           </button>
         </>
       )}
-    </div>
+    </section>
   );
 }
