@@ -7,27 +7,14 @@ import { invalidate } from '@/core/state/store';
 import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { GiftFilters } from '@/entities/catalog/model/gift-filters';
-import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
-import {
-  homeFeedCategoryProvider,
-  homeFeedPeriodProvider,
-  selectedAdsTabIndexProvider,
-} from '@/entities/catalog/state/feed-choice-providers';
+import { selectedAdsTabIndexProvider } from '@/entities/catalog/state/feed-choice-providers';
 import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
-import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
-import {
-  priceFilterMaxProvider,
-  priceFilterMinProvider,
-} from '@/entities/catalog/state/price-filter-providers';
-import {
-  showOnlyVipProvider,
-  showOnlyWithDeliveryProvider,
-} from '@/entities/catalog/state/status-filter-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { openSiteCategoryPage } from '@/features/category-page';
 import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
+import { homeHasCityProvider, homeHasFiltersProvider } from '@/features/home/state/home-marks';
 import { useHomeSearch } from '@/features/home/state/use-home-search';
 import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
@@ -65,36 +52,17 @@ type HomeHeaderProps = Omit<
   'onCityTap' | 'onFiltersTap' | 'hasCity' | 'hasFilters' | 'onBack'
 >;
 
-/**
- * The pinned search header, with no back arrow. The filters button is marked while the home feed has a
- * category, a period, a price bound, the VIP or delivery switch or a city area, or any catalog filter.
- */
+/** The pinned search header, with no back arrow, and its city and filters marks. */
 const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
-  const city = useAtomValue(selectedCityProvider);
-  const category = useAtomValue(homeFeedCategoryProvider);
-  const period = useAtomValue(homeFeedPeriodProvider);
-  const min = useAtomValue(priceFilterMinProvider);
-  const max = useAtomValue(priceFilterMaxProvider);
-  const vip = useAtomValue(showOnlyVipProvider);
-  const area = useAtomValue(selectedAreaProvider);
-  const delivery = useAtomValue(showOnlyWithDeliveryProvider);
-  const hasCatalogFilters = useAtomValue(hasCatalogFiltersProvider);
-  const hasFilters =
-    category !== null ||
-    period !== 0 ||
-    min !== null ||
-    max !== null ||
-    vip ||
-    area !== null ||
-    delivery ||
-    hasCatalogFilters;
+  const hasCity = useAtomValue(homeHasCityProvider);
+  const hasFilters = useAtomValue(homeHasFiltersProvider);
   return (
     <div className={styles.header}>
       <SiteHomeHeader
         {...props}
         onCityTap={openCityDialog}
         onFiltersTap={openFilters}
-        hasCity={city !== null}
+        hasCity={hasCity}
         hasFilters={hasFilters}
       />
     </div>
