@@ -40,9 +40,9 @@ describe('MessengerMessage.fromJson', () => {
       isMine: true,
       user: { name: 'Иван' },
     });
-    expect(read({ text: null, message_text: 'запасной', created_at: null, date: '2026-03-01' })).toMatchObject(
-      { text: 'запасной', createdAt: '2026-03-01' },
-    );
+    expect(
+      read({ text: null, message_text: 'запасной', created_at: null, date: '2026-03-01' }),
+    ).toMatchObject({ text: 'запасной', createdAt: '2026-03-01' });
   });
 
   it.each([
