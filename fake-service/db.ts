@@ -1,4 +1,5 @@
 import { FakeContent } from './content';
+import { FakeMessenger } from './messenger-state';
 import { randomInt, seededRandom } from './random';
 import { type SeedAd, seedAds } from './seed/ads';
 import {
@@ -47,12 +48,14 @@ export class FakeDb {
   readonly sentCodes = new Map<string, string>();
   /** The device push token last registered by each user. */
   readonly pushTokens = new Map<number, string>();
-  /** Unread messenger messages by user id, set by tests; unset, the seed dialogs' unread lines add up. */
+  /** Unread messenger messages by user id, set by tests; unset, the unread messages of the user's dialogs add up. */
   readonly messengerUnread = new Map<number, number>();
   /** The chat's unread counters by user id, set by tests; unset, both are 0. */
   readonly chatCounts = new Map<number, { countMessages: number; countSupport: number }>();
   /** Shops, blogs, stories, uploads, ad comments and card orders; rebuilt by `reset()`. */
   content!: FakeContent;
+  /** Messenger dialogs, messages, mutual follows and typing flags; rebuilt by `reset()`. */
+  messenger!: FakeMessenger;
 
   // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
   // stays invalid after it.
@@ -87,6 +90,7 @@ export class FakeDb {
     this.messengerUnread.clear();
     this.chatCounts.clear();
     this.content = new FakeContent(this.now());
+    this.messenger = new FakeMessenger(this.now);
   }
 
   /**

@@ -1,7 +1,22 @@
-export interface SeedDialogMessage {
+export type SeedMessageType = 'text' | 'image' | 'voice' | 'file' | 'call';
+
+/** One message of a seeded conversation, oldest first within its dialog. */
+export interface SeedMessage {
+  dialogId: number;
   senderId: number;
   text: string;
-  type: 'text' | 'image' | 'voice' | 'file' | 'call';
+  type: SeedMessageType;
+  /**
+   * What the message carries besides its text. Text stands for older messages, whose attachments the
+   * service keeps as a JSON text.
+   */
+  attachments?: Record<string, unknown> | string;
+  /** Whether the recipient has read it. */
+  read: boolean;
+  createdAt: string;
+  editedAt?: string;
+  /** Position (0-based) of the answered message within the same dialog. */
+  replyToIndex?: number;
 }
 
 /** A messenger conversation between two users who follow each other. */
@@ -10,21 +25,16 @@ export interface SeedDialog {
   /** Stable text id the service also hands out; the app routes by the number. */
   hash: string;
   userIds: readonly [number, number];
-  lastMessage: SeedDialogMessage | null;
-  /** Unread messages by the user who has not read them. */
-  unread: Readonly<Record<number, number>>;
   createdAt: string;
   updatedAt: string;
 }
 
-/** Conversations of the demo user 1 with a few others, and one that user 1 is not part of. */
+/** Conversations of the demo user 1 with users 2 to 5, and one that user 1 is not part of. */
 export const seedDialogs: readonly SeedDialog[] = [
   {
     id: 1,
     hash: 'd41c0e7a',
     userIds: [1, 2],
-    lastMessage: { senderId: 2, text: 'Добрый день! Велосипед ещё продаётся?', type: 'text' },
-    unread: { 1: 2 },
     createdAt: '2026-02-28 10:15:00',
     updatedAt: '2026-03-04 18:42:10',
   },
@@ -32,8 +42,6 @@ export const seedDialogs: readonly SeedDialog[] = [
     id: 2,
     hash: '9b27f3c1',
     userIds: [3, 1],
-    lastMessage: { senderId: 1, text: 'Спасибо, договорились на субботу.', type: 'text' },
-    unread: {},
     createdAt: '2026-02-20 09:00:00',
     updatedAt: '2026-03-03 12:05:44',
   },
@@ -41,8 +49,6 @@ export const seedDialogs: readonly SeedDialog[] = [
     id: 3,
     hash: '5e8a61d0',
     userIds: [1, 4],
-    lastMessage: { senderId: 4, text: '', type: 'image' },
-    unread: { 1: 1 },
     createdAt: '2026-01-11 16:30:00',
     updatedAt: '2026-03-01 08:20:03',
   },
@@ -50,8 +56,6 @@ export const seedDialogs: readonly SeedDialog[] = [
     id: 4,
     hash: 'c07d4b92',
     userIds: [1, 5],
-    lastMessage: null,
-    unread: {},
     createdAt: '2026-03-05 07:45:00',
     updatedAt: '2026-03-05 07:45:00',
   },
@@ -59,9 +63,148 @@ export const seedDialogs: readonly SeedDialog[] = [
     id: 5,
     hash: '2f6e9a18',
     userIds: [2, 3],
-    lastMessage: { senderId: 3, text: 'Жду фото.', type: 'text' },
-    unread: { 2: 1 },
     createdAt: '2026-02-01 11:00:00',
     updatedAt: '2026-02-02 13:13:13',
+  },
+];
+
+/** Pairs of users who follow each other: users 2 to 5 with user 1, and 2 with 3. User 6 only follows 1. */
+export const seedMutualFollows: readonly (readonly [number, number])[] = [
+  [1, 2],
+  [1, 3],
+  [1, 4],
+  [1, 5],
+  [2, 3],
+];
+
+/** A long earlier talk of dialog 1, so that it holds more than the 50 messages one read answers. */
+const EARLIER_TALK_COUNT = 50;
+const earlierTalk: SeedMessage[] = Array.from({ length: EARLIER_TALK_COUNT }, (_, index) => {
+  const minutes = index * 30;
+  const day = 28 + Math.floor((10 * 60 + 15 + minutes) / (24 * 60));
+  const inDay = (10 * 60 + 15 + minutes) % (24 * 60);
+  const date = day <= 28 ? `2026-02-${day}` : `2026-03-0${day - 28}`;
+  return {
+    dialogId: 1,
+    senderId: index % 2 === 0 ? 2 : 1,
+    text: index % 2 === 0 ? `Вопрос про велосипед №${index + 1}` : `Ответ №${index + 1}`,
+    type: 'text',
+    read: true,
+    createdAt: `${date} ${pad(Math.floor(inDay / 60))}:${pad(inDay % 60)}:00`,
+  };
+});
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * Every kind of message in user 1's dialogs: text, pictures, a voice message (its attachments as JSON
+ * text), a file, a missed video call, an edited message, a reply, and messages read and unread.
+ */
+export const seedMessages: readonly SeedMessage[] = [
+  ...earlierTalk,
+  {
+    dialogId: 1,
+    senderId: 2,
+    text: '',
+    type: 'image',
+    attachments: { images: ['seed-bike-1.jpg', 'seed-bike-2.jpg'] },
+    read: true,
+    createdAt: '2026-03-04 10:00:00',
+  },
+  {
+    dialogId: 1,
+    senderId: 1,
+    text: '',
+    type: 'voice',
+    attachments: '{"voice":"seed-voice-1.m4a","duration":7}',
+    read: true,
+    createdAt: '2026-03-04 10:05:00',
+  },
+  {
+    dialogId: 1,
+    senderId: 2,
+    text: '',
+    type: 'file',
+    attachments: { files: ['seed-passport.pdf'] },
+    read: true,
+    createdAt: '2026-03-04 11:30:00',
+  },
+  {
+    dialogId: 1,
+    senderId: 2,
+    text: '',
+    type: 'call',
+    attachments: { call_type: 'video', status: 'missed', caller_id: 2, duration: 0 },
+    read: true,
+    createdAt: '2026-03-04 12:00:00',
+  },
+  {
+    dialogId: 1,
+    senderId: 1,
+    text: 'Могу показать в субботу после обеда.',
+    type: 'text',
+    read: true,
+    createdAt: '2026-03-04 12:10:00',
+    editedAt: '2026-03-04 12:12:30',
+  },
+  {
+    dialogId: 1,
+    senderId: 2,
+    text: 'Суббота подходит.',
+    type: 'text',
+    read: false,
+    createdAt: '2026-03-04 18:40:00',
+    replyToIndex: EARLIER_TALK_COUNT + 4,
+  },
+  {
+    dialogId: 1,
+    senderId: 2,
+    text: 'Добрый день! Велосипед ещё продаётся?',
+    type: 'text',
+    read: false,
+    createdAt: '2026-03-04 18:42:10',
+  },
+  {
+    dialogId: 2,
+    senderId: 3,
+    text: 'Здравствуйте, диван ещё в наличии?',
+    type: 'text',
+    read: true,
+    createdAt: '2026-03-03 11:50:00',
+  },
+  {
+    dialogId: 2,
+    senderId: 1,
+    text: 'Спасибо, договорились на субботу.',
+    type: 'text',
+    read: false,
+    createdAt: '2026-03-03 12:05:44',
+  },
+  {
+    dialogId: 3,
+    senderId: 1,
+    text: 'Пришлите, пожалуйста, фото сбоку.',
+    type: 'text',
+    read: true,
+    createdAt: '2026-03-01 08:00:00',
+  },
+  {
+    dialogId: 3,
+    senderId: 4,
+    text: '',
+    type: 'image',
+    attachments: { images: ['seed-side-view.jpg'] },
+    read: false,
+    createdAt: '2026-03-01 08:20:03',
+  },
+  {
+    dialogId: 5,
+    senderId: 3,
+    text: 'Жду фото.',
+    type: 'text',
+    read: false,
+    createdAt: '2026-02-02 13:13:13',
   },
 ];

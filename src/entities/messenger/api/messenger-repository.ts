@@ -1,32 +1,86 @@
-import { isJsonObject, toInt } from '@/core/json/lenient';
+import { isJsonObject, strictList, textForm, toInt } from '@/core/json/lenient';
+import { readAnswer } from '@/core/network/answer-reading';
 import type { ApiAnswer, ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
-import { requireSession } from '@/core/network/session';
+import {
+  type AssetType,
+  allNamed,
+  assetsSaveForm,
+  encodeBase64,
+  readSavedAssets,
+} from '@/core/network/assets-upload';
+import { ResponseFormatException } from '@/core/network/repository-exception';
+import { FailureKind, MALFORMED_ANSWER, ServiceFailure } from '@/core/network/service-failure';
+import { requireSession, type SessionPair } from '@/core/network/session';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
+import { MessengerInterlocutor } from '@/entities/messenger/model/messenger-interlocutor';
+import { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 
 const EMPTY_ANSWER = 'Сервер вернул пустой ответ. Возможно, произошла ошибка на сервере.';
+const MESSAGE_TOO_LONG = 'Сообщение слишком длинное (максимум 1000 символов).';
+/** Only the newest messages of a dialog are ever shown; no further page is asked for. */
+const MESSAGES_LIMIT = 50;
 
-/** The messenger's gateway to the service API. It keeps no state; every call reads the stored sign-in. */
+/**
+ * How a refusal's "error" is taken: only when it is text (another kind means the answer is not what we
+ * read), or in its text form whatever its kind.
+ */
+type ErrorReading = 'text' | 'textForm';
+
+/** A message to send besides its text: the kind, the stored files and what else the kind needs. */
+interface OutgoingMessage {
+  readonly text: string;
+  readonly type: 'text' | 'voice' | 'file' | 'image';
+  readonly attachments?: readonly string[];
+  readonly voiceDuration?: number;
+  readonly replyToMessageId?: number | null;
+  readonly fallback: string;
+}
+
+interface Upload {
+  readonly type: AssetType;
+  readonly action: string;
+  readonly ext?: string;
+  readonly bytes: Uint8Array;
+  readonly fallback: string;
+  readonly missingName: string;
+}
+
+/**
+ * The messenger's gateway to the service API: conversations, messages, typing state, mutual followers and
+ * the three attachment uploads. It keeps no state; every call first reads the stored sign-in and fails with
+ * "Требуется авторизация" before any request when there is none.
+ */
 export class MessengerRepository {
   constructor(
     readonly apiClient: ApiClient,
     readonly tokenStorage: SecureTokenStorage,
   ) {}
 
+  /** The signed-in user's conversations, in the service's order. */
+  async fetchDialogs(): Promise<MessengerDialog[]> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.get('messenger/getDialogs', {
+      queryParameters: { id_user: userId, token },
+    });
+    ensureSuccess(answer, 'Не удалось загрузить диалоги');
+    return readList(answer, 'dialogs', MessengerDialog.fromJson);
+  }
+
   /** One conversation of the signed-in user. */
   async fetchDialog(dialogId: number): Promise<MessengerDialog> {
-    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
+    const { userId, token } = await this.session();
     const answer = await this.apiClient.get('messenger/getDialog', {
-      queryParameters: { id_user: userId, token: accessToken, dialog_id: dialogId },
+      queryParameters: { id_user: userId, token, dialog_id: dialogId },
     });
     ensureSuccess(answer, 'Не удалось загрузить диалог');
     const dialog = answer.dialog;
-    if (dialog === undefined || dialog === null)
-      throw new ApiException(MALFORMED_ANSWER, undefined, FailureKind.malformed);
-    if (!isJsonObject(dialog)) throw new TypeError('Некорректный формат диалога в ответе сервера');
-    return MessengerDialog.fromJson(dialog);
+    if (dialog === undefined || dialog === null) throw malformed();
+    return readAnswer(() => {
+      if (!isJsonObject(dialog)) throw new TypeError('Expected "dialog" to be an object');
+      return MessengerDialog.fromJson(dialog);
+    });
   }
 
   /**
@@ -34,24 +88,359 @@ export class MessengerRepository {
    * badge then simply shows nothing); a failed request still fails.
    */
   async fetchUnreadCount(): Promise<number> {
-    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
+    const { userId, token } = await this.session();
     const answer = await this.apiClient.get('messenger/getUnreadCount', {
-      queryParameters: { id_user: userId, token: accessToken },
+      queryParameters: { id_user: userId, token },
     });
-    if (Object.keys(answer).length === 0 || answer.status === false) return 0;
+    if (isEmpty(answer) || isRefused(answer)) return 0;
     return toInt(answer.unread_count);
+  }
+
+  /** The conversation with `recipientId`, opened by the service when there is none yet. */
+  async createDialog(recipientId: number): Promise<MessengerDialog> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post('messenger/createDialog', {
+      id_user: userId,
+      token,
+      recipient_id: recipientId,
+    });
+    ensureSuccess(answer, 'Не удалось создать диалог', 'textForm');
+    const dialog = answer.dialog;
+    if (!isJsonObject(dialog)) throw malformed();
+    return readAnswer(() => MessengerDialog.fromJson(dialog));
+  }
+
+  /**
+   * The people the user may write to: those who follow the user and whom the user follows. Items that do
+   * not read are left out; an answer that does not read at all fails with the list's own text.
+   */
+  async fetchMutualFollowers(): Promise<MessengerInterlocutor[]> {
+    const { userId, token } = await this.session();
+    try {
+      const answer = await this.apiClient.get('messenger/getMutualFollowers', {
+        queryParameters: { id_user: userId, token },
+      });
+      if (isEmpty(answer)) throw new ApiException(EMPTY_ANSWER, undefined, FailureKind.server);
+      if (isRefused(answer)) {
+        const text = textOrNull(answer.error) ?? textOrNull(answer.errors);
+        throw new ApiException(text ?? 'Не удалось загрузить список пользователей');
+      }
+      if (!('status' in answer)) {
+        throw new ApiException(
+          'Некорректный формат ответа от сервера: отсутствует поле status',
+          undefined,
+          FailureKind.malformed,
+        );
+      }
+      const list = strictList(answer, 'mutual_followers') ?? [];
+      const followers: MessengerInterlocutor[] = [];
+      for (const item of list) {
+        if (!isJsonObject(item)) continue;
+        try {
+          followers.push(MessengerInterlocutor.fromJson(item));
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+        }
+      }
+      return followers;
+    } catch (error) {
+      if (error instanceof ServiceFailure) throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new ApiException(
+        `Ошибка при загрузке списка пользователей: ${reason}`,
+        undefined,
+        FailureKind.malformed,
+        { cause: error },
+      );
+    }
+  }
+
+  async deleteDialog(dialogId: number): Promise<void> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post('messenger/deleteDialog', {
+      dialog_id: dialogId,
+      id_user: userId,
+      token,
+    });
+    ensureSuccess(answer, 'Не удалось удалить диалог', 'textForm');
+  }
+
+  /** Removes every message of the dialog; the dialog itself stays. */
+  async clearChat(dialogId: number): Promise<void> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post('messenger/clearChat', {
+      dialog_id: dialogId,
+      id_user: userId,
+      token,
+    });
+    ensureSuccess(answer, 'Не удалось очистить чат', 'textForm');
+  }
+
+  /** The newest messages of the dialog (at most 50), in the service's order. */
+  async fetchMessages(dialogId: number): Promise<MessengerMessage[]> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.get('messenger/getMessages', {
+      queryParameters: { dialog_id: dialogId, limit: MESSAGES_LIMIT, offset: 0, id_user: userId, token },
+    });
+    ensureSuccess(answer, 'Не удалось загрузить сообщения');
+    return readList(answer, 'messages', MessengerMessage.fromJson);
+  }
+
+  /**
+   * Sends a text. A refusal that speaks of the length ("too long" in any case, "1000" or "максимум") reads
+   * as the app's own sentence about the limit.
+   */
+  async sendMessage(
+    dialogId: number,
+    text: string,
+    replyToMessageId?: number | null,
+  ): Promise<MessengerMessage> {
+    const session = await this.session();
+    try {
+      return await this.send(session, dialogId, {
+        text,
+        type: 'text',
+        replyToMessageId,
+        fallback: 'Не удалось отправить сообщение',
+      });
+    } catch (error) {
+      if (error instanceof RefusalError && isAboutLength(error.message))
+        throw new ApiException(MESSAGE_TOO_LONG);
+      throw error;
+    }
+  }
+
+  /** Stores a voice recording (`ext` without the dot); gives the stored name to send. */
+  async uploadVoiceMessage(bytes: Uint8Array, ext: string): Promise<string> {
+    return this.upload({
+      type: 'audio',
+      action: 'messengerVoice',
+      ext,
+      bytes,
+      fallback: 'Не удалось загрузить голосовое сообщение',
+      missingName: 'Некорректный ответ при загрузке голосового сообщения',
+    });
+  }
+
+  async sendVoiceMessage(
+    dialogId: number,
+    durationSeconds: number,
+    replyToMessageId: number | null | undefined,
+    storedName: string,
+  ): Promise<MessengerMessage> {
+    return this.send(await this.session(), dialogId, {
+      text: '',
+      type: 'voice',
+      attachments: [storedName],
+      voiceDuration: durationSeconds,
+      replyToMessageId,
+      fallback: 'Не удалось отправить голосовое сообщение',
+    });
+  }
+
+  /** Stores a file (`ext` already cleaned by the caller); gives the stored name to send. */
+  async uploadFileAttachment(ext: string, bytes: Uint8Array): Promise<string> {
+    return this.upload({
+      type: 'file',
+      action: 'messengerFile',
+      ext,
+      bytes,
+      fallback: 'Не удалось загрузить файл',
+      missingName: 'Некорректный ответ при загрузке файла',
+    });
+  }
+
+  async sendFileMessage(
+    dialogId: number,
+    storedName: string,
+    replyToMessageId?: number | null,
+  ): Promise<MessengerMessage> {
+    return this.send(await this.session(), dialogId, {
+      text: '',
+      type: 'file',
+      attachments: [storedName],
+      replyToMessageId,
+      fallback: 'Не удалось отправить файл',
+    });
+  }
+
+  /** Stores one picture; the service tells its kind from the bytes, so no extension is sent. */
+  async uploadChatImage(bytes: Uint8Array): Promise<string> {
+    return this.upload({
+      type: 'image',
+      action: 'chat',
+      bytes,
+      fallback: 'Не удалось загрузить изображение',
+      missingName: 'Некорректный ответ при загрузке изображения',
+    });
+  }
+
+  /** Sends the stored pictures as one message, in the order given. */
+  async sendImageMessage(
+    dialogId: number,
+    storedNames: readonly string[],
+    replyToMessageId?: number | null,
+  ): Promise<MessengerMessage> {
+    return this.send(await this.session(), dialogId, {
+      text: '',
+      type: 'image',
+      attachments: storedNames,
+      replyToMessageId,
+      fallback: 'Не удалось отправить изображение',
+    });
+  }
+
+  async deleteMessage(messageId: number): Promise<void> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post('messenger/deleteMessage', {
+      message_id: messageId,
+      id_user: userId,
+      token,
+    });
+    ensureSuccess(answer, 'Не удалось удалить сообщение');
+  }
+
+  async editMessage(messageId: number, text: string): Promise<MessengerMessage> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post('messenger/editMessage', {
+      message_id: messageId,
+      message_text: text,
+      id_user: userId,
+      token,
+    });
+    ensureSuccess(answer, 'Не удалось отредактировать сообщение');
+    return readMessage(answer);
+  }
+
+  /** Whether the other participant is typing; an empty answer or a refusal reads as not typing. */
+  async fetchTypingStatus(dialogId: number): Promise<boolean> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.get('messenger/getTypingStatus', {
+      queryParameters: { dialog_id: dialogId, id_user: userId, token },
+    });
+    if (isEmpty(answer) || isRefused(answer)) return false;
+    return answer.is_typing === true;
+  }
+
+  /**
+   * Tells the other side whether the user is typing. A refusal still fails, as every refused write does;
+   * the composer does not wait for it and ignores its failures.
+   */
+  async setTypingStatus(dialogId: number, typing: boolean): Promise<void> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post('messenger/setTypingStatus', {
+      dialog_id: dialogId,
+      is_typing: typing ? 1 : 0,
+      id_user: userId,
+      token,
+    });
+    if (isRefused(answer)) {
+      throw new ApiException(textOrNull(answer.error) ?? 'Не удалось обновить статус набора текста');
+    }
+  }
+
+  private session(): Promise<SessionPair> {
+    return requireSession(this.tokenStorage);
+  }
+
+  private async send(
+    { userId, token }: SessionPair,
+    dialogId: number,
+    message: OutgoingMessage,
+  ): Promise<MessengerMessage> {
+    const body: Record<string, unknown> = {
+      dialog_id: dialogId,
+      message_text: message.text,
+      message_type: message.type,
+      id_user: userId,
+      token,
+    };
+    if (message.attachments) body.attachments = JSON.stringify(message.attachments);
+    if (message.voiceDuration !== undefined) body.voice_duration = message.voiceDuration;
+    if (message.replyToMessageId !== undefined && message.replyToMessageId !== null) {
+      body.reply_to_message_id = message.replyToMessageId;
+    }
+    const answer = await this.apiClient.post('messenger/sendMessage', body);
+    ensureSuccess(answer, message.fallback);
+    return readMessage(answer);
+  }
+
+  private async upload(upload: Upload): Promise<string> {
+    const { userId, token } = await this.session();
+    const answer = await this.apiClient.post(
+      'assets/save',
+      assetsSaveForm({
+        userId,
+        token,
+        type: upload.type,
+        action: upload.action,
+        ext: upload.ext ?? null,
+        assets: [encodeBase64(upload.bytes)],
+      }),
+    );
+    if (isRefused(answer)) throw refusal(answer, upload.fallback, 'text');
+    const saved = readAnswer(() => readSavedAssets(answer));
+    // A blank name names no file: a message sent with it would show nothing.
+    if (!allNamed(saved)) throw new ApiException(upload.missingName);
+    return (saved[0] as { name: string }).name;
   }
 }
 
-/**
- * The common answer check: an empty answer and "status" false fail, anything else passes. The service's
- * "error" is shown only when it is text; another kind there means the answer is not what we read.
- */
-function ensureSuccess(answer: ApiAnswer, fallback: string): void {
-  if (Object.keys(answer).length === 0) throw new ApiException(EMPTY_ANSWER, undefined, FailureKind.server);
-  if (answer.status !== false) return;
+/** A refusal of the service with its own text, told apart so the length rule reads only these. */
+class RefusalError extends ApiException {}
+
+function isEmpty(answer: ApiAnswer): boolean {
+  return Object.keys(answer).length === 0;
+}
+
+/** "status" false says no; the service writes it as text too, which says no just the same. */
+function isRefused(answer: ApiAnswer): boolean {
+  return answer.status === false || answer.status === 'false';
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function malformed(): ApiException {
+  return new ApiException(MALFORMED_ANSWER, undefined, FailureKind.malformed);
+}
+
+function refusal(answer: ApiAnswer, fallback: string, reading: ErrorReading): ServiceFailure {
   const error = answer.error;
-  if (error === undefined || error === null) throw new ApiException(fallback);
-  if (typeof error !== 'string') throw new TypeError('Некорректный формат ошибки в ответе сервера');
-  throw new ApiException(error);
+  if (error === undefined || error === null) return new RefusalError(fallback);
+  if (reading === 'textForm') return new RefusalError(textForm(error));
+  if (typeof error !== 'string')
+    return new ResponseFormatException(new TypeError('Expected "error" to be text'));
+  return new RefusalError(error);
+}
+
+/** The common answer check: an empty answer and a refusal fail, anything else passes. */
+function ensureSuccess(answer: ApiAnswer, fallback: string, reading: ErrorReading = 'text'): void {
+  if (isEmpty(answer)) throw new ApiException(EMPTY_ANSWER, undefined, FailureKind.server);
+  if (isRefused(answer)) throw refusal(answer, fallback, reading);
+}
+
+function isAboutLength(text: string): boolean {
+  return text.toLowerCase().includes('too long') || text.includes('1000') || text.includes('максимум');
+}
+
+/** The list under `key`: missing reads as empty; one element that does not read fails the whole list. */
+function readList<T>(answer: ApiAnswer, key: string, read: (json: Record<string, unknown>) => T): T[] {
+  return readAnswer(() =>
+    (strictList(answer, key) ?? []).map((item, index) => {
+      if (!isJsonObject(item)) throw new TypeError(`Expected "${key}" item ${index} to be an object`);
+      return read(item);
+    }),
+  );
+}
+
+/** The message a write answers with; a missing one reads as an empty message. */
+function readMessage(answer: ApiAnswer): MessengerMessage {
+  return readAnswer(() => {
+    const message = answer.message;
+    if (message === undefined || message === null) return MessengerMessage.fromJson({});
+    if (!isJsonObject(message)) throw new TypeError('Expected "message" to be an object');
+    return MessengerMessage.fromJson(message);
+  });
 }
