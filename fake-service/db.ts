@@ -1,3 +1,4 @@
+import { FakeChat } from './chat-state';
 import { FakeContent } from './content';
 import { randomInt, seededRandom } from './random';
 import { type SeedAd, seedAds } from './seed/ads';
@@ -53,6 +54,8 @@ export class FakeDb {
   readonly chatCounts = new Map<number, { countMessages: number; countSupport: number }>();
   /** Shops, blogs, stories, uploads, ad comments and card orders; rebuilt by `reset()`. */
   content!: FakeContent;
+  /** The chat's conversations, complaints and blacklists; rebuilt by `reset()`. */
+  chat!: FakeChat;
 
   // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
   // stays invalid after it.
@@ -87,6 +90,7 @@ export class FakeDb {
     this.messengerUnread.clear();
     this.chatCounts.clear();
     this.content = new FakeContent(this.now());
+    this.chat = new FakeChat();
   }
 
   /**
