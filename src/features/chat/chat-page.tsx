@@ -240,7 +240,12 @@ function SignedInChat({
   if (!wide) return selected ? thread : <Box sx={{ flex: 1, minWidth: 0 }}>{listView}</Box>;
   return (
     <>
-      <Box sx={{ width: LIST_WIDTH, flex: 'none', borderRight: 1, borderColor: 'divider' }}>{listView}</Box>
+      <Box
+        data-testid="chat-list-pane"
+        sx={{ width: LIST_WIDTH, flex: 'none', borderRight: 1, borderColor: 'divider' }}
+      >
+        {listView}
+      </Box>
       {thread ?? (
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
           <ChatPlaceholder title="Выберите чат" line="Поддержка или диалог с продавцом" />

@@ -102,9 +102,11 @@ describe('chatDialogStreamProvider', () => {
 describe('the chat list and counters', () => {
   it('signed out: the default support entry with no request; the counters fail with the sign-in text', async () => {
     const store = await storeWithSession();
-    const stops = [chatDialogsProvider, chatCountsProvider, chatSupportUnreadCountProvider].map((p) =>
-      listen(store, p, () => undefined),
-    );
+    const stops = [
+      listen(store, chatDialogsProvider, () => undefined),
+      listen(store, chatCountsProvider, () => undefined),
+      listen(store, chatSupportUnreadCountProvider, () => undefined),
+    ];
     await vi.advanceTimersByTimeAsync(100);
     expect(store.get(chatDialogsProvider).data?.support.title1).toBe('Поддержка');
     expect(store.get(chatDialogsProvider).data?.dialogs).toEqual([]);
@@ -117,9 +119,10 @@ describe('the chat list and counters', () => {
   it('signed in: one list request, again only when invalidated', async () => {
     fake.db.chatCounts.set(1, { countMessages: 1, countSupport: 4 });
     const store = await signedInStore();
-    const stops = [chatDialogsProvider, chatSupportUnreadCountProvider].map((p) =>
-      listen(store, p, () => undefined),
-    );
+    const stops = [
+      listen(store, chatDialogsProvider, () => undefined),
+      listen(store, chatSupportUnreadCountProvider, () => undefined),
+    ];
     await vi.advanceTimersByTimeAsync(100);
     expect(store.get(chatSupportUnreadCountProvider).data).toBe(4);
     await vi.advanceTimersByTimeAsync(60_000);

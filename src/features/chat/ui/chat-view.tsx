@@ -220,6 +220,7 @@ export function ChatView(props: ChatViewProps) {
           }}
           scrollRef={setScrollParent}
           data-testid="chat-thread"
+          label="Сообщения"
         >
           {answer.messages.length === 0 ? (
             <ChatPlaceholder
