@@ -13,6 +13,7 @@ import { registerBlogRoutes } from './routes/blogs';
 import { registerCardAdRoutes } from './routes/card-ad';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerChatRoutes } from './routes/chat';
+import { registerChatThreadRoutes } from './routes/chat-threads';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerFilterRoutes } from './routes/filters';
 import { registerGeoRoutes } from './routes/geo';
@@ -41,6 +42,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerCardAdRoutes,
   registerCategoryRoutes,
   registerChatRoutes,
+  registerChatThreadRoutes,
   registerGeoRoutes,
   registerMessengerRoutes,
   registerFilterRoutes,

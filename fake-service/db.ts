@@ -1,3 +1,4 @@
+import { FakeChat } from './chat-state';
 import { FakeContent } from './content';
 import { FakeMessenger } from './messenger-state';
 import { randomInt, seededRandom } from './random';
@@ -56,6 +57,8 @@ export class FakeDb {
   content!: FakeContent;
   /** Messenger dialogs, messages, mutual follows and typing flags; rebuilt by `reset()`. */
   messenger!: FakeMessenger;
+  /** The chat's conversations, complaints and blacklists; rebuilt by `reset()`. */
+  chat!: FakeChat;
 
   // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
   // stays invalid after it.
@@ -91,6 +94,7 @@ export class FakeDb {
     this.chatCounts.clear();
     this.content = new FakeContent(this.now());
     this.messenger = new FakeMessenger(this.now);
+    this.chat = new FakeChat();
   }
 
   /**

@@ -100,23 +100,6 @@ describe('routed screens', () => {
     ['/profile/statistics', 'StatisticsPage', 'statistics', { ad: '0' }],
     ['/profile/statistics?ad=x', 'StatisticsPage', 'statistics', { ad: '0' }],
     ['/profile/orders/%D0%B0-1', 'OrderDetailPage', 'order-detail', { orderId: '"а-1"' }],
-    [
-      '/chat?support=true',
-      'ChatPage',
-      'chat',
-      {
-        support: 'false',
-        adId: 'null',
-        userId: 'null',
-        idHash: 'null',
-      },
-    ],
-    [
-      '/chat?support=1',
-      'ChatPage',
-      'chat',
-      { support: 'true', adId: 'null', userId: 'null', idHash: 'null' },
-    ],
     ['/clients/users', 'ClientsPage', 'users', { companies: 'false' }],
     ['/clients/companies', 'ClientsPage', 'companies', { companies: 'true' }],
     ['/user/a1b2', 'UserCardPage', 'user-card', { userId: '"a1b2"' }],
@@ -146,6 +129,18 @@ describe('routed screens', () => {
         await screen.findByText('Войдите, чтобы подать объявление', {}, { timeout: 5000 }),
       ).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'Новое объявление' })).toBeInTheDocument();
+      expect(fake.requests).toEqual([]);
+    },
+  );
+
+  it.each(['/chat?support=1', '/chat?support=true', '/chat?adId=5'])(
+    '%s builds the chat screen, which asks a visitor to sign in before asking the service anything',
+    async (entry) => {
+      await open(entry);
+      expect(
+        await screen.findByText('Войдите, чтобы написать в поддержку или продавцу', {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: 'Чат' })).toBeInTheDocument();
       expect(fake.requests).toEqual([]);
     },
   );

@@ -36,6 +36,11 @@ export interface PullToRefreshProps {
   /** Style of the scrolling box, which fills its parent by default. */
   readonly style?: CSSProperties;
   readonly 'data-testid'?: string;
+  /**
+   * Names the scrolling box, which then takes keyboard focus as a region: for content with nothing
+   * focusable in it (a chat thread), which keys could not scroll otherwise.
+   */
+  readonly label?: string;
 }
 
 type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };
@@ -52,6 +57,7 @@ export function PullToRefresh({
   onScroll,
   style,
   'data-testid': testId,
+  label,
 }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement>(null);
   // The box is rendered unconditionally, so it exists whenever the handle is read.
@@ -131,6 +137,7 @@ export function PullToRefresh({
         ref={box}
         data-testid={testId}
         onScroll={onScroll}
+        {...(label === undefined ? {} : { role: 'region', 'aria-label': label, tabIndex: 0 })}
         style={{
           height: '100%',
           overflowY: 'auto',

@@ -1,3 +1,5 @@
+import { ApiException } from '@/core/network/api-exception';
+import { failureText } from '@/core/network/failure-text';
 import { FailureKind, failureKindOf } from '@/core/network/service-failure';
 
 /** What a screen that needs a session says to a visitor. */
@@ -11,51 +13,42 @@ export const NOTICE_TEXT_MAX = 160;
 
 // Besides its own auth kind, a missing or stale session reaches a screen in these words of the service.
 const SIGN_IN_MARKERS = ['Требуется авторизация', 'Authorization token', 'Неверный токен'];
-// Words of a load that did not come through or did not read, for failures that carry no kind.
-const CONNECTION_MARKERS = ['Не удалось разобрать', 'timeout', 'SocketException', 'SyntaxError'];
 const CONNECTION_KINDS: ReadonlySet<FailureKind> = new Set([
   FailureKind.network,
   FailureKind.timeout,
   FailureKind.malformed,
 ]);
 
-const API_PREFIX = /^ApiException\([^)]*\):\s*/;
-const PLAIN_PREFIX = /^Exception:\s*/;
-const AUTH_PREFIX = 'AuthException(';
-
 /**
- * The text form of a failure: the one its class writes ("ApiException(500): …", "AuthException(…)",
- * "Exception: …"), the bare message of an error that writes none (never a JavaScript "Error: " wrapper),
- * or the value's own text. Never fails: a value without a readable text form gives "".
+ * The message a notice shows of a failure: the failure-text helper's, but without the "<status>: " it
+ * puts before a service text, since a notice states the reason alone. Never fails.
  */
-function textFormOf(error: unknown): string {
+function messageOf(error: unknown): string {
   try {
-    if (error instanceof Error && error.toString === Error.prototype.toString) return error.message;
-    return String(error);
+    if (error instanceof ApiException && !error.transportWorded && error.statusCode !== undefined) {
+      return error.message;
+    }
+    return failureText(error);
   } catch {
+    // A value whose text form throws (a null-prototype object) has nothing to say.
     return '';
   }
 }
 
-/** The one sentence a notice shows for a failure. Never fails. */
+/**
+ * The one sentence a notice shows for a failure: the sign-in sentence for a missing or refused session,
+ * the connection sentence for a load that did not come through or did not read, otherwise the failure's
+ * own message when it is short enough. Never fails.
+ */
 export function profileNoticeText(error: unknown): string {
   const kind = failureKindOf(error);
-  const text = textFormOf(error);
-  if (kind === FailureKind.authRequired || SIGN_IN_MARKERS.some((marker) => text.includes(marker))) {
+  const message = messageOf(error);
+  if (kind === FailureKind.authRequired || SIGN_IN_MARKERS.some((marker) => message.includes(marker))) {
     return SIGN_IN_NOTICE;
   }
-  if (
-    (kind !== undefined && CONNECTION_KINDS.has(kind)) ||
-    error instanceof SyntaxError ||
-    CONNECTION_MARKERS.some((marker) => text.includes(marker))
-  ) {
+  if ((kind !== undefined && CONNECTION_KINDS.has(kind)) || error instanceof SyntaxError) {
     return CONNECTION_NOTICE;
   }
-  let shown = text.replace(API_PREFIX, '').replace(PLAIN_PREFIX, '');
-  if (shown.startsWith(AUTH_PREFIX)) {
-    shown = shown.slice(AUTH_PREFIX.length);
-    if (shown.endsWith(')')) shown = shown.slice(0, -1);
-  }
-  if (shown.trim() === '') return LOAD_FAILED_NOTICE;
-  return shown.length <= NOTICE_TEXT_MAX ? shown : LOAD_FAILED_NOTICE;
+  if (message.trim() === '' || message.length > NOTICE_TEXT_MAX) return LOAD_FAILED_NOTICE;
+  return message;
 }

@@ -22,37 +22,38 @@ const of = (length: number) => 'я'.repeat(length);
 describe('profileNoticeText', () => {
   it.each<[string, unknown, string]>([
     [
-      'a plain failure "Требуется авторизация"',
-      new RepositoryException('Требуется авторизация'),
-      SIGN_IN_NOTICE,
-    ],
-    ['a service failure "Неверный токен"', new ApiException('Неверный токен', 200), SIGN_IN_NOTICE],
-    ['a text naming the authorization token', 'Authorization token expired', SIGN_IN_NOTICE],
-    [
       'the auth kind whatever its text',
       new ServiceFailure(FailureKind.authRequired, 'Сессия'),
       SIGN_IN_NOTICE,
     ],
-    ['a text with "timeout" inside', new Error('connect timeout after 15 s'), CONNECTION_NOTICE],
-    ['a text with "SocketException"', 'SocketException: refused', CONNECTION_NOTICE],
-    ['a parser failure', new SyntaxError('Unexpected token < in JSON'), CONNECTION_NOTICE],
-    ['"Не удалось разобрать" anywhere', 'Ответ: Не удалось разобрать', CONNECTION_NOTICE],
-    ['no connection', new ApiException('Network Error', undefined, FailureKind.network), CONNECTION_NOTICE],
-    ['a time-out', new ApiException('Время вышло', undefined, FailureKind.timeout), CONNECTION_NOTICE],
-    ['an answer that does not read', new ResponseFormatException(new TypeError('x')), CONNECTION_NOTICE],
-    ['a 500 with a short message', new ApiException('Сервис недоступен', 500), 'Сервис недоступен'],
-    ['the same message without a status', new ApiException('Сервис недоступен'), 'Сервис недоступен'],
-    ['blanks after the service prefix', new ApiException('   Нет   доступа', 403), 'Нет   доступа'],
     [
-      'a plain failure with a short message',
-      new RepositoryException('Объявление удалено'),
-      'Объявление удалено',
+      'the missing session of the repositories',
+      new RepositoryException('Требуется авторизация'),
+      SIGN_IN_NOTICE,
     ],
-    ['an account refusal', new AuthException('Аккаунт заблокирован'), 'Аккаунт заблокирован'],
-    ['an account refusal ending in ")", its own bracket kept', new AuthException('Лимит (3)'), 'Лимит (3)'],
-    ['a service message ending in ")"', new ApiException('Лимит (3)', 400), 'Лимит (3)'],
-    ['a plain message ending in ")"', new RepositoryException('Лимит (3)'), 'Лимит (3)'],
+    ['a refusal "Неверный токен"', new ApiException('Неверный токен', 200), SIGN_IN_NOTICE],
+    [
+      'a refusal naming the authorization token',
+      new ApiException('Authorization token expired'),
+      SIGN_IN_NOTICE,
+    ],
+    ['no connection', new ApiException('Network Error', undefined, FailureKind.network), CONNECTION_NOTICE],
+    ['a time-out', new ApiException('timeout of 15000ms', undefined, FailureKind.timeout), CONNECTION_NOTICE],
+    ['an answer that does not read', new ResponseFormatException(new TypeError('x')), CONNECTION_NOTICE],
+    ['a parser failure', new SyntaxError('Unexpected token < in JSON'), CONNECTION_NOTICE],
+    ['a 500 with the service text', new ApiException('Сбой', 500), 'Сбой'],
+    ['the same text without a status', new ApiException('Сбой'), 'Сбой'],
+    [
+      'a 500 in the toolkit words',
+      new ApiException('Request failed with status code 500', 500, FailureKind.server, {
+        transportWorded: true,
+      }),
+      'Ошибка сервера. Попробуйте позже',
+    ],
+    ['a refusal of the marketplace', new RepositoryException('Объявление удалено'), 'Объявление удалено'],
+    ['an account refusal, its own bracket kept', new AuthException('Лимит (3)'), 'Лимит (3)'],
     ['a script error, without its "Error: "', new Error('Что-то сломалось'), 'Что-то сломалось'],
+    ['blanks inside the message kept', new ApiException('Нет   доступа', 403), 'Нет   доступа'],
     ['exactly 160 characters', new RepositoryException(of(160)), of(160)],
     ['161 characters', new RepositoryException(of(161)), LOAD_FAILED_NOTICE],
     ['a text of its own', 'Раздел закрыт', 'Раздел закрыт'],
@@ -62,8 +63,8 @@ describe('profileNoticeText', () => {
     expect(profileNoticeText(error)).toBe(text);
   });
 
-  it('is case-sensitive about the words it looks for', () => {
-    expect(profileNoticeText(new RepositoryException('Timeout'))).toBe('Timeout');
+  it('looks for the session words case-sensitively', () => {
+    expect(profileNoticeText(new RepositoryException('требуется авторизация'))).toBe('требуется авторизация');
   });
 });
 

@@ -1,13 +1,8 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useAppColors } from '@/theme/app-theme';
-
-// Our own drawing, a file of the build (never inlined into the script).
-const NOTICE_ART = Object.values(
-  import.meta.glob<string>('./notice-art.svg', { eager: true, query: '?no-inline', import: 'default' }),
-)[0];
+import { NoticeArt } from './notice-art';
 
 export interface ProfileNoticeProps {
   /** The sentence shown. */
@@ -28,16 +23,7 @@ export function ProfileNotice({ message, actionLabel, onAction }: ProfileNoticeP
     <StatusFrame
       fill
       padding={3}
-      icon={
-        <Box
-          component="img"
-          src={NOTICE_ART}
-          alt=""
-          width={168}
-          height={168}
-          sx={{ width: 168, height: 168, objectFit: 'contain' }}
-        />
-      }
+      icon={<NoticeArt size={168} />}
       text={<Typography sx={{ fontWeight: 700, color: colors.textMuted }}>{message}</Typography>}
       action={
         actionLabel !== undefined && onAction !== undefined ? (

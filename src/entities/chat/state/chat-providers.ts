@@ -1,14 +1,22 @@
-import { pollingProvider } from '@/core/state/polling';
+import { keysEqual } from '@/core/state/family-keys';
+import { futureFamily, futureProvider } from '@/core/state/future';
+import { pollingFamily, pollingProvider } from '@/core/state/polling';
 import { chatRepositoryProvider } from '@/entities/chat/api/chat-repository';
 import { ChatCounts } from '@/entities/chat/model/chat-counts';
+import { ChatDialogsResponse } from '@/entities/chat/model/chat-dialog-list';
+import type { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params';
+import type { ChatDialogResponse } from '@/entities/chat/model/chat-thread';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
+// Every chat provider retries transient failures by itself (no connection, time-outs, 5xx); a refusal or an
+// unreadable answer shows at once.
+
 const COUNTS_PERIOD_MS = 30_000;
+const THREAD_PERIOD_MS = 2_000;
 
 /**
  * The chat's unread counters, read again every 30 s while a screen shows them (the bottom bar's badge, the
- * profile menu). Signed out they are zero without a request; signing in or out starts over. A failed read
- * is retried automatically, as for every chat provider, and polling then goes on.
+ * profile menu). Signed out they are zero without a request; signing in or out starts over.
  */
 export const chatCountsStreamProvider = pollingProvider<ChatCounts>(
   async (get) => {
@@ -16,4 +24,43 @@ export const chatCountsStreamProvider = pollingProvider<ChatCounts>(
     return get(chatRepositoryProvider).fetchChatCounts();
   },
   { periodMs: COUNTS_PERIOD_MS, retry: true },
+);
+
+/** The counters read once. Signed out it fails with "Требуется авторизация", asking nothing. */
+export const chatCountsProvider = futureProvider<ChatCounts>(
+  (get) => get(chatRepositoryProvider).fetchChatCounts(),
+  { retry: true },
+);
+
+/** Unread lines of the support conversation; fails as `chatCountsProvider` does. */
+export const chatSupportUnreadCountProvider = futureProvider<number>(
+  async (get) => (await get(chatCountsProvider.future)).countSupport,
+  { retry: true },
+);
+
+/**
+ * The chat list, loaded once per listener (not polled): it refreshes when invalidated, when the session
+ * changes or when built anew. Signed out it is the default support entry alone, asking nothing.
+ */
+export const chatDialogsProvider = futureProvider<ChatDialogsResponse>(
+  async (get) => {
+    if (get(authUserIdProvider) === null) return ChatDialogsResponse.signedOut;
+    return get(chatRepositoryProvider).fetchDialogs();
+  },
+  { retry: true },
+);
+
+/** One conversation, loaded once per key. */
+export const chatDialogProvider = futureFamily(
+  (params: ChatDialogParams) => (get) => get(chatRepositoryProvider).fetchDialog(params),
+  { retry: true, areEqual: keysEqual },
+);
+
+/**
+ * One conversation kept fresh every 2 s while a thread shows it. The loop ends with its last listener: a
+ * wait under way is dropped and no further request goes out; the next listener starts with a fetch at once.
+ */
+export const chatDialogStreamProvider = pollingFamily<ChatDialogParams, ChatDialogResponse>(
+  (params) => (get) => get(chatRepositoryProvider).fetchDialog(params),
+  { periodMs: THREAD_PERIOD_MS, retry: true, areEqual: keysEqual },
 );
