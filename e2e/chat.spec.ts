@@ -157,6 +157,7 @@ test.describe('signed in as user 1', () => {
     await openMenuEntry(page, 'Заблокировать пользователя');
     await page.getByRole('button', { name: 'Заблокировать' }).click();
     await expect(page).not.toHaveURL(/\/chat/);
+    await expect(page.getByText('Пользователь заблокирован')).toBeVisible();
     expect(fake.requestsTo('profile/blacklist/add').at(-1)?.body).toMatchObject({
       id_user: '1',
       id_user_to: '2',

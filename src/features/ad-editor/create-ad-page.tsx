@@ -34,6 +34,7 @@ import { type ImageSource, imagePickerProvider } from '@/core/platform/image-pic
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
 import { invalidate, readFuture } from '@/core/state/store';
+import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -81,7 +82,6 @@ import {
   ToggleCard,
   WhiteCard,
 } from '@/features/ad-editor/ui/create-ad-parts';
-import { showLeavingNotice } from '@/features/ad-editor/ui/leaving-notice';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface CreateAdPageProps {

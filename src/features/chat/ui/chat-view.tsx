@@ -7,6 +7,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
@@ -15,6 +16,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { showDialog } from '@/core/navigation/page-stack';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
+import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import type { SnackBars } from '@/core/ui/snack-bars';
@@ -68,6 +70,7 @@ function header(answer: ChatDialogResponse | undefined, props: ChatViewProps) {
 export function ChatView(props: ChatViewProps) {
   const { params, snackBars, onChanged, onClosed, wide } = props;
   const store = useStore();
+  const theme = useTheme();
   const config = useAtomValue(appConfigProvider);
   const repository = useAtomValue(chatRepositoryProvider);
   const mounted = useMountedRef();
@@ -124,8 +127,11 @@ export function ChatView(props: ChatViewProps) {
     failureMessage: errorMessage('Ошибка: '),
     onSuccess: () => {
       onChanged();
+      // On a narrow screen closing leaves the chat screen, and its snack bars with it: the notice then
+      // shows over whatever screen comes next.
+      if (wide) snackBars.show('Пользователь заблокирован');
+      else showLeavingNotice('Пользователь заблокирован', theme);
       onClosed();
-      snackBars.show('Пользователь заблокирован');
     },
   });
 
