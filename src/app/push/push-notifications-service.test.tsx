@@ -25,11 +25,9 @@ import { type AppStore, createAppStore } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { CallInfo } from '@/entities/call/model/call-info';
-import { chatCountsStreamProvider } from '@/entities/chat/state/chat-providers';
-import {
-  messengerDialogsStreamProvider,
-  messengerUnreadCountStreamProvider,
-} from '@/entities/messenger/state/messenger-providers';
+import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
+import { messengerDialogsStreamProvider } from '@/entities/messenger/state/messenger-providers';
+import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-unread-providers';
 import { ReviewsListParams, reviewsListProvider } from '@/entities/review/state/reviews-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { pushNotificationsEnabledProvider } from '@/entities/settings/state/settings-providers';

@@ -19,11 +19,8 @@ import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { Logger } from '@/core/utils/logger';
 import { callRepositoryProvider } from '@/entities/call/api/call-repository';
 import { CallInfo, CallStatus, CallType } from '@/entities/call/model/call-info';
-import { chatCountsStreamProvider } from '@/entities/chat/state/chat-providers';
-import {
-  messengerDialogsStreamProvider,
-  messengerUnreadCountStreamProvider,
-} from '@/entities/messenger/state/messenger-providers';
+import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
+import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-unread-providers';
 import { ReviewsListParams, reviewsListProvider } from '@/entities/review/state/reviews-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { pushNotificationsEnabledProvider } from '@/entities/settings/state/settings-providers';
@@ -181,7 +178,12 @@ export class PushNotificationsService {
     if (senderId && String(userId) === senderId.trim()) return;
 
     if (screen === 'messenger') {
-      invalidate(this.store, messengerDialogsStreamProvider);
+      // The dialog list's code is there only once a screen has shown it; until then nothing holds it.
+      const store = this.store;
+      import('@/entities/messenger/state/messenger-providers').then(
+        (messenger) => invalidate(store, messenger.messengerDialogsStreamProvider),
+        () => undefined,
+      );
       invalidate(this.store, messengerUnreadCountStreamProvider);
     } else if (screen === 'chat') {
       invalidate(this.store, chatCountsStreamProvider);

@@ -1,8 +1,8 @@
 import type { AsyncValue } from '@/core/state/async-value';
 import { useAsyncValue } from '@/core/state/hooks';
 import type { ChatCounts } from '@/entities/chat/model/chat-counts';
-import { chatCountsStreamProvider } from '@/entities/chat/state/chat-providers';
-import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-providers';
+import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
+import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-unread-providers';
 
 /** The latest value, or nothing while the first load runs or after a failure no retry will mend. */
 function latest<T>(value: AsyncValue<T>): T | undefined {

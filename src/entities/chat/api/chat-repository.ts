@@ -7,7 +7,8 @@ import { ensureServiceSuccess, ResponseFormatException } from '@/core/network/re
 import { FailureKind } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
-import { ChatCounts } from '@/entities/chat/model/chat-counts';
+import { requestChatCounts } from '@/entities/chat/api/chat-counts-request';
+import type { ChatCounts } from '@/entities/chat/model/chat-counts';
 import { ChatDialogsResponse } from '@/entities/chat/model/chat-dialog-list';
 import type { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params';
 import { ChatDialogResponse } from '@/entities/chat/model/chat-thread';
@@ -31,12 +32,8 @@ export class ChatRepository {
   }
 
   /** The unread counters. The answer is not checked: whatever it lacks counts as 0. */
-  async fetchChatCounts(): Promise<ChatCounts> {
-    const { userId, token: accessToken } = await requireSession(this.tokenStorage);
-    const answer = await this.apiClient.get('profile/chat/getCount', {
-      queryParameters: { id_user: userId, token: accessToken },
-    });
-    return ChatCounts.fromJson(answer);
+  fetchChatCounts(): Promise<ChatCounts> {
+    return requestChatCounts(this.apiClient, this.tokenStorage);
   }
 
   /** The chat list. "status" is not read: the list is what the answer holds. */

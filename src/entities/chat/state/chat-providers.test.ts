@@ -7,12 +7,8 @@ import { ChatRepository } from '@/entities/chat/api/chat-repository';
 import { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { setupFakeApi } from '@/test/fake-api';
-import {
-  chatCountsProvider,
-  chatDialogStreamProvider,
-  chatDialogsProvider,
-  chatSupportUnreadCountProvider,
-} from './chat-providers';
+import { chatCountsProvider, chatSupportUnreadCountProvider } from './chat-count-providers';
+import { chatDialogStreamProvider, chatDialogsProvider } from './chat-providers';
 
 const { fake } = setupFakeApi();
 const SUPPORT = new ChatDialogParams(ChatRepository.supportChatHash(1), 1);

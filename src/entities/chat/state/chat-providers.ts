@@ -1,8 +1,7 @@
 import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily, futureProvider } from '@/core/state/future';
-import { pollingFamily, pollingProvider } from '@/core/state/polling';
+import { pollingFamily } from '@/core/state/polling';
 import { chatRepositoryProvider } from '@/entities/chat/api/chat-repository';
-import { ChatCounts } from '@/entities/chat/model/chat-counts';
 import { ChatDialogsResponse } from '@/entities/chat/model/chat-dialog-list';
 import type { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params';
 import type { ChatDialogResponse } from '@/entities/chat/model/chat-thread';
@@ -11,32 +10,7 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 // Every chat provider retries transient failures by itself (no connection, time-outs, 5xx); a refusal or an
 // unreadable answer shows at once.
 
-const COUNTS_PERIOD_MS = 30_000;
 const THREAD_PERIOD_MS = 2_000;
-
-/**
- * The chat's unread counters, read again every 30 s while a screen shows them (the bottom bar's badge, the
- * profile menu). Signed out they are zero without a request; signing in or out starts over.
- */
-export const chatCountsStreamProvider = pollingProvider<ChatCounts>(
-  async (get) => {
-    if (get(authUserIdProvider) === null) return ChatCounts.zero;
-    return get(chatRepositoryProvider).fetchChatCounts();
-  },
-  { periodMs: COUNTS_PERIOD_MS, retry: true },
-);
-
-/** The counters read once. Signed out it fails with "Требуется авторизация", asking nothing. */
-export const chatCountsProvider = futureProvider<ChatCounts>(
-  (get) => get(chatRepositoryProvider).fetchChatCounts(),
-  { retry: true },
-);
-
-/** Unread lines of the support conversation; fails as `chatCountsProvider` does. */
-export const chatSupportUnreadCountProvider = futureProvider<number>(
-  async (get) => (await get(chatCountsProvider.future)).countSupport,
-  { retry: true },
-);
 
 /**
  * The chat list, loaded once per listener (not polled): it refreshes when invalidated, when the session

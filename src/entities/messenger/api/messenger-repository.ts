@@ -1,4 +1,4 @@
-import { isJsonObject, strictList, textForm, toInt } from '@/core/json/lenient';
+import { isJsonObject, strictList, textForm } from '@/core/json/lenient';
 import { readAnswer } from '@/core/network/answer-reading';
 import type { ApiAnswer, ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
@@ -13,6 +13,7 @@ import { ResponseFormatException } from '@/core/network/repository-exception';
 import { FailureKind, MALFORMED_ANSWER, ServiceFailure } from '@/core/network/service-failure';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
+import { requestUnreadCount } from '@/entities/messenger/api/unread-count-request';
 import { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
 import { MessengerInterlocutor } from '@/entities/messenger/model/messenger-interlocutor';
 import { MessengerMessage } from '@/entities/messenger/model/messenger-message';
@@ -87,13 +88,8 @@ export class MessengerRepository {
    * The number of unread messages over all conversations. An empty answer or a refusal reads as none (the
    * badge then simply shows nothing); a failed request still fails.
    */
-  async fetchUnreadCount(): Promise<number> {
-    const { userId, token } = await this.session();
-    const answer = await this.apiClient.get('messenger/getUnreadCount', {
-      queryParameters: { id_user: userId, token },
-    });
-    if (isEmpty(answer) || isRefused(answer)) return 0;
-    return toInt(answer.unread_count);
+  fetchUnreadCount(): Promise<number> {
+    return requestUnreadCount(this.apiClient, this.tokenStorage);
   }
 
   /** The conversation with `recipientId`, opened by the service when there is none yet. */

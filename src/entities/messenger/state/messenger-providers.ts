@@ -13,7 +13,6 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 // transient failures only: a refusal, a missing sign-in or an unreadable answer shows at once.
 
 const DIALOGS_PERIOD_MS = 15_000;
-const UNREAD_PERIOD_MS = 30_000;
 /** An open dialog's messages and the other side's typing state. */
 const OPEN_DIALOG_PERIOD_MS = 2_000;
 
@@ -32,18 +31,6 @@ export const messengerDialogsStreamProvider = pollingProvider<readonly Messenger
     return get(messengerRepositoryProvider).fetchDialogs();
   },
   { periodMs: DIALOGS_PERIOD_MS, retry: true },
-);
-
-/**
- * The number of unread messenger messages, read again every 30 s while a screen shows it (the bottom bar's
- * badge). Signed out it is 0 without a request; signing in or out starts over.
- */
-export const messengerUnreadCountStreamProvider = pollingProvider<number>(
-  async (get) => {
-    if (get(authUserIdProvider) === null) return 0;
-    return get(messengerRepositoryProvider).fetchUnreadCount();
-  },
-  { periodMs: UNREAD_PERIOD_MS, retry: true },
 );
 
 /** One dialog by id, loaded once for the screen that opens it. */
