@@ -63,8 +63,7 @@ test.describe('route table', () => {
     ['/ads/-3', { text: 'Некорректный идентификатор объявления' }],
     ['/ads/create', { text: 'Войдите, чтобы подать объявление', heading: 'Новое объявление' }],
     ['/legal/unknown', { screen: 'LegalDocumentPage', args: { type: '"userAgreement"' } }],
-    ['/chat?support=true', { screen: 'ChatPage', args: { support: 'false' } }],
-    ['/chat?support=1', { screen: 'ChatPage', args: { support: 'true' } }],
+    ['/chat?support=1', { text: 'Войдите, чтобы написать в поддержку или продавцу', heading: 'Чат' }],
   ];
 
   for (const [path, expected] of cases) {
@@ -227,6 +226,6 @@ test.describe('push messages', () => {
       window.__tarvolinPush?.openFromBackground({ data: { screen: 'chat', support: '1', id_hash: 'abc' } }),
     );
     await expect(page).toHaveURL(/\/chat\?support=1$/);
-    await expect(page.locator('[data-arg="support"]')).toHaveText('true');
+    await expect(page.getByText('Поддержка Тарволин')).toBeVisible();
   });
 });
