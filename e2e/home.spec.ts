@@ -196,6 +196,8 @@ test.describe('home screen', () => {
     app,
     fake,
   }) => {
+    // Some fifty pages, one scroll each.
+    test.setTimeout(120_000);
     fake.db.addGeneratedAds(1000);
     await openHome(app, page);
     const loaded = () => feedPages(fake, 'ads/getAds', recommended);
