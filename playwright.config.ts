@@ -1,6 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
+/** The zone of the test browser's clock. */
+const TIME_ZONE = 'Europe/Moscow';
+// The fake service runs in the test workers and writes dates without a zone, which the app reads as local
+// time: both sides keep one zone, so "today" is the same day for both whatever the machine's zone.
+process.env.TZ = TIME_ZONE;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts$/,
@@ -25,7 +31,7 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
         locale: 'ru-RU',
-        timezoneId: 'Europe/Moscow',
+        timezoneId: TIME_ZONE,
         launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
       },
     },
