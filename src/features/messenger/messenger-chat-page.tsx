@@ -96,7 +96,8 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
   const config = useAtomValue(appConfigProvider);
   const repository = useAtomValue(messengerRepositoryProvider);
   const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
-  const [snackBars, snackView] = useSnackBars();
+  // In the flow above the composer, so a message never covers the field or its send button.
+  const [snackBars, snackView] = useSnackBars({ inline: true });
   const dialogId = dialog.id;
   const stream = messengerMessagesStreamProvider(dialogId);
   const messages = useAsyncValue(stream);
@@ -116,6 +117,12 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
   const [matchIndex, setMatchIndex] = useState(0);
   const list = useRef<MessagesListHandle>(null);
   const onTextChanged = useTypingIndicator(repository, dialogId);
+
+  // Opened straight from a link there is nothing beneath: the way back leads to the conversations.
+  const leave = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(pathFor('messenger'));
+  };
 
   const refreshAfterWrite = useCallback(() => {
     invalidate(store, stream);
@@ -212,7 +219,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
     failureMessage: (reason) => failed(`Ошибка: ${reason}`),
     onSuccess: () => {
       invalidate(store, messengerDialogsStreamProvider);
-      navigator.pop();
+      leave();
     },
   });
 
@@ -411,7 +418,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
                 dialog={dialog}
                 narrow={narrow}
                 calling={calling.busy}
-                onBack={() => navigator.pop()}
+                onBack={leave}
                 onOpenProfile={() => {
                   const { id } = dialog.interlocutor;
                   if (id > 0) navigator.push(pathFor('user-card', { userId: id }));
@@ -444,6 +451,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
             </Fab>
           ) : null}
         </Box>
+        {snackView}
         <MessageInput
           controller={controller}
           onSend={isSending ? undefined : () => void handleSend()}
@@ -457,7 +465,6 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
           dialogId={dialogId}
           snackBars={snackBars}
         />
-        {snackView}
       </Box>
     </SiteScreen>
   );
