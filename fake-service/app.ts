@@ -10,6 +10,7 @@ import { registerAdsRoutes } from './routes/ads';
 import { registerAssetRoutes } from './routes/assets';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBlogRoutes } from './routes/blogs';
+import { registerCallRoutes } from './routes/calls';
 import { registerCardAdRoutes } from './routes/card-ad';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerChatRoutes } from './routes/chat';
@@ -45,6 +46,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerChatThreadRoutes,
   registerGeoRoutes,
   registerMessengerRoutes,
+  registerCallRoutes,
   registerFilterRoutes,
   registerHomeRoutes,
   registerSubscriptionRoutes,

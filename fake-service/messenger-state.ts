@@ -1,4 +1,10 @@
-import { type SeedMessageType, seedDialogs, seedMessages, seedMutualFollows } from './seed/dialogs';
+import {
+  dialogOneMessages,
+  type SeedMessageType,
+  seedDialogs,
+  seedMessages,
+  seedMutualFollows,
+} from './seed/dialogs';
 
 export interface FakeDialog {
   id: number;
@@ -41,6 +47,11 @@ export class FakeMessenger {
   /** Typing flags by "<dialog id>:<user id>"; tests set them with `setTyping`. */
   private readonly typing = new Map<string, boolean>();
   private readonly mutual = new Set<string>();
+  /**
+   * Set by tests: "messenger/editMessage" then answers as a service without that route does ("router not
+   * found").
+   */
+  editRouteMissing = false;
   private lastMessageId = 0;
   private lastDialogId: number;
 
@@ -48,7 +59,7 @@ export class FakeMessenger {
     this.dialogs = seedDialogs.map((dialog) => ({ ...dialog }));
     this.lastDialogId = Math.max(...this.dialogs.map((dialog) => dialog.id));
     const idsByDialog = new Map<number, number[]>();
-    for (const seed of seedMessages) {
+    for (const seed of [...dialogOneMessages(now()), ...seedMessages]) {
       const ids = idsByDialog.get(seed.dialogId) ?? [];
       idsByDialog.set(seed.dialogId, ids);
       const id = ++this.lastMessageId;

@@ -102,20 +102,20 @@ describe('messenger dialogs and messages', () => {
       is_mine: false,
       is_read: false,
     });
-    expect(messages[0]?.text).toBe('Ответ №8');
+    expect(messages[0]?.text).toBe('Вопрос про велосипед №9');
     expect(new Set(messages.map((m) => m.type))).toEqual(new Set(['text', 'image', 'voice', 'file', 'call']));
     expect(messages.find((m) => m.type === 'voice')?.attachments).toBe(
-      '{"voice":"seed-voice-1.m4a","duration":7}',
+      '{"voice":"voice-1.wav","duration":2}',
     );
     expect(messages.find((m) => m.is_edited === true)).toMatchObject({
       is_mine: true,
-      edited_at: '2026-03-04 12:12:30',
+      edited_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
     const reply = messages.find((m) => m.reply_to_message_id !== null);
     expect(messages.find((m) => m.message_id === reply?.reply_to_message_id)?.is_edited).toBe(true);
     expect(
       messagesOf(await call('messenger/getMessages', { dialog_id: 1, limit: 50, offset: 50 })),
-    ).toHaveLength(7);
+    ).toHaveLength(8);
     expect((await call('messenger/getUnreadCount')).unread_count).toBe(1);
   });
 
@@ -159,7 +159,7 @@ describe('messenger dialogs and messages', () => {
     [
       'a text over 1000 characters',
       { message_type: 'text', message_text: 'я'.repeat(1001) },
-      'Сообщение длиннее 1000 символов',
+      'Message too long',
     ],
     ['pictures without names', { message_type: 'image', attachments: '[]' }, 'Не переданы вложения'],
     [
@@ -190,6 +190,40 @@ describe('messenger dialogs and messages', () => {
     });
     expect(await call('messenger/deleteMessage', { message_id: mine ?? 0 })).toEqual({ status: true });
     expect(messagesOf(await call('messenger/getMessages', { dialog_id: 2 }))).toHaveLength(1);
+  });
+
+  it('dates dialog 1 from the fake’s clock: last year, 7 and 3 days ago, yesterday 09:05 and today', () => {
+    const now = new Date(2026, 0, 2, 15, 30);
+    const dated = createFakeService({ now: () => now });
+    const days = new Set(dated.db.messenger.messagesOf(1).map((m) => m.createdAt.slice(0, 10)));
+    expect([...days]).toEqual(['2025-06-14', '2025-12-26', '2025-12-30', '2026-01-01', '2026-01-02']);
+    const texts = dated.db.messenger.messagesOf(1).map((m) => m.text);
+    expect(texts.filter((text) => text.toLowerCase().includes('цена'))).toHaveLength(3);
+    expect(dated.db.messenger.messagesOf(1).map((m) => m.createdAt)).toContain('2026-01-01 09:05:00');
+  });
+
+  it('answers an edit as a service without that route when told to', async () => {
+    fake.db.messenger.editRouteMissing = true;
+    const call = as(1);
+    const [, mine] = messagesOf(await call('messenger/getMessages', { dialog_id: 2 })).map(
+      (m) => m.message_id,
+    );
+    expect(await call('messenger/editMessage', { message_id: Number(mine), message_text: 'x' })).toEqual({
+      status: false,
+      error: 'router not found',
+    });
+  });
+
+  it('starts a ringing call to the other participant of the dialog', async () => {
+    const call = as(1);
+    expect(await call('messenger/initiateCall', { dialog_id: 1, call_type: 'video' })).toMatchObject({
+      status: true,
+      call: { caller_id: 1, callee_id: 2, call_type: 'video', status: 'ringing' },
+    });
+    expect(await call('messenger/initiateCall', { dialog_id: 5, call_type: 'audio' })).toEqual({
+      status: false,
+      error: 'Диалог не найден',
+    });
   });
 
   it('clears a chat, keeping the dialog, and deletes a dialog for good', async () => {

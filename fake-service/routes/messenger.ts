@@ -87,7 +87,8 @@ function newMessage(ctx: RouteContext): NewMessage | string {
   const text = textParam(ctx, 'message_text');
   if (type === 'text') {
     if (text.trim() === '') return 'Сообщение не может быть пустым';
-    if ([...text].length > MAX_MESSAGE_LENGTH) return `Сообщение длиннее ${MAX_MESSAGE_LENGTH} символов`;
+    // The service's own English words; the app turns them into its sentence about the limit.
+    if ([...text].length > MAX_MESSAGE_LENGTH) return 'Message too long';
     return { text, type, attachments: null };
   }
   if (type !== 'image' && type !== 'file' && type !== 'voice') return 'Неизвестный тип сообщения';
@@ -226,6 +227,7 @@ export function registerMessengerRoutes(table: RouteTable): void {
   table.add('messenger/editMessage', {
     auth: 'required',
     handle: (ctx) => {
+      if (ctx.db.messenger.editRouteMissing) return refusal('router not found');
       const message = ownMessage(ctx.db.messenger, ctx);
       if (typeof message === 'string') return refusal(message);
       const text = textParam(ctx, 'message_text');

@@ -77,95 +77,128 @@ export const seedMutualFollows: readonly (readonly [number, number])[] = [
   [2, 3],
 ];
 
-/** A long earlier talk of dialog 1, so that it holds more than the 50 messages one read answers. */
-const EARLIER_TALK_COUNT = 50;
-const earlierTalk: SeedMessage[] = Array.from({ length: EARLIER_TALK_COUNT }, (_, index) => {
-  const minutes = index * 30;
-  const day = 28 + Math.floor((10 * 60 + 15 + minutes) / (24 * 60));
-  const inDay = (10 * 60 + 15 + minutes) % (24 * 60);
-  const date = day <= 28 ? `2026-02-${day}` : `2026-03-0${day - 28}`;
-  return {
-    dialogId: 1,
-    senderId: index % 2 === 0 ? 2 : 1,
-    text: index % 2 === 0 ? `Вопрос про велосипед №${index + 1}` : `Ответ №${index + 1}`,
-    type: 'text',
-    read: true,
-    createdAt: `${date} ${pad(Math.floor(inDay / 60))}:${pad(inDay % 60)}:00`,
-  };
-});
+/** A long earlier talk of dialog 1, last year, so that it holds more than the 50 messages one read answers. */
+const EARLIER_TALK_COUNT = 40;
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** Date-time text as the service writes it, in local time. */
+function stamp(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** `days` before the day of `now`, at the given local time. */
+function daysAgo(now: Date, days: number, hours: number, minutes: number): string {
+  return stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hours, minutes));
+}
+
+/** The five-line text that folds in a bubble. */
+export const FIVE_LINE_TEXT =
+  'Что есть в комплекте:\n— велосипед\n— насос\n— запасная камера\n— фонарь на руль';
+
 /**
- * Every kind of message in user 1's dialogs: text, pictures, a voice message (its attachments as JSON
- * text), a file, a missed video call, an edited message, a reply, and messages read and unread.
+ * Dialog 1 of users 1 and 2, dated from `now` so that its days always read the same way: last year's talk,
+ * then 7 and 3 days ago, yesterday (from 09:05) and today. It carries every kind of message: three texts
+ * with "цена", three pictures, the files "Report.PDF", "page.html" and one whose name climbs out of the
+ * attachment folder, a voice message, calls of each status, an edited message and a reply to it, a
+ * five-line text and a link written without a scheme. The last two lines of user 2 are unread.
+ */
+export function dialogOneMessages(now: Date): SeedMessage[] {
+  const lastYear = new Date(now.getFullYear() - 1, 5, 14, 10, 15);
+  const earlier: SeedMessage[] = Array.from({ length: EARLIER_TALK_COUNT }, (_, index) => ({
+    dialogId: 1,
+    senderId: index % 2 === 0 ? 2 : 1,
+    text: index % 2 === 0 ? `Вопрос про велосипед №${index + 1}` : `Ответ №${index + 1}`,
+    type: 'text',
+    read: true,
+    createdAt: stamp(new Date(lastYear.getTime() + index * 60_000)),
+  }));
+  const other = (fields: Omit<SeedMessage, 'dialogId' | 'senderId' | 'read'>): SeedMessage => ({
+    dialogId: 1,
+    senderId: 2,
+    read: true,
+    ...fields,
+  });
+  const own = (fields: Omit<SeedMessage, 'dialogId' | 'senderId' | 'read'>): SeedMessage => ({
+    ...other(fields),
+    senderId: 1,
+  });
+  const call = (senderId: number, attachments: Record<string, unknown>, createdAt: string) =>
+    ({ dialogId: 1, senderId, text: '', type: 'call', attachments, read: true, createdAt }) as const;
+  // Today's lines a minute or two ago, never before the day began.
+  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const todayAt = (minutesAgo: number) =>
+    stamp(new Date(Math.max(startOfToday, now.getTime() - minutesAgo * 60_000)));
+  const editedIndex = EARLIER_TALK_COUNT + 13;
+  return [
+    ...earlier,
+    other({ text: 'Здравствуйте! Какая цена велосипеда?', type: 'text', createdAt: daysAgo(now, 7, 12, 0) }),
+    own({ text: 'Цена 25 000 ₽, торг уместен.', type: 'text', createdAt: daysAgo(now, 7, 12, 5) }),
+    other({
+      text: '',
+      type: 'image',
+      attachments: { images: ['seed-bike-1.jpg', 'seed-bike-2.jpg', 'seed-bike-3.jpg'] },
+      createdAt: daysAgo(now, 3, 10, 0),
+    }),
+    own({
+      text: '',
+      type: 'file',
+      attachments: { files: ['Report.PDF'] },
+      createdAt: daysAgo(now, 3, 10, 5),
+    }),
+    own({ text: '', type: 'file', attachments: { files: ['page.html'] }, createdAt: daysAgo(now, 3, 10, 6) }),
+    other({
+      text: '',
+      type: 'file',
+      attachments: { files: ['../secret.txt'] },
+      createdAt: daysAgo(now, 3, 10, 7),
+    }),
+    // Older messages keep their attachments as JSON text.
+    own({
+      text: '',
+      type: 'voice',
+      attachments: '{"voice":"voice-1.wav","duration":2}',
+      createdAt: daysAgo(now, 3, 10, 10),
+    }),
+    call(1, { call_type: 'audio', status: 'ended', caller_id: 1, duration: 3725 }, daysAgo(now, 3, 11, 0)),
+    call(2, { call_type: 'video', status: 'missed', caller_id: '2', duration: 0 }, daysAgo(now, 3, 12, 0)),
+    call(1, { call_type: 'audio', status: 'cancelled', caller_id: 1 }, daysAgo(now, 3, 13, 0)),
+    call(2, { call_type: 'audio', status: 'rejected', caller_id: 2 }, daysAgo(now, 3, 14, 0)),
+    other({ text: 'Фото посмотрел. А цена окончательная?', type: 'text', createdAt: daysAgo(now, 1, 9, 5) }),
+    own({ text: 'Можно обсудить при встрече.', type: 'text', createdAt: daysAgo(now, 1, 9, 8) }),
+    own({
+      text: 'Могу показать в субботу после обеда.',
+      type: 'text',
+      createdAt: daysAgo(now, 1, 9, 10),
+      editedAt: daysAgo(now, 1, 9, 12),
+    }),
+    other({
+      text: 'Суббота подходит.',
+      type: 'text',
+      createdAt: daysAgo(now, 1, 9, 20),
+      replyToIndex: editedIndex,
+    }),
+    own({ text: FIVE_LINE_TEXT, type: 'text', createdAt: daysAgo(now, 1, 10, 0) }),
+    {
+      ...other({ text: 'Подробности здесь: www.example.ru', type: 'text', createdAt: todayAt(2) }),
+      read: false,
+    },
+    {
+      ...other({ text: 'Добрый день! Велосипед ещё продаётся?', type: 'text', createdAt: todayAt(1) }),
+      read: false,
+    },
+  ];
+}
+
+/**
+ * The other dialogs of user 1 (2 to 4) and one between users 2 and 3 that user 1 is not part of.
  */
 export const seedMessages: readonly SeedMessage[] = [
-  ...earlierTalk,
-  {
-    dialogId: 1,
-    senderId: 2,
-    text: '',
-    type: 'image',
-    attachments: { images: ['seed-bike-1.jpg', 'seed-bike-2.jpg'] },
-    read: true,
-    createdAt: '2026-03-04 10:00:00',
-  },
-  {
-    dialogId: 1,
-    senderId: 1,
-    text: '',
-    type: 'voice',
-    attachments: '{"voice":"seed-voice-1.m4a","duration":7}',
-    read: true,
-    createdAt: '2026-03-04 10:05:00',
-  },
-  {
-    dialogId: 1,
-    senderId: 2,
-    text: '',
-    type: 'file',
-    attachments: { files: ['seed-passport.pdf'] },
-    read: true,
-    createdAt: '2026-03-04 11:30:00',
-  },
-  {
-    dialogId: 1,
-    senderId: 2,
-    text: '',
-    type: 'call',
-    attachments: { call_type: 'video', status: 'missed', caller_id: 2, duration: 0 },
-    read: true,
-    createdAt: '2026-03-04 12:00:00',
-  },
-  {
-    dialogId: 1,
-    senderId: 1,
-    text: 'Могу показать в субботу после обеда.',
-    type: 'text',
-    read: true,
-    createdAt: '2026-03-04 12:10:00',
-    editedAt: '2026-03-04 12:12:30',
-  },
-  {
-    dialogId: 1,
-    senderId: 2,
-    text: 'Суббота подходит.',
-    type: 'text',
-    read: false,
-    createdAt: '2026-03-04 18:40:00',
-    replyToIndex: EARLIER_TALK_COUNT + 4,
-  },
-  {
-    dialogId: 1,
-    senderId: 2,
-    text: 'Добрый день! Велосипед ещё продаётся?',
-    type: 'text',
-    read: false,
-    createdAt: '2026-03-04 18:42:10',
-  },
   {
     dialogId: 2,
     senderId: 3,

@@ -29,15 +29,10 @@ describe('the dialog route', () => {
     app = await renderRoutes(['/messenger/1'], { session });
 
     expect(await screen.findByLabelText('Загрузка')).toBeInTheDocument();
-    const chat = await screen.findByText('MessengerChatPage', { selector: 'h1' }, { timeout: 3000 });
-    expect(chat).toBeInTheDocument();
-    const dialog = JSON.parse(document.querySelector('[data-arg="dialog"]')?.textContent ?? '{}');
-    expect(dialog).toMatchObject({
-      id: 1,
-      interlocutor: { id: 2, name: fake.db.user(2)?.displayName, online: true },
-      lastMessage: { text: 'Добрый день! Велосипед ещё продаётся?', type: 'text', isMine: false },
-      unreadCount: 2,
-    });
+    // The conversation's header names the other side of the loaded dialog and shows them online.
+    const name = fake.db.user(2)?.displayName ?? '';
+    expect(await screen.findByRole('heading', { name }, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.getByText('В сети')).toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog').map((r) => r.query)).toEqual([
       expect.objectContaining({ id_user: '1', token: session.token, dialog_id: '1' }),
     ]);
@@ -56,7 +51,7 @@ describe('the dialog route', () => {
   it('tries a failed load again by itself before it gives up', async () => {
     fake.setFault('messenger/getDialog', { status: 500, times: 1 });
     await openDialog('/messenger/2');
-    await screen.findByText('MessengerChatPage', { selector: 'h1' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: fake.db.user(3)?.displayName ?? '' }, { timeout: 3000 });
     expect(screen.queryByText('Не удалось открыть диалог')).not.toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog')).toHaveLength(2);
   });

@@ -14,11 +14,18 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { ZoomablePhoto } from '@/features/gallery/ui/zoomable-photo';
 import { MEDIA_COLORS } from '@/theme/site-palette';
 
-/** Opens the full-screen viewer over the page, on the photo at `startIndex`; the router is not involved. */
-export function openFullScreenGallery(images: readonly string[], startIndex: number): Promise<void> {
+/**
+ * Opens the full-screen viewer over the page, on the photo at `startIndex`; the router is not involved.
+ * `label` names the viewer for assistive technology.
+ */
+export function openFullScreenGallery(
+  images: readonly string[],
+  startIndex: number,
+  label = 'Фото объявления',
+): Promise<void> {
   return pushPage<void>(
     (close) => <FullScreenGallery images={images} initialIndex={startIndex} onClose={() => close()} />,
-    { ariaLabel: 'Фото объявления' },
+    { ariaLabel: label },
   ).then(() => undefined);
 }
 

@@ -1,12 +1,601 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CallOutlined from '@mui/icons-material/CallOutlined';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import Search from '@mui/icons-material/Search';
+import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { appConfigProvider } from '@/core/config/app-config';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { pushPage, showDialog, showSheet } from '@/core/navigation/page-stack';
+import { pathFor } from '@/core/navigation/route-names';
+import { SiteScreen } from '@/core/navigation/site-screen';
+import { failureText } from '@/core/network/failure-text';
+import { AUTH_REQUIRED } from '@/core/network/service-failure';
+import { clipboardProvider } from '@/core/platform/clipboard';
+import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
+import { NetworkPhoto } from '@/core/ui/network-photo';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { useAction } from '@/core/ui/use-action';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { callRepositoryProvider } from '@/entities/call/api/call-repository';
+import { CallType } from '@/entities/call/model/call-info';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
+import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
+import {
+  messengerDialogsStreamProvider,
+  messengerMessagesStreamProvider,
+  messengerRepositoryProvider,
+  messengerTypingStatusProvider,
+} from '@/entities/messenger/state/messenger-providers';
+import { authControllerProvider } from '@/entities/session/state/auth-controller';
+import { getErrorMessage } from './model/error-message';
+import { matchingMessages } from './model/message-grouping';
+import { useTypingIndicator } from './state/use-typing-indicator';
+import { MessageInput, type MessageInputProps, type MessageTextController } from './ui/message-input';
+import {
+  MessagesList,
+  type MessagesListHandle,
+  MessengerError,
+  SearchMatchCounter,
+} from './ui/messages-list';
 
 export interface MessengerChatPageProps {
   /** Already loaded. */
   readonly dialog: MessengerDialog;
 }
 
-/** Stands in for a messenger conversation until that screen is built. */
-export function MessengerChatPage(props: MessengerChatPageProps) {
-  return <RoutePlaceholderPage screen="MessengerChatPage" args={props} />;
+type VoiceRecording = Parameters<NonNullable<MessageInputProps['onSendVoice']>>[0];
+
+const NARROW_QUERY = '(max-width: 359.98px)';
+/** After a send the list has fetched again; the newest message is then there to scroll to. */
+const SCROLL_AFTER_SEND_MS = 200;
+/** After a pull the list has had time to take the fresh messages. */
+const SCROLL_AFTER_REFRESH_MS = 500;
+
+const loadActions = () => import('./ui/message-actions');
+const loadCallPage = () => import('./call-page');
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const done = (text: string, durationMs = 2000) => ({
+  text,
+  durationMs,
+  icon: <CheckCircleOutline />,
+});
+const failed = (text: string) => ({ text, tone: 'error' as const, icon: <ErrorOutline /> });
+
+/**
+ * One messenger conversation: the header (or the search bar), the thread kept fresh by the 2 s poll, and
+ * the composer. Nothing is kept or changed locally: after each action the thread is read again.
+ */
+export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const config = useAtomValue(appConfigProvider);
+  const repository = useAtomValue(messengerRepositoryProvider);
+  const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
+  // In the flow above the composer, so a message never covers the field or its send button.
+  const [snackBars, snackView] = useSnackBars({ inline: true });
+  const dialogId = dialog.id;
+  const stream = messengerMessagesStreamProvider(dialogId);
+  const messages = useAsyncValue(stream);
+
+  const [text, setText] = useState('');
+  const textRef = useRef(text);
+  textRef.current = text;
+  const controller = useMemo<MessageTextController>(() => ({ text, setText }), [text]);
+  const [isSending, setIsSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [replyTo, setReplyTo] = useState<MessengerMessage | null>(null);
+  const replyRef = useRef(replyTo);
+  replyRef.current = replyTo;
+  const [showScrollDown, setShowScrollDown] = useState(false);
+  const [isSearching, setIsSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [matchIndex, setMatchIndex] = useState(0);
+  const list = useRef<MessagesListHandle>(null);
+  const onTextChanged = useTypingIndicator(repository, dialogId);
+
+  // Opened straight from a link there is nothing beneath: the way back leads to the conversations.
+  const leave = () => {
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go(pathFor('messenger'));
+  };
+
+  const refreshAfterWrite = useCallback(() => {
+    invalidate(store, stream);
+    invalidate(store, messengerDialogsStreamProvider);
+  }, [store, stream]);
+
+  const scrollSoon = useCallback(
+    async (ms: number) => {
+      await wait(ms);
+      if (mounted.current) list.current?.scrollToBottom();
+    },
+    [mounted],
+  );
+
+  const beginSend = () => {
+    if (sendingRef.current) return false;
+    sendingRef.current = true;
+    setIsSending(true);
+    return true;
+  };
+  const endSend = () => {
+    sendingRef.current = false;
+    if (mounted.current) setIsSending(false);
+  };
+
+  const handleSend = async () => {
+    const typed = textRef.current;
+    const sent = typed.trim();
+    if (sent === '' || !beginSend()) return;
+    try {
+      await repository.sendMessage(dialogId, sent, replyRef.current?.id ?? null);
+      if (!mounted.current) return;
+      // What was typed while the send ran stays in the field.
+      if (textRef.current === typed) {
+        setText('');
+        onTextChanged('');
+      }
+      setReplyTo(null);
+      refreshAfterWrite();
+      void scrollSoon(SCROLL_AFTER_SEND_MS);
+    } catch (error) {
+      if (mounted.current) snackBars.show(failed(`Ошибка отправки: ${failureText(error)}`));
+    } finally {
+      endSend();
+    }
+  };
+
+  const handleSendVoice = async (recording: VoiceRecording, seconds: number) => {
+    if (seconds <= 0 || !beginSend()) return;
+    try {
+      const name = await repository.uploadVoiceMessage(recording.bytes, recording.ext || 'm4a');
+      // The answer being recorded for is the one set once the upload has finished.
+      await repository.sendVoiceMessage(dialogId, seconds, replyRef.current?.id ?? null, name);
+      if (!mounted.current) return;
+      setReplyTo(null);
+      refreshAfterWrite();
+      void scrollSoon(SCROLL_AFTER_SEND_MS);
+    } catch (error) {
+      if (mounted.current) snackBars.show(failed(`Ошибка отправки голосового: ${failureText(error)}`));
+    } finally {
+      endSend();
+    }
+  };
+
+  const calling = useAction({
+    perform: async (type: CallType) => {
+      const userId = store.get(authControllerProvider).tokens?.userId ?? null;
+      if (userId === null) {
+        snackBars.show(AUTH_REQUIRED);
+        return;
+      }
+      const callRepository = store.get(callRepositoryProvider);
+      const call = await callRepository.initiateCall(type, dialogId);
+      const { CallPage } = await loadCallPage();
+      if (!mounted.current) return;
+      await pushPage<void>(() => (
+        <CallPage
+          call={call}
+          callRepository={callRepository}
+          currentUserId={userId}
+          remoteName={dialog.interlocutor.name}
+          remoteAvatar={dialog.interlocutor.avatar}
+          isIncoming={false}
+        />
+      ));
+    },
+    snackBars,
+    failureMessage: (reason) => `Не удалось начать звонок: ${reason}`,
+  });
+
+  const deletingDialog = useAction({
+    perform: () => repository.deleteDialog(dialogId),
+    snackBars,
+    failureMessage: (reason) => failed(`Ошибка: ${reason}`),
+    onSuccess: () => {
+      invalidate(store, messengerDialogsStreamProvider);
+      leave();
+    },
+  });
+
+  const clearingChat = useAction({
+    perform: () => repository.clearChat(dialogId),
+    snackBars,
+    failureMessage: (reason) => failed(`Ошибка: ${reason}`),
+    onSuccess: () => {
+      invalidate(store, stream);
+      snackBars.show('Чат очищен');
+    },
+  });
+
+  const confirm = async (title: string, body: string, confirmLabel: string) => {
+    const { ConfirmDialog } = await loadActions();
+    const yes = await showDialog<boolean>((close) => (
+      <ConfirmDialog title={title} text={body} confirmLabel={confirmLabel} close={close} />
+    ));
+    return yes === true && mounted.current;
+  };
+
+  const handleClearChat = async () => {
+    if (
+      await confirm(
+        'Очистить чат?',
+        'Все сообщения будут удалены без возможности восстановления.',
+        'Очистить',
+      )
+    )
+      await clearingChat.run();
+  };
+
+  const handleDeleteDialog = async () => {
+    if (
+      await confirm(
+        'Удалить диалог?',
+        'Диалог исчезнет из списка. Вы сможете создать его заново при необходимости.',
+        'Удалить',
+      )
+    )
+      await deletingDialog.run();
+  };
+
+  const handleEditMessage = async (message: MessengerMessage) => {
+    const { EditMessageDialog } = await loadActions();
+    const outcome = await showDialog<import('./ui/message-actions').EditOutcome>((close) => (
+      <EditMessageDialog
+        message={message}
+        save={(edited) => repository.editMessage(message.id, edited)}
+        close={close}
+      />
+    ));
+    if (!outcome || !mounted.current) return;
+    if ('unavailable' in outcome) {
+      snackBars.show({ text: 'Редактирование сообщений пока недоступно', icon: <InfoOutlined /> });
+      return;
+    }
+    refreshAfterWrite();
+    snackBars.show(done('Сообщение отредактировано'));
+  };
+
+  const handleDeleteMessage = async (message: MessengerMessage) => {
+    if (!(await confirm('Удалить сообщение?', 'Это действие нельзя отменить.', 'Удалить'))) return;
+    try {
+      await repository.deleteMessage(message.id);
+      if (!mounted.current) return;
+      refreshAfterWrite();
+      snackBars.show(done('Сообщение удалено'));
+    } catch (error) {
+      if (mounted.current) snackBars.show(failed(`Ошибка удаления: ${getErrorMessage(error)}`));
+    }
+  };
+
+  const copyText = async (message: MessengerMessage) => {
+    try {
+      await store.get(clipboardProvider).writeText(message.text);
+      if (mounted.current) snackBars.show(done('Текст скопирован'));
+    } catch (error) {
+      if (mounted.current) snackBars.show(failed(`Ошибка: ${failureText(error)}`));
+    }
+  };
+
+  const latestActions = useRef({ handleEditMessage, handleDeleteMessage, copyText });
+  latestActions.current = { handleEditMessage, handleDeleteMessage, copyText };
+  // One identity for the whole screen, so the rows of the thread are not drawn again for it.
+  const showMessageOptions = useCallback(async (message: MessengerMessage) => {
+    const { MessageOptionsSheet } = await loadActions();
+    const option = await showSheet<import('./ui/message-actions').MessageOption>((close) => (
+      <MessageOptionsSheet message={message} close={close} />
+    ));
+    const actions = latestActions.current;
+    if (option === 'reply') setReplyTo(message);
+    else if (option === 'copy') await actions.copyText(message);
+    else if (option === 'edit') await actions.handleEditMessage(message);
+    else if (option === 'delete') await actions.handleDeleteMessage(message);
+  }, []);
+
+  const matchCount = () =>
+    isSearching && messages.data ? matchingMessages(messages.data, searchText).length : 0;
+  const goToMatch = (step: 1 | -1) => {
+    const count = matchCount();
+    if (count === 0) return;
+    const next = (matchIndex + step + count) % count;
+    setMatchIndex(next);
+    list.current?.scrollToSearchMatch(next);
+  };
+
+  const openSearch = () => {
+    setIsSearching(true);
+    setSearchText('');
+    setMatchIndex(0);
+  };
+  const closeSearch = () => {
+    setIsSearching(false);
+    setSearchText('');
+  };
+
+  const onRefresh = useCallback(async () => {
+    invalidate(store, stream);
+    await scrollSoon(SCROLL_AFTER_REFRESH_MS);
+  }, [store, stream, scrollSoon]);
+
+  let body: ReactNode;
+  if (messages.error !== undefined) {
+    body = (
+      <MessengerError message={getErrorMessage(messages.error)} onRetry={() => invalidate(store, stream)} />
+    );
+  } else if (messages.data === undefined) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Загрузка сообщений" />
+      </Box>
+    );
+  } else {
+    body = (
+      <MessagesList
+        messages={messages.data}
+        query={isSearching ? searchText : ''}
+        siteOrigin={config.siteOrigin}
+        onRefresh={onRefresh}
+        onLongPress={showMessageOptions}
+        onScrolledAwayChange={setShowScrollDown}
+        snackBars={snackBars}
+        handleRef={list}
+      />
+    );
+  }
+
+  return (
+    <SiteScreen>
+      <Box
+        component="main"
+        sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
+        <AppBar
+          position="static"
+          color="default"
+          elevation={0}
+          sx={{ borderBottom: 1, borderColor: 'divider' }}
+        >
+          <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
+            {isSearching ? (
+              <>
+                <IconButton aria-label="Закрыть поиск" onClick={closeSearch}>
+                  <ArrowBack />
+                </IconButton>
+                <InputBase
+                  autoFocus
+                  value={searchText}
+                  onChange={(event) => {
+                    setSearchText(event.target.value);
+                    setMatchIndex(0);
+                  }}
+                  placeholder="Поиск в чате"
+                  inputProps={{ 'aria-label': 'Поиск в чате' }}
+                  sx={{ flex: 1, minWidth: 0 }}
+                />
+                {searchText !== '' ? (
+                  <>
+                    <SearchMatchCounter
+                      index={matchIndex}
+                      total={matchCount()}
+                      onPrevious={() => goToMatch(-1)}
+                      onNext={() => goToMatch(1)}
+                    />
+                    <HintTooltip title="Закрыть поиск">
+                      <IconButton aria-label="Закрыть поиск" onClick={closeSearch}>
+                        <Close />
+                      </IconButton>
+                    </HintTooltip>
+                  </>
+                ) : null}
+              </>
+            ) : (
+              <NormalHeader
+                dialog={dialog}
+                narrow={narrow}
+                calling={calling.busy}
+                onBack={leave}
+                onOpenProfile={() => {
+                  const { id } = dialog.interlocutor;
+                  if (id > 0) navigator.push(pathFor('user-card', { userId: id }));
+                }}
+                onSearch={openSearch}
+                onCall={(type) => void calling.run(type)}
+                onClearChat={() => void handleClearChat()}
+                onDeleteDialog={() => void handleDeleteDialog()}
+              />
+            )}
+          </Toolbar>
+        </AppBar>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {body}
+          {showScrollDown && messages.data && messages.error === undefined ? (
+            <Fab
+              size="small"
+              color="default"
+              aria-label="К последним сообщениям"
+              onClick={() => list.current?.scrollToBottom()}
+              sx={{
+                position: 'absolute',
+                right: narrow ? 12 : 16,
+                bottom: 16,
+                animation: 'messenger-scroll-down-in 200ms ease-out',
+                '@keyframes messenger-scroll-down-in': { from: { transform: 'scale(0)', opacity: 0 } },
+              }}
+            >
+              <KeyboardArrowDown />
+            </Fab>
+          ) : null}
+        </Box>
+        {snackView}
+        <MessageInput
+          controller={controller}
+          onSend={isSending ? undefined : () => void handleSend()}
+          onSendVoice={
+            isSending ? undefined : (recording, seconds) => void handleSendVoice(recording, seconds)
+          }
+          isSending={isSending}
+          onTextChanged={onTextChanged}
+          replyTo={replyTo}
+          onCancelReply={() => setReplyTo(null)}
+          dialogId={dialogId}
+          snackBars={snackBars}
+        />
+      </Box>
+    </SiteScreen>
+  );
+}
+
+interface NormalHeaderProps {
+  readonly dialog: MessengerDialog;
+  readonly narrow: boolean;
+  readonly calling: boolean;
+  readonly onBack: () => void;
+  readonly onOpenProfile: () => void;
+  readonly onSearch: () => void;
+  readonly onCall: (type: CallType) => void;
+  readonly onClearChat: () => void;
+  readonly onDeleteDialog: () => void;
+}
+
+function NormalHeader(props: NormalHeaderProps) {
+  const { dialog, narrow } = props;
+  const { interlocutor } = dialog;
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const size = narrow ? 32 : 40;
+  const dot = narrow ? 10 : 12;
+  const pick = (entry: 'clear' | 'delete') => {
+    setMenuAnchor(null);
+    if (entry === 'clear') props.onClearChat();
+    else props.onDeleteDialog();
+  };
+  return (
+    <>
+      <IconButton aria-label="Назад" onClick={props.onBack}>
+        <ArrowBack />
+      </IconButton>
+      <ButtonBase
+        onClick={props.onOpenProfile}
+        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.25, borderRadius: 2, py: 0.5 }}
+      >
+        <Box sx={{ position: 'relative', flex: 'none', width: size, height: size }}>
+          <Box
+            sx={{
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: 'action.hover',
+            }}
+          >
+            {interlocutor.avatar !== '' ? (
+              <NetworkPhoto
+                url={interlocutor.avatar}
+                width={size}
+                errorWidget={<PersonOutline aria-hidden />}
+              />
+            ) : (
+              <PersonOutline aria-hidden />
+            )}
+          </Box>
+          {interlocutor.online ? (
+            <Box
+              data-testid="online-dot"
+              sx={{
+                position: 'absolute',
+                right: 0,
+                bottom: 0,
+                width: dot,
+                height: dot,
+                borderRadius: '50%',
+                bgcolor: 'success.main',
+                border: 2,
+                borderColor: 'background.paper',
+              }}
+            />
+          ) : null}
+        </Box>
+        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
+          <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
+            {interlocutor.name}
+          </Typography>
+          <TypingStatusLine dialogId={dialog.id} online={interlocutor.online} />
+        </Box>
+      </ButtonBase>
+      <HintTooltip title="Поиск по чату">
+        <IconButton aria-label="Поиск по чату" onClick={props.onSearch}>
+          <Search />
+        </IconButton>
+      </HintTooltip>
+      <HintTooltip title="Аудиозвонок">
+        <IconButton
+          aria-label="Аудиозвонок"
+          disabled={props.calling}
+          onClick={() => props.onCall(CallType.audio)}
+        >
+          <CallOutlined />
+        </IconButton>
+      </HintTooltip>
+      <HintTooltip title="Видеозвонок">
+        <IconButton
+          aria-label="Видеозвонок"
+          disabled={props.calling}
+          onClick={() => props.onCall(CallType.video)}
+        >
+          <VideocamOutlined />
+        </IconButton>
+      </HintTooltip>
+      <IconButton
+        aria-label="Действия с диалогом"
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        <MenuItem onClick={() => pick('clear')}>Очистить чат</MenuItem>
+        <MenuItem onClick={() => pick('delete')} sx={{ color: 'error.main' }}>
+          Удалить диалог
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/** Watches the other side's typing only while the normal header shows (the search bar stops the poll). */
+function TypingStatusLine({ dialogId, online }: { dialogId: number; online: boolean }) {
+  const typing = useAsyncValue(messengerTypingStatusProvider(dialogId));
+  const text = typing.data === true ? 'Печатает...' : online ? 'В сети' : 'Был недавно';
+  return (
+    <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+      {text}
+    </Typography>
+  );
 }

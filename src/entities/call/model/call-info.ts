@@ -1,3 +1,4 @@
+import { strictText, toInt } from '@/core/json/lenient';
 import { frozenRecord } from '@/core/utils/frozen-record';
 
 /** The kind of a call; only exactly "video" reads as video. */
@@ -22,5 +23,23 @@ export interface CallInfoFields {
   readonly status: CallStatus;
 }
 
-/** One call as the call screens use it. Reading it from the service's JSON comes with the call screens. */
-export class CallInfo extends frozenRecord<CallInfoFields>() {}
+const STATUSES: ReadonlySet<string> = new Set(Object.values(CallStatus));
+
+/** One call as the service reports it. */
+export class CallInfo extends frozenRecord<CallInfoFields>() {
+  /**
+   * Ids are lenient integers. "call_type" and "status" are strict texts (another kind makes the call
+   * unreadable, a `TypeError`): only exactly "video" is a video call, and a status other than one of the
+   * six names, written exactly so, reads as ended.
+   */
+  static fromJson(json: Record<string, unknown>): CallInfo {
+    const status = strictText(json, 'status') ?? '';
+    return new CallInfo({
+      callId: toInt(json.call_id),
+      callerId: toInt(json.caller_id),
+      calleeId: toInt(json.callee_id),
+      type: strictText(json, 'call_type') === 'video' ? CallType.video : CallType.audio,
+      status: STATUSES.has(status) ? (status as CallStatus) : CallStatus.ended,
+    });
+  }
+}

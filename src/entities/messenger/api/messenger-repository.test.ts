@@ -38,7 +38,7 @@ async function failureOf(promise: Promise<unknown>): Promise<Error> {
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const AUDIO = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]);
 /** User 1's own last line of dialog 2 in the seed. */
-const OWN_MESSAGE_ID = 59;
+const OWN_MESSAGE_ID = 60;
 
 type Call = (repo: MessengerRepository) => Promise<unknown>;
 
@@ -226,8 +226,8 @@ describe('MessengerRepository requests', () => {
     const messages = await repo.fetchMessages(1);
     expect(messages).toHaveLength(50);
     expect(messages.find((m) => m.type === 'voice')?.attachments).toEqual({
-      voice: 'seed-voice-1.m4a',
-      duration: 7,
+      voice: 'voice-1.wav',
+      duration: 2,
     });
     expect((await repo.fetchMutualFollowers()).map((f) => f.id)).toEqual([2, 3, 4, 5]);
     expect(await repo.createDialog(2)).toMatchObject({ id: 1, interlocutor: { id: 2 } });

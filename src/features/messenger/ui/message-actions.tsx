@@ -1,0 +1,149 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Reply from '@mui/icons-material/Reply';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
+import { getErrorMessage } from '../model/error-message';
+
+export { ConfirmDialog } from '@/core/ui/confirm-dialog';
+
+export type MessageOption = 'reply' | 'copy' | 'edit' | 'delete';
+
+/** The options of one message: reply and copy for every message, edit and delete for the user's own. */
+export function MessageOptionsSheet({
+  message,
+  close,
+}: {
+  message: MessengerMessage;
+  close: (option?: MessageOption) => void;
+}) {
+  return (
+    <Box sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, mb: 1 }} />
+      <List aria-label="Действия с сообщением">
+        <ListItemButton onClick={() => close('reply')}>
+          <ListItemIcon>
+            <Reply />
+          </ListItemIcon>
+          <ListItemText primary="Ответить" />
+        </ListItemButton>
+        <ListItemButton onClick={() => close('copy')}>
+          <ListItemIcon>
+            <ContentCopy />
+          </ListItemIcon>
+          <ListItemText primary="Копировать" />
+        </ListItemButton>
+        {message.isMine ? (
+          <>
+            <ListItemButton onClick={() => close('edit')}>
+              <ListItemIcon>
+                <EditOutlined />
+              </ListItemIcon>
+              <ListItemText primary="Редактировать" />
+            </ListItemButton>
+            <ListItemButton onClick={() => close('delete')} sx={{ color: 'error.main' }}>
+              <ListItemIcon sx={{ color: 'inherit' }}>
+                <DeleteOutline />
+              </ListItemIcon>
+              <ListItemText primary="Удалить" />
+            </ListItemButton>
+          </>
+        ) : null}
+      </List>
+    </Box>
+  );
+}
+
+/** How an edit ended: saved with its text, or the service has no edit route. */
+export type EditOutcome = { readonly saved: string } | { readonly unavailable: true };
+
+/** The service answers so when it does not know the route. */
+export function isMissingRoute(error: unknown): boolean {
+  const text = error instanceof Error ? error.message.toLowerCase() : String(error).toLowerCase();
+  return text.includes('router was not found') || text.includes('router not found');
+}
+
+/**
+ * Edits a message's text. "Сохранить" with the same or a blank text does nothing; otherwise the dialog
+ * stays open, busy, while `save` runs, and closes once the service took the text. A failure keeps it
+ * open with the typed text and says why; a service without the edit route closes it.
+ */
+export function EditMessageDialog({
+  message,
+  save,
+  close,
+}: {
+  message: MessengerMessage;
+  save: (text: string) => Promise<unknown>;
+  close: (outcome?: EditOutcome) => void;
+}) {
+  const [text, setText] = useState(message.text);
+  const [busy, setBusy] = useState(false);
+  const [snackBars, snackView] = useSnackBars();
+  const mounted = useMountedRef();
+
+  const submit = async () => {
+    const edited = text.trim();
+    if (busy || edited === '' || edited === message.text) return;
+    setBusy(true);
+    try {
+      await save(edited);
+      if (mounted.current) close({ saved: edited });
+    } catch (error) {
+      if (!mounted.current) return;
+      if (isMissingRoute(error)) {
+        close({ unavailable: true });
+        return;
+      }
+      snackBars.show({
+        text: `Ошибка редактирования: ${getErrorMessage(error)}`,
+        tone: 'error',
+        icon: <ErrorOutline />,
+      });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <DialogTitle>Редактировать сообщение</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          multiline
+          maxRows={5}
+          fullWidth
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Введите текст сообщения"
+          slotProps={{ htmlInput: { 'aria-label': 'Текст сообщения' } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={() => close()}>
+          Отмена
+        </Button>
+        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+          Сохранить
+        </Button>
+      </DialogActions>
+      {snackView}
+    </>
+  );
+}
