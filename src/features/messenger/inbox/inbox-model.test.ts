@@ -26,7 +26,8 @@ function dialog(
   return MessengerDialog.fromJson({
     dialog_id: id,
     interlocutor: { id: id + 100, name: fields.name ?? `Собеседник ${id}` },
-    last_message: fields.last === null ? [] : { type: 'text', is_mine: false, text: 'Привет', ...fields.last },
+    last_message:
+      fields.last === null ? [] : { type: 'text', is_mine: false, text: 'Привет', ...fields.last },
     unread_count: fields.unread ?? 0,
     updated_at: fields.updatedAt ?? '',
   });
@@ -35,7 +36,13 @@ function dialog(
 const chats = new ChatDialogsResponse({
   support: new ChatSupportInfo({ title1: 'Поддержка', title2: 'Будем рады помочь' }),
   dialogs: [
-    ChatDialog.fromJson({ id: 'h1', title: 'Коляска', text: 'Ещё продаётся?', view: 'ad', user: { name: 'Олег' } }),
+    ChatDialog.fromJson({
+      id: 'h1',
+      title: 'Коляска',
+      text: 'Ещё продаётся?',
+      view: 'ad',
+      user: { name: 'Олег' },
+    }),
     ChatDialog.fromJson({ id: 'h2', title: 'Пётр', text: 'Добрый день', user: { name: 'Пётр' } }),
   ],
 });
@@ -46,7 +53,11 @@ describe('buildDialogSubtitle', () => {
     ['someone else’s text, trimmed', { text: '  Привет  ' }, 'Привет'],
     ['an own text', { text: 'Да', is_mine: true }, 'Вы: Да'],
     ['an own picture without text', { text: '', type: 'image', is_mine: true }, 'Вы: [Вложение]'],
-    ['a call with its text, own or not', { text: 'Звонок, 2 мин', type: 'call', is_mine: true }, 'Звонок, 2 мин'],
+    [
+      'a call with its text, own or not',
+      { text: 'Звонок, 2 мин', type: 'call', is_mine: true },
+      'Звонок, 2 мин',
+    ],
     ['a call without text', { text: ' ', type: 'call', is_mine: true }, 'Вы: [Вложение]'],
   ])('%s', (_case, last, expected) => {
     expect(buildDialogSubtitle(dialog(1, { last }))).toBe(expected);
@@ -60,9 +71,12 @@ describe('parseUpdatedAt', () => {
     expect(parseUpdatedAt('2026-03-05T10:45:00+03:00')).toEqual(new Date(Date.UTC(2026, 2, 5, 7, 45)));
   });
 
-  it.each(['', 'давно', '2026-02-30 10:00:00', '2026-13-01', '05.03.2026 10:00'])('%j does not read', (text) => {
-    expect(parseUpdatedAt(text)).toBeNull();
-  });
+  it.each(['', 'давно', '2026-02-30 10:00:00', '2026-13-01', '05.03.2026 10:00'])(
+    '%j does not read',
+    (text) => {
+      expect(parseUpdatedAt(text)).toBeNull();
+    },
+  );
 });
 
 describe('formatRelativeTime', () => {

@@ -40,10 +40,13 @@ export function parseUpdatedAt(text: string): Date | null {
     date = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
   } else {
     const offset = zoneOffsetMinutes(zone);
-    date = new Date(Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms) - offset * 60_000);
+    date = new Date(
+      Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms) - offset * 60_000,
+    );
   }
   // A day past the month's end would roll over into the next month.
-  const check = zone === undefined ? date.getDate() : new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate();
+  const check =
+    zone === undefined ? date.getDate() : new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate();
   return check === parts[2] ? date : null;
 }
 
