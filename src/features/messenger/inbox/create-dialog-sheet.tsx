@@ -131,7 +131,7 @@ export function CreateDialogSheet({ onPick }: CreateDialogSheetProps) {
               <Typography>Ничего не найдено</Typography>
             </Box>
           ) : (
-            <List aria-label="Взаимные подписчики" disablePadding>
+            <List component="div" aria-label="Взаимные подписчики" disablePadding>
               {shown.map((follower, index) => {
                 const avatar = inboxMediaUrl(config, follower.avatar);
                 return (
