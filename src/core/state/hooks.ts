@@ -1,9 +1,7 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useAtomValue } from 'jotai';
 import type { AsyncProvider } from './async-provider';
 import type { AsyncValue } from './async-value';
 import type { NotifierProvider } from './notifier';
-import { declarePollingView } from './polling';
 
 /** Watches a future or polling provider: re-renders on every change, never suspends. */
 export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
@@ -14,10 +12,4 @@ export function useAsyncValue<T>(provider: AsyncProvider<T>): AsyncValue<T> {
 export function useNotifier<S, N>(provider: NotifierProvider<S, N>): N {
   // The notifier atom never holds a promise, so the Awaited<N> that useAtomValue declares is N itself.
   return useAtomValue(provider.notifier) as N;
-}
-
-/** Declares this view of a polling provider shown or out of sight while mounted (see `declarePollingView`). */
-export function usePollingView(provider: AsyncProvider<unknown>, shown: boolean): void {
-  const store = useStore();
-  useEffect(() => declarePollingView(store, provider, shown), [store, provider, shown]);
 }

@@ -2,7 +2,8 @@ import { type Atom, atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
 import type { AsyncValue } from './async-value';
-import { declarePollingView, pollingFamily, pollingProvider, setPollingLifecycle } from './polling';
+import { pollingFamily, pollingProvider, setPollingLifecycle } from './polling';
+import { declarePollingView } from './polling-view';
 import { type AppStore, createAppStore, invalidate } from './store';
 
 const watch = (store: AppStore, provider: Atom<unknown>) => store.sub(provider, () => undefined);

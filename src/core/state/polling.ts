@@ -6,8 +6,6 @@ import {
   Resource,
   resourceFamily,
 } from './async-provider';
-import { DECLARE_VIEW } from './internal';
-import type { AppStore } from './store';
 
 export interface PollingOptions {
   /** Wait between the end of one fetch and the start of the next. */
@@ -68,19 +66,4 @@ function settings(options: PollingOptions) {
       lifecycle: currentLifecycle,
     },
   };
-}
-
-/**
- * Declares a view of a polling provider as shown or kept out of sight (a tab of the shell that is not the
- * shown one), until the release is called. While some view is out of sight and none is shown, the loop
- * skips its ticks, as while the page is hidden, and it fetches at once when a view shows again. Listeners
- * that declare nothing are not counted: a view that may be kept out of sight while another shows the same
- * provider has both declare themselves. A future provider ignores it.
- */
-export function declarePollingView(
-  store: AppStore,
-  provider: AsyncProvider<unknown>,
-  shown: boolean,
-): () => void {
-  return provider[DECLARE_VIEW](store, shown);
 }
