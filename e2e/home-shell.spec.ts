@@ -332,6 +332,7 @@ test.describe('looks', () => {
   ] as const) {
     for (const scheme of ['light', 'dark'] as const) {
       test(`the shell at ${width} px, ${scheme}`, async ({ page, app, fake }, testInfo) => {
+        fake.db.messengerUnread.set(1, 3);
         fake.db.chatCounts.set(1, { countMessages: 2, countSupport: 0 });
         await page.setViewportSize({ width, height });
         await page.emulateMedia({ colorScheme: scheme });

@@ -1,9 +1,11 @@
 import {
   dialogOneMessages,
   type SeedMessageType,
+  type SeedWhen,
   seedDialogs,
   seedMessages,
   seedMutualFollows,
+  seedRecentDialogs,
 } from './seed/dialogs';
 
 export interface FakeDialog {
@@ -52,6 +54,8 @@ export class FakeMessenger {
    * found").
    */
   editRouteMissing = false;
+  /** Set by tests: "messenger/deleteDialog" then refuses with a bare {"status": false}. */
+  refuseDeletions = false;
   private lastMessageId = 0;
   private lastDialogId: number;
 
@@ -78,6 +82,74 @@ export class FakeMessenger {
       ids.push(id);
     }
     for (const [a, b] of seedMutualFollows) this.mutual.add(pairKey(a, b));
+    this.addRecentDialogs();
+  }
+
+  /** The conversations dated relative to the clock, so "today" and "yesterday" are always so. */
+  private addRecentDialogs(): void {
+    for (const seed of seedRecentDialogs) {
+      const at = whenText(seed.when, this.now());
+      this.dialogs.push({
+        id: seed.id,
+        hash: seed.hash,
+        userIds: seed.userIds,
+        createdAt: at,
+        updatedAt: at,
+      });
+      // An unreadable date still orders the messages; they take a fixed old one.
+      const createdAt = /^\d{4}-/.test(at) ? at : '2026-01-01 10:00:00';
+      for (const message of seed.messages) {
+        this.messages.push({
+          id: ++this.lastMessageId,
+          dialogId: seed.id,
+          senderId: message.senderId,
+          text: message.text,
+          type: message.type,
+          attachments: message.attachments ?? null,
+          read: message.read,
+          createdAt,
+          editedAt: null,
+          replyToMessageId: null,
+        });
+      }
+    }
+    this.lastDialogId = Math.max(...this.dialogs.map((dialog) => dialog.id));
+  }
+
+  /**
+   * Adds `count` read conversations of `userId` (with users 2 to 10 in turn, one text each, a minute apart
+   * going back from now), for tests of a long dialog list; gives the added ones.
+   */
+  addGeneratedDialogs(userId: number, count: number): FakeDialog[] {
+    const added: FakeDialog[] = [];
+    const now = this.now().getTime();
+    for (let index = 0; index < count; index++) {
+      const other = 2 + (index % 9) === userId ? 10 : 2 + (index % 9);
+      const at = serviceDateTime(new Date(now - (index + 1) * MINUTE_MS));
+      const id = ++this.lastDialogId;
+      const dialog: FakeDialog = {
+        id,
+        hash: `gen${id}`,
+        userIds: [userId, other],
+        createdAt: at,
+        updatedAt: at,
+      };
+      this.dialogs.push(dialog);
+      this.messages.push({
+        id: ++this.lastMessageId,
+        dialogId: id,
+        senderId: other,
+        text: `Сообщение в диалоге №${index + 1}`,
+        type: 'text',
+        attachments: null,
+        read: true,
+        createdAt: at,
+        editedAt: null,
+        replyToMessageId: null,
+      });
+      added.push(dialog);
+    }
+    return added;
   }
 
   /** The user's dialogs, the most recently active first. */
@@ -198,6 +270,20 @@ export class FakeMessenger {
   setTyping(dialogId: number, userId: number, typing: boolean): void {
     this.typing.set(`${dialogId}:${userId}`, typing);
   }
+}
+
+const MINUTE_MS = 60_000;
+
+function whenText(when: SeedWhen, now: Date): string {
+  if ('stored' in when) return when.stored;
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if ('minutesAgo' in when) {
+    return serviceDateTime(
+      new Date(Math.max(midnight.getTime(), now.getTime() - when.minutesAgo * MINUTE_MS)),
+    );
+  }
+  const day = new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() - when.daysAgo);
+  return `${serviceDateTime(day).slice(0, 10)} ${when.at}`;
 }
 
 function pairKey(a: number, b: number): string {

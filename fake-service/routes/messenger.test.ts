@@ -58,7 +58,7 @@ describe('messenger/getUnreadCount', () => {
   it('adds up the unread lines of the user’s dialogs until a test sets a count', async () => {
     const { userId, token } = fake.signIn(1);
     const call = () => callFake(fake, 'messenger/getUnreadCount', { query: { id_user: userId, token } });
-    expect((await call()).json).toEqual({ status: true, unread_count: 3 });
+    expect((await call()).json).toEqual({ status: true, unread_count: 103 });
     fake.db.messengerUnread.set(1, 120);
     expect((await call()).json).toEqual({ status: true, unread_count: 120 });
   });
@@ -83,13 +83,20 @@ describe('messenger dialogs and messages', () => {
   it('lists user 1’s dialogs, the most recent first, with their unread lines', async () => {
     const json = await as(1)('messenger/getDialogs');
     const dialogs = json.dialogs as Record<string, unknown>[];
+    // The dialogs dated from the clock come first ("давно" is an unreadable date, kept as the service sent it).
     expect(dialogs.map((d) => [d.dialog_id, d.unread_count])).toEqual([
+      [10, 0],
+      [7, 0],
+      [8, 0],
+      [9, 0],
+      [6, 100],
       [4, 0],
       [1, 2],
       [2, 0],
       [3, 1],
+      [11, 0],
     ]);
-    expect(dialogs[1]).toMatchObject({ last_message: { text: 'Добрый день! Велосипед ещё продаётся?' } });
+    expect(dialogs[6]).toMatchObject({ last_message: { text: 'Добрый день! Велосипед ещё продаётся?' } });
   });
 
   it('answers the newest 50 messages oldest first, with every kind, and then counts them read', async () => {
@@ -116,7 +123,7 @@ describe('messenger dialogs and messages', () => {
     expect(
       messagesOf(await call('messenger/getMessages', { dialog_id: 1, limit: 50, offset: 50 })),
     ).toHaveLength(8);
-    expect((await call('messenger/getUnreadCount')).unread_count).toBe(1);
+    expect((await call('messenger/getUnreadCount')).unread_count).toBe(101);
   });
 
   it('refuses the messages of someone else’s dialog', async () => {
@@ -265,7 +272,7 @@ describe('messenger mutual followers and new dialogs', () => {
     const created = await call(1, 'messenger/createDialog', { recipient_id: '6' });
     expect(created).toMatchObject({
       status: true,
-      dialog: { dialog_id: 6, interlocutor: { id: 6 }, last_message: [] },
+      dialog: { dialog_id: 12, interlocutor: { id: 6 }, last_message: [] },
     });
     expect(await call(1, 'messenger/createDialog', { recipient_id: '1' })).toEqual({
       status: false,

@@ -10,6 +10,8 @@ const DEFAULT_LIMIT = 50;
 const MAX_LIMIT = 100;
 
 const NOT_FOUND = 'Диалог не найден';
+/** Who is online: of user 1's mutual followers, user 2 alone. */
+const ONLINE_USERS: ReadonlySet<number> = new Set([2]);
 
 function interlocutorJson(db: FakeDb, userId: number): Record<string, unknown> {
   const user = db.user(userId);
@@ -18,7 +20,7 @@ function interlocutorJson(db: FakeDb, userId: number): Record<string, unknown> {
     name: user?.displayName ?? '',
     avatar: user?.avatar ?? '',
     // Fixed per user, so a test sees the same flag every time.
-    online: userId % 2 === 0,
+    online: ONLINE_USERS.has(userId),
   };
 }
 
@@ -168,6 +170,8 @@ export function registerMessengerRoutes(table: RouteTable): void {
     handle: (ctx) => {
       const dialog = ownDialog(ctx);
       if (!dialog) return refusal(NOT_FOUND);
+      // A refusal without a text of its own, as the service words it.
+      if (ctx.db.messenger.refuseDeletions) return { status: false };
       ctx.db.messenger.deleteDialog(dialog.id);
       return { status: true };
     },

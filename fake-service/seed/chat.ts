@@ -35,7 +35,7 @@ const EVERY_KIND: SeedChatLine[] = [
   { from: 1, text: '<b>Отлично</b>, беру!', date: '09:14', attach: [] },
 ];
 
-/** User 1's conversations: about an ad, with 100 unread lines, with sending closed, and an odd hash. */
+/** User 1's conversations: about an ad, with 100 unread lines, with sending closed, and odd hashes. */
 export const seedChatConversations: readonly SeedChatConversation[] = [
   { hash: 'ad9f3c21', users: [1, 2], adId: 9, blockedSend: false, unread: { 1: 2 }, lines: EVERY_KIND },
   {
@@ -61,6 +61,15 @@ export const seedChatConversations: readonly SeedChatConversation[] = [
     blockedSend: 1,
     unread: { 1: 99 },
     lines: [{ from: 5, text: 'Пишу вам по поводу доставки', date: '08:40' }],
+  },
+  {
+    // A hash with a slash and a blank: it must reach the chat screen as one encoded value.
+    hash: 'a/b c',
+    users: [6, 1],
+    adId: 0,
+    blockedSend: false,
+    unread: {},
+    lines: [{ from: 6, text: 'Когда можно забрать коляску?', date: '14:20' }],
   },
 ];
 

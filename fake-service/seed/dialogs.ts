@@ -241,3 +241,116 @@ export const seedMessages: readonly SeedMessage[] = [
     createdAt: '2026-02-02 13:13:13',
   },
 ];
+
+/**
+ * When a recent conversation was last active, relative to the fake's clock: minutes before now (never
+ * before today's midnight), a day before today at a time of day, or a text stored as it is (an empty or an
+ * unreadable date, as a real service sometimes sends).
+ */
+export type SeedWhen =
+  | { readonly minutesAgo: number }
+  | { readonly daysAgo: number; readonly at: string }
+  | { readonly stored: string };
+
+export interface SeedRecentMessage {
+  senderId: number;
+  text: string;
+  type: SeedMessageType;
+  attachments?: Record<string, unknown> | string;
+  read: boolean;
+}
+
+/** A conversation of user 1 dated relative to the fake's clock; its messages all carry its date. */
+export interface SeedRecentDialog {
+  id: number;
+  hash: string;
+  userIds: readonly [number, number];
+  when: SeedWhen;
+  /** Oldest first; the last one is what the dialog list previews. */
+  messages: readonly SeedRecentMessage[];
+}
+
+const HUNDRED_UNREAD: SeedRecentMessage[] = Array.from({ length: 100 }, (_, index) => ({
+  senderId: 7,
+  text: index === 99 ? '' : `Напоминаю о встрече №${index + 1}`,
+  type: index === 99 ? 'voice' : 'text',
+  ...(index === 99 ? { attachments: { voice: 'seed-voice-2.m4a', duration: 12 } } : {}),
+  read: false,
+}));
+
+/**
+ * User 1's conversations for the inbox's date groups: unread from last week (100 unread, a voice message
+ * last), read today (the user's own picture without text), yesterday (a call with its text), two days
+ * before (a file), one with an unreadable and one with an empty date. Their other sides are users 7 to
+ * 10, who do not follow user 1 back (the last two share a side with earlier ones); user 6 stays without a
+ * dialog, so creating one with him opens a new one.
+ */
+export const seedRecentDialogs: readonly SeedRecentDialog[] = [
+  {
+    id: 6,
+    hash: 'e61a90b3',
+    userIds: [7, 1],
+    when: { daysAgo: 6, at: '09:30:00' },
+    messages: HUNDRED_UNREAD,
+  },
+  {
+    id: 7,
+    hash: '7c3d2e11',
+    userIds: [1, 8],
+    when: { minutesAgo: 50 },
+    messages: [
+      { senderId: 8, text: 'Пришлите фото коробки, пожалуйста', type: 'text', read: true },
+      {
+        senderId: 1,
+        text: '',
+        type: 'image',
+        attachments: { images: ['seed-box.jpg'] },
+        read: true,
+      },
+    ],
+  },
+  {
+    id: 8,
+    hash: '8f0b4a27',
+    userIds: [9, 1],
+    when: { daysAgo: 1, at: '12:00:00' },
+    messages: [
+      {
+        senderId: 1,
+        text: 'Исходящий аудиозвонок, 2 мин',
+        type: 'call',
+        attachments: { call_type: 'audio', status: 'ended', caller_id: 1, duration: 120 },
+        read: true,
+      },
+    ],
+  },
+  {
+    id: 9,
+    hash: '95d7c6e4',
+    userIds: [1, 10],
+    when: { daysAgo: 2, at: '23:00:00' },
+    messages: [
+      {
+        senderId: 10,
+        text: '',
+        type: 'file',
+        attachments: { files: ['seed-contract.pdf'] },
+        read: true,
+      },
+    ],
+  },
+  {
+    id: 10,
+    hash: 'a0e3f5c8',
+    userIds: [9, 1],
+    when: { stored: 'давно' },
+    messages: [{ senderId: 9, text: 'Договорились, спасибо!', type: 'text', read: true }],
+  },
+  {
+    id: 11,
+    hash: 'b1c2d3e4',
+    userIds: [1, 10],
+    when: { stored: '' },
+    messages: [],
+  },
+];

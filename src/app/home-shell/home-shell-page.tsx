@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { useNotifier } from '@/core/state/hooks';
+import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { HomePage } from '@/features/home/home-page';
 import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
@@ -11,6 +12,17 @@ import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { SiteBottomBar, SUBMIT_SLOT } from '@/shared/bottom-bar/site-bottom-bar';
 import { useAppColors } from '@/theme/app-theme';
 import { SlotPlaceholder } from './slot-placeholder';
+
+/** The inbox's code stays off the first screen: it is fetched the first time its tab shows. */
+const messengerPage = onDemand(() =>
+  import('@/features/messenger/messenger-page').then((m) => m.MessengerPage),
+);
+
+/** The messenger tab: built once its code is there, then kept alive like every tab. */
+function MessengerTab({ shown }: { shown: boolean }) {
+  const MessengerPage = useOnDemand(messengerPage, shown);
+  return MessengerPage ? <MessengerPage /> : null;
+}
 
 /** A stored centre slot (never the shown tab) reads as the home tab. */
 function shownTab(value: number): number {
@@ -58,7 +70,7 @@ export function HomeShellPage() {
           <SlotPlaceholder title="Лента" screen="FeedPage" />
         </ShellSlot>
         <ShellSlot index={3} visible={currentIndex === 3}>
-          <SlotPlaceholder title="Мессенджер" screen="MessengerPage" />
+          <MessengerTab shown={currentIndex === 3} />
         </ShellSlot>
         <ShellSlot index={4} visible={currentIndex === 4}>
           <SlotPlaceholder title="Профиль" screen="ProfilePage" />

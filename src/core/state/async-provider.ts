@@ -2,7 +2,7 @@ import { type Atom, atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AppLifecycle } from '@/core/platform/lifecycle';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async-value';
-import { abortError, INVALIDATE, type Invalidatable, requireStore } from './internal';
+import { abortError, DECLARE_VIEW, INVALIDATE, type Invalidatable, requireStore } from './internal';
 import { isRetryableError, retryDelayMs } from './retry';
 import type { AppStore } from './store';
 
@@ -24,6 +24,8 @@ export interface AsyncProvider<T> extends Atom<AsyncValue<T>>, Invalidatable {
    * while it is pending settles it with the newer result, so nobody waits on a superseded request.
    */
   readonly future: Atom<Promise<T>>;
+  /** Declares a view of the provider in `store` shown or kept out of sight, until released (see `declarePollingView`). */
+  readonly [DECLARE_VIEW]: (store: AppStore, shown: boolean) => () => void;
 }
 
 /** Providers of one kind keyed by a parameter; equal keys share one provider instance. */
@@ -149,6 +151,11 @@ export class Resource<T> {
   private readonly changedAtom = atom(0);
   private readonly runAtom: Atom<Promise<T>>;
   private readonly instances = new WeakMap<AppStore, Instance<T>>();
+  /**
+   * Views that declared whether they are on screen, per store; kept apart from the instance, since a view
+   * may declare itself before its first read creates the instance, and across a disposal.
+   */
+  private readonly views = new WeakMap<AppStore, { shown: number; hidden: number }>();
   private liveInstances = 0;
 
   constructor(
@@ -186,7 +193,62 @@ export class Resource<T> {
     this.provider = Object.assign(valueAtom, {
       future: futureAtom as Atom<Promise<T>>,
       [INVALIDATE]: (store: AppStore) => this.invalidate(store),
+      [DECLARE_VIEW]: (store: AppStore, shown: boolean) => this.declareView(store, shown),
     });
+  }
+
+  private declareView(store: AppStore, shown: boolean): () => void {
+    const views = this.viewsIn(store);
+    const change = (step: 1 | -1) => {
+      const before = this.viewsActive(store);
+      if (shown) views.shown += step;
+      else views.hidden += step;
+      const after = this.viewsActive(store);
+      if (before && !after) this.pauseChanged(store, false);
+      if (!before && after) {
+        // After the current task: a view that leaves and declares itself straight back (React replays
+        // effects) must not cost a fetch.
+        queueMicrotask(() => {
+          if (this.viewsActive(store)) this.pauseChanged(store, true);
+        });
+      }
+    };
+    change(1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      change(-1);
+    };
+  }
+
+  private viewsIn(store: AppStore): { shown: number; hidden: number } {
+    let views = this.views.get(store);
+    if (!views) {
+      views = { shown: 0, hidden: 0 };
+      this.views.set(store, views);
+    }
+    return views;
+  }
+
+  /** Whether the loop serves someone who sees it: no view kept out of sight, or some view on screen. */
+  private viewsActive(store: AppStore): boolean {
+    const views = this.views.get(store);
+    return !views || views.hidden === 0 || views.shown > 0;
+  }
+
+  private hasActiveListener(instance: Instance<T>): boolean {
+    return this.viewsActive(instance.store);
+  }
+
+  private pauseChanged(store: AppStore, resumed: boolean): void {
+    const instance = this.instances.get(store);
+    if (!this.settings.poll || !instance || instance.disposed) return;
+    clearTimeout(instance.pollTimer);
+    instance.pollTimer = undefined;
+    // The next tick keeps its time: a view out of sight for longer than a period fetches at once, one that
+    // was away for a moment does not cost an extra request.
+    if (resumed) this.schedulePoll(instance);
   }
 
   private instanceIn(store: AppStore): Instance<T> {
@@ -374,6 +436,7 @@ export class Resource<T> {
     const poll = this.settings.poll;
     if (!poll || instance.pollTimer !== undefined || !this.isPollIdle(instance)) return;
     if (poll.pauseWhenHidden && !poll.lifecycle().isVisible()) return;
+    if (!this.hasActiveListener(instance)) return;
     // The period runs from the end of the previous fetch, so fetches never overlap.
     const wait = Math.max(0, instance.lastSuccessAt + poll.periodMs - Date.now());
     instance.pollTimer = setTimeout(() => {
@@ -386,7 +449,8 @@ export class Resource<T> {
     clearTimeout(instance.pollTimer);
     instance.pollTimer = undefined;
     // Coming back, the data may be a long time old: fetch at once rather than at the next period.
-    if (visible && this.isPollIdle(instance)) this.rerun(instance, 'tick');
+    if (visible && this.isPollIdle(instance) && this.hasActiveListener(instance))
+      this.rerun(instance, 'tick');
   }
 }
 

@@ -22,6 +22,9 @@ export interface Invalidatable {
   readonly [INVALIDATE]: (store: AppStore) => void;
 }
 
+/** Implemented by async providers: `declarePollingView(store, provider, shown)`. */
+export const DECLARE_VIEW = Symbol('declareView');
+
 /**
  * Subscribes to an atom and calls `listener` with the new and the previous value whenever it changes
  * (Object.is). `previous` is the value the caller last saw, which lets a subscription that starts late still

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
 import type { AsyncValue } from './async-value';
 import { pollingFamily, pollingProvider, setPollingLifecycle } from './polling';
+import { declarePollingView } from './polling-view';
 import { type AppStore, createAppStore, invalidate } from './store';
 
 const watch = (store: AppStore, provider: Atom<unknown>) => store.sub(provider, () => undefined);
@@ -253,5 +254,64 @@ describe('pollingFamily', () => {
     stopSecond();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(fetched).toEqual([1, 2, 1, 2, 1]);
+  });
+});
+
+describe('declarePollingView', () => {
+  it('skips ticks while its only view is out of sight, fetches at once when it shows after a period, then polls on', async () => {
+    const { fetch, startedAt } = countingFetch();
+    const provider = pollingProvider(fetch, { periodMs: 5_000 });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(1_000);
+    const release = declarePollingView(store, provider, false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(startedAt).toEqual([0]);
+
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(startedAt).toEqual([0, 31_000]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(startedAt).toEqual([0, 31_000, 36_000]);
+    expect(store.get(provider).data).toBe(3);
+  });
+
+  it('keeps polling while another view is shown; one back within the period waits for its tick', async () => {
+    const { fetch, startedAt } = countingFetch();
+    const provider = pollingProvider(fetch, { periodMs: 5_000 });
+    const store = createAppStore();
+    watch(store, provider);
+    const hidden = declarePollingView(store, provider, false);
+    const shown = declarePollingView(store, provider, true);
+    await vi.advanceTimersByTimeAsync(10_500);
+    expect(startedAt).toEqual([0, 5_000, 10_000]);
+
+    shown();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(startedAt).toEqual([0, 5_000, 10_000]);
+
+    hidden();
+    const again = declarePollingView(store, provider, false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(startedAt).toHaveLength(3);
+    again();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(startedAt).toHaveLength(4);
+  });
+
+  it('does not fetch when its view shows while the page is hidden', async () => {
+    const { fetch, startedAt } = countingFetch();
+    const provider = pollingProvider(fetch, { periodMs: 5_000 });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    const release = declarePollingView(store, provider, false);
+    lifecycle.setVisible(false);
+    release();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(startedAt).toEqual([0]);
+    lifecycle.setVisible(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(startedAt).toEqual([0, 20_000]);
   });
 });

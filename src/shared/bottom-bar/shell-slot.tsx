@@ -2,6 +2,18 @@ import Box from '@mui/material/Box';
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
 const ScrollParentContext = createContext<HTMLElement | null>(null);
+/** Whether the slot a view sits in is the shown tab; null outside the shell. */
+const SlotShownContext = createContext<boolean | null>(null);
+
+/** Whether the view's tab is the one the shell shows (always true outside the shell). */
+export function useShellSlotShown(): boolean {
+  return useContext(SlotShownContext) ?? true;
+}
+
+/** Whether the view sits in a tab of the shell, which gives it the slot's height. */
+export function useInShellSlot(): boolean {
+  return useContext(SlotShownContext) !== null;
+}
 
 /** The scroll container of the shell slot a view sits in (null outside the shell or before it mounts). */
 export function useShellScrollParent(): HTMLElement | null {
@@ -46,7 +58,9 @@ export function ShellSlot({ index, visible, children }: ShellSlotProps) {
         scrollPaddingBottom: 40,
       }}
     >
-      <ScrollParentContext.Provider value={scrollParent}>{children}</ScrollParentContext.Provider>
+      <SlotShownContext.Provider value={visible}>
+        <ScrollParentContext.Provider value={scrollParent}>{children}</ScrollParentContext.Provider>
+      </SlotShownContext.Provider>
     </Box>
   );
 }

@@ -102,7 +102,7 @@ describe('ChatRepository.fetchDialogs', () => {
   it('reads user 1 list: conversations in order, the support entry first of the screen', async () => {
     const answer = await (await repository(true)).fetchDialogs();
     expect(answer.support.title1).toBe('Поддержка');
-    expect(answer.dialogs.map((d) => d.id)).toEqual(['ad9f3c21', 'b7e90a14', 'c0ffee42', 'dd/ 17']);
+    expect(answer.dialogs.map((d) => d.id)).toEqual(['ad9f3c21', 'b7e90a14', 'c0ffee42', 'dd/ 17', 'a/b c']);
     expect(answer.dialogs[1]?.countMessages).toBe(100);
   });
 

@@ -222,7 +222,7 @@ describe('MessengerRepository requests', () => {
 
   it('reads what the service answers', async () => {
     const repo = await signedIn();
-    expect((await repo.fetchDialogs()).map((dialog) => dialog.id)).toEqual([4, 1, 2, 3]);
+    expect((await repo.fetchDialogs()).map((dialog) => dialog.id)).toEqual([10, 7, 8, 9, 6, 4, 1, 2, 3, 11]);
     const messages = await repo.fetchMessages(1);
     expect(messages).toHaveLength(50);
     expect(messages.find((m) => m.type === 'voice')?.attachments).toEqual({

@@ -40,7 +40,9 @@ describe('messengerDialogsStreamProvider', () => {
     const store = await signedIn();
     const stop = watch(store, messengerDialogsStreamProvider);
     await settle();
-    expect(store.get(messengerDialogsStreamProvider).data?.map((d) => d.id)).toEqual([4, 1, 2, 3]);
+    expect(store.get(messengerDialogsStreamProvider).data?.map((d) => d.id)).toEqual([
+      10, 7, 8, 9, 6, 4, 1, 2, 3, 11,
+    ]);
     expect(count('messenger/getDialogs')).toBe(1);
     await settle(14_900);
     expect(count('messenger/getDialogs')).toBe(1);
@@ -81,7 +83,7 @@ describe('messengerDialogsStreamProvider', () => {
       expect.closeTo(400, -1),
       expect.closeTo(800, -1),
     ]);
-    expect(store.get(messengerDialogsStreamProvider).data).toHaveLength(4);
+    expect(store.get(messengerDialogsStreamProvider).data).toHaveLength(10);
     await settle(15_000);
     expect(count('messenger/getDialogs')).toBe(5);
   });
