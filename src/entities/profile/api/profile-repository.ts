@@ -1,12 +1,21 @@
 import { atom } from 'jotai';
-import { appConfigProvider, type AppConfig } from '@/core/config/app-config';
+import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { isJsonObject, parseDecimalNumberText, strictText, textForm, toInt } from '@/core/json/lenient';
 import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { encodeBase64 } from '@/core/network/assets-upload';
-import { HttpError, type HttpClient, httpClientProvider, transportFailureKind } from '@/core/network/http-client';
-import { RepositoryException, ResponseFormatException, UNKNOWN_ERROR } from '@/core/network/repository-exception';
+import {
+  type HttpClient,
+  HttpError,
+  httpClientProvider,
+  transportFailureKind,
+} from '@/core/network/http-client';
+import {
+  RepositoryException,
+  ResponseFormatException,
+  UNKNOWN_ERROR,
+} from '@/core/network/repository-exception';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import { encodeQuery } from '@/core/network/wire-encoding';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -114,7 +123,8 @@ export class ProfileRepository {
     const middleName = edit.middleName?.trim();
     if (middleName) form.middle_name = middleName;
     form.type_person = edit.typePerson;
-    if (edit.nameCompany != null && edit.typePerson === 'company') form.name_company = edit.nameCompany.trim();
+    if (edit.nameCompany != null && edit.typePerson === 'company')
+      form.name_company = edit.nameCompany.trim();
     form.view_phone = edit.viewPhone;
     form.secure_status = edit.secureStatus;
     form.comments = edit.comments;
@@ -146,7 +156,10 @@ export class ProfileRepository {
   }
 
   async changePassword(newPassword: string, currentPassword: string): Promise<boolean> {
-    return this.confirmedPost('profile/card/editPass', { current_pass: currentPassword, new_pass: newPassword });
+    return this.confirmedPost('profile/card/editPass', {
+      current_pass: currentPassword,
+      new_pass: newPassword,
+    });
   }
 
   async editScore(score: string): Promise<boolean> {
@@ -190,7 +203,9 @@ export class ProfileRepository {
 
   async deleteBlacklistUser(id: number): Promise<void> {
     const { userId, token } = await this.requireAuthTokens();
-    this.ensureSuccess(await this.apiClient.post('profile/blacklist/delete', multipart({ id_user: userId, token, id })));
+    this.ensureSuccess(
+      await this.apiClient.post('profile/blacklist/delete', multipart({ id_user: userId, token, id })),
+    );
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -209,7 +224,10 @@ export class ProfileRepository {
       const error = asString(answer.error);
       throw new ApiException(error !== '' ? error : 'Не удалось загрузить настройки оплаты');
     }
-    return new PaymentConfig({ minAmount: asDouble(answer.min_amount), maxAmount: asDouble(answer.max_amount) });
+    return new PaymentConfig({
+      minAmount: asDouble(answer.min_amount),
+      maxAmount: asDouble(answer.max_amount),
+    });
   }
 
   /** Starts a top-up of `amount` roubles (sent with two decimals). */
@@ -224,7 +242,11 @@ export class ProfileRepository {
       strictText(answer, 'payment_status');
       const error = strictText(answer, 'error');
       if (answer.status === true) {
-        return { kind: 'success', paymentUrl: confirmationUrl !== '' ? confirmationUrl : link, idOrder: answer.id_order ?? null };
+        return {
+          kind: 'success',
+          paymentUrl: confirmationUrl !== '' ? confirmationUrl : link,
+          idOrder: answer.id_order ?? null,
+        };
       }
       return { kind: 'fail', error: error ?? 'Ошибка инициализации оплаты' };
     });
@@ -251,7 +273,9 @@ export class ProfileRepository {
       queryParameters: { id: orderId, id_user: userId, token },
     });
     const data = answer.data;
-    return answer.status === true && isJsonObject(data) ? readAnswer(() => ProfileOrderDetail.fromJson(data)) : null;
+    return answer.status === true && isJsonObject(data)
+      ? readAnswer(() => ProfileOrderDetail.fromJson(data))
+      : null;
   }
 
   async changeOrderStatus(orderId: string, status: number): Promise<void> {
@@ -319,7 +343,9 @@ export class ProfileRepository {
       queryParameters: { id: shopId, id_user: userId, token },
     });
     const data = answer.data;
-    return answer.status === true && isJsonObject(data) ? readAnswer(() => ProfileShopData.fromJson(data)) : null;
+    return answer.status === true && isJsonObject(data)
+      ? readAnswer(() => ProfileShopData.fromJson(data))
+      : null;
   }
 
   async editShop(edit: ShopEdit): Promise<void> {
@@ -360,13 +386,19 @@ export class ProfileRepository {
   }
 
   async editShopPage(name: string, pageId: number, shopId: number, text: string): Promise<void> {
-    const answer = await this.sessionPost('profile/shop/editPage', { id_shop: shopId, id_page: pageId }, { name, text });
+    const answer = await this.sessionPost(
+      'profile/shop/editPage',
+      { id_shop: shopId, id_page: pageId },
+      { name, text },
+    );
     if (answer.status !== true) throw new ApiException(answerText(answer) ?? 'Ошибка сохранения страницы');
   }
 
   /** Deletes a page; a refusal fails with the service's text. */
   async deleteShopPage(pageId: number, shopId: number): Promise<void> {
-    this.ensureSuccess(await this.sessionPost('profile/shop/deletePage', { id_shop: shopId, id_page: pageId }));
+    this.ensureSuccess(
+      await this.sessionPost('profile/shop/deletePage', { id_shop: shopId, id_page: pageId }),
+    );
   }
 
   /** Deletes the shop; a refusal fails with the service's text. */
@@ -425,7 +457,11 @@ export class ProfileRepository {
     } catch (error) {
       throw new ResponseFormatException(error);
     }
-    const list = Array.isArray(decoded) ? decoded : isJsonObject(decoded) && Array.isArray(decoded.data) ? decoded.data : [];
+    const list = Array.isArray(decoded)
+      ? decoded
+      : isJsonObject(decoded) && Array.isArray(decoded.data)
+        ? decoded.data
+        : [];
     return readEach(list, SchedulerTask.fromJson).filter((task) => task.adId > 0);
   }
 
@@ -478,7 +514,11 @@ export class ProfileRepository {
 
   /** Uploads one picture as the bare Base64 text (not a list); a refusal fails with the service's text. */
   private async upload(action: string, bytes: Uint8Array): Promise<ApiAnswer> {
-    const answer = await this.sessionPost('assets/save', {}, { type: 'image', action, assets: encodeBase64(bytes) });
+    const answer = await this.sessionPost(
+      'assets/save',
+      {},
+      { type: 'image', action, assets: encodeBase64(bytes) },
+    );
     this.ensureSuccess(answer);
     return answer;
   }
@@ -544,7 +584,8 @@ function decimalText(value: number): string {
 /** The client's own text of a failed request, unless it names the address (which carries the token). */
 function safeTransportText(error: HttpError, url: string): string {
   const message = error.message.trim();
-  if (message === '' || message.includes(url) || /https?:|\?|token=|key=/i.test(message)) return UNKNOWN_ERROR;
+  if (message === '' || message.includes(url) || /https?:|\?|token=|key=/i.test(message))
+    return UNKNOWN_ERROR;
   return message;
 }
 
