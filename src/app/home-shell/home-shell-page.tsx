@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { useNotifier } from '@/core/state/hooks';
+import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { HomePage } from '@/features/home/home-page';
 import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
@@ -11,6 +12,9 @@ import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { SiteBottomBar, SUBMIT_SLOT } from '@/shared/bottom-bar/site-bottom-bar';
 import { useAppColors } from '@/theme/app-theme';
 import { SlotPlaceholder } from './slot-placeholder';
+
+/** The profile tab's code, fetched when its slot is first shown, so "/" does not carry it. */
+const profileTab = onDemand(() => import('@/features/profile/profile-page').then((m) => m.ProfilePage));
 
 /** A stored centre slot (never the shown tab) reads as the home tab. */
 function shownTab(value: number): number {
@@ -30,6 +34,7 @@ export function HomeShellPage() {
   const selected = useAtomValue(homeShellTabProvider);
   const [currentIndex, setCurrentIndex] = useState(() => shownTab(store.get(homeShellTabProvider)));
   const messengerBadge = useMessengerBadge();
+  const ProfileTab = useOnDemand(profileTab, currentIndex === 4);
 
   // Changes made elsewhere while the shell is shown; the shell's own taps set both at once.
   useEffect(() => {
@@ -61,7 +66,7 @@ export function HomeShellPage() {
           <SlotPlaceholder title="Мессенджер" screen="MessengerPage" />
         </ShellSlot>
         <ShellSlot index={4} visible={currentIndex === 4}>
-          <SlotPlaceholder title="Профиль" screen="ProfilePage" />
+          {ProfileTab ? <ProfileTab /> : null}
         </ShellSlot>
       </Box>
       <SiteBottomBar currentIndex={currentIndex} onTap={onTap} messengerBadge={messengerBadge} />

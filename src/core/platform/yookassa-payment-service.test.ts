@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { type LogRecord, Logger } from '@/core/utils/logger';
+import { Logger, type LogRecord } from '@/core/utils/logger';
 import { FakeUrlOpener } from './url-opener-fake';
 import { YookassaPaymentService } from './yookassa-payment-service';
 
@@ -28,7 +28,9 @@ describe('YookassaPaymentService.openPaymentPage', () => {
     const opener = new FakeUrlOpener();
     const viewed: string[] = [];
     const url = 'https://pay.example.test/checkout?order=5';
-    expect(await new YookassaPaymentService(opener, async (u) => viewed.push(u) > 0).openPaymentPage(url)).toBe(true);
+    expect(
+      await new YookassaPaymentService(opener, async (u) => viewed.push(u) > 0).openPaymentPage(url),
+    ).toBe(true);
     expect(viewed).toEqual([url]);
     expect(opener.opened).toEqual([]);
 

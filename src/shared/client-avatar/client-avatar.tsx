@@ -28,7 +28,12 @@ export function avatarInitial(name: string): string {
  * company, with a thin ring. Without a picture, or while it fails to load, the name's initial stands in.
  * Drawn many times over in grids and lists, so its styles are static.
  */
-export const ClientAvatar = memo(function ClientAvatar({ imageUrl, size, isCompany, name }: ClientAvatarProps) {
+export const ClientAvatar = memo(function ClientAvatar({
+  imageUrl,
+  size,
+  isCompany,
+  name,
+}: ClientAvatarProps) {
   const config = useAtomValue(appConfigProvider);
   const initial = (
     <span className={styles.initial} style={{ fontSize: `${(size * 0.32) / 16}rem` }} aria-hidden="true">
