@@ -90,7 +90,7 @@ export function ProfilePage() {
           </Button>
         )}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" aria-label="Профиль" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {signedIn ? (
           <AuthenticatedProfile
             onSignedOut={() => snackBars.show('Вы вышли из аккаунта')}

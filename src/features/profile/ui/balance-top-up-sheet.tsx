@@ -169,13 +169,10 @@ export function BalanceTopUpSheet({ close, onPaymentOpened }: BalanceTopUpSheetP
         color="secondary"
         disabled={loading}
         aria-busy={loading}
+        aria-label="Перейти к оплате"
         sx={{ mt: 1, minHeight: 48 }}
       >
-        {loading ? (
-          <CircularProgress size={22} color="inherit" aria-label="Перейти к оплате" />
-        ) : (
-          'Перейти к оплате'
-        )}
+        {loading ? <CircularProgress size={22} color="inherit" aria-hidden="true" /> : 'Перейти к оплате'}
       </Button>
     </Box>
   );
