@@ -26,7 +26,7 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import {
   chatCountsStreamProvider,
   chatSupportUnreadCountProvider,
-} from '@/entities/chat/state/chat-providers';
+} from '@/entities/chat/state/chat-count-providers';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import { balanceHistoryProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';

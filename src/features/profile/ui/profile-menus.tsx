@@ -28,7 +28,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { invalidate } from '@/core/state/store';
-import { chatCountsStreamProvider } from '@/entities/chat/state/chat-providers';
+import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import { useAppColors } from '@/theme/app-theme';
 import { cappedBadge, countBadge } from '../model/profile-labels';
