@@ -21,6 +21,7 @@ import { registerGeoRoutes } from './routes/geo';
 import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/geocoder';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
+import { registerProfileRoutes } from './routes/profile';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
 import { registerStoryRoutes } from './routes/stories';
@@ -57,6 +58,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerFavoriteRoutes,
   registerAdManagementRoutes,
   registerAssetRoutes,
+  registerProfileRoutes,
 ];
 
 /**

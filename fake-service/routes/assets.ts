@@ -7,6 +7,13 @@ import { type RouteTable, textParam } from '../route-table';
 /** The largest file the fake keeps (decoded), as a real service would cap uploads. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_FILES = 10;
+/** The picture uploads of the profile and the shop send one bare Base64 text and are answered under "data". */
+const BARE_IMAGE_ACTIONS: ReadonlySet<string> = new Set([
+  'userAvatar',
+  'userProfileBackground',
+  'shopAvatar',
+  'shopSlider',
+]);
 
 const IMAGE_KINDS: readonly { ext: string; contentType: string; matches: (b: Uint8Array) => boolean }[] = [
   { ext: 'jpg', contentType: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -101,7 +108,8 @@ export function registerAssetRoutes(table: RouteTable): void {
         return refusal('Неизвестный тип файла', 'errors');
       const action = textParam(ctx, 'action');
       if (action === '') return refusal('Не указано назначение файла', 'errors');
-      const assets = assetsOf(textParam(ctx, 'assets'));
+      const bare = type === 'image' && BARE_IMAGE_ACTIONS.has(action);
+      const assets = bare ? [textParam(ctx, 'assets')] : assetsOf(textParam(ctx, 'assets'));
       if (!assets) return refusal('Некорректный параметр assets', 'errors');
 
       const saved: FakeUpload[] = [];
@@ -115,6 +123,7 @@ export function registerAssetRoutes(table: RouteTable): void {
         );
       }
       const items = saved.map((upload) => ({ name: upload.name, link: `/media/attach/${upload.name}` }));
+      if (bare) return { status: true, data: items[0] };
       // One file is answered at the top level, several as a list, as the service does.
       return items.length === 1 ? { status: true, ...items[0] } : { status: true, data: items };
     },

@@ -24,6 +24,9 @@ function MessengerTab({ shown }: { shown: boolean }) {
   return MessengerPage ? <MessengerPage /> : null;
 }
 
+/** The profile tab's code, fetched when its slot is first shown, so "/" does not carry it. */
+const profileTab = onDemand(() => import('@/features/profile/profile-page').then((m) => m.ProfilePage));
+
 /** A stored centre slot (never the shown tab) reads as the home tab. */
 function shownTab(value: number): number {
   return value === SUBMIT_SLOT ? 0 : value;
@@ -42,6 +45,7 @@ export function HomeShellPage() {
   const selected = useAtomValue(homeShellTabProvider);
   const [currentIndex, setCurrentIndex] = useState(() => shownTab(store.get(homeShellTabProvider)));
   const messengerBadge = useMessengerBadge();
+  const ProfileTab = useOnDemand(profileTab, currentIndex === 4);
 
   // Changes made elsewhere while the shell is shown; the shell's own taps set both at once.
   useEffect(() => {
@@ -73,7 +77,7 @@ export function HomeShellPage() {
           <MessengerTab shown={currentIndex === 3} />
         </ShellSlot>
         <ShellSlot index={4} visible={currentIndex === 4}>
-          <SlotPlaceholder title="Профиль" screen="ProfilePage" />
+          {ProfileTab ? <ProfileTab /> : null}
         </ShellSlot>
       </Box>
       <SiteBottomBar currentIndex={currentIndex} onTap={onTap} messengerBadge={messengerBadge} />

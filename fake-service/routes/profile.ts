@@ -1,0 +1,160 @@
+import type { FakeContent } from '../content';
+import type { FakeDb, FakeUser } from '../db';
+import { refusal } from '../envelope';
+import { type RouteContext, type RouteTable, textParam } from '../route-table';
+
+/** The reserved test domain the payment pages of the fake live on; browser tests answer it themselves. */
+export const FAKE_PAYMENT_ORIGIN = 'https://pay.example.test';
+
+interface ProfileState {
+  /** Stored background names by user id. */
+  readonly backgrounds: Map<number, string>;
+  /** Top-ups started, by order id. */
+  readonly orders: Map<string, { userId: number; amount: number; paid: boolean }>;
+  paymentConfig: { min_amount: number | string | null; max_amount: number | string | null };
+  nextOrder: number;
+}
+
+// Keyed by the db's content, which a reset builds anew, so every reset starts from the seed.
+const states = new WeakMap<FakeContent, ProfileState>();
+
+/** The profile and wallet state of the fake, for the routes and for tests that set limits or mark payments. */
+export function profileState(db: FakeDb): ProfileState {
+  let state = states.get(db.content);
+  if (!state) {
+    state = {
+      backgrounds: new Map([[1, '/templates/images/profile-background-1.jpg']]),
+      orders: new Map(),
+      paymentConfig: { min_amount: 0, max_amount: 0 },
+      nextOrder: 5531,
+    };
+    states.set(db.content, state);
+  }
+  return state;
+}
+
+/** Marks a started top-up paid: its next status check says so and the balance grows by its amount. */
+export function markWalletOrderPaid(db: FakeDb, orderId: string): void {
+  const order = profileState(db).orders.get(orderId);
+  if (!order || order.paid) return;
+  order.paid = true;
+  db.content.balances.set(order.userId, db.content.balanceOf(order.userId) + order.amount);
+}
+
+/** Seeded history of user 1's wallet. */
+const HISTORY: Readonly<Record<number, readonly { summa: string; name: string; action: string }[]>> = {
+  1: [
+    { summa: '+1,500 ₽', name: 'Пополнение кошелька', action: '12 мая 2024, 14:02' },
+    { summa: '-49 ₽', name: 'Публикация истории', action: '13 мая 2024, 09:15' },
+    { summa: '-451 ₽', name: 'Поднятие объявления', action: '20 мая 2024, 18:40' },
+  ],
+};
+
+function balanceText(rubles: number): string {
+  return rubles > 0 ? `${rubles.toLocaleString('en-US')} ₽` : '';
+}
+
+function profileCard(db: FakeDb, user: FakeUser): Record<string, unknown> {
+  const city = db.cities.find((c) => c.id === user.cityId);
+  const followers = db.messenger.mutualFollowersOf(user.id).length;
+  const card: Record<string, unknown> = {
+    status: true,
+    id: user.id,
+    display_name: user.displayName,
+    name: user.name,
+    surname: user.surname,
+    middlename: '',
+    nicname: user.displayName,
+    type_person: user.isCompany ? 'company' : 'user',
+    name_company: user.isCompany ? user.displayName : '',
+    avatar: user.avatar,
+    profile_background: profileState(db).backgrounds.get(user.id) ?? '',
+    email: user.emailVerified ? user.email : '',
+    phone: user.phoneVerified ? user.phone : '',
+    view_phone: true,
+    secure_status: user.id === 1,
+    comments: true,
+    city: city ? { id: city.id, name: city.name } : null,
+    rating: user.rating,
+    reviews: user.reviews,
+    count_ads: db.ads.filter((ad) => ad.userId === user.id).length,
+    favorites_count: db.favoritesOf(user.id).size,
+    count_blogs: db.content.blogPosts.filter((post) => post.userId === user.id).length,
+    subscribers_count: followers,
+    subscriptions_count: followers,
+    tariff_id: 0,
+    shop: null,
+    score_data: null,
+    notifications: { messages: 1, answer_comments: 1, services: 1, answer_ad: 1 },
+    tariff: null,
+  };
+  const balance = balanceText(db.content.balanceOf(user.id));
+  if (balance !== '') card.balance = balance;
+  return card;
+}
+
+function caller(ctx: RouteContext): FakeUser {
+  return ctx.user as FakeUser;
+}
+
+export function registerProfileRoutes(table: RouteTable): void {
+  table.add('profile/card/getData', {
+    auth: 'required',
+    handle: (ctx) => profileCard(ctx.db, caller(ctx)),
+  });
+
+  table.add('profile/card/editProfileBackground', {
+    auth: 'required',
+    handle: (ctx) => {
+      const backgrounds = profileState(ctx.db).backgrounds;
+      if (textParam(ctx, 'profile_background_delete') === '1') {
+        backgrounds.delete(caller(ctx).id);
+        return { status: true };
+      }
+      const name = textParam(ctx, 'profile_background').trim();
+      if (name === '') return refusal('Не передан фон профиля', 'errors');
+      backgrounds.set(caller(ctx).id, `/media/attach/${name}`);
+      return { status: true };
+    },
+  });
+
+  table.add('profile/balance/getHistory', {
+    auth: 'required',
+    handle: (ctx) => ({ status: true, data: HISTORY[caller(ctx).id] ?? [] }),
+  });
+
+  table.add('profile/balance/getPaymentConfig', {
+    auth: 'required',
+    handle: (ctx) => {
+      if (textParam(ctx, 'code_payment') !== 'yookassa') return refusal('Неизвестный способ оплаты');
+      return { status: true, ...profileState(ctx.db).paymentConfig };
+    },
+  });
+
+  table.add('profile/balance/initPayment', {
+    auth: 'required',
+    handle: (ctx) => {
+      const amount = Number(textParam(ctx, 'amount'));
+      if (!/^\d+\.\d{2}$/.test(textParam(ctx, 'amount')) || !(amount > 0)) {
+        return refusal('Некорректная сумма');
+      }
+      const state = profileState(ctx.db);
+      const idOrder = String(state.nextOrder++);
+      state.orders.set(idOrder, { userId: caller(ctx).id, amount, paid: false });
+      return {
+        status: true,
+        id_order: idOrder,
+        confirmation_url: `${FAKE_PAYMENT_ORIGIN}/checkout?order=${idOrder}`,
+        payment_status: 'pending',
+      };
+    },
+  });
+
+  table.add('profile/balance/statusPayment', {
+    auth: 'required',
+    handle: (ctx) => {
+      const order = profileState(ctx.db).orders.get(textParam(ctx, 'id_order'));
+      return { status: order?.paid === true && order.userId === caller(ctx).id };
+    },
+  });
+}
