@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  sanitizedFileName,
   EMPTY_IMAGE,
   fetchImageBytes,
   IMAGE_TOO_LARGE,
   imageExtension,
   NOT_AN_IMAGE,
   sanitizedBaseName,
+  sanitizedFileName,
   UNSUPPORTED_ADDRESS,
   WebFileSave,
 } from './file-save';

@@ -79,7 +79,13 @@ export function sanitizedFileName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   const dot = last.lastIndexOf('.');
   const stem = dot > 0 ? last.slice(0, dot) : dot === 0 ? '' : last;
-  const ext = dot >= 0 ? last.slice(dot + 1).replace(/[^a-z0-9]/gi, '').slice(0, MAX_EXTENSION) : '';
+  const ext =
+    dot >= 0
+      ? last
+          .slice(dot + 1)
+          .replace(/[^a-z0-9]/gi, '')
+          .slice(0, MAX_EXTENSION)
+      : '';
   const cleaned = cleanStem(stem);
   const base = cleaned === '' ? 'file' : cleaned;
   return ext === '' ? base : `${base}.${ext}`;
@@ -165,7 +171,10 @@ export class WebFileSave implements FileSave {
   }
 
   async saveImage({ bytes, mimeType, baseName }: ImageFile): Promise<void> {
-    this.download(new Blob([bytes as BlobPart], { type: mimeType }), `${baseName}.${imageExtension(mimeType)}`);
+    this.download(
+      new Blob([bytes as BlobPart], { type: mimeType }),
+      `${baseName}.${imageExtension(mimeType)}`,
+    );
   }
 
   async saveFile(file: Blob, fileName: string): Promise<void> {

@@ -3,7 +3,12 @@ import { chooseRecordingFormat, extensionOfRecording, WebMediaRecording } from '
 
 describe('chooseRecordingFormat', () => {
   it.each([
-    ['AAC in MP4 offered', ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'], 'audio/mp4;codecs=mp4a.40.2', 'm4a'],
+    [
+      'AAC in MP4 offered',
+      ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'],
+      'audio/mp4;codecs=mp4a.40.2',
+      'm4a',
+    ],
     ['MP4 without AAC', ['audio/mp4', 'audio/webm;codecs=opus'], 'audio/mp4', 'm4a'],
     ['WebM with Opus only', ['audio/webm;codecs=opus', 'audio/webm'], 'audio/webm;codecs=opus', 'webm'],
     ['plain WebM', ['audio/webm'], 'audio/webm', 'webm'],

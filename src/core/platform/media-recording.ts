@@ -47,7 +47,9 @@ export const RECORDING_FORMATS: readonly RecordingFormat[] = [
 
 /** The first format the recorder offers; none offered: its own default, stored as WebM (what browsers make). */
 export function chooseRecordingFormat(isTypeSupported: (mimeType: string) => boolean): RecordingFormat {
-  return RECORDING_FORMATS.find((format) => isTypeSupported(format.mimeType)) ?? { mimeType: '', ext: 'webm' };
+  return (
+    RECORDING_FORMATS.find((format) => isTypeSupported(format.mimeType)) ?? { mimeType: '', ext: 'webm' }
+  );
 }
 
 /** The extension of what a recorder actually produced; a recorder may pick another codec than asked. */

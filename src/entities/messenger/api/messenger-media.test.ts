@@ -39,10 +39,10 @@ describe('fetchMessengerMedia', () => {
 describe('MessengerMediaCache', () => {
   it('fetches each name once, also for wants that overlap', async () => {
     const fetchImpl = answering();
-    const cache = new MessengerMediaCache(ORIGIN, fetchImpl);
-    const [a, b] = await Promise.all([cache.get('v1.wav'), cache.get('v1.wav')]);
-    await cache.get('v1.wav');
-    await cache.get('v2.wav');
+    const cache = new MessengerMediaCache(fetchImpl);
+    const [a, b] = await Promise.all([cache.get(ORIGIN, 'v1.wav'), cache.get(ORIGIN, 'v1.wav')]);
+    await cache.get(ORIGIN, 'v1.wav');
+    await cache.get(ORIGIN, 'v2.wav');
     expect(a).toBe(b);
     expect(fetchImpl.mock.calls.map(([url]) => url)).toEqual([
       `${ORIGIN}/media/attach/v1.wav`,
@@ -52,10 +52,10 @@ describe('MessengerMediaCache', () => {
 
   it('forgets a failed fetch, so the next want asks again', async () => {
     const fetchImpl = answering(404, 200);
-    const cache = new MessengerMediaCache(ORIGIN, fetchImpl);
-    await expect(cache.get('v.wav')).rejects.toThrow('Код ответа 404');
-    expect((await cache.get('v.wav')).size).toBe(4);
-    await cache.get('v.wav');
+    const cache = new MessengerMediaCache(fetchImpl);
+    await expect(cache.get(ORIGIN, 'v.wav')).rejects.toThrow('Код ответа 404');
+    expect((await cache.get(ORIGIN, 'v.wav')).size).toBe(4);
+    await cache.get(ORIGIN, 'v.wav');
     expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 });

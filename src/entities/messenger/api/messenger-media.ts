@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { appConfigProvider } from '@/core/config/app-config';
 import { messengerMediaUrl } from '@/entities/messenger/model/messenger-media-url';
 
 /** What a file name that could leave the media folder reads; such a name is never requested. */
@@ -30,23 +29,20 @@ export async function fetchMessengerMedia(
 export class MessengerMediaCache {
   private readonly entries = new Map<string, Promise<Blob>>();
 
-  constructor(
-    private readonly origin: string,
-    private readonly fetchImpl?: FetchFunction,
-  ) {}
+  constructor(private readonly fetchImpl?: FetchFunction) {}
 
-  get(name: string): Promise<Blob> {
-    const known = this.entries.get(name);
-    if (known) return known;
-    const loading = fetchMessengerMedia(this.origin, name, this.fetchImpl);
-    this.entries.set(name, loading);
+  get(origin: string, name: string): Promise<Blob> {
+    const key = `${origin}\n${name}`;
+    const known = this.entries.get(key);
+    if (known !== undefined) return known;
+    const loading = fetchMessengerMedia(origin, name, this.fetchImpl);
+    this.entries.set(key, loading);
     loading.catch(() => {
-      if (this.entries.get(name) === loading) this.entries.delete(name);
+      if (this.entries.get(key) === loading) this.entries.delete(key);
     });
     return loading;
   }
 }
 
-export const messengerMediaCacheProvider = atom(
-  (get) => new MessengerMediaCache(get(appConfigProvider).siteOrigin),
-);
+/** One cache for the whole app: a recording plays from memory in every dialog that shows it. */
+export const messengerMediaCacheProvider = atom(() => new MessengerMediaCache());
