@@ -238,7 +238,8 @@ describe('attachments', () => {
     await waitFor(() => expect(fake.requestsTo('messenger/sendMessage')).toHaveLength(1));
     const [upload] = fake.requestsTo('assets/save');
     expect(upload?.body).toMatchObject({ type: 'file', action: 'messengerFile', ext });
-    const stored = JSON.parse(String(fake.requestsTo('messenger/sendMessage')[0]?.body?.attachments));
+    const sent = fake.requestsTo('messenger/sendMessage')[0]?.body as Record<string, string>;
+    const stored = JSON.parse(String(sent.attachments));
     expect(fake.requestsTo('messenger/sendMessage')[0]?.body).toMatchObject({
       message_type: 'file',
       reply_to_message_id: '7',
