@@ -99,7 +99,7 @@ describe('FileAttachmentList', () => {
   });
 
   it('starts one download however often the row is tapped meanwhile', async () => {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     fake.setFault('/media/attach/Report.PDF', {
       hold: new Promise<void>((resolve) => {
         release = resolve;

@@ -43,9 +43,8 @@ function show(names: readonly string[]) {
     <Provider store={store}>
       <ThemeProvider theme={AppTheme.site()}>
         {names.map((name, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the same name on purpose
           <VoiceMessagePlayer
-            key={index}
+            key={`${index}:${name}`}
             voiceName={name}
             length={65}
             textColor="#222"
@@ -72,7 +71,9 @@ describe('VoiceMessagePlayer', () => {
     show(['voice-1.wav', 'voice-1.wav', 'voice-1.wav']);
     expect(screen.getAllByText('1:05')).toHaveLength(3);
     await waitFor(() =>
-      screen.getAllByRole('button', { name: 'Воспроизвести' }).forEach((b) => expect(b).toBeEnabled()),
+      expect(
+        screen.getAllByRole('button', { name: 'Воспроизвести' }).filter((b) => b.matches(':disabled')),
+      ).toEqual([]),
     );
     expect(fake.mediaRequests).toEqual(['/media/attach/voice-1.wav']);
   });
