@@ -44,7 +44,8 @@ function show(names: readonly string[]) {
       <ThemeProvider theme={AppTheme.site()}>
         {names.map((name, index) => (
           <VoiceMessagePlayer
-            key={`${index}:${name}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same name on purpose
+            key={index}
             voiceName={name}
             length={65}
             textColor="#222"
