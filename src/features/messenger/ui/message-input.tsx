@@ -14,6 +14,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -263,8 +264,8 @@ export function MessageInput(props: MessageInputProps) {
             }}
           />
         )}
-        {showEmojiPicker ? <EmojiPanel height={EMOJI_PANEL_HEIGHT} onPick={insertEmoji} /> : null}
       </Box>
+      {showEmojiPicker ? <EmojiPanel height={EMOJI_PANEL_HEIGHT} onPick={insertEmoji} /> : null}
       {props.snackBars ? null : ownSnackBarView}
     </ComposerFrame>
   );
@@ -354,27 +355,23 @@ function RecordingBar(props: { seconds: number; onCancel: () => void; onSend: ()
   );
 }
 
+const ATTACHMENT_ITEMS: readonly { choice: AttachmentChoice; label: string; icon: ReactNode }[] = [
+  { choice: 'gallery', label: 'Фото из галереи', icon: <PhotoOutlinedIcon /> },
+  { choice: 'camera', label: 'Сделать фото', icon: <PhotoCameraOutlinedIcon /> },
+  { choice: 'file', label: 'Файл', icon: <AttachFileIcon /> },
+];
+
 function AttachmentSheet({ choose }: { choose: (choice: AttachmentChoice) => void }) {
   return (
     <List sx={{ pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-      <ListItemButton onClick={() => choose('gallery')}>
-        <ListItemIcon>
-          <PhotoOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary="Фото из галереи" />
-      </ListItemButton>
-      <ListItemButton onClick={() => choose('camera')}>
-        <ListItemIcon>
-          <PhotoCameraOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary="Сделать фото" />
-      </ListItemButton>
-      <ListItemButton onClick={() => choose('file')}>
-        <ListItemIcon>
-          <AttachFileIcon />
-        </ListItemIcon>
-        <ListItemText primary="Файл" />
-      </ListItemButton>
+      {ATTACHMENT_ITEMS.map(({ choice, label, icon }) => (
+        <ListItem key={choice} disablePadding>
+          <ListItemButton onClick={() => choose(choice)}>
+            <ListItemIcon>{icon}</ListItemIcon>
+            <ListItemText primary={label} />
+          </ListItemButton>
+        </ListItem>
+      ))}
     </List>
   );
 }
