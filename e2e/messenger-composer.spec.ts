@@ -35,6 +35,19 @@ function fileRow(page: Page, name: string) {
   return page.getByRole('button', { name: new RegExp(`^${name.replace(/[.]/g, '\\.')}`) }).first();
 }
 
+/** Scrolls the thread up, as a person looks for an older message, until the file's row shows. */
+async function scrollToFile(page: Page, name: string) {
+  const row = fileRow(page, name);
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  for (let turn = 0; turn < 40 && !(await row.isVisible()); turn += 1) {
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
+
 test.describe('composer', () => {
   test('a voice message of 2 s is uploaded and sent; one under a second sends nothing', async ({
     page,
@@ -117,7 +130,7 @@ test.describe('files and voice in the thread', () => {
   }) => {
     await openChat(page, app);
     const url = page.url();
-    await fileRow(page, 'Report.PDF').click();
+    await (await scrollToFile(page, 'Report.PDF')).click();
     await expect(page.getByText('Файл сохранён: Report.PDF (1.0 КБ)')).toBeVisible();
     await expect(fileRow(page, 'Report.PDF')).toContainText('1.0 КБ · PDF');
     const fetched = fake.mediaRequests.filter((path) => path.endsWith('/Report.PDF')).length;
@@ -134,7 +147,7 @@ test.describe('files and voice in the thread', () => {
   test('"page.html" is only ever downloaded, never shown', async ({ page, app, context }) => {
     await openChat(page, app);
     const url = page.url();
-    await fileRow(page, 'page.html').click();
+    await (await scrollToFile(page, 'page.html')).click();
     await expect(page.getByText(/^Файл сохранён: page\.html \(/)).toBeVisible();
     const download = page.waitForEvent('download');
     await fileRow(page, 'page.html').click();
@@ -150,10 +163,10 @@ test.describe('files and voice in the thread', () => {
   }) => {
     fake.setFault('/media/attach/Report.PDF', { status: 500, times: 1 });
     await openChat(page, app);
-    await fileRow(page, 'Report.PDF').click();
+    await (await scrollToFile(page, 'Report.PDF')).click();
     await expect(page.getByText('Не удалось скачать файл: Код ответа 500')).toBeVisible();
 
-    await fileRow(page, '../secret.txt').click();
+    await (await scrollToFile(page, '../secret.txt')).click();
     await expect(page.getByText('Не удалось скачать файл: Некорректное имя файла')).toBeVisible();
     await expectNever(
       'a request for the climbing name',
