@@ -104,8 +104,13 @@ export interface FakeService {
   fetch(request: Request): Promise<Response>;
   /** Every API call in order of arrival (faulted and refused ones included), media requests not. */
   readonly requests: LoggedRequest[];
+  /** The paths of every "/media/" request in order of arrival, as sent (still encoded). */
+  readonly mediaRequests: string[];
   requestsTo(route: string): LoggedRequest[];
-  /** A route's fault wins over the '*' fault, which applies to every API route. */
+  /**
+   * A route's fault wins over the '*' fault, which applies to every API route. A media path
+   * ("/media/attach/Report.PDF", as sent) faults the requests of that one file.
+   */
   setFault(route: string | '*', fault: Fault): void;
   clearFaults(): void;
   /** Answers the route with the handler's value (JSON, or a `Response`) after the key check, without the session check. */
@@ -138,6 +143,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   for (const register of ROUTE_MODULES) register(table);
 
   const requests: LoggedRequest[] = [];
+  const mediaRequests: string[] = [];
   const faults = new Map<string, ActiveFault>();
   const overrides = new Map<string, OverrideHandler>();
 
@@ -236,7 +242,24 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   app.get(GEOCODER_SEARCH_PATH, (c) => handleGeocoder(c.req.raw));
   const media = (c: { req: { path: string; header(name: string): string | undefined } }) =>
     placeholderResponse(db, c.req.path, c.req.header('if-none-match') ?? null);
-  app.get('/media/*', media);
+  app.get('/media/*', async (c) => {
+    const path = new URL(c.req.raw.url).pathname;
+    mediaRequests.push(path);
+    if (faults.has(path)) {
+      const logged: LoggedRequest = {
+        method: 'GET',
+        route: path,
+        query: {},
+        body: null,
+        contentType: null,
+        at: now().getTime(),
+      };
+      const fault = takeFault(path, logged);
+      const faulted = fault ? await applyFault(fault) : null;
+      if (faulted) return faulted;
+    }
+    return media(c);
+  });
   app.get('/templates/*', media);
   app.onError((error) =>
     json(
@@ -254,6 +277,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
       return response.headers.has(DROP_HEADER) ? Response.error() : response;
     },
     requests,
+    mediaRequests,
     requestsTo: (route) => requests.filter((r) => r.route === route),
     setFault(route, fault) {
       faults.set(route, { ...fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
@@ -265,10 +289,12 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     clearOverrides: () => overrides.clear(),
     clearLog() {
       requests.length = 0;
+      mediaRequests.length = 0;
     },
     reset() {
       db.reset();
       requests.length = 0;
+      mediaRequests.length = 0;
       faults.clear();
       overrides.clear();
       verificationCode = configuredCode;

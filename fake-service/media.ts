@@ -1,4 +1,5 @@
 import type { FakeDb } from './db';
+import { messengerMediaResponse } from './messenger-media';
 import { hashText } from './random';
 import { storedUploadResponse } from './routes/assets';
 
@@ -10,6 +11,9 @@ export function placeholderResponse(db: FakeDb, pathname: string, ifNoneMatch: s
   // A file stored through "assets/save" is served as it was uploaded; every other path is a placeholder.
   const stored = storedUploadResponse(db, pathname, ifNoneMatch);
   if (stored) return stored;
+  const attached = /^\/media\/attach\/([^/]+)$/.exec(pathname)?.[1];
+  const seeded = attached === undefined ? null : messengerMediaResponse(safeDecode(attached));
+  if (seeded) return seeded;
   const etag = `"ph-${hashText(pathname).toString(36)}"`;
   const headers = { 'Cache-Control': CACHE_CONTROL, ETag: etag };
   if (ifNoneMatch === etag) return new Response(null, { status: 304, headers });

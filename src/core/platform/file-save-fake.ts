@@ -1,5 +1,5 @@
 import type { FileSave, ImageFile } from './file-save';
-import { fetchImageBytes } from './file-save';
+import { fetchImageBytes, sanitizedFileName } from './file-save';
 
 /**
  * Picture saving for tests: downloads through the real rules (so the fake service's pictures, or a
@@ -8,6 +8,7 @@ import { fetchImageBytes } from './file-save';
 export class FakeFileSave implements FileSave {
   readonly fetched: string[] = [];
   readonly saved: ImageFile[] = [];
+  readonly savedFiles: { file: Blob; fileName: string }[] = [];
   /** Set to make saving fail, as a refused gallery permission does. */
   saveFailure: Error | null = null;
 
@@ -21,5 +22,10 @@ export class FakeFileSave implements FileSave {
   async saveImage(image: ImageFile): Promise<void> {
     if (this.saveFailure) throw this.saveFailure;
     this.saved.push(image);
+  }
+
+  async saveFile(file: Blob, fileName: string): Promise<void> {
+    if (this.saveFailure) throw this.saveFailure;
+    this.savedFiles.push({ file, fileName: sanitizedFileName(fileName) });
   }
 }

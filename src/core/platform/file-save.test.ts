@@ -6,6 +6,7 @@ import {
   imageExtension,
   NOT_AN_IMAGE,
   sanitizedBaseName,
+  sanitizedFileName,
   UNSUPPORTED_ADDRESS,
   WebFileSave,
 } from './file-save';
@@ -28,6 +29,23 @@ describe('sanitizedBaseName', () => {
     [`https://cdn.example.ru/${'x'.repeat(200)}.jpg`, 'x'.repeat(80)],
   ])('%s is saved as %s', (url, name) => {
     expect(sanitizedBaseName(url)).toBe(name);
+  });
+});
+
+describe('sanitizedFileName', () => {
+  it.each([
+    ['Report.PDF', 'Report.PDF'],
+    ['page.html', 'page.html'],
+    ['../../etc/passwd', 'passwd'],
+    ['..\\win\\evil.exe', 'evil.exe'],
+    ['отчёт за май.docx', 'отчёт_за_май.docx'],
+    ['.bashrc', 'file.bashrc'],
+    ['README', 'README'],
+    ['photo.___', 'photo'],
+    ['a\u0000b.t\u202ext', 'a_b.txt'],
+    ['', 'file'],
+  ])('%j is saved as %j', (name, saved) => {
+    expect(sanitizedFileName(name)).toBe(saved);
   });
 });
 

@@ -21,6 +21,11 @@ export interface FileSave {
    */
   fetchImage(url: string): Promise<ImageFile>;
   saveImage(image: ImageFile): Promise<void>;
+  /**
+   * Hands a file over as a download under `sanitizedFileName(fileName)`; it is never opened inside the
+   * app's own origin, whatever its type.
+   */
+  saveFile(file: Blob, fileName: string): Promise<void>;
 }
 
 export const EMPTY_IMAGE = 'Пустой ответ при загрузке изображения';
@@ -59,13 +64,41 @@ export function sanitizedBaseName(url: string): string {
   // A decoded segment may hold slashes of its own ("..%2F..%2Fetc"): only its last part names the file.
   const last = segment.split(/[\\/]/).pop() ?? '';
   const stem = last.replace(/\.[^.]*$/, '');
-  const cleaned = stem
+  const cleaned = cleanStem(stem);
+  return cleaned === '' ? 'photo' : cleaned;
+}
+
+const MAX_EXTENSION = 10;
+
+/**
+ * A download name for a file someone sent: its last "/"-segment, with the stem cleaned as
+ * `sanitizedBaseName` cleans it ("file" when nothing is left) and an extension of letters and digits only,
+ * its case kept ("Report.PDF" stays "Report.PDF"). Such a name can neither climb folders nor hide its type.
+ */
+export function sanitizedFileName(name: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const dot = last.lastIndexOf('.');
+  const stem = dot > 0 ? last.slice(0, dot) : dot === 0 ? '' : last;
+  const ext =
+    dot >= 0
+      ? last
+          .slice(dot + 1)
+          .replace(/[^a-z0-9]/gi, '')
+          .slice(0, MAX_EXTENSION)
+      : '';
+  const cleaned = cleanStem(stem);
+  const base = cleaned === '' ? 'file' : cleaned;
+  return ext === '' ? base : `${base}.${ext}`;
+}
+
+/** Letters, digits, "-" and "_" only, runs of anything else as one "_", at most 80 characters. */
+function cleanStem(stem: string): string {
+  return stem
     .normalize('NFC')
     .replace(/[^\p{L}\p{N}_-]+/gu, '_')
     .replace(/_+/g, '_')
     .replace(/^[_-]+|[_-]+$/g, '')
     .slice(0, MAX_BASE_NAME);
-  return cleaned === '' ? 'photo' : cleaned;
 }
 
 /** The file extension of an image media type; an unknown image subtype gives its letters and digits. */
@@ -138,11 +171,22 @@ export class WebFileSave implements FileSave {
   }
 
   async saveImage({ bytes, mimeType, baseName }: ImageFile): Promise<void> {
-    const blob = new Blob([bytes as BlobPart], { type: mimeType });
+    this.download(
+      new Blob([bytes as BlobPart], { type: mimeType }),
+      `${baseName}.${imageExtension(mimeType)}`,
+    );
+  }
+
+  async saveFile(file: Blob, fileName: string): Promise<void> {
+    // As plain bytes: a browser that would show an HTML or PDF download in place still saves it.
+    this.download(new Blob([file], { type: 'application/octet-stream' }), sanitizedFileName(fileName));
+  }
+
+  private download(blob: Blob, fileName: string): void {
     const objectUrl = URL.createObjectURL(blob);
     const link = this.doc.createElement('a');
     link.href = objectUrl;
-    link.download = `${baseName}.${imageExtension(mimeType)}`;
+    link.download = fileName;
     link.rel = 'noopener';
     link.hidden = true;
     this.doc.body.append(link);

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
+import type { ImagePicker, ImageSource, PickedImage, PickOptions } from './image-picker';
 
 /**
  * Image picker for tests: each pick takes the next queued answer (pictures, none for a closed chooser, or
@@ -6,6 +6,7 @@ import type { ImagePicker, ImageSource, PickedImage } from './image-picker';
  */
 export class FakeImagePicker implements ImagePicker {
   readonly sources: ImageSource[] = [];
+  readonly options: PickOptions[] = [];
   private readonly answers: (PickedImage[] | Error)[] = [];
 
   /** Queues the answer of the next pick. */
@@ -14,8 +15,9 @@ export class FakeImagePicker implements ImagePicker {
     return this;
   }
 
-  async pick(source: ImageSource): Promise<PickedImage[]> {
+  async pick(source: ImageSource, options: PickOptions = {}): Promise<PickedImage[]> {
     this.sources.push(source);
+    this.options.push(options);
     const answer = this.answers.shift() ?? [];
     if (answer instanceof Error) throw answer;
     return answer;

@@ -17,7 +17,12 @@ export interface ImagePicker {
    * Lets the user choose pictures; gives them in the order chosen, or none when the chooser was closed.
    * Fails when a chosen file cannot be read as a picture.
    */
-  pick(source: ImageSource): Promise<PickedImage[]>;
+  pick(source: ImageSource, options?: PickOptions): Promise<PickedImage[]>;
+}
+
+export interface PickOptions {
+  /** Whether the gallery lets several pictures be chosen at once; true unless set false. */
+  readonly multiple?: boolean;
 }
 
 /** The longest side a picture keeps, in pixels. */
@@ -66,19 +71,19 @@ const browserHost = (): ImagePickerHost => ({
 export class WebImagePicker implements ImagePicker {
   constructor(private readonly host: ImagePickerHost = browserHost()) {}
 
-  async pick(source: ImageSource): Promise<PickedImage[]> {
-    const files = await this.choose(source);
+  async pick(source: ImageSource, options: PickOptions = {}): Promise<PickedImage[]> {
+    const files = await this.choose(source, options.multiple ?? true);
     const images: PickedImage[] = [];
     for (const file of files) images.push(await this.prepare(file));
     return images;
   }
 
-  private choose(source: ImageSource): Promise<File[]> {
+  private choose(source: ImageSource, multiple: boolean): Promise<File[]> {
     const { document } = this.host;
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'gallery') input.multiple = true;
+    if (source === 'gallery') input.multiple = multiple;
     else input.setAttribute('capture', 'environment');
     input.hidden = true;
     input.setAttribute('aria-hidden', 'true');
