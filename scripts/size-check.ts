@@ -14,17 +14,20 @@ export const ROUTE_GOAL_KB = 170;
 /**
  * The routes a visitor lands on from outside, each with the page the check opens and the JavaScript it may
  * load before it is idle. The budgets hold each route at what it loads today, a few KB of headroom over:
- * React with react-dom (64 KB), the router (33 KB), MUI's core with emotion (26 KB) and the virtual list
- * (17 KB) alone come to about 140 KB before any screen of ours.
+ * React with react-dom (64 KB), the router (33 KB) and MUI's core with emotion (26 KB) alone come to about
+ * 123 KB before any screen of ours. The grids' own virtual list took 17 KB off "/" and "/ads"; the
+ * messenger, profile and wallet brought start-up parts back (the pending top-up restored at start, call
+ * records for incoming-call pushes, the tabs' on-first-show loaders, the file saving the ad page's gallery
+ * preloads), so "/" and "/ads/:id" were raised by 3 and 4 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 243 },
+  { route: '/', path: '/', budgetKb: 246 },
   { route: '/ads', path: '/ads', budgetKb: 248 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 235 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 239 },
   { route: '/auth', path: '/auth', budgetKb: 225 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
