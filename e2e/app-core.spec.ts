@@ -104,7 +104,7 @@ test.describe('route table', () => {
 
     test('opens a dialog of the signed-in user after loading it', async ({ page, app, fake }) => {
       await app.open('/messenger/1');
-      await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'MessengerChatPage');
+      await expect(page.getByRole('textbox', { name: 'Сообщение' })).toBeVisible();
       const [request] = fake.requestsTo('messenger/getDialog');
       expect(request?.query).toMatchObject({ id_user: '1', dialog_id: '1' });
     });
