@@ -219,6 +219,38 @@ test.describe('signed in as user 1', () => {
     }
   });
 
+  test('a history of 1,000 operations keeps a bounded number of rows in the page', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    fake.override('profile/balance/getHistory', () => ({
+      status: true,
+      data: Array.from({ length: 1000 }, (_, n) => ({
+        summa: `-${n + 1} ₽`,
+        name: `Операция ${n + 1}`,
+        action: '12 мая 2024, 14:02',
+      })),
+    }));
+    await openProfile(page, app);
+    await page.getByRole('button', { name: 'История' }).click();
+    await expect(page.getByText('Операция 1', { exact: true })).toBeVisible();
+    const rows = page.getByTestId('history-row');
+    let most = await rows.count();
+    // Down the list by the mouse wheel over it, as far as it goes.
+    const first = await rows.first().boundingBox();
+    if (!first) throw new Error('no row');
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    for (let step = 0; step < 40; step += 1) {
+      await page.mouse.wheel(0, 2000);
+      most = Math.max(most, await rows.count());
+    }
+    await expect(page.getByText('Операция 1', { exact: true })).toHaveCount(0);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(40);
+    test.info().annotations.push({ type: 'most history rows in the page', description: String(most) });
+  });
+
   test.describe('the top-up', () => {
     async function openTopUp(page: Page, app: { open(path: string): Promise<void> }) {
       await openProfile(page, app);
