@@ -71,7 +71,7 @@ export function VoiceMessagePlayer({
   };
 
   const prepare = (): Promise<void> => {
-    if (preparing.current) return preparing.current;
+    if (preparing.current !== null) return preparing.current;
     if (voiceName === '' || audio.current) return Promise.resolve();
     setLoading(true);
     const run = store
