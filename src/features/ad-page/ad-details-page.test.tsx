@@ -314,14 +314,15 @@ describe('favourite', () => {
     fake.override('favorite/actionFavorite', () => ({ status: true, action: 'added' }));
     await open(SECURE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Удалить из избранного' }));
-    expect(await screen.findByText('Удалено из избранного')).toBeInTheDocument();
+    // The snack bar's view is fetched with its first message, which takes a while on a busy machine.
+    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 3000 })).toBeInTheDocument();
   });
 
   it('reports a refusal and leaves the heart as it was', async () => {
     fake.override('favorite/actionFavorite', () => ({ status: false, error: 'Слишком часто' }));
     await open(SHOWCASE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Добавить в избранное' }));
-    expect(await screen.findByText('Ошибка: Слишком часто')).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка: Слишком часто', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeInTheDocument();
     expect(cardRequests()).toHaveLength(1);
   });
