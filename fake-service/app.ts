@@ -16,6 +16,7 @@ import { registerCategoryRoutes } from './routes/categories';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatThreadRoutes } from './routes/chat-threads';
 import { registerFavoriteRoutes } from './routes/favorites';
+import { registerFeedRoutes } from './routes/feed';
 import { registerFilterRoutes } from './routes/filters';
 import { registerGeoRoutes } from './routes/geo';
 import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/geocoder';
@@ -56,6 +57,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerBlogRoutes,
   registerStoryRoutes,
   registerFavoriteRoutes,
+  registerFeedRoutes,
   registerAdManagementRoutes,
   registerAssetRoutes,
   registerProfileRoutes,

@@ -145,7 +145,9 @@ describe('catalog/getAds', () => {
     const answer = await catalog({ id_user: 1, token, cat_id: 18 });
     const favourite = answer.data.find((ad) => ad.ads_id === 9);
     expect(favourite?.in_favorites).toBe(1);
-    expect(answer.data.filter((ad) => ad.in_favorites === 1)).toHaveLength(1);
+    const marked = answer.data.filter((ad) => ad.in_favorites === 1).map((ad) => ad.ads_id);
+    expect(marked).toEqual(answer.data.map((ad) => ad.ads_id).filter((id) => fake.db.favoritesOf(1).has(id)));
+    expect(answer.data.some((ad) => ad.in_favorites !== 1)).toBe(true);
   });
 });
 

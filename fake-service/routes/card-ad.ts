@@ -10,6 +10,13 @@ import { type GiftState, giftStateOf, isGiftOffer } from './gift-state';
 /** Similar ads shown under a card. */
 const SIMILAR_LIMIT = 10;
 const GIFT_REFUSED = 'Действие недоступно';
+/** An ad whose seller left no number, so the call buttons have one case without a phone. */
+export const AD_WITHOUT_PHONE = 170;
+
+function withoutPhone(card: Record<string, unknown>): Record<string, unknown> {
+  const { phone: _phone, ...user } = (card.user ?? {}) as Record<string, unknown>;
+  return { ...card, user };
+}
 
 export function registerCardAdRoutes(table: RouteTable): void {
   table.add('card_ad/getCard', {
@@ -20,7 +27,8 @@ export function registerCardAdRoutes(table: RouteTable): void {
       // Other people see only active ads; the owner also opens ads under moderation or in the archive.
       if (!ad || (ad.status !== AD_STATUS.active && !isOwner)) return refusal('Объявление не найдено');
       if (!isOwner) ad.views += 1;
-      return { status: true, data: adCardJson(ctx.db, ad, ctx.user) };
+      const card = adCardJson(ctx.db, ad, ctx.user);
+      return { status: true, data: ad.id === AD_WITHOUT_PHONE ? withoutPhone(card) : card };
     },
   });
 

@@ -2,6 +2,7 @@ import type { FakeUser } from '../db';
 import { refusal } from '../envelope';
 import { intParam, type RouteTable } from '../route-table';
 import { adSummaryJson } from './ad-json';
+import { FAVORITE_SHELF } from './favorite-shelf';
 
 export function registerFavoriteRoutes(table: RouteTable): void {
   // Newest favourite first; ads that left the public lists (sold, archived) stay in the favourites.
@@ -12,7 +13,7 @@ export function registerFavoriteRoutes(table: RouteTable): void {
       const ids = [...ctx.db.favoritesOf(user.id)].reverse();
       const ads = ids.flatMap((id) => {
         const ad = ctx.db.ad(id);
-        return ad ? [adSummaryJson(ctx.db, ad, user)] : [];
+        return ad ? [{ ...adSummaryJson(ctx.db, ad, user), ...FAVORITE_SHELF.get(ad.id) }] : [];
       });
       return { status: true, favorites: ads };
     },

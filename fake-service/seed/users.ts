@@ -247,11 +247,12 @@ export const seedReviews: readonly SeedReview[] = [
   },
 ];
 
-/** Ads that user 1 keeps in favourites at start. */
+/** Ads that users 1 and 2 keep in favourites at start (user 1's are told apart in `favorite-shelf.ts`). */
 export const seedFavorites: readonly [userId: number, adId: number][] = [
   [1, 1],
   [1, 9],
   [1, 33],
   [1, 41],
+  ...[14, 10, 16, 44, 25, 2, 3, 12, 17, 20].map((adId): [number, number] => [1, adId]),
   [2, 29],
 ];
