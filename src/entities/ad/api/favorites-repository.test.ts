@@ -39,7 +39,7 @@ beforeEach(() => fake.reset());
 describe('FavoritesRepository', () => {
   it('lists the favourites newest first, sold ads included', async () => {
     const ads = await (await signedIn(1)).fetchFavorites();
-    expect(ads.map((ad) => ad.id)).toEqual([41, 33, 9, 1]);
+    expect(ads.map((ad) => ad.id)).toEqual([20, 17, 12, 3, 2, 25, 44, 16, 10, 14, 41, 33, 9, 1]);
     expect(ads.every((ad) => ad.inFavorites)).toBe(true);
     expect(fake.requestsTo('profile/favorites/getFavoritesSubscriptions')[0]?.query).toMatchObject({
       id_user: '1',
@@ -48,16 +48,16 @@ describe('FavoritesRepository', () => {
 
   it('toggling a favourite twice returns the ad to its first state', async () => {
     const repository = await signedIn(1);
-    const listed = async () => (await repository.fetchFavorites()).some((ad) => ad.id === 2);
+    const listed = async () => (await repository.fetchFavorites()).some((ad) => ad.id === 4);
     expect(await listed()).toBe(false);
-    expect(await repository.toggleFavorite(2)).toBe(true);
+    expect(await repository.toggleFavorite(4)).toBe(true);
     expect(await listed()).toBe(true);
-    expect(await repository.toggleFavorite(2)).toBe(false);
+    expect(await repository.toggleFavorite(4)).toBe(false);
     expect(await listed()).toBe(false);
     expect(fake.requestsTo('favorite/actionFavorite')[0]?.body).toEqual({
       id_user: '1',
       token: expect.any(String),
-      id_ad: '2',
+      id_ad: '4',
     });
   });
 
