@@ -146,7 +146,9 @@ describe('catalog/getAds', () => {
     const favourite = answer.data.find((ad) => ad.ads_id === 9);
     expect(favourite?.in_favorites).toBe(1);
     const marked = answer.data.filter((ad) => ad.in_favorites === 1).map((ad) => ad.ads_id);
-    expect(marked).toEqual(answer.data.map((ad) => ad.ads_id).filter((id) => fake.db.favoritesOf(1).has(id)));
+    expect(marked).toEqual(
+      answer.data.map((ad) => ad.ads_id).filter((id) => fake.db.favoritesOf(1).has(Number(id))),
+    );
     expect(answer.data.some((ad) => ad.in_favorites !== 1)).toBe(true);
   });
 });
