@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
 import styles from './ad-card-grid.module.css';
@@ -10,7 +10,7 @@ export const EAGER_CARDS = 4;
 export const FIRST_CARDS = 8;
 
 const COLUMNS = 2;
-/** The gap between rows, as the grid's class sets it. */
+/** The gap between rows and columns unless a grid asks for another. */
 const ROW_GAP_PX = 10;
 /** Rows kept drawn above and below the visible part, so a quick scroll finds them ready. */
 const AHEAD_ABOVE_PX = 400;
@@ -43,11 +43,23 @@ export function rowsInReach(
   return { first, last };
 }
 
+interface CellProps {
+  readonly ad: AdSummary;
+  readonly eager: boolean;
+  readonly onFavoriteChanged?: (ad: AdSummary, isFavorite: boolean) => void;
+  readonly Overlay?: ComponentType<{ ad: AdSummary }>;
+}
+
 // Memoised on its ad, so a page appended (or a scroll) draws only the cards it brings.
-const Cell = memo(function Cell({ ad, eager }: { ad: AdSummary; eager: boolean }) {
+const Cell = memo(function Cell({ ad, eager, onFavoriteChanged, Overlay }: CellProps) {
   return (
     <div className={styles.item}>
-      <SiteAdGridCard ad={ad} eager={eager} />
+      <SiteAdGridCard
+        ad={ad}
+        eager={eager}
+        onFavoriteChanged={onFavoriteChanged ? (isFavorite) => onFavoriteChanged(ad, isFavorite) : undefined}
+      />
+      {Overlay ? <Overlay ad={ad} /> : null}
     </div>
   );
 });
@@ -56,6 +68,12 @@ export interface AdCardGridProps {
   readonly ads: readonly AdSummary[];
   /** The element that scrolls the grid; without one the grid is not drawn yet. */
   readonly scrollParent: HTMLElement | null;
+  /** The gap between cells in px; 10 unless given. */
+  readonly gap?: number;
+  /** Told the state the service answered once a card's heart settles. Keep it stable (memoised). */
+  readonly onFavoriteChanged?: (ad: AdSummary, isFavorite: boolean) => void;
+  /** Drawn over each card (a selection layer); a module-level component reading what it needs itself. */
+  readonly Overlay?: ComponentType<{ ad: AdSummary }>;
 }
 
 /**
@@ -63,12 +81,18 @@ export interface AdCardGridProps {
  * is as tall as the others (the grid's class sets it), so the rows out of reach are kept as padding of one
  * row stride each, measured from a drawn cell.
  */
-export function AdCardGrid({ ads, scrollParent }: AdCardGridProps) {
+export function AdCardGrid({ scrollParent, ...props }: AdCardGridProps) {
   if (scrollParent === null) return <div className={styles.pending} />;
-  return <VirtualGrid ads={ads} scrollParent={scrollParent} />;
+  return <VirtualGrid {...props} scrollParent={scrollParent} />;
 }
 
-function VirtualGrid({ ads, scrollParent }: { ads: readonly AdSummary[]; scrollParent: HTMLElement }) {
+function VirtualGrid({
+  ads,
+  scrollParent,
+  gap = ROW_GAP_PX,
+  onFavoriteChanged,
+  Overlay,
+}: AdCardGridProps & { scrollParent: HTMLElement }) {
   const list = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<DrawnRows & { stride: number }>({ ...FIRST_ROWS, stride: 0 });
   const rows = Math.ceil(ads.length / COLUMNS);
@@ -83,7 +107,7 @@ function VirtualGrid({ ads, scrollParent }: { ads: readonly AdSummary[]; scrollP
       const cellHeight = cell ? cell.getBoundingClientRect().height : 0;
       // Nothing laid out (the page is hidden, or no layout at all): the first cards stay as they are.
       if (cellHeight <= 0 || scrollParent.clientHeight <= 0) return;
-      const stride = cellHeight + ROW_GAP_PX;
+      const stride = cellHeight + gap;
       const listTop =
         element.getBoundingClientRect().top -
         scrollParent.getBoundingClientRect().top +
@@ -108,7 +132,7 @@ function VirtualGrid({ ads, scrollParent }: { ads: readonly AdSummary[]; scrollP
       scrollParent.removeEventListener('scroll', later);
       resizes.disconnect();
     };
-  }, [scrollParent, rows]);
+  }, [scrollParent, rows, gap]);
 
   const first = Math.min(drawn.first, Math.max(0, rows - 1));
   const last = Math.min(drawn.last, rows - 1);
@@ -118,13 +142,22 @@ function VirtualGrid({ ads, scrollParent }: { ads: readonly AdSummary[]; scrollP
       ref={list}
       className={styles.list}
       data-testid="ad-grid"
-      style={{
-        paddingTop: first * drawn.stride,
-        paddingBottom: Math.max(0, rows - 1 - last) * drawn.stride,
-      }}
+      style={
+        {
+          paddingTop: first * drawn.stride,
+          paddingBottom: Math.max(0, rows - 1 - last) * drawn.stride,
+          '--grid-gap': `${gap}px`,
+        } as CSSProperties
+      }
     >
       {shown.map((ad, index) => (
-        <Cell key={ad.id} ad={ad} eager={first * COLUMNS + index < EAGER_CARDS} />
+        <Cell
+          key={ad.id}
+          ad={ad}
+          eager={first * COLUMNS + index < EAGER_CARDS}
+          onFavoriteChanged={onFavoriteChanged}
+          Overlay={Overlay}
+        />
       ))}
     </div>
   );
