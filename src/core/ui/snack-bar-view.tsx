@@ -1,4 +1,6 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
@@ -55,18 +57,32 @@ export function SnackBarView({ message, open, inline, onClose, onExited }: Snack
           </span>
         }
         action={
-          action ? (
-            <Button
-              size="small"
-              onClick={() => {
-                action.onClick();
-                onClose();
-              }}
-              // A toned bar's action takes the bar's own ink; a neutral one inherits the snack bar's.
-              sx={{ color: toned.color ?? 'inherit', fontWeight: 800 }}
-            >
-              {action.label}
-            </Button>
+          action || message.persistent ? (
+            <>
+              {action ? (
+                <Button
+                  size="small"
+                  onClick={() => {
+                    action.onClick();
+                    onClose();
+                  }}
+                  // A toned bar's action takes the bar's own ink; a neutral one inherits the snack bar's.
+                  sx={{ color: toned.color ?? 'inherit', fontWeight: 800 }}
+                >
+                  {action.label}
+                </Button>
+              ) : null}
+              {message.persistent ? (
+                <IconButton
+                  size="small"
+                  aria-label="Закрыть"
+                  onClick={onClose}
+                  sx={{ color: toned.color ?? 'inherit' }}
+                >
+                  <CloseRounded fontSize="small" />
+                </IconButton>
+              ) : null}
+            </>
           ) : undefined
         }
       />

@@ -76,6 +76,25 @@ describe('useSnackBars', () => {
     }
   });
 
+  it('a persistent message stays until it is closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const snackBars = mount();
+      const onUndo = vi.fn();
+      act(() =>
+        snackBars.show({ text: 'Скрыто', persistent: true, action: { label: 'Отменить', onClick: onUndo } }),
+      );
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(screen.getByRole('alert')).toHaveTextContent('Скрыто');
+      act(() => screen.getByRole('button', { name: 'Закрыть' }).click());
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByText('Скрыто')).not.toBeInTheDocument();
+      expect(onUndo).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('placed inline, sits in the flow of its container rather than over the screen', () => {
     const inline = mount(true);
     act(() => inline.show('Сообщение'));

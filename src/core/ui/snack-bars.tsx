@@ -17,6 +17,11 @@ export interface SnackBarMessage {
   readonly tone?: 'neutral' | 'primary' | 'error';
   readonly icon?: ReactNode;
   readonly action?: { readonly label: string; readonly onClick: () => void };
+  /**
+   * Stays until its action is used or it is closed (its close button, Escape), for a message whose action
+   * must stay within reach (undoing a hide, loading a page again).
+   */
+  readonly persistent?: boolean;
 }
 
 export interface SnackBars {
@@ -91,8 +96,9 @@ export async function preloadSnackBarView(): Promise<void> {
   await snackBarViewCode.load();
 }
 
-/** How long a message shows before it leaves by itself. */
-export function snackBarDuration(message: SnackBarMessage): number {
+/** How long a message shows before it leaves by itself; null for a persistent one. */
+export function snackBarDuration(message: SnackBarMessage): number | null {
+  if (message.persistent) return null;
   if (message.durationMs !== undefined) return message.durationMs;
   return message.action ? ACTION_SNACK_BAR_DURATION_MS : SNACK_BAR_DURATION_MS;
 }
