@@ -11,6 +11,7 @@ import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { SiteBottomBar, SUBMIT_SLOT } from '@/shared/bottom-bar/site-bottom-bar';
 import { useAppColors } from '@/theme/app-theme';
+import { FeedTab } from './feed-tab';
 import { SlotPlaceholder } from './slot-placeholder';
 
 /** The inbox's code stays off the first screen: it is fetched the first time its tab shows. */
@@ -71,7 +72,7 @@ export function HomeShellPage() {
           <HomePage />
         </ShellSlot>
         <ShellSlot index={1} visible={currentIndex === 1}>
-          <SlotPlaceholder title="Лента" screen="FeedPage" />
+          <FeedTab shown={currentIndex === 1} />
         </ShellSlot>
         <ShellSlot index={3} visible={currentIndex === 3}>
           <MessengerTab shown={currentIndex === 3} />
