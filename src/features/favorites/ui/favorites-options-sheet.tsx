@@ -78,7 +78,7 @@ export function OptionsSheet({ kind, sort, status, groupBy, onChoice }: OptionsS
       {kind === 'sort' ? (
         <>
           <Section title="Сортировка" />
-          <List dense={false}>
+          <List component="div">
             {SORT_ROWS.map(([label, value]) => (
               <Choice
                 key={label}
@@ -92,7 +92,7 @@ export function OptionsSheet({ kind, sort, status, groupBy, onChoice }: OptionsS
       ) : (
         <>
           <Section title="Статус" />
-          <List>
+          <List component="div">
             {STATUS_ROWS.map(([label, value]) => (
               <Choice
                 key={label}
@@ -103,7 +103,7 @@ export function OptionsSheet({ kind, sort, status, groupBy, onChoice }: OptionsS
             ))}
           </List>
           <Section title="Группировка" />
-          <List>
+          <List component="div">
             {GROUP_ROWS.map(([label, value]) => (
               <Choice
                 key={label}

@@ -45,7 +45,7 @@ export function PostMenuSheet({
         {item.title}
       </Typography>
       <Divider />
-      <List>
+      <List component="div">
         <MenuTile
           icon={<PersonOutlineRounded />}
           title="Перейти к автору"
@@ -54,7 +54,7 @@ export function PostMenuSheet({
         />
         <MenuTile icon={<ShareOutlined />} title="Поделиться" onTap={() => onChoice('share')} />
         <MenuTile icon={<LinkRounded />} title="Копировать ссылку" onTap={() => onChoice('copy')} />
-        <Divider component="li" />
+        <Divider />
         <MenuTile
           icon={<VisibilityOffOutlined />}
           title="Скрыть из ленты"
