@@ -27,7 +27,8 @@ it('keeps a failing screen inside its own frame, with the way back and the botto
       <AppRoutes />
     </Provider>,
   );
-  await screen.findByText('FavoritesPage', { selector: 'h1' });
+  // The first screen's chunk: on a busy machine its first import takes a while.
+  await screen.findByTestId('favorites-page', undefined, { timeout: 5000 });
   act(() => store.get(appNavigatorProvider).push('/settings'));
 
   // The failure page is a chunk of its own: on a busy machine its first import takes a while.

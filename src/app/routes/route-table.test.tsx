@@ -213,9 +213,9 @@ describe('routed screens', () => {
     app?.unmount();
     cleanup();
 
-    await open('/favorites', { theme: outer });
-    const favorites = (await placeholder()).root;
-    expect(getComputedStyle(favorites).backgroundColor).toBe('rgb(18, 52, 86)');
+    await open('/messenger', { theme: outer });
+    const messenger = (await placeholder()).root;
+    expect(getComputedStyle(messenger).backgroundColor).toBe('rgb(18, 52, 86)');
   });
 
   it('shows a back arrow only when a page lies beneath', async () => {

@@ -186,7 +186,7 @@ export const appRouteTable: readonly RouteObject[] = [
     SITE,
   ),
   route('my-ads', () => <MyAdsPage />, SITE),
-  route('favorites', () => <FavoritesPage />, PLAIN),
+  route('favorites', () => <FavoritesPage />, SITE),
   route('settings', () => <SettingsPage />, SITE),
   route('legal-document', (s) => <LegalDocumentPage {...routeArgs.legalDocument(s)} />, SITE),
   route('edit-profile', () => <EditProfilePage />, SITE),

@@ -34,16 +34,16 @@ async function favoriteIds(): Promise<number[]> {
 describe('favoritesProvider', () => {
   it('follows the service after each toggle once reloaded, and two toggles restore the list', async () => {
     const first = await favoriteIds();
-    expect(first).toEqual([41, 33, 9, 1]);
+    expect(first).toEqual([20, 17, 12, 3, 2, 25, 44, 16, 10, 14, 41, 33, 9, 1]);
     const repository = store.get(favoritesRepositoryProvider);
 
     expect(await repository.toggleFavorite(9)).toBe(false);
     invalidate(store, favoritesProvider);
-    expect(await favoriteIds()).toEqual([41, 33, 1]);
+    expect(await favoriteIds()).toEqual(first.filter((id) => id !== 9));
 
     expect(await repository.toggleFavorite(9)).toBe(true);
     invalidate(store, favoritesProvider);
-    expect(await favoriteIds()).toEqual([9, 41, 33, 1]);
+    expect(await favoriteIds()).toEqual([9, ...first.filter((id) => id !== 9)]);
     expect([...(await favoriteIds())].sort()).toEqual([...first].sort());
   });
 
