@@ -12,7 +12,6 @@ import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { SiteBottomBar, SUBMIT_SLOT } from '@/shared/bottom-bar/site-bottom-bar';
 import { useAppColors } from '@/theme/app-theme';
 import { FeedTab } from './feed-tab';
-import { SlotPlaceholder } from './slot-placeholder';
 
 /** The inbox's code stays off the first screen: it is fetched the first time its tab shows. */
 const messengerPage = onDemand(() =>

@@ -1,12 +1,23 @@
 import { createTheme } from '@mui/material/styles';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { matchPath, matchRoutes } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { type RouteName, routePaths } from '@/core/navigation/route-names';
 import { findHomeShell, type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { setupFakeApi } from '@/test/fake-api';
 import { appRouteTable } from './route-table';
+
+// Every screen of the plain routes paints the site's own colours, so a stand-in that paints the theme it
+// is given shows which theme a plain route passes on.
+vi.mock('@/features/messenger/messenger-page', async () => {
+  const { default: Box } = await import('@mui/material/Box');
+  return {
+    MessengerPage: () => (
+      <Box data-testid="plain-screen" sx={{ bgcolor: 'background.default', height: 10 }} />
+    ),
+  };
+});
 
 // The dialog route talks to the service; every other route here must send nothing.
 const { fake } = setupFakeApi();
@@ -214,8 +225,8 @@ describe('routed screens', () => {
     cleanup();
 
     await open('/messenger', { theme: outer });
-    const messenger = (await placeholder()).root;
-    expect(getComputedStyle(messenger).backgroundColor).toBe('rgb(18, 52, 86)');
+    const plain = await screen.findByTestId('plain-screen', undefined, { timeout: 5000 });
+    expect(getComputedStyle(plain).backgroundColor).toBe('rgb(18, 52, 86)');
   });
 
   it('shows a back arrow only when a page lies beneath', async () => {
