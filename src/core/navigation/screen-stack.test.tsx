@@ -46,8 +46,8 @@ describe('the screen stack', () => {
     await screen.findByText('SettingsPage', { selector: 'h1' });
     const settings = document.querySelector('[data-stacked-screen="shown"]');
 
-    act(() => navigator.push('/favorites'));
-    await waitFor(() => expect(shownHeading()).toBe('FavoritesPage'));
+    act(() => navigator.push('/profile/viewers'));
+    await waitFor(() => expect(shownHeading()).toBe('ViewersPage'));
     expect(settings?.getAttribute('data-stacked-screen')).toBe('kept');
     expect(settings?.hasAttribute('inert')).toBe(true);
     expect(screen.getByText('SettingsPage', { selector: 'h1' })).not.toBeVisible();
@@ -60,10 +60,10 @@ describe('the screen stack', () => {
   });
 
   it('keeps at most the last screens, and gives a replaced location of another path a new screen', async () => {
-    const { navigator } = await start('/favorites?n=1');
-    await waitFor(() => expect(shownHeading()).toBe('FavoritesPage'));
+    const { navigator } = await start('/profile/viewers?n=1');
+    await waitFor(() => expect(shownHeading()).toBe('ViewersPage'));
     for (let id = 2; id <= KEPT_SCREENS + 2; id += 1) {
-      const path = id % 2 === 0 ? '/settings' : '/favorites';
+      const path = id % 2 === 0 ? '/settings' : '/profile/viewers';
       act(() => navigator.push(`${path}?n=${id}`));
       await waitFor(() =>
         expect(document.querySelectorAll('[data-stacked-screen]').length).toBe(Math.min(id, KEPT_SCREENS)),
@@ -72,9 +72,9 @@ describe('the screen stack', () => {
     expect(keptCount()).toBe(KEPT_SCREENS - 1);
 
     const before = document.querySelector('[data-stacked-screen="shown"]');
-    act(() => navigator.go('/favorites'));
-    await waitFor(() => expect(shownHeading()).toBe('FavoritesPage'));
-    // Same path as before (favorites at n=7): the same screen takes the new location.
+    act(() => navigator.go('/profile/viewers'));
+    await waitFor(() => expect(shownHeading()).toBe('ViewersPage'));
+    // Same path as before (viewers at n=7): the same screen takes the new location.
     expect(document.querySelector('[data-stacked-screen="shown"]')).toBe(before);
     act(() => navigator.go('/settings'));
     await waitFor(() => expect(shownHeading()).toBe('SettingsPage'));
@@ -113,12 +113,12 @@ describe('navigation after a layer closes with a value', () => {
     // Closing with a value and opening a route in the same turn, as a picker that then navigates does.
     act(() => {
       screen.getByRole('button', { name: 'Готово' }).click();
-      navigator.push('/favorites');
+      navigator.push('/profile/viewers');
     });
     expect(await result).toBe('готово');
-    await waitFor(() => expect(shownHeading()).toBe('FavoritesPage'));
+    await waitFor(() => expect(shownHeading()).toBe('ViewersPage'));
     await waitFor(() => expect(history.position).toBe(1));
-    expect(app.location()).toBe('/favorites');
+    expect(app.location()).toBe('/profile/viewers');
 
     // One back press leads to the screen beneath: no layer entry of the sheet was left between.
     act(() => navigator.pop());
@@ -135,8 +135,8 @@ describe('a pop followed at once by a push', () => {
     const navigator = app.store.get(appNavigatorProvider);
     const { history } = navigationPartsOf(app.router);
     await screen.findByText('SettingsPage', { selector: 'h1' });
-    act(() => navigator.push('/favorites'));
-    await waitFor(() => expect(shownHeading()).toBe('FavoritesPage'));
+    act(() => navigator.push('/profile/viewers'));
+    await waitFor(() => expect(shownHeading()).toBe('ViewersPage'));
 
     // As a screen that closes itself and opens another in one step.
     act(() => {

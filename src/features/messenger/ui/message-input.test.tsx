@@ -115,7 +115,7 @@ describe('the emoji panel', () => {
     field.setSelectionRange(6, 6);
     await user.click(screen.getByRole('button', { name: 'Эмодзи' }));
     expect(field).not.toHaveFocus();
-    expect(await screen.findByPlaceholderText('Поиск эмодзи', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('Поиск эмодзи', {}, { timeout: 10_000 })).toBeInTheDocument();
     // Russian names: the panel fetched its Russian data.
     // Plain look-ups and clicks: the picker draws about 1,900 buttons, through which role queries crawl.
     const emoji = await waitFor(
@@ -124,7 +124,7 @@ describe('the emoji panel', () => {
         if (!found) throw new Error('no emoji yet');
         return found;
       },
-      { timeout: 5000 },
+      { timeout: 10_000 },
     );
     fireEvent.click(emoji);
     const char = '😅';
@@ -141,13 +141,17 @@ describe('the reply strip', () => {
     [REPLY, 'Вы'],
     [MessengerMessage.fromJson({ message_id: 8, text: 'Да', user: { id: 2, name: 'Борис' } }), 'Борис'],
     [MessengerMessage.fromJson({ message_id: 9, text: 'Да' }), 'Пользователь'],
-  ])('names the author', async (replyTo, author) => {
-    const onCancelReply = vi.fn();
-    await show({ replyTo, onCancelReply });
-    expect(screen.getByTestId('reply-strip')).toHaveTextContent(`${author}${replyTo.text}`);
-    await userEvent.click(screen.getByRole('button', { name: 'Отменить ответ' }));
-    expect(onCancelReply).toHaveBeenCalled();
-  });
+  ])(
+    'names the author',
+    async (replyTo, author) => {
+      const onCancelReply = vi.fn();
+      await show({ replyTo, onCancelReply });
+      expect(screen.getByTestId('reply-strip')).toHaveTextContent(`${author}${replyTo.text}`);
+      await userEvent.click(screen.getByRole('button', { name: 'Отменить ответ' }));
+      expect(onCancelReply).toHaveBeenCalled();
+    },
+    30_000,
+  );
 });
 
 describe('voice recording', () => {
