@@ -24,7 +24,11 @@ async function openChat(page: Page, app: { open(path: string): Promise<void> }) 
 async function scrollUpTo(page: Page, text: string) {
   const target = page.getByText(text, { exact: true }).first();
   await thread(page).hover();
-  for (let step = 0; step < 30 && !(await target.isVisible()); step++) await page.mouse.wheel(0, -400);
+  for (let step = 0; step < 60 && !(await target.isVisible()); step++) {
+    await page.mouse.wheel(0, -400);
+    // A turn for the list to draw the rows the wheel brought in, also on a busy machine.
+    await page.waitForTimeout(60);
+  }
   await expect(target).toBeVisible();
 }
 
