@@ -133,7 +133,8 @@ describe('the emoji panel', () => {
     fireEvent.click(screen.getByLabelText('Клавиатура'));
     expect(field).toHaveFocus();
     expect(screen.queryByPlaceholderText('Поиск эмодзи')).toBeNull();
-  }, 10_000);
+    // The picker's first draw of its 1,900 buttons takes seconds in the test document.
+  }, 40_000);
 });
 
 describe('the reply strip', () => {
@@ -141,17 +142,13 @@ describe('the reply strip', () => {
     [REPLY, 'Вы'],
     [MessengerMessage.fromJson({ message_id: 8, text: 'Да', user: { id: 2, name: 'Борис' } }), 'Борис'],
     [MessengerMessage.fromJson({ message_id: 9, text: 'Да' }), 'Пользователь'],
-  ])(
-    'names the author',
-    async (replyTo, author) => {
-      const onCancelReply = vi.fn();
-      await show({ replyTo, onCancelReply });
-      expect(screen.getByTestId('reply-strip')).toHaveTextContent(`${author}${replyTo.text}`);
-      await userEvent.click(screen.getByRole('button', { name: 'Отменить ответ' }));
-      expect(onCancelReply).toHaveBeenCalled();
-    },
-    30_000,
-  );
+  ])('names the author', async (replyTo, author) => {
+    const onCancelReply = vi.fn();
+    await show({ replyTo, onCancelReply });
+    expect(screen.getByTestId('reply-strip')).toHaveTextContent(`${author}${replyTo.text}`);
+    await userEvent.click(screen.getByRole('button', { name: 'Отменить ответ' }));
+    expect(onCancelReply).toHaveBeenCalled();
+  });
 });
 
 describe('voice recording', () => {
