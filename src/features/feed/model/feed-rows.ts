@@ -1,3 +1,4 @@
+import { type RussianForms, russianPlural } from '@/core/utils/russian-plural';
 import { FEED_ITEM_TYPES, type FeedItem, type FeedItemType } from '@/entities/feed/model/feed-item';
 
 /** One row of the feed: the entry it shows, and the kinds of every entry gathered into it. */
@@ -34,9 +35,7 @@ export function singleRows(items: readonly FeedItem[], type: FeedItemType): Merg
   return items.filter((item) => item.type === type).map((item) => ({ item, types: [type] }));
 }
 
-const plural = new Intl.PluralRules('ru');
-
-type Forms = Readonly<Record<'one' | 'few' | 'many', string>>;
+type Forms = RussianForms;
 
 const MINUTE: Forms = { one: 'минуту', few: 'минуты', many: 'минут' };
 const HOUR: Forms = { one: 'час', few: 'часа', many: 'часов' };
@@ -44,8 +43,7 @@ const DAY: Forms = { one: 'день', few: 'дня', many: 'дней' };
 const WEEK: Forms = { one: 'неделю', few: 'недели', many: 'недель' };
 
 function ago(count: number, forms: Forms): string {
-  const form = plural.select(count);
-  return `${count} ${form === 'one' || form === 'few' ? forms[form] : forms.many} назад`;
+  return `${count} ${russianPlural(count, forms)} назад`;
 }
 
 /** A date, an optional time and an optional zone; read as local time without a zone. */

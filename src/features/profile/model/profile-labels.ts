@@ -1,16 +1,10 @@
 import { parseDecimalNumberText } from '@/core/json/lenient';
+import { russianPlural } from '@/core/utils/russian-plural';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 
-/**
- * The count, a blank and its Russian form by the last two digits: 1, 21, 101 take `one`; 2–4, 22–24 take
- * `few`; 0, 5–20, 111 take `many`.
- */
+/** The count, a blank and its Russian form (1 подписчик, 2 подписчика, 5 подписчиков). */
 export function pluralRu(count: number, one: string, few: string, many: string): string {
-  const m10 = ((count % 10) + 10) % 10;
-  const m100 = ((count % 100) + 100) % 100;
-  if (m10 === 1 && m100 !== 11) return `${count} ${one}`;
-  if (m10 >= 2 && m10 <= 4 && (m100 < 10 || m100 > 19)) return `${count} ${few}`;
-  return `${count} ${many}`;
+  return `${count} ${russianPlural(count, { one, few, many })}`;
 }
 
 /** The reviews phrase in the profile's fixed forms: 1 отзыв, 2–4 отзыва, every other count отзывов (21 too). */
