@@ -1,0 +1,85 @@
+import { readNotifier } from '@/core/state/notifier';
+import { type AppStore, invalidate } from '@/core/state/store';
+import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import {
+  pendingWalletOrderProvider,
+  type WalletOrderId,
+} from '@/entities/profile/state/pending-wallet-order';
+import { balanceHistoryProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
+import { authUserIdProvider } from '@/entities/session/state/auth-controller';
+
+/** Status checks of one run. */
+export const PAYMENT_CHECKS_PER_RUN = 20;
+/** The pause after each answer before the next check. */
+export const PAYMENT_CHECK_PAUSE_MS = 3000;
+
+export interface WalletPaymentPollerOptions {
+  readonly store: AppStore;
+  /** Whether the watcher is still shown; a run ends (and drops an answer) once it is not. */
+  readonly isActive: () => boolean;
+  /** A top-up was confirmed. */
+  readonly onPaid: () => void;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Confirms the signed-in user's pending top-up by asking the service whether it was paid: up to 20 checks,
+ * the first at once and each further one 3 s after the previous answer, never two at a time. A trigger
+ * while a run is under way is dropped; the run re-reads the pending id before every check, so a newer
+ * top-up is followed from the next check on. It keeps running while the page is hidden: the payment page is
+ * in front then.
+ */
+export class WalletPaymentPoller {
+  private running = false;
+
+  constructor(private readonly options: WalletPaymentPollerOptions) {}
+
+  /** Whether a run is under way. */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Starts a run unless one is under way or nothing is pending. */
+  async pollPending(): Promise<void> {
+    if (this.running || this.pendingId() === null) return;
+    this.running = true;
+    try {
+      await this.run();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async run(): Promise<void> {
+    const { store, isActive, onPaid } = this.options;
+    for (let check = 1; check <= PAYMENT_CHECKS_PER_RUN; check++) {
+      if (!isActive()) return;
+      const owner = store.get(authUserIdProvider);
+      const idOrder = this.pendingId();
+      if (idOrder === null || owner === null) return;
+      let paid = false;
+      try {
+        paid = await store.get(profileRepositoryProvider).checkPaymentStatus(idOrder);
+      } catch {
+        // A failed check is an unpaid one; the next check asks again.
+      }
+      if (!isActive()) return;
+      // An answer for an account that has since signed out belongs to nobody on screen now.
+      if (paid && store.get(authUserIdProvider) === owner) {
+        const pending = readNotifier(store, pendingWalletOrderProvider);
+        // Only the top-up that was checked is confirmed: one started meanwhile stays pending.
+        if (pending.state === idOrder) pending.clear();
+        invalidate(store, userProfileProvider);
+        invalidate(store, balanceHistoryProvider);
+        onPaid();
+        if (this.pendingId() === null) return;
+      }
+      await pause(PAYMENT_CHECK_PAUSE_MS);
+    }
+  }
+
+  private pendingId(): WalletOrderId | null {
+    return this.options.store.get(pendingWalletOrderProvider);
+  }
+}
