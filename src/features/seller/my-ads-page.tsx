@@ -147,7 +147,7 @@ function OwnAdsList() {
   return (
     <>
       <SortingChips sorting={list.sorting} onChanged={list.setSorting} />
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <PullToRefresh
           onRefresh={loadInitial}
           scrollRef={setScroller}
@@ -186,7 +186,9 @@ export function MyAdsPage() {
       }}
     >
       <SimpleAppBar title="Мои объявления" />
-      {content}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {content}
+      </Box>
     </Box>
   );
 }
