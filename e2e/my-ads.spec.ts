@@ -22,7 +22,8 @@ function cardOf(page: Page, title: string) {
 }
 
 async function openMenu(page: Page, title: string) {
-  await cardOf(page, title).getByRole('button', { name: 'Действия' }).click();
+  // A finger, as on a phone: no hover hint stays behind the sheet.
+  await cardOf(page, title).getByRole('button', { name: 'Действия' }).tap();
   return page.getByRole('dialog', { name: 'Действия с объявлением' });
 }
 
