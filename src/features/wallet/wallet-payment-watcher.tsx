@@ -1,9 +1,9 @@
+import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appLifecycle } from '@/core/state/polling';
 import { listen } from '@/core/state/store';
 import { onDemand } from '@/core/ui/on-demand';
-import { SNACK_BAR_DURATION_MS, useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 import { pendingWalletOrderProvider } from '@/entities/profile/state/pending-wallet-order';
@@ -24,7 +24,10 @@ const pollerCode = onDemand(() => import('./state/wallet-payment-poll').then((m)
 export function WalletPaymentWatcher({ children }: { readonly children?: ReactNode }) {
   const store = useStore();
   const mounted = useMountedRef();
-  const [snackBars, snackView] = useSnackBars();
+  // The message of a confirmed top-up takes the look in force when it shows.
+  const theme = useTheme();
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
   // One poller for the life of the watcher, so StrictMode's second effect run starts no second run.
   const poller = useRef<WalletPaymentPoller | null>(null);
 
@@ -37,7 +40,7 @@ export function WalletPaymentWatcher({ children }: { readonly children?: ReactNo
           poller.current ??= new Poller({
             store,
             isActive: () => mounted.current,
-            onPaid: () => snackBars.show({ text: 'Кошелёк пополнен', durationMs: SNACK_BAR_DURATION_MS }),
+            theme: () => themeRef.current,
           });
           void poller.current.pollPending();
         },
@@ -55,12 +58,7 @@ export function WalletPaymentWatcher({ children }: { readonly children?: ReactNo
       stopPending();
       stopLifecycle();
     };
-  }, [store, mounted, snackBars]);
+  }, [store, mounted]);
 
-  return (
-    <>
-      {children}
-      {snackView}
-    </>
-  );
+  return <>{children}</>;
 }

@@ -1,3 +1,4 @@
+import { createTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeWithSession } from '@/core/navigation/test-harness';
 import { readNotifier } from '@/core/state/notifier';
@@ -27,7 +28,15 @@ async function signedIn(): Promise<{ store: AppStore; stop: () => void }> {
 
 function poller(store: AppStore, active = { current: true }) {
   const paid = vi.fn();
-  return { paid, poller: new WalletPaymentPoller({ store, isActive: () => active.current, onPaid: paid }) };
+  return {
+    paid,
+    poller: new WalletPaymentPoller({
+      store,
+      isActive: () => active.current,
+      theme: () => createTheme(),
+      onPaid: paid,
+    }),
+  };
 }
 
 describe('WalletPaymentPoller', () => {

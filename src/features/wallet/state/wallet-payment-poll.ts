@@ -1,5 +1,7 @@
+import type { Theme } from '@mui/material/styles';
 import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, invalidate } from '@/core/state/store';
+import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import {
   pendingWalletOrderProvider,
@@ -17,8 +19,10 @@ export interface WalletPaymentPollerOptions {
   readonly store: AppStore;
   /** Whether the watcher is still shown; a run ends (and drops an answer) once it is not. */
   readonly isActive: () => boolean;
-  /** A top-up was confirmed. */
-  readonly onPaid: () => void;
+  /** The look the message of a confirmed top-up shows in. */
+  readonly theme: () => Theme;
+  /** A top-up was confirmed; "Кошелёк пополнен" floats over the page for 4 s unless given. */
+  readonly onPaid?: () => void;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -52,7 +56,8 @@ export class WalletPaymentPoller {
   }
 
   private async run(): Promise<void> {
-    const { store, isActive, onPaid } = this.options;
+    const { store, isActive, theme } = this.options;
+    const onPaid = this.options.onPaid ?? (() => showLeavingNotice('Кошелёк пополнен', theme()));
     for (let check = 1; check <= PAYMENT_CHECKS_PER_RUN; check++) {
       if (!isActive()) return;
       const owner = store.get(authUserIdProvider);
