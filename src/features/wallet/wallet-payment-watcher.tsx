@@ -1,19 +1,42 @@
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { readNotifier } from '@/core/state/notifier';
 import { appLifecycle } from '@/core/state/polling';
-import { listen } from '@/core/state/store';
-import { onDemand } from '@/core/ui/on-demand';
+import { type AppStore, listen } from '@/core/state/store';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 import { pendingWalletOrderProvider } from '@/entities/profile/state/pending-wallet-order';
-import type { WalletPaymentPoller } from './state/wallet-payment-poll';
+import type { WalletPaymentPoller, WalletPaymentPollerOptions } from './state/wallet-payment-poll';
 
 const log = Logger.get('WalletPaymentWatcher');
 
 // The checks are fetched only once a top-up is pending: the watcher wraps every page, and most visits have
 // none.
-const pollerCode = onDemand(() => import('./state/wallet-payment-poll').then((m) => m.WalletPaymentPoller));
+let pollerCode: Promise<typeof WalletPaymentPoller> | undefined;
+function loadPoller(): Promise<typeof WalletPaymentPoller> {
+  pollerCode ??= import('./state/wallet-payment-poll').then(
+    (m) => m.WalletPaymentPoller,
+    (error: unknown) => {
+      // Forgotten, so the next trigger fetches it again.
+      pollerCode = undefined;
+      throw error;
+    },
+  );
+  return pollerCode;
+}
+
+/** The signed-in user's pending top-up as the checks read and confirm it. */
+export function pendingTopUpOf(store: AppStore): WalletPaymentPollerOptions['pending'] {
+  return {
+    read: () => store.get(pendingWalletOrderProvider),
+    clear: (idOrder) => {
+      const pending = readNotifier(store, pendingWalletOrderProvider);
+      // Only the top-up that was checked is confirmed: one started meanwhile stays pending.
+      if (pending.state === idOrder) pending.clear();
+    },
+  };
+}
 
 /**
  * Wraps every page so a pending wallet top-up is confirmed wherever the user is. A new pending top-up and
@@ -34,13 +57,14 @@ export function WalletPaymentWatcher({ children }: { readonly children?: ReactNo
   useEffect(() => {
     const pollPending = () => {
       if (store.get(pendingWalletOrderProvider) === null) return;
-      pollerCode.load().then(
+      loadPoller().then(
         (Poller) => {
           if (!mounted.current) return;
           poller.current ??= new Poller({
             store,
             isActive: () => mounted.current,
             theme: () => themeRef.current,
+            pending: pendingTopUpOf(store),
           });
           void poller.current.pollPending();
         },

@@ -6,6 +6,7 @@ import { type AppStore, listen } from '@/core/state/store';
 import { pendingWalletOrderProvider } from '@/entities/profile/state/pending-wallet-order';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { setupFakeApi } from '@/test/fake-api';
+import { pendingTopUpOf } from '../wallet-payment-watcher';
 import { PAYMENT_CHECK_PAUSE_MS, WalletPaymentPoller } from './wallet-payment-poll';
 
 const { fake } = setupFakeApi();
@@ -35,6 +36,7 @@ function poller(store: AppStore, active = { current: true }) {
       isActive: () => active.current,
       theme: () => createTheme(),
       onPaid: paid,
+      pending: pendingTopUpOf(store),
     }),
   };
 }

@@ -1,12 +1,7 @@
 import type { Theme } from '@mui/material/styles';
-import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, invalidate } from '@/core/state/store';
-import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
-import {
-  pendingWalletOrderProvider,
-  type WalletOrderId,
-} from '@/entities/profile/state/pending-wallet-order';
+import type { WalletOrderId } from '@/entities/profile/state/pending-wallet-order';
 import { balanceHistoryProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
@@ -19,6 +14,14 @@ export interface WalletPaymentPollerOptions {
   readonly store: AppStore;
   /** Whether the watcher is still shown; a run ends (and drops an answer) once it is not. */
   readonly isActive: () => boolean;
+  /**
+   * The signed-in user's pending top-up: its id, and its confirmation, which clears it only while it is
+   * still the id given (the watcher holds the provider, so this code carries none of it).
+   */
+  readonly pending: {
+    readonly read: () => WalletOrderId | null;
+    readonly clear: (idOrder: WalletOrderId) => void;
+  };
   /** The look the message of a confirmed top-up shows in. */
   readonly theme: () => Theme;
   /** A top-up was confirmed; "Кошелёк пополнен" floats over the page for 4 s unless given. */
@@ -57,7 +60,12 @@ export class WalletPaymentPoller {
 
   private async run(): Promise<void> {
     const { store, isActive, theme } = this.options;
-    const onPaid = this.options.onPaid ?? (() => showLeavingNotice('Кошелёк пополнен', theme()));
+    const onPaid =
+      this.options.onPaid ??
+      (() =>
+        void import('@/core/ui/leaving-notice').then(({ showLeavingNotice }) =>
+          showLeavingNotice('Кошелёк пополнен', theme()),
+        ));
     for (let check = 1; check <= PAYMENT_CHECKS_PER_RUN; check++) {
       if (!isActive()) return;
       const owner = store.get(authUserIdProvider);
@@ -72,9 +80,7 @@ export class WalletPaymentPoller {
       if (!isActive()) return;
       // An answer for an account that has since signed out belongs to nobody on screen now.
       if (paid && store.get(authUserIdProvider) === owner) {
-        const pending = readNotifier(store, pendingWalletOrderProvider);
-        // Only the top-up that was checked is confirmed: one started meanwhile stays pending.
-        if (pending.state === idOrder) pending.clear();
+        this.options.pending.clear(idOrder);
         invalidate(store, userProfileProvider);
         invalidate(store, balanceHistoryProvider);
         onPaid();
@@ -85,6 +91,6 @@ export class WalletPaymentPoller {
   }
 
   private pendingId(): WalletOrderId | null {
-    return this.options.store.get(pendingWalletOrderProvider);
+    return this.options.pending.read();
   }
 }
