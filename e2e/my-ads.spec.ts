@@ -207,7 +207,7 @@ test.describe('the seller', () => {
 test.describe('a narrow screen', () => {
   test.use({ viewport: { width: 359, height: 760 }, signedInAs: OWN_ADS_SELLER_ID });
 
-  test('takes the short texts', async ({ page, app, fake }) => {
+  test('takes the short texts', async ({ page, app, fake: _withSeller }) => {
     await app.open('/my-ads');
     const menu = await openMenu(page, 'Велосипед в платной рубрике');
     for (const entry of ['Редакт.', 'Проданным', 'Оплатить', 'Продвинуть']) {
@@ -221,7 +221,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test.describe(`${scheme} at ${width} px`, () => {
       test.use({ viewport: { width, height: 800 }, colorScheme: scheme, signedInAs: OWN_ADS_SELLER_ID });
 
-      test('the list and its menu pass axe', async ({ page, app, fake, checkA11y }) => {
+      test('the list and its menu pass axe', async ({ page, app, fake: _withSeller, checkA11y }) => {
         await app.open('/my-ads');
         await expect(cards(page)).not.toHaveCount(0);
         await checkA11y();
