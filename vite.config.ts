@@ -11,7 +11,7 @@ function fakeServiceDuringDev(): Plugin {
     async configureServer(server) {
       const { createFakeService } = await import('./fake-service/app');
       const { createFakeRequestListener, isFakePath } = await import('./fake-service/node-server');
-      const listener = createFakeRequestListener(createFakeService());
+      const listener = createFakeRequestListener(createFakeService({ walletPaidAtCheck: 3 }));
       server.middlewares.use((req, res, next) => {
         const pathname = new URL(req.url ?? '/', 'http://local').pathname;
         if (!isFakePath(pathname)) return next();

@@ -99,6 +99,8 @@ export interface FakeServiceOptions {
   apiKey?: string;
   verificationCode?: string;
   now?: () => Date;
+  /** A top-up counts as paid at this status check by itself (the demo); unset: only when marked paid. */
+  walletPaidAtCheck?: number;
 }
 
 export interface FakeService {
@@ -141,6 +143,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   let verificationCode = configuredCode;
   const now = options.now ?? (() => new Date());
   const db = new FakeDb(now);
+  db.walletPaidAtCheck = options.walletPaidAtCheck ?? null;
   const table = new RouteTable();
   for (const register of ROUTE_MODULES) register(table);
 

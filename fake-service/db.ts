@@ -65,7 +65,13 @@ export class FakeDb {
   private tokenCount = 0;
   private readonly tokenRandom = seededRandom(7_340_021);
 
-  constructor(private readonly now: () => Date) {
+  /**
+   * The status check at which a top-up counts as paid by itself (the demo, which has no payment page to pay
+   * on); null: only when a test marks it paid. Kept across resets.
+   */
+  walletPaidAtCheck: number | null = null;
+
+  constructor(readonly now: () => Date) {
     this.reset();
   }
 

@@ -44,8 +44,8 @@ export function adSummaryJson(db: FakeDb, ad: FakeAd, viewer: FakeUser | null): 
   return {
     ads_id: ad.id,
     ads_status: ad.status,
-    ads_status_name: AD_STATUS_NAMES[ad.status],
-    category_paid: false,
+    ads_status_name: ad.statusName ?? AD_STATUS_NAMES[ad.status],
+    category_paid: ad.categoryPaid === true,
     id_cat: ad.categoryId,
     id_user: ad.userId,
     ads_title: ad.title,

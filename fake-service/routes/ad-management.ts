@@ -320,6 +320,9 @@ function highestBid(db: FakeDb, ad: FakeAd): number {
   return Math.max(priceValue(ad.price), ...bids.map((bid) => bid.rate));
 }
 
+/** What publishing an ad of a paid category costs, in rubles. */
+export const PUBLICATION_PRICE = 250;
+
 export function registerAdManagementRoutes(table: RouteTable): void {
   table.add('create_ad/options', {
     auth: 'required',
@@ -463,8 +466,11 @@ export function registerAdManagementRoutes(table: RouteTable): void {
     handle: (ctx) => {
       const ad = ownAd(ctx, 'id_ad');
       if (!ad) return refusal('Объявление не найдено', 'errors');
-      if (ad.status !== AD_STATUS.moderation) return refusal('Публикация уже оплачена', 'answer');
-      ad.status = AD_STATUS.active;
+      if (ad.status !== AD_STATUS.active || ad.categoryPaid !== true)
+        return refusal('Публикация в этой рубрике бесплатна', 'errors');
+      // A short balance is no refusal: the service answers a status of its own, neither true nor false.
+      if (!ctx.db.content.charge(ad.userId, PUBLICATION_PRICE))
+        return { status: 'no_money', answer: 'Недостаточно средств' };
       return { status: true };
     },
   });

@@ -2,15 +2,33 @@ import type { FakeContent } from '../content';
 import type { FakeDb, FakeUser } from '../db';
 import { refusal } from '../envelope';
 import { type RouteContext, type RouteTable, textParam } from '../route-table';
+import { rubles, russianDate } from '../russian';
 
 /** The reserved test domain the payment pages of the fake live on; browser tests answer it themselves. */
 export const FAKE_PAYMENT_ORIGIN = 'https://pay.example.test';
 
+interface WalletOrder {
+  readonly userId: number;
+  readonly amount: number;
+  paid: boolean;
+  credited: boolean;
+  /** Status checks answered so far. */
+  checks: number;
+}
+
+interface HistoryEntry {
+  readonly summa: string;
+  readonly name: string;
+  readonly action: string;
+}
+
 interface ProfileState {
   /** Stored background names by user id. */
   readonly backgrounds: Map<number, string>;
-  /** Top-ups started, by order id. */
-  readonly orders: Map<string, { userId: number; amount: number; paid: boolean }>;
+  /** Top-ups started, by order id: paid once marked so, credited once a check has said so. */
+  readonly orders: Map<string, WalletOrder>;
+  /** Wallet operations by user id, the newest first. */
+  readonly history: Map<number, HistoryEntry[]>;
   paymentConfig: { min_amount: number | string | null; max_amount: number | string | null };
   nextOrder: number;
 }
@@ -25,6 +43,7 @@ export function profileState(db: FakeDb): ProfileState {
     state = {
       backgrounds: new Map([[1, '/templates/images/profile-background-1.jpg']]),
       orders: new Map(),
+      history: new Map(Object.entries(HISTORY).map(([userId, entries]) => [Number(userId), [...entries]])),
       paymentConfig: { min_amount: 0, max_amount: 0 },
       nextOrder: 5531,
     };
@@ -33,16 +52,30 @@ export function profileState(db: FakeDb): ProfileState {
   return state;
 }
 
-/** Marks a started top-up paid: its next status check says so and the balance grows by its amount. */
+/**
+ * Marks a started top-up paid: its next status check says so, and that first check credits the balance
+ * with its amount and writes the operation into the history.
+ */
 export function markWalletOrderPaid(db: FakeDb, orderId: string): void {
   const order = profileState(db).orders.get(orderId);
-  if (!order || order.paid) return;
-  order.paid = true;
+  if (order) order.paid = true;
+}
+
+function creditWalletOrder(db: FakeDb, order: WalletOrder): void {
+  if (order.credited) return;
+  order.credited = true;
   db.content.balances.set(order.userId, db.content.balanceOf(order.userId) + order.amount);
+  const history = profileState(db).history;
+  const entry = {
+    summa: `+${rubles(order.amount)}`,
+    name: 'Пополнение кошелька',
+    action: russianDate(db.now()),
+  };
+  history.set(order.userId, [entry, ...(history.get(order.userId) ?? [])]);
 }
 
 /** Seeded history of user 1's wallet. */
-const HISTORY: Readonly<Record<number, readonly { summa: string; name: string; action: string }[]>> = {
+const HISTORY: Readonly<Record<number, readonly HistoryEntry[]>> = {
   1: [
     { summa: '+1,500 ₽', name: 'Пополнение кошелька', action: '12 мая 2024, 14:02' },
     { summa: '-49 ₽', name: 'Публикация истории', action: '13 мая 2024, 09:15' },
@@ -120,7 +153,7 @@ export function registerProfileRoutes(table: RouteTable): void {
 
   table.add('profile/balance/getHistory', {
     auth: 'required',
-    handle: (ctx) => ({ status: true, data: HISTORY[caller(ctx).id] ?? [] }),
+    handle: (ctx) => ({ status: true, data: profileState(ctx.db).history.get(caller(ctx).id) ?? [] }),
   });
 
   table.add('profile/balance/getPaymentConfig', {
@@ -140,7 +173,7 @@ export function registerProfileRoutes(table: RouteTable): void {
       }
       const state = profileState(ctx.db);
       const idOrder = String(state.nextOrder++);
-      state.orders.set(idOrder, { userId: caller(ctx).id, amount, paid: false });
+      state.orders.set(idOrder, { userId: caller(ctx).id, amount, paid: false, credited: false, checks: 0 });
       return {
         status: true,
         id_order: idOrder,
@@ -154,7 +187,13 @@ export function registerProfileRoutes(table: RouteTable): void {
     auth: 'required',
     handle: (ctx) => {
       const order = profileState(ctx.db).orders.get(textParam(ctx, 'id_order'));
-      return { status: order?.paid === true && order.userId === caller(ctx).id };
+      if (!order || order.userId !== caller(ctx).id) return { status: false };
+      order.checks++;
+      // The demo has no payment page to pay on: its orders pay themselves after a few checks.
+      const paidAtCheck = ctx.db.walletPaidAtCheck;
+      if (paidAtCheck !== null && order.checks >= paidAtCheck) order.paid = true;
+      if (order.paid) creditWalletOrder(ctx.db, order);
+      return { status: order.paid };
     },
   });
 }

@@ -7,14 +7,27 @@ import { generatedAds } from './generated-ads';
  * Status codes of an ad as the service sends them in "ads_status"; only active ads appear in public lists.
  * The own-ads tabs ask for them by the keys of `OWN_ADS_TABS`.
  */
-export const AD_STATUS = { moderation: 0, active: 1, archive: 2, sold: 5 } as const;
+export const AD_STATUS = {
+  moderation: 0,
+  active: 1,
+  archive: 2,
+  rejected: 3,
+  expired: 4,
+  sold: 5,
+  removed: 6,
+  blocked: 7,
+} as const;
 export type AdStatus = (typeof AD_STATUS)[keyof typeof AD_STATUS];
 
 export const AD_STATUS_NAMES: Record<AdStatus, string> = {
   0: 'На модерации',
   1: 'Активно',
   2: 'В архиве',
+  3: 'Отклонено',
+  4: 'Истек срок размещения',
   5: 'Продано',
+  6: 'Снято с публикации',
+  7: 'Заблокировано',
 };
 
 type Flag =
@@ -73,6 +86,10 @@ export interface SeedAd {
   /** Values of the category's attribute filters: an item id for list filters, a number for ranges, a text. */
   attributes: Record<number, number | string>;
   videoLink: string | null;
+  /** The status as the service names it, when it is not the status's usual name. */
+  statusName?: string;
+  /** The ad's category charges for publication. */
+  categoryPaid?: boolean;
   /** One of a generated block of look-alike ads (`generated-ads.ts`) rather than a hand-written one. */
   generated?: boolean;
 }

@@ -4,6 +4,7 @@ import type { AppNavigator } from './app-navigator';
 import { appRouterProvider, navigationPartsOf } from './app-router';
 import type { AppRouter, NavigationHistory } from './navigation-history';
 import type { PageStack } from './page-stack';
+import { awaitRouteResult, settleRouteResult } from './route-results';
 
 const log = Logger.get('AppNavigator');
 
@@ -38,6 +39,21 @@ class RouterAppNavigator implements AppNavigator {
     this.pageStack.afterPendingBack(
       () => void this.router.navigate(path, options.extra === undefined ? {} : { state: options.extra }),
     );
+  }
+
+  pushForResult<T>(path: string): Promise<T | undefined> {
+    if (!this.accepts(path)) return Promise.resolve(undefined);
+    const { key, extra, result } = awaitRouteResult<T>();
+    this.pageStack.afterPendingBack(() => {
+      const beneath = this.history.position;
+      // Back at the entry it was pushed from (or before it): the screen has closed without a result.
+      const stop = this.history.listen((change) => {
+        if (change.position <= beneath) settleRouteResult(key, undefined);
+      });
+      void result.finally(stop);
+      void this.router.navigate(path, { state: extra });
+    });
+    return result;
   }
 
   go(path: string): void {

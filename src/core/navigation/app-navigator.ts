@@ -5,6 +5,11 @@
 export interface AppNavigator {
   /** Opens a path on top of the current page (browser history grows). */
   push(path: string, options?: { extra?: unknown }): void;
+  /**
+   * Opens a path on top of the current page and resolves with what its screen closes with
+   * (`useRouteResult`), or undefined once the user is back beneath it otherwise.
+   */
+  pushForResult<T>(path: string): Promise<T | undefined>;
   /** Replaces the whole stack with a path. */
   go(path: string): void;
   /** Closes the top page. */

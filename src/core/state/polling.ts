@@ -31,10 +31,17 @@ export function setPollingLifecycle(next: AppLifecycle): () => void {
   };
 }
 
-function currentLifecycle(): AppLifecycle {
+/**
+ * Where the app learns that it goes to the background or comes back to the foreground: the page's
+ * visibility (also in the Android shell, whose WebView hides the page when the app leaves the screen).
+ * Polling and the wallet watcher share it, so tests replace it once with `setPollingLifecycle`.
+ */
+export function appLifecycle(): AppLifecycle {
   lifecycle ??= createWebLifecycle();
   return lifecycle;
 }
+
+const currentLifecycle = appLifecycle;
 
 /**
  * Data kept fresh by fetching it again every `periodMs` while at least one subscriber listens. The first

@@ -5,6 +5,7 @@ import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import type { AdsFeed } from '@/entities/ad/model/ads-feed';
+import type { UserAdsFilter } from '@/entities/ad/model/user-ads-filter';
 import type { AdsListFilter } from '@/entities/ad/state/ad-list-filter';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
@@ -48,5 +49,11 @@ export const adsListProvider = futureFamily<AdsListFilter, AdsFeed>(
       search: filter.search,
       userId: filter.userId,
     }),
+  { areEqual: keysEqual },
+);
+
+/** One page of the signed-in user's own ads of one tab (the pickers of an own active ad). */
+export const userAdsProvider = futureFamily<UserAdsFilter, AdsFeed>(
+  (filter) => (get) => get(adsRepositoryProvider).fetchUserAds(filter.page, filter.sorting.value),
   { areEqual: keysEqual },
 );

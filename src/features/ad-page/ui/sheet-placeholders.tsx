@@ -18,8 +18,13 @@ function SheetPlaceholder({ title, adId, close }: { title: string; adId: number;
   );
 }
 
+export interface AdPromotionSheetOptions {
+  /** Called once a service has been connected (the placeholder connects none, so never). */
+  readonly onSuccess?: () => void;
+}
+
 /** The owner's promotion sheet; a placeholder until the promotion sheet is built. */
-export function showAdPromotionSheet(adId: number): Promise<void> {
+export function showAdPromotionSheet(adId: number, _options: AdPromotionSheetOptions = {}): Promise<void> {
   return showSheet<void>(
     (close) => <SheetPlaceholder title="Продвижение объявления" adId={adId} close={close} />,
     {
