@@ -59,7 +59,8 @@ function ownCard(db: FakeDb, user: FakeUser): SeedCard {
 function cardJson(ctx: RouteContext, user: FakeUser): Record<string, unknown> {
   const card = user.id === 1 ? ownCard(ctx.db, user) : (seedCards[user.id] as SeedCard);
   const state = userCardsState(ctx.db);
-  const viewer = ctx.user;
+  // "id_user" names the card here, so the caller is the "id_user_auth" of the query.
+  const viewer = ctx.db.sessionUser(intParam(ctx, 'id_user_auth'), textParam(ctx, 'token')) ?? null;
   const followers = [...state.follows.values()].filter((set) => set.has(user.id)).length;
   const data = {
     id: user.id,

@@ -75,8 +75,6 @@ export const seedMutualFollows: readonly (readonly [number, number])[] = [
   [1, 4],
   [1, 5],
   [2, 3],
-  // A card person: user 1 may write to him in the messenger.
-  [1, 17],
 ];
 
 /** A long earlier talk of dialog 1, last year, so that it holds more than the 50 messages one read answers. */
