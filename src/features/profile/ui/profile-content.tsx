@@ -1,21 +1,12 @@
-import DeleteOutline from '@mui/icons-material/DeleteOutline';
-import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
-import { failureText } from '@/core/network/failure-text';
 import { imagePickerProvider } from '@/core/platform/image-picker';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
@@ -27,12 +18,10 @@ import {
   chatCountsStreamProvider,
   chatSupportUnreadCountProvider,
 } from '@/entities/chat/state/chat-count-providers';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import { balanceHistoryProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { changeProfileBackground } from '@/shared/profile-background/change-profile-background';
-import { useAppColors } from '@/theme/app-theme';
 import { BalanceCard } from './balance-card';
 import { BalanceHistorySheet } from './balance-history-sheet';
 import { BalanceTopUpSheet } from './balance-top-up-sheet';
