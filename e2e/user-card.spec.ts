@@ -270,9 +270,9 @@ test.describe('signed in as 1', () => {
     expect(sent).toMatchObject({ action: 'userProfileBackground', type: 'image' });
     expect(sent.assets).toMatch(/^\/9j\//);
     expect(jpegSize(Buffer.from(sent.assets ?? '', 'base64'))).toEqual([1920, 960]);
-    const name = (fake.requestsTo('profile/card/editProfileBackground')[0]?.body as Record<string, string>)
-      .profile_background;
-    expect(name).toMatch(/^userProfileBackground-/);
+    expect(fake.requestsTo('profile/card/editProfileBackground')[0]?.body).toMatchObject({
+      profile_background: expect.stringMatching(/^userProfileBackground-/),
+    });
 
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Изменить фон' }).click();
