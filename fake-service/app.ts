@@ -23,10 +23,12 @@ import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/g
 import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
 import { registerProfileRoutes } from './routes/profile';
+import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
 import { registerStoryRoutes } from './routes/stories';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
+import { registerUserCardRoutes } from './routes/user-cards';
 import { registerVerifyRoutes } from './routes/verify';
 
 export type { FakeAd, FakeDb, FakeSession, FakeUser } from './db';
@@ -61,6 +63,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdManagementRoutes,
   registerAssetRoutes,
   registerProfileRoutes,
+  registerUserCardRoutes,
+  registerReviewRoutes,
 ];
 
 /**

@@ -11,6 +11,7 @@ import {
 } from './seed/categories';
 import { type SeedCity, seedCities } from './seed/cities';
 import { type GeneratedAdsOptions, generatedAds } from './seed/generated-ads';
+import { seedCardPeople } from './seed/user-cards';
 import { type SeedReview, type SeedUser, seedFavorites, seedReviews, seedUsers } from './seed/users';
 
 export interface FakeUser extends SeedUser {
@@ -36,6 +37,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  */
 export class FakeDb {
   users: FakeUser[] = [];
+  /** People known only by their public cards: found by `user(id)`, never signed in. */
+  cardPeople: FakeUser[] = [];
   ads: FakeAd[] = [];
   categories: SeedCategory[] = [];
   catalogFilters: SeedCatalogFilter[] = [];
@@ -79,6 +82,7 @@ export class FakeDb {
     const today = startOfDay(this.now());
     const elapsedToday = this.now().getTime() - today.getTime();
     this.users = seedUsers.map((u) => ({ ...u, emailVerified: u.verified, phoneVerified: true }));
+    this.cardPeople = seedCardPeople.map((u) => ({ ...u, emailVerified: false, phoneVerified: false }));
     this.ads = seedAds.map((ad) => ({
       ...structuredClone(ad),
       addedAt: new Date(
@@ -119,7 +123,7 @@ export class FakeDb {
   }
 
   user(id: number): FakeUser | undefined {
-    return this.users.find((u) => u.id === id);
+    return this.users.find((u) => u.id === id) ?? this.cardPeople.find((u) => u.id === id);
   }
 
   ad(id: number): FakeAd | undefined {

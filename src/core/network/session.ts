@@ -11,16 +11,17 @@ export interface SessionPair {
 /**
  * The stored session of a signed-in user, refused with a `RepositoryException` "Требуется авторизация" (kind
  * `authRequired`) before any request when it is missing, has no user id or has an empty token. `emptyTokenPasses` lets a stored
- * empty token through for routes where the service judges it.
+ * empty token through for routes where the service judges it; `refusal` is the failure a repository of its
+ * own failure type throws instead.
  */
 export async function requireSession(
   tokenStorage: SecureTokenStorage,
-  options: { readonly emptyTokenPasses?: boolean } = {},
+  options: { readonly emptyTokenPasses?: boolean; readonly refusal?: Error } = {},
 ): Promise<SessionPair> {
   const tokens = await tokenStorage.read();
   const token = tokens?.accessToken ?? null;
   if (!tokens || tokens.userId === null || token === null || (token === '' && !options.emptyTokenPasses)) {
-    throw new RepositoryException(AUTH_REQUIRED, { kind: FailureKind.authRequired });
+    throw options.refusal ?? new RepositoryException(AUTH_REQUIRED, { kind: FailureKind.authRequired });
   }
   return { userId: tokens.userId, token };
 }

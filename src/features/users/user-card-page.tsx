@@ -1,11 +1,118 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Block from '@mui/icons-material/Block';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useStore } from 'jotai';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { failureText } from '@/core/network/failure-text';
+import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { StatusFrame } from '@/core/ui/status-frame';
+import { userCardProfileProvider } from '@/entities/client/state/client-providers';
+import { useAppColors } from '@/theme/app-theme';
+import { UserCardContent } from './ui/user-card-content';
 
 export interface UserCardPageProps {
   /** A numeric id or a user hash. */
   readonly userId: string;
 }
 
-/** Stands in for a user's card until that screen is built. */
-export function UserCardPage(props: UserCardPageProps) {
-  return <RoutePlaceholderPage screen="UserCardPage" args={props} />;
+function BackBar() {
+  const navigator = useAppNavigator();
+  return (
+    <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
+      <IconButton aria-label="Назад" onClick={() => navigator.pop()}>
+        <ArrowBack />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** A user's public card at "/user/:userId". */
+export function UserCardPage({ userId }: UserCardPageProps) {
+  const store = useStore();
+  const colors = useAppColors();
+  const narrow = useMediaQuery('(max-width:599.95px)', { noSsr: true });
+  const veryNarrow = useMediaQuery('(max-width:359.95px)', { noSsr: true });
+  const card = useAsyncValue(userCardProfileProvider(userId));
+  const [snackBars, snackView] = useSnackBars();
+
+  let body: React.ReactNode;
+  if (card.error !== undefined) {
+    body = (
+      <StatusFrame
+        fill
+        role="alert"
+        icon={<ErrorOutline sx={{ fontSize: 56, color: colors.errorText }} />}
+        title="Ошибка загрузки профиля"
+        text={failureText(card.error)}
+        action={
+          <Button
+            variant="contained"
+            color="secondary"
+            onClick={() => invalidate(store, userCardProfileProvider(userId))}
+          >
+            Повторить
+          </Button>
+        }
+      />
+    );
+  } else if (card.data === undefined) {
+    body = (
+      <>
+        <BackBar />
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Загрузка профиля" />
+        </Box>
+      </>
+    );
+  } else if (card.data.imBlocked) {
+    body = (
+      <>
+        <BackBar />
+        <StatusFrame
+          fill
+          icon={<Block sx={{ fontSize: 56, color: colors.textMuted }} />}
+          text={
+            <Typography sx={{ color: colors.text }}>
+              Этот пользователь ограничил доступ к своему профилю
+            </Typography>
+          }
+        />
+      </>
+    );
+  } else {
+    body = (
+      <UserCardContent
+        userId={userId}
+        profile={card.data}
+        narrow={narrow}
+        veryNarrow={veryNarrow}
+        snackBars={snackBars}
+      />
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      data-testid="user-card-page"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.background,
+        position: 'relative',
+      }}
+    >
+      {body}
+      {snackView}
+    </Box>
+  );
 }

@@ -11,6 +11,7 @@ import {
   httpClientProvider,
   transportFailureKind,
 } from '@/core/network/http-client';
+import { multipartForm } from '@/core/network/multipart-form';
 import {
   RepositoryException,
   ResponseFormatException,
@@ -539,11 +540,7 @@ function nicknameOf(nickname: string | null | undefined, current: UserProfile, n
   return name.toLowerCase().replace(/[^a-z0-9-]/g, '-');
 }
 
-function multipart(fields: Form): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
-  return form;
-}
+const multipart = multipartForm;
 
 /** A list of objects, each read with `read`; anything but a list is an empty list. */
 function readObjects<T>(data: unknown, read: (json: Record<string, unknown>) => T): T[] {

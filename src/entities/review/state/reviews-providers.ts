@@ -1,23 +1,44 @@
+import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily } from '@/core/state/future';
+import { frozenRecord, sameFields } from '@/core/utils/frozen-record';
+import { reviewsRepositoryProvider } from '@/entities/review/api/reviews-repository';
+import type { ReviewsListResponse } from '@/entities/review/model/review';
 
-/** The key of one page of a user's reviews; equal fields are the same key. */
-export class ReviewsListParams {
-  constructor(
-    readonly userId: number,
-    readonly page: number,
-  ) {
-    Object.freeze(this);
+interface ReviewsPageFields {
+  readonly userId: number;
+  readonly page: number;
+}
+
+/** A page of the reviews a user received; equal fields are the same key. */
+export class ReviewsListParams extends frozenRecord<ReviewsPageFields>() {
+  constructor(userId: number, page: number) {
+    super({ userId, page });
   }
 
-  static areEqual(a: ReviewsListParams, b: ReviewsListParams): boolean {
-    return a.userId === b.userId && a.page === b.page;
+  equals(other: unknown): boolean {
+    return other instanceof ReviewsListParams && sameFields(this, other);
   }
 }
 
-/**
- * Stand-in until the reviews screen's own provider lands here: same name and key as the push service
- * invalidates, an empty page, no request.
- */
-export const reviewsListProvider = futureFamily<ReviewsListParams, readonly unknown[]>(() => async () => [], {
-  areEqual: ReviewsListParams.areEqual,
-});
+/** A page of the reviews a user wrote; never equal to a `ReviewsListParams`. */
+export class ReviewsWrittenByListParams extends frozenRecord<ReviewsPageFields>() {
+  constructor(userId: number, page: number) {
+    super({ userId, page });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ReviewsWrittenByListParams && sameFields(this, other);
+  }
+}
+
+/** A page of the reviews a user received. */
+export const reviewsListProvider = futureFamily<ReviewsListParams, ReviewsListResponse>(
+  (key) => (get) => get(reviewsRepositoryProvider).getReviews(key.page, key.userId),
+  { areEqual: keysEqual },
+);
+
+/** A page of the reviews a user wrote. */
+export const reviewsWrittenByListProvider = futureFamily<ReviewsWrittenByListParams, ReviewsListResponse>(
+  (key) => (get) => get(reviewsRepositoryProvider).getReviewsWrittenBy(key.page, key.userId),
+  { areEqual: keysEqual },
+);
