@@ -10,6 +10,16 @@ import { appRouteTable } from './route-table';
 
 // Every screen of the plain routes paints the site's own colours, so a stand-in that paints the theme it
 // is given shows which theme a plain route passes on.
+// The user card asks the service for its card; here it stands in with the arguments its route gave it.
+vi.mock('@/features/users/user-card-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    UserCardPage: ({ userId }: { userId: string }) => (
+      <RoutePlaceholderPage screen="UserCardPage" args={{ userId }} />
+    ),
+  };
+});
+
 vi.mock('@/features/messenger/messenger-page', async () => {
   const { default: Box } = await import('@mui/material/Box');
   return {
