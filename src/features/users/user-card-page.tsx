@@ -50,8 +50,12 @@ export function UserCardPage({ userId }: UserCardPageProps) {
         fill
         role="alert"
         icon={<ErrorOutline sx={{ fontSize: 56, color: colors.errorText }} />}
-        title="Ошибка загрузки профиля"
-        text={failureText(card.error)}
+        title={
+          <Typography component="h1" variant="h6" sx={{ color: colors.text }}>
+            Ошибка загрузки профиля
+          </Typography>
+        }
+        text={<Typography sx={{ color: colors.textMuted }}>{failureText(card.error)}</Typography>}
         action={
           <Button
             variant="contained"
@@ -80,7 +84,7 @@ export function UserCardPage({ userId }: UserCardPageProps) {
           fill
           icon={<Block sx={{ fontSize: 56, color: colors.textMuted }} />}
           text={
-            <Typography sx={{ color: colors.text }}>
+            <Typography component="h1" sx={{ color: colors.text }}>
               Этот пользователь ограничил доступ к своему профилю
             </Typography>
           }
