@@ -186,6 +186,8 @@ test.describe('signed in as user 1', () => {
     app,
     checkA11y,
   }) => {
+    // Five openings and five accessibility checks.
+    test.slow();
     for (const width of [360, 600]) {
       await page.setViewportSize({ width, height: 800 });
       await openProfile(page, app);

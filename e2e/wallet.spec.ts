@@ -88,9 +88,10 @@ test.describe('the wallet watcher', () => {
     await expect.poll(() => checks(fake)).toEqual(['77']);
     await expect(page.getByText('После оплаты вернитесь в приложение — баланс обновится.')).toBeVisible();
 
-    // From here the page's time moves only when the test says so.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    await page.clock.runFor(2000);
+    // From here the page's time moves only when the test says so. The pause lies ahead of the page's clock
+    // by enough for a slow machine to get there first; the first check was answered less than 1 s ago.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await page.clock.runFor(1500);
     await expectNever('a second check within 3 s', () => fake.requestsTo(STATUS).length > 1, { within: 300 });
     await page.clock.runFor(1500);
     await expect.poll(() => checks(fake)).toEqual(['77', '77']);
@@ -124,7 +125,7 @@ test.describe('the wallet watcher', () => {
     await page.clock.runFor(60_000);
     await expectNever('a 21st check', () => fake.requestsTo(STATUS).length > 20, { within: 300 });
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await setHidden(page, true);
     await setHidden(page, false);
     await expect.poll(() => fake.requestsTo(STATUS).length).toBe(21);
