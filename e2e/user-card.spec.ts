@@ -217,6 +217,83 @@ test.describe('signed in as 1', () => {
       .toBe(`Олег\n${origin}/user/k3`);
   });
 
+  test('without a share sheet the text is copied and "Ссылка скопирована" shows', async ({ page, app }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { copied: string[] }).copied = [];
+      Object.defineProperty(navigator, 'share', { value: undefined });
+      Object.defineProperty(navigator, 'clipboard', {
+        value: {
+          writeText: (text: string) => {
+            (window as unknown as { copied: string[] }).copied.push(text);
+            return Promise.resolve();
+          },
+        },
+      });
+    });
+    await app.open('/user/17');
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Поделиться' }).click();
+    await expect(page.getByText('Ссылка скопирована')).toBeVisible();
+    const origin = new URL(page.url()).origin;
+    expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+      `Олег\n${origin}/user/k3`,
+    ]);
+  });
+
+  test('the title shows once the card is scrolled past 200 px and hides again above it', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    seedOlegContent(fake);
+    await page.setViewportSize({ width: 390, height: 480 });
+    await app.open('/user/17');
+    await expect(page.getByTestId('user-ad-preview').first()).toBeVisible();
+    const title = page.getByTestId('card-title');
+    const scroll = page.getByTestId('user-card-scroll');
+    await expect(title).toHaveAttribute('aria-hidden', 'true');
+    for (const [top, hidden] of [
+      [190, 'true'],
+      [230, 'false'],
+      [120, 'true'],
+    ] as const) {
+      await scroll.evaluate((element, y) => element.scrollTo(0, y), top);
+      expect(await scroll.evaluate((element) => element.scrollTop)).toBe(top);
+      await expect(title).toHaveAttribute('aria-hidden', hidden);
+    }
+    await scroll.evaluate((element) => element.scrollTo(0, 230));
+    await expect(title).toHaveCSS('opacity', '1');
+  });
+
+  test('pulled down, a card opened by its hash reloads once; its id entry, unwatched, is left to its next use', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await app.open('/user/k3');
+    await expect(page.getByRole('heading', { name: 'Олег' })).toBeVisible();
+    expect(fake.requestsTo(CARD).map((r) => r.query.id_user)).toEqual(['k3']);
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      client.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+      });
+    await touch('touchStart', 300);
+    for (let y = 320; y <= 600; y += 20) await touch('touchMove', y);
+    await touch('touchEnd', 600);
+    await expect
+      .poll(() =>
+        fake
+          .requestsTo(CARD)
+          .map((r) => r.query.id_user)
+          .sort(),
+      )
+      .toEqual(['k3', 'k3']);
+    await expectNoRequest(fake, (r) => r.route === CARD && fake.requestsTo(CARD).length > 2, { within: 500 });
+    await expect(page.getByRole('heading', { name: 'Олег' })).toBeVisible();
+  });
+
   test('a complaint is sent trimmed; blanks send nothing; a refusal keeps the dialog and the text', async ({
     page,
     app,
@@ -298,6 +375,20 @@ test.describe('signed in as 1', () => {
 
 test.describe('signed out', () => {
   test.use({ viewport: { width: 390, height: 844 } });
+
+  test('"Написать" sends to sign-in with its notice; the messenger button is not offered', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await app.open('/user/17');
+    await expect(page.getByRole('heading', { name: 'Олег' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Написать в мессенджере' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Написать', exact: true }).click();
+    await expect(page).toHaveURL(/\/auth$/);
+    await expect(page.getByText('Войдите, чтобы написать')).toBeVisible();
+    await expectNoRequest(fake, (r) => r.route.startsWith('chat/'), { within: 300 });
+  });
 
   test('subscribing sends to sign-in and sends nothing', async ({ page, app, fake }) => {
     await app.open('/user/17');

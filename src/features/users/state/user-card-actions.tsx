@@ -46,10 +46,15 @@ export function useUserCardActions(profile: UserCardProfile, snackBars: SnackBar
   };
 
   /** Both forms a "/user/" path can carry. */
-  const refreshCard = useCallback(() => {
-    invalidate(store, userCardProfileProvider(String(profile.id)));
-    if (profile.hash !== '') invalidate(store, userCardProfileProvider(profile.hash));
-  }, [store, profile.id, profile.hash]);
+  /** Reloads the card under its id and its hash, and under `openedAs` too; each entry once. */
+  const refreshCard = useCallback(
+    (openedAs?: string) => {
+      const keys = new Set([String(profile.id), profile.hash, openedAs ?? '']);
+      keys.delete('');
+      for (const key of keys) invalidate(store, userCardProfileProvider(key));
+    },
+    [store, profile.id, profile.hash],
+  );
 
   const subscribing = useAction({
     perform: async () => {
@@ -133,7 +138,7 @@ export function useUserCardActions(profile: UserCardProfile, snackBars: SnackBar
       canDelete: profile.profileBackground !== '',
       isShown: () => mounted.current,
       setBusy: setBackgroundBusy,
-      onChanged: refreshCard,
+      onChanged: () => refreshCard(),
       snackBars,
     });
 

@@ -19,18 +19,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { useAsyncValue } from '@/core/state/hooks';
-import { invalidate } from '@/core/state/store';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import type { UserCardProfile } from '@/entities/client/model/user-card-profile';
-import { userCardProfileProvider } from '@/entities/client/state/client-providers';
 import { messengerIsMutualFollowerProvider } from '@/entities/messenger/state/messenger-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ClientAvatar } from '@/shared/client-avatar/client-avatar';
@@ -150,7 +148,6 @@ function MessengerButton({
 
 /** The loaded card: header, actions, counters, strips, presence, stories and shop. */
 export function UserCardContent({ userId, profile, narrow, veryNarrow, snackBars }: UserCardContentProps) {
-  const store = useStore();
   const navigator = useAppNavigator();
   const viewerId = useAtomValue(authUserIdProvider);
   const actions = useUserCardActions(profile, snackBars);
@@ -160,10 +157,7 @@ export function UserCardContent({ userId, profile, narrow, veryNarrow, snackBars
   const own = isOwnCard(profile.id, viewerId);
   const hasId = profile.id >= 1;
 
-  const refresh = async () => {
-    invalidate(store, userCardProfileProvider(userId));
-    actions.refreshCard();
-  };
+  const refresh = async () => actions.refreshCard(userId);
 
   const openList = (child: 'user-reviews' | 'user-subscribers' | 'user-subscriptions', count: number) =>
     count >= 1 && hasId
