@@ -78,7 +78,7 @@ test.describe('favourites, signed in', () => {
     expect(fake.requestsTo(FAVORITES)).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Поиск по избранному' }).click();
-    const field = page.getByRole('textbox', { name: 'Поиск по избранному' });
+    const field = page.getByRole('searchbox', { name: 'Поиск по избранному' });
     await field.fill('Казань Вахитовский');
     await expect(count(page)).toHaveText('Найдено 1');
     expect(await cardIds(page, '[data-testid="ad-card"]')).toEqual([14]);
@@ -118,7 +118,7 @@ test.describe('favourites, signed in', () => {
     expect(berries).toBeLessThan(tree);
 
     await page.getByRole('button', { name: 'Поиск по избранному' }).click();
-    await page.getByRole('textbox', { name: 'Поиск по избранному' }).fill('ягоды');
+    await page.getByRole('searchbox', { name: 'Поиск по избранному' }).fill('ягоды');
     await expect(count(page)).toHaveText('Найдено 1');
 
     await page.goBack();
@@ -126,7 +126,7 @@ test.describe('favourites, signed in', () => {
     await page.goForward();
     await expect(count(page)).toHaveText('14 в избранном');
     await expect(page.getByRole('button', { name: 'Сетка' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Поиск по избранному' })).toHaveCount(0);
+    await expect(page.getByRole('searchbox', { name: 'Поиск по избранному' })).toHaveCount(0);
     const reopened = await lastTitles(page);
     expect(reopened.findIndex((t) => t.includes('ягоды'))).toBeLessThan(
       reopened.findIndex((t) => t.includes('ёлка')),

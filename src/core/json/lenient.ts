@@ -14,6 +14,8 @@
  * are not whole (3.0 arrives as 3 and is read as the whole number 3).
  */
 
+import { RUSSIAN_MONTHS_GENITIVE } from '@/core/utils/russian-months';
+
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonObject = { [k: string]: Json };
 
@@ -220,20 +222,10 @@ export function parsePriceValue(value: unknown): number {
   return parseDecimalNumberText(text) ?? 0;
 }
 
-const RUSSIAN_MONTHS_GENITIVE: ReadonlyMap<string, number> = new Map([
-  ['января', 1],
-  ['февраля', 2],
-  ['марта', 3],
-  ['апреля', 4],
-  ['мая', 5],
-  ['июня', 6],
-  ['июля', 7],
-  ['августа', 8],
-  ['сентября', 9],
-  ['октября', 10],
-  ['ноября', 11],
-  ['декабря', 12],
-]);
+/** Month number (1 to 12) by its genitive name. */
+const MONTH_BY_GENITIVE: ReadonlyMap<string, number> = new Map(
+  RUSSIAN_MONTHS_GENITIVE.map((name, index) => [name, index + 1]),
+);
 
 /**
  * A date in words as the service writes it ("5 марта 2024"), as local midnight of that day. Words after
@@ -245,7 +237,7 @@ export function parseRussianDate(text: string): Date | null {
   const [dayPart, monthPart, yearPart] = parts;
   if (dayPart === undefined || monthPart === undefined || yearPart === undefined) return null;
   const day = parseWholeNumberText(dayPart);
-  const month = RUSSIAN_MONTHS_GENITIVE.get(monthPart);
+  const month = MONTH_BY_GENITIVE.get(monthPart);
   const year = parseWholeNumberText(yearPart);
   if (day === null || month === undefined || year === null) return null;
   const date = new Date(2000, 0, 1);

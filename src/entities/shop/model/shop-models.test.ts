@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime, ShopDetails, ShopPage } from './shop-details';
+import { ShopDetails, ShopPage } from './shop-details';
 import { ShopSummary, ShopsResponse } from './shop-summary';
 
 describe('ShopSummary.fromJson', () => {
@@ -76,23 +76,4 @@ describe('ShopDetails.fromJson', () => {
   it('trims the blanks around a page picture name', () => {
     expect(ShopPage.fromJson({ name: 'О нас', image: '  /p.jpg \n' }).image).toBe('/p.jpg');
   });
-});
-
-describe('parseIsoDateTime', () => {
-  it.each([
-    ['2023-05-14 10:20:30', new Date(2023, 4, 14, 10, 20, 30)],
-    ['2023-05-14T10:20', new Date(2023, 4, 14, 10, 20)],
-    ['2023-05-14', new Date(2023, 4, 14)],
-    ['2023-05-14T10:20:30Z', new Date(Date.UTC(2023, 4, 14, 10, 20, 30))],
-    ['2023-05-14T10:20:30+03:00', new Date(Date.UTC(2023, 4, 14, 7, 20, 30))],
-  ])('reads %s', (text, date) => {
-    expect(parseIsoDateTime(text)).toEqual(date);
-  });
-
-  it.each([['14.05.2023'], ['2023-02-30'], ['2023-05-14 25:00'], [''], ['null']])(
-    'gives nothing for %j',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeNull();
-    },
-  );
 });

@@ -7,11 +7,10 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
+import { SearchField } from '@/core/ui/search-field';
 import type { FavoritesLayout } from '@/entities/ad/state/favorites-providers';
 import { useAppColors } from '@/theme/app-theme';
 
@@ -111,31 +110,11 @@ export function FavoritesHeader(props: FavoritesHeaderProps) {
       </Box>
       {props.searchOpen && signedIn ? (
         <Box sx={{ px: 2, pb: 1.5 }}>
-          <TextField
+          <SearchField
             autoFocus
-            fullWidth
-            size="small"
-            placeholder="Поиск по избранному"
             value={props.query}
-            onChange={(event) => props.onQueryChanged(event.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Поиск по избранному', enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded aria-hidden="true" />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  props.query === '' ? null : (
-                    <InputAdornment position="end">
-                      <IconButton aria-label="Очистить" edge="end" onClick={() => props.onQueryChanged('')}>
-                        <CloseRounded />
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-              },
-            }}
+            onChange={props.onQueryChanged}
+            label="Поиск по избранному"
           />
         </Box>
       ) : null}

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '@/core/json/date-time';
 import { type RussianForms, russianPlural } from '@/core/utils/russian-plural';
 import { FEED_ITEM_TYPES, type FeedItem, type FeedItemType } from '@/entities/feed/model/feed-item';
 
@@ -46,18 +47,6 @@ function ago(count: number, forms: Forms): string {
   return `${count} ${russianPlural(count, forms)} назад`;
 }
 
-/** A date, an optional time and an optional zone; read as local time without a zone. */
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
-function parseMoment(text: string): number | null {
-  const trimmed = text.trim();
-  if (!ISO_DATE_TIME.test(trimmed)) return null;
-  // A date alone is UTC to `Date.parse`; as a local date it needs a time.
-  const local = trimmed.length === 10 ? `${trimmed}T00:00` : trimmed.replace(' ', 'T');
-  const moment = Date.parse(local);
-  return Number.isNaN(moment) ? null : moment;
-}
-
 /**
  * How long ago the entry was written ("3 часа назад"); the service's date text when the moment is missing,
  * unreadable, in the future or 30 days or more ago.
@@ -67,7 +56,7 @@ export function formatRelativeTime(
   fallback: string,
   now: number = Date.now(),
 ): string {
-  const moment = dateRaw ? parseMoment(dateRaw) : null;
+  const moment = dateRaw ? (parseIsoDateTime(dateRaw)?.getTime() ?? null) : null;
   if (moment === null) return fallback;
   const seconds = Math.floor((now - moment) / 1000);
   if (seconds < 0) return fallback;

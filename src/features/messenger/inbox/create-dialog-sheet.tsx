@@ -1,24 +1,20 @@
-import Clear from '@mui/icons-material/Clear';
 import Person from '@mui/icons-material/Person';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { failureText } from '@/core/network/failure-text';
+import { SearchField } from '@/core/ui/search-field';
 import { useKeyboardInset } from '@/core/ui/use-keyboard-inset';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { MessengerInterlocutor } from '@/entities/messenger/model/messenger-interlocutor';
@@ -98,30 +94,11 @@ export function CreateDialogSheet({ onPick }: CreateDialogSheetProps) {
     body = (
       <>
         <Box sx={{ px: 2, pb: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
+          <SearchField
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={setText}
+            label="Поиск по имени"
             placeholder="Поиск по имени..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Поиск по имени', type: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search aria-hidden />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  text !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton edge="end" size="small" aria-label="Очистить" onClick={() => setText('')}>
-                        <Clear />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
           />
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -1,17 +1,13 @@
-import Clear from '@mui/icons-material/Clear';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { openableUrl, WEB_SCHEMES } from '@/core/platform/url-opener';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { SearchField } from '@/core/ui/search-field';
 import { StatusFrame } from '@/core/ui/status-frame';
 import type { ChatDialog, ChatDialogsResponse } from '@/entities/chat/model/chat-dialog-list';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
@@ -153,37 +149,12 @@ export function DialogsList({ dialogs, chats, actions }: DialogsListProps) {
     () => ({ config, chats, actions, now, flat: selection.searching }),
     [config, chats, actions, now, selection.searching],
   );
-  const clear = useCallback(() => setText(''), []);
   const nothingFound = selection.searching && rows.length === 0;
 
   return (
     <div className={styles.list}>
       <div className={styles.top}>
-        <TextField
-          fullWidth
-          size="small"
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          placeholder="Поиск по диалогам"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Поиск по диалогам', type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search aria-hidden />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton edge="end" size="small" aria-label="Очистить" onClick={clear}>
-                      <Clear />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
+        <SearchField value={text} onChange={setText} label="Поиск по диалогам" />
         <div className={styles.chips}>
           {Object.values(InboxScope).map((value) => (
             <Chip

@@ -10,7 +10,6 @@ import {
   groupDialogs,
   InboxScope,
   inboxRows,
-  parseUpdatedAt,
   unreadText,
 } from './inbox-model';
 
@@ -62,21 +61,6 @@ describe('buildDialogSubtitle', () => {
   ])('%s', (_case, last, expected) => {
     expect(buildDialogSubtitle(dialog(1, { last }))).toBe(expected);
   });
-});
-
-describe('parseUpdatedAt', () => {
-  it('reads the service’s text as local time and a zoned value as its instant', () => {
-    expect(parseUpdatedAt('2026-03-05 07:45:00')).toEqual(new Date(2026, 2, 5, 7, 45, 0));
-    expect(parseUpdatedAt('2026-03-05T07:45:00Z')).toEqual(new Date(Date.UTC(2026, 2, 5, 7, 45)));
-    expect(parseUpdatedAt('2026-03-05T10:45:00+03:00')).toEqual(new Date(Date.UTC(2026, 2, 5, 7, 45)));
-  });
-
-  it.each(['', 'давно', '2026-02-30 10:00:00', '2026-13-01', '05.03.2026 10:00'])(
-    '%j does not read',
-    (text) => {
-      expect(parseUpdatedAt(text)).toBeNull();
-    },
-  );
 });
 
 describe('formatRelativeTime', () => {

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '@/core/json/date-time';
 import type { ChatDialog, ChatDialogsResponse } from '@/entities/chat/model/chat-dialog-list';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
 
@@ -21,42 +22,6 @@ export function buildDialogSubtitle(dialog: MessengerDialog): string {
   return `${prefix}${text === '' ? '[Вложение]' : text}`;
 }
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO 8601 date and time of the service, or null when it does not read. Without a zone it is the
- * device's local time (the service writes "YYYY-MM-DD HH:MM:SS" so); with one, that instant.
- */
-export function parseUpdatedAt(text: string): Date | null {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (parts[1] > 11 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms);
-  } else {
-    const offset = zoneOffsetMinutes(zone);
-    date = new Date(
-      Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], ms) - offset * 60_000,
-    );
-  }
-  // A day past the month's end would roll over into the next month.
-  const check =
-    zone === undefined ? date.getDate() : new Date(Date.UTC(parts[0], parts[1], parts[2])).getUTCDate();
-  return check === parts[2] ? date : null;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const sign = zone.startsWith('-') ? -1 : 1;
-  const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-}
-
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -68,7 +33,7 @@ const DAY_MS = 24 * HOUR_MS;
 /** The time of a dialog row, relative to `now`. */
 export function formatRelativeTime(updatedAt: string, now: Date): string {
   if (updatedAt === '') return '';
-  const time = parseUpdatedAt(updatedAt);
+  const time = parseIsoDateTime(updatedAt);
   if (!time) return updatedAt;
   const d = now.getTime() - time.getTime();
   if (d < MINUTE_MS) return 'только что';
@@ -91,7 +56,7 @@ export function groupDialogs(dialogs: readonly MessengerDialog[], now: Date): Di
   const yesterday = new Date(midnight.getTime() - DAY_MS);
   const groups: Record<string, MessengerDialog[]> = { unread: [], today: [], yesterday: [], earlier: [] };
   for (const dialog of dialogs) {
-    const time = parseUpdatedAt(dialog.updatedAt);
+    const time = parseIsoDateTime(dialog.updatedAt);
     if (dialog.unreadCount >= 1) groups.unread?.push(dialog);
     else if (time && sameDay(time, now)) groups.today?.push(dialog);
     else if (time && sameDay(time, yesterday)) groups.yesterday?.push(dialog);

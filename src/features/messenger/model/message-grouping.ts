@@ -1,5 +1,6 @@
+import { parseIsoDateTime } from '@/core/json/date-time';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
-import { dayOf, isSameDay, parseMessageDate } from './message-time';
+import { dayOf, isSameDay } from './message-time';
 
 /** One row of the thread: a day's label or a message. `key` stays the same across polls. */
 export type ThreadEntry =
@@ -15,7 +16,7 @@ export function groupMessagesByDate(messages: readonly MessengerMessage[]): Thre
   const dated = messages.map((message, order) => ({
     message,
     order,
-    at: parseMessageDate(message.createdAt)?.getTime() ?? null,
+    at: parseIsoDateTime(message.createdAt)?.getTime() ?? null,
   }));
   // A stable sort that compares two messages only when both dates read; others keep their order.
   dated.sort((a, b) => (a.at !== null && b.at !== null && a.at !== b.at ? a.at - b.at : a.order - b.order));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, formatTime, parseMessageDate } from './message-time';
+import { dayLabel, formatTime } from './message-time';
 
 // Saturday, 26 December 2026, 15:30 local time.
 const NOW = new Date(2026, 11, 26, 15, 30);
@@ -25,16 +25,7 @@ describe('formatTime', () => {
     const local = new Date(Date.UTC(2026, 11, 26, 6, 5));
     const hhmm = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
     expect(formatTime(zoned, new Date(local))).toBe(hhmm);
-    expect(parseMessageDate('2026-12-26T09:05:00+03:00')?.getTime()).toBe(local.getTime());
-    expect(parseMessageDate('2026-12-26 09:05:00 -0130')?.getTime()).toBe(Date.UTC(2026, 11, 26, 10, 35));
   });
-
-  it.each(['2026-13-01 10:00', '2026-12-26 25:00', '26.12.2026', '2026-12-26 10'])(
-    'does not read %j',
-    (text) => {
-      expect(parseMessageDate(text)).toBeNull();
-    },
-  );
 });
 
 describe('dayLabel', () => {

@@ -1,34 +1,5 @@
-/**
- * Date-times of messages. The service writes "YYYY-MM-DD HH:MM:SS" in local time; a value with a zone
- * designator ("Z", "+03:00") is converted to the device's local time, one without is taken as local.
- */
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
-export function parseMessageDate(text: string): Date | null {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '0', zone] = match;
-  const ms = Math.floor(Number(`0.${fraction}`) * 1000);
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 23 || fields[4] > 59 || fields[5] > 59)
-    return null;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(...fields);
-  } else {
-    const utc = Date.UTC(...fields);
-    date = new Date(utc - zoneOffsetMinutes(zone) * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function zoneOffsetMinutes(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const digits = zone.slice(1).replace(':', '');
-  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
-  return zone.startsWith('-') ? -minutes : minutes;
-}
+import { parseIsoDateTime } from '@/core/json/date-time';
+import { RUSSIAN_MONTHS_GENITIVE } from '@/core/utils/russian-months';
 
 /** The calendar day of a date, at midnight local time. */
 export function dayOf(date: Date): Date {
@@ -58,20 +29,6 @@ const MONTHS_SHORT = [
   'ноя',
   'дек',
 ] as const;
-const MONTHS_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-] as const;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -82,7 +39,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
  */
 export function formatTime(createdAt: string, now: Date = new Date()): string {
   if (createdAt === '') return '';
-  const date = parseMessageDate(createdAt);
+  const date = parseIsoDateTime(createdAt);
   if (!date) return createdAt;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   const today = dayOf(now);
@@ -98,6 +55,6 @@ export function dayLabel(day: Date, now: Date = new Date()): string {
   const today = dayOf(now);
   if (isSameDay(day, today)) return 'Сегодня';
   if (isSameDay(day, daysBefore(today, 1))) return 'Вчера';
-  const label = `${day.getDate()} ${MONTHS_GENITIVE[day.getMonth()]}`;
+  const label = `${day.getDate()} ${RUSSIAN_MONTHS_GENITIVE[day.getMonth()]}`;
   return day.getFullYear() === today.getFullYear() ? label : `${label} ${day.getFullYear()}`;
 }

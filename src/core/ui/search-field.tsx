@@ -1,0 +1,50 @@
+import Clear from '@mui/icons-material/Clear';
+import Search from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+
+export interface SearchFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The field's accessible name; the placeholder too unless one is given. */
+  readonly label: string;
+  readonly placeholder?: string;
+  readonly autoFocus?: boolean;
+}
+
+/**
+ * A search box: the search icon in front and, while it holds text, an "Очистить" button that empties it
+ * (the browser's own clear button is hidden, so there is one).
+ */
+export function SearchField({ value, onChange, label, placeholder = label, autoFocus }: SearchFieldProps) {
+  return (
+    <TextField
+      autoFocus={autoFocus}
+      fullWidth
+      size="small"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={placeholder}
+      sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      slotProps={{
+        htmlInput: { 'aria-label': label, type: 'search', enterKeyHint: 'search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search aria-hidden />
+            </InputAdornment>
+          ),
+          endAdornment:
+            value === '' ? undefined : (
+              <InputAdornment position="end">
+                <IconButton edge="end" size="small" aria-label="Очистить" onClick={() => onChange('')}>
+                  <Clear />
+                </IconButton>
+              </InputAdornment>
+            ),
+        },
+      }}
+    />
+  );
+}
