@@ -119,7 +119,7 @@ export function useUserCardActions(profile: UserCardProfile, snackBars: SnackBar
 
   const complain = async () => {
     const { UserComplaintDialog } = await import('../ui/user-complaint-dialog');
-    const sent = await showDialog<boolean>(
+    const sent = await showDialog<string>(
       (close) => (
         <UserComplaintDialog
           close={close}
@@ -128,7 +128,7 @@ export function useUserCardActions(profile: UserCardProfile, snackBars: SnackBar
       ),
       { ariaLabel: 'Пожаловаться на пользователя' },
     );
-    if (sent === true && mounted.current) snackBars.show('Жалоба отправлена');
+    if (sent !== undefined && mounted.current) snackBars.show('Жалоба отправлена');
   };
 
   const changeBackground = () =>
