@@ -1,26 +1,14 @@
 import { type Atom, atom } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
+import { describe, expect, it, vi } from 'vitest';
+import { setupPollingClock } from '@/test/polling-clock';
 import type { AsyncValue } from './async-value';
-import { pollingFamily, pollingProvider, setPollingLifecycle } from './polling';
+import { pollingFamily, pollingProvider } from './polling';
 import { declarePollingView } from './polling-view';
 import { type AppStore, createAppStore, invalidate } from './store';
 
 const watch = (store: AppStore, provider: Atom<unknown>) => store.sub(provider, () => undefined);
 
-let lifecycle: FakeLifecycle;
-let restoreLifecycle: () => void;
-
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 });
-  lifecycle = new FakeLifecycle();
-  restoreLifecycle = setPollingLifecycle(lifecycle);
-});
-
-afterEach(() => {
-  restoreLifecycle();
-  vi.useRealTimers();
-});
+const lifecycle = setupPollingClock({ now: 0 });
 
 /** A fetch that takes `durationMs` and answers 1, 2, 3 ...; records when each call started. */
 function countingFetch(durationMs = 0) {
@@ -112,11 +100,11 @@ describe('pollingProvider', () => {
     await vi.advanceTimersByTimeAsync(1_500);
     expect(startedAt).toEqual([0, 1_000]);
 
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(startedAt).toEqual([0, 1_000]);
 
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(true);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(startedAt).toEqual([0, 1_000, 11_500, 12_500]);
   });
@@ -126,9 +114,9 @@ describe('pollingProvider', () => {
     const provider = pollingProvider(fetch, { periodMs: 30_000 });
     watch(createAppStore(), provider);
     await vi.advanceTimersByTimeAsync(1_000);
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     await vi.advanceTimersByTimeAsync(200);
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(true);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(startedAt).toEqual([0, 1_200, 31_200]);
   });
@@ -138,10 +126,10 @@ describe('pollingProvider', () => {
     const provider = pollingProvider(fetch, { periodMs: 1_000 });
     watch(createAppStore(), provider);
     await vi.advanceTimersByTimeAsync(100);
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(startedAt).toEqual([0]);
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(startedAt).toEqual([0, 5_100]);
   });
@@ -149,19 +137,19 @@ describe('pollingProvider', () => {
   it('goes on polling while hidden when asked to', async () => {
     const { fetch } = countingFetch();
     const provider = pollingProvider(fetch, { periodMs: 1_000, pauseWhenHidden: false });
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     watch(createAppStore(), provider);
     await vi.advanceTimersByTimeAsync(3_500);
     expect(fetch).toHaveBeenCalledTimes(4);
-    expect(lifecycle.listenerCount).toBe(0);
+    expect(lifecycle().listenerCount).toBe(0);
   });
 
   it('stops watching visibility once nobody listens', async () => {
     const provider = pollingProvider(countingFetch().fetch, { periodMs: 1_000 });
     const stop = watch(createAppStore(), provider);
-    expect(lifecycle.listenerCount).toBe(1);
+    expect(lifecycle().listenerCount).toBe(1);
     stop();
-    expect(lifecycle.listenerCount).toBe(0);
+    expect(lifecycle().listenerCount).toBe(0);
   });
 
   it('restarts with a fetch at once when invalidated, then waits a full period', async () => {
@@ -205,8 +193,8 @@ describe('pollingProvider', () => {
     expect(store.get(provider)).toEqual({ loading: false, error: failure, hasData: true, data: 1 });
 
     // Showing the page again does not wake a loop that ended with a failure.
-    lifecycle.setVisible(false);
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(false);
+    lifecycle().setVisible(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(fetch).toHaveBeenCalledTimes(2);
 
@@ -306,11 +294,11 @@ describe('declarePollingView', () => {
     watch(store, provider);
     await vi.advanceTimersByTimeAsync(0);
     const release = declarePollingView(store, provider, false);
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     release();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(startedAt).toEqual([0]);
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(startedAt).toEqual([0, 20_000]);
   });

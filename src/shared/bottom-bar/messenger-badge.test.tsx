@@ -2,11 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeWithSession } from '@/core/navigation/test-harness';
-import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/core/state/async-value';
-import { setPollingLifecycle } from '@/core/state/polling';
 import { ChatCounts } from '@/entities/chat/model/chat-counts';
 import { setupFakeApi } from '@/test/fake-api';
+import { setupPollingClock } from '@/test/polling-clock';
 import { messengerBadgeCount, useMessengerBadge } from './messenger-badge';
 
 const { fake } = setupFakeApi();
@@ -34,17 +33,9 @@ function Badge() {
 }
 
 describe('useMessengerBadge', () => {
-  let restoreLifecycle: () => void;
-  beforeEach(() => {
-    fake.reset();
-    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    restoreLifecycle = setPollingLifecycle(new FakeLifecycle());
-  });
-  afterEach(() => {
-    cleanup();
-    restoreLifecycle();
-    vi.useRealTimers();
-  });
+  setupPollingClock();
+  beforeEach(() => fake.reset());
+  afterEach(() => cleanup());
 
   async function show(session?: { userId: number; token: string }) {
     const store = await storeWithSession(session);

@@ -1,30 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeWithSession } from '@/core/navigation/test-harness';
-import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
-import { setPollingLifecycle } from '@/core/state/polling';
 import { type AppStore, invalidate, listen } from '@/core/state/store';
 import { ChatRepository } from '@/entities/chat/api/chat-repository';
 import { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { setupFakeApi } from '@/test/fake-api';
+import { setupPollingClock } from '@/test/polling-clock';
 import { chatCountsProvider, chatSupportUnreadCountProvider } from './chat-count-providers';
 import { chatDialogStreamProvider, chatDialogsProvider } from './chat-providers';
 
 const { fake } = setupFakeApi();
 const SUPPORT = new ChatDialogParams(ChatRepository.supportChatHash(1), 1);
 
-let lifecycle: FakeLifecycle;
-let restoreLifecycle: () => void;
-beforeEach(() => {
-  fake.reset();
-  vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  lifecycle = new FakeLifecycle();
-  restoreLifecycle = setPollingLifecycle(lifecycle);
-});
-afterEach(() => {
-  restoreLifecycle();
-  vi.useRealTimers();
-});
+const lifecycle = setupPollingClock();
+beforeEach(() => fake.reset());
 
 async function signedInStore(): Promise<AppStore> {
   const store = await storeWithSession(fake.signIn(1));
@@ -53,10 +42,10 @@ describe('chatDialogStreamProvider', () => {
     const store = await signedInStore();
     const stop = listen(store, chatDialogStreamProvider(SUPPORT), () => undefined);
     await vi.advanceTimersByTimeAsync(50);
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(threadFetches()).toBe(1);
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(true);
     await vi.advanceTimersByTimeAsync(50);
     expect(threadFetches()).toBe(2);
     stop();

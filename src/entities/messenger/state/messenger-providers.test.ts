@@ -1,10 +1,9 @@
 import type { Atom } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeWithSession } from '@/core/navigation/test-harness';
-import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
-import { setPollingLifecycle } from '@/core/state/polling';
 import { type AppStore, invalidate } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
+import { setupPollingClock } from '@/test/polling-clock';
 import {
   messengerDialogsStreamProvider,
   messengerIsMutualFollowerProvider,
@@ -15,20 +14,8 @@ import {
 
 const { fake } = setupFakeApi();
 
-let lifecycle: FakeLifecycle;
-let restoreLifecycle: () => void;
-
-beforeEach(() => {
-  fake.reset();
-  vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  lifecycle = new FakeLifecycle();
-  restoreLifecycle = setPollingLifecycle(lifecycle);
-});
-
-afterEach(() => {
-  restoreLifecycle();
-  vi.useRealTimers();
-});
+const lifecycle = setupPollingClock();
+beforeEach(() => fake.reset());
 
 const watch = (store: AppStore, provider: Atom<unknown>) => store.sub(provider, () => undefined);
 const settle = (ms = 50) => vi.advanceTimersByTimeAsync(ms);
@@ -49,10 +36,10 @@ describe('messengerDialogsStreamProvider', () => {
     await settle(200);
     expect(count('messenger/getDialogs')).toBe(2);
 
-    lifecycle.setVisible(false);
+    lifecycle().setVisible(false);
     await settle(60_000);
     expect(count('messenger/getDialogs')).toBe(2);
-    lifecycle.setVisible(true);
+    lifecycle().setVisible(true);
     await settle();
     expect(count('messenger/getDialogs')).toBe(3);
 

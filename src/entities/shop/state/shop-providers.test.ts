@@ -1,7 +1,5 @@
 import type { Atom } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeLifecycle } from '@/core/platform/lifecycle-fake';
-import { setPollingLifecycle } from '@/core/state/polling';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
 import { latestUserBlogsProvider, userBlogsListProvider } from '@/entities/blog/state/blog-providers';
@@ -12,6 +10,7 @@ import {
   shopsListProvider,
 } from '@/entities/shop/state/shop-providers';
 import { setupFakeApi } from '@/test/fake-api';
+import { setupPollingClock } from '@/test/polling-clock';
 import { createDataTestStore } from '@/test/test-store';
 
 const { fake } = setupFakeApi();
@@ -27,17 +26,7 @@ const watch = (provider: Atom<unknown>) => store.sub(provider, () => undefined);
 const asked = (route: string) => fake.requestsTo(route);
 
 describe('shopDetailsStreamProvider', () => {
-  let restoreLifecycle: () => void;
-
-  beforeEach(() => {
-    vi.useFakeTimers({ now: 0 });
-    restoreLifecycle = setPollingLifecycle(new FakeLifecycle());
-  });
-
-  afterEach(() => {
-    restoreLifecycle();
-    vi.useRealTimers();
-  });
+  setupPollingClock({ now: 0 });
 
   it('fetches the shop every 5 s after the previous answer while listened to, and nothing once left', async () => {
     fake.setFault('shops/getShop', { delayMs: 300 });
