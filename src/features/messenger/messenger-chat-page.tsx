@@ -25,6 +25,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { pushPage, showDialog, showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { SiteScreen } from '@/core/navigation/site-screen';
@@ -233,13 +234,8 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
     },
   });
 
-  const confirm = async (title: string, body: string, confirmLabel: string) => {
-    const { ConfirmDialog } = await loadActions();
-    const yes = await showDialog<boolean>((close) => (
-      <ConfirmDialog title={title} text={body} confirmLabel={confirmLabel} close={close} />
-    ));
-    return yes === true && mounted.current;
-  };
+  const confirm = async (title: string, body: string, confirmLabel: string) =>
+    (await askToConfirm(title, body, confirmLabel)) && mounted.current;
 
   const handleClearChat = async () => {
     if (

@@ -1,7 +1,5 @@
 import { ComplaintDialog as SharedComplaintDialog } from '@/shared/complaint-dialog/complaint-dialog';
 
-export { ConfirmDialog } from '@/core/ui/confirm-dialog';
-
 export const COMPLAINT_HINT = 'Опишите причину жалобы';
 
 /**

@@ -13,6 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { appConfigProvider } from '@/core/config/app-config';
+import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { showDialog } from '@/core/navigation/page-stack';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
@@ -148,13 +149,8 @@ export function ChatView(props: ChatViewProps) {
     },
   });
 
-  const confirm = async (title: string, text: string, confirmLabel: string) => {
-    const { ConfirmDialog } = await loadDialogs();
-    const yes = await showDialog<boolean>((close) => (
-      <ConfirmDialog title={title} text={text} confirmLabel={confirmLabel} close={close} />
-    ));
-    return yes === true && mounted.current;
-  };
+  const confirm = async (title: string, text: string, confirmLabel: string) =>
+    (await askToConfirm(title, text, confirmLabel)) && mounted.current;
 
   const block = async (userId: number) => {
     if (

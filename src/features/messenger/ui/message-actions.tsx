@@ -19,8 +19,6 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { getErrorMessage } from '../model/error-message';
 
-export { ConfirmDialog } from '@/core/ui/confirm-dialog';
-
 export type MessageOption = 'reply' | 'copy' | 'edit' | 'delete';
 
 /** The options of one message: reply and copy for every message, edit and delete for the user's own. */
