@@ -20,7 +20,7 @@ import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
 import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/features/home/ui/site-categories-grid';
 import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
-import { SitePremiumBlock } from '@/features/home/ui/site-premium-block';
+import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
 import { showSiteLocationDialog } from '@/features/location';
 import { openSitePremiumPage } from '@/features/premium-page';
 import { OwnScrollParent } from '@/shared/bottom-bar/shell-slot';

@@ -1,0 +1,64 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { memo, type ReactNode } from 'react';
+import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
+import { ErrorWidget } from '@/shared/status-views/home-status-views';
+import type { AdsGridController, AdsGridRecord } from '../state/ads-grid-controller';
+import { useGridRecord } from '../state/use-grid-record';
+import styles from './grid-page.module.css';
+
+export interface GridResultsProps<Q> {
+  readonly controller: AdsGridController<Q>;
+  readonly scroller: HTMLElement | null;
+  /** What an empty reply shows. */
+  readonly emptyText: string;
+}
+
+const selectResults = <Q,>(record: AdsGridRecord<Q>) => record.items;
+const selectLoading = <Q,>(record: AdsGridRecord<Q>) => record.loading;
+const selectLoadingMore = <Q,>(record: AdsGridRecord<Q>) => record.loadingMore;
+const selectFailed = <Q,>(record: AdsGridRecord<Q>) => record.loadFailed;
+
+/**
+ * The grid of a page with what stands in for it: the spinner while the first page loads, the failure
+ * with "Повторить" (never the empty text), the empty text, and the small spinner of a next page.
+ */
+export const GridResults = memo(function GridResults<Q>({
+  controller,
+  scroller,
+  emptyText,
+}: GridResultsProps<Q>) {
+  const items = useGridRecord(controller, selectResults);
+  const loading = useGridRecord(controller, selectLoading);
+  const loadingMore = useGridRecord(controller, selectLoadingMore);
+  const failed = useGridRecord(controller, selectFailed);
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <div className={styles.spinner}>
+        <CircularProgress size={32} aria-label="Загрузка" />
+      </div>
+    );
+  } else if (failed) {
+    content = (
+      <ErrorWidget message="Не удалось загрузить объявления" onRetry={() => void controller.reload()} />
+    );
+  } else if (items.length === 0) {
+    content = <p className={styles.empty}>{emptyText}</p>;
+  } else {
+    content = (
+      <div className={styles.grid}>
+        <AdCardGrid ads={items} scrollParent={scroller} />
+      </div>
+    );
+  }
+  return (
+    <>
+      {content}
+      {loadingMore && !loading ? (
+        <div className={styles.moreSpinner}>
+          <CircularProgress size={16} aria-label="Загрузка" />
+        </div>
+      ) : null}
+    </>
+  );
+}) as <Q>(props: GridResultsProps<Q>) => ReactNode;
