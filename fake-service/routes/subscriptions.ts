@@ -27,13 +27,16 @@ function subscriptionsOf(user: FakeUser): FakeSubscription[] {
   return list;
 }
 
-/** The title a saved search shows: its search text when the description is JSON that names one. */
+/**
+ * The title a saved search shows: the title a JSON description gives (an empty one too, as the service
+ * answers for a search it cannot name), else its search text.
+ */
 function titleOf(params: string): string {
   try {
     const decoded: unknown = JSON.parse(params);
     if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
       const { title, search } = decoded as Record<string, unknown>;
-      if (typeof title === 'string' && title.trim() !== '') return title.trim();
+      if (typeof title === 'string') return title.trim();
       if (typeof search === 'string' && search.trim() !== '') return search.trim();
       return DEFAULT_TITLE;
     }

@@ -1,6 +1,135 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useStore } from 'jotai';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { showDialog } from '@/core/navigation/page-stack';
+import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
+import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
+import { ConfirmDialog } from '@/core/ui/confirm-dialog';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/api/search-subscriptions-repository';
+import type { SearchSubscription } from '@/entities/saved-search/model/search-subscription';
+import { searchSubscriptionsListProvider } from '@/entities/saved-search/state/saved-search-providers';
+import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
+import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { SubscriptionTile } from './ui/subscription-tile';
 
-/** Stands in for the saved searches until that screen is built. */
+const askToDelete = () =>
+  showDialog<boolean>((close) => (
+    <ConfirmDialog
+      title="Удалить подписку?"
+      text="Вы перестанете получать уведомления о новых объявлениях по этому поиску."
+      confirmLabel="Удалить"
+      close={close}
+    />
+  ));
+
+/**
+ * The saved searches of the signed-in user at "/profile/search-subscriptions": the list in the order the
+ * service gives it, each row deleted after a confirmation; a visitor has none. A failed delete keeps the
+ * row and says why; a row's bin takes no tap while its delete runs.
+ */
 export function SearchSubscriptionsPage() {
-  return <RoutePlaceholderPage screen="SearchSubscriptionsPage" />;
+  const store = useStore();
+  const theme = useTheme();
+  const list = useAsyncValue(searchSubscriptionsListProvider);
+  const [snackBars, snackBarView] = useSnackBars();
+  const mounted = useMountedRef();
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+
+  const setRunning = useCallback((id: number, running: boolean) => {
+    setDeleting((current) => {
+      const next = new Set(current);
+      if (running) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+
+  const onDelete = useCallback(
+    async (subscription: SearchSubscription) => {
+      const { id } = subscription;
+      if ((await askToDelete()) !== true || !mounted.current) return;
+      setRunning(id, true);
+      try {
+        await store.get(searchSubscriptionsRepositoryProvider).delete(id);
+        invalidate(store, searchSubscriptionsListProvider);
+        if (mounted.current) snackBars.show('Подписка удалена');
+      } catch (error) {
+        if (mounted.current) snackBars.show(`Ошибка: ${failureText(error)}`);
+      } finally {
+        if (mounted.current) setRunning(id, false);
+      }
+    },
+    [store, snackBars, mounted, setRunning],
+  );
+  const onDeleteTap = useCallback(
+    (subscription: SearchSubscription) => {
+      // A second tap on a row whose delete runs is refused by its disabled bin; this covers the same frame.
+      if (deleting.has(subscription.id)) return;
+      void onDelete(subscription);
+    },
+    [deleting, onDelete],
+  );
+
+  let body: ReactNode;
+  if (list.error !== undefined && !list.loading) {
+    body = (
+      <ProfileNotice
+        message={profileNoticeText(list.error)}
+        actionLabel="Повторить"
+        onAction={() => invalidate(store, searchSubscriptionsListProvider)}
+      />
+    );
+  } else if (!list.hasData) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Загрузка" />
+      </Box>
+    );
+  } else if (list.data.length === 0) {
+    body = <ProfileNotice message="Подписок на поиск пока нет" />;
+  } else {
+    const colours = {
+      '--search-disc': theme.palette.primaryContainer,
+      '--search-disc-ink': theme.palette.onPrimaryContainer,
+      flex: 1,
+    } as CSSProperties;
+    body = (
+      <Virtuoso
+        style={colours}
+        data={list.data}
+        computeItemKey={(_index, subscription) => subscription.id}
+        components={LIST_PARTS}
+        itemContent={(_index, subscription) => (
+          <SubscriptionTile
+            subscription={subscription}
+            onDelete={onDeleteTap}
+            deleting={deleting.has(subscription.id)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <SimpleAppBar title="Подписки на поиск" />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      {snackBarView}
+    </Box>
+  );
 }
+
+/** 8 px above and below the rows. */
+const LIST_PARTS = {
+  Header: () => <div style={{ height: 8 }} />,
+  Footer: () => <div style={{ height: 8 }} />,
+};
