@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { readNotifier } from '@/core/state/notifier';
+import type { AppStore } from '@/core/state/store';
+import { CatalogStatusFilters, HomeSearchRadius } from '@/entities/ad/model/catalog-records';
+import { GiftFilters } from '@/entities/catalog/model/gift-filters';
+import { catalogFiltersSelectionProvider } from '@/entities/catalog/state/catalog-filter-providers';
+import {
+  homeFeedPeriodProvider,
+  selectedAdsSortProvider,
+} from '@/entities/catalog/state/feed-choice-providers';
+import { homeSearchRadiusProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import { priceFilterMinProvider } from '@/entities/catalog/state/price-filter-providers';
+import {
+  catalogStatusFiltersProvider,
+  showOnlyVipProvider,
+  showOnlyWithDeliveryProvider,
+} from '@/entities/catalog/state/status-filter-providers';
+import { GeoLocation } from '@/entities/geo/model/geo-location';
+import { adFixture } from '@/shared/ad-grid/catalog-test-kit';
+import { createDataTestStore } from '@/test/test-store';
+import {
+  type CategoryGridQuery,
+  categoryGridOptions,
+  countNumber,
+  keepGift,
+  premiumGridOptions,
+} from './category-query';
+
+let store: AppStore;
+
+const PAGE: CategoryGridQuery = {
+  categoryId: 12,
+  search: 'стол',
+  gridVipOnly: false,
+  giftMode: false,
+  giftKind: 'give',
+  giftFilters: new GiftFilters(),
+};
+
+/** The catalog state with every part the pages may or may not send set. */
+function fillCatalogState() {
+  readNotifier(store, selectedCityProvider).state = new GeoLocation({
+    cityId: 1,
+    cityName: 'Москва',
+    regionId: 77,
+    regionName: 'Москва',
+    countryId: 7,
+    countryName: 'Россия',
+    lat: 55.75,
+    lon: 37.61,
+  });
+  readNotifier(store, homeSearchRadiusProvider).state = new HomeSearchRadius({
+    lat: 55.7,
+    lon: 37.6,
+    radiusKm: 5,
+  });
+  readNotifier(store, selectedAdsSortProvider).state = 'price_asc';
+  readNotifier(store, homeFeedPeriodProvider).state = 7;
+  readNotifier(store, priceFilterMinProvider).state = 100;
+  readNotifier(store, showOnlyWithDeliveryProvider).state = true;
+  readNotifier(store, catalogStatusFiltersProvider).state = new CatalogStatusFilters({
+    secure: true,
+    auction: true,
+    booking: false,
+    onlineView: false,
+    conditionNew: true,
+  });
+  readNotifier(store, catalogFiltersSelectionProvider).state = new Map([[3, [31]]]);
+}
+
+const PLACE = {
+  cityId: 1,
+  regionId: 77,
+  countryId: 7,
+  areaId: null,
+  centerLat: 55.7,
+  centerLon: 37.6,
+  radiusKm: 5,
+};
+
+beforeEach(() => {
+  store = createDataTestStore();
+});
+
+describe('categoryGridOptions', () => {
+  it('takes the catalog state without its sort key outside gift mode', () => {
+    fillCatalogState();
+    const options = categoryGridOptions(store.get, PAGE);
+    expect(options).not.toHaveProperty('sorting');
+    expect(options).toMatchObject({
+      ...PLACE,
+      categoryId: 12,
+      search: 'стол',
+      periodDays: 7,
+      priceMin: 100,
+      vipOnly: false,
+      withDeliveryOnly: true,
+      secureOnly: true,
+      auctionOnly: true,
+      conditionNewOnly: true,
+      priceFreeOnly: false,
+      giftMode: '',
+      catalogFilters: new Map([[3, [31]]]),
+    });
+  });
+
+  it.each([
+    ['nothing', false, false, false, false],
+    ['the block', true, false, false, true],
+    ['a premium-only grid', false, true, false, true],
+    ['the catalog switch', false, false, true, true],
+  ])('asks for VIP ads only with %s', (_case, block, gridVipOnly, catalogVip, expected) => {
+    readNotifier(store, showOnlyVipProvider).state = catalogVip;
+    expect(categoryGridOptions(store.get, { ...PAGE, gridVipOnly }, block).vipOnly).toBe(expected);
+  });
+
+  it('replaces prices, period, switches and VIP by the gift filters in gift mode', () => {
+    fillCatalogState();
+    readNotifier(store, showOnlyVipProvider).state = true;
+    const gift = { ...PAGE, giftMode: true, giftKind: 'want' as const, gridVipOnly: true };
+    expect(
+      categoryGridOptions(store.get, {
+        ...gift,
+        giftFilters: new GiftFilters({ periodDays: 1, withDelivery: false, conditionNew: true }),
+      }),
+    ).toEqual({
+      ...PLACE,
+      categoryId: 12,
+      search: 'стол',
+      vipOnly: false,
+      priceFreeOnly: true,
+      giftMode: 'want',
+      priceMin: null,
+      priceMax: null,
+      periodDays: 1,
+      catalogFilters: new Map([[3, [31]]]),
+      rangeFilters: null,
+      textFilters: null,
+      withDeliveryOnly: false,
+      secureOnly: false,
+      auctionOnly: false,
+      bookingOnly: false,
+      onlineViewOnly: false,
+      conditionNewOnly: true,
+    });
+    expect(categoryGridOptions(store.get, gift).periodDays).toBeNull();
+  });
+});
+
+describe('premiumGridOptions', () => {
+  it('sends VIP only with the search and the place, nothing else of the catalog state', () => {
+    fillCatalogState();
+    expect(premiumGridOptions(store.get, null, '')).toEqual({
+      ...PLACE,
+      categoryId: null,
+      search: '',
+      vipOnly: true,
+    });
+    expect(premiumGridOptions(store.get, 12, 'стул').categoryId).toBe(12);
+  });
+});
+
+describe('keepGift', () => {
+  const given = adFixture({ ads_price: 'Даром' });
+  const givenWanted = adFixture({ ads_price: 'Даром', gift_want: 1 });
+  const priced = adFixture({ ads_price: '500 ₽' });
+  const wanted = adFixture({ ads_price: '500 ₽', gift_want: 1 });
+
+  it.each([
+    ['give', given, true],
+    ['give', givenWanted, false],
+    ['give', priced, false],
+    ['want', wanted, true],
+    ['want', givenWanted, true],
+    ['want', given, false],
+  ] as const)('%s keeps %o: %s', (kind, ad, kept) => {
+    expect(keepGift(kind)(ad)).toBe(kept);
+  });
+});
+
+describe('countNumber', () => {
+  it.each([
+    ['125 объявлений', '125'],
+    ['1 234 объявления', '1234'],
+    ['1\u00A0234 объявления', '1234'],
+    ['0 объявлений', '0'],
+    ['объявлений нет', ''],
+    ['', ''],
+  ])('%j gives %j', (label, digits) => {
+    expect(countNumber(label)).toBe(digits);
+  });
+});
