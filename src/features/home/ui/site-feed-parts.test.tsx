@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { adFixture, renderPart } from '@/shared/ad-grid/catalog-test-kit';
-import { SiteFeedTabs } from './site-feed-tabs';
 import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
+import { SiteFeedTabs } from './site-feed-tabs';
 
 afterEach(cleanup);
 
