@@ -103,6 +103,8 @@ test.describe('category page', () => {
       'true',
     );
 
+    // Four axe passes on a full page take most of a test's time on a busy machine.
+    test.slow();
     for (const width of [360, 600]) {
       for (const scheme of ['light', 'dark'] as const) {
         await page.setViewportSize({ width, height: 800 });
@@ -274,6 +276,8 @@ test.describe('premium page', () => {
     expect(catalogQueries(fake)[1]).not.toHaveProperty('price_start');
     await expect(cards(shown).first()).toBeVisible();
 
+    // Four axe passes on a full page take most of a test's time on a busy machine.
+    test.slow();
     for (const width of [360, 600]) {
       for (const scheme of ['light', 'dark'] as const) {
         await page.setViewportSize({ width, height: 800 });
