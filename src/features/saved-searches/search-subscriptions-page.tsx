@@ -4,12 +4,11 @@ import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { showDialog } from '@/core/navigation/page-stack';
+import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
-import { ConfirmDialog } from '@/core/ui/confirm-dialog';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/api/search-subscriptions-repository';
@@ -20,14 +19,11 @@ import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { SubscriptionTile } from './ui/subscription-tile';
 
 const askToDelete = () =>
-  showDialog<boolean>((close) => (
-    <ConfirmDialog
-      title="Удалить подписку?"
-      text="Вы перестанете получать уведомления о новых объявлениях по этому поиску."
-      confirmLabel="Удалить"
-      close={close}
-    />
-  ));
+  askToConfirm(
+    'Удалить подписку?',
+    'Вы перестанете получать уведомления о новых объявлениях по этому поиску.',
+    'Удалить',
+  );
 
 /**
  * The saved searches of the signed-in user at "/profile/search-subscriptions": the list in the order the
@@ -54,7 +50,7 @@ export function SearchSubscriptionsPage() {
   const onDelete = useCallback(
     async (subscription: SearchSubscription) => {
       const { id } = subscription;
-      if ((await askToDelete()) !== true || !mounted.current) return;
+      if (!(await askToDelete()) || !mounted.current) return;
       setRunning(id, true);
       try {
         await store.get(searchSubscriptionsRepositoryProvider).delete(id);
