@@ -130,3 +130,20 @@ describe('StoryPlayback', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('StoryPlayback swipes', () => {
+  it.each([
+    ['left within an author', 0, 0, 'swipeNext', [0, 1]],
+    ['left from an author’s last story', 0, 1, 'swipeNext', [1, 0]],
+    ['left on the last story', 2, 1, 'swipeNext', [2, 1]],
+    ['right within an author', 2, 1, 'swipePrevious', [2, 0]],
+    ['right to the previous author’s first story', 2, 0, 'swipePrevious', [1, 0]],
+    ['right on the first story', 0, 0, 'swipePrevious', [0, 0]],
+  ] as const)('%s', (_case, userIndex, storyIndex, swipe, position) => {
+    const { playback, at, onClose } = player(USERS, userIndex, storyIndex);
+    playback.start();
+    playback[swipe]();
+    expect(at()).toEqual(position);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

@@ -34,6 +34,18 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
+/** The first position: the author and story asked for, held within what there is (0 and 0 for nothing). */
+export function initialPlaybackState(
+  users: readonly HomeStoryUser[],
+  initialUserIndex: number,
+  initialStoryIndex: number,
+): PlaybackState {
+  const userIndex = users.length > 0 ? clamp(initialUserIndex, 0, users.length - 1) : 0;
+  const stories = users[userIndex]?.stories.length ?? 0;
+  const storyIndex = stories > 0 ? clamp(initialStoryIndex, 0, stories - 1) : 0;
+  return { userIndex, storyIndex, progress: 0, paused: false };
+}
+
 /**
  * The story player's clock and position. Every step (a tap, the timer, a swipe) starts the new story's bar
  * once and reports its view once; the view animates to the position it is given and never reports a page
@@ -52,10 +64,7 @@ export class StoryPlayback {
 
   constructor(private readonly options: PlaybackOptions) {
     const { users, initialUserIndex, initialStoryIndex, lifecycle } = options;
-    const userIndex = users.length > 0 ? clamp(initialUserIndex, 0, users.length - 1) : 0;
-    const stories = users[userIndex]?.stories.length ?? 0;
-    const storyIndex = stories > 0 ? clamp(initialStoryIndex, 0, stories - 1) : 0;
-    this.current = { userIndex, storyIndex, progress: 0, paused: false };
+    this.current = initialPlaybackState(users, initialUserIndex, initialStoryIndex);
     this.visible = lifecycle.isVisible();
     this.stopWatching = lifecycle.onVisibilityChange((visible) => {
       this.visible = visible;
@@ -94,7 +103,7 @@ export class StoryPlayback {
     else this.previousUser();
   }
 
-  /** A swipe to the next author's page: that author from the first story. */
+  /** The next author from its first story; past the last author the viewer closes. */
   nextUser(): void {
     const { userIndex } = this.current;
     if (userIndex < this.options.users.length - 1) this.moveTo(userIndex + 1, 0);
@@ -110,6 +119,23 @@ export class StoryPlayback {
     }
     const last = Math.max(0, (this.options.users[userIndex - 1]?.stories.length ?? 0) - 1);
     this.moveTo(userIndex - 1, last);
+  }
+
+  /** A swipe to the left: the author's next story, else the next author's first; nothing after the last. */
+  swipeNext(): void {
+    const { userIndex, storyIndex } = this.current;
+    if (storyIndex < (this.user?.stories.length ?? 0) - 1) this.moveTo(userIndex, storyIndex + 1);
+    else if (userIndex < this.options.users.length - 1) this.moveTo(userIndex + 1, 0);
+  }
+
+  /**
+   * A swipe to the right: the author's previous story, else the previous author's page, which opens on its
+   * first story; nothing before the first.
+   */
+  swipePrevious(): void {
+    const { userIndex, storyIndex } = this.current;
+    if (storyIndex > 0) this.moveTo(userIndex, storyIndex - 1);
+    else if (userIndex > 0) this.moveTo(userIndex - 1, 0);
   }
 
   /** A middle tap: stops the bar, or restarts the current story from an empty bar. */
