@@ -313,6 +313,8 @@ export function StoriesViewerPage({
       onPointerUp={(event) => onPointerEnd(event, false)}
       onPointerCancel={(event) => onPointerEnd(event, true)}
       onClick={onMiddleClick}
+      // A picture dragged by the browser would cancel the pointer and with it the drag down.
+      onDragStart={(event) => event.preventDefault()}
     >
       <UsersPager users={users} state={state} mediaBase={mediaBase} />
       <ButtonBase

@@ -51,7 +51,7 @@ export const StoryPostCard = memo(function StoryPostCard({
   const { user, story } = item;
   const ad = isAdStory(story);
   return (
-    <article className={styles.card} aria-label={user.name || undefined}>
+    <article className={styles.card} aria-label={user.name || undefined} data-story-id={story.id}>
       <div className={styles.header}>
         <StoryAvatar url={user.avatar} />
         <div className={styles.heading}>
