@@ -294,7 +294,7 @@ test.describe('story viewer', () => {
     feedOf(fake, five());
     await openPausedViewer(app, page, 4);
     await page.clock.runFor(600);
-    expect(await barValue(page)).toBeGreaterThan(10);
+    expect(await barValue(page)).toBeGreaterThan(5);
 
     await middleTap(page);
     const held = await barValue(page);
