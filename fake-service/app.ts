@@ -27,6 +27,7 @@ import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
 import { registerStoryRoutes } from './routes/stories';
+import { registerStoriesFeedRoutes } from './routes/stories-feed';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerUserCardRoutes } from './routes/user-cards';
 import { registerVerifyRoutes } from './routes/verify';
@@ -58,6 +59,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerSearchRoutes,
   registerBlogRoutes,
   registerStoryRoutes,
+  registerStoriesFeedRoutes,
   registerFavoriteRoutes,
   registerFeedRoutes,
   registerAdManagementRoutes,

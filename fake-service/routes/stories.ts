@@ -4,9 +4,7 @@ import { refusal } from '../envelope';
 import { intParam, type RouteContext, type RouteTable, textParam } from '../route-table';
 import { rubles } from '../russian';
 import { AD_STATUS } from '../seed/ads';
-
-const FEED_LIMIT_DEFAULT = 20;
-const FEED_LIMIT_MAX = 50;
+import { deleteFeedStory, storiesFeedState } from './stories-feed';
 
 function storyJson(db: FakeDb, story: FakeStory): Record<string, unknown> {
   const ad = story.adId > 0 ? db.ad(story.adId) : undefined;
@@ -90,32 +88,15 @@ export function registerStoryRoutes(table: RouteTable): void {
     },
   });
 
-  table.add('stories/getStoriesFeed', {
-    auth: 'optional',
-    handle: (ctx) => {
-      const stories = visibleStories(ctx, null, false);
-      const requested = intParam(ctx, 'limit');
-      const limit = requested > 0 ? Math.min(requested, FEED_LIMIT_MAX) : FEED_LIMIT_DEFAULT;
-      const page = Math.max(1, intParam(ctx, 'page'));
-      const slice = stories.slice((page - 1) * limit, page * limit);
-      return {
-        status: true,
-        items: slice.map((story) => ({
-          user: authorJson(ctx.db, story.userId, [story]),
-          story: storyJson(ctx.db, story),
-        })),
-        page,
-        has_more: page * limit < stories.length,
-      };
-    },
-  });
-
   table.add('stories/updateCountView', {
     auth: 'optional',
     handle: (ctx) => {
-      const story = ctx.db.content.stories.find((s) => s.id === intParam(ctx, 'id'));
-      if (!story) return refusal('Сторис не найдена');
-      story.views += 1;
+      const id = intParam(ctx, 'id');
+      const story = ctx.db.content.stories.find((s) => s.id === id);
+      const inFeed = storiesFeedState(ctx.db).stories.find((s) => s.id === id);
+      if (!story && !inFeed) return refusal('Сторис не найдена');
+      if (story) story.views += 1;
+      if (inFeed) inFeed.views += 1;
       return { status: true };
     },
   });
@@ -161,6 +142,8 @@ export function registerStoryRoutes(table: RouteTable): void {
     auth: 'required',
     handle: (ctx) => {
       const content = ctx.db.content;
+      const fromFeed = deleteFeedStory(ctx.db, intParam(ctx, 'id'), ctx.user?.id ?? 0);
+      if (fromFeed) return fromFeed;
       const story = content.stories.find((s) => s.id === intParam(ctx, 'id'));
       if (!story || story.userId !== ctx.user?.id) return refusal('Сторис не найдена');
       content.stories = content.stories.filter((s) => s !== story);

@@ -200,6 +200,11 @@ export const MEDIA_COLORS = Object.freeze({
   /** The "reserved" chip laid over an ad's photo, and its label. */
   chip: BRAND.white,
   reservedText: '#08665C',
+  /** The story player: the track under each progress bar, the fade under the overlay, the moderation badge. */
+  storyTrack: 'rgba(255, 255, 255, 0.35)',
+  storyFade: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.85) 100%)',
+  moderation: '#FFB020',
+  onModeration: '#2B1A00',
 });
 
 /** Shadows, the same in both looks. */

@@ -18,5 +18,5 @@ export interface StoriesViewerArgs {
  */
 export async function openStoriesViewer(args: StoriesViewerArgs): Promise<void> {
   const { renderStoriesViewerPage } = await import('./stories-viewer-page');
-  await pushPage<void>(() => renderStoriesViewerPage(args), { ariaLabel: 'Истории' });
+  await pushPage<void>((close) => renderStoriesViewerPage(args, close), { ariaLabel: 'Истории' });
 }

@@ -1,6 +1,154 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, type UIEvent, useCallback, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { appConfigProvider } from '@/core/config/app-config';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { pathFor } from '@/core/navigation/route-names';
+import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { StatusFrame } from '@/core/ui/status-frame';
+import type { StoriesFeedItem } from '@/entities/story/model/stories-feed';
+import { useAppColors } from '@/theme/app-theme';
+import { openStoriesViewer } from './index';
+import { buildUsersForViewer } from './model/story-rules';
+import { useStoriesFeed } from './state/use-stories-feed';
+import { StoryPostCard } from './ui/story-post-card';
 
-/** Stands in for the full stories list until that screen is built. */
+/** The next page is asked for once the list is scrolled to within this many pixels of its end. */
+const LOAD_MORE_WITHIN_PX = 300;
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={28} aria-label={label} />
+    </Box>
+  );
+}
+
+function storyKey(_index: number, item: StoriesFeedItem): string {
+  return `story_${item.story.id}_${item.user.id}`;
+}
+
+/** "/stories": "Все истории", every story of the feed as a large card, highest id first. */
 export function StoriesAllPage() {
-  return <RoutePlaceholderPage screen="StoriesAllPage" />;
+  const colors = useAppColors();
+  const navigator = useAppNavigator();
+  const mediaBase = useAtomValue(appConfigProvider).siteOrigin;
+  const feed = useStoriesFeed();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const itemsRef = useRef(feed.items);
+  itemsRef.current = feed.items;
+  const { loadMore, refresh } = feed;
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const box = event.currentTarget;
+      if (box.scrollTop >= box.scrollHeight - box.clientHeight - LOAD_MORE_WITHIN_PX) loadMore();
+    },
+    [loadMore],
+  );
+  const onOpenViewer = useCallback(
+    (item: StoriesFeedItem) => {
+      void openStoriesViewer({
+        users: buildUsersForViewer(itemsRef.current, item),
+        initialUserIndex: 0,
+        initialStoryIndex: 0,
+        mediaBaseUrl: mediaBase,
+      });
+    },
+    [mediaBase],
+  );
+  const onOpenAd = useCallback(
+    (adId: number) => navigator.push(pathFor('ad-details', { adId })),
+    [navigator],
+  );
+  const onOpenProfile = useCallback(
+    (userId: number) => navigator.push(pathFor('user-card', { userId })),
+    [navigator],
+  );
+
+  let body: ReactNode;
+  if (feed.items.length > 0) {
+    body = (
+      <PullToRefresh
+        onRefresh={refresh}
+        scrollRef={setScroller}
+        onScroll={onScroll}
+        data-testid="stories-scroll"
+      >
+        <Box sx={{ py: 1 }}>
+          {scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={feed.items}
+              computeItemKey={storyKey}
+              increaseViewportBy={600}
+              itemContent={(_index, item) => (
+                <StoryPostCard
+                  item={item}
+                  mediaBase={mediaBase}
+                  onOpenViewer={onOpenViewer}
+                  onOpenAd={onOpenAd}
+                  onOpenProfile={onOpenProfile}
+                />
+              )}
+            />
+          ) : null}
+          {feed.hasMore ? <Spinner label="Загрузка историй" /> : null}
+        </Box>
+      </PullToRefresh>
+    );
+  } else if (feed.loading) {
+    body = (
+      <StatusFrame fill>
+        <CircularProgress aria-label="Загрузка историй" />
+      </StatusFrame>
+    );
+  } else if (feed.firstPageError !== null) {
+    body = (
+      <StatusFrame
+        fill
+        role="alert"
+        text={<Typography sx={{ color: colors.textMuted }}>Не удалось загрузить истории</Typography>}
+        action={
+          <Button variant="contained" color="secondary" onClick={() => void refresh()}>
+            Повторить
+          </Button>
+        }
+      />
+    );
+  } else {
+    body = (
+      <StatusFrame
+        fill
+        text={<Typography sx={{ color: colors.textMuted }}>Нет доступных историй</Typography>}
+      />
+    );
+  }
+
+  return (
+    <Box
+      data-testid="stories-all-page"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.background,
+        pt: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SimpleAppBar title="Все истории" />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
 }

@@ -85,12 +85,20 @@ describe('the stories strip', () => {
     expect(String.fromCharCode(...bytes.subarray(0, 4))).toBe('RIFF');
   });
 
-  it('pages the feed of all stories, 20 at a time', async () => {
-    const page = await (await stories(null)).fetchStoriesFeedPage({ page: 1 });
-    expect(page.items.map((item) => item.story.id)).toEqual([3, 1, 4, 2, 5]);
-    expect(page.items[0]?.user.stories.map((story) => story.id)).toEqual([3]);
-    expect(page).toMatchObject({ page: 1, hasMore: false });
-    expect(fake.requestsTo('stories/getStoriesFeed')[0]?.query).toMatchObject({ page: '1', limit: '20' });
+  it('pages the feed of all stories, 20 at a time, until the service has no more', async () => {
+    const repository = await stories(null);
+    const first = await repository.fetchStoriesFeedPage({ page: 1, cityId: 2 });
+    expect(first.items).toHaveLength(20);
+    expect(first.items[0]?.user.stories.map((story) => story.id)).toEqual([first.items[0]?.story.id]);
+    expect(first).toMatchObject({ page: 1, hasMore: true });
+    expect(await repository.fetchStoriesFeedPage({ page: 3 })).toMatchObject({ page: 3, hasMore: false });
+    expect(fake.requestsTo('stories/getStoriesFeed')[0]?.query).toMatchObject({
+      page: '1',
+      limit: '20',
+      city_id: '2',
+      region_id: '0',
+      country_id: '0',
+    });
   });
 
   it('reads the terms of publishing, or none when the service states none', async () => {
@@ -192,12 +200,12 @@ describe('deleting a story', () => {
   });
 
   it.each([
-    ['another author’s story', null, 'Сторис не найдена'],
-    ['a "false" status without text', { status: 'false' }, 'Не удалось удалить сторис'],
-  ])('reports a refusal to delete %s instead of counting it as done', async (_case, answer, message) => {
+    ['another author’s story', 3, null, 'Сторис не найдена'],
+    ['another author’s story of the feed', 103, null, 'Нельзя удалить чужую сторис'],
+    ['a "false" status without text', 3, { status: 'false' }, 'Не удалось удалить сторис'],
+  ])('reports a refusal to delete %s instead of counting it as done', async (_case, id, answer, message) => {
     if (answer) fake.override('stories/delete', () => answer);
-    expect(await failureOf((await signedIn(1)).deleteStory(3))).toEqual(new RepositoryException(message));
-    expect(fake.db.content.stories.some((s) => s.id === 3)).toBe(true);
+    expect(await failureOf((await signedIn(1)).deleteStory(id))).toEqual(new RepositoryException(message));
   });
 
   it.each([
