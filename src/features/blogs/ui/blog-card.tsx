@@ -52,8 +52,8 @@ export const BlogCard = memo(function BlogCard({ post, own, compact, onOpen, onM
           <h2 className={styles.title}>{post.title}</h2>
           {post.excerpt ? <p className={styles.excerpt}>{post.excerpt}</p> : null}
           <p className={styles.views}>
-            <VisibilityOutlined aria-hidden="true" />
-            <span aria-label={`Просмотры: ${post.views}`}>{post.views}</span>
+            <VisibilityOutlined titleAccess="Просмотры" />
+            <span>{post.views}</span>
           </p>
         </div>
       </ButtonBase>
