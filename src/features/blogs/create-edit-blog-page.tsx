@@ -287,113 +287,115 @@ function BlogEditorForm({
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: colors.background }} data-testid="blog-editor">
       <SimpleAppBar title={title} />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-        sx={{
-          p: 1.5,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
-          maxWidth: 760,
-          mx: 'auto',
-        }}
-      >
-        <EditorSection title="Заголовок">
-          <TextField
-            fullWidth
-            variant="filled"
-            hiddenLabel
-            value={postTitle}
-            placeholder="Введите заголовок записи"
-            onChange={(event) => {
-              setPostTitle(event.target.value);
-              setErrors((shown) => ({ ...shown, title: null }));
-            }}
-            error={errors.title !== null}
-            helperText={errors.title ?? `${postTitle.length}/255`}
-            slotProps={{ htmlInput: { maxLength: 255, 'aria-label': 'Заголовок' } }}
-            sx={fieldSx}
-          />
-        </EditorSection>
-        <EditorSection title="Содержание">
-          <TextField
-            fullWidth
-            variant="filled"
-            hiddenLabel
-            multiline
-            minRows={8}
-            maxRows={14}
-            value={content}
-            placeholder="Напишите текст записи"
-            onChange={(event) => {
-              setContent(event.target.value);
-              setErrors((shown) => ({ ...shown, content: null }));
-            }}
-            error={errors.content !== null}
-            helperText={errors.content ?? undefined}
-            slotProps={{ htmlInput: { 'aria-label': 'Содержание' } }}
-            sx={fieldSx}
-          />
-        </EditorSection>
-        <EditorSection title="Изображение" hint="Необязательно">
-          {hasCover ? (
-            <ImagePreview
-              src={cover.picked ?? cover.existingUrl ?? ''}
-              local={cover.picked !== null}
-              uploading={uploading}
-              onRemove={removeImage}
+      <Box component="main">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+          sx={{
+            p: 1.5,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.25,
+            maxWidth: 760,
+            mx: 'auto',
+          }}
+        >
+          <EditorSection title="Заголовок">
+            <TextField
+              fullWidth
+              variant="filled"
+              hiddenLabel
+              value={postTitle}
+              placeholder="Введите заголовок записи"
+              onChange={(event) => {
+                setPostTitle(event.target.value);
+                setErrors((shown) => ({ ...shown, title: null }));
+              }}
+              error={errors.title !== null}
+              helperText={errors.title ?? `${postTitle.length}/255`}
+              slotProps={{ htmlInput: { maxLength: 255, 'aria-label': 'Заголовок' } }}
+              sx={fieldSx}
             />
-          ) : (
-            <AddImageButton uploading={uploading} onPick={() => void pickImage()} />
-          )}
-        </EditorSection>
-        {loadingAds || picks.length > 0 ? (
-          <EditorSection title="Объявления в записи" hint="Покажутся под текстом">
-            {loadingAds && picks.length === 0 ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress size={28} aria-label="Загрузка объявлений" />
-              </Box>
+          </EditorSection>
+          <EditorSection title="Содержание">
+            <TextField
+              fullWidth
+              variant="filled"
+              hiddenLabel
+              multiline
+              minRows={8}
+              maxRows={14}
+              value={content}
+              placeholder="Напишите текст записи"
+              onChange={(event) => {
+                setContent(event.target.value);
+                setErrors((shown) => ({ ...shown, content: null }));
+              }}
+              error={errors.content !== null}
+              helperText={errors.content ?? undefined}
+              slotProps={{ htmlInput: { 'aria-label': 'Содержание' } }}
+              sx={fieldSx}
+            />
+          </EditorSection>
+          <EditorSection title="Изображение" hint="Необязательно">
+            {hasCover ? (
+              <ImagePreview
+                src={cover.picked ?? cover.existingUrl ?? ''}
+                local={cover.picked !== null}
+                uploading={uploading}
+                onRemove={removeImage}
+              />
             ) : (
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-                {picks.map((pick) => (
-                  <AdPickTile
-                    key={pick.id}
-                    pick={pick}
-                    selected={selected.includes(pick.id)}
-                    onToggle={(id) => setSelected((ids) => toggledId(ids, id))}
-                  />
-                ))}
-              </Box>
+              <AddImageButton uploading={uploading} onPick={() => void pickImage()} />
             )}
           </EditorSection>
-        ) : null}
-        {errorText === null ? null : (
-          <Typography role="alert" sx={{ fontWeight: 600, color: colors.errorText }}>
-            {errorText}
-          </Typography>
-        )}
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          color="secondary"
-          disabled={save.busy || uploading}
-          sx={{ mt: 0.75, minHeight: 52 }}
-        >
-          {save.busy ? (
-            <CircularProgress size={22} color="inherit" aria-label="Сохранение" />
-          ) : editing ? (
-            'Сохранить'
-          ) : (
-            'Опубликовать'
+          {loadingAds || picks.length > 0 ? (
+            <EditorSection title="Объявления в записи" hint="Покажутся под текстом">
+              {loadingAds && picks.length === 0 ? (
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+                  <CircularProgress size={28} aria-label="Загрузка объявлений" />
+                </Box>
+              ) : (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                  {picks.map((pick) => (
+                    <AdPickTile
+                      key={pick.id}
+                      pick={pick}
+                      selected={selected.includes(pick.id)}
+                      onToggle={(id) => setSelected((ids) => toggledId(ids, id))}
+                    />
+                  ))}
+                </Box>
+              )}
+            </EditorSection>
+          ) : null}
+          {errorText === null ? null : (
+            <Typography role="alert" sx={{ fontWeight: 600, color: colors.errorText }}>
+              {errorText}
+            </Typography>
           )}
-        </Button>
+          <Button
+            type="submit"
+            fullWidth
+            variant="contained"
+            color="secondary"
+            disabled={save.busy || uploading}
+            sx={{ mt: 0.75, minHeight: 52 }}
+          >
+            {save.busy ? (
+              <CircularProgress size={22} color="inherit" aria-label="Сохранение" />
+            ) : editing ? (
+              'Сохранить'
+            ) : (
+              'Опубликовать'
+            )}
+          </Button>
+        </Box>
       </Box>
       {snackBarView}
     </Box>
