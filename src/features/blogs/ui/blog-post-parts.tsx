@@ -27,6 +27,7 @@ export function BlogHero({ post, onAuthor }: { post: UserBlogDetail; onAuthor: (
         textAlign: 'left',
         borderRadius: '6px',
         color: withImage ? 'rgba(255,255,255,0.86)' : colors.accentText,
+        fontFamily: 'var(--app-font)',
         fontWeight: 700,
         fontSize: 14,
         whiteSpace: 'nowrap',
@@ -188,7 +189,8 @@ export function AuthorToolbar(props: AuthorToolbarProps) {
           <Typography noWrap sx={{ fontWeight: 700, color: colors.text }}>
             {author.name}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
+          {/* The meta may take a second line beside a wide button rather than lose its end. */}
+          <Typography sx={{ fontSize: 13, lineHeight: 1.35, color: colors.textMuted }}>
             {props.meta}
           </Typography>
         </Box>
