@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, test } from './fixtures';
 
 const LIST = 'blogs/getBlogs';
-
-/** Opens "/" and then `path` inside the app, so the screen has one beneath it to go back to. */
-async function openFromHome(app: App, page: Page, path: string) {
-  await app.open('/');
-  await page.evaluate((to) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    const state = { usr: null, key: `to-${idx}`, idx };
-    history.pushState(state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-}
 
 function heading(page: Page) {
   return page.getByRole('heading', { level: 1 });
