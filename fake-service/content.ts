@@ -26,6 +26,8 @@ export interface FakeBlogPost {
   adIds: number[];
   views: number;
   createdAt: Date;
+  /** The author's site path as the post's answer gives it; "/user/<id>" when not set. */
+  authorLink?: string;
 }
 
 export interface FakeComment {
@@ -85,6 +87,8 @@ export class FakeContent {
   blogComments: FakeComment[];
   /** Ratings by post id, then by user id. */
   readonly blogRatings = new Map<number, Map<number, number>>();
+  /** "blogs/create" then answers without the new post's id, as a broken service would. */
+  blogCreateWithoutId = false;
   /** Followers by author id. */
   readonly blogFollowers = new Map<number, Set<number>>();
   stories: FakeStory[];

@@ -15,6 +15,9 @@ const BARE_IMAGE_ACTIONS: ReadonlySet<string> = new Set([
   'shopSlider',
 ]);
 
+/** Uploads of a list whose one stored file is answered under "data" (a blog's cover). */
+const DATA_ANSWER_ACTIONS: ReadonlySet<string> = new Set(['userBlog']);
+
 const IMAGE_KINDS: readonly { ext: string; contentType: string; matches: (b: Uint8Array) => boolean }[] = [
   { ext: 'jpg', contentType: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'png', contentType: 'image/png', matches: (b) => ascii(b, 1, 3) === 'PNG' && b[0] === 0x89 },
@@ -123,7 +126,8 @@ export function registerAssetRoutes(table: RouteTable): void {
         );
       }
       const items = saved.map((upload) => ({ name: upload.name, link: `/media/attach/${upload.name}` }));
-      if (bare) return { status: true, data: items[0] };
+      if (bare || (DATA_ANSWER_ACTIONS.has(action) && items.length === 1))
+        return { status: true, data: items[0] };
       // One file is answered at the top level, several as a list, as the service does.
       return items.length === 1 ? { status: true, ...items[0] } : { status: true, data: items };
     },

@@ -3,16 +3,21 @@ import type { FakeDb, FakeUser } from '../db';
 import { intParam, type RouteContext, type RouteTable, textParam } from '../route-table';
 import { foldForSearch, rubles, russianDate } from '../russian';
 
-export const BLOGS_PAGE_SIZE = 10;
+export const BLOGS_PAGE_SIZE = 15;
 
 /** The blog routes answer "status" as text: "success" or "error" with a "message". */
 function blogError(message: string): Record<string, unknown> {
   return { status: 'error', message };
 }
 
-function authorJson(db: FakeDb, userId: number): Record<string, unknown> {
+function authorJson(db: FakeDb, userId: number, link?: string): Record<string, unknown> {
   const user = db.user(userId);
-  return { id: userId, name: user?.displayName ?? '', avatar: user?.avatar ?? '', link: `/user/${userId}` };
+  return {
+    id: userId,
+    name: user?.displayName ?? '',
+    avatar: user?.avatar ?? '',
+    link: link ?? `/user/${userId}`,
+  };
 }
 
 function postSummaryJson(db: FakeDb, post: FakeBlogPost): Record<string, unknown> {
@@ -41,7 +46,7 @@ function postDetailJson(db: FakeDb, post: FakeBlogPost, viewer: FakeUser | null)
       return [{ id: ad.id, title: ad.title, price, image: ad.images[0] ?? '', link: `/ads/${ad.id}` }];
     }),
     author: {
-      ...authorJson(db, post.userId),
+      ...authorJson(db, post.userId, post.authorLink),
       subscribers_count: followers.size,
       subscriptions_count: [...db.content.blogFollowers.values()].filter((set) => set.has(post.userId))
         .length,
@@ -160,7 +165,7 @@ export function registerBlogRoutes(table: RouteTable): void {
         views: 0,
         createdAt: ctx.now(),
       });
-      return { status: 'success', id };
+      return ctx.db.content.blogCreateWithoutId ? { status: 'success' } : { status: 'success', id };
     },
   });
 

@@ -29,6 +29,25 @@ vi.mock('@/features/messenger/messenger-page', async () => {
   };
 });
 
+// The blog screens load posts as soon as they open; stand-ins with their arguments keep the argument checks
+// below about the route table alone.
+vi.mock('@/features/blogs/blogs-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { BlogsPage: (props: object) => <RoutePlaceholderPage screen="BlogsPage" args={props} /> };
+});
+vi.mock('@/features/blogs/blog-details-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    BlogDetailsPage: (props: object) => <RoutePlaceholderPage screen="BlogDetailsPage" args={props} />,
+  };
+});
+vi.mock('@/features/blogs/create-edit-blog-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    CreateEditBlogPage: (props: object) => <RoutePlaceholderPage screen="CreateEditBlogPage" args={props} />,
+  };
+});
+
 // The dialog route talks to the service; every other route here must send nothing.
 const { fake } = setupFakeApi();
 

@@ -119,6 +119,16 @@ describe('WebImagePicker', () => {
     expect(input.isConnected).toBe(false);
   });
 
+  it('keeps the longest side and the quality a caller asks for', async () => {
+    const wide = new File(['a'], 'wide.jpg');
+    const { picker, qualities } = pickerWith(new Map([[wide, { width: 2000, height: 1000 }]]));
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = picker.pick('gallery', { multiple: false, maxSide: 1024, quality: 0.9 });
+    chooseFiles([wide]);
+    expect(await picked).toEqual([{ base64: 'QUJD', width: 1024, height: 512 }]);
+    expect(qualities).toEqual([['image/jpeg', 0.9]]);
+  });
+
   it('gives none when the chooser is closed, and leaves no input behind', async () => {
     const { picker } = pickerWith(new Map());
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});

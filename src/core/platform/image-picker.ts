@@ -23,6 +23,10 @@ export interface ImagePicker {
 export interface PickOptions {
   /** Whether the gallery lets several pictures be chosen at once; true unless set false. */
   readonly multiple?: boolean;
+  /** The longest side each picture keeps, in pixels; `MAX_IMAGE_SIDE` unless set. */
+  readonly maxSide?: number;
+  /** JPEG quality from 0 to 1; `JPEG_QUALITY` unless set. */
+  readonly quality?: number;
 }
 
 /** The longest side a picture keeps, in pixels. */
@@ -74,7 +78,7 @@ export class WebImagePicker implements ImagePicker {
   async pick(source: ImageSource, options: PickOptions = {}): Promise<PickedImage[]> {
     const files = await this.choose(source, options.multiple ?? true);
     const images: PickedImage[] = [];
-    for (const file of files) images.push(await this.prepare(file));
+    for (const file of files) images.push(await this.prepare(file, options));
     return images;
   }
 
@@ -100,17 +104,20 @@ export class WebImagePicker implements ImagePicker {
     });
   }
 
-  private async prepare(file: Blob): Promise<PickedImage> {
+  private async prepare(file: Blob, options: PickOptions): Promise<PickedImage> {
     const bitmap = await this.host.decode(file);
     try {
-      const size = fitWithin(bitmap.width, bitmap.height);
+      const size = fitWithin(bitmap.width, bitmap.height, options.maxSide ?? MAX_IMAGE_SIDE);
       const canvas = this.host.document.createElement('canvas');
       canvas.width = size.width;
       canvas.height = size.height;
       const context = canvas.getContext('2d');
       if (!context) throw new Error('Изображение не удалось обработать');
       context.drawImage(bitmap, 0, 0, size.width, size.height);
-      return { base64: base64OfDataUrl(canvas.toDataURL('image/jpeg', JPEG_QUALITY)), ...size };
+      return {
+        base64: base64OfDataUrl(canvas.toDataURL('image/jpeg', options.quality ?? JPEG_QUALITY)),
+        ...size,
+      };
     } finally {
       bitmap.close();
     }

@@ -42,9 +42,9 @@ beforeEach(() => {
 describe('reading posts', () => {
   it('lists the posts newest first for a visitor, who is user 0 with an empty token', async () => {
     const page = await (await blogs(null)).fetchBlogs(1);
-    expect(page.data.map((post) => post.id)).toEqual([1, 2, 3, 4]);
-    expect(page).toMatchObject({ count: 4, pages: 1 });
-    expect(page.data[0]?.author).toMatchObject({ id: 4, name: 'АвтоСоколов' });
+    expect(page.data.map((post) => post.id)).toEqual([5, 6, 1, 7, 8, 2, 9, 10, 11, 3, 12, 13, 14, 15, 16]);
+    expect(page).toMatchObject({ count: 45, pages: 3 });
+    expect(page.data[0]?.author).toMatchObject({ id: 8, name: 'Сергей Лебедев' });
     const query = fake.requestsTo('blogs/getBlogs')[0]?.query ?? {};
     expect(query).toMatchObject({ id_user_auth: '0', token: '', page: '1' });
     expect(query).not.toHaveProperty('search');
@@ -53,10 +53,10 @@ describe('reading posts', () => {
   });
 
   it.each<[FetchBlogsOptions, number[], Record<string, string>]>([
-    [{ search: 'ноутбук' }, [4], { search: 'ноутбук' }],
-    [{ authorId: 4 }, [1], { author_id: '4' }],
-    [{ subscribedOnly: true }, [1], { subscribed_only: '1' }],
-    [{ search: '', subscribedOnly: false }, [1, 2, 3, 4], {}],
+    [{ search: 'ноутбук' }, [4, 18, 28, 38], { search: 'ноутбук' }],
+    [{ authorId: 4 }, [1, 9, 15, 17, 23, 25, 31, 33, 39, 41], { author_id: '4' }],
+    [{ subscribedOnly: true }, [1, 9, 15, 17, 23, 25, 31, 33, 39, 41], { subscribed_only: '1' }],
+    [{ search: '', subscribedOnly: false }, [5, 6, 1, 7, 8, 2, 9, 10, 11, 3, 12, 13, 14, 15, 16], {}],
   ])('narrows the list with %j', async (options, ids, sent) => {
     const page = await (await signedIn(1)).fetchBlogs(1, options);
     expect(page.data.map((post) => post.id)).toEqual(ids);
@@ -105,7 +105,7 @@ describe('writing posts', () => {
   it('publishes a post and reads it back', async () => {
     const repository = await signedIn(1);
     const id = await repository.createBlog({ title: 'Новая запись', content: '<p>Текст</p>' });
-    expect(id).toBe(5);
+    expect(id).toBe(46);
     expect(Object.keys(fake.requestsTo('blogs/create')[0]?.body as object)).toEqual([
       'id_user_auth',
       'token',

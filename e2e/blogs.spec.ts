@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { expect, expectNever, expectNoRequest, test } from './fixtures';
+
+const LIST = 'blogs/getBlogs';
+
+function heading(page: Page) {
+  return page.getByRole('heading', { level: 1 });
+}
+
+function card(page: Page, id: number) {
+  return page.getByTestId(`blog-card-${id}`);
+}
+
+test.describe('the blog list', () => {
+  test.use({ signedInAs: 1 });
+
+  test('opens on all posts and switches to the followed authors', async ({ app, page, fake }) => {
+    await app.open('/blogs');
+    await expect(heading(page)).toHaveText('Блоги (45)');
+    const [first] = fake.requestsTo(LIST);
+    expect(first?.query).toMatchObject({ page: '1', id_user_auth: '1' });
+    expect(Object.keys(first?.query ?? {})).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(search|author_id|subscribed_only)$/)]),
+    );
+    await page.getByRole('tab', { name: 'Подписки' }).click();
+    await expect(heading(page)).toHaveText(/^Подписки \(\d+\)$/);
+    expect(fake.requestsTo(LIST).at(-1)?.query).toMatchObject({ page: '1', subscribed_only: '1' });
+  });
+
+  test('starts on the own posts for the own author id, with the create button', async ({
+    app,
+    page,
+    fake,
+  }) => {
+    await app.open('/blogs?authorId=1');
+    await expect(heading(page)).toHaveText('Мои блоги (7)');
+    expect(fake.requestsTo(LIST)[0]?.query).toMatchObject({ author_id: '1' });
+    await expect(page.getByRole('tab', { name: 'Мои блоги', selected: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Новая запись' }).click();
+    await expect(page).toHaveURL(/\/blogs\/create$/);
+  });
+
+  test('one search 400 ms after the last letter, Enter at once, and a search without match', async ({
+    app,
+    page,
+    fake,
+  }) => {
+    await app.open('/blogs');
+    await expect(heading(page)).toHaveText('Блоги (45)');
+    const field = page.getByRole('searchbox', { name: 'Поиск блогов' });
+    await field.pressSequentially('кух', { delay: 60 });
+    const typedAt = Date.now();
+    await expect.poll(() => fake.requestsTo(LIST).filter((r) => r.query.search).length).toBe(1);
+    expect(Date.now() - typedAt).toBeGreaterThanOrEqual(300);
+    expect(fake.requestsTo(LIST).at(-1)?.query.search).toBe('кух');
+    await expectNever(
+      'a second search',
+      () => fake.requestsTo(LIST).filter((r) => r.query.search).length > 1,
+      {
+        within: 600,
+      },
+    );
+
+    await field.fill('xyz');
+    await field.press('Enter');
+    await expect(page.getByText('По запросу "xyz" ничего не найдено')).toBeVisible();
+    expect(fake.requestsTo(LIST).at(-1)?.query.search).toBe('xyz');
+    await page.getByRole('button', { name: 'Сбросить поиск' }).click();
+    await expect(field).toHaveValue('');
+    await expect(card(page, 5)).toBeVisible();
+  });
+
+  test('pages 2 and 3 load as the list scrolls, and a page 2 that answers after a tab change is dropped', async ({
+    app,
+    page,
+    fake,
+  }) => {
+    await app.open('/blogs');
+    await expect(heading(page)).toHaveText('Блоги (45)');
+    const list = page.getByTestId('blogs-list');
+    const scrollToEnd = () => list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    for (let i = 0; i < 12 && fake.requestsTo(LIST).length < 3; i++) {
+      await scrollToEnd();
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => fake.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    for (let i = 0; i < 5; i++) {
+      await scrollToEnd();
+      await page.waitForTimeout(100);
+    }
+    expect(fake.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+
+    // Once more from a fresh list: page 2 is held until the user has moved on to another tab.
+    let release = () => {};
+    fake.setFault(LIST, {
+      hold: new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+      when: (r) => r.query.page === '2',
+    });
+    await app.reload();
+    await expect(heading(page)).toHaveText('Блоги (45)');
+    await expect
+      .poll(async () => {
+        await scrollToEnd();
+        return fake.requestsTo(LIST).filter((r) => r.query.page === '2').length;
+      })
+      .toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Подписки' }).click();
+    await expect(heading(page)).toHaveText(/^Подписки/);
+    const shownBefore = await page.locator('[data-testid^="blog-card-"]').count();
+    release();
+    await page.waitForTimeout(500);
+    // Page 2 of all posts holds posts of authors user 1 does not follow; none of them may show here.
+    await expect(page.locator('[data-testid^="blog-card-"]')).toHaveCount(shownBefore);
+  });
+
+  test('deletes an own post from its card, and keeps it when the service refuses', async ({
+    app,
+    page,
+    fake,
+  }) => {
+    await app.open('/blogs?authorId=1');
+    await expect(card(page, 6)).toBeVisible();
+    fake.setFault('blogs/delete', { json: { status: 'error', message: 'Нет прав' }, times: 1 });
+    await card(page, 6).getByRole('button', { name: 'Действия с записью' }).click();
+    await page.getByRole('menuitem', { name: 'Удалить' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+    await expect(page.getByText('Ошибка: Нет прав')).toBeVisible();
+    await expect(card(page, 6)).toBeVisible();
+
+    await card(page, 6).getByRole('button', { name: 'Действия с записью' }).click();
+    await page.getByRole('menuitem', { name: 'Удалить' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Запись «Что я продала перед переездом» будет удалена безвозвратно.');
+    await dialog.getByRole('button', { name: 'Удалить' }).click();
+    await expect(page.getByText('Запись удалена')).toBeVisible();
+    await expect(card(page, 6)).toHaveCount(0);
+    const deletes = fake.requestsTo('blogs/delete');
+    expect(deletes.map((r) => (r.body as Record<string, string>).id)).toEqual(['6', '6']);
+  });
+
+  test('has no accessibility faults at 360 and 600 px in both looks', async ({ app, page, checkA11y }) => {
+    for (const width of [360, 600]) {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.emulateMedia({ colorScheme });
+        await app.open('/blogs?authorId=1');
+        await expect(card(page, 6)).toBeVisible();
+        await checkA11y();
+      }
+    }
+  });
+});
+
+test.describe('the blog list, signed out', () => {
+  test('the own tab asks nothing and asks to sign in', async ({ app, page, fake }) => {
+    await app.open('/blogs');
+    await expect(heading(page)).toHaveText('Блоги (45)');
+    await page.getByRole('tab', { name: 'Мои блоги' }).click();
+    await expect(page.getByText('Войдите, чтобы видеть свои блоги')).toBeVisible();
+    await expect(heading(page)).toHaveText('Мои блоги');
+    await expectNoRequest(fake, (r) => r.route === LIST && r.query.author_id !== undefined, { within: 500 });
+    await expect(page.getByRole('button', { name: 'Новая запись' })).toHaveCount(0);
+  });
+
+  test('short tab labels below 360 px', async ({ app, page }) => {
+    await page.setViewportSize({ width: 340, height: 700 });
+    await app.open('/blogs');
+    await expect(page.getByRole('tab', { name: 'Все', exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Мои', exact: true })).toBeVisible();
+  });
+});
