@@ -24,6 +24,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReviewRoutes } from './routes/reviews';
+import { registerProfileAccountRoutes } from './routes/profile-account';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
 import { registerStoryRoutes } from './routes/stories';
@@ -67,6 +68,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerProfileRoutes,
   registerUserCardRoutes,
   registerReviewRoutes,
+  registerProfileAccountRoutes,
 ];
 
 /**
