@@ -12,6 +12,8 @@ export interface FormTextFieldProps {
   readonly error: string | null;
   /** Shown in the empty field. */
   readonly hint?: string;
+  /** An icon at the field's start. */
+  readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
   readonly type?: 'text' | 'password';
   readonly autoComplete: string;
@@ -23,6 +25,8 @@ export interface FormTextFieldProps {
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly autoCapitalize?: 'none' | 'words';
   readonly maxLength?: number;
+  readonly readOnly?: boolean;
+  readonly disabled?: boolean;
   /** The field's name when no caption labels it. */
   readonly ariaLabel?: string;
   readonly textStyle?: CSSProperties;
@@ -52,6 +56,11 @@ export function FormTextField(props: FormTextFieldProps) {
         autoComplete={props.autoComplete}
         inputRef={props.inputRef}
         onKeyDown={onKeyDown}
+        readOnly={props.readOnly}
+        disabled={props.disabled}
+        startAdornment={
+          props.prefix ? <InputAdornment position="start">{props.prefix}</InputAdornment> : undefined
+        }
         endAdornment={
           props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined
         }
