@@ -119,7 +119,11 @@ function editCard(ctx: RouteContext, user: FakeUser): unknown {
   if (typePerson !== 'user' && typePerson !== 'company') return refuse('Некорректный тип профиля');
   const company = textParam(ctx, 'name_company').trim();
   if (typePerson === 'company' && company === '') return refuse('Укажите название компании');
-  const flags = { viewPhone: bit(ctx, 'view_phone'), secure: bit(ctx, 'secure_status'), comments: bit(ctx, 'comments') };
+  const flags = {
+    viewPhone: bit(ctx, 'view_phone'),
+    secure: bit(ctx, 'secure_status'),
+    comments: bit(ctx, 'comments'),
+  };
   if (flags.viewPhone === null || flags.secure === null || flags.comments === null) {
     return refuse('Некорректные настройки профиля');
   }
@@ -130,7 +134,8 @@ function editCard(ctx: RouteContext, user: FakeUser): unknown {
   else if (textParam(ctx, 'avatar') !== '') {
     const stored = avatarName(textParam(ctx, 'avatar'));
     const upload = stored === null ? undefined : ctx.db.content.uploads.get(stored);
-    if (!upload || upload.userId !== user.id || upload.action !== 'userAvatar') return refuse('Фото не найдено');
+    if (!upload || upload.userId !== user.id || upload.action !== 'userAvatar')
+      return refuse('Фото не найдено');
     avatar = `/media/attach/${upload.name}`;
   }
 

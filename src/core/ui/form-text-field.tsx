@@ -22,6 +22,8 @@ export interface FormTextFieldProps {
   /** For a "next" field: Enter moves on (here) instead of sending the form. */
   readonly onNext?: () => void;
   readonly onFocus?: () => void;
+  /** A tap on a read-only field that opens a chooser. */
+  readonly onClick?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly autoCapitalize?: 'none' | 'words';
   readonly maxLength?: number;
@@ -51,6 +53,7 @@ export function FormTextField(props: FormTextFieldProps) {
         value={props.value}
         onChange={props.onChange}
         onFocus={props.onFocus}
+        onClick={props.onClick}
         placeholder={props.hint}
         type={props.type ?? 'text'}
         autoComplete={props.autoComplete}

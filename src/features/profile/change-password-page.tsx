@@ -10,7 +10,11 @@ import { PasswordField } from '@/core/ui/password-field';
 import { useAction } from '@/core/ui/use-action';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import { useAppColors } from '@/theme/app-theme';
-import { type PasswordForm, type PasswordFormErrors, passwordFormErrors } from './model/change-password-rules';
+import {
+  type PasswordForm,
+  type PasswordFormErrors,
+  passwordFormErrors,
+} from './model/change-password-rules';
 import { AccountPage, ErrorBox, LabeledField, SaveAction } from './ui/account-form-parts';
 
 const FIELDS: readonly { key: keyof PasswordForm; label: string; autoComplete: string }[] = [
@@ -77,11 +81,7 @@ export function ChangePasswordPage() {
               error={errors[key] ?? null}
               autoComplete={autoComplete}
               enterKeyHint={index < FIELDS.length - 1 ? 'next' : 'done'}
-              onNext={
-                index < FIELDS.length - 1
-                  ? () => inputs.current[index + 1]?.focus()
-                  : undefined
-              }
+              onNext={index < FIELDS.length - 1 ? () => inputs.current[index + 1]?.focus() : undefined}
               inputRef={(input) => {
                 inputs.current[index] = input;
               }}

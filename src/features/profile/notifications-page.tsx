@@ -79,7 +79,9 @@ export function NotificationsPage() {
       action={save.busy ? <CircularProgress size={22} aria-label="Сохранение" sx={{ mx: 2 }} /> : null}
     >
       <AccountLoad value={profile} onRetry={() => invalidate(store, userProfileProvider)}>
-        {() => (switches === null ? null : <SwitchList switches={switches} disabled={save.busy} onFlip={flip} />)}
+        {() =>
+          switches === null ? null : <SwitchList switches={switches} disabled={save.busy} onFlip={flip} />
+        }
       </AccountLoad>
       {snackView}
     </AccountPage>

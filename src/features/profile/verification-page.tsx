@@ -32,7 +32,9 @@ export interface VerificationPageProps {
   readonly type: VerificationType;
 }
 
-type Step = { readonly kind: 'send'; readonly value: string } | { readonly kind: 'confirm'; readonly value: string; readonly code: string };
+type Step =
+  | { readonly kind: 'send'; readonly value: string }
+  | { readonly kind: 'confirm'; readonly value: string; readonly code: string };
 
 type Outcome =
   | { readonly kind: 'sent'; readonly title: string | null }
@@ -128,10 +130,14 @@ export function VerificationPage({ type }: VerificationPageProps) {
       <Box
         component="form"
         noValidate
-        onSubmit={codeSent ? confirm : (event: FormEvent) => {
-          event.preventDefault();
-          send();
-        }}
+        onSubmit={
+          codeSent
+            ? confirm
+            : (event: FormEvent) => {
+                event.preventDefault();
+                send();
+              }
+        }
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 560, mx: 'auto' }}
       >
         {errorText !== null ? <ErrorBox text={errorText} /> : null}
@@ -168,7 +174,13 @@ export function VerificationPage({ type }: VerificationPageProps) {
                 prefix={<VerifiedOutlined aria-hidden="true" sx={{ color: colors.textMuted }} />}
               />
             </LabeledField>
-            <Button type="submit" variant="contained" fullWidth disabled={request.busy} sx={{ minHeight: 48 }}>
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disabled={request.busy}
+              sx={{ minHeight: 48 }}
+            >
               Подтвердить
             </Button>
             <Button

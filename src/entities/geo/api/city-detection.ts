@@ -24,7 +24,10 @@ export const CITY_DETECTION_TEXTS = {
  * fix of medium accuracy is taken within `DETECT_TIMEOUT_MS`, and the service names its city. A position
  * failure or a failed request rejects; `detectionFailureText` words it.
  */
-export async function detectCity(geolocation: Geolocation, repository: GeoRepository): Promise<CityDetection> {
+export async function detectCity(
+  geolocation: Geolocation,
+  repository: GeoRepository,
+): Promise<CityDetection> {
   let permission = await geolocation.checkPermission();
   if (permission === 'denied' || permission === 'prompt') permission = await geolocation.requestPermission();
   if (permission === 'deniedForever') return { kind: 'deniedForever' };

@@ -18,11 +18,7 @@ import { useRef, useState } from 'react';
 import type { Geolocation } from '@/core/platform/geolocation';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import {
-  CITY_DETECTION_TEXTS,
-  detectCity,
-  detectionFailureText,
-} from '@/entities/geo/api/city-detection';
+import { CITY_DETECTION_TEXTS, detectCity, detectionFailureText } from '@/entities/geo/api/city-detection';
 import type { GeoRepository } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 

@@ -115,7 +115,13 @@ export function LabeledField({
       <Box
         component={htmlFor ? 'label' : 'div'}
         htmlFor={htmlFor}
-        sx={{ display: 'block', mb: 0.75, fontSize: { xs: 12, sm: 13 }, fontWeight: 600, color: colors.textMuted }}
+        sx={{
+          display: 'block',
+          mb: 0.75,
+          fontSize: { xs: 12, sm: 13 },
+          fontWeight: 600,
+          color: colors.textMuted,
+        }}
       >
         {label}
       </Box>
@@ -190,7 +196,9 @@ export function AccountLoad<T>({
   children: (data: T) => ReactNode;
 }) {
   if (value.error !== undefined) {
-    return <ProfileNotice message={profileNoticeText(value.error)} actionLabel="Повторить" onAction={onRetry} />;
+    return (
+      <ProfileNotice message={profileNoticeText(value.error)} actionLabel="Повторить" onAction={onRetry} />
+    );
   }
   if (value.hasData) return children(value.data);
   return (
