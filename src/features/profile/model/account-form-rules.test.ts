@@ -27,7 +27,11 @@ describe('the edit form', () => {
 
   it.each([
     ['a blank name', { name: '  ' }, { name: 'Укажите имя' }],
-    ['a company without its name', { isPerson: false, nameCompany: ' ' }, { nameCompany: 'Укажите название компании' }],
+    [
+      'a company without its name',
+      { isPerson: false, nameCompany: ' ' },
+      { nameCompany: 'Укажите название компании' },
+    ],
     ['a blank short name', { nicname: ' ' }, { nicname: 'Укажите короткое имя' }],
     ['a short name with a space', { nicname: 'Анна С' }, { nicname: 'Только латиница, цифры и дефис' }],
     ['a short name padded with spaces', { nicname: ' anna-1 ' }, {}],
@@ -56,7 +60,10 @@ describe('the edit form', () => {
 
   it('a removal sends no avatar name', () => {
     const values = formValuesOf(card({ name: 'Анна', nicname: 'anna' }));
-    expect(profileEditOf(values, { name: 'a.jpg', delete: true })).toMatchObject({ avatar: null, deleteAvatar: true });
+    expect(profileEditOf(values, { name: 'a.jpg', delete: true })).toMatchObject({
+      avatar: null,
+      deleteAvatar: true,
+    });
   });
 });
 
@@ -66,7 +73,11 @@ describe('the password form', () => {
     ['spaces as the current one and six characters', { current: ' ', next: 'abc de', confirm: 'abc de' }, []],
     ['five characters', { current: 'x', next: '12345', confirm: '12345' }, ['next']],
     ['a repetition differing in case', { current: 'x', next: 'Secret1', confirm: 'secret1' }, ['confirm']],
-    ['a repetition with a trailing space', { current: 'x', next: 'secret1', confirm: 'secret1 ' }, ['confirm']],
+    [
+      'a repetition with a trailing space',
+      { current: 'x', next: 'secret1', confirm: 'secret1 ' },
+      ['confirm'],
+    ],
   ])('%s', (_case, form, failing) => {
     expect(Object.keys(passwordFormErrors(form))).toEqual(failing);
   });

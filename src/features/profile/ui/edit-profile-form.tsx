@@ -115,7 +115,15 @@ export function EditProfileForm(props: EditProfileFormProps) {
         onChange={(_event, choice: string | null) => {
           if (choice !== null) onChange({ isPerson: choice === 'person' });
         }}
-        sx={{ '& .MuiToggleButton-root': { textTransform: 'none', fontWeight: 600, minHeight: 44 } }}
+        sx={{
+          '& .MuiToggleButton-root': {
+            textTransform: 'none',
+            fontWeight: 600,
+            minHeight: 44,
+            color: colors.textMuted,
+          },
+          '& .MuiToggleButton-root.Mui-selected': { color: colors.accentText, bgcolor: colors.brandTint },
+        }}
       >
         <ToggleButton value="person">Частное лицо</ToggleButton>
         <ToggleButton value="company">Компания</ToggleButton>
