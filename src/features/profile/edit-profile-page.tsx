@@ -8,24 +8,15 @@ import { decodeBase64 } from '@/core/network/assets-upload';
 import { failureText } from '@/core/network/failure-text';
 import { imagePickerProvider } from '@/core/platform/image-picker';
 import { useAsyncValue } from '@/core/state/hooks';
-import { type AppStore, invalidate } from '@/core/state/store';
+import { invalidate, userPictureViews } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { adsListProvider } from '@/entities/ad/state/ad-providers';
-import { latestUserBlogsProvider, userBlogsListProvider } from '@/entities/blog/state/blog-providers';
-import {
-  freshAdsControllerProvider,
-  recommendedAdsControllerProvider,
-} from '@/entities/catalog/state/feed-controllers';
-import { freshAdsProvider, vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
-import { messengerDialogsStreamProvider } from '@/entities/messenger/state/messenger-providers';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
-import { shopDetailsProvider } from '@/entities/shop/state/shop-providers';
 import {
   type AvatarChange,
   formValuesOf,
@@ -61,19 +52,6 @@ const showSecureDealInfo = oneAtATime(async (): Promise<void> => {
   const { SecureDealSheet } = await import('./ui/secure-deal-sheet');
   await showSheet<void>(() => <SecureDealSheet />, { ariaLabel: 'Безопасная сделка' });
 });
-
-/** Every list that shows the user's picture loads again after the avatar changed. */
-function invalidateAvatarLists(store: AppStore): void {
-  invalidate(store, freshAdsControllerProvider);
-  invalidate(store, recommendedAdsControllerProvider);
-  invalidate(store, vipAdsProvider);
-  invalidate(store, freshAdsProvider);
-  invalidate(store, adsListProvider);
-  invalidate(store, shopDetailsProvider);
-  invalidate(store, userBlogsListProvider);
-  invalidate(store, latestUserBlogsProvider);
-  invalidate(store, messengerDialogsStreamProvider);
-}
 
 /**
  * "/profile/edit": the own card, filled once from the profile; one save sends the card and the four
@@ -117,7 +95,8 @@ export function EditProfilePage() {
         form.notifyAnswerAd,
       );
       invalidate(store, userProfileProvider);
-      if (avatarChange.name !== null || avatarChange.delete) invalidateAvatarLists(store);
+      // Every list that shows the user's picture loads again after the avatar changed.
+      if (avatarChange.name !== null || avatarChange.delete) userPictureViews.invalidateAll(store);
     },
     onFailure: setErrorText,
     onSuccess: () => {

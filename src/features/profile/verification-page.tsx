@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
-import { VerificationType } from '@/core/navigation/verification-type';
+import type { VerificationType } from '@/core/navigation/verification-type';
 import { RepositoryException } from '@/core/network/repository-exception';
 import { AUTH_REQUIRED, FailureKind } from '@/core/network/service-failure';
 import { invalidate } from '@/core/state/store';
@@ -75,14 +75,14 @@ export function VerificationPage({ type }: VerificationPageProps) {
       const trimmed = step.value.trim();
       if (step.kind === 'send') {
         const answer =
-          type === VerificationType.phone
+          type === 'phone'
             ? await repository.sendPhoneVerification({ phone: trimmed, token, userId })
             : await repository.sendEmailVerification({ email: trimmed, token, userId });
         return { kind: 'sent', title: typeof answer.title === 'string' ? answer.title : null };
       }
       // The code goes out as the digits typed: a leading zero is part of it.
       const confirmed =
-        type === VerificationType.phone
+        type === 'phone'
           ? await repository.verifyPhone({ code: step.code, phone: trimmed, token, userId })
           : await repository.verifyEmail({ code: step.code, email: trimmed, token, userId });
       if (confirmed) invalidate(store, userProfileProvider);
@@ -124,7 +124,7 @@ export function VerificationPage({ type }: VerificationPageProps) {
     void request.run({ kind: 'confirm', value, code });
   };
 
-  const Icon = type === VerificationType.phone ? PhoneOutlined : EmailOutlined;
+  const Icon = type === 'phone' ? PhoneOutlined : EmailOutlined;
   return (
     <AccountPage title={texts.title} testId="verification-page">
       <Box
@@ -148,8 +148,8 @@ export function VerificationPage({ type }: VerificationPageProps) {
             onChange={(event) => setValue(event.target.value)}
             error={errors.value ?? null}
             hint={texts.hint}
-            inputMode={type === VerificationType.phone ? 'tel' : 'email'}
-            autoComplete={type === VerificationType.phone ? 'tel' : 'email'}
+            inputMode={type === 'phone' ? 'tel' : 'email'}
+            autoComplete={type === 'phone' ? 'tel' : 'email'}
             enterKeyHint={codeSent ? 'next' : 'done'}
             disabled={codeSent}
             prefix={<Icon aria-hidden="true" sx={{ color: colors.textMuted }} />}

@@ -1,11 +1,11 @@
-import { VerificationType } from '@/core/navigation/verification-type';
+import type { VerificationType } from '@/core/navigation/verification-type';
 
 /** The shortest code the confirmation takes. */
 export const MIN_CODE_LENGTH = 4;
 
 /** What the value step asks for, by type: a blank value's text, the caption and the hint. */
 export function verificationTexts(type: VerificationType) {
-  return type === VerificationType.phone
+  return type === 'phone'
     ? {
         title: 'Верификация телефона',
         label: 'Номер телефона',
@@ -25,7 +25,7 @@ export function verificationTexts(type: VerificationType) {
 /** The value's rule at confirmation: not blank, and an e-mail address holds an "@". */
 export function verificationValueError(type: VerificationType, value: string): string | null {
   if (value.trim() === '') return verificationTexts(type).missing;
-  if (type === VerificationType.email && !value.includes('@')) return 'Введите корректный email';
+  if (type === 'email' && !value.includes('@')) return 'Введите корректный email';
   return null;
 }
 
