@@ -10,7 +10,16 @@ import { useAppNavigator } from './app-navigator-provider';
  * An app bar with the page title and, when a page lies beneath, a back arrow that closes this one; `action`
  * stands at its end (a save button).
  */
-export function SimpleAppBar({ title, action }: { title: string; action?: ReactNode }) {
+export function SimpleAppBar({
+  title,
+  action,
+  wrapTitle = false,
+}: {
+  title: string;
+  action?: ReactNode;
+  /** A long title beside an action takes two lines on narrow screens instead of being cut. */
+  wrapTitle?: boolean;
+}) {
   const navigator = useAppNavigator();
   return (
     <AppBar position="static" color="default" elevation={0}>
@@ -20,7 +29,16 @@ export function SimpleAppBar({ title, action }: { title: string; action?: ReactN
             <ArrowBack />
           </IconButton>
         ) : null}
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h1"
+          variant="h6"
+          noWrap={!wrapTitle}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            ...(wrapTitle ? { lineHeight: 1.2, fontSize: { xs: '1.125rem', sm: '1.25rem' } } : {}),
+          }}
+        >
           {title}
         </Typography>
         {action}

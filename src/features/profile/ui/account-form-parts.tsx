@@ -32,7 +32,7 @@ export function AccountPage({
       data-testid={testId}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
     >
-      <SimpleAppBar title={title} action={action} />
+      <SimpleAppBar title={title} action={action} wrapTitle />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', color: colors.text }}>
         {children}
       </Box>
