@@ -23,8 +23,8 @@ import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/g
 import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
 import { registerProfileRoutes } from './routes/profile';
-import { registerReviewRoutes } from './routes/reviews';
 import { registerProfileAccountRoutes } from './routes/profile-account';
+import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
 import { registerStoryRoutes } from './routes/stories';
