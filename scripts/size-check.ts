@@ -23,19 +23,22 @@ export const ROUTE_GOAL_KB = 170;
  * background change) into chunks of their own that every route fetches: about 1 KB more on each, raised
  * by 2 KB. The category and premium pages' openers (both pages now in one folder, each opening the other)
  * and the premium block shared by the home and category pages split into small chunks of their own: 0.4 to
- * 0.9 KB on every route, which put "/ads" 0.1 KB over, raised by 1 KB.
+ * 0.9 KB on every route, which put "/ads" 0.1 KB over, raised by 1 KB. The account forms split a few more
+ * shared modules into chunks of their own (MUI's form-control state, the notifier helper, the store's
+ * invalidation groups): 0.8 to 1.5 KB on every route; "/ads/:id" was already 0.8 KB over. Raised by 2 KB
+ * ("/", "/ads/:id", "/auth") and 1 KB ("/ads").
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 248 },
+  { route: '/', path: '/', budgetKb: 250 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 252 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 241 },
-  { route: '/auth', path: '/auth', budgetKb: 225 },
+  { route: '/ads', path: '/ads', budgetKb: 253 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 243 },
+  { route: '/auth', path: '/auth', budgetKb: 227 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
 const QUIET_MS = 1500;
