@@ -23,6 +23,7 @@ import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/g
 import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
 import { registerProfileRoutes } from './routes/profile';
+import { registerProfileAccountRoutes } from './routes/profile-account';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
@@ -67,6 +68,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerProfileRoutes,
   registerUserCardRoutes,
   registerReviewRoutes,
+  registerProfileAccountRoutes,
 ];
 
 /**

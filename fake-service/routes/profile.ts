@@ -3,6 +3,7 @@ import type { FakeDb, FakeUser } from '../db';
 import { refusal } from '../envelope';
 import { type RouteContext, type RouteTable, textParam } from '../route-table';
 import { rubles, russianDate } from '../russian';
+import { accountCardFields } from './profile-account';
 
 /** The reserved test domain the payment pages of the fake live on; browser tests answer it themselves. */
 export const FAKE_PAYMENT_ORIGIN = 'https://pay.example.test';
@@ -96,17 +97,10 @@ function profileCard(db: FakeDb, user: FakeUser): Record<string, unknown> {
     display_name: user.displayName,
     name: user.name,
     surname: user.surname,
-    middlename: '',
-    nicname: user.displayName,
-    type_person: user.isCompany ? 'company' : 'user',
-    name_company: user.isCompany ? user.displayName : '',
     avatar: user.avatar,
     profile_background: profileState(db).backgrounds.get(user.id) ?? '',
     email: user.emailVerified ? user.email : '',
     phone: user.phoneVerified ? user.phone : '',
-    view_phone: true,
-    secure_status: user.id === 1,
-    comments: true,
     city: city ? { id: city.id, name: city.name } : null,
     rating: user.rating,
     reviews: user.reviews,
@@ -118,8 +112,9 @@ function profileCard(db: FakeDb, user: FakeUser): Record<string, unknown> {
     tariff_id: 0,
     shop: null,
     score_data: null,
-    notifications: { messages: 1, answer_comments: 1, services: 1, answer_ad: 1 },
     tariff: null,
+    // The saved short name, middle name, kind of account, switches and notifications.
+    ...accountCardFields(db, user),
   };
   const balance = balanceText(db.content.balanceOf(user.id));
   if (balance !== '') card.balance = balance;

@@ -48,6 +48,14 @@ vi.mock('@/features/blogs/create-edit-blog-page', async () => {
   };
 });
 
+// The verification screen stands in as a placeholder, so the route's argument (its type) shows.
+vi.mock('@/features/profile/verification-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    VerificationPage: (props: object) => <RoutePlaceholderPage screen="VerificationPage" args={props} />,
+  };
+});
+
 // The dialog route talks to the service; every other route here must send nothing.
 const { fake } = setupFakeApi();
 

@@ -3,10 +3,23 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useAppNavigator } from './app-navigator-provider';
 
-/** An app bar with the page title and, when a page lies beneath, a back arrow that closes this one. */
-export function SimpleAppBar({ title }: { title: string }) {
+/**
+ * An app bar with the page title and, when a page lies beneath, a back arrow that closes this one; `action`
+ * stands at its end (a save button).
+ */
+export function SimpleAppBar({
+  title,
+  action,
+  wrapTitle = false,
+}: {
+  title: string;
+  action?: ReactNode;
+  /** A long title beside an action takes two lines on narrow screens instead of being cut. */
+  wrapTitle?: boolean;
+}) {
   const navigator = useAppNavigator();
   return (
     <AppBar position="static" color="default" elevation={0}>
@@ -16,9 +29,19 @@ export function SimpleAppBar({ title }: { title: string }) {
             <ArrowBack />
           </IconButton>
         ) : null}
-        <Typography component="h1" variant="h6" noWrap>
+        <Typography
+          component="h1"
+          variant="h6"
+          noWrap={!wrapTitle}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            ...(wrapTitle ? { lineHeight: 1.2, fontSize: { xs: '1.125rem', sm: '1.25rem' } } : {}),
+          }}
+        >
           {title}
         </Typography>
+        {action}
       </Toolbar>
     </AppBar>
   );

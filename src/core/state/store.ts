@@ -54,3 +54,24 @@ export async function readFuture<T>(store: AppStore, provider: AsyncProvider<T>)
     release();
   }
 }
+
+/**
+ * Providers that load again together after one kind of change, each joining from its own module. A screen
+ * that makes the change invalidates the group without importing those modules, so it neither loads their
+ * code nor ties their chunks to its own; a provider whose module was never loaded holds nothing to refresh.
+ */
+export class InvalidationGroup {
+  private readonly members: Invalidatable[] = [];
+
+  /** Joins in the given order; the group invalidates its members in the order they joined. */
+  add(...providers: Invalidatable[]): void {
+    for (const provider of providers) if (!this.members.includes(provider)) this.members.push(provider);
+  }
+
+  invalidateAll(store: AppStore): void {
+    for (const provider of this.members) invalidate(store, provider);
+  }
+}
+
+/** Every list that shows users' pictures: it loads again after the signed-in user's avatar changed. */
+export const userPictureViews = new InvalidationGroup();

@@ -12,6 +12,8 @@ export interface FormTextFieldProps {
   readonly error: string | null;
   /** Shown in the empty field. */
   readonly hint?: string;
+  /** An icon at the field's start. */
+  readonly prefix?: ReactNode;
   readonly suffix?: ReactNode;
   readonly type?: 'text' | 'password';
   readonly autoComplete: string;
@@ -20,9 +22,13 @@ export interface FormTextFieldProps {
   /** For a "next" field: Enter moves on (here) instead of sending the form. */
   readonly onNext?: () => void;
   readonly onFocus?: () => void;
+  /** A tap on a read-only field that opens a chooser. */
+  readonly onClick?: () => void;
   readonly inputRef?: Ref<HTMLInputElement>;
   readonly autoCapitalize?: 'none' | 'words';
   readonly maxLength?: number;
+  readonly readOnly?: boolean;
+  readonly disabled?: boolean;
   /** The field's name when no caption labels it. */
   readonly ariaLabel?: string;
   readonly textStyle?: CSSProperties;
@@ -47,11 +53,17 @@ export function FormTextField(props: FormTextFieldProps) {
         value={props.value}
         onChange={props.onChange}
         onFocus={props.onFocus}
+        onClick={props.onClick}
         placeholder={props.hint}
         type={props.type ?? 'text'}
         autoComplete={props.autoComplete}
         inputRef={props.inputRef}
         onKeyDown={onKeyDown}
+        readOnly={props.readOnly}
+        disabled={props.disabled}
+        startAdornment={
+          props.prefix ? <InputAdornment position="start">{props.prefix}</InputAdornment> : undefined
+        }
         endAdornment={
           props.suffix ? <InputAdornment position="end">{props.suffix}</InputAdornment> : undefined
         }

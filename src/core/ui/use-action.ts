@@ -6,10 +6,15 @@ import { useMountedRef } from './use-mounted-ref';
 export interface ActionSettings<A extends unknown[], R> {
   /** The request that changes something; its failure is reported, never raised to the caller. */
   readonly perform: (...args: A) => Promise<R>;
-  /** Where a failure is reported. */
-  readonly snackBars: SnackBars;
+  /** Where a failure is reported, unless `onFailure` reports it. */
+  readonly snackBars?: SnackBars;
   /** The snack bar of a failure, given its `failureText`; the text alone unless set. */
   readonly failureMessage?: (text: string, error: unknown) => SnackBarMessage | string;
+  /**
+   * Reports a failure in the view itself (a form's error box) instead of a snack bar, given its
+   * `failureText`; called while the view is still shown.
+   */
+  readonly onFailure?: (text: string, error: unknown) => void;
   /** After a success, while the view that started the action is still shown. */
   readonly onSuccess?: (result: R, ...args: A) => void;
 }
@@ -43,14 +48,15 @@ export function useAction<A extends unknown[], R>(settings: ActionSettings<A, R>
       if (running.current) return;
       running.current = true;
       setBusy(true);
-      const { perform, snackBars, failureMessage, onSuccess } = latest.current;
+      const { perform, snackBars, failureMessage, onFailure, onSuccess } = latest.current;
       try {
         const result = await perform(...args);
         if (mounted.current) onSuccess?.(result, ...args);
       } catch (error) {
         if (mounted.current) {
           const text = failureText(error);
-          snackBars.show(failureMessage ? failureMessage(text, error) : text);
+          if (onFailure) onFailure(text, error);
+          else snackBars?.show(failureMessage ? failureMessage(text, error) : text);
         }
       } finally {
         running.current = false;

@@ -1,6 +1,7 @@
 import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily, futureProvider } from '@/core/state/future';
 import { requireStore } from '@/core/state/internal';
+import { userPictureViews } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
@@ -57,3 +58,6 @@ export const userAdsProvider = futureFamily<UserAdsFilter, AdsFeed>(
   (filter) => (get) => get(adsRepositoryProvider).fetchUserAds(filter.page, filter.sorting.value),
   { areEqual: keysEqual },
 );
+
+// Its cards show the sellers' pictures.
+userPictureViews.add(adsListProvider);

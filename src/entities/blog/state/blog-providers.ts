@@ -1,5 +1,6 @@
 import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily, futureProvider } from '@/core/state/future';
+import { userPictureViews } from '@/core/state/store';
 import { userBlogsRepositoryProvider } from '@/entities/blog/api/user-blogs-repository';
 import type { UserBlogDetail } from '@/entities/blog/model/blog-detail';
 import type { UserBlogListResponse, UserBlogSummary } from '@/entities/blog/model/blog-summary';
@@ -28,3 +29,6 @@ export const latestUserBlogsProvider = futureProvider<UserBlogSummary[]>(async (
   const page = await get(userBlogsRepositoryProvider).fetchBlogs(1);
   return page.data.slice(0, LATEST_BLOGS_LIMIT);
 });
+
+// Posts show their authors' pictures.
+userPictureViews.add(userBlogsListProvider, latestUserBlogsProvider);

@@ -1,5 +1,6 @@
 import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
 import { PagedList } from '@/core/state/paged-list';
+import { userPictureViews } from '@/core/state/store';
 import type { FetchAdsOptions } from '@/entities/ad/api/ads-query';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
@@ -102,3 +103,6 @@ export const recommendedAdsControllerProvider = notifierProvider<
   RecommendedAdsState,
   RecommendedAdsController
 >((ctx) => new RecommendedAdsController(ctx), new RecommendedAdsState());
+
+// Their cards show the sellers' pictures.
+userPictureViews.add(freshAdsControllerProvider, recommendedAdsControllerProvider);

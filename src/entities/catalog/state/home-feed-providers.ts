@@ -1,4 +1,5 @@
 import { futureProvider } from '@/core/state/future';
+import { userPictureViews } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import type { AdsFeed } from '@/entities/ad/model/ads-feed';
@@ -33,3 +34,6 @@ export const giftAdsProvider = futureProvider<AdSummary[]>(async (get) => {
 export const freshAdsProvider = futureProvider<AdsFeed>((get) =>
   get(adsRepositoryProvider).fetchAds(1, { freshOnly: true, ...watchedPlaceAndArea(get) }),
 );
+
+// Their cards show the sellers' pictures.
+userPictureViews.add(vipAdsProvider, freshAdsProvider);

@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/network/api-client';
 import { futureFamily, futureProvider } from '@/core/state/future';
 import { pollingFamily, pollingProvider } from '@/core/state/polling';
+import { userPictureViews } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { MessengerRepository } from '@/entities/messenger/api/messenger-repository';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
@@ -82,3 +83,6 @@ export const messengerIsMutualFollowerProvider = futureFamily<number, boolean>(
   },
   { retry: true },
 );
+
+// Dialogs show the other side's picture, and the user's own in group views.
+userPictureViews.add(messengerDialogsStreamProvider);

@@ -1,6 +1,7 @@
 import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily, futureProvider } from '@/core/state/future';
 import { pollingFamily } from '@/core/state/polling';
+import { userPictureViews } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdsFeed } from '@/entities/ad/model/ads-feed';
 import {
@@ -52,3 +53,6 @@ export const shopAdsProvider = futureFamily<ShopAdsFilter, AdsFeed>(
 export const shopCategoriesProvider = futureProvider<ShopCategory[]>((get) =>
   get(shopCategoriesRepositoryProvider).fetchCategories(),
 );
+
+// A shop's card shows its owner's picture.
+userPictureViews.add(shopDetailsProvider);

@@ -15,9 +15,10 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { type Geolocation, GeolocationFailure } from '@/core/platform/geolocation';
+import type { Geolocation } from '@/core/platform/geolocation';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { CITY_DETECTION_TEXTS, detectCity, detectionFailureText } from '@/entities/geo/api/city-detection';
 import type { GeoRepository } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 
@@ -30,18 +31,7 @@ export interface CityPickerDialogProps {
   readonly close: (city?: GeoLocation) => void;
 }
 
-/** How long detection waits for a position. */
-export const DETECT_TIMEOUT_MS = 10_000;
 const MIN_QUERY = 2;
-
-/** What a failed detection says. */
-export function detectionFailureText(error: unknown): string {
-  if (error instanceof GeolocationFailure) {
-    if (error.kind === 'denied') return 'Доступ к геолокации не предоставлен';
-    if (error.kind === 'timeout') return 'Таймаут определения местоположения';
-  }
-  return 'Ошибка определения местоположения';
-}
 
 /**
  * The city of an ad: searched in the service's city list as the user types (from two characters, as typed),
@@ -85,26 +75,10 @@ export function CityPickerDialog({ geoRepository, geolocation, compact, close }:
     locatingNow.current = true;
     setLocating(true);
     try {
-      let permission = await geolocation.checkPermission();
-      if (permission === 'denied' || permission === 'prompt')
-        permission = await geolocation.requestPermission();
+      const found = await detectCity(geolocation, geoRepository);
       if (!mounted.current) return;
-      if (permission === 'deniedForever') {
-        snackBars.show('Доступ к геолокации запрещён. Разрешите в настройках устройства.');
-        return;
-      }
-      if (permission === 'denied') {
-        snackBars.show('Доступ к геолокации не предоставлен');
-        return;
-      }
-      const position = await geolocation.getCurrentPosition({
-        timeoutMs: DETECT_TIMEOUT_MS,
-        accuracy: 'medium',
-      });
-      const city = await geoRepository.getCityByCoordinates(position.latitude, position.longitude);
-      if (!mounted.current) return;
-      if (city === null) snackBars.show('Не удалось определить город по вашим координатам');
-      else close(city);
+      if (found.kind === 'city') close(found.city);
+      else snackBars.show(CITY_DETECTION_TEXTS[found.kind]);
     } catch (error) {
       if (mounted.current) snackBars.show(detectionFailureText(error));
     } finally {

@@ -1,0 +1,47 @@
+import { type Geolocation, GeolocationFailure } from '@/core/platform/geolocation';
+import type { GeoRepository } from '@/entities/geo/api/geo-repository';
+import type { GeoLocation } from '@/entities/geo/model/geo-location';
+
+/** How long a detection waits for a position. */
+export const DETECT_TIMEOUT_MS = 10_000;
+
+/** What a detection found: the city, no city at the position, or a refused permission. */
+export type CityDetection =
+  | { readonly kind: 'city'; readonly city: GeoLocation }
+  | { readonly kind: 'noCity' }
+  | { readonly kind: 'denied' }
+  | { readonly kind: 'deniedForever' };
+
+/** What a detection that found no city tells the user. */
+export const CITY_DETECTION_TEXTS = {
+  noCity: 'Не удалось определить город по вашим координатам',
+  denied: 'Доступ к геолокации не предоставлен',
+  deniedForever: 'Доступ к геолокации запрещён. Разрешите в настройках устройства.',
+} as const;
+
+/**
+ * The city at the device's position: the permission is checked (and asked for when it is not given), one
+ * fix of medium accuracy is taken within `DETECT_TIMEOUT_MS`, and the service names its city. A position
+ * failure or a failed request rejects; `detectionFailureText` words it.
+ */
+export async function detectCity(
+  geolocation: Geolocation,
+  repository: GeoRepository,
+): Promise<CityDetection> {
+  let permission = await geolocation.checkPermission();
+  if (permission === 'denied' || permission === 'prompt') permission = await geolocation.requestPermission();
+  if (permission === 'deniedForever') return { kind: 'deniedForever' };
+  if (permission === 'denied') return { kind: 'denied' };
+  const position = await geolocation.getCurrentPosition({ timeoutMs: DETECT_TIMEOUT_MS, accuracy: 'medium' });
+  const city = await repository.getCityByCoordinates(position.latitude, position.longitude);
+  return city === null ? { kind: 'noCity' } : { kind: 'city', city };
+}
+
+/** What a failed detection says: a refusal at the position request, a time-out, or anything else. */
+export function detectionFailureText(error: unknown): string {
+  if (error instanceof GeolocationFailure) {
+    if (error.kind === 'denied') return CITY_DETECTION_TEXTS.denied;
+    if (error.kind === 'timeout') return 'Таймаут определения местоположения';
+  }
+  return 'Ошибка определения местоположения';
+}
