@@ -115,6 +115,25 @@ test.describe('category page', () => {
     }
   });
 
+  test("a story author opens the player on that author's story; closing it leaves the page as it was", async ({
+    page,
+    app,
+    fake,
+  }) => {
+    const shown = await openFurniture(app, page, fake);
+    const authors = shown.getByTestId('story-cards').getByRole('button');
+    await expect(authors).toHaveCount(2);
+    await authors.nth(1).click();
+    const viewer = page.getByTestId('stories-viewer');
+    await expect(viewer.locator('[data-testid="story-page"]:not([aria-hidden])')).toHaveAttribute(
+      'data-story-id',
+      '9002',
+    );
+    await viewer.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(shown.getByTestId('story-cards').getByRole('button')).toHaveCount(2);
+  });
+
   test('pages near the end only while pages remain; a failed page 2 keeps the grid and is asked again', async ({
     page,
     app,

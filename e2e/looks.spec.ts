@@ -132,7 +132,20 @@ test.describe('contrast', () => {
       test(`${path} passes axe in the ${scheme} look`, async ({ page, app, checkA11y }) => {
         await openIn(app, page, scheme, path);
         // The screen's own content, not a loading state: a route either shows its content or a status page.
-        await expect(page.locator('#root [role="progressbar"]')).toHaveCount(0, { timeout: 7000 });
+        // A list's "more to come" indicator below the fold is part of its content.
+        await expect
+          .poll(
+            () =>
+              page.evaluate(
+                () =>
+                  [...document.querySelectorAll('#root [role="progressbar"]')].filter((bar) => {
+                    const box = bar.getBoundingClientRect();
+                    return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+                  }).length,
+              ),
+            { timeout: 7000 },
+          )
+          .toBe(0);
         await checkA11y();
       });
     }
