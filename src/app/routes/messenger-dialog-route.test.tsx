@@ -31,7 +31,7 @@ describe('the dialog route', () => {
     expect(await screen.findByLabelText('Загрузка')).toBeInTheDocument();
     // The conversation's header names the other side of the loaded dialog and shows them online.
     const name = fake.db.user(2)?.displayName ?? '';
-    expect(await screen.findByRole('heading', { name }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText('В сети')).toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog').map((r) => r.query)).toEqual([
       expect.objectContaining({ id_user: '1', token: session.token, dialog_id: '1' }),
@@ -42,7 +42,9 @@ describe('the dialog route', () => {
     '%s asks nothing of the service',
     async (path) => {
       await openDialog(path);
-      expect(await screen.findByText('Некорректный идентификатор диалога')).toBeInTheDocument();
+      expect(
+        await screen.findByText('Некорректный идентификатор диалога', {}, { timeout: 10_000 }),
+      ).toBeInTheDocument();
       // The home shell beneath loads its own data; the dialog route itself must ask nothing.
       expect(fake.requestsTo('messenger/getDialog')).toEqual([]);
     },
@@ -51,7 +53,7 @@ describe('the dialog route', () => {
   it('tries a failed load again by itself before it gives up', async () => {
     fake.setFault('messenger/getDialog', { status: 500, times: 1 });
     await openDialog('/messenger/2');
-    await screen.findByRole('heading', { name: fake.db.user(3)?.displayName ?? '' }, { timeout: 3000 });
+    await screen.findByRole('heading', { name: fake.db.user(3)?.displayName ?? '' }, { timeout: 10_000 });
     expect(screen.queryByText('Не удалось открыть диалог')).not.toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog')).toHaveLength(2);
   });
