@@ -70,7 +70,6 @@ import {
   validateFields,
 } from '@/features/ad-editor/model/create-ad-form';
 import { CategoryFiltersSelector } from '@/features/ad-editor/ui/category-filters-selector';
-import { pickPhotos } from '@/features/ad-editor/ui/pick-photos';
 import {
   CreateCategoryCard,
   CreateHeader,
@@ -80,6 +79,7 @@ import {
   ToggleCard,
   WhiteCard,
 } from '@/features/ad-editor/ui/create-ad-parts';
+import { pickPhotos } from '@/features/ad-editor/ui/pick-photos';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface CreateAdPageProps {

@@ -1,7 +1,7 @@
 import { isJsonObject, parseDecimalNumberText, parseWholeNumberText, textForm } from '@/core/json/lenient';
 import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
-import type { AdEditInput } from '@/entities/ad/api/ad-management-repository';
 import { AdManagementApiException } from '@/entities/ad/api/ad-management-exception';
+import type { AdEditInput } from '@/entities/ad/api/ad-management-repository';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import type { FilterValues } from './category-filters';
 import { readPrice } from './create-ad-form';
@@ -213,7 +213,10 @@ export function validateEditFields(input: {
     title: title === '' ? 'Укажите заголовок' : title.length < 3 ? 'Минимум 3 символа' : null,
     text: text === '' ? 'Укажите описание' : text.length < 10 ? 'Минимум 10 символов' : null,
     // An empty price sends none; a typed one must read as a number rather than vanish from the save.
-    price: !input.priceFree && input.price.trim() !== '' && readPrice(input.price) === null ? 'Укажите цену' : null,
+    price:
+      !input.priceFree && input.price.trim() !== '' && readPrice(input.price) === null
+        ? 'Укажите цену'
+        : null,
   };
 }
 

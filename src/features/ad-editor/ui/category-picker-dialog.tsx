@@ -161,8 +161,7 @@ export function CategoryPickerDialog({ categories, compact, pictureOf, close }: 
   };
 
   const current = searchQuery !== '' ? searchResults : (levels.at(-1)?.categories ?? categories);
-  const title =
-    searchQuery !== '' ? 'Поиск категории' : (levels.at(-1)?.title ?? 'Выберите категорию');
+  const title = searchQuery !== '' ? 'Поиск категории' : (levels.at(-1)?.title ?? 'Выберите категорию');
   const levelOpen = levels.length > 0;
   const extraClose = compact ? searchQuery !== '' || levelOpen : searchQuery === '' || levelOpen;
 

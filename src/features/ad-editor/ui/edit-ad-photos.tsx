@@ -59,7 +59,7 @@ export function EditAdPhotos(props: EditAdPhotosProps) {
             style={{ '--photo-size': `${size}px`, '--photo-gap': `${compact ? 12 : 8}px` } as CSSProperties}
           >
             {stored.map((photo, index) => (
-              <li className={styles.thumb} key={`stored-${photo.name}-${index}`}>
+              <li className={styles.thumb} key={`stored-${photo.name}`}>
                 <NetworkPhoto
                   url={photo.url}
                   width={size}
@@ -103,7 +103,12 @@ export function EditAdPhotos(props: EditAdPhotosProps) {
 
 function RemoveButton({ number, onClick }: { number: number; onClick: () => void }) {
   return (
-    <ButtonBase centerRipple className={styles.remove} aria-label={`Удалить фото ${number}`} onClick={onClick}>
+    <ButtonBase
+      centerRipple
+      className={styles.remove}
+      aria-label={`Удалить фото ${number}`}
+      onClick={onClick}
+    >
       <Close />
     </ButtonBase>
   );
