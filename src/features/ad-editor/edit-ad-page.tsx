@@ -124,7 +124,7 @@ function EditAdLoader({ adId }: { adId: number }) {
     return (
       <Box sx={{ minHeight: '100dvh' }}>
         <EditAppBar action={null} />
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <Box component="main" sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
           <CircularProgress aria-label="Загрузка объявления" />
         </Box>
       </Box>
@@ -358,225 +358,227 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
           )
         }
       />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          px: gap,
-          pt: 2,
-          pb: 'calc(24px + env(safe-area-inset-bottom))',
-          maxWidth: 840,
-          mx: 'auto',
-        }}
-      >
-        {errorMessage !== null ? (
-          <Alert severity="error" sx={{ mb: 1, overflowWrap: 'anywhere' }}>
-            {errorMessage}
-          </Alert>
-        ) : null}
-
-        <SectionTitle title="Категория" required />
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<CategoryOutlined />}
-          onClick={() => void selectCategory()}
-          sx={{ justifyContent: 'flex-start', textAlign: 'left', minHeight: 48 }}
-        >
-          {categoryId === null ? 'Выберите категорию' : (categoryName ?? 'Категория выбрана')}
-        </Button>
-
-        {options && options.filters.length > 0 ? (
-          <>
-            <SectionTitle title="Характеристики" />
-            <CategoryFiltersSelector
-              filters={options.filters}
-              values={filterValues}
-              onChanged={(values) => setFilterValues(new Map(values))}
-              compact={compact}
-            />
-          </>
-        ) : null}
-
-        <SectionTitle title="Заголовок" required />
-        <TextField
-          fullWidth
-          value={title}
-          onChange={(event) => {
-            setTitle(event.target.value.slice(0, EDIT_TITLE_LIMIT));
-            setValidating(true);
+      <Box component="main">
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            px: gap,
+            pt: 2,
+            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            maxWidth: 840,
+            mx: 'auto',
           }}
-          placeholder="Краткое описание товара или услуги"
-          error={Boolean(errors?.title)}
-          helperText={errors?.title ?? `${title.length}/${EDIT_TITLE_LIMIT}`}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Заголовок', maxLength: EDIT_TITLE_LIMIT, enterKeyHint: 'next' },
-            formHelperText: { role: errors?.title ? 'alert' : undefined } as object,
-          }}
-        />
-        {errors?.title ? (
-          <Typography variant="caption" color="text.secondary" sx={{ mt: -0.5, px: 1.75 }}>
-            {`${title.length}/${EDIT_TITLE_LIMIT}`}
-          </Typography>
-        ) : null}
-
-        <SectionTitle title="Описание" required />
-        <TextField
-          fullWidth
-          multiline
-          minRows={4}
-          maxRows={8}
-          value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-            setValidating(true);
-          }}
-          placeholder="Подробное описание товара или услуги"
-          error={Boolean(errors?.text)}
-          helperText={errors?.text ?? 'Опишите товар подробно - это поможет быстрее найти покупателя'}
-          slotProps={{ htmlInput: { 'aria-label': 'Описание', enterKeyHint: 'enter' } }}
-        />
-
-        <SectionTitle title="Фотографии" />
-        <EditAdPhotos
-          stored={shownStored}
-          added={photos.photos}
-          uploading={photos.running}
-          compact={compact}
-          onAdd={() => void pickPhotos({ imagePicker, queue, snackBars, mounted })}
-          onRemoveStored={(index) => setStored((list) => list.filter((_, at) => at !== index))}
-          onRemoveAdded={(key) => queue.remove(key)}
-        />
-
-        <SectionTitle title="Город" required />
-        <Button
-          fullWidth
-          variant="outlined"
-          startIcon={<LocationOnOutlined />}
-          onClick={() => void selectCity()}
-          sx={{ justifyContent: 'flex-start', textAlign: 'left', minHeight: 48 }}
         >
-          {cityLabel}
-        </Button>
+          {errorMessage !== null ? (
+            <Alert severity="error" sx={{ mb: 1, overflowWrap: 'anywhere' }}>
+              {errorMessage}
+            </Alert>
+          ) : null}
 
-        <SectionTitle title="Цена" />
-        <PriceRow
-          compact={compact}
-          price={price}
-          onPrice={setPrice}
-          error={errors?.price ?? null}
-          suffix={loaded.currency ?? '₽'}
-          priceFree={priceFree}
-          onPriceFree={setPriceFree}
-        />
-        {priceFree ? (
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Chip
-              label="Отдаю"
-              aria-pressed={!giftWant}
-              color={giftWant ? 'default' : 'primary'}
-              onClick={() => setGiftWant(false)}
-            />
-            <Chip
-              label="Ищу"
-              aria-pressed={giftWant}
-              color={giftWant ? 'primary' : 'default'}
-              onClick={() => setGiftWant(true)}
-            />
-          </Box>
-        ) : null}
+          <SectionTitle title="Категория" required />
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<CategoryOutlined />}
+            onClick={() => void selectCategory()}
+            sx={{ justifyContent: 'flex-start', textAlign: 'left', minHeight: 48 }}
+          >
+            {categoryId === null ? 'Выберите категорию' : (categoryName ?? 'Категория выбрана')}
+          </Button>
 
-        <SectionTitle title="Контакты" />
-        <TextField
-          fullWidth
-          label="Телефон"
-          value={phone}
-          onChange={(event) => setPhone(event.target.value)}
-          placeholder="+7 (999) 123-45-67"
-          helperText="Необязательное поле"
-          type="tel"
-          autoComplete="tel"
-          slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
-        />
-        <TextField
-          fullWidth
-          label="Адрес"
-          value={address}
-          onChange={(event) => setAddress(event.target.value)}
-          placeholder="Улица, дом"
-          helperText="Необязательное поле"
-          autoComplete="street-address"
-          slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
-          sx={{ mt: 1 }}
-        />
-
-        <Accordion
-          disableGutters
-          elevation={0}
-          sx={{ mt: 2, border: 1, borderColor: 'divider', borderRadius: 2 }}
-        >
-          <AccordionSummary expandIcon={<ExpandMore />}>
-            <Typography sx={{ fontWeight: 600 }}>Дополнительные опции</Typography>
-          </AccordionSummary>
-          <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <SwitchRow
-              title="Показывать в магазине"
-              subtitle="Отмеченные объявления будут отображаться в вашем магазине"
-              value={adsShop}
-              onChange={setAdsShop}
-            />
-            <SwitchRow
-              title="Онлайн просмотр"
-              subtitle="Выберите, если готовы показать товар/объект с помощью видео-звонка"
-              value={onlineView}
-              onChange={setOnlineView}
-            />
-            <SwitchRow
-              title="Автопродление"
-              subtitle="Автоматически продлевать публикацию"
-              value={renewal}
-              onChange={setRenewal}
-            />
-            {options?.booking ? (
-              <SwitchRow
-                title="Бронирование"
-                subtitle="Возможность бронирования"
-                value={booking}
-                onChange={setBooking}
+          {options && options.filters.length > 0 ? (
+            <>
+              <SectionTitle title="Характеристики" />
+              <CategoryFiltersSelector
+                filters={options.filters}
+                values={filterValues}
+                onChanged={(values) => setFilterValues(new Map(values))}
+                compact={compact}
               />
-            ) : null}
-            {options?.auction ? (
-              <SwitchRow
-                title="Аукцион"
-                subtitle="Продажа через аукцион"
-                value={auction}
-                onChange={setAuction}
-              />
-            ) : null}
-            {options?.delivery ? (
-              <SwitchRow
-                title="Доставка"
-                subtitle="Возможность доставки"
-                value={deliveryStatus}
-                onChange={setDeliveryStatus}
-              />
-            ) : null}
-          </AccordionDetails>
-        </Accordion>
+            </>
+          ) : null}
 
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={busy}
-          onClick={onSave}
-          sx={{ mt: 2, minHeight: compact ? 52 : 48, fontWeight: 700 }}
-        >
-          Сохранить изменения
-        </Button>
+          <SectionTitle title="Заголовок" required />
+          <TextField
+            fullWidth
+            value={title}
+            onChange={(event) => {
+              setTitle(event.target.value.slice(0, EDIT_TITLE_LIMIT));
+              setValidating(true);
+            }}
+            placeholder="Краткое описание товара или услуги"
+            error={Boolean(errors?.title)}
+            helperText={errors?.title ?? `${title.length}/${EDIT_TITLE_LIMIT}`}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Заголовок', maxLength: EDIT_TITLE_LIMIT, enterKeyHint: 'next' },
+              formHelperText: { role: errors?.title ? 'alert' : undefined } as object,
+            }}
+          />
+          {errors?.title ? (
+            <Typography variant="caption" color="text.secondary" sx={{ mt: -0.5, px: 1.75 }}>
+              {`${title.length}/${EDIT_TITLE_LIMIT}`}
+            </Typography>
+          ) : null}
+
+          <SectionTitle title="Описание" required />
+          <TextField
+            fullWidth
+            multiline
+            minRows={4}
+            maxRows={8}
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              setValidating(true);
+            }}
+            placeholder="Подробное описание товара или услуги"
+            error={Boolean(errors?.text)}
+            helperText={errors?.text ?? 'Опишите товар подробно - это поможет быстрее найти покупателя'}
+            slotProps={{ htmlInput: { 'aria-label': 'Описание', enterKeyHint: 'enter' } }}
+          />
+
+          <SectionTitle title="Фотографии" />
+          <EditAdPhotos
+            stored={shownStored}
+            added={photos.photos}
+            uploading={photos.running}
+            compact={compact}
+            onAdd={() => void pickPhotos({ imagePicker, queue, snackBars, mounted })}
+            onRemoveStored={(index) => setStored((list) => list.filter((_, at) => at !== index))}
+            onRemoveAdded={(key) => queue.remove(key)}
+          />
+
+          <SectionTitle title="Город" required />
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<LocationOnOutlined />}
+            onClick={() => void selectCity()}
+            sx={{ justifyContent: 'flex-start', textAlign: 'left', minHeight: 48 }}
+          >
+            {cityLabel}
+          </Button>
+
+          <SectionTitle title="Цена" />
+          <PriceRow
+            compact={compact}
+            price={price}
+            onPrice={setPrice}
+            error={errors?.price ?? null}
+            suffix={loaded.currency ?? '₽'}
+            priceFree={priceFree}
+            onPriceFree={setPriceFree}
+          />
+          {priceFree ? (
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Chip
+                label="Отдаю"
+                aria-pressed={!giftWant}
+                color={giftWant ? 'default' : 'primary'}
+                onClick={() => setGiftWant(false)}
+              />
+              <Chip
+                label="Ищу"
+                aria-pressed={giftWant}
+                color={giftWant ? 'primary' : 'default'}
+                onClick={() => setGiftWant(true)}
+              />
+            </Box>
+          ) : null}
+
+          <SectionTitle title="Контакты" />
+          <TextField
+            fullWidth
+            label="Телефон"
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
+            placeholder="+7 (999) 123-45-67"
+            helperText="Необязательное поле"
+            type="tel"
+            autoComplete="tel"
+            slotProps={{ htmlInput: { inputMode: 'tel', enterKeyHint: 'next' } }}
+          />
+          <TextField
+            fullWidth
+            label="Адрес"
+            value={address}
+            onChange={(event) => setAddress(event.target.value)}
+            placeholder="Улица, дом"
+            helperText="Необязательное поле"
+            autoComplete="street-address"
+            slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
+            sx={{ mt: 1 }}
+          />
+
+          <Accordion
+            disableGutters
+            elevation={0}
+            sx={{ mt: 2, border: 1, borderColor: 'divider', borderRadius: 2 }}
+          >
+            <AccordionSummary expandIcon={<ExpandMore />}>
+              <Typography sx={{ fontWeight: 600 }}>Дополнительные опции</Typography>
+            </AccordionSummary>
+            <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <SwitchRow
+                title="Показывать в магазине"
+                subtitle="Отмеченные объявления будут отображаться в вашем магазине"
+                value={adsShop}
+                onChange={setAdsShop}
+              />
+              <SwitchRow
+                title="Онлайн просмотр"
+                subtitle="Выберите, если готовы показать товар/объект с помощью видео-звонка"
+                value={onlineView}
+                onChange={setOnlineView}
+              />
+              <SwitchRow
+                title="Автопродление"
+                subtitle="Автоматически продлевать публикацию"
+                value={renewal}
+                onChange={setRenewal}
+              />
+              {options?.booking ? (
+                <SwitchRow
+                  title="Бронирование"
+                  subtitle="Возможность бронирования"
+                  value={booking}
+                  onChange={setBooking}
+                />
+              ) : null}
+              {options?.auction ? (
+                <SwitchRow
+                  title="Аукцион"
+                  subtitle="Продажа через аукцион"
+                  value={auction}
+                  onChange={setAuction}
+                />
+              ) : null}
+              {options?.delivery ? (
+                <SwitchRow
+                  title="Доставка"
+                  subtitle="Возможность доставки"
+                  value={deliveryStatus}
+                  onChange={setDeliveryStatus}
+                />
+              ) : null}
+            </AccordionDetails>
+          </Accordion>
+
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={busy}
+            onClick={onSave}
+            sx={{ mt: 2, minHeight: compact ? 52 : 48, fontWeight: 700 }}
+          >
+            Сохранить изменения
+          </Button>
+        </Box>
       </Box>
       {snackBarView}
     </Box>
