@@ -28,6 +28,8 @@ startRouteData(store, router);
 if (import.meta.env.VITE_PUSH_FAKE === '1') {
   const { installPushFake } = await import('@/app/push-fake-hook');
   installPushFake(store);
+  const { installImageEditorFake } = await import('@/app/editor-fake-hook');
+  installImageEditorFake();
 }
 
 /**

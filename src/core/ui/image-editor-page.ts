@@ -1,9 +1,18 @@
+import { createElement } from 'react';
+import { pushPage } from '@/core/navigation/page-stack';
+
 /**
- * The full-screen image editor: shows the picture and gives the edited bytes, or null when the user leaves
- * without a result. Until the editor is built it hands the picked bytes back unchanged.
+ * The full-screen image editor on the page stack: gives the edited picture as JPEG bytes (at most
+ * 2,000 × 2,000 px), or null when the user leaves without it (the close button, the back action). The editor's
+ * code is fetched at the first `open`.
  */
 export const ImageEditorPage = {
   async open(bytes: Uint8Array): Promise<Uint8Array | null> {
-    return bytes;
+    const { ImageEditorView } = await import('./image-editor-view');
+    const result = await pushPage<Uint8Array | null>(
+      (close) => createElement(ImageEditorView, { bytes, close }),
+      { ariaLabel: 'Редактор изображений', dismissible: false },
+    );
+    return result ?? null;
   },
 };
