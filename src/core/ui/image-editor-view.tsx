@@ -77,6 +77,18 @@ const TOGGLE = {
   '&.Mui-selected, &.Mui-selected:hover': { color: DARK, bgcolor: INK },
 } as const;
 
+/** The editor's chips keep its own dark look whatever the theme gives chips. */
+function chipLook(selected: boolean) {
+  const [fg, bg] = selected ? [DARK, INK] : [INK, 'transparent'];
+  return {
+    color: fg,
+    bgcolor: bg,
+    borderColor: '#666',
+    '& .MuiChip-label': { color: fg },
+    '&:hover, &.MuiChip-clickable:hover, &.Mui-focusVisible': { bgcolor: selected ? INK : '#333' },
+  };
+}
+
 /**
  * The full-screen image editor: paint, text, crop and rotate, tune, filter, blur and emoji, with undo and redo
  * over up to 1,000 steps. "Готово" gives the picture as JPEG, at most 2,000 px a side.
@@ -232,7 +244,19 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
       sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: DARK, color: INK }}
       data-testid="image-editor"
     >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          py: 0.5,
+          position: 'relative',
+          zIndex: 2,
+          bgcolor: DARK,
+        }}
+      >
         <Button onClick={() => void leave()} sx={{ color: INK }} startIcon={<Close />}>
           Отмена
         </Button>
@@ -287,7 +311,9 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ bgcolor: '#1c1c1c', pb: 'env(safe-area-inset-bottom)' }}>{panel}</Box>
+      <Box sx={{ bgcolor: '#1c1c1c', pb: 'env(safe-area-inset-bottom)', position: 'relative', zIndex: 2 }}>
+        {panel}
+      </Box>
     </Box>
   );
 }
@@ -484,7 +510,11 @@ function TextPanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op: E
         value={text}
         onChange={(event) => setText(event.target.value)}
         slotProps={{ htmlInput: { 'aria-label': 'Введите текст' } }}
-        sx={{ '& .MuiInputBase-root': { color: INK, bgcolor: '#2a2a2a' } }}
+        sx={{
+          '&& .MuiInputBase-root': { bgcolor: '#2a2a2a' },
+          '&& .MuiInputBase-input': { color: INK },
+          '& .MuiInputBase-input::placeholder': { color: '#bdbdbd', opacity: 1 },
+        }}
       />
       <Swatches value={color} onChange={setColor} />
       <LabelledSlider label="Размер шрифта" value={size} min={3} max={20} step={1} onChange={setSize} />
@@ -574,16 +604,15 @@ function FilterPanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op:
       onBack={() => props.onDone(null)}
       onDone={() => props.onDone(name === 'none' ? null : { kind: 'filter', name })}
     >
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', pb: 0.5 }}>
         {FILTERS.map(([id, label]) => (
           <Chip
             key={id}
             label={label}
             aria-pressed={name === id}
-            color={name === id ? 'primary' : 'default'}
             onClick={() => pick(id)}
-            sx={{ color: name === id ? undefined : INK, borderColor: '#666' }}
-            variant={name === id ? 'filled' : 'outlined'}
+            sx={chipLook(name === id)}
+            variant="outlined"
           />
         ))}
       </Box>
@@ -647,17 +676,16 @@ function CropPanel(props: {
           </Button>
         </Box>
         <Typography variant="body2">Соотношение</Typography>
-        <Box role="radiogroup" aria-label="Соотношение" sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+        <Box role="radiogroup" aria-label="Соотношение" sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           {CROP_RATIOS.map(([label, value]) => (
             <Chip
               key={label}
               role="radio"
               aria-checked={ratio === value}
               label={label}
-              color={ratio === value ? 'primary' : 'default'}
-              variant={ratio === value ? 'filled' : 'outlined'}
+              variant="outlined"
               onClick={() => choose(value)}
-              sx={{ color: ratio === value ? undefined : INK }}
+              sx={chipLook(ratio === value)}
             />
           ))}
         </Box>
@@ -729,7 +757,8 @@ function CropBox(props: {
         width: rect.width * frame.width,
         height: rect.height * frame.height,
         border: `2px solid ${INK}`,
-        boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.5)',
+        outline: '1px solid #000',
+        bgcolor: 'rgba(255, 255, 255, 0.12)',
         touchAction: 'none',
         cursor: 'move',
         zIndex: 1,
