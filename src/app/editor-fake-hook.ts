@@ -1,4 +1,4 @@
-import { ImageEditorPage } from '@/core/ui/image-editor-page';
+import { ImageEditorPage } from '@/core/image-editor/image-editor-page';
 
 /** What the demo build offers the browser tests to open the image editor with a picture of theirs. */
 export interface ImageEditorFakeHandle {

@@ -21,7 +21,7 @@ import { formatRecordingTime, MessageInput, type MessageInputProps } from './mes
 
 // jsdom draws no canvas: the editor hands the picture back as if "Готово" were tapped at once (its browser
 // tests cover the editor itself).
-vi.mock('@/core/ui/image-editor-page', () => ({
+vi.mock('@/core/image-editor/image-editor-page', () => ({
   ImageEditorPage: { open: async (bytes: Uint8Array) => bytes },
 }));
 

@@ -24,8 +24,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { createElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { showDialog } from '@/core/navigation/page-stack';
-import { ConfirmDialog } from './confirm-dialog';
-import { EmojiPanel } from './emoji-panel';
+import { ConfirmDialog } from '@/core/ui/confirm-dialog';
+import { EmojiPanel } from '@/core/ui/emoji-panel';
 import {
   CROP_RATIOS,
   type CropRect,
