@@ -25,7 +25,9 @@ export const ROUTE_GOAL_KB = 170;
  * and the premium block shared by the home and category pages split into small chunks of their own: 0.4 to
  * 0.9 KB on every route, which put "/ads" 0.1 KB over, raised by 1 KB. The stories player's opener, the
  * blog and story colour roles and the search field shared by three screens split a few more (about 1.5 KB on
- * "/" and "/ads/:id"): raised by 2 KB.
+ * "/" and "/ads/:id"): raised by 2 KB. The demo build's way into the image editor (a stub in the entry that
+ * fetches the editor only when a test opens it) and the split of helpers the editor and the edit form now
+ * share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries no stub).
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -37,7 +39,7 @@ export const MEASURED_ROUTES: readonly {
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 254 },
   { route: '/ads/:id', path: '/ads/123', budgetKb: 243 },
-  { route: '/auth', path: '/auth', budgetKb: 225 },
+  { route: '/auth', path: '/auth', budgetKb: 226 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
 const QUIET_MS = 1500;
