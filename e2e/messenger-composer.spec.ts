@@ -93,6 +93,8 @@ test.describe('composer', () => {
     const chooser = page.waitForEvent('filechooser');
     await attach(page, 'Фото из галереи');
     await (await chooser).setFiles({ name: 'cat.png', mimeType: 'image/png', buffer: PNG });
+    // The picture passes through the image editor first.
+    await page.getByTestId('image-editor').getByRole('button', { name: 'Готово' }).click();
 
     await expect.poll(() => fake.requestsTo('messenger/sendMessage').length).toBe(1);
     const upload = form(fake.requestsTo('assets/save')[0]);

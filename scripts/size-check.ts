@@ -26,7 +26,10 @@ export const ROUTE_GOAL_KB = 170;
  * 0.9 KB on every route, which put "/ads" 0.1 KB over, raised by 1 KB. The stories player's opener, the
  * blog and story colour roles and the search field shared by three screens split a few more (about 1.5 KB on
  * "/" and "/ads/:id"), and so did the account forms (MUI's form-control state, the notifier helper, the
- * store's invalidation groups: 0.8 to 1.5 KB on every route): raised by 2 to 3 KB.
+ * store's invalidation groups: 0.8 to 1.5 KB on every route): raised by 2 to 3 KB. The demo build's way
+ * into the image editor (a stub in the entry that fetches the editor only when a test opens it) and the
+ * helpers the editor and the edit form share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries
+ * no stub).
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -38,7 +41,7 @@ export const MEASURED_ROUTES: readonly {
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 255 },
   { route: '/ads/:id', path: '/ads/123', budgetKb: 244 },
-  { route: '/auth', path: '/auth', budgetKb: 227 },
+  { route: '/auth', path: '/auth', budgetKb: 228 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
 const QUIET_MS = 1500;

@@ -28,6 +28,10 @@ startRouteData(store, router);
 if (import.meta.env.VITE_PUSH_FAKE === '1') {
   const { installPushFake } = await import('@/app/push-fake-hook');
   installPushFake(store);
+  // The browser tests' way into the image editor; its code comes only when a test opens it.
+  (window as unknown as { __tarvolinImageEditor?: unknown }).__tarvolinImageEditor = {
+    open: (base64: string) => import('@/app/editor-fake-hook').then((hook) => hook.openImageEditor(base64)),
+  };
 }
 
 /**

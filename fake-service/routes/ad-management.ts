@@ -12,6 +12,7 @@ import {
 import { rubles } from '../russian';
 import { AD_STATUS, type AdStatus } from '../seed/ads';
 import { priceValue } from './ad-json';
+import { editSampleLoad, editSampleOptions, editSampleSave } from './edit-ad-samples';
 
 /** Root categories whose ads may be booked, auctioned or delivered, and which speak of an item's condition. */
 const BOOKING_ROOTS = new Set([18]);
@@ -353,6 +354,7 @@ export function registerAdManagementRoutes(table: RouteTable): void {
             required: f.required === true,
             items: f.items.map((item) => ({ id_item: item.id, name: item.name })),
           })),
+        ...editSampleOptions(categoryId),
       };
     },
   });
@@ -409,6 +411,8 @@ export function registerAdManagementRoutes(table: RouteTable): void {
   table.add('edit_ad/load', {
     auth: 'required',
     handle: (ctx) => {
+      const sample = editSampleLoad(ctx);
+      if (sample) return sample;
       const ad = ownAd(ctx, 'id');
       if (!ad) return refusal('Объявление не найдено', 'errors');
       return { status: true, data: editJson(ctx.db, ad), currency: extrasOf(ctx.db, ad).currency };
@@ -418,6 +422,8 @@ export function registerAdManagementRoutes(table: RouteTable): void {
   table.add('edit_ad/edit', {
     auth: 'required',
     handle: (ctx) => {
+      const sample = editSampleSave(ctx);
+      if (sample) return sample;
       const ad = ownAd(ctx, 'id');
       if (!ad) return refusal('Объявление не найдено', 'errors');
       const form = readAdForm(ctx, ctx.user as FakeUser, ad);

@@ -2,8 +2,6 @@ import Check from '@mui/icons-material/Check';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +13,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
@@ -30,7 +27,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showSheet } from '@/core/navigation/page-stack';
 import { failureText } from '@/core/network/failure-text';
 import { geolocationProvider } from '@/core/platform/geolocation';
-import { type ImageSource, imagePickerProvider } from '@/core/platform/image-picker';
+import { imagePickerProvider } from '@/core/platform/image-picker';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
 import { invalidate, readFuture } from '@/core/state/store';
@@ -82,6 +79,7 @@ import {
   ToggleCard,
   WhiteCard,
 } from '@/features/ad-editor/ui/create-ad-parts';
+import { pickPhotos } from '@/features/ad-editor/ui/pick-photos';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface CreateAdPageProps {
@@ -332,43 +330,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
     setCategoryQuery('');
   };
 
-  const pickImages = async () => {
-    const source = await showSheet<ImageSource>(
-      (close) => (
-        <List aria-label="Источник фотографий">
-          <ListItem disablePadding>
-            <ListItemButton onClick={() => close('gallery')}>
-              <ListItemIcon>
-                <PhotoLibrary />
-              </ListItemIcon>
-              <ListItemText primary="Выбрать из галереи" />
-            </ListItemButton>
-          </ListItem>
-          <ListItem disablePadding>
-            <ListItemButton onClick={() => close('camera')}>
-              <ListItemIcon>
-                <PhotoCamera />
-              </ListItemIcon>
-              <ListItemText primary="Сделать фото" />
-            </ListItemButton>
-          </ListItem>
-        </List>
-      ),
-      { ariaLabel: 'Добавить фотографии' },
-    );
-    if (!source) return;
-    try {
-      const images = await imagePicker.pick(source);
-      if (!mounted.current || images.length === 0) return;
-      queue.add(images.map((image) => image.base64));
-    } catch (error) {
-      if (mounted.current) {
-        snackBars.show({ text: `Ошибка выбора изображений: ${failureText(error)}`, tone: 'error' });
-      }
-      return;
-    }
-    await queue.uploadPending();
-  };
+  const pickImages = () => pickPhotos({ imagePicker, queue, snackBars, mounted });
 
   const onAddressChanged = (value: string) => {
     setAddress(value);

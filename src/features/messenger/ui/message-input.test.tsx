@@ -19,6 +19,12 @@ import { signInAs } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 import { formatRecordingTime, MessageInput, type MessageInputProps } from './message-input';
 
+// jsdom draws no canvas: the editor hands the picture back as if "Готово" were tapped at once (its browser
+// tests cover the editor itself).
+vi.mock('@/core/image-editor/image-editor-page', () => ({
+  ImageEditorPage: { open: async (bytes: Uint8Array) => bytes },
+}));
+
 const { fake } = setupFakeApi();
 
 let app: RoutedApp | undefined;

@@ -30,6 +30,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ImageEditorPage } from '@/core/image-editor/image-editor-page';
 import { showSheet } from '@/core/navigation/page-stack';
 import { decodeBase64 } from '@/core/network/assets-upload';
 import { failureText } from '@/core/network/failure-text';
@@ -37,7 +38,6 @@ import { filePickerProvider } from '@/core/platform/file-picker';
 import { type ImageSource, imagePickerProvider } from '@/core/platform/image-picker';
 import { mediaRecordingProvider, type RecordedAudio } from '@/core/platform/media-recording';
 import { EmojiPanel } from '@/core/ui/emoji-panel';
-import { ImageEditorPage } from '@/core/ui/image-editor-page';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
