@@ -57,8 +57,8 @@ class Entry {
   position = -1;
   key = '';
   content: ReactNode = null;
-  /** Runs instead of closing when the user goes back from it (`useBackGuard`). */
-  backGuard: (() => void) | null = null;
+  /** Run instead of closing when the user goes back from it (`useBackGuard`); the latest one acts. */
+  backGuards: (() => void)[] = [];
   /** Left by back while guarded: its entry is pushed again and it stays on screen meanwhile. */
   returning = false;
 
@@ -130,23 +130,29 @@ export class PageStack {
     const shown = this.shownPositions();
     const top = this.entries.filter((e) => e.status === 'open' && shown.has(e.position)).at(-1);
     if (!top) return false;
-    if (top.backGuard) top.backGuard();
+    const guard = top.backGuards.at(-1);
+    if (guard) guard();
     else this.close(top, undefined);
     return true;
   }
 
   /**
-   * Makes back, from the history or the app's own back, run `guard` instead of closing the layer; null
-   * lifts it. The layer then closes itself when it is ready to.
+   * Makes back, from the history or the app's own back, run `guard` instead of closing the layer, until
+   * the returned call lifts it; the layer then closes itself when it is ready to. Of several guards (a
+   * view inside a guarded view) the latest acts.
    */
-  setBackGuard(id: number, guard: (() => void) | null): void {
+  addBackGuard(id: number, guard: () => void): () => void {
     const entry = this.entries.find((e) => e.id === id);
-    if (entry) entry.backGuard = guard;
+    if (!entry) return () => undefined;
+    entry.backGuards.push(guard);
+    return () => {
+      entry.backGuards = entry.backGuards.filter((g) => g !== guard);
+    };
   }
 
   /** Runs the layer's guard; false when it has none. */
   runBackGuard(id: number): boolean {
-    const guard = this.entries.find((e) => e.id === id)?.backGuard;
+    const guard = this.entries.find((e) => e.id === id)?.backGuards.at(-1);
     if (!guard) return false;
     guard();
     return true;
@@ -315,12 +321,12 @@ export class PageStack {
     for (const entry of this.entries) {
       if (entry.status !== 'open') continue;
       const wentBack = entry.position > change.position;
-      if (wentBack && change.action === 'POP' && !ownStepBack && entry.backGuard) {
+      const guard = entry.backGuards.at(-1);
+      if (wentBack && change.action === 'POP' && !ownStepBack && guard) {
         // Back from a guarded layer: it stays, gets its entry again, and its guard decides.
         entry.status = 'waiting';
         entry.returning = true;
         entry.position = -1;
-        const guard = entry.backGuard;
         queueMicrotask(guard);
         continue;
       }
@@ -420,8 +426,7 @@ export function useBackGuard(onBack: () => void): void {
   latest.current = onBack;
   useEffect(() => {
     if (!layer) return;
-    layer.stack.setBackGuard(layer.id, () => latest.current());
-    return () => layer.stack.setBackGuard(layer.id, null);
+    return layer.stack.addBackGuard(layer.id, () => latest.current());
   }, [layer]);
 }
 

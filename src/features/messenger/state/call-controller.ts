@@ -289,9 +289,7 @@ export class CallController {
       this.leaveSender();
       return;
     }
-    this.options.repository
-      .endCall(this.options.call.callId, { keepalive: true })
-      .catch(() => undefined);
+    this.options.repository.endCall(this.options.call.callId, { keepalive: true }).catch(() => undefined);
   }
 
   private async setUp(): Promise<void> {
