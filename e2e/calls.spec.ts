@@ -18,7 +18,7 @@ const PHONE = {
   hasTouch: true,
   locale: 'ru-RU',
   permissions: ['camera', 'microphone'],
-} as const;
+};
 
 test.use({
   ...PHONE,

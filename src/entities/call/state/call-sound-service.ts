@@ -37,6 +37,11 @@ export class CallSoundService {
   }
 
   async stop(): Promise<void> {
+    this.halt();
+  }
+
+  /** Stops at once: a start that began before sees the generation moved on. */
+  private halt(): void {
     this.generation += 1;
     const sound = this.current;
     this.current = null;
@@ -48,7 +53,7 @@ export class CallSoundService {
   }
 
   private async startLoop(tone: Tone, fileName: string): Promise<void> {
-    await this.stop();
+    this.halt();
     const generation = this.generation;
     try {
       const data = await this.load(tone);
