@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, expectNever, openOriginWithoutApp, storeSession, test } from './fixtures';
+import { expect, openOriginWithoutApp, storeSession, test } from './fixtures';
 
 // Calls need media: Chromium's own fake camera and microphone, granted without a prompt, played without a
 // tap, and peers that may connect over the loopback interface. Only this file launches with them.
@@ -28,7 +28,16 @@ test.use({
 
 /** Records every peer connection and every captured track of the page, for the checks below. */
 const RECORDER = () => {
-  const record = { connections: [] as RTCPeerConnection[], tracks: [] as MediaStreamTrack[] };
+  const record = {
+    connections: [] as RTCPeerConnection[],
+    tracks: [] as MediaStreamTrack[],
+    sounds: 0,
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this instanceof HTMLAudioElement) record.sounds += 1;
+    return play.call(this);
+  };
   (window as unknown as { __calls: typeof record }).__calls = record;
   const Native = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends Native {
@@ -46,7 +55,9 @@ const RECORDER = () => {
   };
 };
 
-type CallsWindow = Window & { __calls: { connections: RTCPeerConnection[]; tracks: MediaStreamTrack[] } };
+type CallsWindow = Window & {
+  __calls: { connections: RTCPeerConnection[]; tracks: MediaStreamTrack[]; sounds: number };
+};
 
 const bodyOf = (request: LoggedRequest | undefined) => (request?.body ?? {}) as Record<string, string>;
 const signals = (fake: FakeService, type: string, from: number) =>
@@ -172,3 +183,305 @@ test('a video call: ring, answer, connect over the service signalling, end from 
   await expect.poll(() => liveTracks(pageB)).toBe(0);
   await contextB.close();
 });
+
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as CallsWindow).__calls.sounds);
+
+test('an audio call keeps to its own participants, shows two controls, mutes, and ends by back', async ({
+  page,
+  app,
+  fake,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  fake.db.calls.turnCredentials = { username: 'u1', credential: 's3cret' };
+  // A's offer waits until strangers' signals are queued for B ahead of it.
+  let releaseOffer = () => undefined as unknown;
+  fake.setFault('messenger/webrtcSignal', {
+    hold: new Promise((resolve) => {
+      releaseOffer = () => resolve(undefined);
+    }),
+    when: (r) => bodyOf(r).type === 'call-offer',
+    times: 1,
+  });
+  await startCall(page, app, 'Аудиозвонок');
+  await expect.poll(() => signals(fake, 'call-offer', 1).length).toBe(1);
+  const callId = fake.db.calls.latest()?.id ?? 0;
+  const stranger = { fromUserId: 9, toUserId: 2 };
+  fake.db.calls.addSignal({
+    callId,
+    senderId: 9,
+    recipientId: 2,
+    type: 'call-offer',
+    payload: { ...stranger, sdp: { type: 'offer', sdp: 'v=0' } },
+  });
+  fake.db.calls.addSignal({
+    callId,
+    senderId: 9,
+    recipientId: 2,
+    type: 'ice-candidate',
+    payload: {
+      ...stranger,
+      candidate: { candidate: 'candidate:1 1 udp 1 10.0.0.9 9 typ host', sdpMid: '0', sdpMLineIndex: 0 },
+    },
+  });
+  releaseOffer();
+
+  const controls = page.getByRole('button', { name: /^(Микрофон|Наушник|Динамик|Камера|Повернуть)$/ });
+  await expect(controls).toHaveText(['Микрофон', 'Наушник']);
+  const config = await page.evaluate(
+    () => (window as unknown as CallsWindow).__calls.connections[0]?.getConfiguration().iceServers,
+  );
+  expect(config).toEqual([
+    // The browser reports the STUN entry's missing credentials as empty texts.
+    { urls: ['stun:127.0.0.1:3478'], username: '', credential: '' },
+    {
+      urls: ['turn:127.0.0.1:3478?transport=udp', 'turn:127.0.0.1:3478?transport=tcp'],
+      username: 'u1',
+      credential: 's3cret',
+    },
+  ]);
+
+  const [contextB, pageB] = await callee(browser, fake, baseURL as string);
+  await deliverCallPush(pageB, fake);
+  await pageB.getByRole('button', { name: 'Принять' }).click();
+  await expect(page.getByTestId('call-clock-chip')).toBeVisible({ timeout: 15_000 });
+  await expect(pageB.getByTestId('call-clock-chip')).toBeVisible({ timeout: 15_000 });
+  const answers = () =>
+    fake.requestsTo('messenger/webrtcSignal').filter((r) => bodyOf(r).type === 'call-answer');
+  expect(answers().map((r) => payloadOf(r).toUserId)).toEqual([1]);
+
+  const second = fake.db.calls.addSignal({
+    callId,
+    senderId: 1,
+    recipientId: 2,
+    type: 'call-offer',
+    payload: { fromUserId: 1, toUserId: 2, sdp: { type: 'offer', sdp: 'v=0' } },
+  });
+  await expect
+    .poll(() => Number(by(fake, 'messenger/webrtcSignals', 2).at(-1)?.query.last_event_id ?? 0))
+    .toBeGreaterThanOrEqual(second.id);
+  expect(answers()).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Микрофон' }).click();
+  await expect(page.getByRole('button', { name: 'Вкл. микрофон' })).toBeVisible();
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as CallsWindow).__calls.tracks
+        .filter((t) => t.kind === 'audio')
+        .map((t) => t.enabled),
+    ),
+  ).toEqual([false]);
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Аудиозвонок' })).toBeVisible();
+  expect(by(fake, 'messenger/endCall', 1)).toHaveLength(1);
+  await expect.poll(() => liveTracks(page)).toBe(0);
+  await contextB.close();
+});
+
+test('a double tap on "Аудиозвонок" starts one call and opens the call screen', async ({
+  page,
+  app,
+  fake,
+}) => {
+  fake.setFault('messenger/initiateCall', { delayMs: 400 });
+  await page.addInitScript(RECORDER);
+  await app.open('/messenger/1');
+  await page.getByRole('button', { name: 'Аудиозвонок' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Завершить звонок' })).toBeVisible();
+  expect(fake.requestsTo('messenger/initiateCall')).toHaveLength(1);
+  expect(bodyOf(fake.requestsTo('messenger/initiateCall')[0])).toMatchObject({
+    dialog_id: '1',
+    call_type: 'audio',
+  });
+});
+
+test('an unanswered call ends at 60 s with one endCall', async ({ page, app, fake }) => {
+  await page.clock.install();
+  await startCall(page, app, 'Видеозвонок');
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('Ожидание собеседника...')).toBeVisible();
+  await page.clock.runFor(58_000);
+  expect(by(fake, 'messenger/endCall', 1)).toHaveLength(0);
+  await page.clock.runFor(1_100);
+  await expect(page.getByRole('button', { name: 'Видеозвонок' })).toBeVisible();
+  await expect.poll(() => by(fake, 'messenger/endCall', 1).length).toBe(1);
+  await page.clock.runFor(5_000);
+  expect(by(fake, 'messenger/endCall', 1)).toHaveLength(1);
+});
+
+test('a set-up still waiting for relay credentials at 20 s gives up with its text', async ({
+  page,
+  app,
+  fake,
+}) => {
+  fake.setFault('webrtc/getTurnCredentials', { hold: new Promise(() => undefined) });
+  let answerEnd = () => undefined as unknown;
+  fake.setFault('messenger/endCall', {
+    hold: new Promise((resolve) => {
+      answerEnd = () => resolve(undefined);
+    }),
+  });
+  await page.clock.install();
+  await startCall(page, app, 'Аудиозвонок');
+  await expect(page.getByText('Вызов...')).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expect(
+    page.getByText('Не удалось подключиться. Проверьте микрофон и интернет, затем попробуйте снова.'),
+  ).toBeVisible();
+  await expect.poll(() => by(fake, 'messenger/endCall', 1).length).toBe(1);
+  answerEnd();
+  await expect(page.getByRole('button', { name: 'Аудиозвонок' })).toBeVisible();
+});
+
+test('refused media: the reason, one endCall, the screen closed and no live track', async ({
+  page,
+  app,
+  fake,
+}) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await startCall(page, app, 'Видеозвонок');
+  await expect(page.getByText(/^Ошибка: /)).toHaveText('Ошибка: Нет доступа к микрофону или камере');
+  await expect(page.getByRole('button', { name: 'Видеозвонок' })).toBeVisible();
+  expect(by(fake, 'messenger/endCall', 1)).toHaveLength(1);
+  expect(await liveTracks(page)).toBe(0);
+});
+
+test('a reload during a call tells the service', async ({ page, app, fake }) => {
+  await startCall(page, app, 'Аудиозвонок');
+  await expect(page.getByText('Ожидание собеседника...')).toBeVisible();
+  await page.reload();
+  await expect.poll(() => by(fake, 'messenger/endCall', 1).length).toBe(1);
+  expect(fake.db.calls.latest()?.status).toBe('cancelled');
+});
+
+test.describe('the incoming call screen', () => {
+  test.use({ signedInAs: 2 });
+
+  /** A ringing call from user 1 to user 2, as "messenger/initiateCall" would leave it, and its push shown. */
+  async function ring(
+    page: Page,
+    app: { open(path: string): Promise<void> },
+    fake: FakeService,
+    reported: { calleeId?: number; status?: 'active' } = {},
+  ) {
+    const call = fake.db.calls.create({ dialogId: 1, callerId: 1, calleeId: 2, type: 'audio' });
+    fake.db.calls.statusOverrides.set(call.id, reported);
+    await page.addInitScript(RECORDER);
+    await app.open('/');
+    const data = {
+      screen: 'call',
+      call_id: String(call.id),
+      call_type: 'audio',
+      sender_id: '1',
+      caller_name: 'Анна Смирнова',
+      caller_avatar: '',
+    };
+    await page.evaluate(
+      (d) =>
+        (
+          window as unknown as { __tarvolinPush: { deliverForeground(m: unknown): void } }
+        ).__tarvolinPush.deliverForeground({ data: d }),
+      data,
+    );
+    return call;
+  }
+
+  for (const [what, override] of [
+    ['names callee 3', { calleeId: 3 }],
+    ['is already active', { status: 'active' as const }],
+  ] as const) {
+    test(`a call whose status ${what} never rings and closes without a request`, async ({
+      page,
+      app,
+      fake,
+    }) => {
+      await ring(page, app, fake, override);
+      await expect.poll(() => fake.requestsTo('messenger/getCallStatus').length).toBeGreaterThan(0);
+      await expect(page.getByText('Входящий звонок')).toHaveCount(0);
+      expect(await sounds(page)).toBe(0);
+      expect(fake.requestsTo('messenger/respondToCall')).toHaveLength(0);
+    });
+  }
+
+  test('a confirmed call rings, is rejected once at 45 s, and the ringtone waits for the check', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    let confirm = () => undefined as unknown;
+    fake.setFault('messenger/getCallStatus', {
+      hold: new Promise((resolve) => {
+        confirm = () => resolve(undefined);
+      }),
+      times: 1,
+    });
+    await page.clock.install();
+    await ring(page, app, fake);
+    await expect(page.getByText('Входящий звонок')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Принять' })).toBeDisabled();
+    expect(await sounds(page)).toBe(0);
+    confirm();
+    await expect(page.getByRole('button', { name: 'Принять' })).toBeEnabled();
+    await expect.poll(() => sounds(page)).toBe(1);
+    // The screen opened a moment ago on the page's own clock: well before 45 s, then past it.
+    await page.clock.runFor(40_000);
+    expect(fake.requestsTo('messenger/respondToCall')).toHaveLength(0);
+    await page.clock.runFor(6_000);
+    await expect(page.getByText('Входящий звонок')).toHaveCount(0);
+    expect(fake.requestsTo('messenger/respondToCall').map((r) => bodyOf(r).action)).toEqual(['reject']);
+  });
+
+  test('the caller hanging up while it rings closes it without a request of its own', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    const call = await ring(page, app, fake);
+    await expect(page.getByRole('button', { name: 'Принять' })).toBeEnabled();
+    fake.db.calls.statusOverrides.set(call.id, { status: 'cancelled' });
+    await expect(page.getByText('Входящий звонок')).toHaveCount(0, { timeout: 5000 });
+    expect(fake.requestsTo('messenger/respondToCall')).toHaveLength(0);
+  });
+
+  test('back rejects the ringing call', async ({ page, app, fake }) => {
+    await ring(page, app, fake);
+    await expect(page.getByRole('button', { name: 'Принять' })).toBeEnabled();
+    await page.goBack();
+    await expect(page.getByText('Входящий звонок')).toHaveCount(0);
+    expect(fake.requestsTo('messenger/respondToCall').map((r) => bodyOf(r).action)).toEqual(['reject']);
+  });
+
+  for (const width of [360, 600]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`passes axe at ${width} px in the ${scheme} look`, async ({ page, app, fake, checkA11y }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.emulateMedia({ colorScheme: scheme });
+        await ring(page, app, fake);
+        await expect(page.getByRole('button', { name: 'Принять' })).toBeEnabled();
+        await checkA11y();
+      });
+    }
+  }
+});
+
+for (const width of [360, 600]) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the call screen passes axe at ${width} px in the ${scheme} look`, async ({
+      page,
+      app,
+      checkA11y,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await startCall(page, app, 'Видеозвонок');
+      await expect(page.getByText('Ожидание собеседника...')).toBeVisible();
+      await expect(page.getByTestId('call-preview')).toBeVisible();
+      await checkA11y();
+    });
+  }
+}
