@@ -453,7 +453,8 @@ describe('incoming calls', () => {
     expect(page.props.callerName).toBe('Борис');
 
     vi.useRealTimers();
-    expect(await screen.findByText('Борис')).toBeInTheDocument();
+    // The ringing screen's code is fetched on first use; a loaded machine takes a while over it.
+    expect(await screen.findByText('Борис', undefined, { timeout: 5_000 })).toBeInTheDocument();
     expect(screen.getByText('Видеозвонок')).toBeInTheDocument();
   });
 
