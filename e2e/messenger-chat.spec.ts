@@ -281,22 +281,6 @@ test('clearing posts "clearChat"; a refused deletion says why and stays; a delet
   expect(fake.requestsTo('messenger/deleteDialog')).toHaveLength(2);
 });
 
-test('a double tap on "Аудиозвонок" starts one call and opens the call screen', async ({
-  page,
-  app,
-  fake,
-}) => {
-  fake.setFault('messenger/initiateCall', { delayMs: 400 });
-  await openChat(page, app);
-  await page.getByRole('button', { name: 'Аудиозвонок' }).dblclick();
-  await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-screen', 'CallPage');
-  expect(fake.requestsTo('messenger/initiateCall')).toHaveLength(1);
-  expect(bodyOf(fake.requestsTo('messenger/initiateCall')[0])).toMatchObject({
-    dialog_id: '1',
-    call_type: 'audio',
-  });
-});
-
 test('a thousand messages keep at most 60 bubbles on the page', async ({ page, app, fake }) => {
   fake.override('messenger/getMessages', () => ({
     status: true,

@@ -1,3 +1,4 @@
+import { FakeCalls } from './call-state';
 import { FakeChat } from './chat-state';
 import { FakeContent } from './content';
 import { FakeMessenger } from './messenger-state';
@@ -62,6 +63,8 @@ export class FakeDb {
   messenger!: FakeMessenger;
   /** The chat's conversations, complaints and blacklists; rebuilt by `reset()`. */
   chat!: FakeChat;
+  /** Calls, their signalling queue, relay credentials and the call pushes; rebuilt by `reset()`. */
+  calls!: FakeCalls;
 
   // Tokens never repeat within one fake, not even across resets, so a token kept from before a reset
   // stays invalid after it.
@@ -105,6 +108,7 @@ export class FakeDb {
     this.content = new FakeContent(this.now());
     this.messenger = new FakeMessenger(this.now);
     this.chat = new FakeChat();
+    this.calls = new FakeCalls();
   }
 
   /**

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_API_KEY?: string;
   readonly VITE_SITE_URL?: string;
+  /** The one host of the calls' STUN and TURN servers (port 3478); the API endpoint's host when not set. */
+  readonly VITE_ICE_HOST?: string;
   /** Search endpoint of the public geocoder behind the address fields (default: the public Nominatim). */
   readonly VITE_GEOCODER_URL?: string;
   /**

@@ -197,6 +197,14 @@ export const MEDIA_COLORS = Object.freeze({
   /** The incoming call screen and the ring around the caller. */
   callBackground: '#101614',
   callRing: '#2fbf71',
+  /** The call screens' buttons: accept, decline and end, the controls, and the dimmed text over the call. */
+  callAccept: '#1E8A50',
+  callDecline: '#D32F2F',
+  callControl: 'rgba(255, 255, 255, 0.12)',
+  callControlActive: 'rgba(255, 255, 255, 0.26)',
+  callChip: 'rgba(255, 255, 255, 0.14)',
+  callTextMuted: 'rgba(255, 255, 255, 0.72)',
+  callPreviewOff: '#1F2826',
   /** The "reserved" chip laid over an ad's photo, and its label. */
   chip: BRAND.white,
   reservedText: '#08665C',

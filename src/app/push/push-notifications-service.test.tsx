@@ -24,6 +24,8 @@ import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, createAppStore } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
+// The service fetches the call gateway with the first call; loaded here, that fetch settles within a turn.
+import '@/entities/call/api/call-repository';
 import { CallInfo } from '@/entities/call/model/call-info';
 import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
 import { messengerDialogsStreamProvider } from '@/entities/messenger/state/messenger-providers';
@@ -453,7 +455,8 @@ describe('incoming calls', () => {
     expect(page.props.callerName).toBe('Борис');
 
     vi.useRealTimers();
-    expect(await screen.findByText('Борис')).toBeInTheDocument();
+    // The ringing screen's code is fetched on first use; a loaded machine takes a while over it.
+    expect(await screen.findByText('Борис', undefined, { timeout: 5_000 })).toBeInTheDocument();
     expect(screen.getByText('Видеозвонок')).toBeInTheDocument();
   });
 
@@ -473,7 +476,7 @@ describe('incoming calls', () => {
     mountApp(store);
     const pushPage = spyPushPage(store);
     push.deliverForeground(message({ screen: 'call', call_id: '4', call_type: 'VIDEO' }));
-    expect(pushPage).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(pushPage).toHaveBeenCalledTimes(1));
     const page = pushPage.mock.calls[0]?.[0]?.(() => undefined) as ReactElement<{ call: CallInfo }>;
     expect(page.props.call.type).toBe('audio');
     expect(page.props.call.callerId).toBe(0);

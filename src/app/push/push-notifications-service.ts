@@ -17,7 +17,6 @@ import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, invalidate, listen } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { Logger } from '@/core/utils/logger';
-import { callRepositoryProvider } from '@/entities/call/api/call-repository';
 import { CallInfo, CallStatus, CallType } from '@/entities/call/model/call-info';
 import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
 import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-unread-providers';
@@ -39,6 +38,9 @@ const log = Logger.get('PushNotificationsService');
  * starting; the tries give the root view time to mount, and the call is dropped after the last one.
  */
 const INCOMING_CALL_RETRIES_MS = [200, 500, 1_000, 2_000, 4_000] as const;
+
+/** The call gateway is fetched with the first incoming call, so the pages that start this service do not carry it. */
+const callRepositoryCode = () => import('@/entities/call/api/call-repository');
 
 const IncomingCallPage = lazy(() =>
   import('@/features/messenger/incoming-call-page').then((m) => ({
@@ -271,19 +273,24 @@ export class PushNotificationsService {
       type: call.callType === 'video' ? CallType.video : CallType.audio,
       status: CallStatus.ringing,
     });
-    const callRepository = this.store.get(callRepositoryProvider);
-    // Its outcome is the page closing; nothing waits for that.
-    void this.store.get(pageStackProvider).pushPage(
-      (close) =>
-        createElement(IncomingCallPage, {
-          call: info,
-          callRepository,
-          currentUserId: userId,
-          callerName: call.callerName,
-          callerAvatar: call.callerAvatar,
-          onClose: () => close(),
-        }),
-      { ariaLabel: 'Входящий звонок' },
+    void callRepositoryCode().then(
+      ({ callRepositoryProvider }) => {
+        const callRepository = this.store.get(callRepositoryProvider);
+        // Its outcome is the page closing; nothing waits for that.
+        void this.store.get(pageStackProvider).pushPage(
+          (close) =>
+            createElement(IncomingCallPage, {
+              call: info,
+              callRepository,
+              currentUserId: userId,
+              callerName: call.callerName,
+              callerAvatar: call.callerAvatar,
+              onClose: () => close(),
+            }),
+          { ariaLabel: 'Входящий звонок', dismissible: false },
+        );
+      },
+      (error: unknown) => log.warning('Не удалось загрузить звонки', error),
     );
   }
 

@@ -7,6 +7,8 @@ export interface AppConfigInit {
   apiUrl: string;
   apiKey: string;
   siteRootUrl: string;
+  /** Host of the calls' STUN and TURN servers; the endpoint's host when not given. */
+  iceHost?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
 }
@@ -17,6 +19,8 @@ export class AppConfig {
   readonly apiKey: string;
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
+  /** The one host of the STUN and TURN servers of calls (port 3478). */
+  readonly iceHost: string;
   /** Scheme and host of the service's web site; used only when the endpoint gives no origin. */
   private readonly siteRootUrl: string;
 
@@ -26,6 +30,7 @@ export class AppConfig {
     this.siteRootUrl = init.siteRootUrl.replace(/\/+$/, '');
     this.connectTimeoutMs = init.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = init.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
+    this.iceHost = init.iceHost?.trim() || hostOf(this.apiUrl) || hostOf(this.siteRootUrl) || '';
     Object.freeze(this);
   }
 
@@ -43,7 +48,12 @@ export class AppConfig {
       throw new Error('VITE_API_URL is not set: the app cannot reach the service.');
     }
     const siteRoot = absolutise(env.VITE_SITE_URL?.trim() ?? '', pageUrl) || originOf(pageUrl) || '';
-    return new AppConfig({ apiUrl, apiKey: env.VITE_API_KEY?.trim() ?? '', siteRootUrl: siteRoot });
+    return new AppConfig({
+      apiUrl,
+      apiKey: env.VITE_API_KEY?.trim() ?? '',
+      siteRootUrl: siteRoot,
+      iceHost: env.VITE_ICE_HOST?.trim() ?? '',
+    });
   }
 
   /** Origin (scheme, host and a non-default port) of the API endpoint, else the site root. */
@@ -63,6 +73,14 @@ export class AppConfig {
       return `${scheme}:${trimmed}`;
     }
     return `${origin}/${trimmed.replace(/^\/+/, '')}`;
+  }
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname || undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef } from 'react';
-import type { PageStack, PageStackEntry } from './page-stack';
+import { useEffect, useMemo, useRef } from 'react';
+import { LayerContext, type PageStack, type PageStackEntry } from './page-stack';
 
 /** Loaded with the first page, sheet or dialog, so the first screen does not carry the modal code. */
 export function PageStackLayers({
@@ -32,8 +32,10 @@ function Layer({ stack, entry }: { stack: PageStack; entry: PageStackEntry }) {
     if (!open.current) stack.forget(id);
   };
   const onClose = () => {
+    if (stack.runBackGuard(id)) return;
     if (options.dismissible !== false) stack.dismiss(id);
   };
+  const layer = useMemo(() => ({ stack, id }), [stack, id]);
   const label = options.ariaLabel;
 
   if (kind === 'sheet') {
@@ -59,7 +61,7 @@ function Layer({ stack, entry }: { stack: PageStack; entry: PageStackEntry }) {
           transition: { onExited },
         }}
       >
-        {content}
+        <LayerContext.Provider value={layer}>{content}</LayerContext.Provider>
       </Drawer>
     );
   }
@@ -74,7 +76,7 @@ function Layer({ stack, entry }: { stack: PageStack; entry: PageStackEntry }) {
       maxWidth={options.maxWidth ?? 'sm'}
       slotProps={{ paper: label ? { 'aria-label': label } : {}, transition: { onExited } }}
     >
-      {content}
+      <LayerContext.Provider value={layer}>{content}</LayerContext.Provider>
     </Dialog>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
-import { type PageStack, pushPage } from './page-stack';
+import { type PageStack, pushPage, useBackGuard } from './page-stack';
 import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
 
 let app: RoutedApp | undefined;
@@ -212,5 +212,42 @@ describe('the page stack', () => {
     const button = await screen.findByRole('button', { name: 'Семь' });
     act(() => button.click());
     await expect(result).resolves.toBe(7);
+  });
+});
+
+/** A page whose back action counts the requests and closes only when its own button says so. */
+function Guarded({ close, asked }: { close: (value?: string) => void; asked: string[] }) {
+  useBackGuard(() => asked.push('back'));
+  return (
+    <div>
+      <h2>Звонок</h2>
+      <button type="button" onClick={() => close('ended')}>
+        Завершить
+      </button>
+    </div>
+  );
+}
+
+describe('a guarded page', () => {
+  it.each([
+    ['the browser back', (app: RoutedApp) => act(() => app.router.navigate(-1))],
+    ['the app pop', (app: RoutedApp) => act(() => app.store.get(appNavigatorProvider).pop())],
+  ])('stays on %s, runs its guard, and closes itself afterwards', async (_case, back) => {
+    const { stack, history, app } = await start();
+    const asked: string[] = [];
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = stack.pushPage<string>((close) => <Guarded close={close} asked={asked} />);
+    });
+    expect(await screen.findByRole('heading', { name: 'Звонок' })).toBeVisible();
+    await back(app);
+    await waitFor(() => expect(asked).toEqual(['back']));
+    await waitFor(() => expect(history.position).toBe(1));
+    expect(heading('Звонок')).toBeVisible();
+
+    act(() => screen.getByRole('button', { name: 'Завершить' }).click());
+    await expect(result).resolves.toBe('ended');
+    await waitFor(() => expect(history.position).toBe(0));
+    expect(app.location()).toBe('/settings');
   });
 });

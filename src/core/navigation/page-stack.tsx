@@ -1,4 +1,13 @@
-import { lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { pageEntryState, pageIdOf, readExtra } from './location-extra';
 import type { AppRouter, HistoryChange, NavigationHistory } from './navigation-history';
 
@@ -48,6 +57,10 @@ class Entry {
   position = -1;
   key = '';
   content: ReactNode = null;
+  /** Run instead of closing when the user goes back from it (`useBackGuard`); the latest one acts. */
+  backGuards: (() => void)[] = [];
+  /** Left by back while guarded: its entry is pushed again and it stays on screen meanwhile. */
+  returning = false;
 
   constructor(
     readonly id: number,
@@ -117,7 +130,31 @@ export class PageStack {
     const shown = this.shownPositions();
     const top = this.entries.filter((e) => e.status === 'open' && shown.has(e.position)).at(-1);
     if (!top) return false;
-    this.close(top, undefined);
+    const guard = top.backGuards.at(-1);
+    if (guard) guard();
+    else this.close(top, undefined);
+    return true;
+  }
+
+  /**
+   * Makes back, from the history or the app's own back, run `guard` instead of closing the layer, until
+   * the returned call lifts it; the layer then closes itself when it is ready to. Of several guards (a
+   * view inside a guarded view) the latest acts.
+   */
+  addBackGuard(id: number, guard: () => void): () => void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return () => undefined;
+    entry.backGuards.push(guard);
+    return () => {
+      entry.backGuards = entry.backGuards.filter((g) => g !== guard);
+    };
+  }
+
+  /** Runs the layer's guard; false when it has none. */
+  runBackGuard(id: number): boolean {
+    const guard = this.entries.find((e) => e.id === id)?.backGuards.at(-1);
+    if (!guard) return false;
+    guard();
     return true;
   }
 
@@ -256,6 +293,8 @@ export class PageStack {
   }
 
   private historyChanged(change: HistoryChange): void {
+    // A step back of the stack's own (a layer closing) is no back action of the user's.
+    const ownStepBack = this.backInFlight || this.backTarget !== null;
     this.backInFlight = false;
     const markedId = pageIdOf(change.location.state);
     for (const entry of this.entries) {
@@ -267,6 +306,7 @@ export class PageStack {
         if (entry.status === 'pushing') {
           entry.status = 'open';
           entry.shown = true;
+          entry.returning = false;
         } else {
           // Closed while its entry was on the way: take the entry away again.
           const target = change.position - 1;
@@ -280,7 +320,17 @@ export class PageStack {
     // Layers the user went back over, or whose entries a push or a replace took the place of, are gone.
     for (const entry of this.entries) {
       if (entry.status !== 'open') continue;
-      if (entry.position > change.position || this.history.keyAt(entry.position) !== entry.key) {
+      const wentBack = entry.position > change.position;
+      const guard = entry.backGuards.at(-1);
+      if (wentBack && change.action === 'POP' && !ownStepBack && guard) {
+        // Back from a guarded layer: it stays, gets its entry again, and its guard decides.
+        entry.status = 'waiting';
+        entry.returning = true;
+        entry.position = -1;
+        queueMicrotask(guard);
+        continue;
+      }
+      if (wentBack || this.history.keyAt(entry.position) !== entry.key) {
         this.settle(entry, undefined);
       }
     }
@@ -319,8 +369,8 @@ export class PageStack {
         kind: e.kind,
         content: e.content,
         options: e.options,
-        open: e.status === 'open',
-        visible: e.status === 'open' && shown.has(e.position),
+        open: e.status === 'open' || (e.returning && e.status !== 'closed'),
+        visible: (e.status === 'open' && shown.has(e.position)) || (e.returning && e.status !== 'closed'),
       }));
     for (const listener of [...this.listeners]) listener();
   }
@@ -360,6 +410,24 @@ export function showDialog<T>(render: PageRender<T>, options?: DialogOptions): P
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+/** The layer a page, sheet or dialog is drawn in, for the hooks of its content. */
+export const LayerContext = createContext<{ readonly stack: PageStack; readonly id: number } | null>(null);
+
+/**
+ * While the calling view is shown in a layer, back (the browser's, the Android shell's key, the app's own
+ * pop, Escape) runs `onBack` instead of closing the layer; the view closes it itself. Outside a layer it
+ * does nothing.
+ */
+export function useBackGuard(onBack: () => void): void {
+  const layer = useContext(LayerContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!layer) return;
+    return layer.stack.addBackGuard(layer.id, () => latest.current());
+  }, [layer]);
 }
 
 const PageStackLayers = lazy(() =>

@@ -36,6 +36,8 @@ interface SendOptions {
   queryParameters?: QueryParameters;
   data?: unknown;
   receiveTimeoutMs?: number;
+  keepalive?: boolean;
+  session?: { readonly userId: number; readonly token: string };
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -82,10 +84,19 @@ export class ApiClient {
     return this.send(ApiMethod.get, route, options);
   }
 
+  /**
+   * `keepalive` lets the request outlive the page (a reload or a closed tab) that sends it. With `session`
+   * the envelope takes the user id and token from it instead of the stored session, so the request leaves
+   * before this call returns: a page that is being torn down runs no later step.
+   */
   post(
     route: string,
     data?: unknown,
-    options: { queryParameters?: QueryParameters } = {},
+    options: {
+      queryParameters?: QueryParameters;
+      keepalive?: boolean;
+      session?: { readonly userId: number; readonly token: string };
+    } = {},
   ): Promise<ApiAnswer> {
     return this.send(ApiMethod.post, route, { ...options, data });
   }
@@ -94,7 +105,9 @@ export class ApiClient {
     const params: WireParams = new Map(Object.entries(options.queryParameters ?? {}));
     params.set('route', route);
     if (!params.has('key')) params.set('key', this.config.apiKey);
-    const tokens = await this.tokenStorage.read();
+    const tokens = options.session
+      ? { userId: options.session.userId, accessToken: options.session.token }
+      : await this.tokenStorage.read();
     if (tokens?.userId != null && !params.has('id_user') && !params.has('id_user_auth')) {
       params.set('id_user_auth', String(tokens.userId));
     }
@@ -132,6 +145,7 @@ export class ApiClient {
         ? `${this.config.apiUrl}${this.config.apiUrl.includes('?') ? '&' : '?'}${query}`
         : this.config.apiUrl,
       ...(options.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
+      ...(options.keepalive ? { keepalive: true } : {}),
     };
     const data = options.data;
     if (method !== ApiMethod.post || data === null || data === undefined) return request;

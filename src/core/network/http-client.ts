@@ -170,6 +170,8 @@ export interface HttpRequest {
   /** A receive limit of its own instead of the client's. */
   readonly receiveTimeoutMs?: number;
   readonly signal?: AbortSignal;
+  /** The browser finishes sending it after the page is gone (`fetch`'s keepalive). */
+  readonly keepalive?: boolean;
 }
 
 export interface HttpClientOptions {
@@ -202,6 +204,7 @@ export class HttpClient {
       referrerPolicy: this.options.referrerPolicy,
     };
     if (signal) init.signal = signal;
+    if (request.keepalive) init.keepalive = true;
     if (request.receiveTimeoutMs !== undefined) init.receiveTimeoutMs = request.receiveTimeoutMs;
 
     let answer: HttpResponse;

@@ -1,10 +1,19 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
+import CallIcon from '@mui/icons-material/Call';
+import CallEndIcon from '@mui/icons-material/CallEnd';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import ButtonBase from '@mui/material/ButtonBase';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBackGuard } from '@/core/navigation/page-stack';
+import { SNACK_BAR_DURATION_MS, useSnackBars } from '@/core/ui/snack-bars';
 import type { CallRepository } from '@/entities/call/api/call-repository';
 import { type CallInfo, CallType } from '@/entities/call/model/call-info';
-import { MEDIA_COLORS } from '@/theme/site-palette';
+import { CallSoundService } from '@/entities/call/state/call-sound-service';
+import { CallPage } from './call-page';
+import { IncomingCallController, type IncomingCallState } from './state/incoming-call-controller';
+import { CallAvatar, CallKindChip } from './ui/call-parts';
+import styles from './ui/call-view.module.css';
+
+export { callerInitial } from './ui/call-parts';
 
 export interface IncomingCallPageProps {
   readonly call: CallInfo;
@@ -13,65 +22,142 @@ export interface IncomingCallPageProps {
   readonly callerName: string;
   readonly callerAvatar: string;
   /** Closes the page; the opener hands it in, since the page has no route to pop. */
-  readonly onClose?: () => void;
+  readonly onClose: () => void;
 }
 
-/** The first character of the name upper-cased, or "?" for an empty name. */
-export function callerInitial(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first ? first.toUpperCase() : '?';
+function CallActionButton({
+  icon,
+  label,
+  tone,
+  onClick,
+}: {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly tone: 'accept' | 'decline';
+  /** None: drawn at half opacity, ignoring taps. */
+  readonly onClick: (() => void) | null;
+}) {
+  return (
+    <ButtonBase className={styles.action} disabled={onClick === null} onClick={onClick ?? undefined}>
+      <span className={`${styles.actionDisc} ${tone === 'accept' ? styles.accept : styles.decline}`}>
+        {icon}
+      </span>
+      <span className={styles.actionLabel}>{label}</span>
+    </ButtonBase>
+  );
 }
 
 /**
- * Stand-in of the ringing screen until the calls arrive: it shows who calls and how, and can only be closed.
- * Answering, rejecting, the ringtone and the status checks come with the call screens.
+ * The ringing screen of an incoming call, pushed by the push handling as a page. Accepting puts the call
+ * screen in its place; back rejects. A failure that closes it shows its bar before the page goes, since
+ * nothing beneath a page pushed from a push could show it.
  */
-export function IncomingCallPage({ call, callerName, onClose }: IncomingCallPageProps) {
-  const video = call.type === CallType.video;
-  return (
-    <Box
-      sx={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        bgcolor: MEDIA_COLORS.callBackground,
-        color: MEDIA_COLORS.onMedia,
-      }}
-    >
-      <Chip
-        label={video ? 'Видеозвонок' : 'Аудиозвонок'}
-        sx={{ color: 'inherit', borderColor: 'currentColor' }}
-        variant="outlined"
+export function IncomingCallPage({
+  call,
+  callRepository,
+  currentUserId,
+  callerName,
+  callerAvatar,
+  onClose,
+}: IncomingCallPageProps) {
+  const [snackBars, snackBarView] = useSnackBars();
+  const [failure, setFailure] = useState<string | null>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  const finish = useCallback(
+    (text?: string) => {
+      if (!text) {
+        close.current();
+        return;
+      }
+      setFailure(text);
+      snackBars.show({ text, tone: 'error' });
+    },
+    [snackBars],
+  );
+  const [controller, setController] = useState<IncomingCallController | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's inputs are fixed at opening
+  useEffect(() => {
+    const created = new IncomingCallController({
+      call,
+      repository: callRepository,
+      currentUserId,
+      sound: new CallSoundService(),
+      close: (text) => finish(text),
+    });
+    setController(created);
+    // A turn later, so a mount undone at once (React's strict checks) neither rings nor checks.
+    let started = false;
+    const timer = setTimeout(() => {
+      started = true;
+      created.start();
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      if (started) created.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (failure === null) return;
+    const timer = setTimeout(() => close.current(), SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [failure]);
+
+  useBackGuard(() => {
+    if (failure !== null) close.current();
+    else void controller?.reject();
+  });
+
+  const state = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    () => controller?.getSnapshot() ?? idle,
+    () => controller?.getSnapshot() ?? idle,
+  );
+
+  if (state.accepted && failure === null) {
+    return (
+      <CallPage
+        call={state.accepted}
+        callRepository={callRepository}
+        currentUserId={currentUserId}
+        remoteName={callerName}
+        remoteAvatar={callerAvatar}
+        isIncoming
+        onClose={finish}
       />
-      <Typography component="p">Входящий звонок</Typography>
-      <Box
-        aria-hidden
-        sx={{
-          width: 112,
-          height: 112,
-          borderRadius: '50%',
-          border: `3px solid ${MEDIA_COLORS.callRing}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 44,
-          fontWeight: 700,
-        }}
-      >
-        {callerInitial(callerName)}
-      </Box>
-      <Typography component="h1" variant="h5" sx={{ textAlign: 'center', fontWeight: 700 }}>
-        {callerName}
-      </Typography>
-      {onClose ? (
-        <Button variant="contained" color="error" onClick={onClose}>
-          Закрыть
-        </Button>
-      ) : null}
-    </Box>
+    );
+  }
+
+  const video = call.type === CallType.video;
+  const open = controller !== null && !state.responded && failure === null;
+  return (
+    <div className={styles.page}>
+      <div className={styles.centre}>
+        <CallKindChip video={video} />
+        <p className={styles.line}>Входящий звонок</p>
+        <CallAvatar name={callerName} avatar={callerAvatar} ringing />
+        <h1 className={styles.name}>{callerName}</h1>
+      </div>
+      <div className={styles.actions}>
+        <CallActionButton
+          icon={<CallEndIcon />}
+          label="Отклонить"
+          tone="decline"
+          onClick={open ? () => void controller.reject() : null}
+        />
+        <CallActionButton
+          icon={video ? <VideocamIcon /> : <CallIcon />}
+          label="Принять"
+          tone="accept"
+          onClick={open && state.confirmed ? () => void controller.accept() : null}
+        />
+      </div>
+      {snackBarView}
+    </div>
   );
 }
+
+const noSubscription = () => () => undefined;
+const idle: IncomingCallState = { confirmed: false, responded: false, accepted: null };

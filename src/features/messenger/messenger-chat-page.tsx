@@ -199,16 +199,22 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
       const call = await callRepository.initiateCall(type, dialogId);
       const { CallPage } = await loadCallPage();
       if (!mounted.current) return;
-      await pushPage<void>(() => (
-        <CallPage
-          call={call}
-          callRepository={callRepository}
-          currentUserId={userId}
-          remoteName={dialog.interlocutor.name}
-          remoteAvatar={dialog.interlocutor.avatar}
-          isIncoming={false}
-        />
-      ));
+      const failure = await pushPage<string>(
+        (close) => (
+          <CallPage
+            call={call}
+            callRepository={callRepository}
+            currentUserId={userId}
+            remoteName={dialog.interlocutor.name}
+            remoteAvatar={dialog.interlocutor.avatar}
+            isIncoming={false}
+            onClose={close}
+          />
+        ),
+        { ariaLabel: call.type === CallType.video ? 'Видеозвонок' : 'Аудиозвонок', dismissible: false },
+      );
+      // The call screen's own bar would leave with it: the chat shows why the call ended.
+      if (failure && mounted.current) snackBars.show(failed(failure));
     },
     snackBars,
     failureMessage: (reason) => `Не удалось начать звонок: ${reason}`,

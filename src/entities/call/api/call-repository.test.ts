@@ -81,3 +81,98 @@ describe('CallInfo.fromJson', () => {
     expect(() => CallInfo.fromJson({ status: 1 })).toThrow(TypeError);
   });
 });
+
+describe('CallRepository signalling and status', () => {
+  async function ringingCall(): Promise<CallInfo> {
+    return (await repository()).initiateCall('audio', 1);
+  }
+
+  it('reads the status for a participant and nothing for a refusal or an answer without a call', async () => {
+    const call = await ringingCall();
+    const calls = await repository();
+    expect(await calls.getCallStatus(call.callId)).toMatchObject({ status: 'ringing', calleeId: 2 });
+    expect(await calls.getCallStatus(999)).toBeNull();
+    fake.override('messenger/getCallStatus', () => ({ status: true }));
+    expect(await calls.getCallStatus(call.callId)).toBeNull();
+  });
+
+  it('answers with the action of the flag and fails a refusal with its own fallback', async () => {
+    const call = await ringingCall();
+    const calls = await repository();
+    fake.override('messenger/respondToCall', () => ({ status: false }));
+    expect(((await failureOf(calls.respondToCall(false, call.callId))) as Error).message).toBe(
+      'Ошибка ответа на звонок',
+    );
+    expect(fake.requestsTo('messenger/respondToCall')[0]?.body).toMatchObject({ action: 'reject' });
+  });
+
+  it('posts a signal as JSON text and reads the events in order, skipping items that are no object', async () => {
+    const call = await ringingCall();
+    const calls = await repository();
+    await calls.sendWebRtcSignal(
+      call.callId,
+      { fromUserId: 1, toUserId: 2, sdp: { type: 'offer' } },
+      'call-offer',
+    );
+    const [posted] = fake.requestsTo('messenger/webrtcSignal');
+    expect(Object.keys(posted?.body ?? {})).toEqual(['call_id', 'type', 'payload', 'id_user', 'token']);
+    expect(JSON.parse(((posted?.body ?? {}) as Record<string, string>).payload ?? '')).toEqual({
+      fromUserId: 1,
+      toUserId: 2,
+      sdp: { type: 'offer' },
+    });
+    fake.override('messenger/webrtcSignals', () => ({
+      status: true,
+      events: [{ id: 3, type: 'a' }, 'noise', { id: '5', type: 'b', payload: { x: 1 } }],
+    }));
+    expect(await calls.fetchWebRtcSignals(call.callId, 0)).toEqual([
+      expect.objectContaining({ id: 3, type: 'a', payload: {} }),
+      expect.objectContaining({ id: 5, type: 'b', payload: { x: 1 } }),
+    ]);
+    expect(fake.requestsTo('messenger/webrtcSignals')[0]?.query).toMatchObject({ last_event_id: '0' });
+  });
+
+  it.each([
+    ['a refusal', { status: false, events: [{ id: 1 }] }],
+    ['events that are no list', { status: true, events: {} }],
+  ])('fetches no events on %s', async (_case, answer) => {
+    fake.override('messenger/webrtcSignals', () => answer);
+    expect(await (await repository()).fetchWebRtcSignals(1, 0)).toEqual([]);
+  });
+
+  it('fails the poll on an event whose payload is no object', async () => {
+    fake.override('messenger/webrtcSignals', () => ({ status: true, events: [{ id: 1, payload: 'x' }] }));
+    expect(await failureOf((await repository()).fetchWebRtcSignals(1, 0))).toBeInstanceOf(
+      ResponseFormatException,
+    );
+  });
+
+  it.each([
+    [
+      'set credentials',
+      { status: true, username: 'u1', credential: 's3cret' },
+      { username: 'u1', credential: 's3cret' },
+    ],
+    ['a yes without credentials', { status: true }, { username: '', credential: '' }],
+    ['a refusal', { status: false }, null],
+    ['an empty answer', {}, null],
+  ])('reads relay credentials from %s', async (_case, answer, expected) => {
+    fake.override('webrtc/getTurnCredentials', () => answer);
+    const credentials = await (await repository()).getTurnCredentials();
+    if (expected === null) expect(credentials).toBeNull();
+    else expect(credentials).toMatchObject(expected);
+  });
+
+  it('ends a ringing call as cancelled, and the leave sender posts at once with the stored pair', async () => {
+    const call = await ringingCall();
+    const calls = await repository();
+    const send = await calls.endCallOnLeave(call.callId);
+    send();
+    await expect.poll(() => fake.requestsTo('messenger/endCall').length).toBe(1);
+    expect(fake.requestsTo('messenger/endCall')[0]?.body).toMatchObject({
+      call_id: String(call.callId),
+      id_user: '1',
+    });
+    expect(fake.db.calls.calls.get(call.callId)?.status).toBe('cancelled');
+  });
+});
