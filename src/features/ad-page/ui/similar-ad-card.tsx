@@ -56,8 +56,10 @@ function Photos({ images }: { images: readonly string[] }) {
         renderPhoto={(url) => <Photo url={url} />}
         index={page}
         onIndexChange={setPage}
+        // In the tab order, so the keyboard can page through the photos too.
         role="group"
         ariaLabel="Фотографии"
+        focusable
         style={PAGER_SIZE}
       />
       <span className={styles.counter} data-testid="similar-photo-counter">
