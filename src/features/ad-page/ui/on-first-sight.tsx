@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type OnDemand, useOnDemand } from '@/core/ui/on-demand';
 
-/** How far below the screen a block starts fetching its code, so it is there when scrolled to. */
-const AHEAD = '600px 0px';
+/** How far below the screen a block starts fetching its code: a short way, so it is there when scrolled to
+ * without the first screen of a long ad paying for it. */
+const AHEAD = '0px 0px 200px 0px';
 
 /**
  * A block low on the ad page whose code comes when the reader first nears it: until then only an empty
