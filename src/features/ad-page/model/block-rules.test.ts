@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mapPointOf, outsideMapPointUrl } from '@/core/platform/map/outside-map';
 import { auctionFlag, bidLines, readBid } from './auction-rules';
-import { giftButtons, giftStatusLine, meetLine, trustLines } from './gift-rules';
+import { giftButtons, giftStatusLine, meetLine } from './gift-rules';
+import { trustLines } from './seller-rules';
 import { formatLocation } from './similar-location';
 
 describe('gift status line', () => {

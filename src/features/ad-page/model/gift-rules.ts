@@ -1,21 +1,10 @@
-import { textForm } from '@/core/json/lenient';
 import { type MapPoint, mapPointOf } from '@/core/platform/map/outside-map';
 import type { CardObject } from '@/entities/ad/model/ad-details';
+import { giftFlag, giftText } from './seller-rules';
 
 /** What the service lets a user do with a free item. */
 export type GiftMode = 'reserve' | 'cancel' | 'give' | 'thanks' | 'meet';
 export type MeetDay = 'today' | 'tomorrow';
-
-/** A flag of the gift map: only the JSON true sets it (1 and "1" do not). */
-export function giftFlag(gift: CardObject, key: string): boolean {
-  return gift[key] === true;
-}
-
-/** A text of the gift map: its text form, empty when missing or null. */
-export function giftText(gift: CardObject, key: string): string {
-  const value = gift[key];
-  return value === null || value === undefined ? '' : textForm(value);
-}
 
 /** The item's state in one line, or null when there is nothing to say; the first rule that holds wins. */
 export function giftStatusLine(gift: CardObject): string | null {
@@ -71,11 +60,4 @@ export function meetLine(gift: CardObject): string | null {
 /** The pick-up place, only when both coordinates read as numbers on the globe. */
 export function meetPoint(gift: CardObject): MapPoint | null {
   return mapPointOf(gift.meet_lat, gift.meet_lon);
-}
-
-/** The trust labels of a seller in their fixed order, each as its text, empty ones left out. */
-const TRUST_KEYS = ['given_label', 'thanks_label', 'reply_label', 'seen_label'] as const;
-
-export function trustLines(trust: CardObject): string[] {
-  return TRUST_KEYS.map((key) => giftText(trust, key)).filter((line) => line !== '');
 }

@@ -14,13 +14,13 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import {
   type GiftMode,
   giftButtons,
-  giftFlag,
   giftStatusLine,
   type MeetDay,
   meetDay,
   meetLine,
   meetPoint,
 } from '@/features/ad-page/model/gift-rules';
+import { giftFlag } from '@/features/ad-page/model/seller-rules';
 import styles from './gift-actions.module.css';
 
 export interface GiftActionsProps {

@@ -14,7 +14,7 @@ import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import type { AdUserSummary } from '@/entities/ad/model/ad-user-summary';
-import { giftFlag, trustLines } from '@/features/ad-page/model/gift-rules';
+import { giftFlag, trustLines } from '@/features/ad-page/model/seller-rules';
 import styles from './seller-section.module.css';
 
 export const SAFETY_NOTICE =
