@@ -25,7 +25,9 @@ export const ROUTE_GOAL_KB = 170;
  * and the premium block shared by the home and category pages split into small chunks of their own: 0.4 to
  * 0.9 KB on every route, which put "/ads" 0.1 KB over, raised by 1 KB. The stories player's opener, the
  * blog and story colour roles and the search field shared by three screens split a few more (about 1.5 KB on
- * "/" and "/ads/:id"): raised by 2 KB.
+ * "/" and "/ads/:id"): raised by 2 KB. The ad page's seller card (avatar, rating, trust labels,
+ * profile tile, safety notice) sits on the ad's first screen, so it comes with the page: "/ads/:id" rose by
+ * 3 KB; the blocks below it (auction, comments, similar ads, the gift actions) load on first sight.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -36,7 +38,7 @@ export const MEASURED_ROUTES: readonly {
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 254 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 243 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 246 },
   { route: '/auth', path: '/auth', budgetKb: 225 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
