@@ -5,6 +5,7 @@ import { credentialsOf, ENVELOPE_TEXTS, envelopeRefusal } from './envelope';
 import { placeholderResponse } from './media';
 import { parseBody } from './request';
 import { type LoggedRequest, type RouteContext, type RouteModule, RouteTable } from './route-table';
+import { registerAdBlockSamples } from './routes/ad-block-samples';
 import { registerAdManagementRoutes } from './routes/ad-management';
 import { registerAdsRoutes } from './routes/ads';
 import { registerAssetRoutes } from './routes/assets';
@@ -69,6 +70,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerUserCardRoutes,
   registerReviewRoutes,
   registerProfileAccountRoutes,
+  // Last: it dresses up routes the modules above registered.
+  registerAdBlockSamples,
 ];
 
 /**

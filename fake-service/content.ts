@@ -152,6 +152,25 @@ export class FakeContent {
         text: 'Можно посмотреть в выходные?',
         createdAt: new Date(at),
       },
+      // Ad 150, the comment block's sample: an author without a name (user 99 does not exist), user 1's
+      // own comment, and replies three deep under comment 12.
+      ...(
+        [
+          [10, 2, 0, 'Ещё актуально?'],
+          [11, 1, 0, 'Заберу в субботу, если можно.'],
+          [12, 99, 0, 'Какой размер?'],
+          [13, 8, 12, 'Сорок второй.'],
+          [14, 99, 13, 'А на фото другой.'],
+          [15, 8, 14, 'Тот же самый.'],
+        ] as const
+      ).map(([id, userId, parentId, text]) => ({
+        id,
+        ownerId: 150,
+        userId,
+        parentId,
+        text,
+        createdAt: new Date(at - (20 - id) * 60_000),
+      })),
     ];
     for (const [userId, rubles] of seedBalances) this.balances.set(userId, rubles);
     this.uploads.set(STORY_VIDEO_NAME, {

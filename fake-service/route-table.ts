@@ -50,6 +50,17 @@ export class RouteTable {
     this.routes.set(route, definition);
   }
 
+  /**
+   * Puts `around` in front of a registered route: it answers by itself, or hands the request on to the
+   * route's own handler through `next`.
+   */
+  wrap(route: string, around: (ctx: RouteContext, next: RouteHandler) => unknown | Promise<unknown>): void {
+    const definition = this.routes.get(route);
+    if (!definition) throw new Error(`Route ${route} is not registered`);
+    const next = definition.handle;
+    this.routes.set(route, { ...definition, handle: (ctx) => around(ctx, next) });
+  }
+
   get(route: string): RouteDefinition | undefined {
     return this.routes.get(route);
   }

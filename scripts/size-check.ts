@@ -29,7 +29,9 @@ export const ROUTE_GOAL_KB = 170;
  * store's invalidation groups: 0.8 to 1.5 KB on every route): raised by 2 to 3 KB. The demo build's way
  * into the image editor (a stub in the entry that fetches the editor only when a test opens it) and the
  * helpers the editor and the edit form share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries
- * no stub).
+ * no stub). The ad page's seller card (avatar, rating, trust labels, profile tile, safety notice) sits on
+ * the ad's first screen, so it comes with the page: "/ads/:id" rose by 3 KB; the blocks below it (auction,
+ * comments, similar ads, the gift actions) load on first sight.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -40,7 +42,7 @@ export const MEASURED_ROUTES: readonly {
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 255 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 244 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 247 },
   { route: '/auth', path: '/auth', budgetKb: 228 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */

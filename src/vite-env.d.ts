@@ -13,6 +13,8 @@ interface ImportMetaEnv {
    * no tiles at all: the maps then draw on a plain background (the demo and test build).
    */
   readonly VITE_MAP_TILES_URL?: string;
+  /** Origin (https) of the outside web map whose point pages the ad page opens (default: the public one). */
+  readonly VITE_MAP_POINT_URL?: string;
   /** "1" in the demo build: a stand-in push platform the browser tests drive. */
   readonly VITE_PUSH_FAKE?: string;
   readonly VITE_APP_VERSION?: string;

@@ -588,11 +588,9 @@ export function registerAdManagementRoutes(table: RouteTable): void {
     handle: (ctx) => {
       const content = ctx.db.content;
       const comment = content.adComments.find((c) => c.id === intParam(ctx, 'id'));
-      const ad = comment ? ctx.db.ad(comment.ownerId) : undefined;
       const userId = ctx.user?.id;
-      if (!comment || (userId !== comment.userId && userId !== ad?.userId)) {
-        return refusal('Нельзя удалить этот комментарий', 'errors');
-      }
+      // Only the author deletes a comment, as the service does.
+      if (!comment || userId !== comment.userId) return refusal('Нет прав', 'errors');
       const removed = new Set<number>([comment.id]);
       let grew = true;
       while (grew) {

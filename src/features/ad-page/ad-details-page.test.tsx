@@ -15,6 +15,14 @@ import { setupFakeApi } from '@/test/fake-api';
 import { AppTheme } from '@/theme/app-theme';
 import { AdDetailsPage } from './ad-details-page';
 
+// The blocks under the fold read comments, similar ads and their cards: they have tests of their own, and
+// here they would only add requests and hearts to what these tests count.
+vi.mock('./ui/lower-blocks', () => ({
+  AuctionSlot: () => null,
+  CommentsSlot: () => null,
+  SimilarSlot: () => null,
+}));
+
 const { fake } = setupFakeApi();
 
 /** 12 photos, a parameter table and a description; sold by user 8. */

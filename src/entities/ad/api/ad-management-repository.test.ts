@@ -406,7 +406,7 @@ describe('the ad card writes', () => {
   it('reports a refused comment deletion instead of counting it as done', async () => {
     const { management } = await signedIn(1);
     const failure = await failureOf(management.deleteComment(1));
-    expect(failure).toEqual(new AdManagementApiException('Нельзя удалить этот комментарий'));
+    expect(failure).toEqual(new AdManagementApiException('Нет прав'));
     expect(fake.db.content.adComments.some((c) => c.id === 1)).toBe(true);
     fake.override('card_ad/deleteComment', () => ({ status: false }));
     expect(await failureOf(management.deleteComment(3))).toEqual(

@@ -6,6 +6,7 @@ describe('AdUserSummary.fromJson', () => {
   it('reads a full seller record', () => {
     const user = AdUserSummary.fromJson({
       id: '17',
+      id_hash: 'a/b c',
       display_name: 'Магазин «Ромашка»',
       name: 'Анна',
       avatar: '/media/u17.jpg',
@@ -16,6 +17,7 @@ describe('AdUserSummary.fromJson', () => {
     });
     expect({ ...user }).toEqual({
       id: 17,
+      idHash: 'a/b c',
       name: 'Магазин «Ромашка»',
       avatar: '/media/u17.jpg',
       rating: '4.8',
@@ -29,6 +31,7 @@ describe('AdUserSummary.fromJson', () => {
   it('gives every default for an empty object', () => {
     expect({ ...AdUserSummary.fromJson({}) }).toEqual({
       id: 0,
+      idHash: '',
       name: '',
       avatar: '',
       rating: '',

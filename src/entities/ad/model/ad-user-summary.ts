@@ -4,6 +4,8 @@ import { frozenRecord } from '@/core/utils/frozen-record';
 export interface AdUserSummaryFields {
   /** 0 when the seller is given only by a hash. */
   readonly id: number;
+  /** The seller's public hash ("id_hash"); empty when not sent. Addresses the profile when `id` is 0. */
+  readonly idHash: string;
   readonly name: string;
   readonly avatar: string;
   /** The rating as the service writes it; empty when there is none. */
@@ -20,6 +22,7 @@ export class AdUserSummary extends frozenRecord<AdUserSummaryFields>() {
   static fromJson(json: Record<string, unknown>): AdUserSummary {
     return new AdUserSummary({
       id: toInt(json.id),
+      idHash: toStringOrNull(json.id_hash) ?? '',
       name: readName(json),
       avatar: toStringOrNull(json.avatar) ?? '',
       rating: toStringOrNull(json.rating) ?? '',

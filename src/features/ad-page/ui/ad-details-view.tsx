@@ -11,6 +11,7 @@ import { invalidate } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
+import { getShopIdFromInformers } from '@/entities/ad/model/shop-id';
 import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
 import { openFullScreenGallery } from '@/features/gallery/full-screen-gallery';
 import { useAppColors } from '@/theme/app-theme';
@@ -23,8 +24,10 @@ import {
   FloatingActionButtons,
   ServicesSection,
 } from './content-sections';
+import { AuctionSlot, CommentsSlot, SimilarSlot } from './lower-blocks';
 import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
 import { animateScrollTop } from './scroll-animation';
+import { SellerSection } from './seller-section';
 import { showAdPromotionSheet, showBookingSheet } from './sheet-placeholders';
 import { AdTopBar } from './top-bar';
 import { VideoSection } from './video-section';
@@ -68,6 +71,9 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
   const [showScrollTop, setShowScrollTop] = useState(false);
   const [scrolled, setScrolled] = useState(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The scroll box as state, for the blocks that draw a long list inside it.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => setScroller(scrollRef.current), []);
   const stopScrollAnimation = useRef<(() => void) | null>(null);
 
   const images = useMemo(() => details.images.map((url) => config.resolveUrl(url)), [details.images, config]);
@@ -138,6 +144,16 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             onPromote={() => void showAdPromotionSheet(adId)}
             onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
           />
+          {seller !== null ? (
+            <SellerSection
+              user={seller}
+              shopId={getShopIdFromInformers(details.informers)}
+              adId={adId}
+              gift={details.gift}
+              trust={details.trust}
+              snackBars={snackBars}
+            />
+          ) : null}
           {details.text !== '' ? (
             <>
               <Separator />
@@ -169,6 +185,18 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
               <VideoSection videoLink={details.videoLink} snackBars={snackBars} />
             </>
           ) : null}
+          {details.auction !== null ? (
+            <AuctionSlot
+              adId={adId}
+              auction={details.auction}
+              isOwner={details.isOwner}
+              onChanged={() => invalidate(store, adDetailsProvider(adId))}
+              snackBars={snackBars}
+            />
+          ) : null}
+          <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
+          <Separator />
+          <SimilarSlot adId={adId} snackBars={snackBars} />
           {/* Room for the floating area, so it never covers the last block. */}
           <Box sx={{ height: 'calc(80px + env(safe-area-inset-bottom))' }} />
         </Box>

@@ -1,0 +1,44 @@
+import { onDemand } from '@/core/ui/on-demand';
+import type { SnackBars } from '@/core/ui/snack-bars';
+import type { CardObject } from '@/entities/ad/model/ad-details';
+import { OnFirstSight } from './on-first-sight';
+
+// The blocks below the fold bring text fields, a virtual list and the similar cards: none of it is in the
+// page's first frame, each comes as the reader nears it.
+const auctionPart = onDemand(() => import('./auction-block'));
+const commentsPart = onDemand(() => import('./comments-block'));
+const similarPart = onDemand(() => import('./similar-ads-block'));
+
+export function AuctionSlot(props: {
+  readonly adId: number;
+  readonly auction: CardObject;
+  readonly isOwner: boolean;
+  readonly onChanged: () => void;
+  readonly snackBars: SnackBars;
+}) {
+  return (
+    <OnFirstSight part={auctionPart} testId="ad-slot-auction">
+      {({ AdAuctionBlock }) => <AdAuctionBlock {...props} />}
+    </OnFirstSight>
+  );
+}
+
+export function CommentsSlot(props: {
+  readonly adId: number;
+  readonly snackBars: SnackBars;
+  readonly scrollParent: HTMLElement | null;
+}) {
+  return (
+    <OnFirstSight part={commentsPart} testId="ad-slot-comments">
+      {({ AdCommentsBlock }) => <AdCommentsBlock {...props} />}
+    </OnFirstSight>
+  );
+}
+
+export function SimilarSlot(props: { readonly adId: number; readonly snackBars: SnackBars }) {
+  return (
+    <OnFirstSight part={similarPart} testId="ad-slot-similar">
+      {({ SimilarAdsBlock }) => <SimilarAdsBlock {...props} />}
+    </OnFirstSight>
+  );
+}
