@@ -29,7 +29,8 @@ type RenderShell = (
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = `${root}dist`;
-const ssrOut = `${root}node_modules/.cache/prerender`;
+// Inside the checkout, not under node_modules: checkouts that share one node_modules must not share it.
+const ssrOut = `${root}.prerender-cache`;
 
 /** Files a chunk pulls in at once (itself and its static imports), each once. */
 function closure(manifest: Manifest, key: string, into: Set<string> = new Set()): Set<string> {
