@@ -20,11 +20,10 @@ import {
 import { requireSession, type SessionPair } from '@/core/network/session';
 import { encodeQuery } from '@/core/network/wire-encoding';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { ProfileOrderDetail, ProfileOrders } from '@/entities/profile/model/order-records';
 import { type BalancePaymentResult, PaymentConfig } from '@/entities/profile/model/payment';
 import {
   BalanceHistoryItem,
-  ProfileOrderDetail,
-  ProfileOrders,
   ProfileShopData,
   SchedulerTask,
   StatisticsData,
