@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
@@ -17,6 +17,8 @@ import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { OrderRow } from './ui/order-row';
+
+const PANEL_STYLE: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
 interface TabPage {
   readonly label: string;
@@ -116,31 +118,32 @@ export function OrdersPage() {
       }}
     >
       <SimpleAppBar title="Мои заказы" />
-      <Tabs
-        value={tab}
-        onChange={(_event, next: number) => setTab(next)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Заказы"
-        sx={{ flex: 'none', bgcolor: colors.surface, borderBottom: 1, borderColor: 'divider' }}
-      >
-        {TABS.map((entry, index) => (
-          <Tab
-            key={entry.label}
-            label={entry.label}
-            id={`orders-tab-${index}`}
-            aria-controls="orders-tab-page"
-          />
-        ))}
-      </Tabs>
-      <Box
-        component="main"
-        id="orders-tab-page"
-        role="tabpanel"
-        aria-labelledby={`orders-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={tab}
+          onChange={(_event, next: number) => setTab(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          aria-label="Заказы"
+          sx={{ flex: 'none', bgcolor: colors.surface, borderBottom: 1, borderColor: 'divider' }}
+        >
+          {TABS.map((entry, index) => (
+            <Tab
+              key={entry.label}
+              label={entry.label}
+              id={`orders-tab-${index}`}
+              aria-controls="orders-tab-page"
+            />
+          ))}
+        </Tabs>
+        <div
+          id="orders-tab-page"
+          role="tabpanel"
+          aria-labelledby={`orders-tab-${tab}`}
+          style={PANEL_STYLE}
+        >
+          {body}
+        </div>
       </Box>
     </Box>
   );
