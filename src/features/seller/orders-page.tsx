@@ -136,12 +136,7 @@ export function OrdersPage() {
             />
           ))}
         </Tabs>
-        <div
-          id="orders-tab-page"
-          role="tabpanel"
-          aria-labelledby={`orders-tab-${tab}`}
-          style={PANEL_STYLE}
-        >
+        <div id="orders-tab-page" role="tabpanel" aria-labelledby={`orders-tab-${tab}`} style={PANEL_STYLE}>
           {body}
         </div>
       </Box>
