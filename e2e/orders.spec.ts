@@ -120,7 +120,13 @@ test.describe('orders, signed in as the buyer', () => {
         { timeout: 30_000 },
       )
       .toBe(true);
-    await expect(page.getByText('Ошибка сервера. Попробуйте позже')).toBeVisible();
+    // The fake clock also runs the client's time limits, so a request still open when it jumps ends as a
+    // time-out: either sentence of a failed load may show.
+    await expect(
+      page.getByText(
+        /^(Ошибка сервера\. Попробуйте позже|Не удалось загрузить данные\. Проверьте соединение)/,
+      ),
+    ).toBeVisible();
     const asked = count(fake, LIST);
     fake.clearFaults();
     await retry.click();
