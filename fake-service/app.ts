@@ -23,6 +23,7 @@ import { registerGeoRoutes } from './routes/geo';
 import { GEOCODER_ROUTE, GEOCODER_SEARCH_PATH, geocoderSearch } from './routes/geocoder';
 import { registerHomeRoutes } from './routes/home';
 import { registerMessengerRoutes } from './routes/messenger';
+import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfileAccountRoutes } from './routes/profile-account';
 import { registerReviewRoutes } from './routes/reviews';
@@ -67,6 +68,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAdManagementRoutes,
   registerAssetRoutes,
   registerProfileRoutes,
+  registerOrderRoutes,
   registerUserCardRoutes,
   registerReviewRoutes,
   registerProfileAccountRoutes,

@@ -147,7 +147,7 @@ describe('routed screens', () => {
     ['/profile/verify/phone', 'VerificationPage', 'verify', { type: '"phone"' }],
     ['/profile/statistics', 'StatisticsPage', 'statistics', { ad: '0' }],
     ['/profile/statistics?ad=x', 'StatisticsPage', 'statistics', { ad: '0' }],
-    ['/profile/orders/%D0%B0-1', 'OrderDetailPage', 'order-detail', { orderId: '"а-1"' }],
+    ['/shops/%D0%B0-1', 'ShopDetailsPage', 'shop-details', { shopId: '"а-1"' }],
     ['/clients/users', 'ClientsPage', 'users', { companies: 'false' }],
     ['/clients/companies', 'ClientsPage', 'companies', { companies: 'true' }],
     ['/user/a1b2', 'UserCardPage', 'user-card', { userId: '"a1b2"' }],

@@ -20,11 +20,10 @@ import {
 import { requireSession, type SessionPair } from '@/core/network/session';
 import { encodeQuery } from '@/core/network/wire-encoding';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import type { ProfileOrderDetail, ProfileOrders } from '@/entities/profile/model/order-records';
 import { type BalancePaymentResult, PaymentConfig } from '@/entities/profile/model/payment';
 import {
   BalanceHistoryItem,
-  ProfileOrderDetail,
-  ProfileOrders,
   ProfileShopData,
   SchedulerTask,
   StatisticsData,
@@ -81,6 +80,12 @@ export interface StatisticsQuery {
 type Form = Record<string, string | number>;
 
 const SCHEDULER_ROUTE = 'profile/tariff/getScheduler';
+
+/**
+ * The order records come with the first order read: the repository is part of the first screens (the
+ * profile card), which never show an order.
+ */
+const orderRecords = () => import('@/entities/profile/model/order-records');
 const DELIVERY_POINTS_LIMIT = 30;
 const DELIVERY_BOX_HALF_SIDE = 0.25;
 
@@ -264,7 +269,8 @@ export class ProfileRepository {
 
   async fetchOrders(): Promise<ProfileOrders> {
     const answer = await this.sessionGet('profile/orders/getOrders');
-    return readAnswer(() => ProfileOrders.fromJson(answer));
+    const records = await orderRecords();
+    return readAnswer(() => records.ProfileOrders.fromJson(answer));
   }
 
   /** One order, or null when the service does not give it. */
@@ -274,9 +280,9 @@ export class ProfileRepository {
       queryParameters: { id: orderId, id_user: userId, token },
     });
     const data = answer.data;
-    return answer.status === true && isJsonObject(data)
-      ? readAnswer(() => ProfileOrderDetail.fromJson(data))
-      : null;
+    if (answer.status !== true || !isJsonObject(data)) return null;
+    const records = await orderRecords();
+    return readAnswer(() => records.ProfileOrderDetail.fromJson(data));
   }
 
   async changeOrderStatus(orderId: string, status: number): Promise<void> {

@@ -2,9 +2,9 @@ import { strictText } from '@/core/json/lenient';
 import { frozenRecord, recordWithDefaults } from '@/core/utils/frozen-record';
 import { toWholeInt } from './whole-int';
 
-// The records of the seller tools that the profile repository builds. The wallet history and the shop
-// reference of the profile card are read in full here; the others keep the object they were read from until
-// the seller screens that show them define their fields.
+// The records of the seller tools that the profile repository builds (the orders are in order-records.ts).
+// The wallet history and the shop reference of the profile card are read in full here; the others keep the
+// object they were read from until the seller screens that show them define their fields.
 
 export interface ProfileShopSummaryFields {
   /** The shop id every shop call sends. */
@@ -48,20 +48,6 @@ export class BalanceHistoryItem extends recordWithDefaults<BalanceHistoryItemFie
 interface RawFields {
   /** The object the record was read from. */
   readonly json: Readonly<Record<string, unknown>>;
-}
-
-/** The answer of "profile/orders/getOrders". */
-export class ProfileOrders extends frozenRecord<RawFields>() {
-  static fromJson(json: Record<string, unknown>): ProfileOrders {
-    return new ProfileOrders({ json });
-  }
-}
-
-/** The "data" object of "profile/orders/getOrder". */
-export class ProfileOrderDetail extends frozenRecord<RawFields>() {
-  static fromJson(json: Record<string, unknown>): ProfileOrderDetail {
-    return new ProfileOrderDetail({ json });
-  }
 }
 
 /** The "data" object of "profile/shop/getData". */
