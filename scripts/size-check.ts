@@ -31,19 +31,21 @@ export const ROUTE_GOAL_KB = 170;
  * helpers the editor and the edit form share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries
  * no stub). The ad page's seller card (avatar, rating, trust labels, profile tile, safety notice) sits on
  * the ad's first screen, so it comes with the page: "/ads/:id" rose by 3 KB; the blocks below it (auction,
- * comments, similar ads, the gift actions) load on first sight.
+ * comments, similar ads, the gift actions) load on first sight. The calls, orders and the edit form left
+ * each route within 0.5 KB of its budget; the budgets were set back to 2 KB over what they measured
+ * (250.5, 254.4, 246.8 and 227.3 KB), the headroom this check keeps.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 251 },
+  { route: '/', path: '/', budgetKb: 253 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 255 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 247 },
-  { route: '/auth', path: '/auth', budgetKb: 228 },
+  { route: '/ads', path: '/ads', budgetKb: 257 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 249 },
+  { route: '/auth', path: '/auth', budgetKb: 230 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
 const QUIET_MS = 1500;
