@@ -4,6 +4,7 @@ import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { hasGiftFilters } from '@/entities/catalog/model/gift-filters';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { homeFeedPeriodProvider } from '@/entities/catalog/state/feed-choice-providers';
@@ -193,7 +194,7 @@ const CategoryHeader = memo(function CategoryHeader({ query, ...props }: Categor
   const period = useAtomValue(homeFeedPeriodProvider);
   const gift = query.giftFilters;
   const hasFilters = query.giftMode
-    ? gift.periodDays !== 0 || gift.withDelivery || gift.conditionNew
+    ? hasGiftFilters(gift)
     : hasPrice || vip || period !== 0 || area !== null || delivery || hasCatalogFilters;
   return (
     <SiteHomeHeader {...props} onCityTap={openCityDialog} hasCity={city !== null} hasFilters={hasFilters} />
