@@ -11,7 +11,7 @@ export interface GiftAdSpec {
   readonly conditionNew?: boolean;
   /** Calendar days before today; 0 unless given. */
   readonly ageDays?: number;
-  /** Default 1205 ("Мебель" of "Для дома и дачи"). */
+  /** Default 5401, the first subcategory of "Для дома и дачи". */
   readonly categoryId?: number;
   readonly title?: string;
 }
@@ -28,7 +28,7 @@ export function giftAds(firstId: number, specs: readonly GiftAdSpec[]): SeedAd[]
     return {
       id,
       userId: 2 + (index % 8),
-      categoryId: spec.categoryId ?? 1205,
+      categoryId: spec.categoryId ?? 5401,
       cityId: city.id,
       areaId: 0,
       title:
