@@ -26,19 +26,21 @@ export const ROUTE_GOAL_KB = 170;
  * 0.9 KB on every route, which put "/ads" 0.1 KB over, raised by 1 KB. The stories player's opener, the
  * blog and story colour roles and the search field shared by three screens split a few more (about 1.5 KB on
  * "/" and "/ads/:id"), and so did the account forms (MUI's form-control state, the notifier helper, the
- * store's invalidation groups: 0.8 to 1.5 KB on every route): raised by 2 to 3 KB. The demo build's way
- * into the image editor (a stub in the entry that fetches the editor only when a test opens it) and the
- * helpers the editor and the edit form share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries
- * no stub). The ad page's seller card (avatar, rating, trust labels, profile tile, safety notice) sits on
- * the ad's first screen, so it comes with the page: "/ads/:id" rose by 3 KB; the blocks below it (auction,
- * comments, similar ads, the gift actions) load on first sight.
+ * store's invalidation groups: 0.8 to 1.5 KB on every route): raised by 2 to 3 KB. The demo build's way into
+ * the image editor (a stub in the entry that fetches the editor only when a test opens it) and the helpers
+ * the editor and the edit form share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries no stub).
+ * The ad page's seller card (avatar, rating, trust labels, profile tile, safety notice) sits on the ad's
+ * first screen, so it comes with the page: "/ads/:id" rose by 3 KB; the blocks below it (auction, comments,
+ * similar ads, the gift actions) load on first sight. The gift section shares the home screen's header, bar,
+ * categories grid, card grid and icons, so the bundler splits those out of the home chunk into three more
+ * small chunks that "/" fetches (no code was added to it): 2.2 KB more on "/", raised by 2 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 251 },
+  { route: '/', path: '/', budgetKb: 253 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 255 },

@@ -9,7 +9,7 @@ import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import type { GiftKind } from '@/entities/ad/model/gift-ad';
+import type { GiftKind } from '@/entities/ad/model/gift-kind';
 import { GiftFilters, hasGiftFilters } from '@/entities/catalog/model/gift-filters';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';

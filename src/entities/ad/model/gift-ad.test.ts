@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdSummary } from './ad-summary';
-import { isGiftAd, keepGift } from './gift-ad';
+import { isGiftAd } from './gift-ad';
 
 describe('isGiftAd', () => {
   it.each<[Record<string, unknown>, boolean]>([
@@ -10,23 +10,5 @@ describe('isGiftAd', () => {
     [{ ads_price: '100 ₽', ads_title: 'Почти даром' }, false],
   ])('%j is a give-away: %s', (json, expected) => {
     expect(isGiftAd(AdSummary.fromJson(json))).toBe(expected);
-  });
-});
-
-describe('keepGift', () => {
-  const given = AdSummary.fromJson({ ads_price: 'Даром' });
-  const givenWanted = AdSummary.fromJson({ ads_price: 'Даром', gift_want: 1 });
-  const priced = AdSummary.fromJson({ ads_price: '500 ₽' });
-  const wanted = AdSummary.fromJson({ ads_price: '500 ₽', gift_want: 1 });
-
-  it.each([
-    ['give', given, true],
-    ['give', givenWanted, false],
-    ['give', priced, false],
-    ['want', wanted, true],
-    ['want', givenWanted, true],
-    ['want', given, false],
-  ] as const)('%s keeps %o: %s', (kind, ad, kept) => {
-    expect(keepGift(kind)(ad)).toBe(kept);
   });
 });

@@ -1,6 +1,6 @@
 import { type AppStore, listen } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
-import { keepGift } from '@/entities/ad/model/gift-ad';
+import { keepGift } from '@/entities/ad/model/gift-kind';
 import type { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';

@@ -1,7 +1,7 @@
 import type { Getter } from 'jotai';
 import type { FetchAdsOptions } from '@/entities/ad/api/ads-query';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
-import type { GiftKind } from '@/entities/ad/model/gift-ad';
+import type { GiftKind } from '@/entities/ad/model/gift-kind';
 import type { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { placeQuery } from '@/entities/catalog/state/catalog-query';
 

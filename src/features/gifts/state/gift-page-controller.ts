@@ -1,6 +1,6 @@
 import type { AppStore } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
-import { type GiftKind, keepGift } from '@/entities/ad/model/gift-ad';
+import { type GiftKind, keepGift } from '@/entities/ad/model/gift-kind';
 import type { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { AdsGridController } from '@/shared/ad-grid/ads-grid-controller';
 import { type GiftQuery, giftPageOptions } from '../model/gift-query';

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import type { GiftKind } from '@/entities/ad/model/gift-ad';
+import type { GiftKind } from '@/entities/ad/model/gift-kind';
 import styles from './gift-mode-chips.module.css';
 
 interface GiftModeChipProps {
