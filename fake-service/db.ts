@@ -12,6 +12,7 @@ import {
 } from './seed/categories';
 import { type SeedCity, seedCities } from './seed/cities';
 import { type GeneratedAdsOptions, generatedAds } from './seed/generated-ads';
+import { GIFT_SECTION_LAYOUT, type GiftAdSpec, giftAds } from './seed/gift-ads';
 import { seedCardPeople } from './seed/user-cards';
 import { type SeedReview, type SeedUser, seedFavorites, seedReviews, seedUsers } from './seed/users';
 
@@ -121,6 +122,28 @@ export class FakeDb {
     const added = generatedAds(firstId, count, options).map((ad) => ({
       ...ad,
       addedAt: new Date(today - ad.ageDays * DAY_MS + ad.dayFraction * (DAY_MS - 1)),
+    }));
+    this.ads.push(...added);
+    return added;
+  }
+
+  /**
+   * Puts the given free items (the gift section's test layout unless told otherwise) in place of every
+   * free item of the seed, after the highest id; gives the added ads.
+   */
+  replaceGiftAds(specs: readonly GiftAdSpec[] = GIFT_SECTION_LAYOUT): FakeAd[] {
+    this.ads = this.ads.filter((ad) => !ad.priceFree);
+    const firstId = this.ads.reduce((max, ad) => Math.max(max, ad.id), 0) + 1;
+    const today = startOfDay(this.now());
+    const elapsedToday = this.now().getTime() - today.getTime();
+    const added = giftAds(firstId, specs).map((ad) => ({
+      ...ad,
+      // Within its day, so that an item of today is never dated in the future.
+      addedAt: new Date(
+        today.getTime() -
+          ad.ageDays * DAY_MS +
+          ad.dayFraction * (ad.ageDays === 0 ? elapsedToday : DAY_MS - 1),
+      ),
     }));
     this.ads.push(...added);
     return added;

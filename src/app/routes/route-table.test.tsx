@@ -140,7 +140,6 @@ describe('routed screens', () => {
     ['/blogs/abc/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
     ['/blogs/8/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: '8' }],
     ['/blogs/abc', 'BlogDetailsPage', 'blog-details', { blogId: '"abc"' }],
-    ['/dar', 'GiftPage', 'gift', { mode: '"give"' }],
     ['/legal/unknown', 'LegalDocumentPage', 'legal-document', { type: '"userAgreement"' }],
     ['/legal/offer', 'LegalDocumentPage', 'legal-document', { type: '"offer"' }],
     ['/profile/verify/PHONE', 'VerificationPage', 'verify', { type: '"email"' }],

@@ -4,6 +4,7 @@ import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { hasGiftFilters } from '@/entities/catalog/model/gift-filters';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { homeFeedPeriodProvider } from '@/entities/catalog/state/feed-choice-providers';
@@ -18,18 +19,18 @@ import { categoryStoriesProvider } from '@/entities/story/state/story-providers'
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { openGiftFiltersPage } from '@/features/gift-filters';
 import { showSiteLocationDialog } from '@/features/location';
+import type { AdsGridRecord } from '@/shared/ad-grid/ads-grid-controller';
+import { GridResults } from '@/shared/ad-grid/grid-results';
+import { useGridRecord } from '@/shared/ad-grid/use-grid-record';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
 import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
 import { SiteHomeHeader } from '@/shared/site-header/site-home-header';
 import { openSiteCategoryPage, openSitePremiumPage, type SiteCategoryPageArgs } from './index';
-import type { AdsGridRecord } from './state/ads-grid-controller';
 import { CategoryPageController, type CategoryPageQuery } from './state/category-page-controller';
-import { useGridRecord } from './state/use-grid-record';
 import { CategoryStrip } from './ui/category-strip';
 import styles from './ui/grid-page.module.css';
-import { GridResults } from './ui/grid-results';
 import { StoryCards } from './ui/story-cards';
 import { SubcategoryChips } from './ui/subcategory-chips';
 
@@ -193,7 +194,7 @@ const CategoryHeader = memo(function CategoryHeader({ query, ...props }: Categor
   const period = useAtomValue(homeFeedPeriodProvider);
   const gift = query.giftFilters;
   const hasFilters = query.giftMode
-    ? gift.periodDays !== 0 || gift.withDelivery || gift.conditionNew
+    ? hasGiftFilters(gift)
     : hasPrice || vip || period !== 0 || area !== null || delivery || hasCatalogFilters;
   return (
     <SiteHomeHeader {...props} onCityTap={openCityDialog} hasCity={city !== null} hasFilters={hasFilters} />

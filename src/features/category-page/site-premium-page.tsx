@@ -12,18 +12,18 @@ import type { HomeCategory } from '@/entities/category/model/home-category';
 import { homeStoriesProvider } from '@/entities/story/state/story-providers';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { showSiteLocationDialog } from '@/features/location';
+import type { AdsGridRecord } from '@/shared/ad-grid/ads-grid-controller';
+import { GridResults } from '@/shared/ad-grid/grid-results';
+import { useGridRecord } from '@/shared/ad-grid/use-grid-record';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
 import { SiteHomeHeader } from '@/shared/site-header/site-home-header';
 import { openSiteCategoryPage, type SitePremiumPageArgs } from './index';
-import type { AdsGridRecord } from './state/ads-grid-controller';
 import { PremiumPageController, type PremiumPageQuery } from './state/category-page-controller';
-import { useGridRecord } from './state/use-grid-record';
 import { CategoryCards } from './ui/category-cards';
 import { CategoryStrip } from './ui/category-strip';
 import styles from './ui/grid-page.module.css';
-import { GridResults } from './ui/grid-results';
 import { StoryCards } from './ui/story-cards';
 
 /** The page of VIP ads, under the site theme; `close` leaves it. */

@@ -11,6 +11,7 @@ import { homeCategoriesProvider } from '@/entities/catalog/state/category-provid
 import { selectedAdsTabIndexProvider } from '@/entities/catalog/state/feed-choice-providers';
 import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
+import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { openSiteCategoryPage } from '@/features/category-page';
 import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
@@ -18,7 +19,6 @@ import { homeHasCityProvider, homeHasFiltersProvider } from '@/features/home/sta
 import { useHomeSearch } from '@/features/home/state/use-home-search';
 import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
-import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/features/home/ui/site-categories-grid';
 import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
 import { showSiteLocationDialog } from '@/features/location';
 import { openSitePremiumPage } from '@/features/premium-page';

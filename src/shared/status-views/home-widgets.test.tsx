@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeCategory } from '@/entities/category/model/home-category';
 import { categoryCutoutAsset } from '@/entities/category/ui/category-art';
-import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/features/home/ui/site-categories-grid';
+import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
 import { renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';
 import { AdsGridSkeleton, ErrorWidget, StoriesSkeleton } from './home-status-views';

@@ -3,6 +3,7 @@ import { CityArea } from '@/entities/geo/model/city-area';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import {
   buildSearchSubscriptionParams,
+  countNumber,
   formatCount,
   getPriceFilterLabel,
   getSortLabel,
@@ -148,5 +149,18 @@ describe('buildSearchSubscriptionParams', () => {
     ],
   ])('%s', (_name, parts, params) => {
     expect(buildSearchSubscriptionParams(parts)).toBe(params);
+  });
+});
+
+describe('countNumber', () => {
+  it.each([
+    ['125 объявлений', '125'],
+    ['1 234 объявления', '1234'],
+    ['1\u00A0234 объявления', '1234'],
+    ['0 объявлений', '0'],
+    ['объявлений нет', ''],
+    ['', ''],
+  ])('%j gives %j', (label, digits) => {
+    expect(countNumber(label)).toBe(digits);
   });
 });

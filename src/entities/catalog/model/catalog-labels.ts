@@ -24,6 +24,14 @@ export function parseCountFromLabel(label: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
+/**
+ * The digits beside a heading: the number of the service's count label as plain digits ("1 234
+ * объявления" gives "1234"), "" when the label has no digits.
+ */
+export function countNumber(label: string): string {
+  return /\d/.test(label) ? String(parseCountFromLabel(label)) : '';
+}
+
 const COUNT_FORMAT = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
 
 /** The count beside the heading, grouped as Russian writes numbers ("1 234"). */

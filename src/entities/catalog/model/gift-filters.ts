@@ -15,3 +15,8 @@ export class GiftFilters extends recordWithDefaults<GiftFiltersFields>()({
   withDelivery: false,
   conditionNew: false,
 }) {}
+
+/** Whether the filters narrow anything: a period, or either condition. */
+export function hasGiftFilters(filters: GiftFilters): boolean {
+  return filters.periodDays !== 0 || filters.withDelivery || filters.conditionNew;
+}

@@ -54,20 +54,12 @@ export const CATALOG_QUERY_INPUTS: readonly Atom<unknown>[] = [
  * what the list adds. Empty attribute filters are left out.
  */
 export function catalogQuery(read: Getter, own: CatalogQueryOwn): FetchAdsOptions {
-  const city = read(selectedCityProvider);
-  const circle = read(homeSearchRadiusProvider);
   const status = read(catalogStatusFiltersProvider);
   return {
     ...(own.search === undefined ? {} : { search: own.search }),
     categoryId: own.categoryId,
     ...(own.userId === undefined ? {} : { userId: own.userId }),
-    cityId: city?.cityId ?? null,
-    regionId: city?.regionId ?? null,
-    countryId: city?.countryId ?? null,
-    areaId: read(selectedAreaProvider)?.id ?? null,
-    centerLat: circle?.lat ?? null,
-    centerLon: circle?.lon ?? null,
-    radiusKm: circle?.radiusKm ?? null,
+    ...placeQuery(read),
     sorting: read(selectedAdsSortProvider),
     periodDays: read(homeFeedPeriodProvider),
     priceMin: read(priceFilterMinProvider),
@@ -82,5 +74,20 @@ export function catalogQuery(read: Getter, own: CatalogQueryOwn): FetchAdsOption
     catalogFilters: activeCatalogFilters(read),
     rangeFilters: activeRangeFilters(read),
     textFilters: activeTextFilters(read),
+  };
+}
+
+/** The selected place and search circle as every list of the catalog sends them, read at this moment. */
+export function placeQuery(read: Getter): FetchAdsOptions {
+  const city = read(selectedCityProvider);
+  const circle = read(homeSearchRadiusProvider);
+  return {
+    cityId: city?.cityId ?? null,
+    regionId: city?.regionId ?? null,
+    countryId: city?.countryId ?? null,
+    areaId: read(selectedAreaProvider)?.id ?? null,
+    centerLat: circle?.lat ?? null,
+    centerLon: circle?.lon ?? null,
+    radiusKm: circle?.radiusKm ?? null,
   };
 }

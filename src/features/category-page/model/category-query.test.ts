@@ -16,15 +16,8 @@ import {
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import { adFixture } from '@/shared/ad-grid/catalog-test-kit';
 import { createDataTestStore } from '@/test/test-store';
-import {
-  type CategoryGridQuery,
-  categoryGridOptions,
-  countNumber,
-  keepGift,
-  premiumGridOptions,
-} from './category-query';
+import { type CategoryGridQuery, categoryGridOptions, premiumGridOptions } from './category-query';
 
 let store: AppStore;
 
@@ -157,36 +150,5 @@ describe('premiumGridOptions', () => {
       vipOnly: true,
     });
     expect(premiumGridOptions(store.get, 12, 'стул').categoryId).toBe(12);
-  });
-});
-
-describe('keepGift', () => {
-  const given = adFixture({ ads_price: 'Даром' });
-  const givenWanted = adFixture({ ads_price: 'Даром', gift_want: 1 });
-  const priced = adFixture({ ads_price: '500 ₽' });
-  const wanted = adFixture({ ads_price: '500 ₽', gift_want: 1 });
-
-  it.each([
-    ['give', given, true],
-    ['give', givenWanted, false],
-    ['give', priced, false],
-    ['want', wanted, true],
-    ['want', givenWanted, true],
-    ['want', given, false],
-  ] as const)('%s keeps %o: %s', (kind, ad, kept) => {
-    expect(keepGift(kind)(ad)).toBe(kept);
-  });
-});
-
-describe('countNumber', () => {
-  it.each([
-    ['125 объявлений', '125'],
-    ['1 234 объявления', '1234'],
-    ['1\u00A0234 объявления', '1234'],
-    ['0 объявлений', '0'],
-    ['объявлений нет', ''],
-    ['', ''],
-  ])('%j gives %j', (label, digits) => {
-    expect(countNumber(label)).toBe(digits);
   });
 });

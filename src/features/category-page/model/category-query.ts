@@ -1,20 +1,12 @@
 import type { Getter } from 'jotai';
 import type { FetchAdsOptions } from '@/entities/ad/api/ads-query';
-import type { AdSummary } from '@/entities/ad/model/ad-summary';
-import { isGiftAd } from '@/entities/ad/model/gift-ad';
-import { parseCountFromLabel } from '@/entities/catalog/model/catalog-labels';
 import type { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import {
   activeCatalogFilters,
   activeRangeFilters,
   activeTextFilters,
 } from '@/entities/catalog/state/catalog-filter-providers';
-import { catalogQuery } from '@/entities/catalog/state/catalog-query';
-import {
-  homeSearchRadiusProvider,
-  selectedAreaProvider,
-  selectedCityProvider,
-} from '@/entities/catalog/state/location-providers';
+import { catalogQuery, placeQuery } from '@/entities/catalog/state/catalog-query';
 
 /** What the category page asks with, besides the catalog state. */
 export interface CategoryGridQuery {
@@ -25,21 +17,6 @@ export interface CategoryGridQuery {
   readonly giftMode: boolean;
   readonly giftKind: 'give' | 'want';
   readonly giftFilters: GiftFilters;
-}
-
-/** The selected place and search circle, as every list of the catalog sends them. */
-function placeOf(read: Getter) {
-  const city = read(selectedCityProvider);
-  const circle = read(homeSearchRadiusProvider);
-  return {
-    cityId: city?.cityId ?? null,
-    regionId: city?.regionId ?? null,
-    countryId: city?.countryId ?? null,
-    areaId: read(selectedAreaProvider)?.id ?? null,
-    centerLat: circle?.lat ?? null,
-    centerLon: circle?.lon ?? null,
-    radiusKm: circle?.radiusKm ?? null,
-  };
 }
 
 /**
@@ -66,7 +43,7 @@ export function categoryGridOptions(
   return {
     categoryId,
     search,
-    ...placeOf(read),
+    ...placeQuery(read),
     vipOnly: false,
     priceFreeOnly: true,
     giftMode: query.giftKind,
@@ -90,21 +67,5 @@ export function categoryGridOptions(
  * the selected place; prices, switches, attribute filters, period and sort of the catalog are not sent.
  */
 export function premiumGridOptions(read: Getter, categoryId: number | null, search: string): FetchAdsOptions {
-  return { categoryId, search, vipOnly: true, ...placeOf(read) };
-}
-
-/**
- * The gift section's keep rule: "want" keeps the ads marked as wanted; "give" keeps the ads not marked so
- * whose price says they are given away.
- */
-export function keepGift(kind: 'give' | 'want'): (ad: AdSummary) => boolean {
-  return kind === 'want' ? (ad) => ad.giftWant : (ad) => !ad.giftWant && isGiftAd(ad);
-}
-
-/**
- * The digits beside a heading: the number of the service's count label as plain digits ("1 234
- * объявления" gives "1234"), "" when the label has no digits.
- */
-export function countNumber(label: string): string {
-  return /\d/.test(label) ? String(parseCountFromLabel(label)) : '';
+  return { categoryId, search, vipOnly: true, ...placeQuery(read) };
 }

@@ -1,15 +1,15 @@
 import { type AppStore, listen } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
+import { keepGift } from '@/entities/ad/model/gift-kind';
 import type { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import {
   type CategoryGridQuery,
   categoryGridOptions,
-  keepGift,
   premiumGridOptions,
 } from '@/features/category-page/model/category-query';
-import { AdsGridController } from './ads-grid-controller';
+import { AdsGridController } from '@/shared/ad-grid/ads-grid-controller';
 
 export interface CategoryPageQuery extends CategoryGridQuery {
   /** The heading. */
@@ -35,7 +35,7 @@ export class CategoryPageController extends AdsGridController<CategoryPageQuery>
         asked.giftMode
           ? null
           : store.get(adsRepositoryProvider).fetchAds(1, categoryGridOptions(store.get, asked, true)),
-      ...(query.giftMode ? { keep: keepGift(query.giftKind) } : {}),
+      keep: (ad, asked) => !asked.giftMode || keepGift(asked.giftKind)(ad),
     });
   }
 

@@ -2,7 +2,7 @@ import { PagedList, type PagedListState } from '@/core/state/paged-list';
 import { LatestRequest } from '@/core/utils/latest-request';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { AdsFeed } from '@/entities/ad/model/ads-feed';
-import { countNumber } from '@/features/category-page/model/category-query';
+import { countNumber } from '@/entities/catalog/model/catalog-labels';
 
 /** The next page is asked for once the scroll comes this close to its end. */
 export const LOAD_MORE_WITHIN_PX = 480;
@@ -31,12 +31,12 @@ export interface AdsGridSource<Q> {
   readonly fetchPage: (query: Q, page: number) => Promise<AdsFeed>;
   /** The premium block of the query, asked after the grid's first page; none when the page has no block. */
   readonly fetchBlock?: (query: Q) => Promise<AdsFeed> | null;
-  /** The ads of a reply the grid shows. */
-  readonly keep?: (ad: AdSummary) => boolean;
+  /** The ads of a reply the grid shows, judged for the query the reply was asked with. */
+  readonly keep?: (ad: AdSummary, query: Q) => boolean;
 }
 
 /**
- * The paging of the category and premium pages: page 1 on every reload (then the premium block), the
+ * The paging of the category, premium and gift pages: page 1 on every reload (then the premium block), the
  * next page near the end of the scroll, one at a time. Every reload supersedes what is under way: replies
  * of an older reload, and of a next page asked before it, are dropped. A failed next page is asked again
  * on the next scroll; a failed block leaves the grid shown and the block as it was. Replies that arrive
@@ -67,9 +67,10 @@ export class AdsGridController<Q> {
     };
     this.list = new PagedList({
       fetchPage: async (page) => {
-        const feed = await source.fetchPage(this.asked, page);
+        const asked = this.asked;
+        const feed = await source.fetchPage(asked, page);
         const keep = source.keep;
-        return keep ? new AdsFeed({ ...feed, data: feed.data.filter(keep) }) : feed;
+        return keep ? new AdsFeed({ ...feed, data: feed.data.filter((ad) => keep(ad, asked)) }) : feed;
       },
       onChange: (state) => this.update(pagingFields(state, this.list.hasFirstPage)),
       accepts: () => this.attached,

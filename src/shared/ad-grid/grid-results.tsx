@@ -2,15 +2,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode } from 'react';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
 import { ErrorWidget } from '@/shared/status-views/home-status-views';
-import type { AdsGridController, AdsGridRecord } from '../state/ads-grid-controller';
-import { useGridRecord } from '../state/use-grid-record';
-import styles from './grid-page.module.css';
+import type { AdsGridController, AdsGridRecord } from './ads-grid-controller';
+import styles from './grid-results.module.css';
+import { useGridRecord } from './use-grid-record';
 
 export interface GridResultsProps<Q> {
   readonly controller: AdsGridController<Q>;
   readonly scroller: HTMLElement | null;
   /** What an empty reply shows. */
   readonly emptyText: string;
+  /** A line under the empty text, which then reads as a title. */
+  readonly emptyNote?: string;
 }
 
 const selectResults = <Q,>(record: AdsGridRecord<Q>) => record.items;
@@ -26,6 +28,7 @@ export const GridResults = memo(function GridResults<Q>({
   controller,
   scroller,
   emptyText,
+  emptyNote,
 }: GridResultsProps<Q>) {
   const items = useGridRecord(controller, selectResults);
   const loading = useGridRecord(controller, selectLoading);
@@ -41,6 +44,13 @@ export const GridResults = memo(function GridResults<Q>({
   } else if (failed) {
     content = (
       <ErrorWidget message="Не удалось загрузить объявления" onRetry={() => void controller.reload()} />
+    );
+  } else if (items.length === 0 && emptyNote !== undefined) {
+    content = (
+      <div data-testid="grid-empty">
+        <p className={styles.emptyTitle}>{emptyText}</p>
+        <p className={styles.emptyNote}>{emptyNote}</p>
+      </div>
     );
   } else if (items.length === 0) {
     content = <p className={styles.empty}>{emptyText}</p>;
