@@ -134,7 +134,7 @@ describe('the route table', () => {
 
 describe('routed screens', () => {
   it.each([
-    ['/shops/17', 'ShopDetailsPage', 'shop-details', { shopId: '"17"' }],
+    ['/profile/orders/17', 'OrderDetailPage', 'order-detail', { orderId: '"17"' }],
     ['/blogs/create', 'CreateEditBlogPage', 'create-blog', { blogId: 'null' }],
     ['/blogs/0/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
     ['/blogs/abc/edit', 'CreateEditBlogPage', 'edit-blog', { blogId: 'null' }],
