@@ -18,7 +18,14 @@ export interface UserCardsState {
 /** User 5, who keeps the furniture shop, has six followers with accounts and one known by a hash only. */
 const SHOP_OWNER = 5;
 const SHOP_OWNER_FOLLOWERS = [2, 3, 4, 6, 7, 8];
-const HASH_FOLLOWER = { id: 0, hash: 'h/1', display_name: 'Гость', first_name: 'Гость', avatar: '', type: 'user' };
+const HASH_FOLLOWER = {
+  id: 0,
+  hash: 'h/1',
+  display_name: 'Гость',
+  first_name: 'Гость',
+  avatar: '',
+  type: 'user',
+};
 
 const states = new WeakMap<FakeContent, UserCardsState>();
 
@@ -182,7 +189,12 @@ export function registerUserCardRoutes(table: RouteTable): void {
       const all = followerItems(ctx.db, userCardsState(ctx.db), intParam(ctx, 'id_user'));
       const limit = intParam(ctx, 'limit') > 0 ? intParam(ctx, 'limit') : all.length;
       const data = all.slice(0, limit);
-      return { status: true, data, count: all.length, pages: all.length > 0 ? Math.ceil(all.length / Math.max(1, limit)) : 0 };
+      return {
+        status: true,
+        data,
+        count: all.length,
+        pages: all.length > 0 ? Math.ceil(all.length / Math.max(1, limit)) : 0,
+      };
     },
   });
 

@@ -3,7 +3,11 @@ import { normalizeHtmlToText, shopPageParagraphs } from './shop-page-text';
 
 describe('normalizeHtmlToText', () => {
   it.each([
-    ['a list after a capitalised paragraph', '<P>Доставка</P><ul><li>Курьер</li><li>Почта</li></ul>', 'Доставка\n• Курьер\n• Почта'],
+    [
+      'a list after a capitalised paragraph',
+      '<P>Доставка</P><ul><li>Курьер</li><li>Почта</li></ul>',
+      'Доставка\n• Курьер\n• Почта',
+    ],
     ['typed check marks', 'Оплата: ✔ наличными ✅ картой', 'Оплата:\n• наличными\n• картой'],
     ['a heading and Windows line ends', '<h2>Наши услуги</h2>\r\n\r\n\r\nРемонт', 'Наши услуги\n\nРемонт'],
     ['only tags and whitespace', '<div> </div>\n<span></span>', ''],

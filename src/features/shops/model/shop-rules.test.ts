@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { SubscribeResponse } from '@/entities/client/model/client';
 import { ShopSummary } from '@/entities/shop/model/shop-summary';
-import { countAfterToggle, filteredShops, followerTarget, formatDate, noShopsText, ratingView } from './shop-rules';
+import {
+  countAfterToggle,
+  filteredShops,
+  followerTarget,
+  formatDate,
+  noShopsText,
+  ratingView,
+} from './shop-rules';
 
 const NOW = new Date('2026-03-01T12:00:00');
 const daysAgo = (days: number) => new Date(NOW.getTime() - days * 86_400_000 - 1000);
@@ -60,7 +67,11 @@ describe('filteredShops', () => {
   const ids = (list: ShopSummary[]) => list.map((s) => s.id);
 
   it.each([
-    ['a search over title, description, owner and category', { search: 'плю', withAds: false, popular: false }, [1, 3]],
+    [
+      'a search over title, description, owner and category',
+      { search: 'плю', withAds: false, popular: false },
+      [1, 3],
+    ],
     ['a search in any letter case', { search: 'цветы', withAds: false, popular: false }, [2, 4]],
     ['shops with ads by their number only', { search: '', withAds: true, popular: false }, [1, 3, 4]],
     ['the popular order', { search: '', withAds: false, popular: true }, [3, 1, 4, 2]],
