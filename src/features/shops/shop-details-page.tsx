@@ -140,6 +140,7 @@ function ShopContent({
 
   return (
     <Box
+      component="main"
       ref={setScrollParent}
       onScroll={onScroll}
       data-testid="shop-details"

@@ -46,6 +46,7 @@ export function ImageCarousel({ images }: { images: readonly string[] }) {
         ariaRoledescription="карусель"
         ariaLabel="Фото магазина"
         testId="shop-cover"
+        focusable
         style={FULL}
       />
       {images.length > 1 ? (
