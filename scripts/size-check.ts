@@ -31,17 +31,20 @@ export const ROUTE_GOAL_KB = 170;
  * helpers the editor and the edit form share put "/auth" 0.5 KB over: raised by 1 KB (a real build carries
  * no stub). The ad page's seller card (avatar, rating, trust labels, profile tile, safety notice) sits on
  * the ad's first screen, so it comes with the page: "/ads/:id" rose by 3 KB; the blocks below it (auction,
- * comments, similar ads, the gift actions) load on first sight.
+ * comments, similar ads, the gift actions) load on first sight. The shop screens share the ad grid, the
+ * 80 % paging point, the search field and a few icons with the home and catalog screens, so the bundler
+ * splits those into chunks of their own that the first screens fetch apart (about 1 KB on "/" and "/ads",
+ * no code added to them): both raised by 1 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 251 },
+  { route: '/', path: '/', budgetKb: 252 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 255 },
+  { route: '/ads', path: '/ads', budgetKb: 256 },
   { route: '/ads/:id', path: '/ads/123', budgetKb: 247 },
   { route: '/auth', path: '/auth', budgetKb: 228 },
 ];
