@@ -337,7 +337,13 @@ test.describe('the shop list', () => {
 });
 
 test.describe('accessibility', () => {
-  test('"/shops" and "/shops/42" at 360 and 600 px in both looks', async ({ app, page, fake, checkA11y }) => {
+  test('"/shops", "/shops/42" and an info page at 360 and 600 px in both looks', async ({
+    app,
+    page,
+    fake,
+    checkA11y,
+  }) => {
+    test.setTimeout(90_000);
     stockShop(fake);
     for (const width of [360, 600]) {
       for (const colorScheme of ['light', 'dark'] as const) {
@@ -348,6 +354,9 @@ test.describe('accessibility', () => {
         await checkA11y();
         await app.open('/shops/42');
         await expect(page.getByTestId('shop-ad-card').first()).toBeVisible();
+        await checkA11y();
+        await page.getByRole('button', { name: 'Доставка' }).click();
+        await expect(page.getByTestId('shop-page-text')).toBeVisible();
         await checkA11y();
       }
     }
