@@ -34,7 +34,7 @@ export const ROUTE_GOAL_KB = 170;
  * comments, similar ads, the gift actions) load on first sight. The shop screens share the ad grid, the
  * 80 % paging point, the search field and a few icons with the home and catalog screens, so the bundler
  * splits those into chunks of their own that the first screens fetch apart (about 1 KB on "/" and "/ads",
- * no code added to them): both raised by 1 KB.
+ * 0.3 KB on "/ads/:id", no code added to them): the three raised by 1 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -45,7 +45,7 @@ export const MEASURED_ROUTES: readonly {
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 256 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 247 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 248 },
   { route: '/auth', path: '/auth', budgetKb: 228 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
