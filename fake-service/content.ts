@@ -11,6 +11,12 @@ import {
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** A date and time as the service writes it, in local time without a zone: "2024-05-01 09:30:00". */
+function localDateTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 export interface FakeShop extends Omit<SeedShop, 'subscribers' | 'pages'> {
   pages: SeedShopPage[];
   subscribers: Set<number>;
@@ -110,6 +116,10 @@ export class FakeContent {
     this.shops = seedShops.map((shop) => ({
       ...structuredClone(shop),
       subscribers: new Set(shop.subscribers),
+      registeredAt:
+        shop.registeredDaysAgo === undefined
+          ? shop.registeredAt
+          : localDateTime(new Date(at - shop.registeredDaysAgo * DAY_MS)),
     }));
     this.blogPosts = seedBlogPosts.map(({ ageDays, ...post }) => ({
       ...structuredClone(post),

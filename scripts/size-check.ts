@@ -33,9 +33,11 @@ export const ROUTE_GOAL_KB = 170;
  * the ad's first screen, so it comes with the page: "/ads/:id" rose by 3 KB; the blocks below it (auction,
  * comments, similar ads, the gift actions) load on first sight. The calls, orders and the edit form left
  * each route within 0.5 KB of its budget; the budgets were set back to 2 KB over what they measured
- * (250.5, 254.4, 246.8 and 227.3 KB), the headroom this check keeps. The gift section shares the home screen's header, bar, categories grid,
- * card grid and icons, so the bundler splits those out of the home chunk into three more small chunks that
- * "/" fetches (no code was added to it): about 2 KB more on "/" and 1 KB on the others.
+ * (250.5, 254.4, 246.8 and 227.3 KB), the headroom this check keeps. The gift section and the shop screens
+ * share the home and catalog screens' header, bar, categories grid, card grid, paging point, search field
+ * and icons, so the bundler splits those out into more small chunks that the first screens fetch apart (no
+ * code was added to them): about 3 KB more on "/", 1 to 2 KB on the others; set again to 2 KB over what
+ * they measure.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;

@@ -4,8 +4,9 @@ import { refusal } from '../envelope';
 import { intParam, type RouteContext, type RouteTable, textParam } from '../route-table';
 import { russianPlural } from '../russian';
 import { AD_STATUS } from '../seed/ads';
+import { followerCount, follows } from './user-cards';
 
-export const SHOPS_PAGE_SIZE = 10;
+export const SHOPS_PAGE_SIZE = 20;
 const SHOP_ADS_IMAGES = 4;
 
 function activeAdsOf(db: FakeDb, shop: FakeShop) {
@@ -20,17 +21,19 @@ function countAdsText(count: number): string {
 function shopSummaryJson(db: FakeDb, shop: FakeShop): Record<string, unknown> {
   const owner = db.user(shop.userId);
   const ads = activeAdsOf(db, shop);
+  const rating = shop.ownerRating === undefined ? owner?.rating : shop.ownerRating;
+  const counts = shop.adsCount ?? { text: countAdsText(ads.length), int: ads.length };
   return {
     id: shop.id,
     title: shop.title,
     desc: shop.desc,
     logo: shop.logo,
     user: owner
-      ? { id: owner.id, name: owner.displayName, avatar: owner.avatar, rating: owner.rating }
+      ? { id: owner.id, name: owner.displayName, avatar: owner.avatar, ...(rating == null ? {} : { rating }) }
       : null,
-    category_name: db.category(shop.categoryId)?.name ?? '',
-    count_ads: countAdsText(ads.length),
-    count_ads_int: ads.length,
+    category_name: shop.categoryName ?? db.category(shop.categoryId)?.name ?? '',
+    ...(counts.text === null ? {} : { count_ads: counts.text }),
+    ...(counts.int === null ? {} : { count_ads_int: counts.int }),
     sliders: [...shop.sliders],
     ...(shop.banner !== '' ? { banner: shop.banner } : {}),
     ads_images: ads.flatMap((ad) => ad.images.slice(0, 1)).slice(0, SHOP_ADS_IMAGES),
@@ -44,8 +47,9 @@ function shopDetailsJson(db: FakeDb, shop: FakeShop, viewer: FakeUser | null): R
     title: shop.title,
     desc: shop.desc,
     logo: shop.logo,
-    count_ads: countAdsText(activeAdsOf(db, shop).length),
-    subscribers_count: shop.subscribers.size,
+    count_ads: shop.adsCount?.text ?? countAdsText(activeAdsOf(db, shop).length),
+    // The shop's own followers and its owner's, whom "card_user/subscribe" follows.
+    subscribers_count: shop.subscribers.size + (shop.userId > 0 ? followerCount(db, shop.userId) : 0),
     sliders: [...shop.sliders],
     pages: shop.pages.map((page) => ({ ...page })),
     user: owner
@@ -57,7 +61,8 @@ function shopDetailsJson(db: FakeDb, shop: FakeShop, viewer: FakeUser | null): R
         }
       : null,
     owner: viewer?.id === shop.userId,
-    in_subscribers: viewer !== null && shop.subscribers.has(viewer.id),
+    in_subscribers:
+      viewer !== null && (shop.subscribers.has(viewer.id) || follows(db, viewer.id, shop.userId)),
     activity_shop: shop.active,
     status_note: shop.statusNote,
     status: shop.active ? 1 : 0,
@@ -76,7 +81,10 @@ export function registerShopRoutes(table: RouteTable): void {
     handle: (ctx) => {
       const categoryId = intParam(ctx, 'cat_id');
       const shops = ctx.db.content.shops.filter(
-        (shop) => categoryId <= 0 || ctx.db.categoryWithDescendants(categoryId).has(shop.categoryId),
+        (shop) =>
+          categoryId <= 0 ||
+          shop.categoryId === categoryId ||
+          ctx.db.categoryWithDescendants(categoryId).has(shop.categoryId),
       );
       const pages = Math.max(1, Math.ceil(shops.length / SHOPS_PAGE_SIZE));
       const page = Math.max(1, intParam(ctx, 'page'));

@@ -9,7 +9,23 @@ export interface UserCardsState {
   follows: Map<number, Set<number>>;
   /** What "card_user/subscribe" answers instead of toggling: an empty answer or an "error" status. */
   subscribeReply: 'empty' | 'error' | null;
+  /** The "count" a toggle answers in place of the real one (0: an answer that carries no count). */
+  subscribeCount: number | null;
+  /** Followers known only by their list item (no account): user id → items of "card_user/getSubscribers". */
+  listedFollowers: Map<number, Record<string, unknown>[]>;
 }
+
+/** User 5, who keeps the furniture shop, has six followers with accounts and one known by a hash only. */
+const SHOP_OWNER = 5;
+const SHOP_OWNER_FOLLOWERS = [2, 3, 4, 6, 7, 8];
+const HASH_FOLLOWER = {
+  id: 0,
+  hash: 'h/1',
+  display_name: 'Гость',
+  first_name: 'Гость',
+  avatar: '',
+  type: 'user',
+};
 
 const states = new WeakMap<FakeContent, UserCardsState>();
 
@@ -17,10 +33,51 @@ const states = new WeakMap<FakeContent, UserCardsState>();
 export function userCardsState(db: FakeDb): UserCardsState {
   let state = states.get(db.content);
   if (!state) {
-    state = { follows: new Map([[18, new Set([17])]]), subscribeReply: null };
+    state = {
+      follows: new Map([
+        [18, new Set([17])],
+        ...SHOP_OWNER_FOLLOWERS.map((id): [number, Set<number>] => [id, new Set([SHOP_OWNER])]),
+      ]),
+      subscribeReply: null,
+      subscribeCount: null,
+      listedFollowers: new Map([[SHOP_OWNER, [HASH_FOLLOWER]]]),
+    };
     states.set(db.content, state);
   }
   return state;
+}
+
+/** Everyone who follows `userId`: accounts first, then those known by their list item only. */
+function followerItems(db: FakeDb, state: UserCardsState, userId: number): Record<string, unknown>[] {
+  const accounts = [...state.follows.entries()].filter(([, set]) => set.has(userId)).map(([id]) => id);
+  return [
+    ...accounts.flatMap((id) => {
+      const user = db.user(id);
+      return user ? [clientItem(id, user)] : [];
+    }),
+    ...(state.listedFollowers.get(userId) ?? []),
+  ];
+}
+
+/** How many follow `userId` (the shop cards count their owner's followers so). */
+export function followerCount(db: FakeDb, userId: number): number {
+  return followerItems(db, userCardsState(db), userId).length;
+}
+
+function clientItem(id: number, user: FakeUser): Record<string, unknown> {
+  return {
+    id,
+    display_name: user.displayName,
+    first_name: user.name,
+    surname: user.surname,
+    avatar: user.avatar,
+    type: 'user',
+  };
+}
+
+/** Whether `followerId` follows `userId`. */
+export function follows(db: FakeDb, followerId: number, userId: number): boolean {
+  return userCardsState(db).follows.get(followerId)?.has(userId) ?? false;
 }
 
 function followsOf(state: UserCardsState, userId: number): Set<number> {
@@ -121,39 +178,35 @@ export function registerUserCardRoutes(table: RouteTable): void {
       if (added) mine.add(to);
       else mine.delete(to);
       const card = seedCards[to];
-      const count =
-        (card?.subscribers ?? 0) + [...state.follows.values()].filter((set) => set.has(to)).length;
-      return { status: added ? 'added' : 'delete', count };
+      const count = (card?.subscribers ?? 0) + followerItems(ctx.db, state, to).length;
+      return { status: added ? 'added' : 'delete', count: state.subscribeCount ?? count };
     },
   });
 
-  for (const route of ['card_user/getSubscribers', 'card_user/getSubscriptions']) {
-    table.add(route, {
-      auth: 'optional',
-      handle: (ctx) => {
-        const state = userCardsState(ctx.db);
-        const userId = intParam(ctx, 'id_user');
-        const ids =
-          route === 'card_user/getSubscribers'
-            ? [...state.follows.entries()].filter(([, set]) => set.has(userId)).map(([id]) => id)
-            : [...followsOf(state, userId)];
-        const data = ids.flatMap((id) => {
-          const user = ctx.db.user(id);
-          return user
-            ? [
-                {
-                  id,
-                  display_name: user.displayName,
-                  first_name: user.name,
-                  surname: user.surname,
-                  avatar: user.avatar,
-                  type: 'user',
-                },
-              ]
-            : [];
-        });
-        return { status: true, data, count: data.length, pages: data.length > 0 ? 1 : 0 };
-      },
-    });
-  }
+  table.add('card_user/getSubscribers', {
+    auth: 'optional',
+    handle: (ctx) => {
+      const all = followerItems(ctx.db, userCardsState(ctx.db), intParam(ctx, 'id_user'));
+      const limit = intParam(ctx, 'limit') > 0 ? intParam(ctx, 'limit') : all.length;
+      const data = all.slice(0, limit);
+      return {
+        status: true,
+        data,
+        count: all.length,
+        pages: all.length > 0 ? Math.ceil(all.length / Math.max(1, limit)) : 0,
+      };
+    },
+  });
+
+  table.add('card_user/getSubscriptions', {
+    auth: 'optional',
+    handle: (ctx) => {
+      const state = userCardsState(ctx.db);
+      const data = [...followsOf(state, intParam(ctx, 'id_user'))].flatMap((id) => {
+        const user = ctx.db.user(id);
+        return user ? [clientItem(id, user)] : [];
+      });
+      return { status: true, data, count: data.length, pages: data.length > 0 ? 1 : 0 };
+    },
+  });
 }

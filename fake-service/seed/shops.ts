@@ -24,9 +24,17 @@ export interface SeedShop {
   statusNote: string;
   /** The owner's registration as the shop card words it (ISO date and time). */
   registeredAt: string;
+  /** The registration this many days before the fake's clock, in place of `registeredAt`. */
+  registeredDaysAgo?: number;
+  /** The list's category name in place of the category's own (a shop theme that is no catalog category). */
+  categoryName?: string;
+  /** The owner's rating as the list gives it, in place of the owner's own; null leaves it out. */
+  ownerRating?: string | null;
+  /** Fixed ad counts in place of the owner's active ads; a null field is left out of the answer. */
+  adsCount?: { text: string | null; int: number | null };
 }
 
-export const seedShops: readonly SeedShop[] = [
+const HAND_WRITTEN: readonly SeedShop[] = [
   {
     id: 1,
     alias: 'avtosokolov',
@@ -128,4 +136,126 @@ export const seedShops: readonly SeedShop[] = [
     statusNote: '',
     registeredAt: '2023-11-12 12:00:00',
   },
+];
+
+/** The shop themes of the list that are no catalog category: their ids and names. */
+export const SHOP_THEMES = { furniture: { id: 901, name: 'Мебель' }, flowers: { id: 902, name: 'Цветы' } };
+
+const PAGE_MARKUP = '<P>Доставка</P><ul><li>Курьер</li><li>Почта</li></ul>';
+const PAGE_WITH_HANDLER = '<p>Гарантия <img src=x onerror="document.title=1">на всё</p>';
+
+/** The shops of the shop screens' journeys: every kind of card the screens tell apart. */
+const SHOP_CASES: readonly SeedShop[] = [
+  {
+    id: 42,
+    alias: 'mebel-plus',
+    userId: 5,
+    title: 'Мебель Плюс',
+    desc: 'Диваны, столы и шкафы со склада и на заказ.',
+    categoryId: SHOP_THEMES.furniture.id,
+    categoryName: SHOP_THEMES.furniture.name,
+    logo: '/media/shops/42/logo.png',
+    sliders: ['/media/shops/42/slider-1.jpg', '/media/shops/42/slider-2.jpg', '/media/shops/42/slider-3.jpg'],
+    banner: '',
+    pages: [
+      { id: 421, name: 'Доставка', text: PAGE_MARKUP, image: '' },
+      { id: 422, name: 'Гарантия', text: PAGE_WITH_HANDLER, image: '/media/shops/42/warranty.jpg' },
+      { id: 423, name: '', text: 'Страница без названия', image: '' },
+    ],
+    subscribers: [],
+    active: true,
+    statusNote: 'Скидки до 30 % до конца месяца',
+    registeredAt: '',
+    registeredDaysAgo: 730,
+    ownerRating: '4.6',
+    adsCount: { text: '12 объявлений', int: 12 },
+  },
+  {
+    id: 43,
+    alias: 'svoy-magazin',
+    userId: 1,
+    title: 'Свой магазин',
+    desc: 'Магазин, которым владеет сам пользователь.',
+    categoryId: SHOP_THEMES.flowers.id,
+    categoryName: SHOP_THEMES.flowers.name,
+    logo: '/media/shops/43/logo.png',
+    sliders: ['/media/shops/43/slider-1.jpg'],
+    banner: '',
+    pages: [],
+    subscribers: [],
+    active: true,
+    statusNote: '',
+    registeredAt: '2023-05-10 10:00:00',
+    ownerRating: '7',
+  },
+  {
+    id: 44,
+    alias: 'bez-vladeltsa',
+    userId: 0,
+    title: 'Магазин без владельца',
+    desc: '',
+    categoryId: SHOP_THEMES.flowers.id,
+    categoryName: SHOP_THEMES.flowers.name,
+    logo: '/media/shops/44/logo.png',
+    sliders: [],
+    banner: '',
+    pages: [],
+    subscribers: [],
+    active: true,
+    statusNote: '',
+    registeredAt: '',
+    adsCount: { text: '5 объявлений', int: 0 },
+  },
+  {
+    id: 45,
+    alias: 'zakryt',
+    userId: 7,
+    title: 'Закрытая лавка',
+    desc: 'Лавка на каникулах.',
+    categoryId: SHOP_THEMES.furniture.id,
+    categoryName: SHOP_THEMES.furniture.name,
+    logo: '',
+    sliders: [],
+    banner: '',
+    pages: [],
+    subscribers: [],
+    active: false,
+    statusNote: '',
+    registeredAt: '2020-01-15 08:00:00',
+    adsCount: { text: null, int: null },
+  },
+];
+
+const FILLER_WORDS = ['Дом', 'Сад', 'Уют', 'Букет', 'Лофт', 'Кедр', 'Роза'];
+
+/** Further shops, so that the list runs to three pages of 20. */
+function fillerShops(from: number, count: number): SeedShop[] {
+  return Array.from({ length: count }, (_, index) => {
+    const id = from + index;
+    const theme = index % 2 === 0 ? SHOP_THEMES.furniture : SHOP_THEMES.flowers;
+    return {
+      id,
+      alias: `shop-${id}`,
+      userId: 2 + (index % 9),
+      title: `${FILLER_WORDS[index % FILLER_WORDS.length]} ${id}`,
+      desc: `${theme.name} с доставкой по городу.`,
+      categoryId: theme.id,
+      categoryName: theme.name,
+      logo: `/media/shops/${id}/logo.png`,
+      sliders: [],
+      banner: '',
+      pages: [],
+      subscribers: [],
+      active: true,
+      statusNote: '',
+      registeredAt: '2024-02-01 12:00:00',
+      adsCount: { text: `${index % 13} объявлений`, int: index % 13 },
+    };
+  });
+}
+
+export const seedShops: readonly SeedShop[] = [
+  ...HAND_WRITTEN,
+  ...SHOP_CASES,
+  ...fillerShops(46, 50 - HAND_WRITTEN.length - SHOP_CASES.length),
 ];

@@ -48,6 +48,14 @@ vi.mock('@/features/blogs/create-edit-blog-page', async () => {
   };
 });
 
+// The shop screen polls its card as soon as it opens; a stand-in shows the id its route handed over.
+vi.mock('@/features/shops/shop-details-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    ShopDetailsPage: (props: object) => <RoutePlaceholderPage screen="ShopDetailsPage" args={props} />,
+  };
+});
+
 // The verification screen stands in as a placeholder, so the route's argument (its type) shows.
 vi.mock('@/features/profile/verification-page', async () => {
   const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');

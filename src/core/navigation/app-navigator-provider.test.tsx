@@ -42,7 +42,7 @@ describe('the navigator for code outside the screens', () => {
   });
 
   it('goes home when it pops the only page, rather than leaving the app', async () => {
-    const { app, navigator } = await start('/shops/17');
+    const { app, navigator } = await start('/profile/tariff');
     act(() => navigator.pop());
     await waitFor(() => expect(navigator.currentLocation()).toBe('/'));
     expect(app.router.state.historyAction).toBe('REPLACE');

@@ -139,8 +139,8 @@ describe('the page stack', () => {
     expect(app.location()).toBe('/settings');
 
     // No layer's entry is left behind: the first back leaves the screen.
-    act(() => app.store.get(appNavigatorProvider).push('/shops/17'));
-    await screen.findByText('ShopDetailsPage', { selector: 'h1' });
+    act(() => app.store.get(appNavigatorProvider).push('/profile/tariff'));
+    await screen.findByText('TariffPage', { selector: 'h1' });
     act(() => window.history.back());
     await screen.findByText('SettingsPage', { selector: 'h1' });
     await waitFor(() => expect(history.position).toBe(0));
@@ -152,8 +152,8 @@ describe('the page stack', () => {
     const page = open(stack, 'pushPage', 'Фильтры');
     fireEvent.change(await screen.findByLabelText('поле Фильтры'), { target: { value: 'до 5000' } });
 
-    act(() => app.store.get(appNavigatorProvider).push('/shops/17'));
-    await screen.findByText('ShopDetailsPage', { selector: 'h1' });
+    act(() => app.store.get(appNavigatorProvider).push('/profile/tariff'));
+    await screen.findByText('TariffPage', { selector: 'h1' });
     await waitFor(() => expect(screen.getByLabelText('поле Фильтры')).not.toBeVisible());
 
     await act(() => app.router.navigate(-1));

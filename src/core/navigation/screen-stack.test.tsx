@@ -141,12 +141,12 @@ describe('a pop followed at once by a push', () => {
     // As a screen that closes itself and opens another in one step.
     act(() => {
       navigator.pop();
-      navigator.push('/shops');
+      navigator.push('/profile/tariff');
     });
-    await waitFor(() => expect(shownHeading()).toBe('ShopsPage'));
+    await waitFor(() => expect(shownHeading()).toBe('TariffPage'));
     expect(history.position).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(shownHeading()).toBe('ShopsPage');
+    expect(shownHeading()).toBe('TariffPage');
     act(() => navigator.pop());
     await waitFor(() => expect(shownHeading()).toBe('SettingsPage'));
   });

@@ -43,22 +43,32 @@ export function rowsInReach(
   return { first, last };
 }
 
+/** The card a cell draws: a module-level component, memoised on its ad by the cell. */
+export type AdGridCard = ComponentType<{ readonly ad: AdSummary; readonly eager: boolean }>;
+
 interface CellProps {
   readonly ad: AdSummary;
   readonly eager: boolean;
+  readonly Card?: AdGridCard;
   readonly onFavoriteChanged?: (ad: AdSummary, isFavorite: boolean) => void;
   readonly Overlay?: ComponentType<{ ad: AdSummary }>;
 }
 
 // Memoised on its ad, so a page appended (or a scroll) draws only the cards it brings.
-const Cell = memo(function Cell({ ad, eager, onFavoriteChanged, Overlay }: CellProps) {
+const Cell = memo(function Cell({ ad, eager, Card, onFavoriteChanged, Overlay }: CellProps) {
   return (
     <div className={styles.item}>
-      <SiteAdGridCard
-        ad={ad}
-        eager={eager}
-        onFavoriteChanged={onFavoriteChanged ? (isFavorite) => onFavoriteChanged(ad, isFavorite) : undefined}
-      />
+      {Card ? (
+        <Card ad={ad} eager={eager} />
+      ) : (
+        <SiteAdGridCard
+          ad={ad}
+          eager={eager}
+          onFavoriteChanged={
+            onFavoriteChanged ? (isFavorite) => onFavoriteChanged(ad, isFavorite) : undefined
+          }
+        />
+      )}
       {Overlay ? <Overlay ad={ad} /> : null}
     </div>
   );
@@ -70,6 +80,8 @@ export interface AdCardGridProps {
   readonly scrollParent: HTMLElement | null;
   /** The gap between cells in px; 10 unless given. */
   readonly gap?: number;
+  /** The card of each cell; the catalog's card unless given. */
+  readonly Card?: AdGridCard;
   /** Told the state the service answered once a card's heart settles. Keep it stable (memoised). */
   readonly onFavoriteChanged?: (ad: AdSummary, isFavorite: boolean) => void;
   /** Drawn over each card (a selection layer); a module-level component reading what it needs itself. */
@@ -90,6 +102,7 @@ function VirtualGrid({
   ads,
   scrollParent,
   gap = ROW_GAP_PX,
+  Card,
   onFavoriteChanged,
   Overlay,
 }: AdCardGridProps & { scrollParent: HTMLElement }) {
@@ -155,6 +168,7 @@ function VirtualGrid({
           key={ad.id}
           ad={ad}
           eager={first * COLUMNS + index < EAGER_CARDS}
+          Card={Card}
           onFavoriteChanged={onFavoriteChanged}
           Overlay={Overlay}
         />

@@ -52,8 +52,9 @@ beforeEach(() => {
 describe('ShopsRepository.fetchShops', () => {
   it('reads the first page of all shops as a visitor, sending user 0 and an empty token', async () => {
     const page = await (await shops()).fetchShops({ page: 1 });
-    expect(page.pages).toBe(1);
-    expect(page.data.map((shop) => shop.title)).toEqual([
+    expect(page.pages).toBe(3);
+    expect(page.data).toHaveLength(20);
+    expect(page.data.slice(0, 5).map((shop) => shop.title)).toEqual([
       'АвтоСоколов',
       'Мебельная мастерская Новикова',
       'Детская полка',

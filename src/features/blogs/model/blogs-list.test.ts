@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserBlogAuthor, UserBlogSummary } from '@/entities/blog/model/blog-summary';
-import { BlogsTab, blogsTitle, emptyNotice, filterBlogs, joinPages, nearListEnd } from './blogs-list';
+import { BlogsTab, blogsTitle, emptyNotice, filterBlogs, joinPages } from './blogs-list';
 
 const post = (id: number, title: string, excerpt: string | null = null, author = 'Анна') =>
   new UserBlogSummary({
@@ -67,15 +67,5 @@ describe('joinPages', () => {
       [post(2, 'b'), post(3, 'c'), post(4, 'd')],
     ];
     expect(joinPages(pages, new Set([3])).map((p) => p.id)).toEqual([1, 2, 4]);
-  });
-});
-
-describe('nearListEnd', () => {
-  it.each([
-    [799, 2000, 1000, false],
-    [800, 2000, 1000, true],
-    [0, 500, 500, false],
-  ])('at %i of %i in a box of %i: %s', (top, height, client, near) => {
-    expect(nearListEnd(top, height, client)).toBe(near);
   });
 });

@@ -72,9 +72,3 @@ export function joinPages(
   }
   return posts;
 }
-
-/** Whether a scroll has come to 80 % of how far the list can scroll. */
-export function nearListEnd(scrollTop: number, scrollHeight: number, clientHeight: number): boolean {
-  const extent = scrollHeight - clientHeight;
-  return extent > 0 && scrollTop >= extent * 0.8;
-}

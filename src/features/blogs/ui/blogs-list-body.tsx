@@ -11,13 +11,14 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { nearListEnd } from '@/core/ui/scroll-extent';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { UserBlogSummary } from '@/entities/blog/model/blog-summary';
 import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
 import { userBlogsListProvider } from '@/entities/blog/state/blog-providers';
 import { useAppColors } from '@/theme/app-theme';
-import { type EmptyNotice, filterBlogs, joinPages, nearListEnd, noResultText } from '../model/blogs-list';
+import { type EmptyNotice, filterBlogs, joinPages, noResultText } from '../model/blogs-list';
 import { BlogCard } from './blog-card';
 import styles from './blog-card.module.css';
 
