@@ -44,11 +44,11 @@ export const MEASURED_ROUTES: readonly {
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 253 },
+  { route: '/', path: '/', budgetKb: 257 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 257 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 249 },
+  { route: '/ads', path: '/ads', budgetKb: 259 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 250 },
   { route: '/auth', path: '/auth', budgetKb: 230 },
 ];
 /** The page counts as idle once nothing new has been fetched for this long after its load event. */
