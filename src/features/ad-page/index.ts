@@ -1,2 +1,2 @@
 // What other features open of the ad page.
-export { type AdPromotionSheetOptions, showAdPromotionSheet } from './ui/sheet-placeholders';
+export { type AdPromotionSheetOptions, showAdPromotionSheet } from './ui/sheets';

@@ -6,6 +6,11 @@ export interface DraggableSheetProps {
   readonly initialSize: number;
   readonly minSize: number;
   readonly maxSize: number;
+  /**
+   * The caller's own look of the sheet (its background, corners, `--sheet-handle-width`); the surface colour
+   * and a 40 px handle unless given.
+   */
+  readonly className?: string;
   /** The sheet's content under the drag handle; it fills the rest of the sheet. */
   readonly children: ReactNode;
 }
@@ -21,7 +26,7 @@ function clamp(value: number, min: number, max: number): number {
  * (arrow keys move it too). Put it into a sheet of the page stack; its content fills what is left under the
  * handle, so a list inside scrolls within the sheet.
  */
-export function DraggableSheet({ initialSize, minSize, maxSize, children }: DraggableSheetProps) {
+export function DraggableSheet({ initialSize, minSize, maxSize, className, children }: DraggableSheetProps) {
   const [size, setSize] = useState(() => clamp(initialSize, minSize, maxSize));
   const drag = useRef<{ startY: number; startSize: number } | null>(null);
 
@@ -46,7 +51,11 @@ export function DraggableSheet({ initialSize, minSize, maxSize, children }: Drag
   };
 
   return (
-    <div className={styles.sheet} style={{ height: `${size * 100}vh` }} data-testid="draggable-sheet">
+    <div
+      className={className ? `${styles.sheet} ${className}` : styles.sheet}
+      style={{ height: `${size * 100}vh` }}
+      data-testid="draggable-sheet"
+    >
       <div
         className={styles.handle}
         role="slider"

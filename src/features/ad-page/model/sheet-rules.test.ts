@@ -79,7 +79,11 @@ describe('booking days', () => {
 
   it('offers check-outs from the check-in day to today + 366, opening on the later date', () => {
     const late = { checkIn: new Date(2025, 2, 20), checkOut: new Date(2025, 2, 10) };
-    expect(checkOutBounds(late, today)).toEqual({ min: '2025-03-20', max: '2026-03-06', value: '2025-03-20' });
+    expect(checkOutBounds(late, today)).toEqual({
+      min: '2025-03-20',
+      max: '2026-03-06',
+      value: '2025-03-20',
+    });
     expect(pickCheckOut(start, '2026-03-06', today)).not.toBeNull();
   });
 });

@@ -26,9 +26,10 @@ import {
 } from './content-sections';
 import { AuctionSlot, CommentsSlot, SimilarSlot } from './lower-blocks';
 import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
+import { ReviewsSlot } from './reviews-slot';
 import { animateScrollTop } from './scroll-animation';
 import { SellerSection } from './seller-section';
-import { showAdPromotionSheet, showBookingSheet } from './sheet-placeholders';
+import { showAdPromotionSheet, showBookingSheet } from './sheets';
 import { AdTopBar } from './top-bar';
 import { VideoSection } from './video-section';
 import { useWidthClasses } from './width-classes';
@@ -139,9 +140,9 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             small={small}
             secureDealBusy={actions.busy.secureDeal}
             onCall={() => void actions.callPhone(adId)}
-            onBook={() => void showBookingSheet(adId)}
+            onBook={() => void showBookingSheet(adId, snackBars)}
             onSecureDeal={() => actions.showSecureOrderDialog(adId)}
-            onPromote={() => void showAdPromotionSheet(adId)}
+            onPromote={() => void showAdPromotionSheet(adId, { snackBars })}
             onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
           />
           {seller !== null ? (
@@ -195,6 +196,18 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             />
           ) : null}
           <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
+          {seller !== null ? (
+            <>
+              <Separator />
+              <ReviewsSlot
+                reviews={details.reviews}
+                seller={seller}
+                adId={adId}
+                adTitle={details.title}
+                isOwner={details.isOwner}
+              />
+            </>
+          ) : null}
           <Separator />
           <SimilarSlot adId={adId} snackBars={snackBars} />
           {/* Room for the floating area, so it never covers the last block. */}
