@@ -1,27 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { AD_BLOCK_SAMPLES as AD } from '../fake-service/routes/ad-block-samples';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { openAd, scrollTo } from './ad-page-kit';
+import { expect, expectNoRequest, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
-
-/** Opens an ad's page and waits for the ad itself. */
-async function openAd(app: App, page: Page, adId: number) {
-  await app.open(`/ads/${adId}`);
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-}
-
-/** Scrolls the page the way a reader does until `target` is on screen (the lower blocks come on the way). */
-async function scrollTo(page: Page, target: Locator) {
-  const scroller = page.getByTestId('ad-details-scroll');
-  for (let step = 0; step < 40 && !(await target.isVisible()); step += 1) {
-    await scroller.hover();
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
-  }
-  await target.scrollIntoViewIfNeeded();
-  await expect(target).toBeVisible();
-}
 
 function seller(page: Page) {
   return page.getByTestId('ad-block-seller');
@@ -401,7 +384,13 @@ test.describe('block order and accessibility', () => {
             (element) => element.getAttribute('data-testid'),
           ),
         );
-        expect(order).toEqual(['ad-price', 'ad-block-seller', 'ad-block-auction', 'ad-block-similar']);
+        expect(order).toEqual([
+          'ad-price',
+          'ad-block-seller',
+          'ad-block-auction',
+          'ad-block-reviews',
+          'ad-block-similar',
+        ]);
         await checkA11y();
         await openAd(app, page, AD.sellerPlain);
         await scrollTo(page, page.getByTestId('ad-block-similar'));
@@ -410,7 +399,12 @@ test.describe('block order and accessibility', () => {
             element.getAttribute('data-testid'),
           ),
         );
-        expect(withComments).toEqual(['ad-block-seller', 'ad-block-comments', 'ad-block-similar']);
+        expect(withComments).toEqual([
+          'ad-block-seller',
+          'ad-block-comments',
+          'ad-block-reviews',
+          'ad-block-similar',
+        ]);
         await checkA11y();
       });
     }

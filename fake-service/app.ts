@@ -7,6 +7,7 @@ import { parseBody } from './request';
 import { type LoggedRequest, type RouteContext, type RouteModule, RouteTable } from './route-table';
 import { registerAdBlockSamples } from './routes/ad-block-samples';
 import { registerAdManagementRoutes } from './routes/ad-management';
+import { registerAdSheetSamples } from './routes/ad-sheet-samples';
 import { registerAdsRoutes } from './routes/ads';
 import { registerAssetRoutes } from './routes/assets';
 import { registerAuthRoutes } from './routes/auth';
@@ -74,6 +75,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerProfileAccountRoutes,
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
+  registerAdSheetSamples,
 ];
 
 /**

@@ -22,6 +22,7 @@ vi.mock('./ui/lower-blocks', () => ({
   CommentsSlot: () => null,
   SimilarSlot: () => null,
 }));
+vi.mock('./ui/reviews-slot', () => ({ ReviewsSlot: () => null }));
 
 const { fake } = setupFakeApi();
 
@@ -211,13 +212,17 @@ describe('header actions', () => {
     await open(OWN, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Продвинуть объявление' }));
     const sheet = await screen.findByRole('dialog', { name: 'Продвижение объявления' });
-    expect(sheet).toHaveTextContent('№ 29');
+    expect(sheet).toHaveTextContent('Подключите услуги, чтобы продать быстрее');
+    await waitFor(() =>
+      expect(fake.requestsTo('card_ad/getServicesTariffs').map((r) => r.query.id)).toEqual(['29']),
+    );
   });
 
   it('the booking button opens the booking sheet for the ad', async () => {
     await open(40);
     await userEvent.click(screen.getByRole('button', { name: 'Забронировать' }));
-    expect(await screen.findByRole('dialog', { name: 'Бронирование' })).toHaveTextContent('№ 40');
+    const sheet = await screen.findByRole('dialog', { name: 'Бронирование' });
+    expect(within(sheet).getByLabelText('Заезд')).toHaveAttribute('type', 'date');
   });
 });
 

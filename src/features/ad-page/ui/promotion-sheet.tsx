@@ -236,7 +236,9 @@ const PromotionServiceCard = memo(function PromotionServiceCard({
       {card.period !== '' ? <p className={styles.period}>{card.period}</p> : null}
       <div className={styles.bottom}>
         <div className={styles.prices}>
-          <span className={styles.price}>{card.price !== '' ? card.price : '—'}</span>
+          <span className={styles.price} data-testid="promotion-price">
+            {card.price !== '' ? card.price : '—'}
+          </span>
           {card.oldPrice !== '' ? <s className={styles.oldPrice}>{card.oldPrice}</s> : null}
         </div>
         <ButtonBase
