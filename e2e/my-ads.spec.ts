@@ -180,7 +180,10 @@ test.describe('the seller', () => {
     menu = await openMenu(page, 'Велосипед с битым фото');
     await menu.getByRole('button', { name: 'Продвинуть объявление' }).click();
     const ad = fake.db.ads.find((a) => a.title === 'Велосипед с битым фото');
-    await expect(page.getByTestId('sheet-placeholder')).toContainText(`Объявление № ${ad?.id}`);
+    await expect(page.getByRole('dialog', { name: 'Продвижение объявления' })).toBeVisible();
+    await expect
+      .poll(() => fake.requestsTo('card_ad/getServicesTariffs').map((r) => r.query.id))
+      .toEqual([String(ad?.id)]);
   });
 
   test('status 4 offers activation but neither archive nor sold', async ({ page, app }) => {
