@@ -117,6 +117,24 @@ describe('createLeafletMap', () => {
     expect(inert.classList.contains('leaflet-interactive')).toBe(false);
   });
 
+  it('keeps only the placemarks within half a view of the visible part in the page, following the camera', () => {
+    // A 400 × 400 map (jsdom lays nothing out, so the size is given).
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    try {
+      const { map, container } = makeMap({ camera: { target: { lat: 0, lon: 0 }, zoom: 10 } });
+      // At zoom 10 a 400 px view spans about 0.55° of longitude: half a view beyond it ends near ±0.55°.
+      const at = (id: string, lon: number) => ({ id, position: { lat: 0, lon }, label: id });
+      map.setPlacemarks([at('centre', 0), at('padded', 0.45), at('far', 1.2), at('farther', 3)]);
+      const inPage = () => [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt'));
+      expect(inPage()).toEqual(['centre', 'padded']);
+      map.moveCamera({ target: { lat: 0, lon: 0.8 }, zoom: 10 });
+      expect(inPage().sort()).toEqual(['far', 'padded']);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('has no tile layer and no credit without tiles, and credits the tiles it draws', () => {
     const bare = makeMap().container;
     expect(bare.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);

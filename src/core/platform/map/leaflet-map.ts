@@ -17,6 +17,10 @@ import {
 // only orders placemarks of equal z-index.
 const Z_INDEX_STEP = 100_000;
 
+// Placemarks further than half a view beyond the visible part are kept out of the page: a map of hundreds
+// of them would otherwise carry hundreds of elements that nobody sees, and every pan would move them all.
+const VIEW_PADDING = 0.5;
+
 const NIGHT_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
 
 interface Shown {
@@ -105,6 +109,14 @@ export function createLeafletMap(
   resizeObserver?.observe(container);
 
   const shown = new Map<string, Shown>();
+  // Every placemark asked for, by id, in the order given; `shown` holds those near the view.
+  let wanted = new Map<string, MapPlacemark>();
+
+  /** The part of the world whose placemarks are in the page; everything where nothing is laid out (jsdom). */
+  const nearView = (): L.LatLngBounds | null => {
+    const size = map.getSize();
+    return size.x > 0 && size.y > 0 ? map.getBounds().pad(VIEW_PADDING) : null;
+  };
 
   const add = (placemark: MapPlacemark) => {
     const interactive = placemark.onTap !== undefined;
@@ -141,6 +153,26 @@ export function createLeafletMap(
     }
   };
 
+  /** Shows the wanted placemarks near the view and takes the others, and those no longer wanted, away. */
+  const sync = () => {
+    const near = nearView();
+    const isNear = (p: MapPlacemark) => near === null || near.contains([p.position.lat, p.position.lon]);
+    for (const [id, entry] of shown) {
+      const next = wanted.get(id);
+      if (!next || !isNear(next)) {
+        entry.marker.remove();
+        shown.delete(id);
+      }
+    }
+    for (const placemark of wanted.values()) {
+      if (!isNear(placemark)) continue;
+      const entry = shown.get(placemark.id);
+      if (entry) update(entry, placemark);
+      else add(placemark);
+    }
+  };
+  map.on('moveend zoomend', sync);
+
   return {
     moveCamera(next: CameraPosition) {
       map.setView(
@@ -160,18 +192,8 @@ export function createLeafletMap(
       };
     },
     setPlacemarks(placemarks: readonly MapPlacemark[]) {
-      const wanted = new Set(placemarks.map((p) => p.id));
-      for (const [id, entry] of shown) {
-        if (!wanted.has(id)) {
-          entry.marker.remove();
-          shown.delete(id);
-        }
-      }
-      for (const placemark of placemarks) {
-        const entry = shown.get(placemark.id);
-        if (entry) update(entry, placemark);
-        else add(placemark);
-      }
+      wanted = new Map(placemarks.map((p) => [p.id, p]));
+      sync();
     },
     setNightMode,
     destroy() {

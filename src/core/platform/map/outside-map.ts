@@ -56,3 +56,21 @@ export function outsideMapPointUrl(origin: string, point: MapPoint): string {
   url.search = new URLSearchParams({ pt: `${point.lon},${point.lat}`, z: POINT_ZOOM }).toString();
   return url.toString();
 }
+
+/**
+ * A coordinate as the outside map's route page reads it: the shortest decimal text that reads back to the
+ * same number, a whole value with one zero decimal (55 as "55.0").
+ */
+export function routeCoordinateText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/** The outside map's route page from where the user is to `point`, by car ("rtt" "auto"). */
+export function outsideMapRouteUrl(origin: string, point: MapPoint): string {
+  const url = new URL('/maps/', origin);
+  url.search = new URLSearchParams({
+    rtext: `~${routeCoordinateText(point.lat)},${routeCoordinateText(point.lon)}`,
+    rtt: 'auto',
+  }).toString();
+  return url.toString();
+}
