@@ -1,6 +1,356 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import FilterList from '@mui/icons-material/FilterList';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Search from '@mui/icons-material/Search';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { appConfigProvider } from '@/core/config/app-config';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { geolocationProvider } from '@/core/platform/geolocation';
+import {
+  type CameraPosition,
+  MAX_MAP_ZOOM,
+  type MapController,
+  type MapPlacemark,
+  MIN_MAP_ZOOM,
+} from '@/core/platform/map/map-types';
+import { MapView } from '@/core/platform/map/map-view';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { HintTooltip } from '@/core/ui/hint-tooltip';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
+import type { AdSummary } from '@/entities/ad/model/ad-summary';
+import { favoriteToggleQueueProvider } from '@/entities/ad/state/favorite-toggle-queue';
+import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import { CITY_ZOOM, hasMapFilters, initialTarget, userFriendlyError } from './model/ads-map-query';
+import { AdIconQueue, circularAdIcon, PIN_ICON, USER_LOCATION_ICON } from './state/ad-icons';
+import { AdsMapController, type AdsMapState } from './state/ads-map-controller';
+import { AdsBottomList, AdsSidePanel } from './ui/ads-lists';
+import { RadiusChips } from './ui/radius-chips';
 
-/** Stands in for the ads map until that screen is built. */
+/** The sheets' code (text fields, the category list) is fetched with the first sheet opened. */
+const loadSheets = () => import('./ui/ads-map-sheets');
+
+const HINT_TEXT = 'Перемещайте карту или выберите радиус для поиска объявлений';
+const NO_POSITION_TEXT = 'Не удалось определить местоположение';
+const STRIP_HEIGHT = 190;
+
+const IDLE_STATE: AdsMapState = {
+  ads: [],
+  loading: false,
+  error: null,
+  radiusKm: null,
+  userPosition: null,
+  accuracy: null,
+  filters: { categoryId: null, categoryName: null, priceMin: null, priceMax: null },
+};
+const noSubscription = () => () => undefined;
+
+/** The map screen, its camera and queries in `AdsMapController`, its photo icons in `AdIconQueue`. */
+function useAdsMap(showHint: () => void) {
+  const store = useStore();
+  const [parts, setParts] = useState<{ controller: AdsMapController; icons: AdIconQueue } | null>(null);
+  const [iconsVersion, setIconsVersion] = useState(0);
+  const partsRef = useRef(parts);
+  const hintRef = useRef(showHint);
+  hintRef.current = showHint;
+
+  useEffect(() => {
+    const controller = new AdsMapController({
+      fetchAds: (query) => store.get(adsRepositoryProvider).fetchAdsForMap(query),
+      selectedCity: () => store.get(selectedCityProvider),
+      geolocation: store.get(geolocationProvider),
+      preferences: store.get(preferencesProvider),
+      onFirstTimeHint: () => hintRef.current(),
+    });
+    const icons = new AdIconQueue(circularAdIcon, () => setIconsVersion((v) => v + 1));
+    const next = { controller, icons };
+    partsRef.current = next;
+    setParts(next);
+    return () => {
+      controller.dispose();
+      icons.close();
+    };
+  }, [store]);
+
+  const state = useSyncExternalStore(
+    parts?.controller.subscribe ?? noSubscription,
+    parts?.controller.getState ?? (() => IDLE_STATE),
+    () => IDLE_STATE,
+  );
+
+  // Every new reply asks for the icons of its ads (those still listed keep theirs).
+  const config = useAtomValue(appConfigProvider);
+  useEffect(() => {
+    parts?.icons.setAds(
+      state.ads
+        .filter((ad) => ad.lat !== null && ad.lon !== null)
+        .map((ad) => ({
+          adId: ad.id,
+          url: ad.images[0] ? config.resolveUrl(ad.images[0]) : '',
+          vip: ad.vip,
+        })),
+    );
+  }, [parts, state.ads, config]);
+
+  const onMapCreated = useCallback((map: MapController) => {
+    void partsRef.current?.controller.attach(map);
+  }, []);
+  const onCameraChange = useCallback((camera: CameraPosition) => {
+    partsRef.current?.controller.cameraChanged(camera);
+  }, []);
+
+  return {
+    controller: parts?.controller ?? null,
+    icons: parts?.icons ?? null,
+    iconsVersion,
+    state,
+    onMapCreated,
+    onCameraChange,
+  };
+}
+
+/** The map objects: the user's dot, then one placemark per ad with coordinates, its photo or the pin. */
+function usePlacemarks(
+  state: AdsMapState,
+  icons: AdIconQueue | null,
+  iconsVersion: number,
+  onTap: (ad: AdSummary) => void,
+): MapPlacemark[] {
+  // Placemarks are made once per ad and icon, so an arriving icon changes its own placemark only.
+  const made = useRef(new Map<number, MapPlacemark>());
+  return useMemo(() => {
+    void iconsVersion;
+    const list: MapPlacemark[] = [];
+    if (state.userPosition) {
+      list.push({
+        id: 'user_location',
+        position: state.userPosition,
+        zIndex: 100,
+        icon: USER_LOCATION_ICON,
+        anchor: { x: 0.5, y: 0.5 },
+        scale: 1,
+        label: 'Моё местоположение',
+      });
+    }
+    const next = new Map<number, MapPlacemark>();
+    for (const ad of state.ads) {
+      if (ad.lat === null || ad.lon === null) continue;
+      const own = icons?.iconOf(ad.id);
+      const previous = made.current.get(ad.id);
+      const icon = own ?? PIN_ICON;
+      const placemark =
+        previous &&
+        previous.icon === icon &&
+        previous.position.lat === ad.lat &&
+        previous.position.lon === ad.lon
+          ? previous
+          : {
+              id: `ad_${ad.id}`,
+              position: { lat: ad.lat, lon: ad.lon },
+              zIndex: 0,
+              icon,
+              anchor: { x: 0.5, y: 1 },
+              scale: own ? 1 : 1.2,
+              label: ad.title,
+              onTap: () => onTap(ad),
+            };
+      next.set(ad.id, placemark);
+      list.push(placemark);
+    }
+    made.current = next;
+    return list;
+  }, [state.ads, state.userPosition, icons, iconsVersion, onTap]);
+}
+
 export function AdsMapPage() {
-  return <RoutePlaceholderPage screen="AdsMapPage" />;
+  const store = useStore();
+  const [snackBars, snackBarView] = useSnackBars();
+  const wide = useMediaQuery('(min-width:600px)');
+  const showHint = useCallback(() => snackBars.show(HINT_TEXT), [snackBars]);
+  const { controller, icons, iconsVersion, state, onMapCreated, onCameraChange } = useAdsMap(showHint);
+
+  const favourites = useAtomValue(favoriteToggleQueueProvider);
+  const isFavorite = useCallback(
+    (ad: AdSummary) => favourites.get(ad.id)?.isFavorite ?? ad.inFavorites,
+    [favourites],
+  );
+
+  const navigator = useAppNavigator();
+  const openPreview = useCallback(
+    (ad: AdSummary) => {
+      void loadSheets().then((sheets) => sheets.showAdPreviewSheet(ad, { snackBars, navigator }));
+    },
+    [snackBars, navigator],
+  );
+  const placemarks = usePlacemarks(state, icons, iconsVersion, openPreview);
+
+  const openFilters = () => {
+    if (!controller) return;
+    void loadSheets().then(async (sheets) => {
+      const applied = await sheets.showMapFiltersSheet(controller.getState().filters);
+      if (applied) controller.applyFilters(applied);
+    });
+  };
+  const openSearch = () => {
+    if (!controller) return;
+    void loadSheets().then(async (sheets) => {
+      const city = await sheets.showCitySearchSheet();
+      if (city && city.lat !== null && city.lon !== null) controller.moveTo({ lat: city.lat, lon: city.lon });
+    });
+  };
+  const goToMyLocation = () => {
+    void controller?.goToMyLocation().then((found) => {
+      if (!found) snackBars.show(NO_POSITION_TEXT);
+    });
+  };
+
+  const [initialCamera] = useState<CameraPosition>(() => ({
+    target: initialTarget(store.get(selectedCityProvider)),
+    zoom: CITY_ZOOM,
+  }));
+
+  const locationTitle =
+    state.accuracy === null ? 'Моё местоположение' : `Моё местоположение (±${Math.round(state.accuracy)} м)`;
+  const showStrip = !wide && state.ads.length > 0 && !state.loading;
+  const errorText = state.error !== null ? userFriendlyError(state.error) : null;
+
+  const actions = (
+    <>
+      <HintTooltip title="Поиск по адресу">
+        <IconButton aria-label="Поиск по адресу" disabled={state.loading} onClick={openSearch}>
+          <Search />
+        </IconButton>
+      </HintTooltip>
+      <HintTooltip title="Фильтры">
+        <IconButton aria-label="Фильтры" disabled={state.loading} onClick={openFilters}>
+          <Badge
+            variant="dot"
+            color="error"
+            invisible={!hasMapFilters(state.filters)}
+            data-testid="filters-dot"
+          >
+            <FilterList />
+          </Badge>
+        </IconButton>
+      </HintTooltip>
+      <HintTooltip title={locationTitle}>
+        <IconButton aria-label={locationTitle} disabled={state.loading} onClick={goToMyLocation} edge="end">
+          <MyLocation />
+        </IconButton>
+      </HintTooltip>
+    </>
+  );
+
+  const mapStack = (
+    <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
+      <MapView
+        ariaLabel="Карта объявлений"
+        initialCamera={initialCamera}
+        placemarks={placemarks}
+        nightMode={false}
+        minZoom={MIN_MAP_ZOOM}
+        maxZoom={MAX_MAP_ZOOM}
+        gesturesEnabled
+        zoomControl={false}
+        onMapCreated={onMapCreated}
+        onCameraChange={onCameraChange}
+      />
+      <RadiusChips radiusKm={state.radiusKm} onChoose={(km) => controller?.chooseRadius(km)} />
+      {state.loading ? <LoadingCard /> : null}
+      {errorText !== null ? (
+        <ErrorCard text={errorText} placement={wide ? 'top' : showStrip ? 'aboveStrip' : 'bottom'} />
+      ) : null}
+      {showStrip ? <AdsBottomList ads={state.ads} onAdTap={openPreview} isFavorite={isFavorite} /> : null}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
+      <SimpleAppBar title="Объявления на карте" action={actions} />
+      <Box component="main" sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+        {mapStack}
+        {wide ? (
+          <AdsSidePanel
+            ads={state.ads}
+            onAdTap={openPreview}
+            isFavorite={isFavorite}
+            loading={state.loading}
+          />
+        ) : null}
+      </Box>
+      {snackBarView}
+    </Box>
+  );
+}
+
+function LoadingCard() {
+  return (
+    <Paper
+      role="status"
+      elevation={3}
+      sx={{
+        position: 'absolute',
+        top: 56,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        zIndex: 600,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <CircularProgress size={20} thickness={4} aria-hidden />
+      <Typography sx={{ fontSize: 14 }}>Загрузка объявлений...</Typography>
+    </Paper>
+  );
+}
+
+function ErrorCard({ text, placement }: { text: string; placement: 'top' | 'bottom' | 'aboveStrip' }) {
+  const position =
+    placement === 'top'
+      ? { top: 56, left: 12, right: 12 }
+      : { bottom: placement === 'aboveStrip' ? STRIP_HEIGHT + 12 : 24, left: 16, right: 16 };
+  return (
+    <Paper
+      role="alert"
+      elevation={3}
+      sx={{
+        position: 'absolute',
+        ...position,
+        zIndex: 600,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        bgcolor: 'error.main',
+        color: 'error.contrastText',
+      }}
+    >
+      <ErrorOutline fontSize="small" aria-hidden />
+      <Typography
+        sx={{
+          fontSize: 12,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </Typography>
+    </Paper>
+  );
 }

@@ -126,7 +126,8 @@ describe('createLeafletMap', () => {
       // At zoom 10 a 400 px view spans about 0.55° of longitude: half a view beyond it ends near ±0.55°.
       const at = (id: string, lon: number) => ({ id, position: { lat: 0, lon }, label: id });
       map.setPlacemarks([at('centre', 0), at('padded', 0.45), at('far', 1.2), at('farther', 3)]);
-      const inPage = () => [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt'));
+      const inPage = () =>
+        [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt'));
       expect(inPage()).toEqual(['centre', 'padded']);
       map.moveCamera({ target: { lat: 0, lon: 0.8 }, zoom: 10 });
       expect(inPage().sort()).toEqual(['far', 'padded']);
