@@ -9,6 +9,7 @@ import { registerAdBlockSamples } from './routes/ad-block-samples';
 import { registerAdManagementRoutes } from './routes/ad-management';
 import { registerAdSheetSamples } from './routes/ad-sheet-samples';
 import { registerAdsRoutes } from './routes/ads';
+import { registerAdsMapRoutes } from './routes/ads-map';
 import { registerAssetRoutes } from './routes/assets';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBlogRoutes } from './routes/blogs';
@@ -76,6 +77,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
   registerAdSheetSamples,
+  // Last: it wraps routes of the families above.
+  registerAdsMapRoutes,
 ];
 
 /**

@@ -1,6 +1,7 @@
 import type { FakeDb } from './db';
 import { messengerMediaResponse } from './messenger-media';
 import { hashText } from './random';
+import { mapMediaResponse } from './routes/ads-map';
 import { storedUploadResponse } from './routes/assets';
 import { storyMediaResponse } from './story-media';
 
@@ -10,7 +11,10 @@ const CACHE_CONTROL = 'public, max-age=86400, immutable';
 /** Answers a stored upload with its bytes, any other media or category path with a labelled SVG. */
 export function placeholderResponse(db: FakeDb, pathname: string, ifNoneMatch: string | null): Response {
   // A file stored through "assets/save" is served as it was uploaded; every other path is a placeholder.
-  const stored = storedUploadResponse(db, pathname, ifNoneMatch) ?? storyMediaResponse(pathname);
+  const stored =
+    storedUploadResponse(db, pathname, ifNoneMatch) ??
+    storyMediaResponse(pathname) ??
+    mapMediaResponse(pathname);
   if (stored) return stored;
   const attached = /^\/media\/attach\/([^/]+)$/.exec(pathname)?.[1];
   const seeded = attached === undefined ? null : messengerMediaResponse(safeDecode(attached));
