@@ -275,7 +275,7 @@ export function AdsMapPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <SimpleAppBar title="Объявления на карте" action={actions} />
+      <SimpleAppBar title="Объявления на карте" action={actions} wrapTitle />
       <Box component="main" sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
         {mapStack}
         {wide ? (
