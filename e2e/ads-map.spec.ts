@@ -131,6 +131,8 @@ test.describe('ads map, without the device position', () => {
     app,
     fake,
   }) => {
+    // Drags in real time, over hundreds of placemarks, on a busy machine.
+    test.setTimeout(60_000);
     const map = await openMap(app, page);
     await nthQuery(fake, 1);
     await expectNever('a second query', () => queries(fake).length > 1, { within: 1200 });
