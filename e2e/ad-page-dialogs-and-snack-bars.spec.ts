@@ -20,6 +20,8 @@ test.describe('the complaint dialog, signed in', () => {
     fake,
     checkA11y,
   }) => {
+    // Typing, two sends and an accessibility check of a full ad page.
+    test.slow();
     fake.setFault('card_ad/addComplain', {
       body: JSON.stringify({ status: false, errors: 'Слишком много жалоб, попробуйте позже' }),
       contentType: 'application/json',
