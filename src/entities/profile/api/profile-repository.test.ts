@@ -287,6 +287,17 @@ describe('ProfileRepository seller routes', () => {
     expect(body('profile/shop/edit').logo).toBeUndefined();
   });
 
+  it.each([
+    [{ status: false, errors: 'Название занято' }, 'Название занято'],
+    [{ status: 'false', errors: 'Название занято' }, 'Название занято'],
+    [{ status: 'false' }, 'Ошибка сохранения'],
+  ])('editShop fails on the refusal %j', async (answer, text) => {
+    const repo = await signedIn();
+    fake.override('profile/shop/edit', () => answer);
+    const edit = { shopId: 3, title: 'Т', text: '', themeCategoryId: 2, slideNames: ['a'] };
+    expect((await failureOf(repo.editShop(edit))).message).toBe(text);
+  });
+
   it('deliveryPointsAround asks for a box of ±0.25 and keeps 30 addresses', async () => {
     const repo = await signedIn();
     const data = Array.from({ length: 45 }, (_, i) => ({ address: `Адрес ${i}` }));

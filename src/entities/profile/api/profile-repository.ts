@@ -24,11 +24,11 @@ import type { ProfileOrderDetail, ProfileOrders } from '@/entities/profile/model
 import { type BalancePaymentResult, PaymentConfig } from '@/entities/profile/model/payment';
 import {
   BalanceHistoryItem,
-  ProfileShopData,
   SchedulerTask,
   StatisticsData,
   TariffItem,
 } from '@/entities/profile/model/seller-records';
+import { ProfileShopData } from '@/entities/profile/model/shop-records';
 import { BlacklistUser, UserProfile } from '@/entities/profile/model/user-profile';
 
 /** What the edit form sends of the card. */
@@ -369,7 +369,8 @@ export class ProfileRepository {
     if (edit.logoName) form.logo = JSON.stringify([{ name: edit.logoName }]);
     form.slider = JSON.stringify(edit.slideNames.map((name) => ({ name })));
     const answer = await this.apiClient.post('profile/shop/edit', multipart(form));
-    if (answer.status === false) {
+    // The service also writes its refusal as the text "false".
+    if (answer.status === false || answer.status === 'false') {
       throw new ApiException(answer.errors == null ? 'Ошибка сохранения' : textForm(answer.errors));
     }
   }

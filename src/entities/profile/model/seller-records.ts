@@ -2,7 +2,8 @@ import { strictText } from '@/core/json/lenient';
 import { frozenRecord, recordWithDefaults } from '@/core/utils/frozen-record';
 import { toWholeInt } from './whole-int';
 
-// The records of the seller tools that the profile repository builds (the orders are in order-records.ts).
+// The records of the seller tools that the profile repository builds (the orders are in order-records.ts,
+// the shop's data in shop-records.ts).
 // The wallet history and the shop reference of the profile card are read in full here; the others keep the
 // object they were read from until the seller screens that show them define their fields.
 
@@ -48,13 +49,6 @@ export class BalanceHistoryItem extends recordWithDefaults<BalanceHistoryItemFie
 interface RawFields {
   /** The object the record was read from. */
   readonly json: Readonly<Record<string, unknown>>;
-}
-
-/** The "data" object of "profile/shop/getData". */
-export class ProfileShopData extends frozenRecord<RawFields>() {
-  static fromJson(json: Record<string, unknown>): ProfileShopData {
-    return new ProfileShopData({ json });
-  }
 }
 
 /** The answer of "profile/tariff/getStatisticsAd". */
