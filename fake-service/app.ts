@@ -28,6 +28,7 @@ import { registerMessengerRoutes } from './routes/messenger';
 import { registerOrderRoutes } from './routes/orders';
 import { registerProfileRoutes } from './routes/profile';
 import { registerProfileAccountRoutes } from './routes/profile-account';
+import { registerProfileShopRoutes } from './routes/profile-shop';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
@@ -74,6 +75,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerUserCardRoutes,
   registerReviewRoutes,
   registerProfileAccountRoutes,
+  registerProfileShopRoutes,
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
   registerAdSheetSamples,

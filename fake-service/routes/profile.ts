@@ -4,6 +4,7 @@ import { refusal } from '../envelope';
 import { type RouteContext, type RouteTable, textParam } from '../route-table';
 import { rubles, russianDate } from '../russian';
 import { accountCardFields } from './profile-account';
+import { profileCardShop } from './profile-shop';
 
 /** The reserved test domain the payment pages of the fake live on; browser tests answer it themselves. */
 export const FAKE_PAYMENT_ORIGIN = 'https://pay.example.test';
@@ -110,7 +111,7 @@ function profileCard(db: FakeDb, user: FakeUser): Record<string, unknown> {
     subscribers_count: followers,
     subscriptions_count: followers,
     tariff_id: 0,
-    shop: null,
+    shop: profileCardShop(db, user),
     score_data: null,
     tariff: null,
     // The saved short name, middle name, kind of account, switches and notifications.

@@ -129,6 +129,28 @@ describe('WebImagePicker', () => {
     expect(qualities).toEqual([['image/jpeg', 0.9]]);
   });
 
+  it('limits the width alone when asked, and fails with its own text on a file that is no picture', async () => {
+    const tall = new File(['a'], 'tall.jpg');
+    const wide = new File(['b'], 'wide.jpg');
+    const { picker } = pickerWith(
+      new Map([
+        [tall, { width: 800, height: 2400 }],
+        [wide, { width: 2000, height: 3000 }],
+      ]),
+    );
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = picker.pick('gallery', { maxWidth: 1024 });
+    chooseFiles([tall, wide]);
+    expect(await picked).toEqual([
+      { base64: 'QUJD', width: 800, height: 2400 },
+      { base64: 'QUJD', width: 1024, height: 1536 },
+    ]);
+    const broken = new WebImagePicker({ document, decode: () => Promise.reject(new Error('InvalidStateError')) });
+    const failed = broken.pick('gallery');
+    chooseFiles([new File(['текст'], 'note.jpg')]);
+    await expect(failed).rejects.toThrow('Файл не является изображением');
+  });
+
   it('gives none when the chooser is closed, and leaves no input behind', async () => {
     const { picker } = pickerWith(new Map());
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});

@@ -25,6 +25,8 @@ export interface PickOptions {
   readonly multiple?: boolean;
   /** The longest side each picture keeps, in pixels; `MAX_IMAGE_SIDE` unless set. */
   readonly maxSide?: number;
+  /** The widest each picture may be, in pixels, in place of the longest-side limit. */
+  readonly maxWidth?: number;
   /** JPEG quality from 0 to 1; `JPEG_QUALITY` unless set. */
   readonly quality?: number;
 }
@@ -47,6 +49,20 @@ export function fitWithin(
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** The size a picture is drawn at: its own when it is at most `max` wide, else scaled down to that width. */
+export function fitWidth(width: number, height: number, max: number): { width: number; height: number } {
+  if (width <= max || width <= 0) return { width, height };
+  return { width: max, height: Math.max(1, Math.round((height * max) / width)) };
+}
+
+/** A chosen file that does not decode as a picture (a text file named .jpg). */
+export class UnreadableImageError extends Error {
+  constructor() {
+    super('Файл не является изображением');
+    this.name = 'UnreadableImageError';
+  }
 }
 
 /** The Base64 part of a data URL ("data:image/jpeg;base64,…"); the text itself when it is none. */
@@ -105,9 +121,15 @@ export class WebImagePicker implements ImagePicker {
   }
 
   private async prepare(file: Blob, options: PickOptions): Promise<PickedImage> {
-    const bitmap = await this.host.decode(file);
+    // The browser's own complaint is English and says no more than this.
+    const bitmap = await this.host.decode(file).catch(() => {
+      throw new UnreadableImageError();
+    });
     try {
-      const size = fitWithin(bitmap.width, bitmap.height, options.maxSide ?? MAX_IMAGE_SIDE);
+      const size =
+        options.maxWidth === undefined
+          ? fitWithin(bitmap.width, bitmap.height, options.maxSide ?? MAX_IMAGE_SIDE)
+          : fitWidth(bitmap.width, bitmap.height, options.maxWidth);
       const canvas = this.host.document.createElement('canvas');
       canvas.width = size.width;
       canvas.height = size.height;

@@ -31,3 +31,16 @@ describe('shopPageParagraphs', () => {
     expect(shopPageParagraphs('<p></p>')).toEqual(['']);
   });
 });
+
+describe('shopPageParagraphs, as the seller reads an own page', () => {
+  it.each([
+    ['two paragraphs in p tags', '<p>Первый</p><p>Второй</p>', ['Первый', 'Второй']],
+    ['a list of two items', '<ul><li>Курьер</li><li>Почта</li></ul>', ['• Курьер', '• Почта']],
+    ['a check mark in running text', 'Есть ✔ самовывоз', ['Есть', '• самовывоз']],
+    ['tags in capitals', 'Один<BR/>Два</P>Три', ['Один', 'Два', 'Три']],
+    ['plain text', '  Первая   строка \nВторая\t\tстрока  ', ['Первая строка', 'Вторая строка']],
+    ['tags and white space only', ' <p> </p>\n<br> ', ['']],
+  ])('%s', (_case, html, paragraphs) => {
+    expect(shopPageParagraphs(html)).toEqual(paragraphs);
+  });
+});
