@@ -165,7 +165,8 @@ export function registerProfileShopRoutes(table: RouteTable): void {
       const title = textParam(ctx, 'title').trim();
       if (title === '') return refusal('Укажите название магазина', 'errors');
       const theme = intParam(ctx, 'id_theme_category');
-      if (theme !== 0 && !SHOP_THEMES.some((t) => t.id === theme)) return refusal('Нет такой тематики', 'errors');
+      if (theme !== 0 && !SHOP_THEMES.some((t) => t.id === theme))
+        return refusal('Нет такой тематики', 'errors');
       if (textParam(ctx, 'shop_id') !== shop.idHash) return refusal('Неверный магазин', 'errors');
       const slides = namesOf(textParam(ctx, 'slider'));
       if (!slides) return refusal('Некорректный параметр slider', 'errors');
@@ -226,7 +227,7 @@ export function registerProfileShopRoutes(table: RouteTable): void {
     handle: (ctx) => {
       const shop = ownShop(ctx, 'id_shop');
       const id = intParam(ctx, 'id_page');
-      if (!shop || !shop.pages.some((p) => p.id === id)) return refusal('Страница не найдена', 'errors');
+      if (!shop?.pages.some((p) => p.id === id)) return refusal('Страница не найдена', 'errors');
       shop.pages = shop.pages.filter((p) => p.id !== id);
       return { status: true };
     },

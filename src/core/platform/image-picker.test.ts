@@ -145,7 +145,10 @@ describe('WebImagePicker', () => {
       { base64: 'QUJD', width: 800, height: 2400 },
       { base64: 'QUJD', width: 1024, height: 1536 },
     ]);
-    const broken = new WebImagePicker({ document, decode: () => Promise.reject(new Error('InvalidStateError')) });
+    const broken = new WebImagePicker({
+      document,
+      decode: () => Promise.reject(new Error('InvalidStateError')),
+    });
     const failed = broken.pick('gallery');
     chooseFiles([new File(['текст'], 'note.jpg')]);
     await expect(failed).rejects.toThrow('Файл не является изображением');
