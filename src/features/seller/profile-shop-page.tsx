@@ -4,7 +4,6 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -389,13 +388,7 @@ function ShopBody({ shopId, data, snackBars, isShown }: ShopBodyProps) {
           {data.nameThemeCategory === '' ? null : (
             <Typography sx={{ fontSize: 14, color: colors.textMuted }}>{data.nameThemeCategory}</Typography>
           )}
-          {data.statusNote === '' ? null : (
-            <Chip
-              size="small"
-              label={data.statusNote}
-              sx={{ bgcolor: 'error.light', color: 'error.contrastText' }}
-            />
-          )}
+          {data.statusNote === '' ? null : <span className={styles.statusNote}>{data.statusNote}</span>}
           {data.text === '' ? null : (
             <Typography
               sx={{

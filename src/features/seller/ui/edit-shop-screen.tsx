@@ -199,7 +199,11 @@ export function EditShopScreen(props: EditShopScreenProps) {
           <IconButton edge="start" aria-label="Закрыть" onClick={() => props.close()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h1"
+            variant="h6"
+            sx={{ flex: 1, minWidth: 0, lineHeight: 1.2, fontSize: { xs: '1.125rem', sm: '1.25rem' } }}
+          >
             Редактировать магазин
           </Typography>
           {save.busy ? (
