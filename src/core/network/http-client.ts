@@ -135,7 +135,8 @@ export function createTimedFetch(
       stop();
       return response;
     }
-    const bodyMs = ownReceiveMs === undefined ? receiveMs : Math.max(0, ownReceiveMs - (Date.now() - startedAt));
+    const bodyMs =
+      ownReceiveMs === undefined ? receiveMs : Math.max(0, ownReceiveMs - (Date.now() - startedAt));
     timer = setTimeout(() => fire(RECEIVE_TIMEOUT, `Receive timeout after ${receiveMs} ms`), bodyMs);
     const reader = body.getReader();
     const guarded = new ReadableStream<Uint8Array>({

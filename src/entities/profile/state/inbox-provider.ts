@@ -1,6 +1,6 @@
+import { ensureNotRefused } from '@/core/network/answer-reading';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { ensureNotRefused } from '@/core/network/answer-reading';
 import { FailureKind } from '@/core/network/service-failure';
 import { futureProvider } from '@/core/state/future';
 import { type InboxSnapshot, inboxSnapshotFromJson } from '@/entities/profile/model/inbox';

@@ -90,7 +90,8 @@ export function appPath(item: InboxItem, siteOrigin: string): string | null {
     return id < 1 ? '/profile/statistics' : `/profile/statistics?ad=${id}`;
   }
   if (kind === InboxKind.search || path.includes('/subscriptions')) return '/profile/search-subscriptions';
-  if (path.includes('/favorites') && kind !== InboxKind.favorite && kind !== InboxKind.gone) return '/favorites';
+  if (path.includes('/favorites') && kind !== InboxKind.favorite && kind !== InboxKind.gone)
+    return '/favorites';
 
   const pathAdId = adIdFromPath(segments);
   if (kind === InboxKind.view || kind === InboxKind.favorite) {

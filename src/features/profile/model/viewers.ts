@@ -46,7 +46,11 @@ export interface ViewerBucket {
 function bucketFromJson(value: unknown): ViewerBucket {
   const json = isJsonObject(value) ? value : {};
   const people = Array.isArray(json.people) ? json.people.filter(isJsonObject).map(viewerPersonFromJson) : [];
-  return Object.freeze({ people: Object.freeze(people), hidden: integer(json.hidden), total: integer(json.total) });
+  return Object.freeze({
+    people: Object.freeze(people),
+    hidden: integer(json.hidden),
+    total: integer(json.total),
+  });
 }
 
 /** Who opened the profile and who opened the user's ads. */

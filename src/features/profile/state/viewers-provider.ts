@@ -1,8 +1,8 @@
-import { apiClientProvider } from '@/core/network/api-client';
 import { ensureNotRefused } from '@/core/network/answer-reading';
+import { apiClientProvider } from '@/core/network/api-client';
 import { futureProvider } from '@/core/state/future';
-import { type ViewersSnapshot, viewersSnapshotFromJson } from '../model/viewers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
+import { type ViewersSnapshot, viewersSnapshotFromJson } from '../model/viewers';
 
 export const VIEWERS_LOAD_FAILED = 'Не удалось загрузить';
 
