@@ -31,6 +31,7 @@ import { registerProfileAccountRoutes } from './routes/profile-account';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
+import { registerSiteInboxRoutes, SITE_TEXT_PAGES } from './routes/site-inbox';
 import { registerStoryRoutes } from './routes/stories';
 import { registerStoriesFeedRoutes } from './routes/stories-feed';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
@@ -74,6 +75,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerUserCardRoutes,
   registerReviewRoutes,
   registerProfileAccountRoutes,
+  registerSiteInboxRoutes,
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
   registerAdSheetSamples,
@@ -263,6 +265,9 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   app.use('*', localCors());
   app.on(['GET', 'POST'], FAKE_API_PATH, (c) => handleApi(c.req.raw));
   app.get(GEOCODER_SEARCH_PATH, (c) => handleGeocoder(c.req.raw));
+  for (const [path, text] of Object.entries(SITE_TEXT_PAGES)) {
+    app.get(path, (c) => c.text(text, 200, { 'Cache-Control': 'no-store' }));
+  }
   const media = (c: { req: { path: string; header(name: string): string | undefined } }) =>
     placeholderResponse(db, c.req.path, c.req.header('if-none-match') ?? null);
   app.get('/media/*', async (c) => {
