@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { useCallback, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import { useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { useAsyncValue } from '@/core/state/hooks';
@@ -28,6 +29,7 @@ function lineKey(_index: number, line: ViewerLine): string {
 
 function ViewersList({ snapshot }: { snapshot: ViewersSnapshot }) {
   const navigator = useAppNavigator();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const lines = useMemo(
     () => [
       ...bucketLines('profile', 'Профиль', snapshot.profile),
@@ -44,12 +46,16 @@ function ViewersList({ snapshot }: { snapshot: ViewersSnapshot }) {
     [navigator],
   );
   return (
-    <Virtuoso
-      style={{ height: '100%' }}
-      data={lines}
-      computeItemKey={lineKey}
-      increaseViewportBy={400}
-      itemContent={(_index, line) => <ViewerLineView line={line} onTap={onTap} />}
-    />
+    <Box ref={setScroller} data-testid="viewers-scroll" sx={{ height: '100%', overflowY: 'auto' }}>
+      {scroller ? (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={lines}
+          computeItemKey={lineKey}
+          increaseViewportBy={400}
+          itemContent={(_index, line) => <ViewerLineView line={line} onTap={onTap} />}
+        />
+      ) : null}
+    </Box>
   );
 }

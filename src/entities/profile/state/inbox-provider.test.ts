@@ -36,10 +36,10 @@ describe('inbox and viewers loads', () => {
     ['viewers, "error" without a text', { status: 'error' }, 'Не удалось загрузить'],
   ])('%s fails at once with its text, asking once', async (name, answer, text) => {
     const route = name.startsWith('inbox') ? 'profile/inbox/list' : 'profile/viewers/list';
-    const provider = name.startsWith('inbox') ? inboxProvider : viewersProvider;
     fake.override(route, () => answer);
     const store = await storeWithSession(fake.signIn(1));
-    const error = await failureOf(readFuture(store, provider));
+    const load = name.startsWith('inbox') ? readFuture(store, inboxProvider) : readFuture(store, viewersProvider);
+    const error = await failureOf(load);
     expect(error).toMatchObject({ message: text });
     expect(fake.requestsTo(route)).toHaveLength(1);
   });

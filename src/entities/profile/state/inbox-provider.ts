@@ -4,7 +4,6 @@ import { ApiException } from '@/core/network/api-exception';
 import { FailureKind } from '@/core/network/service-failure';
 import { futureProvider } from '@/core/state/future';
 import { type InboxSnapshot, inboxSnapshotFromJson } from '@/entities/profile/model/inbox';
-import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
 export const INBOX_LOAD_FAILED = 'Не удалось загрузить уведомления';
 
@@ -22,8 +21,6 @@ export const INBOX_RECEIVE_TIMEOUT_MS = 6_000;
  */
 export const inboxProvider = futureProvider<InboxSnapshot>(
   async (get) => {
-    // Another account's inbox is another list: a change of session loads it afresh.
-    get(authUserIdProvider);
     const answer = await get(apiClientProvider).get('profile/inbox/list', {
       receiveTimeoutMs: INBOX_RECEIVE_TIMEOUT_MS,
     });

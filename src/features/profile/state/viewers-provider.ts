@@ -1,7 +1,6 @@
 import { ensureNotRefused } from '@/core/network/answer-reading';
 import { apiClientProvider } from '@/core/network/api-client';
 import { futureProvider } from '@/core/state/future';
-import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { type ViewersSnapshot, viewersSnapshotFromJson } from '../model/viewers';
 
 export const VIEWERS_LOAD_FAILED = 'Не удалось загрузить';
@@ -12,8 +11,6 @@ export const VIEWERS_LOAD_FAILED = 'Не удалось загрузить';
  */
 export const viewersProvider = futureProvider<ViewersSnapshot>(
   async (get) => {
-    // Another account sees other visitors: a change of session loads the list afresh.
-    get(authUserIdProvider);
     const answer = await get(apiClientProvider).get('profile/viewers/list');
     ensureNotRefused(answer, VIEWERS_LOAD_FAILED);
     return viewersSnapshotFromJson(answer);
