@@ -113,7 +113,11 @@ test.describe('deleting the account', () => {
   });
 
   for (const answer of [{}, { status: 'error' }]) {
-    test(`${JSON.stringify(answer)} keeps the session and the typed password`, async ({ page, app, fake }) => {
+    test(`${JSON.stringify(answer)} keeps the session and the typed password`, async ({
+      page,
+      app,
+      fake,
+    }) => {
       fake.override(DELETE, () => answer);
       await app.open('/settings');
       const dialog = await typePassword(page, 'secret1');
@@ -127,7 +131,12 @@ test.describe('deleting the account', () => {
   }
 });
 
-test('"/legal/offer" names the offer and opens its page in a new tab', async ({ page, app, context, checkA11y }) => {
+test('"/legal/offer" names the offer and opens its page in a new tab', async ({
+  page,
+  app,
+  context,
+  checkA11y,
+}) => {
   await app.open('/legal/offer');
   await expect(page.getByRole('heading', { name: 'Оферта' })).toBeVisible();
   const origin = new URL(page.url()).origin;

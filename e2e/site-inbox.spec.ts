@@ -32,7 +32,11 @@ test.describe('the home header bell', () => {
     [150, '99+'],
     [2.5, null],
   ] as const) {
-    test(`"unread" ${unread} shows ${badge ?? 'no badge'} after one inbox request`, async ({ page, app, fake }) => {
+    test(`"unread" ${unread} shows ${badge ?? 'no badge'} after one inbox request`, async ({
+      page,
+      app,
+      fake,
+    }) => {
       setInboxUnread(fake.db, 1, unread);
       await app.open('/');
       const bell = page.getByRole('button', { name: /^Уведомления/ });
@@ -125,7 +129,9 @@ test.describe('the inbox, signed in', () => {
     await expect(page.getByText('Не удалось загрузить уведомления')).toBeVisible({ timeout: 3_000 });
     // A refusal is not retried: no request follows the ones that showed it.
     const asked = fake.requestsTo(LIST).length;
-    await expectNoRequest(fake, (r) => r.route === LIST && fake.requestsTo(LIST).length > asked, { within: 1_500 });
+    await expectNoRequest(fake, (r) => r.route === LIST && fake.requestsTo(LIST).length > asked, {
+      within: 1_500,
+    });
     fake.clearFaults();
     await eachLook(page, async () => {
       await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();

@@ -1,5 +1,5 @@
-import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
+import { useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';

@@ -38,7 +38,9 @@ describe('inbox and viewers loads', () => {
     const route = name.startsWith('inbox') ? 'profile/inbox/list' : 'profile/viewers/list';
     fake.override(route, () => answer);
     const store = await storeWithSession(fake.signIn(1));
-    const load = name.startsWith('inbox') ? readFuture(store, inboxProvider) : readFuture(store, viewersProvider);
+    const load = name.startsWith('inbox')
+      ? readFuture(store, inboxProvider)
+      : readFuture(store, viewersProvider);
     const error = await failureOf(load);
     expect(error).toMatchObject({ message: text });
     expect(fake.requestsTo(route)).toHaveLength(1);
