@@ -1,6 +1,5 @@
-import { isJsonObject, textForm } from '@/core/json/lenient';
+import { isJsonObject } from '@/core/json/lenient';
 import { type ApiAnswer, answeredObject } from './api-client';
-import { ApiException } from './api-exception';
 import { ResponseFormatException } from './repository-exception';
 
 /** Runs a reading step of an answer, turning a format failure into `ResponseFormatException`. */
@@ -43,15 +42,4 @@ export function requiredList(answer: ApiAnswer, key: string): readonly unknown[]
     );
   }
   return list;
-}
-
-/**
- * Fails with the answer's "message" (its text form), else `fallback`, when its "status" says no: the text
- * "error", false or "false". A refusal is not retried: the same request would get the same answer.
- */
-export function ensureNotRefused(answer: ApiAnswer, fallback: string): void {
-  const status = answer.status;
-  if (status !== 'error' && status !== false && status !== 'false') return;
-  const message = answer.message;
-  throw new ApiException(message === null || message === undefined ? fallback : textForm(message));
 }

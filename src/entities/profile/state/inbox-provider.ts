@@ -1,9 +1,20 @@
-import { ensureNotRefused } from '@/core/network/answer-reading';
-import { apiClientProvider } from '@/core/network/api-client';
+import { textForm } from '@/core/json/lenient';
+import { type ApiAnswer, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { FailureKind } from '@/core/network/service-failure';
 import { futureProvider } from '@/core/state/future';
 import { type InboxSnapshot, inboxSnapshotFromJson } from '@/entities/profile/model/inbox';
+
+/**
+ * Fails with the answer's "message" (its text form), else `fallback`, when its "status" says no: the text
+ * "error", false or "false". A refusal is not retried: the same request would get the same answer.
+ */
+export function ensureNotRefused(answer: ApiAnswer, fallback: string): void {
+  const status = answer.status;
+  if (status !== 'error' && status !== false && status !== 'false') return;
+  const message = answer.message;
+  throw new ApiException(message === null || message === undefined ? fallback : textForm(message));
+}
 
 export const INBOX_LOAD_FAILED = 'Не удалось загрузить уведомления';
 

@@ -1,6 +1,6 @@
-import { ensureNotRefused } from '@/core/network/answer-reading';
 import { apiClientProvider } from '@/core/network/api-client';
 import { futureProvider } from '@/core/state/future';
+import { ensureNotRefused } from '@/entities/profile/state/inbox-provider';
 import { type ViewersSnapshot, viewersSnapshotFromJson } from '../model/viewers';
 
 export const VIEWERS_LOAD_FAILED = 'Не удалось загрузить';

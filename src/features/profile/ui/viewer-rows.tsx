@@ -1,4 +1,4 @@
-import PersonRounded from '@mui/icons-material/PersonRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
@@ -40,7 +40,7 @@ export function viewerSubtitle(person: ViewerPerson): string {
 
 function Avatar({ url }: { url: string }) {
   const config = useAtomValue(appConfigProvider);
-  const icon = <PersonRounded aria-hidden="true" />;
+  const icon = <PersonOutlineRounded aria-hidden="true" />;
   return (
     <span className={styles.avatar}>
       {url === '' ? (
