@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 
 /** In `npm run dev` the fake service answers the API and media paths from the dev server itself. */
@@ -24,8 +24,12 @@ function fakeServiceDuringDev(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === 'fake' ? [fakeServiceDuringDev()] : [])],
   define: {
-    // The app's version comes from package.json unless the release build sets its own.
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? packageJson.version),
+    // The app's version comes from package.json unless the release build or the mode's env file sets its own.
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(
+      process.env.VITE_APP_VERSION ||
+        loadEnv(mode, process.cwd(), 'VITE_APP_').VITE_APP_VERSION ||
+        packageJson.version,
+    ),
   },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -62,7 +62,7 @@ test.describe('route table', () => {
     ['/ads/0', { text: 'Некорректный идентификатор объявления' }],
     ['/ads/-3', { text: 'Некорректный идентификатор объявления' }],
     ['/ads/create', { text: 'Войдите, чтобы подать объявление', heading: 'Новое объявление' }],
-    ['/legal/unknown', { screen: 'LegalDocumentPage', args: { type: '"userAgreement"' } }],
+    ['/legal/unknown', { text: 'Документ откроется в браузере', heading: 'Пользовательское соглашение' }],
     ['/chat?support=1', { text: 'Войдите, чтобы написать в поддержку или продавцу', heading: 'Чат' }],
   ];
 

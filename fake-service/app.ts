@@ -32,6 +32,7 @@ import { registerProfileShopRoutes } from './routes/profile-shop';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
 import { registerShopRoutes } from './routes/shops';
+import { registerSiteInboxRoutes, SITE_TEXT_PAGES } from './routes/site-inbox';
 import { registerStoryRoutes } from './routes/stories';
 import { registerStoriesFeedRoutes } from './routes/stories-feed';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
@@ -76,6 +77,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerReviewRoutes,
   registerProfileAccountRoutes,
   registerProfileShopRoutes,
+  registerSiteInboxRoutes,
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
   registerAdSheetSamples,
@@ -265,6 +267,9 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
   app.use('*', localCors());
   app.on(['GET', 'POST'], FAKE_API_PATH, (c) => handleApi(c.req.raw));
   app.get(GEOCODER_SEARCH_PATH, (c) => handleGeocoder(c.req.raw));
+  for (const [path, text] of Object.entries(SITE_TEXT_PAGES)) {
+    app.get(path, (c) => c.text(text, 200, { 'Cache-Control': 'no-store' }));
+  }
   const media = (c: { req: { path: string; header(name: string): string | undefined } }) =>
     placeholderResponse(db, c.req.path, c.req.header('if-none-match') ?? null);
   app.get('/media/*', async (c) => {

@@ -2,12 +2,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { getRequestListener, type Http2Bindings, type HttpBindings } from '@hono/node-server';
 import { createFakeService, type FakeService } from './app';
+import { SITE_TEXT_PAGES } from './routes/site-inbox';
 
 /** Paths the fake answers; a server that also serves the built app sends these to the fake. */
 const FAKE_PATH_PREFIXES = ['/systems/api/', '/media/', '/templates/', '/geocoder/'] as const;
 
 export function isFakePath(pathname: string): boolean {
-  return FAKE_PATH_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+  return (
+    FAKE_PATH_PREFIXES.some((prefix) => pathname.startsWith(prefix)) ||
+    Object.hasOwn(SITE_TEXT_PAGES, pathname)
+  );
 }
 
 export type FakeRequestListener = (incoming: IncomingMessage, outgoing: ServerResponse) => Promise<void>;

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   /** The one host of the calls' STUN and TURN servers (port 3478); the API endpoint's host when not set. */
   readonly VITE_ICE_HOST?: string;
+  /** The maker's web site that the settings screen links; no link opens when it is not set. */
+  readonly VITE_DEVELOPER_URL?: string;
   /** Search endpoint of the public geocoder behind the address fields (default: the public Nominatim). */
   readonly VITE_GEOCODER_URL?: string;
   /**

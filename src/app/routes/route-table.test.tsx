@@ -8,6 +8,18 @@ import { findHomeShell, type RoutedApp, renderRoutes } from '@/core/navigation/t
 import { setupFakeApi } from '@/test/fake-api';
 import { appRouteTable } from './route-table';
 
+// The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
+vi.mock('@/features/settings/legal-document-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    LegalDocumentPage: (props: object) => <RoutePlaceholderPage screen="LegalDocumentPage" args={props} />,
+  };
+});
+
 // Every screen of the plain routes paints the site's own colours, so a stand-in that paints the theme it
 // is given shows which theme a plain route passes on.
 // The user card asks the service for its card; here it stands in with the arguments its route gave it.

@@ -9,6 +9,8 @@ export interface AppConfigInit {
   siteRootUrl: string;
   /** Host of the calls' STUN and TURN servers; the endpoint's host when not given. */
   iceHost?: string;
+  /** The maker's web site, which the settings screen's "Разработчик" row opens; none when not given. */
+  developerSiteUrl?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
 }
@@ -21,6 +23,8 @@ export class AppConfig {
   readonly receiveTimeoutMs: number;
   /** The one host of the STUN and TURN servers of calls (port 3478). */
   readonly iceHost: string;
+  /** The maker's web site; empty when the build sets none (the row then opens nothing). */
+  readonly developerSiteUrl: string;
   /** Scheme and host of the service's web site; used only when the endpoint gives no origin. */
   private readonly siteRootUrl: string;
 
@@ -31,6 +35,7 @@ export class AppConfig {
     this.connectTimeoutMs = init.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = init.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
     this.iceHost = init.iceHost?.trim() || hostOf(this.apiUrl) || hostOf(this.siteRootUrl) || '';
+    this.developerSiteUrl = init.developerSiteUrl?.trim() ?? '';
     Object.freeze(this);
   }
 
@@ -53,6 +58,7 @@ export class AppConfig {
       apiKey: env.VITE_API_KEY?.trim() ?? '',
       siteRootUrl: siteRoot,
       iceHost: env.VITE_ICE_HOST?.trim() ?? '',
+      developerSiteUrl: absolutise(env.VITE_DEVELOPER_URL?.trim() ?? '', pageUrl),
     });
   }
 

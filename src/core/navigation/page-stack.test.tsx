@@ -1,10 +1,16 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
 import { type PageStack, pushPage, useBackGuard } from './page-stack';
 import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
+
+// A quiet screen beneath the pages: a stand-in, so the page stack is tested without the screen's own loads.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('./route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
 
 let app: RoutedApp | undefined;
 afterEach(() => {

@@ -1,10 +1,20 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
 import { KEPT_SCREENS } from './screen-stack';
 import { type RoutedApp, renderRoutes } from './test-harness';
+
+// Two quiet screens to stack: stand-ins, so the stack's rules are tested without the screens' own loads.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('./route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
+vi.mock('@/features/profile/viewers-page', async () => {
+  const { RoutePlaceholderPage } = await import('./route-placeholder-page');
+  return { ViewersPage: () => <RoutePlaceholderPage screen="ViewersPage" /> };
+});
 
 let app: RoutedApp | undefined;
 afterEach(() => {

@@ -62,6 +62,21 @@ describe('timed fetch', () => {
     await vi.advanceTimersByTimeAsync(6_000);
     expect(await text).toMatchObject({ code: RECEIVE_TIMEOUT });
   });
+
+  it('lets a per-request limit bound the wait for the headers too, as a receive timeout', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const pending = createTimedFetch(
+      15_000,
+      30_000,
+      hangingFetch(signals),
+    )('http://x/', { receiveTimeoutMs: 6_000 } as RequestInit);
+    const caught = pending.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(signals[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await caught).toMatchObject({ code: RECEIVE_TIMEOUT });
+  });
 });
 
 describe('ApiClient timeouts', () => {

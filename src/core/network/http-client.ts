@@ -83,7 +83,8 @@ type FetchFn = (input: URL | Request | string, init?: RequestInit) => Promise<Re
 /**
  * Browsers give one timeout where the client needs two. This fetch splits them: until the answer's
  * headers arrive the connect limit runs (a retryable failure), afterwards the receive limit runs while the
- * body is read (not retried: the server is up, just slow).
+ * body is read (not retried: the server is up, just slow). A request's own receive limit bounds its whole
+ * wait instead, headers included: a caller that asks for 6 s must not wait out the 15 s connect limit.
  */
 export function createTimedFetch(
   connectTimeoutMs: number,
@@ -92,7 +93,9 @@ export function createTimedFetch(
 ): FetchFn {
   return async (input, init) => {
     const doFetch = baseFetch ?? globalThis.fetch.bind(globalThis);
-    const receiveMs = (init as TimedFetchInit | undefined)?.receiveTimeoutMs ?? receiveTimeoutMs;
+    const ownReceiveMs = (init as TimedFetchInit | undefined)?.receiveTimeoutMs;
+    const receiveMs = ownReceiveMs ?? receiveTimeoutMs;
+    const startedAt = Date.now();
     const controller = new AbortController();
     const outer = init?.signal ?? (input instanceof Request ? input.signal : undefined);
     let timeoutError: HttpError | null = null;
@@ -105,10 +108,13 @@ export function createTimedFetch(
       timeoutError = new HttpError(text, code);
       controller.abort(timeoutError);
     };
-    let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(
-      () => fire(CONNECT_TIMEOUT, `Connection timeout after ${connectTimeoutMs} ms`),
-      connectTimeoutMs,
-    );
+    const headersWithinOwnLimit = ownReceiveMs !== undefined && ownReceiveMs < connectTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined = headersWithinOwnLimit
+      ? setTimeout(() => fire(RECEIVE_TIMEOUT, `Receive timeout after ${ownReceiveMs} ms`), ownReceiveMs)
+      : setTimeout(
+          () => fire(CONNECT_TIMEOUT, `Connection timeout after ${connectTimeoutMs} ms`),
+          connectTimeoutMs,
+        );
     const stop = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
@@ -129,7 +135,9 @@ export function createTimedFetch(
       stop();
       return response;
     }
-    timer = setTimeout(() => fire(RECEIVE_TIMEOUT, `Receive timeout after ${receiveMs} ms`), receiveMs);
+    const bodyMs =
+      ownReceiveMs === undefined ? receiveMs : Math.max(0, ownReceiveMs - (Date.now() - startedAt));
+    timer = setTimeout(() => fire(RECEIVE_TIMEOUT, `Receive timeout after ${receiveMs} ms`), bodyMs);
     const reader = body.getReader();
     const guarded = new ReadableStream<Uint8Array>({
       async pull(sink) {

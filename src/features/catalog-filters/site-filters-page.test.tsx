@@ -33,6 +33,12 @@ import { setupFakeApi } from '@/test/fake-api';
 import { openSiteFiltersPage } from './index';
 import { SiteFiltersPage } from './site-filters-page';
 
+// The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
+
 const { fake } = setupFakeApi();
 
 const MOSCOW = new GeoLocation({

@@ -1,12 +1,18 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RoutedApp } from '@/core/navigation/test-harness';
 import { renderRoutes } from '@/core/navigation/test-harness';
 import { fileSaveProvider } from '@/core/platform/file-save';
 import { FakeFileSave } from '@/core/platform/file-save-fake';
 import { setupFakeApi } from '@/test/fake-api';
 import { openFullScreenGallery } from './full-screen-gallery';
+
+// The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
 
 setupFakeApi();
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStackProvider } from '@/core/navigation/app-router';
 import { type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { clearReadCache } from '@/core/network/read-cache';
@@ -21,6 +21,12 @@ import { showSiteLocationDialog } from '@/features/location';
 import { POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
 import { setupFakeApi } from '@/test/fake-api';
 import { AppTheme } from '@/theme/app-theme';
+
+// The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
 
 const { fake } = setupFakeApi();
 

@@ -19,6 +19,12 @@ import { signInAs } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 import { formatRecordingTime, MessageInput, type MessageInputProps } from './message-input';
 
+// The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
+vi.mock('@/features/settings/settings-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
+
 // jsdom draws no canvas: the editor hands the picture back as if "Готово" were tapped at once (its browser
 // tests cover the editor itself).
 vi.mock('@/core/image-editor/image-editor-page', () => ({

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storeWithSession } from '@/core/navigation/test-harness';
+import { listen, readFuture } from '@/core/state/store';
+import { authUserIdProvider } from '@/entities/session/state/auth-controller';
+import { viewersProvider } from '@/features/profile/state/viewers-provider';
+import { setupFakeApi } from '@/test/fake-api';
+import { inboxProvider } from './inbox-provider';
+
+const { fake } = setupFakeApi();
+
+beforeEach(() => fake.reset());
+afterEach(() => vi.useRealTimers());
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+describe('inbox and viewers loads', () => {
+  it('read the lists of the signed-in user', async () => {
+    const store = await storeWithSession(fake.signIn(1));
+    const inbox = await readFuture(store, inboxProvider);
+    expect(inbox.items.length).toBeGreaterThan(5);
+    expect(inbox.unread).toBe(inbox.items.filter((item) => !item.isRead).length);
+    const viewers = await readFuture(store, viewersProvider);
+    expect(viewers.profile).toMatchObject({ hidden: 3, total: 5 });
+    expect(viewers.ads.people[0]?.adId).toBeGreaterThan(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['inbox, "error" without a text', { status: 'error' }, 'Не удалось загрузить уведомления'],
+    ['inbox, "error" with the text', { status: 'error', message: 'Сервис занят' }, 'Сервис занят'],
+    ['inbox, false', { status: false }, 'Не удалось загрузить уведомления'],
+    ['viewers, "error" without a text', { status: 'error' }, 'Не удалось загрузить'],
+  ])('%s fails at once with its text, asking once', async (name, answer, text) => {
+    const route = name.startsWith('inbox') ? 'profile/inbox/list' : 'profile/viewers/list';
+    fake.override(route, () => answer);
+    const store = await storeWithSession(fake.signIn(1));
+    const load = name.startsWith('inbox')
+      ? readFuture(store, inboxProvider)
+      : readFuture(store, viewersProvider);
+    const error = await failureOf(load);
+    expect(error).toMatchObject({ message: text });
+    expect(fake.requestsTo(route)).toHaveLength(1);
+  });
+
+  it('asks the inbox with a 6 s limit that bounds the wait for the headers, then retries', async () => {
+    const store = await storeWithSession(fake.signIn(1));
+    // The session's restore settles first: a change of session would start the load over.
+    const stop = listen(store, authUserIdProvider, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    fake.setFault('profile/inbox/list', { delayMs: 8_000, times: 1 });
+    const started = Date.now();
+    const inbox = await readFuture(store, inboxProvider);
+    stop();
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(5_900);
+    expect(took).toBeLessThan(7_500);
+    expect(inbox.items.length).toBeGreaterThan(0);
+    expect(fake.requestsTo('profile/inbox/list')).toHaveLength(2);
+  }, 15_000);
+});
