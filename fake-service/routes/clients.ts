@@ -31,7 +31,8 @@ export function registerClientRoutes(table: RouteTable): void {
       const kind = textParam(ctx, 'user_type');
       const search = foldForSearch(textParam(ctx, 'search').trim());
       const cityId = intParam(ctx, 'city_id');
-      const all = kind === 'company' ? seedCompanies : kind === 'user' ? seedPeople : [...seedPeople, ...seedCompanies];
+      const all =
+        kind === 'company' ? seedCompanies : kind === 'user' ? seedPeople : [...seedPeople, ...seedCompanies];
       const found = all.filter(
         (client) =>
           (cityId <= 0 || client.cityId === cityId) &&

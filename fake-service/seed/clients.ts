@@ -64,7 +64,8 @@ export const seedCompanies: readonly SeedClient[] = [
   firstName: '',
   surname: '',
   displayName: name as string,
-  avatar: index === 3 ? '/templates/images/no_avatar.png' : `/media/attach/avatars/company-${900 + index}.jpg`,
+  avatar:
+    index === 3 ? '/templates/images/no_avatar.png' : `/media/attach/avatars/company-${900 + index}.jpg`,
   cityId: cityId as number,
   cityName: CITIES.find(([id]) => id === cityId)?.[1] ?? '',
   adsActiveCount: 3 + index,
