@@ -1,5 +1,4 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { useTheme } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pushPage } from '@/core/navigation/page-stack';
@@ -72,7 +71,6 @@ function GiftBannerCopy() {
  * free items of the selected place when there are any (loading or failed: no strip).
  */
 export function SiteGiftBanner() {
-  const dark = useTheme().palette.mode === 'dark';
   const gifts = useAsyncValue(giftAdsProvider);
   const ads = gifts.error === undefined && gifts.hasData ? gifts.data : [];
   return (
@@ -88,7 +86,7 @@ export function SiteGiftBanner() {
       </button>
       <button
         type="button"
-        className={dark ? `${styles.want} ${styles.dark}` : styles.want}
+        className={styles.want}
         onClick={() => void openGiftPage('want')}
       >
         Ищут
