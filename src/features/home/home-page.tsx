@@ -21,6 +21,7 @@ import { selectedAdsTabIndexProvider } from '@/entities/catalog/state/feed-choic
 import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
+import { homeStoriesProvider } from '@/entities/story/state/story-providers';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { openSiteCategoryPage } from '@/features/category-page';
 import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
@@ -134,8 +135,8 @@ const Feed = memo(function Feed() {
 /** How far below the visible part of the scroll a section below the fold starts to fetch its code. */
 export const NEAR_AHEAD_PX = 300;
 
-// The gift blocks and the blogs, people and companies strips lie below the fold: their code and their
-// requests come once the scroll nears them.
+// The gift blocks (on a phone they reach into the first screen once the categories are in) and the blogs,
+// people and companies strips below them: their code and their requests come once the scroll nears them.
 const giftBlocksCode = onDemand(() =>
   import('@/features/home/ui/home-gift-blocks').then((module) => module.HomeGiftBlocks),
 );
@@ -143,11 +144,23 @@ const directoryStripsCode = onDemand(() =>
   import('@/features/home/ui/home-strips').then((module) => module.HomeDirectoryStrips),
 );
 
-/** A section that comes when the home scroll nears it; a one-pixel mark holds its place until then. */
-function NearSection({ part }: { part: OnDemand<ComponentType> }) {
+const settled = (value: { hasData: boolean; error: unknown }) => value.hasData || value.error !== undefined;
+
+/**
+ * A section that comes when the home scroll nears it; a one-pixel mark holds its place until then. The mark
+ * is watched only once what lies above it has its height: the categories, the stories and the VIP band
+ * have settled and the section `after` it (if any) has arrived. Until then every section would seem near.
+ */
+function NearSection({ part, after }: { part: OnDemand<ComponentType>; after?: OnDemand<ComponentType> }) {
   const root = useShellScrollParent();
+  const categories = useAsyncValue(homeCategoriesProvider);
+  const stories = useAsyncValue(homeStoriesProvider);
+  const vip = useAsyncValue(vipAdsProvider);
+  const above = useOnDemand(after ?? part, false);
+  const ready =
+    settled(categories) && settled(stories) && settled(vip) && (after === undefined || above !== undefined);
   const [mark, setMark] = useState<HTMLDivElement | null>(null);
-  const near = useNearScroll(mark, root, NEAR_AHEAD_PX);
+  const near = useNearScroll(ready ? mark : null, root, NEAR_AHEAD_PX);
   const Section = useOnDemand(part, near);
   return Section === undefined ? <div ref={setMark} className={styles.mark} /> : <Section />;
 }
@@ -221,7 +234,7 @@ export function HomePage() {
               <StoriesSection />
               <NearSection part={giftBlocksCode} />
               <Premium />
-              <NearSection part={directoryStripsCode} />
+              <NearSection part={directoryStripsCode} after={giftBlocksCode} />
               <Feed />
               <div className={styles.end} />
             </main>

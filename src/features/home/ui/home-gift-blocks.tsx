@@ -84,11 +84,7 @@ export function SiteGiftBanner() {
         <span className={styles.veil} />
         <GiftBannerCopy />
       </button>
-      <button
-        type="button"
-        className={styles.want}
-        onClick={() => void openGiftPage('want')}
-      >
+      <button type="button" className={styles.want} onClick={() => void openGiftPage('want')}>
         Ищут
       </button>
       {ads.length > 0 ? (
