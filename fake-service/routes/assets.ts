@@ -15,7 +15,7 @@ const BARE_IMAGE_ACTIONS: ReadonlySet<string> = new Set([
   'shopSlider',
 ]);
 
-/** Uploads of a list whose one stored file is answered under "data" (a blog's cover). */
+/** Uploads of a list whose one stored file is answered under "data" (a blog's cover, a story photo). */
 const DATA_ANSWER_ACTIONS: ReadonlySet<string> = new Set(['userBlog', 'storyAdd']);
 
 const IMAGE_KINDS: readonly { ext: string; contentType: string; matches: (b: Uint8Array) => boolean }[] = [
