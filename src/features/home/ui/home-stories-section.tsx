@@ -10,7 +10,6 @@ import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { useFixedRowWindow } from '@/core/ui/use-fixed-row-window';
 import type { HomeStoryUser } from '@/entities/story/model/story-user';
 import { homeStoriesProvider } from '@/entities/story/state/story-providers';
-import { openStoriesViewer } from '@/features/stories';
 import { ErrorWidget, StoriesSkeleton } from '@/shared/status-views/home-status-views';
 import styles from './home-stories-section.module.css';
 
@@ -36,7 +35,10 @@ const StoryCard = memo(function StoryCard({ user, users, index, mediaBaseUrl }: 
   const first = user.stories[0];
   const open = () => {
     if (user.stories.length === 0) return;
-    void openStoriesViewer({ users, initialUserIndex: index, initialStoryIndex: 0, mediaBaseUrl });
+    // The opener comes with the first tap, like the player it pushes.
+    void import('@/features/stories').then(({ openStoriesViewer }) =>
+      openStoriesViewer({ users, initialUserIndex: index, initialStoryIndex: 0, mediaBaseUrl }),
+    );
   };
   const glyph = <PersonRounded aria-hidden="true" />;
   return (
