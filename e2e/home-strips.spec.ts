@@ -85,9 +85,15 @@ test.describe('the stories strip', () => {
     await expect(cards).toHaveCount(5);
     expect(fake.requestsTo(STORIES)[0]?.query).toMatchObject({ id_user: '0', cat_id: '0' });
     await checkA11y();
+    const third = ((await cards.nth(3).getAttribute('aria-label')) ?? '').replace('Истории: ', '');
     await cards.nth(3).click();
-    await expect(page.locator('[data-arg="initialUserIndex"]')).toHaveText('2');
-    await expect(page.locator('[data-arg="initialStoryIndex"]')).toHaveText('0');
+    const viewer = page.getByTestId('stories-viewer');
+    await expect(viewer.getByRole('paragraph').filter({ hasText: third })).toBeVisible();
+    // The first story of that author is the one in front.
+    await expect(viewer.locator('[data-testid="story-page"]:not([aria-hidden])')).toHaveAttribute(
+      'style',
+      /left: 0%/,
+    );
   });
 
   test('a failed first load shows "Истории недоступны"; "Повторить" asks again', async ({

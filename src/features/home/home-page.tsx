@@ -151,7 +151,16 @@ const settled = (value: { hasData: boolean; error: unknown }) => value.hasData |
  * is watched only once what lies above it has its height: the categories, the stories and the VIP band
  * have settled and the section `after` it (if any) has arrived. Until then every section would seem near.
  */
-function NearSection({ part, after }: { part: OnDemand<ComponentType>; after?: OnDemand<ComponentType> }) {
+function NearSection({
+  part,
+  after,
+  reserve = styles.mark,
+}: {
+  part: OnDemand<ComponentType>;
+  after?: OnDemand<ComponentType>;
+  /** The class of the mark: the height the section will take where it is known (the gift blocks'). */
+  reserve?: string;
+}) {
   const root = useShellScrollParent();
   const categories = useAsyncValue(homeCategoriesProvider);
   const stories = useAsyncValue(homeStoriesProvider);
@@ -162,7 +171,7 @@ function NearSection({ part, after }: { part: OnDemand<ComponentType>; after?: O
   const [mark, setMark] = useState<HTMLDivElement | null>(null);
   const near = useNearScroll(ready ? mark : null, root, NEAR_AHEAD_PX);
   const Section = useOnDemand(part, near);
-  return Section === undefined ? <div ref={setMark} className={styles.mark} /> : <Section />;
+  return Section === undefined ? <div ref={setMark} className={reserve} /> : <Section />;
 }
 
 // The panel and the search requests come with the first focus of the field, long before the first query.
@@ -232,7 +241,7 @@ export function HomePage() {
             <main>
               <Categories />
               <StoriesSection />
-              <NearSection part={giftBlocksCode} />
+              <NearSection part={giftBlocksCode} reserve={styles.giftMark} />
               <Premium />
               <NearSection part={directoryStripsCode} after={giftBlocksCode} />
               <Feed />
