@@ -63,6 +63,17 @@ export async function showAddStorySheetNow(onPublished: () => void): Promise<voi
   });
 }
 
+/** The title with its price and "₽" kept on one line. */
+function PriceTitle({ title }: { title: string }) {
+  const priced = /^(.*) (\S+ ₽)$/.exec(title);
+  if (priced === null) return title;
+  return (
+    <>
+      {priced[1]} <span style={{ whiteSpace: 'nowrap' }}>{priced[2]}</span>
+    </>
+  );
+}
+
 interface DropdownRowProps {
   readonly label: string;
   readonly value: string;
@@ -277,7 +288,7 @@ function AddStorySheet({ close, onPublished }: AddStorySheetProps) {
         </IconButton>
       </Box>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-        {lines.title}
+        <PriceTitle title={lines.title} />
       </Typography>
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{lines.note}</Typography>
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, mt: 1 }}>
