@@ -28,6 +28,7 @@ import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
 import { homeHasCityProvider, homeHasFiltersProvider } from '@/features/home/state/home-marks';
 import { useHomeSearch } from '@/features/home/state/use-home-search';
 import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
+import { HomeGiftBlocks } from '@/features/home/ui/home-gift-blocks';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
 import { StoriesSection } from '@/features/home/ui/home-stories-section';
 import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
@@ -133,13 +134,10 @@ const Feed = memo(function Feed() {
 });
 
 /** How far below the visible part of the scroll a section below the fold starts to fetch its code. */
-export const NEAR_AHEAD_PX = 300;
+export const NEAR_AHEAD_PX = 200;
 
-// The gift blocks (on a phone they reach into the first screen once the categories are in) and the blogs,
-// people and companies strips below them: their code and their requests come once the scroll nears them.
-const giftBlocksCode = onDemand(() =>
-  import('@/features/home/ui/home-gift-blocks').then((module) => module.HomeGiftBlocks),
-);
+// The blogs, people and companies strips lie below the fold: their code and their requests come once the
+// scroll nears them. (The gift blocks above them reach into a phone's first screen, so they come with it.)
 const directoryStripsCode = onDemand(() =>
   import('@/features/home/ui/home-strips').then((module) => module.HomeDirectoryStrips),
 );
@@ -149,29 +147,18 @@ const settled = (value: { hasData: boolean; error: unknown }) => value.hasData |
 /**
  * A section that comes when the home scroll nears it; a one-pixel mark holds its place until then. The mark
  * is watched only once what lies above it has its height: the categories, the stories and the VIP band
- * have settled and the section `after` it (if any) has arrived. Until then every section would seem near.
+ * have settled. Until then every section would seem near.
  */
-function NearSection({
-  part,
-  after,
-  reserve = styles.mark,
-}: {
-  part: OnDemand<ComponentType>;
-  after?: OnDemand<ComponentType>;
-  /** The class of the mark: the height the section will take where it is known (the gift blocks'). */
-  reserve?: string;
-}) {
+function NearSection({ part }: { part: OnDemand<ComponentType> }) {
   const root = useShellScrollParent();
   const categories = useAsyncValue(homeCategoriesProvider);
   const stories = useAsyncValue(homeStoriesProvider);
   const vip = useAsyncValue(vipAdsProvider);
-  const above = useOnDemand(after ?? part, false);
-  const ready =
-    settled(categories) && settled(stories) && settled(vip) && (after === undefined || above !== undefined);
+  const ready = settled(categories) && settled(stories) && settled(vip);
   const [mark, setMark] = useState<HTMLDivElement | null>(null);
   const near = useNearScroll(ready ? mark : null, root, NEAR_AHEAD_PX);
   const Section = useOnDemand(part, near);
-  return Section === undefined ? <div ref={setMark} className={reserve} /> : <Section />;
+  return Section === undefined ? <div ref={setMark} className={styles.mark} /> : <Section />;
 }
 
 // The panel and the search requests come with the first focus of the field, long before the first query.
@@ -241,9 +228,9 @@ export function HomePage() {
             <main>
               <Categories />
               <StoriesSection />
-              <NearSection part={giftBlocksCode} reserve={styles.giftMark} />
+              <HomeGiftBlocks />
               <Premium />
-              <NearSection part={directoryStripsCode} after={giftBlocksCode} />
+              <NearSection part={directoryStripsCode} />
               <Feed />
               <div className={styles.end} />
             </main>
