@@ -103,9 +103,15 @@ test.describe('bottom bar', () => {
   test('switching tabs and back keeps the home tab where it was scrolled', async ({ page, app }) => {
     await openShell(app, page);
     const home = page.getByTestId('home-scroll');
-    await expect(home.getByTestId('ad-grid').getByTestId('ad-card').nth(3)).toBeVisible();
-    await home.evaluate((el) => el.scrollTo(0, 900));
-    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(900);
+    await expect(home.getByTestId('ad-grid')).toBeAttached();
+    // Down to the feed, below the home sections: its first cards at the top of the slot.
+    const offset = await home.evaluate((el) => {
+      const grid = el.querySelector('[data-testid="ad-grid"]') as HTMLElement;
+      return Math.round(grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    });
+    await home.evaluate((el, top) => el.scrollTo(0, top), offset);
+    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(offset);
+    await expect(home.getByTestId('ad-grid').getByTestId('ad-card').first()).toBeVisible();
     const cardAtTop = await page.evaluate(() => {
       const slot = document.querySelector('[data-testid="home-scroll"]') as HTMLElement;
       const top = slot.getBoundingClientRect().top + 120;
@@ -118,7 +124,7 @@ test.describe('bottom bar', () => {
     await expect(home).toBeHidden();
     await barButton(page, 'Главная').click();
     await expect(home).toBeVisible();
-    expect(await home.evaluate((el) => el.scrollTop)).toBe(900);
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(offset);
     const cardAfter = await page.evaluate(() => {
       const slot = document.querySelector('[data-testid="home-scroll"]') as HTMLElement;
       const top = slot.getBoundingClientRect().top + 120;

@@ -18,6 +18,7 @@ import { registerCardAdRoutes } from './routes/card-ad';
 import { registerCategoryRoutes } from './routes/categories';
 import { registerChatRoutes } from './routes/chat';
 import { registerChatThreadRoutes } from './routes/chat-threads';
+import { registerClientRoutes } from './routes/clients';
 import { registerFavoriteRoutes } from './routes/favorites';
 import { registerFeedRoutes } from './routes/feed';
 import { registerFilterRoutes } from './routes/filters';
@@ -78,6 +79,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerProfileAccountRoutes,
   registerProfileShopRoutes,
   registerSiteInboxRoutes,
+  registerClientRoutes,
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
   registerAdSheetSamples,

@@ -83,6 +83,12 @@ export interface FakeAdExtras {
 /** The terms of publishing a story, as "getSettings" states them. */
 export const STORY_SETTINGS = { paidAdd: true, priceAdd: 49, freeAddTitle: '' } as const;
 
+export interface StorySettings {
+  paidAdd: boolean;
+  priceAdd: number;
+  freeAddTitle: string;
+}
+
 /**
  * The user content the fake keeps beside users and ads: shops, blogs, stories, uploads, ad comments and
  * the orders and complaints written on ad cards. A reset builds it anew from the seed.
@@ -98,6 +104,8 @@ export class FakeContent {
   /** Followers by author id. */
   readonly blogFollowers = new Map<number, Set<number>>();
   stories: FakeStory[];
+  /** The terms "getSettings" states and "stories/addImage" charges by; null states none. */
+  storySettings: StorySettings | null = { ...STORY_SETTINGS };
   readonly uploads = new Map<string, FakeUpload>();
   adComments: FakeComment[] = [];
   readonly adExtras = new Map<number, FakeAdExtras>();

@@ -39,14 +39,18 @@ export const ROUTE_GOAL_KB = 170;
  * code was added to them): about 3 KB more on "/", 1 to 2 KB on the others; set again to 2 KB over what
  * they measure. The header bell's unread count (the inbox record, its provider and its load on the first
  * screen) and the icons and core modules the settings, inbox and viewers screens share split out: 1 to 3 KB
- * more; again 2 KB over what they measure.
+ * more; again 2 KB over what they measure. The home screen's stories strip (its cards, the stories
+ * repository behind the first-frame request) and its gift blocks (the welcome card, the banner and its
+ * shelf) sit in a phone's first screen, right under the categories, so they come with "/": 258.8 to 265.6
+ * KB, again 2 KB over. The blogs, people and companies strips below them, the add-story and city sheets and
+ * the story player's opener load on first use or when the scroll nears them.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 261 },
+  { route: '/', path: '/', budgetKb: 268 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 262 },

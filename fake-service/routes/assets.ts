@@ -15,8 +15,8 @@ const BARE_IMAGE_ACTIONS: ReadonlySet<string> = new Set([
   'shopSlider',
 ]);
 
-/** Uploads of a list whose one stored file is answered under "data" (a blog's cover). */
-const DATA_ANSWER_ACTIONS: ReadonlySet<string> = new Set(['userBlog']);
+/** Uploads of a list whose one stored file is answered under "data" (a blog's cover, a story photo). */
+const DATA_ANSWER_ACTIONS: ReadonlySet<string> = new Set(['userBlog', 'storyAdd']);
 
 const IMAGE_KINDS: readonly { ext: string; contentType: string; matches: (b: Uint8Array) => boolean }[] = [
   { ext: 'jpg', contentType: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },

@@ -1,4 +1,4 @@
-import { type FakeStory, STORY_SETTINGS } from '../content';
+import type { FakeStory } from '../content';
 import type { FakeDb, FakeUser } from '../db';
 import { refusal } from '../envelope';
 import { intParam, type RouteContext, type RouteTable, textParam } from '../route-table';
@@ -115,7 +115,8 @@ export function registerStoryRoutes(table: RouteTable): void {
           return refusal('Объявление не найдено');
         }
       }
-      if (STORY_SETTINGS.paidAdd && !content.charge(user.id, STORY_SETTINGS.priceAdd)) {
+      const terms = content.storySettings;
+      if (terms?.paidAdd && terms.priceAdd > 0 && !content.charge(user.id, terms.priceAdd)) {
         return { status: false, balance: false, error: 'Недостаточно средств на балансе' };
       }
       const story: FakeStory = {
@@ -153,15 +154,19 @@ export function registerStoryRoutes(table: RouteTable): void {
 
   table.add('getSettings', {
     auth: 'optional',
-    handle: () => ({
-      status: true,
-      data: {
-        stories: {
-          paid_add: STORY_SETTINGS.paidAdd,
-          price_add: STORY_SETTINGS.priceAdd,
-          free_add_title: STORY_SETTINGS.freeAddTitle,
+    handle: (ctx) => {
+      const terms = ctx.db.content.storySettings;
+      if (terms === null) return { status: true, data: {} };
+      return {
+        status: true,
+        data: {
+          stories: {
+            paid_add: terms.paidAdd,
+            price_add: terms.priceAdd,
+            free_add_title: terms.freeAddTitle,
+          },
         },
-      },
-    }),
+      };
+    },
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   base64OfDataUrl,
+  fitWidth,
   fitWithin,
   type ImagePickerHost,
   MAX_IMAGE_SIDE,
@@ -17,6 +18,16 @@ describe('fitWithin', () => {
   ])('%s', (_case, width, height, expected) => {
     expect(fitWithin(width, height)).toEqual(expected);
     expect(Math.max(expected.width, expected.height)).toBeLessThanOrEqual(MAX_IMAGE_SIDE);
+  });
+});
+
+describe('fitWidth', () => {
+  it.each([
+    ['a wide photo is narrowed to the width', 2000, 1500, { width: 1024, height: 768 }],
+    ['a tall photo within the width stays as it is, however high', 800, 3000, { width: 800, height: 3000 }],
+    ['a photo exactly as wide stays', 1024, 10, { width: 1024, height: 10 }],
+  ])('%s', (_case, width, height, expected) => {
+    expect(fitWidth(width, height, 1024)).toEqual(expected);
   });
 });
 

@@ -3,6 +3,7 @@ import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 
 export interface SearchFieldProps {
   readonly value: string;
@@ -11,13 +12,28 @@ export interface SearchFieldProps {
   readonly label: string;
   readonly placeholder?: string;
   readonly autoFocus?: boolean;
+  /** The glyph in front; the search icon unless given. */
+  readonly icon?: ReactNode;
+  /**
+   * Given, the end button stays while the field is empty too, as "Закрыть", and calls this (a sheet whose
+   * field is its only close control); with text it still empties the field.
+   */
+  readonly onDismiss?: () => void;
 }
 
 /**
  * A search box: the search icon in front and, while it holds text, an "Очистить" button that empties it
  * (the browser's own clear button is hidden, so there is one).
  */
-export function SearchField({ value, onChange, label, placeholder = label, autoFocus }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChange,
+  label,
+  placeholder = label,
+  autoFocus,
+  icon,
+  onDismiss,
+}: SearchFieldProps) {
   return (
     <TextField
       autoFocus={autoFocus}
@@ -30,15 +46,16 @@ export function SearchField({ value, onChange, label, placeholder = label, autoF
       slotProps={{
         htmlInput: { 'aria-label': label, type: 'search', enterKeyHint: 'search' },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search aria-hidden />
-            </InputAdornment>
-          ),
+          startAdornment: <InputAdornment position="start">{icon ?? <Search aria-hidden />}</InputAdornment>,
           endAdornment:
-            value === '' ? undefined : (
+            value === '' && onDismiss === undefined ? undefined : (
               <InputAdornment position="end">
-                <IconButton edge="end" size="small" aria-label="Очистить" onClick={() => onChange('')}>
+                <IconButton
+                  edge="end"
+                  size="small"
+                  aria-label={value === '' ? 'Закрыть' : 'Очистить'}
+                  onClick={() => (value === '' ? onDismiss?.() : onChange(''))}
+                >
                   <Clear />
                 </IconButton>
               </InputAdornment>

@@ -1,28 +1,40 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type ReactNode, type UIEvent, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { useAsyncValue, useNotifier } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
-import { onDemand, useOnDemand } from '@/core/ui/on-demand';
+import { type OnDemand, onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { useNearScroll } from '@/core/ui/use-near-scroll';
 import { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { selectedAdsTabIndexProvider } from '@/entities/catalog/state/feed-choice-providers';
 import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
+import { homeStoriesProvider } from '@/entities/story/state/story-providers';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { openSiteCategoryPage } from '@/features/category-page';
 import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
 import { homeHasCityProvider, homeHasFiltersProvider } from '@/features/home/state/home-marks';
 import { useHomeSearch } from '@/features/home/state/use-home-search';
 import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
+import { HomeGiftBlocks } from '@/features/home/ui/home-gift-blocks';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
+import { StoriesSection } from '@/features/home/ui/home-stories-section';
 import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
 import { showSiteLocationDialog } from '@/features/location';
 import { openSitePremiumPage } from '@/features/premium-page';
-import { OwnScrollParent } from '@/shared/bottom-bar/shell-slot';
+import { OwnScrollParent, useShellScrollParent } from '@/shared/bottom-bar/shell-slot';
 import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
 import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';
 import { ErrorWidget } from '@/shared/status-views/home-status-views';
@@ -121,6 +133,34 @@ const Feed = memo(function Feed() {
   );
 });
 
+/** How far below the visible part of the scroll a section below the fold starts to fetch its code. */
+export const NEAR_AHEAD_PX = 200;
+
+// The blogs, people and companies strips lie below the fold: their code and their requests come once the
+// scroll nears them. (The gift blocks above them reach into a phone's first screen, so they come with it.)
+const directoryStripsCode = onDemand(() =>
+  import('@/features/home/ui/home-strips').then((module) => module.HomeDirectoryStrips),
+);
+
+const settled = (value: { hasData: boolean; error: unknown }) => value.hasData || value.error !== undefined;
+
+/**
+ * A section that comes when the home scroll nears it; a one-pixel mark holds its place until then. The mark
+ * is watched only once what lies above it has its height: the categories, the stories and the VIP band
+ * have settled. Until then every section would seem near.
+ */
+function NearSection({ part }: { part: OnDemand<ComponentType> }) {
+  const root = useShellScrollParent();
+  const categories = useAsyncValue(homeCategoriesProvider);
+  const stories = useAsyncValue(homeStoriesProvider);
+  const vip = useAsyncValue(vipAdsProvider);
+  const ready = settled(categories) && settled(stories) && settled(vip);
+  const [mark, setMark] = useState<HTMLDivElement | null>(null);
+  const near = useNearScroll(ready ? mark : null, root, NEAR_AHEAD_PX);
+  const Section = useOnDemand(part, near);
+  return Section === undefined ? <div ref={setMark} className={styles.mark} /> : <Section />;
+}
+
 // The panel and the search requests come with the first focus of the field, long before the first query.
 const suggestionsCode = onDemand(() =>
   import('@/features/home/ui/home-search-suggestions').then((module) => module.HomeSearchSuggestions),
@@ -155,8 +195,8 @@ function ScrollTopButton({ scroller }: { scroller: HTMLElement | null }) {
 }
 
 /**
- * The home tab: the pinned search header over one scroll of the categories, the VIP band, the feed chips
- * and the feed of the open tab, which pages near its end; pull to refresh, the scroll-to-top button and
+ * The home tab: the pinned search header over one scroll of the categories, the stories strip, the gift
+ * blocks, the VIP band, the blogs, people and companies strips, the feed chips and the feed of the open tab, which pages near its end; pull to refresh, the scroll-to-top button and
  * the suggestion panel over the scroll while the search field has the focus. It lives as long as the
  * shell keeps its slot, so its scroll position and search text survive tab switches.
  */
@@ -187,7 +227,10 @@ export function HomePage() {
           <OwnScrollParent element={scroller}>
             <main>
               <Categories />
+              <StoriesSection />
+              <HomeGiftBlocks />
               <Premium />
+              <NearSection part={directoryStripsCode} />
               <Feed />
               <div className={styles.end} />
             </main>

@@ -8,8 +8,9 @@ import {
   recommendedAdsControllerProvider,
 } from '@/entities/catalog/state/feed-controllers';
 import type { HomeFeedFields } from '@/entities/catalog/state/feed-state';
-import { vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
+import { giftAdsProvider, vipAdsProvider } from '@/entities/catalog/state/home-feed-providers';
 import { ShopsListFilter } from '@/entities/shop/state/shop-keys';
+import { homeStoriesProvider } from '@/entities/story/state/story-providers';
 
 /** The feed tabs of the home screen, in chip order. */
 export const RECOMMENDED_TAB = 0;
@@ -42,6 +43,9 @@ export async function homeFirstData(store: AppStore): Promise<Atom<unknown>[]> {
 
 // The shops' code comes with the shops tab; the home screen's first frame does without it.
 const shopsProviders = () => import('@/entities/shop/state/shop-providers');
+// So do the blogs' and the directory's: their strips below the fold fetch them when scrolled near.
+const blogProviders = () => import('@/entities/blog/state/blog-providers');
+const clientProviders = () => import('@/entities/client/state/client-providers');
 
 /**
  * The home scroll moved: within `PAGE_AHEAD_PX` of its end, the open ad feed loads its next page (the
@@ -56,13 +60,20 @@ export function pageHomeFeed(store: AppStore, offset: number, maxOffset: number)
 }
 
 /**
- * Pull to refresh: the home screen's lists load again (each shows its own failure afterwards), then page
- * 1 of both ad feeds, and it resolves once both have answered.
+ * Pull to refresh: the home screen's lists load again (each shows its own failure afterwards): the
+ * categories, the stories, the VIP and gift ads, the shops, the latest blogs, the people and the companies;
+ * then page 1 of both ad feeds, and it resolves once both have answered.
  */
 export async function refreshHome(store: AppStore): Promise<void> {
+  const [shops, blogs, clients] = await Promise.all([shopsProviders(), blogProviders(), clientProviders()]);
   invalidate(store, homeCategoriesProvider);
+  invalidate(store, homeStoriesProvider);
   invalidate(store, vipAdsProvider);
-  invalidate(store, (await shopsProviders()).shopsListProvider);
+  invalidate(store, giftAdsProvider);
+  invalidate(store, shops.shopsListProvider);
+  invalidate(store, blogs.latestUserBlogsProvider);
+  invalidate(store, clients.usersListProvider);
+  invalidate(store, clients.companiesListProvider);
   await Promise.all([
     readNotifier(store, recommendedAdsControllerProvider).loadInitial(),
     readNotifier(store, freshAdsControllerProvider).loadInitial(),
