@@ -8,6 +8,7 @@ import { CatalogRangeBound } from '@/entities/ad/model/catalog-records';
 import { geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import { setupFakeApi } from '@/test/fake-api';
 import { createDataTestStore, signInAs } from '@/test/test-store';
+import { AD_SHEET_SAMPLES } from '../../../../fake-service/routes/ad-sheet-samples';
 import { boundsFromCenterRadius, distanceKm } from './ads-query';
 import { type AdsRepository, adsRepositoryProvider } from './ads-repository';
 
@@ -24,6 +25,13 @@ beforeEach(() => {
 
 const lastRequest = () => fake.requests.at(-1);
 const ids = (ads: readonly { id: number }[]) => ads.map((ad) => ad.id);
+
+/** Ads whose card the fake dresses with another seller to show the reviews block. */
+const SELLER_SAMPLES = new Set<number>([
+  AD_SHEET_SAMPLES.reviewsCountThree,
+  AD_SHEET_SAMPLES.reviewsSorting,
+  AD_SHEET_SAMPLES.reviewsHashOnly,
+]);
 
 describe('fetchAds: route and query', () => {
   it('sends a signed-out fresh feed to the catalog, newest first, with "fresh" and the page', async () => {
@@ -205,8 +213,8 @@ describe('the card', () => {
       const seed = fake.db.ad(id);
       expect(card).toBeInstanceOf(AdDetails);
       expect([card.id, card.title, card.images.length]).toEqual([id, seed?.title, seed?.images.length]);
-      // The fake's seller-card samples (ads 150 to 152) name other sellers on purpose.
-      if (id < 150 || id > 152) expect(card.user?.id).toBe(seed?.userId);
+      // The fake's seller-card samples (ads 150 to 152) and review samples name other sellers on purpose.
+      if ((id < 150 || id > 152) && !SELLER_SAMPLES.has(id)) expect(card.user?.id).toBe(seed?.userId);
     }
   });
 
