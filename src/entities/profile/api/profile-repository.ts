@@ -22,13 +22,11 @@ import { encodeQuery } from '@/core/network/wire-encoding';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import type { ProfileOrderDetail, ProfileOrders } from '@/entities/profile/model/order-records';
 import { type BalancePaymentResult, PaymentConfig } from '@/entities/profile/model/payment';
-import {
-  BalanceHistoryItem,
-  SchedulerTask,
-  StatisticsData,
-  TariffItem,
-} from '@/entities/profile/model/seller-records';
+import { SchedulerTask } from '@/entities/profile/model/scheduler-task';
+import { BalanceHistoryItem } from '@/entities/profile/model/seller-records';
 import { ProfileShopData } from '@/entities/profile/model/shop-records';
+import { StatisticsData } from '@/entities/profile/model/statistics-records';
+import { TariffItem } from '@/entities/profile/model/tariff-records';
 import { BlacklistUser, UserProfile } from '@/entities/profile/model/user-profile';
 
 /** What the edit form sends of the card. */
