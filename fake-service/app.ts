@@ -32,6 +32,7 @@ import { registerProfileAccountRoutes } from './routes/profile-account';
 import { registerProfileShopRoutes } from './routes/profile-shop';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerSearchRoutes } from './routes/search';
+import { registerSellerToolRoutes } from './routes/seller-tools';
 import { registerShopRoutes } from './routes/shops';
 import { registerSiteInboxRoutes, SITE_TEXT_PAGES } from './routes/site-inbox';
 import { registerStoryRoutes } from './routes/stories';
@@ -80,6 +81,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerProfileShopRoutes,
   registerSiteInboxRoutes,
   registerClientRoutes,
+  registerSellerToolRoutes,
   // Last: it dresses up routes the modules above registered.
   registerAdBlockSamples,
   registerAdSheetSamples,

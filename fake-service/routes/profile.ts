@@ -5,6 +5,7 @@ import { type RouteContext, type RouteTable, textParam } from '../route-table';
 import { rubles, russianDate } from '../russian';
 import { accountCardFields } from './profile-account';
 import { profileCardShop } from './profile-shop';
+import { sellerCardFields } from './seller-tools';
 
 /** The reserved test domain the payment pages of the fake live on; browser tests answer it themselves. */
 export const FAKE_PAYMENT_ORIGIN = 'https://pay.example.test';
@@ -110,10 +111,9 @@ function profileCard(db: FakeDb, user: FakeUser): Record<string, unknown> {
     count_blogs: db.content.blogPosts.filter((post) => post.userId === user.id).length,
     subscribers_count: followers,
     subscriptions_count: followers,
-    tariff_id: 0,
     shop: profileCardShop(db, user),
-    score_data: null,
-    tariff: null,
+    // The tariff, its services and the payout number.
+    ...sellerCardFields(db, user),
     // The saved short name, middle name, kind of account, switches and notifications.
     ...accountCardFields(db, user),
   };
