@@ -10,8 +10,8 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import type { BlacklistUser } from '@/entities/profile/model/user-profile';
 import { blacklistProvider } from '@/entities/profile/state/profile-providers';
+import { AccountLoad, AccountPage } from '@/shared/account-form/account-form-parts';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { AccountLoad, AccountPage } from './ui/account-form-parts';
 import { BlacklistTile } from './ui/blacklist-rows';
 
 /** "/profile/blacklist": the people the user blocked, each with "Разблокировать", under pull to refresh. */

@@ -9,13 +9,13 @@ import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { PasswordField } from '@/core/ui/password-field';
 import { useAction } from '@/core/ui/use-action';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { AccountPage, ErrorBox, LabeledField, SaveAction } from '@/shared/account-form/account-form-parts';
 import { useAppColors } from '@/theme/app-theme';
 import {
   type PasswordForm,
   type PasswordFormErrors,
   passwordFormErrors,
 } from './model/change-password-rules';
-import { AccountPage, ErrorBox, LabeledField, SaveAction } from './ui/account-form-parts';
 
 const FIELDS: readonly { key: keyof PasswordForm; label: string; autoComplete: string }[] = [
   { key: 'current', label: 'Текущий пароль', autoComplete: 'current-password' },

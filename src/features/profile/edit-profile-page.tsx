@@ -17,6 +17,7 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
+import { AccountLoad, AccountPage, SaveAction } from '@/shared/account-form/account-form-parts';
 import {
   type AvatarChange,
   formValuesOf,
@@ -26,7 +27,6 @@ import {
   profileFormErrors,
 } from './model/edit-profile-form';
 import { MissingStoredNameError } from './model/missing-stored-name';
-import { AccountLoad, AccountPage, SaveAction } from './ui/account-form-parts';
 import { EditProfileForm } from './ui/edit-profile-form';
 
 /** The avatar picked for the profile is kept at most this many pixels a side, at this JPEG quality. */

@@ -12,8 +12,8 @@ import { useAction } from '@/core/ui/use-action';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import { UserNotifications, type UserNotificationsFields } from '@/entities/profile/model/user-profile';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
+import { AccountLoad, AccountPage } from '@/shared/account-form/account-form-parts';
 import { useAppColors } from '@/theme/app-theme';
-import { AccountLoad, AccountPage } from './ui/account-form-parts';
 
 type SwitchKey = keyof UserNotificationsFields;
 

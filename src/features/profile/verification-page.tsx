@@ -19,6 +19,7 @@ import { useAction } from '@/core/ui/use-action';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { authRepositoryProvider } from '@/entities/session/api/auth-repository';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
+import { AccountPage, ErrorBox, LabeledField } from '@/shared/account-form/account-form-parts';
 import { useAppColors } from '@/theme/app-theme';
 import {
   codeInput,
@@ -26,7 +27,6 @@ import {
   verificationTexts,
   verificationValueError,
 } from './model/verification-rules';
-import { AccountPage, ErrorBox, LabeledField } from './ui/account-form-parts';
 
 export interface VerificationPageProps {
   readonly type: VerificationType;

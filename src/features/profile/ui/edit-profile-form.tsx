@@ -16,9 +16,15 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
+import {
+  ErrorBox,
+  InfoBlock,
+  LabeledField,
+  LabeledSwitch,
+  SectionTitle,
+} from '@/shared/account-form/account-form-parts';
 import { useAppColors } from '@/theme/app-theme';
 import { nicknameInput, type ProfileFormErrors, type ProfileFormValues } from '../model/edit-profile-form';
-import { ErrorBox, InfoBlock, LabeledField, LabeledSwitch, SectionTitle } from './account-form-parts';
 
 /** The avatar as the form shows it. */
 export interface AvatarView {
