@@ -8,6 +8,8 @@ export interface ConfirmDialogProps {
   readonly title: string;
   readonly text: string;
   readonly confirmLabel: string;
+  /** The no's label; "Отмена" unless given. */
+  readonly cancelLabel?: string;
   readonly close: (yes?: boolean) => void;
 }
 
@@ -15,7 +17,13 @@ export interface ConfirmDialogProps {
 const DANGER = { bgcolor: 'error.dark', '&:hover': { bgcolor: 'error.dark' } } as const;
 
 /** A yes-or-no question whose yes is destructive; dismissing it answers nothing. */
-export function ConfirmDialog({ title, text, confirmLabel, close }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  text,
+  confirmLabel,
+  cancelLabel = 'Отмена',
+  close,
+}: ConfirmDialogProps) {
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -24,7 +32,7 @@ export function ConfirmDialog({ title, text, confirmLabel, close }: ConfirmDialo
       </DialogContent>
       <DialogActions>
         <Button color="secondary" onClick={() => close(false)}>
-          Отмена
+          {cancelLabel}
         </Button>
         <Button variant="contained" color="error" sx={DANGER} onClick={() => close(true)}>
           {confirmLabel}
