@@ -138,6 +138,7 @@ function TariffBody({ tariffs, currentTariffId, snackBars, onRefresh }: TariffBo
             return (
               <TariffCard
                 // Ids may repeat in an odd answer; the place keeps keys unique.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={`${tariff.id}-${index}`}
                 tariff={tariff}
                 isCurrent={isCurrent}
