@@ -1,6 +1,290 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import ErrorOutline from '@mui/icons-material/ErrorOutline';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { askToConfirm } from '@/core/navigation/ask-to-confirm';
+import { pathFor } from '@/core/navigation/route-names';
+import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
+import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate, readFuture } from '@/core/state/store';
+import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
+import { StatusFrame } from '@/core/ui/status-frame';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
+import { schedulerTasksProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
+import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
+import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { useAppColors } from '@/theme/app-theme';
+import { SchedulerTaskCard } from './ui/scheduler-task-card';
 
-/** Stands in for the publication scheduler until that screen is built. */
+const TITLE = 'Планировщик задач';
+const DELETED_MS = 2000;
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** For a user without a tariff: what the scheduler does, and the way to a tariff. */
+function SchedulerPromo() {
+  const colors = useAppColors();
+  const navigator = useAppNavigator();
+  return (
+    <Box sx={{ p: { xs: 2, sm: 3 }, maxWidth: 640, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: { xs: 2, sm: 3 },
+          borderRadius: '16px',
+          border: 1,
+          borderColor: colors.border,
+          bgcolor: colors.surface,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            sx={{
+              flex: 'none',
+              width: 48,
+              height: 48,
+              borderRadius: '12px',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: colors.brandTint,
+              color: colors.accentText,
+            }}
+          >
+            <Schedule aria-hidden="true" />
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+              Планировщик задач
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: colors.textMuted }}>
+              Автоматическое продление объявлений
+            </Typography>
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 15, lineHeight: 1.5 }}>
+          Планируйте задачи и экономьте время на работу с объявлениями! Планировщик будет автоматически
+          продлевать Ваши объявления! Просто при подаче объявления выберите автопродление и эти объявления
+          будут отображаться на этой странице.
+        </Typography>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<WorkspacePremiumOutlined />}
+          onClick={() => navigator.push(pathFor('tariff'))}
+          sx={{ minHeight: 48 }}
+        >
+          Подключить тариф
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyState() {
+  const colors = useAppColors();
+  return (
+    <StatusFrame
+      fill
+      padding={3}
+      icon={<Schedule aria-hidden="true" sx={{ fontSize: 56, color: colors.textMuted }} />}
+      text={
+        <>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+            Задач пока нет
+          </Typography>
+          <Typography sx={{ color: colors.textMuted, mt: 0.5 }}>
+            Чтобы они появились, добавьте к объявлению автопродление
+          </Typography>
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * The tasks of a user with a tariff. Each card's delete runs on its own, its button disabled meanwhile; a
+ * success reloads the list.
+ */
+function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
+  const store = useStore();
+  const colors = useAppColors();
+  const navigator = useAppNavigator();
+  const mounted = useMountedRef();
+  const tasks = useAsyncValue(schedulerTasksProvider);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+  const running = useRef(new Set<number>());
+
+  const refresh = useCallback(async () => {
+    invalidate(store, schedulerTasksProvider);
+    await readFuture(store, schedulerTasksProvider).catch(() => undefined);
+  }, [store]);
+
+  const open = useCallback(
+    (task: SchedulerTask) => navigator.push(pathFor('ad-details', { adId: task.adId })),
+    [navigator],
+  );
+
+  const remove = useCallback(
+    async (task: SchedulerTask) => {
+      const yes = await askToConfirm(
+        'Удалить задачу?',
+        'Автопродление для этого объявления будет отключено. Вы уверены?',
+        'Удалить',
+      );
+      if (!yes || !mounted.current) return;
+      const { adId } = task;
+      // Read now: two taps within one frame both see the state of before the first.
+      if (running.current.has(adId)) return;
+      running.current.add(adId);
+      setDeleting(new Set(running.current));
+      try {
+        await store.get(profileRepositoryProvider).deleteSchedulerTask(adId);
+        if (!mounted.current) return;
+        snackBars.show({ text: 'Задача удалена', durationMs: DELETED_MS });
+        invalidate(store, schedulerTasksProvider);
+      } catch (error) {
+        if (mounted.current) snackBars.show({ text: `Ошибка: ${failureText(error)}`, tone: 'error' });
+      } finally {
+        running.current.delete(adId);
+        if (mounted.current) setDeleting(new Set(running.current));
+      }
+    },
+    [mounted, snackBars, store],
+  );
+
+  if (tasks.error !== undefined) {
+    return (
+      <StatusFrame
+        fill
+        padding={3}
+        icon={<ErrorOutline aria-hidden="true" sx={{ fontSize: 56, color: colors.errorText }} />}
+        text={
+          <>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+              Ошибка загрузки задач
+            </Typography>
+            <Typography sx={{ color: colors.textMuted, mt: 0.5, overflowWrap: 'anywhere' }}>
+              {failureText(tasks.error)}
+            </Typography>
+          </>
+        }
+        action={
+          <Button
+            variant="contained"
+            startIcon={<Refresh />}
+            onClick={() => invalidate(store, schedulerTasksProvider)}
+          >
+            Повторить
+          </Button>
+        }
+      />
+    );
+  }
+  if (!tasks.hasData) {
+    return (
+      <Centered>
+        <CircularProgress aria-label="Загрузка" />
+      </Centered>
+    );
+  }
+  if (tasks.data.length === 0) return <EmptyState />;
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={refresh} scrollRef={setScroller} data-testid="scheduler-scroll">
+        <Box sx={{ px: { xs: 2, sm: 3 }, py: 1.5, maxWidth: 900, mx: 'auto' }}>
+          {scroller ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={tasks.data}
+              increaseViewportBy={400}
+              itemContent={(_index, task) => (
+                <Box sx={{ pb: 1.5 }}>
+                  <SchedulerTaskCard
+                    task={task}
+                    onOpen={open}
+                    onDelete={(item) => void remove(item)}
+                    deleting={deleting.has(task.adId)}
+                  />
+                </Box>
+              )}
+            />
+          ) : null}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/**
+ * "/profile/scheduler": the ads renewed automatically, for a user with a tariff; without one, the way to
+ * the tariffs (and no request for tasks).
+ */
 export function SchedulerPage() {
-  return <RoutePlaceholderPage screen="SchedulerPage" />;
+  const store = useStore();
+  const colors = useAppColors();
+  const profile = useAsyncValue(userProfileProvider);
+  const [snackBars, snackView] = useSnackBars();
+
+  let body: ReactNode;
+  if (profile.error !== undefined) {
+    body = (
+      <ProfileNotice
+        message={profileNoticeText(profile.error)}
+        actionLabel="Повторить"
+        onAction={() => invalidate(store, userProfileProvider)}
+      />
+    );
+  } else if (!profile.hasData) {
+    body = (
+      <Centered>
+        <CircularProgress aria-label="Загрузка" />
+      </Centered>
+    );
+  } else if (profile.data.tariffId === 0) {
+    body = <SchedulerPromo />;
+  } else {
+    body = <SchedulerContent snackBars={snackBars} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.background,
+        color: colors.text,
+        pt: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <SimpleAppBar title={TITLE} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      {snackView}
+    </Box>
+  );
 }
