@@ -68,6 +68,14 @@ vi.mock('@/features/shops/shop-details-page', async () => {
   };
 });
 
+// The statistics screen asks for the profile at once; a stand-in shows the ad its route handed over.
+vi.mock('@/features/seller/statistics-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    StatisticsPage: (props: object) => <RoutePlaceholderPage screen="StatisticsPage" args={props} />,
+  };
+});
+
 // The verification screen stands in as a placeholder, so the route's argument (its type) shows.
 vi.mock('@/features/profile/verification-page', async () => {
   const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');

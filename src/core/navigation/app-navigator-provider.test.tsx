@@ -1,10 +1,16 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { createAppStore } from '@/core/state/store';
 import { appNavigatorProvider, isInAppPath } from './app-navigator-provider';
 import { appRouterProvider, disposeAppRouter } from './app-router';
 import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
+
+// The tariffs screen loads as it opens; the stand-in keeps these tests about the navigator alone.
+vi.mock('@/features/seller/tariff-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { TariffPage: () => <RoutePlaceholderPage screen="TariffPage" /> };
+});
 
 let app: RoutedApp | undefined;
 afterEach(() => {

@@ -6,10 +6,14 @@ import { navigationPartsOf, pageStackProvider } from './app-router';
 import { type PageStack, pushPage, useBackGuard } from './page-stack';
 import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
 
-// A quiet screen beneath the pages: a stand-in, so the page stack is tested without the screen's own loads.
+// Quiet screens beneath the pages: stand-ins, so the page stack is tested without the screens' own loads.
 vi.mock('@/features/settings/settings-page', async () => {
   const { RoutePlaceholderPage } = await import('./route-placeholder-page');
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
+});
+vi.mock('@/features/seller/tariff-page', async () => {
+  const { RoutePlaceholderPage } = await import('./route-placeholder-page');
+  return { TariffPage: () => <RoutePlaceholderPage screen="TariffPage" /> };
 });
 
 let app: RoutedApp | undefined;

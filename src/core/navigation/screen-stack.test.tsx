@@ -6,7 +6,7 @@ import { navigationPartsOf, pageStackProvider } from './app-router';
 import { KEPT_SCREENS } from './screen-stack';
 import { type RoutedApp, renderRoutes } from './test-harness';
 
-// Two quiet screens to stack: stand-ins, so the stack's rules are tested without the screens' own loads.
+// Quiet screens to stack: stand-ins, so the stack's rules are tested without the screens' own loads.
 vi.mock('@/features/settings/settings-page', async () => {
   const { RoutePlaceholderPage } = await import('./route-placeholder-page');
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
@@ -14,6 +14,10 @@ vi.mock('@/features/settings/settings-page', async () => {
 vi.mock('@/features/profile/viewers-page', async () => {
   const { RoutePlaceholderPage } = await import('./route-placeholder-page');
   return { ViewersPage: () => <RoutePlaceholderPage screen="ViewersPage" /> };
+});
+vi.mock('@/features/seller/tariff-page', async () => {
+  const { RoutePlaceholderPage } = await import('./route-placeholder-page');
+  return { TariffPage: () => <RoutePlaceholderPage screen="TariffPage" /> };
 });
 
 let app: RoutedApp | undefined;
