@@ -329,7 +329,7 @@ describe('ProfileRepository scheduler', () => {
     expect(fake.requestsTo('profile/tariff/getScheduler')[0]?.query).toMatchObject({ id_user: '1', token });
   });
 
-  it('never puts the address into its failure text', async () => {
+  it("never puts the address, nor the HTTP client's own words, into its failure text", async () => {
     const failing = new HttpClient({
       connectTimeoutMs: 1000,
       receiveTimeoutMs: 1000,
@@ -339,7 +339,7 @@ describe('ProfileRepository scheduler', () => {
       },
     });
     const error = await failureOf((await signedIn(failing)).fetchSchedulerTasks());
-    expect(error.message).toBe('Ошибка загрузки задач планировщика: Неизвестная ошибка');
+    expect(error.message).toBe('Ошибка загрузки задач планировщика: Нет соединения с интернетом');
     expect(error.message).not.toContain(token);
   });
 });

@@ -5,6 +5,7 @@ import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { encodeBase64 } from '@/core/network/assets-upload';
+import { TRANSPORT_FAILURE_TEXTS } from '@/core/network/failure-text';
 import {
   type HttpClient,
   HttpError,
@@ -17,6 +18,7 @@ import {
   ResponseFormatException,
   UNKNOWN_ERROR,
 } from '@/core/network/repository-exception';
+import { FailureKind } from '@/core/network/service-failure';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import { encodeQuery } from '@/core/network/wire-encoding';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -451,8 +453,9 @@ export class ProfileRepository {
       body = (await this.rawClient.request({ method: 'GET', url })).data;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      throw new RepositoryException(`Ошибка загрузки задач планировщика: ${safeTransportText(error, url)}`, {
-        kind: transportFailureKind(error),
+      const kind = transportFailureKind(error);
+      throw new RepositoryException(`Ошибка загрузки задач планировщика: ${transportText(kind)}`, {
+        kind,
         cause: error,
       });
     }
@@ -583,12 +586,12 @@ function decimalText(value: number): string {
   return Number.isInteger(rounded) ? `${rounded}.0` : String(rounded);
 }
 
-/** The client's own text of a failed request, unless it names the address (which carries the token). */
-function safeTransportText(error: HttpError, url: string): string {
-  const message = error.message.trim();
-  if (message === '' || message.includes(url) || /https?:|\?|token=|key=/i.test(message))
-    return UNKNOWN_ERROR;
-  return message;
+/**
+ * What a failed request reads, by its kind: never the HTTP client's own English, nor its message, which
+ * may name the address (and with it the key and the token).
+ */
+function transportText(kind: FailureKind): string {
+  return TRANSPORT_FAILURE_TEXTS[kind] ?? TRANSPORT_FAILURE_TEXTS[FailureKind.server] ?? UNKNOWN_ERROR;
 }
 
 export const profileRepositoryProvider = atom(

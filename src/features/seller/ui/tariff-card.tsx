@@ -5,12 +5,15 @@ import { memo } from 'react';
 import type { TariffItem } from '@/entities/profile/model/tariff-records';
 import styles from './tariff-card.module.css';
 
-/** The red of the switch-off button, outlined. */
+/** The red of the switch-off button, outlined: the deep red in the light look, a lighter one in the dark. */
 const DISABLE_SX = {
   minHeight: 48,
-  color: '#B42318',
-  borderColor: '#B42318',
-  '&:hover': { borderColor: '#B42318', bgcolor: '#B423180F' },
+  color: 'var(--app-error-text)',
+  borderColor: 'var(--app-error-text)',
+  '&:hover': {
+    borderColor: 'var(--app-error-text)',
+    bgcolor: 'color-mix(in srgb, var(--app-error-text) 6%, transparent)',
+  },
 } as const;
 
 export interface TariffCardProps {
