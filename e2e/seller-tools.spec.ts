@@ -36,15 +36,20 @@ async function checkLooks(page: Page, checkA11y: () => Promise<void>, visible: (
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** Runs the page's clock on until `shown` is visible: the automatic retries of a failed load are spent. */
+/**
+ * Runs the page's clock on until `shown` is visible: the automatic retries of a failed load are spent (the
+ * provider's ten, each after the API client's own tries of a GET). Big steps keep the real time short on a
+ * busy machine.
+ */
 async function spendRetries(page: Page, shown: ReturnType<Page['getByText']>) {
+  test.slow();
   await expect
     .poll(
       async () => {
-        await page.clock.runFor(6500);
+        await page.clock.runFor(15_000);
         return shown.isVisible();
       },
-      { timeout: 30_000 },
+      { timeout: 60_000 },
     )
     .toBe(true);
 }
