@@ -11,9 +11,9 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { InboxItem } from '@/entities/profile/model/inbox';
 import { inboxProvider } from '@/entities/profile/state/inbox-provider';
+import { AccountLoad, AccountPage } from '@/shared/account-form/account-form-parts';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { appPath } from './model/inbox-links';
-import { AccountLoad, AccountPage } from './ui/account-form-parts';
 import { InboxRow } from './ui/inbox-rows';
 
 export const INBOX_EMPTY = 'Пока тихо — сюда придут цена, чат и кто смотрел объявление';

@@ -5,9 +5,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
+import { AccountLoad, AccountPage } from '@/shared/account-form/account-form-parts';
 import type { ViewerPerson, ViewersSnapshot } from './model/viewers';
 import { viewersProvider } from './state/viewers-provider';
-import { AccountLoad, AccountPage } from './ui/account-form-parts';
 import { bucketLines, type ViewerGroup, type ViewerLine, ViewerLineView } from './ui/viewer-rows';
 
 /** "/profile/viewers": who opened the user's profile and who opened the user's ads. */
