@@ -24,11 +24,11 @@ import { encodeQuery } from '@/core/network/wire-encoding';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import type { ProfileOrderDetail, ProfileOrders } from '@/entities/profile/model/order-records';
 import { type BalancePaymentResult, PaymentConfig } from '@/entities/profile/model/payment';
-import { SchedulerTask } from '@/entities/profile/model/scheduler-task';
+import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import { BalanceHistoryItem } from '@/entities/profile/model/seller-records';
 import { ProfileShopData } from '@/entities/profile/model/shop-records';
-import { StatisticsData } from '@/entities/profile/model/statistics-records';
-import { TariffItem } from '@/entities/profile/model/tariff-records';
+import type { StatisticsData } from '@/entities/profile/model/statistics-records';
+import type { TariffItem } from '@/entities/profile/model/tariff-records';
 import { BlacklistUser, UserProfile } from '@/entities/profile/model/user-profile';
 
 /** What the edit form sends of the card. */
@@ -86,6 +86,10 @@ const SCHEDULER_ROUTE = 'profile/tariff/getScheduler';
  * profile card), which never show an order.
  */
 const orderRecords = () => import('@/entities/profile/model/order-records');
+/** The same for the tariffs, the statistics and the scheduler tasks: fetched with their first read. */
+const tariffRecords = () => import('@/entities/profile/model/tariff-records');
+const statisticsRecords = () => import('@/entities/profile/model/statistics-records');
+const schedulerRecords = () => import('@/entities/profile/model/scheduler-task');
 const DELIVERY_POINTS_LIMIT = 30;
 const DELIVERY_BOX_HALF_SIDE = 0.25;
 
@@ -421,6 +425,7 @@ export class ProfileRepository {
   async fetchTariffData(): Promise<TariffItem[]> {
     const answer = await this.sessionGet('profile/tariff/getData');
     this.ensureSuccess(answer);
+    const { TariffItem } = await tariffRecords();
     return readObjects(answer.data, TariffItem.fromJson);
   }
 
@@ -471,6 +476,7 @@ export class ProfileRepository {
       : isJsonObject(decoded) && Array.isArray(decoded.data)
         ? decoded.data
         : [];
+    const { SchedulerTask } = await schedulerRecords();
     return readEach(list, SchedulerTask.fromJson).filter((task) => task.adId > 0);
   }
 
@@ -485,6 +491,7 @@ export class ProfileRepository {
     if (query.dateStart) params.date_start = query.dateStart;
     if (query.dateEnd) params.date_end = query.dateEnd;
     const answer = await this.apiClient.get('profile/tariff/getStatisticsAd', { queryParameters: params });
+    const { StatisticsData } = await statisticsRecords();
     return readAnswer(() => StatisticsData.fromJson(answer));
   }
 
