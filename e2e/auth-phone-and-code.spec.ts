@@ -54,5 +54,7 @@ test('a confirmation code "0421" is sent as typed, its leading zero kept, and re
   expect(fake.requestsTo('profile/auth/reg').map((r) => r.body)).toEqual([
     { login: '79035550011', name: 'Мария', pass: 'secret1', ip: '0.0.0.0', verify_code: '0421' },
   ]);
+  // The home screen, not the moment between the two screens.
+  await expect(page.getByRole('searchbox', { name: 'Поиск объявлений' })).toBeVisible();
   await checkA11y();
 });
