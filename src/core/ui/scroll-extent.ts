@@ -8,6 +8,9 @@ export function nearListEnd(scrollTop: number, scrollHeight: number, clientHeigh
 }
 
 /** Whether a scrolling box has come within `px` of the end of its content. */
-export function withinOfEnd(box: Pick<Element, 'scrollTop' | 'scrollHeight' | 'clientHeight'>, px: number): boolean {
+export function withinOfEnd(
+  box: Pick<Element, 'scrollTop' | 'scrollHeight' | 'clientHeight'>,
+  px: number,
+): boolean {
   return box.scrollTop >= box.scrollHeight - box.clientHeight - px;
 }

@@ -13,7 +13,11 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { LatestRequest } from '@/core/utils/latest-request';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { Client, ClientsListResponse } from '@/entities/client/model/client';
-import { CompaniesListParams, type ClientsListParams, UsersListParams } from '@/entities/client/state/client-keys';
+import {
+  type ClientsListParams,
+  CompaniesListParams,
+  UsersListParams,
+} from '@/entities/client/state/client-keys';
 import { companiesListProvider, usersListProvider } from '@/entities/client/state/client-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';

@@ -29,7 +29,7 @@ import {
   sellerReviewsPath,
   sortedReviews,
 } from '../model/review-tiles';
-import { showAddReviewSheet } from './add-review-sheet';
+import { showAddReviewSheet } from '@/features/users';
 import styles from './reviews-section.module.css';
 import { useWidthClasses } from './width-classes';
 

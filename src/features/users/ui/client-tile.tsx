@@ -29,7 +29,12 @@ function followKey(client: Client): string {
 }
 
 /** A person or a company in a grid: picture, name, city, kind and the follow button. */
-export const ClientTile = memo(function ClientTile({ client, onChanged, userRoute, snackBars }: ClientTileProps) {
+export const ClientTile = memo(function ClientTile({
+  client,
+  onChanged,
+  userRoute,
+  snackBars,
+}: ClientTileProps) {
   const store = useStore();
   const navigator = useAppNavigator();
   const [subscribed, setSubscribed] = useState(client.isSubscribed);

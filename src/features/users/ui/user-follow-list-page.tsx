@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
@@ -45,7 +45,10 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
   const mounted = useMountedRef();
   const [snackBars, snackBarView] = useSnackBars();
   const entry = useMemo(
-    () => (isSubscriptions ? userSubscriptionsProvider : userSubscribersProvider)(new FollowersPage({ page: 1, userId })),
+    () =>
+      (isSubscriptions ? userSubscriptionsProvider : userSubscribersProvider)(
+        new FollowersPage({ page: 1, userId }),
+      ),
     [isSubscriptions, userId],
   );
   const first = useAsyncValue(entry);
@@ -63,11 +66,6 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
         ? appended
         : { after: firstPage, page: 1, totalPages: firstPage.pages, items: firstPage.data };
 
-  useEffect(() => {
-    loading.current = false;
-    setLoadingMore(false);
-  }, [firstPage]);
-
   const refresh = useCallback(() => {
     invalidate(store, entry);
     invalidate(store, userProfileProvider);
@@ -79,10 +77,18 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
     setLoadingMore(true);
     const next = shown.page + 1;
     const repository = store.get(clientsRepositoryProvider);
-    (isSubscriptions ? repository.fetchUserSubscriptions(next, userId) : repository.fetchUserSubscribers(next, userId))
+    (isSubscriptions
+      ? repository.fetchUserSubscriptions(next, userId)
+      : repository.fetchUserSubscribers(next, userId)
+    )
       .then((reply) => {
         if (!mounted.current || shown.after !== store.get(entry).data) return;
-        setAppended({ after: shown.after, page: next, totalPages: reply.pages, items: [...shown.items, ...reply.data] });
+        setAppended({
+          after: shown.after,
+          page: next,
+          totalPages: reply.pages,
+          items: [...shown.items, ...reply.data],
+        });
       })
       .catch(() => {})
       .finally(() => {
@@ -94,7 +100,9 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
 
   let body: React.ReactNode;
   if (first.error !== undefined && firstPage === undefined) {
-    body = <ProfileNotice message={profileNoticeText(first.error)} actionLabel="Повторить" onAction={refresh} />;
+    body = (
+      <ProfileNotice message={profileNoticeText(first.error)} actionLabel="Повторить" onAction={refresh} />
+    );
   } else if (shown === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
