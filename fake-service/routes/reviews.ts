@@ -166,11 +166,14 @@ export function registerReviewRoutes(table: RouteTable): void {
         return refusal('Укажите оценку и итог сделки', 'answer');
       if (text === '') return refusal('Напишите отзыв', 'answer');
       const state = reviewsState(ctx.db);
+      const adId = intParam(ctx, 'id_ad');
+      if (adId > 0 && state.reviews.some((r) => r.authorId === viewer.id && r.adId === adId))
+        return refusal('Вы уже оставили отзыв', 'answer');
       state.reviews.push({
         id: state.nextId++,
         aboutUserId: to,
         authorId: viewer.id,
-        adId: intParam(ctx, 'id_ad'),
+        adId,
         rating,
         deal,
         text,

@@ -44,6 +44,7 @@ export function SimpleAppBar({
           }}
         >
           {title}
+          {count !== null ? ' ' : null}
           {count !== null ? (
             <Box component="b" sx={{ ml: 1, fontSize: '1rem', color: 'text.secondary' }}>
               {count}

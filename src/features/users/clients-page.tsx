@@ -194,7 +194,10 @@ export function ClientsPage({ companies }: ClientsPageProps) {
   }
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
+    >
       <SimpleAppBar title={companies ? 'Компании' : 'Люди'} count={firstPage?.count ?? null} />
       <Box sx={{ px: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <ClientsSearchBar
@@ -204,7 +207,7 @@ export function ClientsPage({ companies }: ClientsPageProps) {
         />
         {city !== null ? (
           <Box sx={{ display: 'flex' }}>
-            <Chip icon={<LocationOn />} label={city.cityName} variant="outlined" />
+            <Chip icon={<LocationOn />} label={city.cityName} variant="outlined" data-testid="city-pill" />
           </Box>
         ) : null}
         <Box

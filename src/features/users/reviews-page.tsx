@@ -109,7 +109,10 @@ export function ReviewsPage({ userId, userName }: ReviewsPageProps) {
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
+    >
       <SimpleAppBar title={reviewsTitle(own, userName)} />
       {own ? (
         <Tabs

@@ -69,6 +69,8 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
   const refresh = useCallback(() => {
     invalidate(store, entry);
     invalidate(store, userProfileProvider);
+    // The signed-in user's counters are asked for again even when no screen shows them now.
+    void readFuture(store, userProfileProvider).catch(() => {});
   }, [store, entry]);
 
   const loadMore = () => {
@@ -131,7 +133,9 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
       <SimpleAppBar title={title} count={totalCount.current > 0 ? totalCount.current : null} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
       {snackBarView}
     </Box>
   );
