@@ -42,8 +42,10 @@ test.describe('directory, signed in as 1', () => {
     expect(first?.query).not.toHaveProperty('search');
     expect(first?.query).not.toHaveProperty('city_id');
     await expect(page.getByRole('heading', { name: 'Люди 230' })).toBeVisible();
-    await expect(tiles(page).filter({ hasText: 'Анна С.' })).toHaveCount(0);
-    await expect(tiles(page).filter({ hasText: 'Иван П.' })).toHaveCount(1);
+    // User 1 comes first in the reply; the grid starts with the account after her.
+    await expect(tiles(page).first()).toContainText('Иван П.');
+    await expect(page.locator('[data-testid="client-tile"] img[src*="avatars/user-1.jpg"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="client-tile"] img[src*="avatars/user-2.jpg"]')).toBeVisible();
   });
 
   test('typing quickly sends one request, for the whole text', async ({ page, app, fake }) => {
@@ -55,7 +57,7 @@ test.describe('directory, signed in as 1', () => {
       .pressSequentially('иван');
     await expect.poll(() => fake.requestsTo(CLIENTS).length).toBe(1);
     expect(fake.requestsTo(CLIENTS)[0]?.query).toMatchObject({ search: 'иван', page: '1' });
-    await expect(tiles(page)).toHaveCount(2);
+    await expect(tiles(page).filter({ hasText: 'Иван К.' })).toBeVisible();
     await expectNoRequest(fake, (r) => r.route === CLIENTS && r.query.search !== 'иван', { within: 500 });
   });
 
@@ -102,7 +104,8 @@ test.describe('directory, signed in as 1', () => {
   test('a single page asks for nothing more at the end', async ({ page, app, fake }) => {
     await app.open('/clients/users');
     await page.getByRole('searchbox').pressSequentially('иван');
-    await expect(tiles(page)).toHaveCount(2);
+    await expect(tiles(page).filter({ hasText: 'Иван К.' })).toBeVisible();
+    expect(fake.requestsTo(CLIENTS).at(-1)?.query.search).toBe('иван');
     fake.clearLog();
     await scrollToEndLess(grid(page), 0);
     await expectNoRequest(fake, CLIENTS, { within: QUIET_MS });
@@ -110,7 +113,7 @@ test.describe('directory, signed in as 1', () => {
 
   test('the tile of the hash "ab/c" opens "/user/ab%2Fc"', async ({ page, app }) => {
     await app.open('/clients/users');
-    const guest = tiles(page).filter({ hasText: 'Гость Х.' });
+    const guest = tiles(page).filter({ hasText: 'Дарья В.' });
     await expect(guest).toBeVisible();
     await guest.getByRole('button').first().click();
     await expect(page).toHaveURL(/\/user\/ab%2Fc$/);

@@ -97,7 +97,9 @@ vi.mock('@/features/users/reviews-page', async () => {
 vi.mock('@/features/users/user-subscribers-page', async () => {
   const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
   return {
-    UserSubscribersPage: (props: object) => <RoutePlaceholderPage screen="UserSubscribersPage" args={props} />,
+    UserSubscribersPage: (props: object) => (
+      <RoutePlaceholderPage screen="UserSubscribersPage" args={props} />
+    ),
   };
 });
 vi.mock('@/features/users/user-subscriptions-page', async () => {
