@@ -103,9 +103,10 @@ test.describe('directory, signed in as 1', () => {
 
   test('a single page asks for nothing more at the end', async ({ page, app, fake }) => {
     await app.open('/clients/users');
+    await expect(tiles(page).first()).toBeVisible();
     await page.getByRole('searchbox').pressSequentially('иван');
+    await expect.poll(() => fake.requestsTo(CLIENTS).filter((r) => r.query.search === 'иван').length).toBe(1);
     await expect(tiles(page).filter({ hasText: 'Иван К.' })).toBeVisible();
-    expect(fake.requestsTo(CLIENTS).at(-1)?.query.search).toBe('иван');
     fake.clearLog();
     await scrollToEndLess(grid(page), 0);
     await expectNoRequest(fake, CLIENTS, { within: QUIET_MS });
@@ -113,6 +114,7 @@ test.describe('directory, signed in as 1', () => {
 
   test('the tile of the hash "ab/c" opens "/user/ab%2Fc"', async ({ page, app }) => {
     await app.open('/clients/users');
+    await page.getByRole('searchbox').pressSequentially('Дарья');
     const guest = tiles(page).filter({ hasText: 'Дарья В.' });
     await expect(guest).toBeVisible();
     await guest.getByRole('button').first().click();
@@ -140,13 +142,15 @@ test.describe('directory, signed in as 1', () => {
     await expect(page.getByTestId('city-pill')).toHaveText('Казань');
     await expect(tiles(page).first()).toBeVisible();
     await scrollToEndLess(grid(page), 100);
-    await expect.poll(() => fake.requestsTo(CLIENTS).filter((r) => r.query.page === '2').length).toBe(1);
-    for (const request of fake.requestsTo(CLIENTS)) expect(request.query.city_id).toBe('5');
+    // The directory's own pages (20 each), not the home strips' (40 each).
+    const pages = () => fake.requestsTo(CLIENTS).filter((r) => r.query.limit === '20');
+    await expect.poll(() => pages().filter((r) => r.query.page === '2').length).toBe(1);
+    for (const request of pages()) expect(request.query.city_id).toBe('5');
 
     await page.goBack();
     await page.getByRole('button', { name: 'Компании', exact: true }).first().click();
     await expect(tiles(page).first()).toBeVisible();
-    expect(fake.requestsTo(CLIENTS).at(-1)?.query).toMatchObject({ user_type: 'company', city_id: '5' });
+    expect(pages().at(-1)?.query).toMatchObject({ user_type: 'company', city_id: '5' });
     const radius = await tiles(page)
       .first()
       .getByTestId('client-avatar')
