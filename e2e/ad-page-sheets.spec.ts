@@ -37,7 +37,7 @@ test.describe('reviews block', () => {
     await expect(block.getByText('Аноним')).toBeVisible();
     await block.getByRole('button', { name: 'Все отзывы' }).click();
     await expect(page).toHaveURL(/\/user\/7\/reviews$/);
-    await expect(page.locator('[data-arg="userName"]')).toHaveText('"Ольга Морозова"');
+    await expect(page.getByRole('heading', { name: 'Отзывы Ольга Морозова' })).toBeVisible();
   });
 
   test('"По рейтингу" puts 5 and 3 first and keeps the rest in the service\'s order', async ({
@@ -86,12 +86,15 @@ test.describe('reviews block', () => {
       const block = await reviewsBlock(page);
       await block.getByRole('button', { name: 'Добавить отзыв' }).click();
       const sheet = page.getByRole('dialog', { name: 'Добавить отзыв' });
-      await expect(sheet.getByTestId('add-review-placeholder')).toContainText(String(AD.reviewsCountThree));
+      await expect(sheet.getByRole('heading', { name: 'Добавить отзыв' })).toBeVisible();
       const height = (await sheet.getByTestId('draggable-sheet').boundingBox())?.height ?? 0;
       const viewport = page.viewportSize()?.height ?? 0;
       expect(Math.abs(height - viewport * 0.6)).toBeLessThan(2);
       const cards = fake.requestsTo('card_ad/getCard').length;
-      await sheet.getByRole('button', { name: 'Отметить отзыв добавленным' }).click();
+      await sheet.getByRole('button', { name: 'Сделка состоялась' }).click();
+      await sheet.getByRole('button', { name: 'Оценка 5' }).click();
+      await sheet.getByRole('textbox', { name: 'Текст отзыва' }).fill('Всё хорошо');
+      await sheet.getByRole('button', { name: 'Отправить отзыв' }).click();
       await expect(sheet).toBeHidden();
       await expect.poll(() => fake.requestsTo('card_ad/getCard').length).toBeGreaterThan(cards);
     });
@@ -339,7 +342,7 @@ test.describe('booking and review sheets: accessibility', () => {
         const block = await reviewsBlock(page);
         await checkA11y();
         await block.getByRole('button', { name: 'Добавить отзыв' }).click();
-        await expect(page.getByTestId('add-review-placeholder')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: 'Добавить отзыв' })).toBeVisible();
         await checkA11y();
       });
     }

@@ -13,6 +13,7 @@ interface FakeReview {
   text: string;
   date: string;
   status: number;
+  images?: string[];
 }
 
 interface ReviewsState {
@@ -20,7 +21,7 @@ interface ReviewsState {
   nextId: number;
 }
 
-const PAGE_SIZE = 20;
+const PAGE_SIZE = 10;
 const DEALS = ['', 'Сделка состоялась', 'Сделка не состоялась', 'Не договорились', 'Другое'];
 const states = new WeakMap<FakeContent, ReviewsState>();
 
@@ -45,11 +46,66 @@ export function reviewsState(db: FakeDb): ReviewsState {
         date: `1${index} мая 2024`,
         status: 1,
       })),
-      nextId: about17.length + 1,
+      nextId: 0,
     };
+    state.reviews.push(...aboutSevenAndNine(state.reviews.length + 1));
+    state.nextId = state.reviews.length + 1;
     states.set(db.content, state);
   }
   return state;
+}
+
+const AUTHORS = [2, 3, 5, 6, 8, 9];
+
+/**
+ * User 7 received 25 reviews (three pages): the newest awaits moderation, the second has no author, the
+ * third has pictures, the fourth names an ad, the fifth is 7's own; 7 wrote two, of users 9 and 2. User 9
+ * received those two only; user 8 none.
+ */
+function aboutSevenAndNine(firstId: number): FakeReview[] {
+  const received = Array.from(
+    { length: 25 },
+    (_, index): FakeReview => ({
+      id: firstId + index,
+      aboutUserId: 7,
+      authorId: index === 1 ? 0 : index === 4 ? 7 : (AUTHORS[index % AUTHORS.length] ?? 2),
+      adId: index === 3 ? 1 : 0,
+      rating: (index % 5) + 1,
+      deal: (index % 4) + 1,
+      text: `Отзыв номер ${index + 1} об Ольге.`,
+      date: `${(index % 28) + 1} апреля 2026`,
+      status: index === 0 ? 0 : 1,
+      images: index === 2 ? ['/media/review/7-1.jpg', '/media/review/7-2.jpg'] : [],
+    }),
+  );
+  const written = [9, 9].map(
+    (aboutUserId, index): FakeReview => ({
+      id: firstId + 25 + index,
+      aboutUserId,
+      authorId: index === 0 ? 7 : 2,
+      adId: 0,
+      rating: 5 - index,
+      deal: 1,
+      text: index === 0 ? 'Приятно иметь дело.' : 'Всё честно.',
+      date: '3 мая 2026',
+      status: 1,
+    }),
+  );
+  return [
+    ...received,
+    ...written,
+    {
+      id: firstId + 27,
+      aboutUserId: 2,
+      authorId: 7,
+      adId: 0,
+      rating: 4,
+      deal: 2,
+      text: 'Не договорились, но вежливо.',
+      date: '4 мая 2026',
+      status: 1,
+    },
+  ];
 }
 
 function reviewJson(db: FakeDb, review: FakeReview, shownUserId: number, viewer: FakeUser | null) {
@@ -62,7 +118,7 @@ function reviewJson(db: FakeDb, review: FakeReview, shownUserId: number, viewer:
     rating: review.rating,
     status_deal: DEALS[review.deal] ?? '',
     status: review.status,
-    images: [],
+    images: review.images ?? [],
     ad: ad ? { id: ad.id, title: ad.title } : null,
     user: user
       ? {
@@ -110,11 +166,14 @@ export function registerReviewRoutes(table: RouteTable): void {
         return refusal('Укажите оценку и итог сделки', 'answer');
       if (text === '') return refusal('Напишите отзыв', 'answer');
       const state = reviewsState(ctx.db);
+      const adId = intParam(ctx, 'id_ad');
+      if (adId > 0 && state.reviews.some((r) => r.authorId === viewer.id && r.adId === adId))
+        return refusal('Вы уже оставили отзыв', 'answer');
       state.reviews.push({
         id: state.nextId++,
         aboutUserId: to,
         authorId: viewer.id,
-        adId: intParam(ctx, 'id_ad'),
+        adId,
         rating,
         deal,
         text,

@@ -17,7 +17,7 @@ export interface UserCardsState {
 
 /** User 5, who keeps the furniture shop, has six followers with accounts and one known by a hash only. */
 const SHOP_OWNER = 5;
-const SHOP_OWNER_FOLLOWERS = [2, 3, 4, 6, 7, 8];
+const SHOP_OWNER_FOLLOWERS = [2, 3, 4, 6, 8, 9];
 const HASH_FOLLOWER = {
   id: 0,
   hash: 'h/1',
@@ -26,6 +26,16 @@ const HASH_FOLLOWER = {
   avatar: '',
   type: 'user',
 };
+
+/** User 7's 45 followers, known by their list items: three pages of 20, a few with pictures. */
+const SEVEN_FOLLOWERS = Array.from({ length: 45 }, (_, index) => ({
+  id: 3001 + index,
+  hash: `f${3001 + index}`,
+  display_name: `Подписчик ${index + 1}`,
+  first_name: `Подписчик ${index + 1}`,
+  avatar: index % 3 === 0 ? `/templates/images/avatars/follower-${index + 1}.jpg` : '',
+  type: 'user',
+}));
 
 const states = new WeakMap<FakeContent, UserCardsState>();
 
@@ -40,7 +50,10 @@ export function userCardsState(db: FakeDb): UserCardsState {
       ]),
       subscribeReply: null,
       subscribeCount: null,
-      listedFollowers: new Map([[SHOP_OWNER, [HASH_FOLLOWER]]]),
+      listedFollowers: new Map([
+        [SHOP_OWNER, [HASH_FOLLOWER]],
+        [7, SEVEN_FOLLOWERS],
+      ]),
     };
     states.set(db.content, state);
   }
@@ -188,7 +201,8 @@ export function registerUserCardRoutes(table: RouteTable): void {
     handle: (ctx) => {
       const all = followerItems(ctx.db, userCardsState(ctx.db), intParam(ctx, 'id_user'));
       const limit = intParam(ctx, 'limit') > 0 ? intParam(ctx, 'limit') : all.length;
-      const data = all.slice(0, limit);
+      const page = Math.max(1, intParam(ctx, 'page'));
+      const data = all.slice((page - 1) * limit, page * limit);
       return {
         status: true,
         data,

@@ -84,6 +84,33 @@ vi.mock('@/features/profile/verification-page', async () => {
   };
 });
 
+// The directory, review and follower screens load their lists as soon as they open; stand-ins show the
+// arguments their routes handed over.
+vi.mock('@/features/users/clients-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { ClientsPage: (props: object) => <RoutePlaceholderPage screen="ClientsPage" args={props} /> };
+});
+vi.mock('@/features/users/reviews-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return { ReviewsPage: (props: object) => <RoutePlaceholderPage screen="ReviewsPage" args={props} /> };
+});
+vi.mock('@/features/users/user-subscribers-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    UserSubscribersPage: (props: object) => (
+      <RoutePlaceholderPage screen="UserSubscribersPage" args={props} />
+    ),
+  };
+});
+vi.mock('@/features/users/user-subscriptions-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    UserSubscriptionsPage: (props: object) => (
+      <RoutePlaceholderPage screen="UserSubscriptionsPage" args={props} />
+    ),
+  };
+});
+
 // The dialog route talks to the service; every other route here must send nothing.
 const { fake } = setupFakeApi();
 

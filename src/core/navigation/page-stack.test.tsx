@@ -15,6 +15,15 @@ vi.mock('@/features/seller/tariff-page', async () => {
   const { RoutePlaceholderPage } = await import('./route-placeholder-page');
   return { TariffPage: () => <RoutePlaceholderPage screen="TariffPage" /> };
 });
+// The followers screen loads its list as soon as it opens; its stand-in shows the value its route was given.
+vi.mock('@/features/users/user-subscribers-page', async () => {
+  const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
+  return {
+    UserSubscribersPage: (props: object) => (
+      <RoutePlaceholderPage screen="UserSubscribersPage" args={props} />
+    ),
+  };
+});
 
 let app: RoutedApp | undefined;
 afterEach(() => {

@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -14,8 +15,11 @@ export function SimpleAppBar({
   title,
   action,
   wrapTitle = false,
+  count = null,
 }: {
   title: string;
+  /** A number in bold after the title (a list's total); none when null. */
+  count?: number | null;
   action?: ReactNode;
   /** A long title beside an action takes two lines on narrow screens instead of being cut. */
   wrapTitle?: boolean;
@@ -40,6 +44,12 @@ export function SimpleAppBar({
           }}
         >
           {title}
+          {count !== null ? ' ' : null}
+          {count !== null ? (
+            <Box component="b" sx={{ ml: 1, fontSize: '1rem', color: 'text.secondary' }}>
+              {count}
+            </Box>
+          ) : null}
         </Typography>
         {action}
       </Toolbar>

@@ -6,3 +6,11 @@ export function nearListEnd(scrollTop: number, scrollHeight: number, clientHeigh
   const extent = scrollHeight - clientHeight;
   return extent > 0 && scrollTop >= extent * LOAD_MORE_AT;
 }
+
+/** Whether a scrolling box has come within `px` of the end of its content. */
+export function withinOfEnd(
+  box: Pick<Element, 'scrollTop' | 'scrollHeight' | 'clientHeight'>,
+  px: number,
+): boolean {
+  return box.scrollTop >= box.scrollHeight - box.clientHeight - px;
+}

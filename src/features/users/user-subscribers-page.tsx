@@ -1,11 +1,20 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import { UserFollowListPage } from './ui/user-follow-list-page';
 
 export interface UserSubscribersPageProps {
   readonly userId: number;
+  /** Part of the list's identity only; never shown. */
   readonly userName: string;
 }
 
-/** Stands in for a user's followers until that screen is built. */
-export function UserSubscribersPage(props: UserSubscribersPageProps) {
-  return <RoutePlaceholderPage screen="UserSubscribersPage" args={props} />;
+/** "/user/:userId/subscribers": who follows the user. */
+export function UserSubscribersPage({ userId, userName }: UserSubscribersPageProps) {
+  return (
+    <UserFollowListPage
+      key={`subscribers-${userId}-${userName}`}
+      userId={userId}
+      title="Подписчики"
+      emptyText="Подписчиков пока нет"
+      isSubscriptions={false}
+    />
+  );
 }

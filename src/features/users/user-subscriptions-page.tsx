@@ -1,11 +1,20 @@
-import { RoutePlaceholderPage } from '@/core/navigation/route-placeholder-page';
+import { UserFollowListPage } from './ui/user-follow-list-page';
 
 export interface UserSubscriptionsPageProps {
   readonly userId: number;
+  /** Part of the list's identity only; never shown. */
   readonly userName: string;
 }
 
-/** Stands in for the accounts a user follows until that screen is built. */
-export function UserSubscriptionsPage(props: UserSubscriptionsPageProps) {
-  return <RoutePlaceholderPage screen="UserSubscriptionsPage" args={props} />;
+/** "/user/:userId/subscriptions": whom the user follows. */
+export function UserSubscriptionsPage({ userId, userName }: UserSubscriptionsPageProps) {
+  return (
+    <UserFollowListPage
+      key={`subscriptions-${userId}-${userName}`}
+      userId={userId}
+      title="Подписки"
+      emptyText="Подписок пока нет"
+      isSubscriptions
+    />
+  );
 }

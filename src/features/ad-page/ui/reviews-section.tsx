@@ -19,6 +19,7 @@ import { invalidate } from '@/core/state/store';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import type { AdUserSummary } from '@/entities/ad/model/ad-user-summary';
 import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
+import { showAddReviewSheet } from '@/features/users';
 import {
   type AdReviewMap,
   hasTileContent,
@@ -29,7 +30,6 @@ import {
   sellerReviewsPath,
   sortedReviews,
 } from '../model/review-tiles';
-import { showAddReviewSheet } from './add-review-sheet';
 import styles from './reviews-section.module.css';
 import { useWidthClasses } from './width-classes';
 
