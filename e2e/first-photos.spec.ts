@@ -30,10 +30,9 @@ function cardPhotos(page: Page) {
     );
 }
 
-for (const [name, path] of [
-  ['the catalog', '/ads'],
-  ['home', '/'],
-] as const) {
+// Home's feed now starts below the stories strip and the gift blocks, out of a phone's first screen, so its
+// photos are all lazy; the catalog's grid is the first screen.
+for (const [name, path] of [['the catalog', '/ads']] as const) {
   test(`${name}: the first cards' photos are asked for first and with high priority, the rest lazily`, async ({
     page,
     app,
