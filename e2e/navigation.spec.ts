@@ -103,9 +103,17 @@ test.describe('back keeps the screen as it was', () => {
   }) => {
     await app.open('/');
     const home = page.getByTestId('home-scroll');
-    await expect(home.getByTestId('ad-grid').getByTestId('ad-card').nth(3)).toBeVisible();
-    await home.evaluate((element) => element.scrollTo(0, 900));
-    await expect.poll(() => home.evaluate((element) => element.scrollTop)).toBe(900);
+    // The feed starts below the stories strip and the gift blocks: scroll into it, 300 px past its top.
+    await expect(home.getByTestId('ad-grid')).toBeAttached();
+    const target = await home.evaluate((element) => {
+      const grid = element.querySelector('[data-testid="ad-grid"]');
+      if (!grid) return 900;
+      const top = grid.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      return Math.round(top + 300);
+    });
+    await home.evaluate((element, y) => element.scrollTo(0, y), target);
+    await expect.poll(() => home.evaluate((element) => element.scrollTop)).toBe(target);
+    await expect(home.getByTestId('ad-grid').getByTestId('ad-card').first()).toBeVisible();
     const before = await cardsInView(home);
     const mark = fake.requests.length;
 
@@ -117,7 +125,7 @@ test.describe('back keeps the screen as it was', () => {
     await expect(home).toBeHidden();
     await page.getByRole('button', { name: 'Назад' }).tap();
     await expect(home).toBeVisible();
-    expect(await home.evaluate((element) => element.scrollTop)).toBe(900);
+    expect(await home.evaluate((element) => element.scrollTop)).toBe(target);
     expect(await cardsInView(home)).toEqual(before);
 
     // Another tab, a route over the shell, the browser's back: the same tab, and the home tab unmoved.
@@ -130,7 +138,7 @@ test.describe('back keeps the screen as it was', () => {
     await expect(bar(page).getByRole('button', { name: 'Лента' })).toHaveAttribute('aria-current', 'page');
     await bar(page).getByRole('button', { name: 'Главная' }).tap();
     await expect(home).toBeVisible();
-    expect(await home.evaluate((element) => element.scrollTop)).toBe(900);
+    expect(await home.evaluate((element) => element.scrollTop)).toBe(target);
     for (const route of ['ads/getAds', CATALOG, 'catalog/getCategories']) {
       await expectNoRequest(fake, sentSince(fake, mark, route), { within: 200 });
     }
