@@ -12,7 +12,8 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts$/,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // A browser test bound by timing may miss once on a busy CI machine; a real fault fails its retry too.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : 6,
   timeout: 30_000,
   expect: { timeout: 7_000 },

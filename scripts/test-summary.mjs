@@ -8,8 +8,12 @@ const unit = new URL('../.reports/unit.json', import.meta.url);
 if (existsSync(unit)) {
   const report = JSON.parse(readFileSync(unit, 'utf8'));
   passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
   // A file that fails to load has no failed tests of its own; count it as one failure so it is not lost.
-  failed += Math.max(report.numFailedTests ?? 0, report.numFailedTestSuites ?? 0);
+  for (const file of report.testResults ?? []) {
+    const anyFailed = (file.assertionResults ?? []).some((test) => test.status === 'failed');
+    if (file.status === 'failed' && !anyFailed) failed += 1;
+  }
 }
 
 const e2e = new URL('../.reports/e2e.json', import.meta.url);

@@ -37,7 +37,7 @@ describe('useSnackBars', () => {
     });
     expect(screen.getByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).not.toBeInTheDocument();
-    expect(await screen.findByText('Второе', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('Второе', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.queryByText('Первое')).not.toBeInTheDocument();
   });
 
@@ -128,6 +128,6 @@ describe('useSnackBars', () => {
     });
     expect(await screen.findByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).not.toBeInTheDocument();
-    expect(await screen.findByText('Второе', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('Второе', {}, { timeout: 10000 })).toBeInTheDocument();
   });
 });

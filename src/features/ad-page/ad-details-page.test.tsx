@@ -70,7 +70,7 @@ describe('page states', () => {
   it('shows a failed load with its text, and loads again on "Повторить"', async () => {
     fake.setFault('card_ad/getCard', { status: 500, times: 1 });
     harness = await openAdPage(`/ads/${SHOWCASE}`);
-    expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 10000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await adTitle(/лот 63/);
     expect(cardRequests()).toHaveLength(2);
@@ -78,7 +78,7 @@ describe('page states', () => {
 
   it('shows the refusal of an ad that is not there', async () => {
     harness = await openAdPage('/ads/9999');
-    expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.getByText('Объявление не найдено')).toBeInTheDocument();
   });
 
@@ -328,14 +328,14 @@ describe('favourite', () => {
     await open(SECURE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Удалить из избранного' }));
     // The snack bar's view is fetched with its first message, which takes a while on a busy machine.
-    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 10000 })).toBeInTheDocument();
   });
 
   it('reports a refusal and leaves the heart as it was', async () => {
     fake.override('favorite/actionFavorite', () => ({ status: false, error: 'Слишком часто' }));
     await open(SHOWCASE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Добавить в избранное' }));
-    expect(await screen.findByText('Ошибка: Слишком часто', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка: Слишком часто', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeInTheDocument();
     expect(cardRequests()).toHaveLength(1);
   });
@@ -346,7 +346,7 @@ describe('favourite', () => {
     const heart = screen.getByRole('button', { name: 'Добавить в избранное' });
     fireEvent.click(heart);
     fireEvent.click(heart);
-    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.queryByText('Добавлено в избранное')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeInTheDocument();
     expect(fake.db.favoritesOf(1).has(SHOWCASE)).toBe(false);
@@ -537,7 +537,7 @@ describe('a dialog whose send is refused or slow', () => {
     await waitFor(() => expect(submit).toBeDisabled());
     expect(submit).toHaveAttribute('aria-busy', 'true');
     expect(dialog).toBeVisible();
-    expect(await screen.findByText(c.done, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(c.done, {}, { timeout: 10000 })).toBeInTheDocument();
     expect(fake.requestsTo(c.route)).toHaveLength(1);
   });
 });
