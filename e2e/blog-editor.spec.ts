@@ -125,7 +125,9 @@ test.describe('writing a post', () => {
     await page.getByRole('textbox', { name: 'Заголовок' }).fill('Без номера');
     await page.getByRole('textbox', { name: 'Содержание' }).fill('Текст');
     await publish(page).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Ошибка при создании записи' })).toBeVisible();
+    // The form says it under the fields, and the snack bar says it too.
+    await expect(page.getByText('Ошибка при создании записи', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Ошибка: Ошибка при создании записи' })).toBeVisible();
     await expect(page).toHaveURL(/\/blogs\/create$/);
     await expect(page.getByRole('textbox', { name: 'Заголовок' })).toHaveValue('Без номера');
   });
