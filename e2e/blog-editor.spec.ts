@@ -127,7 +127,9 @@ test.describe('writing a post', () => {
     await publish(page).click();
     // The form says it under the fields, and the snack bar says it too.
     await expect(page.getByText('Ошибка при создании записи', { exact: true })).toBeVisible();
-    await expect(page.getByRole('alert').filter({ hasText: 'Ошибка: Ошибка при создании записи' })).toBeVisible();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Ошибка: Ошибка при создании записи' }),
+    ).toBeVisible();
     await expect(page).toHaveURL(/\/blogs\/create$/);
     await expect(page.getByRole('textbox', { name: 'Заголовок' })).toHaveValue('Без номера');
   });

@@ -274,13 +274,15 @@ test.describe('premium page', () => {
   }) => {
     await app.open('/');
     fake.clearLog();
+    // The home screen's gift block may still be asking for its own ads (not VIP ones) meanwhile.
+    const premiumQueries = () => catalogQueries(fake).filter((query) => query.vip === 'true');
     await page
       .getByRole('region', { name: 'Премиум' })
       .getByRole('button', { name: 'Больше объявлений' })
       .click();
     const shown = premiumPage(page);
     await expect(cards(shown).first()).toBeVisible();
-    expect(catalogQueries(fake)[0]).toMatchObject({ vip: 'true', cat_id: '0', page: '1' });
+    expect(premiumQueries()[0]).toMatchObject({ vip: 'true', cat_id: '0', page: '1' });
     await expect(shown.getByTestId('premium-heading')).toHaveText(/^Премиум объявления\s+\d+$/);
     await expect(shown.getByTestId('premium-category-card').and(shown.locator('[aria-current]'))).toHaveCount(
       0,
@@ -290,9 +292,9 @@ test.describe('premium page', () => {
     await shown.getByRole('button', { name: 'Фильтры' }).click();
     await page.getByRole('textbox', { name: 'Цена от' }).fill('1500');
     await page.getByRole('button', { name: 'Применить' }).click();
-    await expect.poll(() => catalogQueries(fake).length).toBe(2);
-    expect(catalogQueries(fake)[1]).toMatchObject({ vip: 'true', cat_id: '0' });
-    expect(catalogQueries(fake)[1]).not.toHaveProperty('price_start');
+    await expect.poll(() => premiumQueries().length).toBe(2);
+    expect(premiumQueries()[1]).toMatchObject({ vip: 'true', cat_id: '0' });
+    expect(premiumQueries()[1]).not.toHaveProperty('price_start');
     await expect(cards(shown).first()).toBeVisible();
 
     // Four axe passes on a full page take most of a test's time on a busy machine.

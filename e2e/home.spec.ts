@@ -67,6 +67,8 @@ test.describe('home screen', () => {
     fake,
     checkA11y,
   }) => {
+    // Three feeds and two accessibility passes over a home screen that holds every section.
+    test.slow();
     fake.db.addGeneratedAds(14, { vip: true });
     await openHome(app, page);
     await expect(premium(page).getByRole('heading', { name: 'Премиум' })).toBeVisible();
