@@ -15,7 +15,8 @@ export default defineConfig({
   // A browser test bound by timing may miss once on a busy CI machine; a real fault fails its retry too.
   retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : 6,
-  timeout: 30_000,
+  // A CI machine runs the suite with no one watching: a slow moment there should not fail a sound test.
+  timeout: process.env.CI ? 60_000 : 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {

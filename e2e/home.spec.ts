@@ -372,6 +372,8 @@ test.describe('home search', () => {
     page,
     app,
   }) => {
+    // Twelve searches, each to the catalog and back to the home screen.
+    test.slow();
     await openHome(app, page);
     await submit(page, '   ');
     await expect(page).toHaveURL(/\/$/);
