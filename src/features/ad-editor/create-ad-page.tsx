@@ -5,9 +5,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import FilledInput from '@mui/material/FilledInput';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -20,7 +18,7 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -39,11 +37,6 @@ import { LatestRequest } from '@/core/utils/latest-request';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { AdCreateOptions } from '@/entities/ad/model/ad-create-options';
 import { giveWelcomeProvider } from '@/entities/ad/state/ad-providers';
-import {
-  adPhotoUploader,
-  PhotoUploadQueue,
-  usePhotoUploadQueue,
-} from '@/entities/ad/state/photo-upload-queue';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { freshAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
@@ -69,12 +62,15 @@ import {
   TITLE_LIMIT,
   validateFields,
 } from '@/features/ad-editor/model/create-ad-form';
+import { useAdPhotoQueue } from '@/features/ad-editor/state/use-ad-photo-queue';
+import { GiftKindChips } from '@/features/ad-editor/ui/ad-form-sections';
 import { CategoryFiltersSelector } from '@/features/ad-editor/ui/category-filters-selector';
 import {
   CreateCategoryCard,
   CreateHeader,
   CreateSteps,
   FormCard,
+  FormInput,
   SubcategoryRow,
   ToggleCard,
   WhiteCard,
@@ -205,14 +201,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   const [errors, setErrors] = useState<FieldErrors | null>(null);
   const [submitError, setSubmitError] = useState<string | null>(null);
 
-  const queue = useMemo(
-    () =>
-      new PhotoUploadQueue(adPhotoUploader(repository), (error) =>
-        snackBars.show({ text: `Ошибка загрузки изображений: ${failureText(error)}`, tone: 'error' }),
-      ),
-    [repository, snackBars],
-  );
-  const photos = usePhotoUploadQueue(queue);
+  const { queue, photos } = useAdPhotoQueue(repository, snackBars);
 
   // The link's gift mode, read once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the link the wizard was opened with counts
@@ -521,10 +510,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
               Что размещаете?
             </Typography>
-            <FilledInput
-              fullWidth
-              hiddenLabel
-              disableUnderline
+            <FormInput
               value={categoryQuery}
               onChange={(event) => setCategoryQuery(event.target.value)}
               placeholder="Найти категорию"
@@ -625,16 +611,12 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
       <>
         {titleShown ? (
           <FormCard title="Название">
-            <FilledInput
-              fullWidth
-              hiddenLabel
-              disableUnderline
+            <FormInput
               value={title}
               error={Boolean(errors?.title)}
               onChange={(event) => setTitle(event.target.value.slice(0, TITLE_LIMIT))}
               placeholder="Что продаёте"
               inputProps={{ 'aria-label': 'Название', maxLength: TITLE_LIMIT }}
-              sx={{ borderRadius: 2 }}
             />
             {error(errors?.title)}
             <Counter>{`Символов ${title.length} из ${TITLE_LIMIT}`}</Counter>
@@ -713,22 +695,15 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
           title="Видео"
           hint="Можно добавить ссылку на видео из Rutube, VK Видео, Дзен или Одноклассников"
         >
-          <FilledInput
-            fullWidth
-            hiddenLabel
-            disableUnderline
+          <FormInput
             value={video}
             onChange={(event) => setVideo(event.target.value)}
             placeholder={VIDEO_SAMPLE}
             inputProps={{ 'aria-label': 'Видео', inputMode: 'url' }}
-            sx={{ borderRadius: 2 }}
           />
         </FormCard>
         <FormCard title="Описание">
-          <FilledInput
-            fullWidth
-            hiddenLabel
-            disableUnderline
+          <FormInput
             multiline
             minRows={5}
             maxRows={8}
@@ -737,7 +712,6 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
             onChange={(event) => setText(event.target.value)}
             placeholder="Состояние, комплектация, почему стоит выбрать именно ваш товар"
             inputProps={{ 'aria-label': 'Описание' }}
-            sx={{ borderRadius: 2 }}
           />
           {error(errors?.text)}
           <Counter>{`Символов ${text.length} из ${TEXT_LIMIT}`}</Counter>
@@ -785,10 +759,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
           />
         ) : null}
         <FormCard title="Цена">
-          <FilledInput
-            fullWidth
-            hiddenLabel
-            disableUnderline
+          <FormInput
             disabled={giftMode}
             value={price}
             error={Boolean(errors?.price)}
@@ -796,7 +767,6 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
             placeholder="0"
             endAdornment={<InputAdornment position="end">₽</InputAdornment>}
             inputProps={{ 'aria-label': 'Цена', inputMode: 'decimal' }}
-            sx={{ borderRadius: 2 }}
           />
           {error(errors?.price)}
           {options?.priceFree || giftMode ? (
@@ -819,22 +789,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
               />
             </Box>
           ) : null}
-          {giftMode ? (
-            <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-              <Chip
-                label="Отдаю"
-                aria-pressed={!giftWant}
-                color={giftWant ? 'default' : 'primary'}
-                onClick={() => setGiftWant(false)}
-              />
-              <Chip
-                label="Ищу"
-                aria-pressed={giftWant}
-                color={giftWant ? 'primary' : 'default'}
-                onClick={() => setGiftWant(true)}
-              />
-            </Box>
-          ) : null}
+          {giftMode ? <GiftKindChips want={giftWant} onWant={setGiftWant} spaced /> : null}
         </FormCard>
         <FormCard title="Город">
           <BoxButton onClick={() => void selectCity()} label={`Город: ${city ? city.cityName : 'не выбран'}`}>
@@ -844,15 +799,11 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
           </BoxButton>
         </FormCard>
         <FormCard title="Адрес">
-          <FilledInput
-            fullWidth
-            hiddenLabel
-            disableUnderline
+          <FormInput
             value={address}
             onChange={(event) => onAddressChanged(event.target.value)}
             placeholder="Начните вводить адрес, а потом выберите его из списка"
             inputProps={{ 'aria-label': 'Адрес', autoComplete: 'off' }}
-            sx={{ borderRadius: 2 }}
           />
           {suggestions.length > 0 ? (
             <Paper elevation={3} sx={{ mt: 0.5 }}>
@@ -877,15 +828,11 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
             title="Номер телефона"
             hint="Для публикации объявления укажите номер телефона. Скрыть или изменить его можно позже в настройках."
           >
-            <FilledInput
-              fullWidth
-              hiddenLabel
-              disableUnderline
+            <FormInput
               value={phone}
               onChange={(event) => setPhone(event.target.value)}
               placeholder="Номер телефона"
               inputProps={{ 'aria-label': 'Номер телефона', inputMode: 'tel', type: 'tel' }}
-              sx={{ borderRadius: 2 }}
             />
           </FormCard>
         ) : null}

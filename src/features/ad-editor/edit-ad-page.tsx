@@ -11,7 +11,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -42,11 +41,6 @@ import { LatestRequest } from '@/core/utils/latest-request';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { AdCreateOptions } from '@/entities/ad/model/ad-create-options';
 import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
-import {
-  adPhotoUploader,
-  PhotoUploadQueue,
-  usePhotoUploadQueue,
-} from '@/entities/ad/state/photo-upload-queue';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { freshAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
 import { categoryHeroUrl } from '@/entities/category/model/category-slugs';
@@ -67,6 +61,8 @@ import {
   saveCityId,
   validateEditFields,
 } from '@/features/ad-editor/model/edit-ad-form';
+import { useAdPhotoQueue } from '@/features/ad-editor/state/use-ad-photo-queue';
+import { GiftKindChips } from '@/features/ad-editor/ui/ad-form-sections';
 import { CategoryFiltersSelector } from '@/features/ad-editor/ui/category-filters-selector';
 import { EditAdPhotos } from '@/features/ad-editor/ui/edit-ad-photos';
 import { pickPhotos } from '@/features/ad-editor/ui/pick-photos';
@@ -206,14 +202,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
   const [validating, setValidating] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  const queue = useMemo(
-    () =>
-      new PhotoUploadQueue(adPhotoUploader(repository), (error) =>
-        snackBars.show({ text: `Ошибка загрузки изображений: ${failureText(error)}`, tone: 'error' }),
-      ),
-    [repository, snackBars],
-  );
-  const photos = usePhotoUploadQueue(queue);
+  const { queue, photos } = useAdPhotoQueue(repository, snackBars);
 
   const loadOptions = async (id: number, afterChange: boolean) => {
     const ticket = optionsLoad.begin();
@@ -474,22 +463,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             priceFree={priceFree}
             onPriceFree={setPriceFree}
           />
-          {priceFree ? (
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <Chip
-                label="Отдаю"
-                aria-pressed={!giftWant}
-                color={giftWant ? 'default' : 'primary'}
-                onClick={() => setGiftWant(false)}
-              />
-              <Chip
-                label="Ищу"
-                aria-pressed={giftWant}
-                color={giftWant ? 'primary' : 'default'}
-                onClick={() => setGiftWant(true)}
-              />
-            </Box>
-          ) : null}
+          {priceFree ? <GiftKindChips want={giftWant} onWant={setGiftWant} /> : null}
 
           <SectionTitle title="Контакты" />
           <TextField

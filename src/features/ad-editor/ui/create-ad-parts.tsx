@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import FilledInput, { type FilledInputProps } from '@mui/material/FilledInput';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
@@ -84,6 +85,13 @@ export function FormCard({ title, hint, children }: { title: string; hint?: stri
       {children}
     </WhiteCard>
   );
+}
+
+const roundedField = { borderRadius: 2 } as const;
+
+/** A text field of the wizard: filled, without a label of its own or an underline, rounded unless `sx` says otherwise. */
+export function FormInput({ sx = roundedField, ...props }: FilledInputProps) {
+  return <FilledInput fullWidth hiddenLabel disableUnderline sx={sx} {...props} />;
 }
 
 export function ToggleCard(props: {
