@@ -57,8 +57,13 @@ export const MEASURED_ROUTES: readonly {
   { route: '/ads/:id', path: '/ads/123', budgetKb: 253 },
   { route: '/auth', path: '/auth', budgetKb: 232 },
 ];
-/** The page counts as idle once nothing new has been fetched for this long after its load event. */
+/**
+ * The page counts as idle once no request of its origin is open and none has started or ended for this
+ * long after its load event.
+ */
 const QUIET_MS = 1500;
+/** A page that never goes quiet (a request that never ends) is measured as it stands after this long. */
+const MAX_WAIT_MS = 20_000;
 
 type Kind = 'js' | 'css' | 'font';
 
@@ -94,15 +99,30 @@ export async function measureRoutes(dist: string): Promise<RouteWeight[]> {
       const context = await browser.newContext(PHONE_CONTEXT);
       const page = await context.newPage();
       const fetched = new Set<string>();
-      let lastRequestAt = Date.now();
+      // The service's answers count as activity too: a section whose code is fetched once its data is in
+      // belongs to the first screen however long the data took.
+      let lastActivityAt = Date.now();
+      let inFlight = 0;
+      const settled = () => {
+        inFlight -= 1;
+        lastActivityAt = Date.now();
+      };
       page.on('request', (request) => {
         const url = new URL(request.url());
-        if (url.origin !== server.url || !kindOf(url.pathname)) return;
-        fetched.add(url.pathname);
-        lastRequestAt = Date.now();
+        if (url.origin !== server.url) return;
+        inFlight += 1;
+        lastActivityAt = Date.now();
+        if (kindOf(url.pathname)) fetched.add(url.pathname);
+      });
+      page.on('requestfinished', (request) => {
+        if (new URL(request.url()).origin === server.url) settled();
+      });
+      page.on('requestfailed', (request) => {
+        if (new URL(request.url()).origin === server.url) settled();
       });
       await page.goto(server.url + path, { waitUntil: 'load' });
-      while (Date.now() - lastRequestAt < QUIET_MS) {
+      const giveUpAt = Date.now() + MAX_WAIT_MS;
+      while ((inFlight > 0 || Date.now() - lastActivityAt < QUIET_MS) && Date.now() < giveUpAt) {
         await page.waitForTimeout(250);
       }
       await context.close();
