@@ -7,6 +7,7 @@ import {
   seedBalances,
   seedStories,
 } from './seed/stories';
+import { monoWav } from './wav';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -252,26 +253,5 @@ export class FakeContent {
  * viewer gets a real playback with a real end.
  */
 export function silentWav(seconds: number): Uint8Array {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const bytes = new Uint8Array(44 + samples);
-  const view = new DataView(bytes.buffer);
-  const ascii = (offset: number, text: string) => {
-    for (let i = 0; i < text.length; i += 1) bytes[offset + i] = text.charCodeAt(i);
-  };
-  ascii(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
-  view.setUint16(22, 1, true); // mono
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate, true); // bytes per second
-  view.setUint16(32, 1, true); // block align
-  view.setUint16(34, 8, true); // bits per sample
-  ascii(36, 'data');
-  view.setUint32(40, samples, true);
-  bytes.fill(128, 44); // the zero line of unsigned 8-bit samples
-  return bytes;
+  return monoWav(seconds, () => 128); // the zero line of unsigned 8-bit samples
 }

@@ -1,3 +1,5 @@
+import { monoWav, WAV_RATE } from './wav';
+
 /**
  * Files the seeded messenger dialogs attach, served under "/media/attach/<name>" with their own bytes. They
  * are sent with `no-store`, so every fetch of the app reaches the fake and shows in its media log.
@@ -48,29 +50,8 @@ function reportPdf(size: number): Uint8Array {
 
 /** A 440 Hz tone rising and falling in loudness, 8 kHz 8-bit mono: a recording with a visible waveform. */
 export function toneWav(seconds: number): Uint8Array {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const bytes = new Uint8Array(44 + samples);
-  const view = new DataView(bytes.buffer);
-  const ascii = (offset: number, text: string) => {
-    for (let i = 0; i < text.length; i += 1) bytes[offset + i] = text.charCodeAt(i);
-  };
-  ascii(0, 'RIFF');
-  view.setUint32(4, 36 + samples, true);
-  ascii(8, 'WAVE');
-  ascii(12, 'fmt ');
-  view.setUint32(16, 16, true);
-  view.setUint16(20, 1, true); // PCM
-  view.setUint16(22, 1, true); // mono
-  view.setUint32(24, rate, true);
-  view.setUint32(28, rate, true); // bytes per second
-  view.setUint16(32, 1, true); // block align
-  view.setUint16(34, 8, true); // bits per sample
-  ascii(36, 'data');
-  view.setUint32(40, samples, true);
-  for (let i = 0; i < samples; i += 1) {
+  return monoWav(seconds, (i, samples) => {
     const loudness = 0.2 + 0.7 * Math.abs(Math.sin((Math.PI * 3 * i) / samples));
-    bytes[44 + i] = Math.round(128 + 120 * loudness * Math.sin((2 * Math.PI * 440 * i) / rate));
-  }
-  return bytes;
+    return Math.round(128 + 120 * loudness * Math.sin((2 * Math.PI * 440 * i) / WAV_RATE));
+  });
 }
