@@ -54,38 +54,35 @@ export interface EditProfileFormProps {
 
 const AVATAR_SIZE = { xs: 88, sm: 104 };
 
+/** The name fields in the order Enter walks them; the company's name is shown for a company only. */
+const NAME_ROWS = [
+  { key: 'name', label: 'Имя', hint: 'Введите имя', autoComplete: 'given-name' },
+  { key: 'surname', label: 'Фамилия', hint: 'Введите фамилию', autoComplete: 'family-name' },
+  { key: 'middlename', label: 'Отчество', hint: 'Введите отчество', autoComplete: 'additional-name' },
+  {
+    key: 'nameCompany',
+    label: 'Название компании',
+    hint: 'Введите название компании',
+    autoComplete: 'organization',
+  },
+] as const;
+
+/** The sign-in data, changed on screens of their own; `what` completes the "Изменить" button's name. */
+const ACCOUNT_ROWS = [
+  { target: 'phone', label: 'Номер телефона', what: 'номер телефона' },
+  { target: 'email', label: 'E-mail', what: 'e-mail' },
+  { target: 'password', label: 'Пароль', what: 'пароль' },
+] as const;
+
+const SECRET_TEXT = { userSelect: 'none' } as const;
+
 /** The edit form, top to bottom in the order the user fills it; rules show only after a save attempt. */
 export function EditProfileForm(props: EditProfileFormProps) {
   const { values, onChange, errors, profile } = props;
   const colors = useAppColors();
   const inputs = useRef<Record<string, HTMLInputElement | null>>({});
   const next = (key: string) => () => inputs.current[key]?.focus();
-  const text = (
-    key: 'name' | 'surname' | 'middlename' | 'nameCompany',
-    hint: string,
-    after: string | null,
-    autoComplete: string,
-  ) => (
-    <FormTextField
-      id={`profile-${key}`}
-      value={values[key]}
-      onChange={(event) => onChange({ [key]: event.target.value })}
-      error={(errors as Record<string, string | undefined>)[key] ?? null}
-      hint={hint}
-      autoComplete={autoComplete}
-      autoCapitalize="words"
-      enterKeyHint={after ? 'next' : 'done'}
-      onNext={after ? next(after) : undefined}
-      inputRef={(input) => {
-        inputs.current[key] = input;
-      }}
-    />
-  );
-  const changeButton = (label: string, target: Parameters<EditProfileFormProps['onOpen']>[0]) => (
-    <Button color="secondary" aria-label={`Изменить ${label}`} onClick={() => props.onOpen(target)}>
-      Изменить
-    </Button>
-  );
+  const nameRows = NAME_ROWS.filter((row) => row.key !== 'nameCompany' || !values.isPerson);
 
   return (
     <Box
@@ -134,77 +131,56 @@ export function EditProfileForm(props: EditProfileFormProps) {
         <ToggleButton value="person">Частное лицо</ToggleButton>
         <ToggleButton value="company">Компания</ToggleButton>
       </ToggleButtonGroup>
-      <LabeledField label="Имя" htmlFor="profile-name">
-        {text('name', 'Введите имя', 'surname', 'given-name')}
-      </LabeledField>
-      <LabeledField label="Фамилия" htmlFor="profile-surname">
-        {text('surname', 'Введите фамилию', 'middlename', 'family-name')}
-      </LabeledField>
-      <LabeledField label="Отчество" htmlFor="profile-middlename">
-        {text('middlename', 'Введите отчество', values.isPerson ? null : 'nameCompany', 'additional-name')}
-      </LabeledField>
-      {values.isPerson ? null : (
-        <LabeledField label="Название компании" htmlFor="profile-nameCompany">
-          {text('nameCompany', 'Введите название компании', null, 'organization')}
-        </LabeledField>
-      )}
-      <LabeledField label="Номер телефона" htmlFor="profile-phone">
-        <FormTextField
-          id="profile-phone"
-          value={profile.phone}
-          onChange={() => undefined}
-          readOnly
-          error={null}
-          autoComplete="off"
-          enterKeyHint="done"
-          suffix={changeButton('номер телефона', 'phone')}
-        />
-      </LabeledField>
-      <LabeledField label="E-mail" htmlFor="profile-email">
-        <FormTextField
-          id="profile-email"
-          value={profile.email}
-          onChange={() => undefined}
-          readOnly
-          error={null}
-          autoComplete="off"
-          enterKeyHint="done"
-          suffix={changeButton('e-mail', 'email')}
-        />
-      </LabeledField>
-      <LabeledField label="Пароль" htmlFor="profile-password">
-        <FormTextField
-          id="profile-password"
-          type="password"
-          value=""
-          onChange={() => undefined}
-          readOnly
-          hint="••••••••"
-          error={null}
-          autoComplete="off"
-          enterKeyHint="done"
-          textStyle={{ userSelect: 'none' }}
-          suffix={changeButton('пароль', 'password')}
-        />
-      </LabeledField>
-      <LabeledField label="Город" htmlFor="profile-city">
-        <FormTextField
-          id="profile-city"
-          value={values.cityName}
-          onChange={() => undefined}
-          readOnly
-          onClick={props.onChooseCity}
-          hint="Выберите город"
-          error={null}
-          autoComplete="off"
-          enterKeyHint="done"
-          suffix={
-            <IconButton edge="end" aria-label="Выбрать город" onClick={props.onChooseCity}>
-              <Search />
-            </IconButton>
-          }
-        />
-      </LabeledField>
+      {nameRows.map(({ key, label, hint, autoComplete }, index) => {
+        const after = nameRows[index + 1]?.key ?? null;
+        return (
+          <LabeledField key={key} label={label} htmlFor={`profile-${key}`}>
+            <FormTextField
+              id={`profile-${key}`}
+              value={values[key]}
+              onChange={(event) => onChange({ [key]: event.target.value })}
+              error={(errors as Record<string, string | undefined>)[key] ?? null}
+              hint={hint}
+              autoComplete={autoComplete}
+              autoCapitalize="words"
+              enterKeyHint={after ? 'next' : 'done'}
+              onNext={after ? next(after) : undefined}
+              inputRef={(input) => {
+                inputs.current[key] = input;
+              }}
+            />
+          </LabeledField>
+        );
+      })}
+      {ACCOUNT_ROWS.map(({ target, label, what }) => {
+        const secret = target === 'password';
+        return (
+          <ReadOnlyRow
+            key={target}
+            id={`profile-${target}`}
+            label={label}
+            value={secret ? '' : profile[target]}
+            secret={secret}
+            suffix={
+              <Button color="secondary" aria-label={`Изменить ${what}`} onClick={() => props.onOpen(target)}>
+                Изменить
+              </Button>
+            }
+          />
+        );
+      })}
+      <ReadOnlyRow
+        id="profile-city"
+        label="Город"
+        value={values.cityName}
+        hint="Выберите город"
+        onClick={props.onChooseCity}
+        suffix={
+          <IconButton edge="end" aria-label="Выбрать город" onClick={props.onChooseCity}>
+            <Search />
+          </IconButton>
+        }
+      />
       <LabeledField label="Короткое имя" htmlFor="profile-nicname">
         <FormTextField
           id="profile-nicname"
@@ -296,6 +272,45 @@ export function EditProfileForm(props: EditProfileFormProps) {
         Сохранить изменения
       </Button>
     </Box>
+  );
+}
+
+/** A captioned field the user does not type into: its button (or a tap, with `onClick`) opens a chooser. */
+function ReadOnlyRow({
+  id,
+  label,
+  value,
+  hint,
+  secret = false,
+  onClick,
+  suffix,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  hint?: string;
+  /** A password: dots in place of the value, which is never shown. */
+  secret?: boolean;
+  onClick?: () => void;
+  suffix: ReactNode;
+}) {
+  return (
+    <LabeledField label={label} htmlFor={id}>
+      <FormTextField
+        id={id}
+        type={secret ? 'password' : undefined}
+        value={value}
+        onChange={() => undefined}
+        readOnly
+        onClick={onClick}
+        hint={secret ? '••••••••' : hint}
+        error={null}
+        autoComplete="off"
+        enterKeyHint="done"
+        textStyle={secret ? SECRET_TEXT : undefined}
+        suffix={suffix}
+      />
+    </LabeledField>
   );
 }
 
