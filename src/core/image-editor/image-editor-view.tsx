@@ -66,6 +66,12 @@ const TOOLS: readonly (readonly [Tool, string, ReactNode])[] = [
   ['emoji', 'Эмодзи', <EmojiEmotions key="emoji" />],
 ];
 
+/** The header's history buttons: each is off while its side of the history is empty or a tool is open. */
+const HISTORY_STEPS = [
+  { label: 'Отменить', icon: <Undo key="undo" />, steps: 'done', step: undo },
+  { label: 'Повторить', icon: <Redo key="redo" />, steps: 'undone', step: redo },
+] as const;
+
 const COLORS = ['#FFFFFF', '#000000', '#E53935', '#FFB300', '#43A047', '#1E88E5', '#8E24AA'];
 
 const DARK = '#111';
@@ -261,24 +267,18 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
           Отмена
         </Button>
         <Box sx={{ flex: 1 }} />
-        <IconButton
-          aria-label="Отменить"
-          title="Отменить"
-          disabled={history.done.length === 0 || tool !== null}
-          onClick={() => setHistory(undo)}
-          sx={{ color: INK, '&.Mui-disabled': { color: '#8a8a8a' } }}
-        >
-          <Undo />
-        </IconButton>
-        <IconButton
-          aria-label="Повторить"
-          title="Повторить"
-          disabled={history.undone.length === 0 || tool !== null}
-          onClick={() => setHistory(redo)}
-          sx={{ color: INK, '&.Mui-disabled': { color: '#8a8a8a' } }}
-        >
-          <Redo />
-        </IconButton>
+        {HISTORY_STEPS.map(({ label, icon, steps, step }) => (
+          <IconButton
+            key={label}
+            aria-label={label}
+            title={label}
+            disabled={history[steps].length === 0 || tool !== null}
+            onClick={() => setHistory(step)}
+            sx={{ color: INK, '&.Mui-disabled': { color: '#8a8a8a' } }}
+          >
+            {icon}
+          </IconButton>
+        ))}
         <Button
           variant="contained"
           disabled={!source || producing || tool !== null}
@@ -343,14 +343,15 @@ function ToolFrame(props: { title: string; onBack: () => void; onDone?: () => vo
   );
 }
 
-function LabelledSlider(props: {
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  step: number;
-  onChange: (value: number) => void;
-}) {
+/** A slider's caption (also its accessible name) and range. */
+interface SliderRange {
+  readonly label: string;
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+}
+
+function LabelledSlider(props: SliderRange & { value: number; onChange: (value: number) => void }) {
   return (
     <Box>
       <Typography variant="body2">{props.label}</Typography>
@@ -364,6 +365,19 @@ function LabelledSlider(props: {
         slotProps={{ input: { 'aria-label': props.label } }}
         sx={{ color: INK }}
       />
+    </Box>
+  );
+}
+
+function LabelledSwitch(props: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Switch
+        checked={props.checked}
+        onChange={(_event, on) => props.onChange(on)}
+        slotProps={{ input: { 'aria-label': props.label } }}
+      />
+      <Typography variant="body2">{props.label}</Typography>
     </Box>
   );
 }
@@ -394,6 +408,12 @@ function Swatches({ value, onChange }: { value: string; onChange: (color: string
 // The paint tool's settings live beside its layer, which draws with them.
 const paintSettings = { mode: 'free' as PaintMode, color: '#E53935', width: 0.01, fill: false, opacity: 1 };
 
+/** The paint sliders; a setting is the slider's value divided by `scale`. */
+const PAINT_SLIDERS: readonly (SliderRange & { key: 'width' | 'opacity'; scale: number })[] = [
+  { key: 'width', label: 'Толщина линии', min: 2, max: 60, step: 1, scale: 1000 },
+  { key: 'opacity', label: 'Прозрачность', min: 10, max: 100, step: 5, scale: 100 },
+];
+
 function PaintPanel({ onBack }: { onBack: () => void }) {
   const [, redraw] = useState(0);
   const set = (change: Partial<typeof paintSettings>) => {
@@ -421,30 +441,15 @@ function PaintPanel({ onBack }: { onBack: () => void }) {
         ))}
       </ToggleButtonGroup>
       <Swatches value={paintSettings.color} onChange={(color) => set({ color })} />
-      <LabelledSlider
-        label="Толщина линии"
-        value={paintSettings.width * 1000}
-        min={2}
-        max={60}
-        step={1}
-        onChange={(value) => set({ width: value / 1000 })}
-      />
-      <LabelledSlider
-        label="Прозрачность"
-        value={paintSettings.opacity * 100}
-        min={10}
-        max={100}
-        step={5}
-        onChange={(value) => set({ opacity: value / 100 })}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Switch
-          checked={paintSettings.fill}
-          onChange={(_event, fill) => set({ fill })}
-          slotProps={{ input: { 'aria-label': 'Заливка' } }}
+      {PAINT_SLIDERS.map(({ key, scale, ...range }) => (
+        <LabelledSlider
+          key={key}
+          {...range}
+          value={paintSettings[key] * scale}
+          onChange={(value) => set({ [key]: value / scale })}
         />
-        <Typography variant="body2">Заливка</Typography>
-      </Box>
+      ))}
+      <LabelledSwitch label="Заливка" checked={paintSettings.fill} onChange={(fill) => set({ fill })} />
     </ToolFrame>
   );
 }
@@ -536,18 +541,19 @@ function TextPanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op: E
             Справа
           </ToggleButton>
         </ToggleButtonGroup>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Switch
-            checked={background}
-            onChange={(_event, on) => setBackground(on)}
-            slotProps={{ input: { 'aria-label': 'Режим фона' } }}
-          />
-          <Typography variant="body2">Режим фона</Typography>
-        </Box>
+        <LabelledSwitch label="Режим фона" checked={background} onChange={setBackground} />
       </Box>
     </ToolFrame>
   );
 }
+
+type TuneKey = 'brightness' | 'contrast' | 'saturation';
+
+const TUNE_SLIDERS: readonly (SliderRange & { key: TuneKey })[] = [
+  { key: 'brightness', label: 'Яркость', min: 0.2, max: 2, step: 0.05 },
+  { key: 'contrast', label: 'Контраст', min: 0.2, max: 2, step: 0.05 },
+  { key: 'saturation', label: 'Насыщенность', min: 0, max: 2, step: 0.05 },
+];
 
 function TunePanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op: EditOp | null) => void }) {
   const [values, setValues] = useState({ brightness: 1, contrast: 1, saturation: 1 });
@@ -564,30 +570,9 @@ function TunePanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op: E
       onBack={() => props.onDone(null)}
       onDone={() => props.onDone(unchanged ? null : op)}
     >
-      <LabelledSlider
-        label="Яркость"
-        value={values.brightness}
-        min={0.2}
-        max={2}
-        step={0.05}
-        onChange={change('brightness')}
-      />
-      <LabelledSlider
-        label="Контраст"
-        value={values.contrast}
-        min={0.2}
-        max={2}
-        step={0.05}
-        onChange={change('contrast')}
-      />
-      <LabelledSlider
-        label="Насыщенность"
-        value={values.saturation}
-        min={0}
-        max={2}
-        step={0.05}
-        onChange={change('saturation')}
-      />
+      {TUNE_SLIDERS.map(({ key, ...range }) => (
+        <LabelledSlider key={key} {...range} value={values[key]} onChange={change(key)} />
+      ))}
     </ToolFrame>
   );
 }
