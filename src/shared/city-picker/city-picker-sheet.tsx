@@ -1,46 +1,59 @@
-import Close from '@mui/icons-material/Close';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import MyLocation from '@mui/icons-material/MyLocation';
-import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
-import Place from '@mui/icons-material/Place';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import FilledInput from '@mui/material/FilledInput';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import type { Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { useAsyncValue } from '@/core/state/hooks';
-import { SearchField } from '@/core/ui/search-field';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { citySearchProvider } from '@/entities/geo/state/geo-providers';
-import { AppTheme } from '@/theme/app-theme';
-import { CityRows, CityTiles } from './city-list';
 import { useCityDetection } from './use-city-detection';
 
-/**
- * How the picker is laid out:
- * - "tiles": a sheet of 75 % of the screen on the page's background, the search box, and the cities as a
- *   three-column grid headed by `leadingCity`, the tile of `markedCityId` marked; a reload shows the
- *   progress mark rather than the last cities;
- * - "rows": a sheet as tall as its content on the sheet's surface, a filled text field, and the cities as
- *   rows with their region (`emptyText` where there are none); a reload keeps the last cities.
- */
-export type CityPickerLayout =
-  | { readonly look: 'tiles'; readonly leadingCity: GeoLocation; readonly markedCityId: number }
-  | { readonly look: 'rows'; readonly emptyText: (query: string) => string };
+/** The search field of a picker: its end button empties it, or closes the sheet (`onDismiss`) while empty. */
+export interface CityFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly onDismiss: () => void;
+}
 
-export type CityPickerSheetProps = CityPickerLayout & {
+/**
+ * How one picker looks: its frame, handle and results box, the field, the detection button's colour and
+ * icons, what a failed search and a search under way show. A look's module brings only its own parts.
+ */
+export interface CityPickerLook {
+  readonly frameSx: SxProps<Theme>;
+  readonly handleSx: SxProps<Theme>;
+  readonly resultsSx: SxProps<Theme>;
+  readonly Field: ComponentType<CityFieldProps>;
+  readonly detectColor: 'primary' | 'secondary';
+  readonly detectIcon: ReactNode;
+  readonly detectingIcon: ReactNode;
+  /** Shown when the search failed ("Ошибка загрузки городов"). */
+  readonly failure: ReactNode;
+  /** Shown while no answer has come ("Поиск городов"). */
+  readonly progress: ReactNode;
+  /** A reload shows `progress` too, rather than the last cities found. */
+  readonly progressOnReload: boolean;
+}
+
+export interface CityPickerSheetProps {
+  readonly look: CityPickerLook;
   /** The heading over the field; without one the sheet shows none (its opener names the sheet). */
   readonly title?: string;
+  /** The cities found for `query`, each of which closes the sheet with it when picked. */
+  readonly renderCities: (cities: readonly GeoLocation[], query: string) => ReactNode;
   /** Closes with the chosen or detected city, or with nothing. */
   readonly close: (city?: GeoLocation) => void;
-};
+}
 
-const frameSx = {
+/** The field's name and placeholder. */
+export const CITY_FIELD_LABEL = 'Поиск по городам';
+/** What a failed search says. */
+export const CITY_SEARCH_FAILED = 'Ошибка загрузки городов';
+/** The name of the progress mark of a search under way. */
+export const CITY_SEARCH_RUNNING = 'Поиск городов';
+
+/** What the looks' frames share; each adds its height, surface and corners. */
+export const CITY_PICKER_FRAME_SX = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1.5,
@@ -49,149 +62,37 @@ const frameSx = {
   color: 'text.primary',
 } as const;
 
-const handleSx = { height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' } as const;
-
-const LOOKS = {
-  tiles: {
-    frame: {
-      ...frameSx,
-      height: '75vh',
-      bgcolor: 'background.default',
-      borderTopLeftRadius: 20,
-      borderTopRightRadius: 20,
-    },
-    handle: { ...handleSx, width: 40, mt: 1 },
-    results: { flex: 1, minHeight: 0, overflowY: 'auto' },
-    progress: { display: 'flex', justifyContent: 'center', py: 4 },
-    detectColor: 'primary',
-    detectIcon: <MyLocationRounded />,
-    detectingIcon: <CircularProgress size={18} color="inherit" aria-hidden="true" />,
-  },
-  rows: {
-    frame: { ...frameSx, pt: 1, bgcolor: 'background.paper' },
-    handle: { ...handleSx, width: 36 },
-    results: { maxHeight: '45dvh', overflowY: 'auto' },
-    progress: { display: 'flex', justifyContent: 'center', py: 3 },
-    detectColor: 'secondary',
-    detectIcon: <MyLocation />,
-    detectingIcon: <CircularProgress size={18} aria-hidden="true" />,
-  },
-} as const;
+/** What the looks' drag handles share; each sets its width. */
+export const CITY_PICKER_HANDLE_SX = { height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' } as const;
 
 const titleSx = { fontSize: 18, fontWeight: 600 } as const;
-const tilesFailureSx = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 1,
-  py: 4,
-  color: 'text.secondary',
-} as const;
-const rowsFailureSx = {
-  color: (theme: Theme) => AppTheme.colors(theme).errorText,
-  py: 3,
-  textAlign: 'center',
-} as const;
-const rowsEmptySx = { color: 'text.secondary', py: 3, textAlign: 'center' } as const;
-const rowsFieldSx = { borderRadius: '12px' } as const;
-const rowsFieldIconSx = { color: 'text.secondary' } as const;
-const rowsFieldInput = {
-  'aria-label': 'Поиск по городам',
-  enterKeyHint: 'search',
-  spellCheck: false,
-} as const;
-
-const FAILURE_TEXT = 'Ошибка загрузки городов';
 
 /**
  * A city picker's sheet: a search over the service's cities (`citySearchProvider` keyed by the text as
  * typed, so each text is its own load and only the answer for the text in the field shows), detection from
- * the device's position (`useCityDetection`), and the cities found. A tap on a city, or a detected one,
- * closes the sheet with it; the field's end button empties it, or closes the sheet while it is empty. It
- * changes nothing itself: what the city is for is the opener's.
+ * the device's position (`useCityDetection`), and the cities found as `renderCities` lays them out. A
+ * picked or detected city closes the sheet with it; what the city is for is the opener's.
  */
-export function CityPickerSheet(props: CityPickerSheetProps) {
-  const { title, close } = props;
-  const look = LOOKS[props.look];
+export function CityPickerSheet({ look, title, renderCities, close }: CityPickerSheetProps) {
   const [query, setQuery] = useState('');
   const search = useAsyncValue(citySearchProvider(query));
   const { detecting, detect, snackBarView } = useCityDetection(close);
+  const { Field } = look;
 
   let results: ReactNode;
-  if (search.error !== undefined) {
-    results =
-      props.look === 'tiles' ? (
-        <Box role="alert" sx={tilesFailureSx}>
-          <ErrorOutlineRounded aria-hidden="true" />
-          <Typography>{FAILURE_TEXT}</Typography>
-        </Box>
-      ) : (
-        <Typography sx={rowsFailureSx}>{FAILURE_TEXT}</Typography>
-      );
-  } else if (!search.hasData || (props.look === 'tiles' && search.loading)) {
-    results = (
-      <Box sx={look.progress}>
-        <CircularProgress aria-label="Поиск городов" />
-      </Box>
-    );
-  } else if (props.look === 'tiles') {
-    results = (
-      <CityTiles
-        cities={[props.leadingCity, ...search.data]}
-        markedCityId={props.markedCityId}
-        onPick={close}
-      />
-    );
-  } else if (search.data.length === 0) {
-    results = <Typography sx={rowsEmptySx}>{props.emptyText(query)}</Typography>;
-  } else {
-    results = <CityRows cities={search.data} onPick={close} />;
-  }
+  if (search.error !== undefined) results = look.failure;
+  else if (!search.hasData || (look.progressOnReload && search.loading)) results = look.progress;
+  else results = renderCities(search.data, query);
 
   return (
-    <Box sx={look.frame}>
-      <Box aria-hidden="true" sx={look.handle} />
+    <Box sx={look.frameSx}>
+      <Box aria-hidden="true" sx={look.handleSx} />
       {title === undefined ? null : (
         <Typography component="h2" sx={titleSx}>
           {title}
         </Typography>
       )}
-      {props.look === 'tiles' ? (
-        <SearchField
-          value={query}
-          onChange={setQuery}
-          label="Поиск по городам"
-          icon={<LocationOnOutlined aria-hidden />}
-          onDismiss={() => close()}
-        />
-      ) : (
-        <FilledInput
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder="Поиск по городам"
-          disableUnderline
-          hiddenLabel
-          autoComplete="off"
-          inputProps={rowsFieldInput}
-          sx={rowsFieldSx}
-          startAdornment={
-            <InputAdornment position="start">
-              <Place aria-hidden="true" sx={rowsFieldIconSx} />
-            </InputAdornment>
-          }
-          endAdornment={
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                aria-label={query === '' ? 'Закрыть' : 'Очистить'}
-                onClick={() => (query === '' ? close() : setQuery(''))}
-              >
-                <Close />
-              </IconButton>
-            </InputAdornment>
-          }
-        />
-      )}
+      <Field value={query} onChange={setQuery} onDismiss={() => close()} />
       <Button
         variant="outlined"
         color={look.detectColor}
@@ -202,7 +103,7 @@ export function CityPickerSheet(props: CityPickerSheetProps) {
       >
         {detecting ? 'Определение...' : 'Определить по геолокации'}
       </Button>
-      <Box sx={look.results}>{results}</Box>
+      <Box sx={look.resultsSx}>{results}</Box>
       {snackBarView}
     </Box>
   );

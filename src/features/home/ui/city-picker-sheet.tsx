@@ -1,5 +1,6 @@
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { CityPickerSheet as CityPicker } from '@/shared/city-picker/city-picker-sheet';
+import { CITY_TILES_LOOK, CityTiles } from '@/shared/city-picker/city-tiles';
 
 /** The "Все города" choice: city id 0, which its opener reads as no city at all. */
 export const ALL_CITIES = new GeoLocation({
@@ -22,7 +23,14 @@ export interface CityPickerSheetProps {
 
 /** Where a story shows: the city picker's tiles, headed by "Все города". It changes nothing itself. */
 export function CityPickerSheet({ initialCity, close }: CityPickerSheetProps) {
+  const markedCityId = initialCity?.cityId ?? 0;
   return (
-    <CityPicker look="tiles" leadingCity={ALL_CITIES} markedCityId={initialCity?.cityId ?? 0} close={close} />
+    <CityPicker
+      look={CITY_TILES_LOOK}
+      renderCities={(cities) => (
+        <CityTiles cities={[ALL_CITIES, ...cities]} markedCityId={markedCityId} onPick={close} />
+      )}
+      close={close}
+    />
   );
 }
