@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useState } from 'react';
@@ -16,22 +17,22 @@ export interface CityFieldProps {
 }
 
 /**
- * How one picker looks: its frame, handle and results box, the field, the detection button's colour and
- * icons, what a failed search and a search under way show. A look's module brings only its own parts.
+ * How one picker looks: what its frame and handle add to the common ones, its results box, the field, the
+ * detection button's colour and icons, what a failed search shows and the room around the progress mark. A
+ * look's module brings only its own parts.
  */
 export interface CityPickerLook {
   readonly frameSx: SxProps<Theme>;
   readonly handleSx: SxProps<Theme>;
   readonly resultsSx: SxProps<Theme>;
+  readonly progressSx: SxProps<Theme>;
   readonly Field: ComponentType<CityFieldProps>;
   readonly detectColor: 'primary' | 'secondary';
   readonly detectIcon: ReactNode;
   readonly detectingIcon: ReactNode;
-  /** Shown when the search failed ("Ошибка загрузки городов"). */
+  /** Shown when the search failed (`CITY_PICKER_TEXTS.failed`). */
   readonly failure: ReactNode;
-  /** Shown while no answer has come ("Поиск городов"). */
-  readonly progress: ReactNode;
-  /** A reload shows `progress` too, rather than the last cities found. */
+  /** A reload shows the progress mark too, rather than the last cities found. */
   readonly progressOnReload: boolean;
 }
 
@@ -45,15 +46,14 @@ export interface CityPickerSheetProps {
   readonly close: (city?: GeoLocation) => void;
 }
 
-/** The field's name and placeholder. */
-export const CITY_FIELD_LABEL = 'Поиск по городам';
-/** What a failed search says. */
-export const CITY_SEARCH_FAILED = 'Ошибка загрузки городов';
-/** The name of the progress mark of a search under way. */
-export const CITY_SEARCH_RUNNING = 'Поиск городов';
+export const CITY_PICKER_TEXTS = {
+  /** The field's name and placeholder. */
+  field: 'Поиск по городам',
+  /** What a failed search says. */
+  failed: 'Ошибка загрузки городов',
+} as const;
 
-/** What the looks' frames share; each adds its height, surface and corners. */
-export const CITY_PICKER_FRAME_SX = {
+const frameSx = {
   display: 'flex',
   flexDirection: 'column',
   gap: 1.5,
@@ -62,9 +62,14 @@ export const CITY_PICKER_FRAME_SX = {
   color: 'text.primary',
 } as const;
 
-/** What the looks' drag handles share; each sets its width. */
-export const CITY_PICKER_HANDLE_SX = { height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' } as const;
+const handleSx = { height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' } as const;
 
+/** A look's styles as layers over the common ones (MUI merges an sx list in order). */
+function layers(sx: SxProps<Theme>) {
+  return Array.isArray(sx) ? sx : [sx];
+}
+
+const progressSx = { display: 'flex', justifyContent: 'center' } as const;
 const titleSx = { fontSize: 18, fontWeight: 600 } as const;
 
 /**
@@ -80,13 +85,21 @@ export function CityPickerSheet({ look, title, renderCities, close }: CityPicker
   const { Field } = look;
 
   let results: ReactNode;
-  if (search.error !== undefined) results = look.failure;
-  else if (!search.hasData || (look.progressOnReload && search.loading)) results = look.progress;
-  else results = renderCities(search.data, query);
+  if (search.error !== undefined) {
+    results = look.failure;
+  } else if (!search.hasData || (look.progressOnReload && search.loading)) {
+    results = (
+      <Box sx={[progressSx, ...layers(look.progressSx)]}>
+        <CircularProgress aria-label="Поиск городов" />
+      </Box>
+    );
+  } else {
+    results = renderCities(search.data, query);
+  }
 
   return (
-    <Box sx={look.frameSx}>
-      <Box aria-hidden="true" sx={look.handleSx} />
+    <Box sx={[frameSx, ...layers(look.frameSx)]}>
+      <Box aria-hidden="true" sx={[handleSx, ...layers(look.handleSx)]} />
       {title === undefined ? null : (
         <Typography component="h2" sx={titleSx}>
           {title}

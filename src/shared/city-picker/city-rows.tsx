@@ -2,7 +2,6 @@ import Close from '@mui/icons-material/Close';
 import LocationCity from '@mui/icons-material/LocationCity';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Place from '@mui/icons-material/Place';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import FilledInput from '@mui/material/FilledInput';
 import IconButton from '@mui/material/IconButton';
@@ -15,17 +14,13 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { AppTheme } from '@/theme/app-theme';
-import {
-  CITY_FIELD_LABEL,
-  CITY_PICKER_FRAME_SX,
-  CITY_PICKER_HANDLE_SX,
-  CITY_SEARCH_FAILED,
-  CITY_SEARCH_RUNNING,
-  type CityFieldProps,
-  type CityPickerLook,
-} from './city-picker-sheet';
+import { CITY_PICKER_TEXTS, type CityFieldProps, type CityPickerLook } from './city-picker-sheet';
 
-const fieldInput = { 'aria-label': CITY_FIELD_LABEL, enterKeyHint: 'search', spellCheck: false } as const;
+const fieldInput = {
+  'aria-label': CITY_PICKER_TEXTS.field,
+  enterKeyHint: 'search',
+  spellCheck: false,
+} as const;
 const fieldSx = { borderRadius: '12px' } as const;
 const mutedSx = { color: 'text.secondary' } as const;
 
@@ -35,7 +30,7 @@ function RowsField({ value, onChange, onDismiss }: CityFieldProps) {
     <FilledInput
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      placeholder={CITY_FIELD_LABEL}
+      placeholder={CITY_PICKER_TEXTS.field}
       disableUnderline
       hiddenLabel
       autoComplete="off"
@@ -72,19 +67,15 @@ const failureSx = {
  * as `CityRows`; a reload keeps the last cities.
  */
 export const CITY_ROWS_LOOK: CityPickerLook = {
-  frameSx: { ...CITY_PICKER_FRAME_SX, pt: 1, bgcolor: 'background.paper' },
-  handleSx: { ...CITY_PICKER_HANDLE_SX, width: 36 },
+  frameSx: { pt: 1, bgcolor: 'background.paper' },
+  handleSx: { width: 36 },
   resultsSx: { maxHeight: '45dvh', overflowY: 'auto' },
   Field: RowsField,
   detectColor: 'secondary',
   detectIcon: <MyLocation />,
   detectingIcon: <CircularProgress size={18} aria-hidden="true" />,
-  failure: <Typography sx={failureSx}>{CITY_SEARCH_FAILED}</Typography>,
-  progress: (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-      <CircularProgress aria-label={CITY_SEARCH_RUNNING} />
-    </Box>
-  ),
+  failure: <Typography sx={failureSx}>{CITY_PICKER_TEXTS.failed}</Typography>,
+  progressSx: { py: 3 },
   progressOnReload: false,
 };
 

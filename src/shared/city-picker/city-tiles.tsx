@@ -7,22 +7,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { SearchField } from '@/core/ui/search-field';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
-import {
-  CITY_FIELD_LABEL,
-  CITY_PICKER_FRAME_SX,
-  CITY_PICKER_HANDLE_SX,
-  CITY_SEARCH_FAILED,
-  CITY_SEARCH_RUNNING,
-  type CityFieldProps,
-  type CityPickerLook,
-} from './city-picker-sheet';
+import { CITY_PICKER_TEXTS, type CityFieldProps, type CityPickerLook } from './city-picker-sheet';
 
 function TilesField({ value, onChange, onDismiss }: CityFieldProps) {
   return (
     <SearchField
       value={value}
       onChange={onChange}
-      label={CITY_FIELD_LABEL}
+      label={CITY_PICKER_TEXTS.field}
       icon={<LocationOnOutlined aria-hidden />}
       onDismiss={onDismiss}
     />
@@ -44,13 +36,12 @@ const failureSx = {
  */
 export const CITY_TILES_LOOK: CityPickerLook = {
   frameSx: {
-    ...CITY_PICKER_FRAME_SX,
     height: '75vh',
     bgcolor: 'background.default',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  handleSx: { ...CITY_PICKER_HANDLE_SX, width: 40, mt: 1 },
+  handleSx: { width: 40, mt: 1 },
   resultsSx: { flex: 1, minHeight: 0, overflowY: 'auto' },
   Field: TilesField,
   detectColor: 'primary',
@@ -59,14 +50,10 @@ export const CITY_TILES_LOOK: CityPickerLook = {
   failure: (
     <Box role="alert" sx={failureSx}>
       <ErrorOutlineRounded aria-hidden="true" />
-      <Typography>{CITY_SEARCH_FAILED}</Typography>
+      <Typography>{CITY_PICKER_TEXTS.failed}</Typography>
     </Box>
   ),
-  progress: (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-      <CircularProgress aria-label={CITY_SEARCH_RUNNING} />
-    </Box>
-  ),
+  progressSx: { py: 4 },
   progressOnReload: true,
 };
 
