@@ -1,10 +1,10 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { geolocationProvider } from '@/core/platform/geolocation';
+import { type Geolocation, geolocationProvider } from '@/core/platform/geolocation';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { CITY_DETECTION_TEXTS, detectCity, detectionFailureText } from '@/entities/geo/api/city-detection';
-import { geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
+import { type GeoRepository, geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 
 export interface CityDetection {
@@ -16,12 +16,22 @@ export interface CityDetection {
   readonly snackBarView: ReactNode;
 }
 
+/** Where a detection reads the position and the city from, when not the app's own. */
+export interface CityDetectionSources {
+  readonly geolocation: Geolocation;
+  readonly geoRepository: GeoRepository;
+}
+
 /**
  * The city at the device's position for a picker (`detectCity` with the app's geolocation and geo
- * repository), one detection at a time: a found city goes to `onCity`; no city, a refused permission or a
- * failure shows its text in the picker's snack bar. Once the picker is gone, a late answer does nothing.
+ * repository, or the `sources` given), one detection at a time: a found city goes to `onCity`; no city, a
+ * refused permission or a failure shows its text in the picker's snack bar. Once the picker is gone, a late
+ * answer does nothing.
  */
-export function useCityDetection(onCity: (city: GeoLocation) => void): CityDetection {
+export function useCityDetection(
+  onCity: (city: GeoLocation) => void,
+  sources?: CityDetectionSources,
+): CityDetection {
   const store = useStore();
   const mounted = useMountedRef();
   const [snackBars, snackBarView] = useSnackBars();
@@ -33,7 +43,10 @@ export function useCityDetection(onCity: (city: GeoLocation) => void): CityDetec
     detectingNow.current = true;
     setDetecting(true);
     try {
-      const found = await detectCity(store.get(geolocationProvider), store.get(geoRepositoryProvider));
+      const found = await detectCity(
+        sources?.geolocation ?? store.get(geolocationProvider),
+        sources?.geoRepository ?? store.get(geoRepositoryProvider),
+      );
       if (!mounted.current) return;
       if (found.kind === 'city') onCity(found.city);
       else snackBars.show(CITY_DETECTION_TEXTS[found.kind]);

@@ -16,11 +16,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { Geolocation } from '@/core/platform/geolocation';
-import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { CITY_DETECTION_TEXTS, detectCity, detectionFailureText } from '@/entities/geo/api/city-detection';
 import type { GeoRepository } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
+import { useCityDetection } from '@/shared/city-picker/use-city-detection';
 
 export interface CityPickerDialogProps {
   readonly geoRepository: GeoRepository;
@@ -40,13 +39,15 @@ const MIN_QUERY = 2;
  */
 export function CityPickerDialog({ geoRepository, geolocation, compact, close }: CityPickerDialogProps) {
   const mounted = useMountedRef();
-  const [snackBars, snackBarView] = useSnackBars();
+  const {
+    detecting: locating,
+    detect,
+    snackBarView,
+  } = useCityDetection(close, { geolocation, geoRepository });
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly GeoLocation[]>([]);
   const [searching, setSearching] = useState(false);
-  const [locating, setLocating] = useState(false);
   const latestSearch = useRef(0);
-  const locatingNow = useRef(false);
 
   const search = (text: string) => {
     setQuery(text);
@@ -68,23 +69,6 @@ export function CityPickerDialog({ geoRepository, geolocation, compact, close }:
         if (mounted.current && id === latestSearch.current) setSearching(false);
       },
     );
-  };
-
-  const detect = async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    try {
-      const found = await detectCity(geolocation, geoRepository);
-      if (!mounted.current) return;
-      if (found.kind === 'city') close(found.city);
-      else snackBars.show(CITY_DETECTION_TEXTS[found.kind]);
-    } catch (error) {
-      if (mounted.current) snackBars.show(detectionFailureText(error));
-    } finally {
-      locatingNow.current = false;
-      if (mounted.current) setLocating(false);
-    }
   };
 
   let body: React.ReactNode;
@@ -162,7 +146,7 @@ export function CityPickerDialog({ geoRepository, geolocation, compact, close }:
         variant="outlined"
         fullWidth
         disabled={locating}
-        onClick={() => void detect()}
+        onClick={detect}
         startIcon={locating ? <CircularProgress size={18} aria-hidden="true" /> : <MyLocation />}
         sx={{ minHeight: compact ? 52 : 44 }}
       >
