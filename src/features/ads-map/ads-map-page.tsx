@@ -325,7 +325,11 @@ export function AdsMapPage() {
       {errorText !== null ? (
         <ErrorCard text={errorText} placement={wide ? 'top' : showStrip ? 'aboveStrip' : 'bottom'} />
       ) : null}
-      {showStrip ? <AdsBottomList ads={state.ads} onAdTap={openPreview} isFavorite={isFavorite} /> : null}
+      {/* Kept in the page while a query runs, only hidden: mounting the list again on every reply costs a
+          long task beside hundreds of markers. */}
+      {!wide && state.ads.length > 0 ? (
+        <AdsBottomList ads={state.ads} onAdTap={openPreview} isFavorite={isFavorite} hidden={!showStrip} />
+      ) : null}
     </Box>
   );
 

@@ -136,7 +136,7 @@ describe('createLeafletMap', () => {
     }
   });
 
-  it('makes the markers of a big set a hundred per task, each task going on from the newest set', () => {
+  it('makes the markers of a big set fifty per task, each task going on from the newest set', () => {
     vi.useFakeTimers();
     try {
       const { map, container } = makeMap();
@@ -148,20 +148,20 @@ describe('createLeafletMap', () => {
         }));
       const inPage = () =>
         [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt') ?? '');
-      map.setPlacemarks(many('a', 250));
-      expect(inPage()).toHaveLength(100);
+      map.setPlacemarks(many('a', 120));
+      expect(inPage()).toHaveLength(50);
       vi.advanceTimersToNextTimer();
-      expect(inPage()).toHaveLength(200);
-
-      // A newer set before the last task: the old markers go at once, the new ones come a hundred a task.
-      map.setPlacemarks(many('b', 150));
       expect(inPage()).toHaveLength(100);
+
+      // A newer set before the last task: the old markers go at once, the new ones come fifty a task.
+      map.setPlacemarks(many('b', 75));
+      expect(inPage()).toHaveLength(50);
       expect(inPage().every((alt) => alt.startsWith('b'))).toBe(true);
       vi.runAllTimers();
-      expect(new Set(inPage())).toEqual(new Set(many('b', 150).map((p) => p.label)));
+      expect(new Set(inPage())).toEqual(new Set(many('b', 75).map((p) => p.label)));
 
       // A map taken away between tasks makes nothing more.
-      map.setPlacemarks(many('c', 250));
+      map.setPlacemarks(many('c', 120));
       made.pop();
       map.destroy();
       expect(() => vi.runAllTimers()).not.toThrow();

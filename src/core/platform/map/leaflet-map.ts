@@ -23,7 +23,7 @@ const VIEW_PADDING = 0.5;
 
 // Making a marker costs Leaflet about a millisecond on a slow phone: a reply of hundreds of placemarks adds
 // this many per task and the rest in the tasks that follow, so no single task holds the page for long.
-const ADDS_PER_TASK = 100;
+const ADDS_PER_TASK = 50;
 
 const NIGHT_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
 
