@@ -172,6 +172,51 @@ test.describe('ads map, without the device position', () => {
     await checkA11y();
   });
 
+  test('with 500 placed ads the page holds the markers of those within half a view of the visible part', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    // A 25 × 20 grid over about 20 × 20 km: at zoom 12 it reaches beyond the padded view on every side.
+    const ads: MapAdFields[] = Array.from({ length: 500 }, (_, n) => ({
+      id: 5000 + n,
+      title: `Сетка ${n}`,
+      lat: CENTRE.lat - 0.09 + Math.floor(n / 25) * (0.18 / 19),
+      lon: CENTRE.lon - 0.16 + (n % 25) * (0.32 / 24),
+      images: [],
+    }));
+    answerMap(fake, ads);
+    const map = await openMap(app, page);
+    /** The ads within the box of the map's last query (its visible bounds) padded by half its span. */
+    const nearView = (request: LoggedRequest) => {
+      const box = boxOf(request);
+      const latPad = (box.north - box.south) / 2;
+      const lonPad = (box.east - box.west) / 2;
+      return ads
+        .filter(
+          (ad) =>
+            (ad.lat ?? 0) <= box.north + latPad &&
+            (ad.lat ?? 0) >= box.south - latPad &&
+            (ad.lon ?? 0) <= box.east + lonPad &&
+            (ad.lon ?? 0) >= box.west - lonPad,
+        )
+        .map((ad) => ad.title ?? '')
+        .sort();
+    };
+    const inPage = async () =>
+      (await markers(map).evaluateAll((images) => images.map((i) => i.getAttribute('alt') ?? ''))).sort();
+
+    const first = nearView(await nthQuery(fake, 1));
+    expect(first.length).toBeGreaterThan(100);
+    expect(first.length).toBeLessThan(ads.length);
+    await expect.poll(inPage).toEqual(first);
+
+    await drag(page, map, -150, 80, 600);
+    const moved = nearView(await nthQuery(fake, 2));
+    expect(moved).not.toEqual(first);
+    await expect.poll(inPage).toEqual(moved);
+  });
+
   test('at 600 px the side panel lists the ads, and an empty reply says "Нет объявлений"', async ({
     page,
     app,

@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type LighthouseRun, lighthouseRow, longTaskMs, median, plainTable } from './bench-report';
+import type { MapBench } from './bench-map';
+import {
+  type LighthouseRun,
+  lighthouseRow,
+  longestTaskMs,
+  longTaskMs,
+  mapBenchRows,
+  median,
+  plainTable,
+} from './bench-report';
 
 describe('bench figures', () => {
   it.each([
@@ -27,6 +36,54 @@ describe('bench figures', () => {
     ['nothing for a window without tasks', 0, 100, 0],
   ])('long-task time counts %s', (_case, from, to, expected) => {
     expect(longTaskMs(tasks, from, to)).toBe(expected);
+  });
+
+  it.each([
+    ['the longest task starting in the window', 100, 200, 200],
+    ['not a longer one that started before it', 121, 200, 200],
+    ['nothing for a window without tasks', 0, 100, 0],
+  ])('the longest task is %s', (_case, from, to, expected) => {
+    expect(longestTaskMs(tasks, from, to)).toBe(expected);
+  });
+
+  it('the map rows fail each bound that was missed, and only those', () => {
+    const marker = {
+      when: 'at the start',
+      inDocument: 10,
+      nearView: 10,
+      extra: 0,
+      missing: 0,
+      boundsDrift: 1e-7,
+    };
+    const bench: MapBench = {
+      placed: 500,
+      renderLongestMs: 200,
+      iconsLongestMs: 120,
+      iconsArrived: 500,
+      iconMarkersChanged: 4,
+      iconChanges: 5,
+      markersRebuilt: 0,
+      pans: 4,
+      panLongestMs: 201,
+      markers: [
+        marker,
+        { ...marker, when: 'after pan 1', inDocument: 11, extra: 1 },
+        { ...marker, when: 'after pan 2', boundsDrift: 0.001 },
+      ],
+      dragQueries: 2,
+      dragQueryAfterMs: 1010,
+    };
+    const results = mapBenchRows(bench, 200).map((row) => [row[0], row[3]]);
+    expect(results).toEqual([
+      ['longest task, 500 placemarks render', 'pass'],
+      ['longest task, 500 icons arrive', 'pass'],
+      ['longest task, 4 pans', 'FAIL'],
+      ['markers in the document, at the start', 'pass'],
+      ['markers in the document, after pan 1', 'FAIL'],
+      ['markers in the document, after pan 2', 'FAIL'],
+      ['markers an arriving icon changed', 'FAIL'],
+      ['queries of one continuous 3 s drag', 'FAIL'],
+    ]);
   });
 
   it('a row holds the median of each figure on its own; a figure no run had shows as a dash', () => {

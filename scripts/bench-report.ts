@@ -1,4 +1,5 @@
 // The arithmetic and the tables of `npm run bench`, apart from the browsers that produce the figures.
+import type { MapBench } from './bench-map';
 
 /** The middle value (the mean of the two middle ones for an even count); NaN when there is none. */
 export function median(values: readonly number[]): number {
@@ -54,6 +55,70 @@ export interface LongTask {
 /** The long-task time of the tasks that started in [from, to): what one step of the page cost. */
 export function longTaskMs(tasks: readonly LongTask[], from: number, to: number): number {
   return tasks.filter((t) => t.startTime >= from && t.startTime < to).reduce((sum, t) => sum + t.duration, 0);
+}
+
+/** The longest of the tasks that started in [from, to); 0 when there is none. */
+export function longestTaskMs(tasks: readonly LongTask[], from: number, to: number): number {
+  return tasks
+    .filter((t) => t.startTime >= from && t.startTime < to)
+    .reduce((most, t) => Math.max(most, t.duration), 0);
+}
+
+/** Degrees the page's bounds may differ from the map's (its camera is read to 6 decimals): well under 1 px. */
+const BOUNDS_DRIFT_LIMIT = 1e-5;
+
+export const MAP_BENCH_HEAD = ['bound', 'value', 'limit', 'result'];
+
+const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
+const ms = (value: number) => (Number.isNaN(value) ? '–' : `${Math.round(value)} ms`);
+
+/**
+ * The map's bounds, one row each: no long task above `longTaskLimitMs` while the placemarks render, their
+ * icons arrive and the map pans; at every rest exactly the markers of the placemarks near the view (never
+ * more than the placemarks and the dot); each arriving icon changing its own marker once and rebuilding
+ * none; one query for the 3 s drag.
+ */
+export function mapBenchRows(bench: MapBench, longTaskLimitMs: number): string[][] {
+  const task = (name: string, value: number) => [
+    name,
+    ms(value),
+    `≤ ${longTaskLimitMs} ms`,
+    verdict(value <= longTaskLimitMs),
+  ];
+  const rows = [
+    task(`longest task, ${bench.placed} placemarks render`, bench.renderLongestMs),
+    task(`longest task, ${bench.iconsArrived} icons arrive`, bench.iconsLongestMs),
+    task(`longest task, ${bench.pans} pans`, bench.panLongestMs),
+  ];
+  for (const m of bench.markers) {
+    // The page's bounds must be the map's own, else the count compares against the wrong part of the world.
+    const drifted = !(m.boundsDrift <= BOUNDS_DRIFT_LIMIT);
+    const exact = m.extra === 0 && m.missing === 0 && m.inDocument <= bench.placed + 1 && !drifted;
+    const notes = [
+      ...(m.extra + m.missing > 0 ? [`${m.extra} extra, ${m.missing} missing`] : []),
+      ...(drifted ? [`bounds off by ${m.boundsDrift}°`] : []),
+    ];
+    const detail = notes.length > 0 ? ` (${notes.join('; ')})` : '';
+    rows.push([
+      `markers in the document, ${m.when}`,
+      `${m.inDocument}${detail}`,
+      `= ${m.nearView} near the view`,
+      verdict(exact),
+    ]);
+  }
+  rows.push([
+    'markers an arriving icon changed',
+    `${bench.iconMarkersChanged} markers, ${bench.iconChanges} changes, ${bench.markersRebuilt} rebuilt`,
+    'one each, none rebuilt',
+    verdict(bench.iconChanges === bench.iconMarkersChanged && bench.markersRebuilt === 0),
+  ]);
+  rows.push([
+    'queries of one continuous 3 s drag',
+    `${bench.dragQueries} (${ms(bench.dragQueryAfterMs)} after the release)`,
+    '1',
+    verdict(bench.dragQueries === 1),
+  ]);
+  return rows;
 }
 
 /** Columns padded to their widest cell, the first one left-aligned and the figures right-aligned. */

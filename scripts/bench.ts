@@ -1,7 +1,8 @@
 // `npm run bench`: how fast the first screen is on a mid-range phone. Builds the app as `npm start` does
 // (unless --no-build) and a bare page of the same stack (bench/floor), serves both as `npm start` serves,
 // runs Lighthouse's mobile preset five times per page, then appends ten catalog pages with the CPU slowed
-// and sums the long tasks of each. Figures are noisy, so this is not part of `npm test`.
+// and sums the long tasks of each, then measures the ads map under 500 placemarks (alone with --map-only).
+// Figures are noisy, so this is not part of `npm test`.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +14,16 @@ import { createFakeService } from '../fake-service/app';
 import { ADS_PAGE_SIZE } from '../fake-service/routes/ad-query';
 import { type AppServer, startAppServer } from './app-server';
 import { listedCards, measureAppends } from './bench-append';
-import { LIGHTHOUSE_HEAD, type LighthouseRun, lighthouseRow, median, plainTable } from './bench-report';
+import { answerMapWith, MAP_LONG_TASK_LIMIT_MS, mapBenchAds, measureMap } from './bench-map';
+import {
+  LIGHTHOUSE_HEAD,
+  type LighthouseRun,
+  lighthouseRow,
+  MAP_BENCH_HEAD,
+  mapBenchRows,
+  median,
+  plainTable,
+} from './bench-report';
 import { choosePort } from './port-check';
 import { MEASURED_ROUTES } from './size-check';
 
@@ -60,7 +70,24 @@ function progress(text: string): void {
   if (process.stdout.isTTY) process.stdout.write(`\r\x1b[K${text}`);
 }
 
+/** The ads map answered with 500 placed ads, panned and dragged with the CPU slowed 4×. */
+async function benchMap(servers: AppServer[]): Promise<void> {
+  const fake = createFakeService();
+  const ads = mapBenchAds();
+  answerMapWith(fake, ads);
+  const server = await startAppServer({ distDir: `${root}/dist`, fake });
+  servers.push(server);
+  progress('ads map: 500 placemarks, their icons, pans and a 3 s drag');
+  const result = await measureMap(server.url, fake, ads);
+  progress('');
+  console.log(
+    `\nAds map "/ads-map" at 390×844, CPU 4× slower: every query answered with ${ads.length} placed ads`,
+  );
+  console.log(plainTable(MAP_BENCH_HEAD, mapBenchRows(result, MAP_LONG_TASK_LIMIT_MS)));
+}
+
 async function main(): Promise<void> {
+  const mapOnly = process.argv.includes('--map-only');
   const chromePath = findChromium();
   const chosen = process.env.PORT ? await choosePort(process.env.PORT) : { port: 0 };
   if ('problem' in chosen) throw new Error(chosen.problem.replace(/npm start/g, 'npm run bench'));
@@ -69,10 +96,18 @@ async function main(): Promise<void> {
   } else if (!existsSync(`${root}/dist/index.html`)) {
     throw new Error('there is no build in dist/ to measure: run it without --no-build');
   }
+  const servers: AppServer[] = [];
+  if (mapOnly) {
+    try {
+      await benchMap(servers);
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+    return;
+  }
   const floorConfig = `${root}/bench/floor/vite.config.ts`;
   await build({ configFile: floorConfig, logLevel: 'warn' });
 
-  const servers: AppServer[] = [];
   try {
     const app = await startAppServer({ distDir: `${root}/dist`, port: chosen.port });
     servers.push(app);
@@ -121,6 +156,7 @@ async function main(): Promise<void> {
       `long tasks per appended page: median ${Math.round(median(costs))} ms, worst ${Math.round(Math.max(...costs))} ms; ` +
         `cards listed ${listedCards(steps)}, in the document at most ${Math.max(...steps.map((s) => s.cardsInDocument))}`,
     );
+    await benchMap(servers);
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }

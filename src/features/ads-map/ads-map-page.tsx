@@ -10,7 +10,16 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
@@ -54,11 +63,16 @@ const IDLE_STATE: AdsMapState = {
 };
 const noSubscription = () => () => undefined;
 
+/** The photo icons, and who hears of each one that arrives: the map layer alone, not the whole screen. */
+interface MapIcons {
+  readonly queue: AdIconQueue;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /** The map screen, its camera and queries in `AdsMapController`, its photo icons in `AdIconQueue`. */
 function useAdsMap(showHint: () => void) {
   const store = useStore();
-  const [parts, setParts] = useState<{ controller: AdsMapController; icons: AdIconQueue } | null>(null);
-  const [iconsVersion, setIconsVersion] = useState(0);
+  const [parts, setParts] = useState<{ controller: AdsMapController; icons: MapIcons } | null>(null);
   const partsRef = useRef(parts);
   const hintRef = useRef(showHint);
   hintRef.current = showHint;
@@ -71,13 +85,20 @@ function useAdsMap(showHint: () => void) {
       preferences: store.get(preferencesProvider),
       onFirstTimeHint: () => hintRef.current(),
     });
-    const icons = new AdIconQueue(circularAdIcon, () => setIconsVersion((v) => v + 1));
-    const next = { controller, icons };
+    const listeners = new Set<() => void>();
+    const queue = new AdIconQueue(circularAdIcon, () => {
+      for (const listener of listeners) listener();
+    });
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const next = { controller, icons: { queue, subscribe } };
     partsRef.current = next;
     setParts(next);
     return () => {
       controller.dispose();
-      icons.close();
+      queue.close();
     };
   }, [store]);
 
@@ -90,7 +111,7 @@ function useAdsMap(showHint: () => void) {
   // Every new reply asks for the icons of its ads (those still listed keep theirs).
   const config = useAtomValue(appConfigProvider);
   useEffect(() => {
-    parts?.icons.setAds(
+    parts?.icons.queue.setAds(
       state.ads
         .filter((ad) => ad.lat !== null && ad.lon !== null)
         .map((ad) => ({
@@ -111,7 +132,6 @@ function useAdsMap(showHint: () => void) {
   return {
     controller: parts?.controller ?? null,
     icons: parts?.icons ?? null,
-    iconsVersion,
     state,
     onMapCreated,
     onCameraChange,
@@ -120,20 +140,23 @@ function useAdsMap(showHint: () => void) {
 
 /** The map objects: the user's dot, then one placemark per ad with coordinates, its photo or the pin. */
 function usePlacemarks(
-  state: AdsMapState,
-  icons: AdIconQueue | null,
-  iconsVersion: number,
+  ads: readonly AdSummary[],
+  userPosition: AdsMapState['userPosition'],
+  icons: MapIcons | null,
   onTap: (ad: AdSummary) => void,
 ): MapPlacemark[] {
+  // An arriving icon renders this layer again, never the screen around it.
+  const [iconsVersion, iconArrived] = useReducer((v: number) => v + 1, 0);
+  useEffect(() => icons?.subscribe(iconArrived), [icons]);
   // Placemarks are made once per ad and icon, so an arriving icon changes its own placemark only.
   const made = useRef(new Map<number, MapPlacemark>());
   return useMemo(() => {
     void iconsVersion;
     const list: MapPlacemark[] = [];
-    if (state.userPosition) {
+    if (userPosition) {
       list.push({
         id: 'user_location',
-        position: state.userPosition,
+        position: userPosition,
         zIndex: 100,
         icon: USER_LOCATION_ICON,
         anchor: { x: 0.5, y: 0.5 },
@@ -142,9 +165,9 @@ function usePlacemarks(
       });
     }
     const next = new Map<number, MapPlacemark>();
-    for (const ad of state.ads) {
+    for (const ad of ads) {
       if (ad.lat === null || ad.lon === null) continue;
-      const own = icons?.iconOf(ad.id);
+      const own = icons?.queue.iconOf(ad.id);
       const previous = made.current.get(ad.id);
       const icon = own ?? PIN_ICON;
       const placemark =
@@ -168,15 +191,52 @@ function usePlacemarks(
     }
     made.current = next;
     return list;
-  }, [state.ads, state.userPosition, icons, iconsVersion, onTap]);
+  }, [ads, userPosition, icons, iconsVersion, onTap]);
 }
+
+interface AdsMapLayerProps {
+  readonly ads: readonly AdSummary[];
+  readonly userPosition: AdsMapState['userPosition'];
+  readonly icons: MapIcons | null;
+  readonly onTap: (ad: AdSummary) => void;
+  readonly initialCamera: CameraPosition;
+  readonly onMapCreated: (map: MapController) => void;
+  readonly onCameraChange: (camera: CameraPosition) => void;
+}
+
+/** The map and its placemarks, apart from the screen, so that an arriving icon renders nothing else. */
+const AdsMapLayer = memo(function AdsMapLayer({
+  ads,
+  userPosition,
+  icons,
+  onTap,
+  initialCamera,
+  onMapCreated,
+  onCameraChange,
+}: AdsMapLayerProps) {
+  const placemarks = usePlacemarks(ads, userPosition, icons, onTap);
+  return (
+    <MapView
+      ariaLabel="Карта объявлений"
+      initialCamera={initialCamera}
+      placemarks={placemarks}
+      nightMode={false}
+      minZoom={MIN_MAP_ZOOM}
+      maxZoom={MAX_MAP_ZOOM}
+      gesturesEnabled
+      zoomControl={false}
+      onMapCreated={onMapCreated}
+      onCameraChange={onCameraChange}
+    />
+  );
+});
 
 export function AdsMapPage() {
   const store = useStore();
   const [snackBars, snackBarView] = useSnackBars();
   const wide = useMediaQuery('(min-width:600px)');
   const showHint = useCallback(() => snackBars.show(HINT_TEXT), [snackBars]);
-  const { controller, icons, iconsVersion, state, onMapCreated, onCameraChange } = useAdsMap(showHint);
+  const { controller, icons, state, onMapCreated, onCameraChange } = useAdsMap(showHint);
 
   const favourites = useAtomValue(favoriteToggleQueueProvider);
   const isFavorite = useCallback(
@@ -191,7 +251,6 @@ export function AdsMapPage() {
     },
     [snackBars, navigator],
   );
-  const placemarks = usePlacemarks(state, icons, iconsVersion, openPreview);
 
   const openFilters = () => {
     if (!controller) return;
@@ -252,15 +311,12 @@ export function AdsMapPage() {
 
   const mapStack = (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
-      <MapView
-        ariaLabel="Карта объявлений"
+      <AdsMapLayer
+        ads={state.ads}
+        userPosition={state.userPosition}
+        icons={icons}
+        onTap={openPreview}
         initialCamera={initialCamera}
-        placemarks={placemarks}
-        nightMode={false}
-        minZoom={MIN_MAP_ZOOM}
-        maxZoom={MAX_MAP_ZOOM}
-        gesturesEnabled
-        zoomControl={false}
         onMapCreated={onMapCreated}
         onCameraChange={onCameraChange}
       />
@@ -269,7 +325,11 @@ export function AdsMapPage() {
       {errorText !== null ? (
         <ErrorCard text={errorText} placement={wide ? 'top' : showStrip ? 'aboveStrip' : 'bottom'} />
       ) : null}
-      {showStrip ? <AdsBottomList ads={state.ads} onAdTap={openPreview} isFavorite={isFavorite} /> : null}
+      {/* Kept in the page while a query runs, only hidden: mounting the list again on every reply costs a
+          long task beside hundreds of markers. */}
+      {!wide && state.ads.length > 0 ? (
+        <AdsBottomList ads={state.ads} onAdTap={openPreview} isFavorite={isFavorite} hidden={!showStrip} />
+      ) : null}
     </Box>
   );
 

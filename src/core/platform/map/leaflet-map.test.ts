@@ -136,6 +136,42 @@ describe('createLeafletMap', () => {
     }
   });
 
+  it('makes the markers of a big set fifty per task, each task going on from the newest set', () => {
+    vi.useFakeTimers();
+    try {
+      const { map, container } = makeMap();
+      const many = (prefix: string, n: number) =>
+        Array.from({ length: n }, (_, i) => ({
+          id: `${prefix}${i}`,
+          position: { lat: 55.75 + i * 1e-4, lon: 37.61 },
+          label: `${prefix}${i}`,
+        }));
+      const inPage = () =>
+        [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt') ?? '');
+      map.setPlacemarks(many('a', 120));
+      expect(inPage()).toHaveLength(50);
+      vi.advanceTimersToNextTimer();
+      expect(inPage()).toHaveLength(100);
+
+      // A newer set before the last task: the old markers go at once, the new ones come fifty a task.
+      map.setPlacemarks(many('b', 75));
+      expect(inPage()).toHaveLength(50);
+      expect(inPage().every((alt) => alt.startsWith('b'))).toBe(true);
+      vi.runAllTimers();
+      expect(new Set(inPage())).toEqual(new Set(many('b', 75).map((p) => p.label)));
+
+      // A map taken away between tasks makes nothing more.
+      map.setPlacemarks(many('c', 120));
+      made.pop();
+      map.destroy();
+      expect(() => vi.runAllTimers()).not.toThrow();
+      expect(vi.getTimerCount()).toBe(0);
+      container.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('has no tile layer and no credit without tiles, and credits the tiles it draws', () => {
     const bare = makeMap().container;
     expect(bare.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);

@@ -21,6 +21,10 @@ const Z_INDEX_STEP = 100_000;
 // of them would otherwise carry hundreds of elements that nobody sees, and every pan would move them all.
 const VIEW_PADDING = 0.5;
 
+// Making a marker costs Leaflet about a millisecond on a slow phone: a reply of hundreds of placemarks adds
+// this many per task and the rest in the tasks that follow, so no single task holds the page for long.
+const ADDS_PER_TASK = 50;
+
 const NIGHT_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
 
 interface Shown {
@@ -153,8 +157,16 @@ export function createLeafletMap(
     }
   };
 
-  /** Shows the wanted placemarks near the view and takes the others, and those no longer wanted, away. */
+  let moreToAdd: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * Shows the wanted placemarks near the view and takes the others, and those no longer wanted, away. At most
+   * `ADDS_PER_TASK` markers are made at once; a later task goes on from the wanted placemarks and camera of
+   * its own time.
+   */
   const sync = () => {
+    if (moreToAdd !== null) clearTimeout(moreToAdd);
+    moreToAdd = null;
     const near = nearView();
     const isNear = (p: MapPlacemark) => near === null || near.contains([p.position.lat, p.position.lon]);
     for (const [id, entry] of shown) {
@@ -164,11 +176,17 @@ export function createLeafletMap(
         shown.delete(id);
       }
     }
+    let adds = 0;
     for (const placemark of wanted.values()) {
       if (!isNear(placemark)) continue;
       const entry = shown.get(placemark.id);
       if (entry) update(entry, placemark);
-      else add(placemark);
+      else if (adds < ADDS_PER_TASK) {
+        add(placemark);
+        adds += 1;
+      } else if (moreToAdd === null) {
+        moreToAdd = setTimeout(sync, 0);
+      }
     }
   };
   map.on('moveend zoomend', sync);
@@ -197,6 +215,8 @@ export function createLeafletMap(
     },
     setNightMode,
     destroy() {
+      if (moreToAdd !== null) clearTimeout(moreToAdd);
+      moreToAdd = null;
       resizeObserver?.disconnect();
       shown.clear();
       map.remove();

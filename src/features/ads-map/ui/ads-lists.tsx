@@ -70,10 +70,18 @@ const StripCard = memo(function StripCard({
   );
 });
 
-/** The strip of found ads along the bottom of the phone map; only the cards in sight are in the page. */
-export function AdsBottomList({ ads, onAdTap, isFavorite }: AdsListProps) {
+/**
+ * The strip of found ads along the bottom of the phone map; only the cards in sight are in the page.
+ * `hidden` takes it off the screen and out of the accessibility tree without unmounting its list.
+ */
+export function AdsBottomList({
+  ads,
+  onAdTap,
+  isFavorite,
+  hidden = false,
+}: AdsListProps & { hidden?: boolean }) {
   return (
-    <section className={styles.strip} aria-label="Найденные объявления">
+    <section className={styles.strip} aria-label="Найденные объявления" hidden={hidden}>
       <h2 className={styles.heading}>Объявлений: {ads.length}</h2>
       <Virtuoso
         className={styles.stripList}
