@@ -1,10 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
@@ -50,6 +47,7 @@ import {
   type SheetOption,
   StatusCheck,
 } from '@/features/catalog-filters/ui/filters-page-parts';
+import { FiltersApplyButton, FiltersBody, FiltersHeader } from '@/shared/filters-rows/filters-rows';
 import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import { useAppColors } from '@/theme/app-theme';
 
@@ -379,27 +377,8 @@ export function SiteFiltersPage({
     <Box
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: colors.surface }}
     >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 0.5, minHeight: 56 }}>
-        <IconButton aria-label="Назад" onClick={() => close()} sx={{ color: colors.text }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ ml: 0.5, fontSize: 20, fontWeight: 700, color: colors.text }}>
-          Фильтры
-        </Typography>
-      </Box>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <FiltersHeader onBack={() => close()} />
+      <FiltersBody sx={{ gap: 2 }}>
         <Section>
           <Label text="Город или регион" />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -539,26 +518,8 @@ export function SiteFiltersPage({
             ))}
           </RadioGroup>
         </Section>
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={apply}
-          sx={{
-            flexShrink: 0,
-            height: 52,
-            borderRadius: '14px',
-            bgcolor: colors.accentFill,
-            color: colors.onAccentFill,
-            textTransform: 'none',
-            fontSize: 16,
-            fontWeight: 700,
-            '&:hover': { bgcolor: colors.accentFill },
-          }}
-        >
-          Применить
-        </Button>
-      </Box>
+        <FiltersApplyButton onClick={apply} sx={{ height: 52 }} />
+      </FiltersBody>
       {snackBarView}
     </Box>
   );

@@ -1,16 +1,15 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { GiftFilters, hasGiftFilters } from '@/entities/catalog/model/gift-filters';
+import { FiltersApplyButton, FiltersBody, FiltersHeader } from '@/shared/filters-rows/filters-rows';
 import { useAppColors } from '@/theme/app-theme';
 
 const PERIODS: readonly { readonly label: string; readonly days: number }[] = [
@@ -54,38 +53,8 @@ export function GiftFiltersPage({ initial, close }: GiftFiltersPageProps) {
         bgcolor: colors.background,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 0.5,
-          minHeight: 56,
-          bgcolor: colors.surface,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton aria-label="Назад" onClick={() => close()} sx={{ color: colors.text }}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ ml: 0.5, fontSize: 20, fontWeight: 700, color: colors.text }}>
-          Фильтры
-        </Typography>
-      </Box>
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 2,
-          pt: 2,
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
+      <FiltersHeader onBack={() => close()} />
+      <FiltersBody sx={{ pt: 2, gap: 1 }}>
         <Typography sx={{ color: colors.textMuted, fontSize: 14 }}>
           Здесь всё отдают даром. Цена не нужна — можно выбрать срок и условия.
         </Typography>
@@ -119,26 +88,7 @@ export function GiftFiltersPage({ initial, close }: GiftFiltersPageProps) {
           labelPlacement="start"
           sx={{ mx: 0, justifyContent: 'space-between', color: colors.text }}
         />
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={() => close(chosen)}
-          sx={{
-            mt: 2,
-            flexShrink: 0,
-            height: 48,
-            borderRadius: '14px',
-            bgcolor: colors.accentFill,
-            color: colors.onAccentFill,
-            textTransform: 'none',
-            fontSize: 16,
-            fontWeight: 700,
-            '&:hover': { bgcolor: colors.accentFill },
-          }}
-        >
-          Применить
-        </Button>
+        <FiltersApplyButton onClick={() => close(chosen)} sx={{ mt: 2, height: 48 }} />
         {canReset ? (
           <Button
             variant="text"
@@ -149,7 +99,7 @@ export function GiftFiltersPage({ initial, close }: GiftFiltersPageProps) {
             Сбросить
           </Button>
         ) : null}
-      </Box>
+      </FiltersBody>
     </Box>
   );
 }

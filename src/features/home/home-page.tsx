@@ -23,7 +23,7 @@ import type { HomeCategory } from '@/entities/category/model/home-category';
 import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
 import { homeStoriesProvider } from '@/entities/story/state/story-providers';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
-import { openSiteCategoryPage } from '@/features/category-page';
+import { openSiteCategoryPage, openSitePremiumPage } from '@/features/category-page';
 import { pageHomeFeed, refreshHome } from '@/features/home/state/home-feeds';
 import { homeHasCityProvider, homeHasFiltersProvider } from '@/features/home/state/home-marks';
 import { useHomeSearch } from '@/features/home/state/use-home-search';
@@ -33,7 +33,6 @@ import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-
 import { StoriesSection } from '@/features/home/ui/home-stories-section';
 import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
 import { showSiteLocationDialog } from '@/features/location';
-import { openSitePremiumPage } from '@/features/premium-page';
 import { OwnScrollParent, useShellScrollParent } from '@/shared/bottom-bar/shell-slot';
 import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
 import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';

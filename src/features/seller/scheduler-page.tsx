@@ -4,15 +4,13 @@ import Schedule from '@mui/icons-material/Schedule';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { pathFor } from '@/core/navigation/route-names';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
@@ -22,22 +20,13 @@ import { StatusFrame } from '@/core/ui/status-frame';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
-import { schedulerTasksProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
-import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { schedulerTasksProvider } from '@/entities/profile/state/profile-providers';
 import { useAppColors } from '@/theme/app-theme';
 import { SchedulerTaskCard } from './ui/scheduler-task-card';
+import { BodySpinner, ProfileCardLoad, SellerScreen } from './ui/seller-screen';
 
 const TITLE = 'Планировщик задач';
 const DELETED_MS = 2000;
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
-    </Box>
-  );
-}
 
 /** For a user without a tariff: what the scheduler does, and the way to a tariff. */
 function SchedulerPromo() {
@@ -202,13 +191,7 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
       />
     );
   }
-  if (!tasks.hasData) {
-    return (
-      <Centered>
-        <CircularProgress aria-label="Загрузка" />
-      </Centered>
-    );
-  }
+  if (!tasks.hasData) return <BodySpinner />;
   if (tasks.data.length === 0) return <EmptyState />;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -242,49 +225,14 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
  * the tariffs (and no request for tasks).
  */
 export function SchedulerPage() {
-  const store = useStore();
-  const colors = useAppColors();
-  const profile = useAsyncValue(userProfileProvider);
   const [snackBars, snackView] = useSnackBars();
-
-  let body: ReactNode;
-  if (profile.error !== undefined) {
-    body = (
-      <ProfileNotice
-        message={profileNoticeText(profile.error)}
-        actionLabel="Повторить"
-        onAction={() => invalidate(store, userProfileProvider)}
-      />
-    );
-  } else if (!profile.hasData) {
-    body = (
-      <Centered>
-        <CircularProgress aria-label="Загрузка" />
-      </Centered>
-    );
-  } else if (profile.data.tariffId === 0) {
-    body = <SchedulerPromo />;
-  } else {
-    body = <SchedulerContent snackBars={snackBars} />;
-  }
-
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        color: colors.text,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title={TITLE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-      {snackView}
-    </Box>
+    <SellerScreen title={TITLE} overlay={snackView}>
+      <ProfileCardLoad>
+        {(profile) =>
+          profile.tariffId === 0 ? <SchedulerPromo /> : <SchedulerContent snackBars={snackBars} />
+        }
+      </ProfileCardLoad>
+    </SellerScreen>
   );
 }

@@ -3,7 +3,6 @@ import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
 import PeopleOutline from '@mui/icons-material/PeopleOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,11 +11,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
@@ -26,11 +24,12 @@ import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { StatisticsFilter } from '@/entities/profile/model/statistics-filter';
 import type { StatisticsData } from '@/entities/profile/model/statistics-records';
-import { statisticsProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
+import { statisticsProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { formatDateLabel, MONTH_PERIOD, type StatisticsPeriod, weekPeriod } from './model/statistics-period';
+import { BodySpinner, ProfileCardLoad, SellerScreen } from './ui/seller-screen';
 import { ActiveUserTile, MetricGrid, StatisticsChart } from './ui/statistics-parts';
 
 export interface StatisticsPageProps {
@@ -40,36 +39,6 @@ export interface StatisticsPageProps {
 
 const TITLE = 'Статистика';
 const COMPACT = '(max-width:359.98px)';
-
-function Page({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        color: colors.text,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title={TITLE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
-    </Box>
-  );
-}
 
 /** For a tariff without statistics: what they show, and the way to a tariff that has them. */
 function StatisticsPromo() {
@@ -300,13 +269,7 @@ function StatisticsContent({
       />
     );
   }
-  if (!statistics.hasData) {
-    return (
-      <Centered>
-        <CircularProgress aria-label="Загрузка" />
-      </Centered>
-    );
-  }
+  if (!statistics.hasData) return <BodySpinner />;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={refresh} data-testid="statistics-scroll">
@@ -331,7 +294,6 @@ function StatisticsContent({
 export function StatisticsPage({ ad }: StatisticsPageProps) {
   const store = useStore();
   const mounted = useMountedRef();
-  const profile = useAsyncValue(userProfileProvider);
   const [selectedAdId, setSelectedAdId] = useState(ad);
   const [period, setPeriod] = useState<StatisticsPeriod>(MONTH_PERIOD);
   const [ads, setAds] = useState<readonly AdSummary[]>([]);
@@ -351,34 +313,24 @@ export function StatisticsPage({ ad }: StatisticsPageProps) {
     loadAds();
   }, [loadAds]);
 
-  let body: ReactNode;
-  if (profile.error !== undefined) {
-    body = (
-      <ProfileNotice
-        message={`Ошибка: ${failureText(profile.error)}`}
-        actionLabel="Повторить"
-        onAction={() => invalidate(store, userProfileProvider)}
-      />
-    );
-  } else if (!profile.hasData) {
-    body = (
-      <Centered>
-        <CircularProgress aria-label="Загрузка" />
-      </Centered>
-    );
-  } else if (!profile.data.hasStatisticsAd) {
-    body = <StatisticsPromo />;
-  } else {
-    body = (
-      <StatisticsContent
-        selectedAdId={selectedAdId}
-        period={period}
-        ads={ads}
-        onAdChosen={setSelectedAdId}
-        onPeriodChosen={setPeriod}
-        reloadAds={loadAds}
-      />
-    );
-  }
-  return <Page>{body}</Page>;
+  return (
+    <SellerScreen title={TITLE}>
+      <ProfileCardLoad failureMessage={(error) => `Ошибка: ${failureText(error)}`}>
+        {(profile) =>
+          profile.hasStatisticsAd ? (
+            <StatisticsContent
+              selectedAdId={selectedAdId}
+              period={period}
+              ads={ads}
+              onAdChosen={setSelectedAdId}
+              onPeriodChosen={setPeriod}
+              reloadAds={loadAds}
+            />
+          ) : (
+            <StatisticsPromo />
+          )
+        }
+      </ProfileCardLoad>
+    </SellerScreen>
+  );
 }

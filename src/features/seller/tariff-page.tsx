@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -17,6 +16,7 @@ import { tariffDataProvider, userProfileProvider } from '@/entities/profile/stat
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
+import { SellerScreen } from './ui/seller-screen';
 import { TariffCard } from './ui/tariff-card';
 
 /** A switch on names its tariff; a switch off has none. */
@@ -158,7 +158,6 @@ function TariffBody({ tariffs, currentTariffId, snackBars, onRefresh }: TariffBo
 /** "/profile/tariff": the business tariffs on offer, the current one marked, switched on and off here. */
 export function TariffPage() {
   const store = useStore();
-  const colors = useAppColors();
   const tariffs = useAsyncValue(tariffDataProvider);
   const profile = useAsyncValue(userProfileProvider);
   const [snackBars, snackView] = useSnackBars();
@@ -198,22 +197,8 @@ export function TariffPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        color: colors.text,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title="Тариф" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-      {snackView}
-    </Box>
+    <SellerScreen title="Тариф" overlay={snackView}>
+      {body}
+    </SellerScreen>
   );
 }
