@@ -2,6 +2,22 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
+import { contentSecurityPolicy, policyMetaTag } from './scripts/content-security-policy';
+
+/**
+ * Every built page carries the app's Content-Security-Policy ahead of its scripts and styles: the Android shell has no
+ * server to send it as a header. Only builds: the dev server's inline refresh preamble would be refused.
+ */
+function contentSecurityPolicyMeta(env: Record<string, string>): Plugin {
+  const tag = policyMetaTag(contentSecurityPolicy(env));
+  return {
+    name: 'tarvolin-content-security-policy',
+    apply: 'build',
+    // Right after the charset, which must come first; before any script or style the page loads.
+    transformIndexHtml: (html) =>
+      html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${tag}`),
+  };
+}
 
 /** In `npm run dev` the fake service answers the API and media paths from the dev server itself. */
 function fakeServiceDuringDev(): Plugin {
@@ -22,7 +38,12 @@ function fakeServiceDuringDev(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'fake' ? [fakeServiceDuringDev()] : [])],
+  plugins: [
+    react(),
+    // loadEnv gives the process's own VITE_ variables precedence over the .env files, as the build does.
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    ...(mode === 'fake' ? [fakeServiceDuringDev()] : []),
+  ],
   define: {
     // The app's version comes from package.json unless the release build or the mode's env file sets its own.
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(

@@ -39,6 +39,17 @@ interface TestFixtures {
   checkA11y: (page?: Page) => Promise<void>;
   /** API requests of one route sent since the test began. */
   apiRequests: (route: string) => LoggedRequest[];
+  /**
+   * Content-Security-Policy violations the pages of the test reported (the shell's policy applies to every
+   * page); the test fails at its end when there is any.
+   */
+  cspViolations: CspViolation[];
+}
+
+export interface CspViolation {
+  readonly directive: string;
+  readonly blocked: string;
+  readonly source: string;
 }
 
 interface WorkerFixtures {
@@ -174,6 +185,28 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   apiRequests: async ({ fake }, use) => {
     await use((route) => fake.requestsTo(route));
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__tarvolinCspViolation', (_source, violation: CspViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __tarvolinCspViolation?: (v: unknown) => void })
+            .__tarvolinCspViolation;
+          report?.({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            source: `${event.sourceFile}:${event.lineNumber}`,
+          });
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** The stored session entry as raw IndexedDB bytes (latin-1), or null when there is none. */

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createFakeService, type FakeService } from '../fake-service/app';
 import { createFakeRequestListener, isFakePath } from '../fake-service/node-server';
+import { contentSecurityPolicy, contentSecurityPolicyHeader, policyOfPage } from './content-security-policy';
 import { SHELLS_FILE, type ShellTable, shellFileFor } from './shell-routes';
 
 const TYPES: Record<string, string> = {
@@ -24,14 +25,20 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const SECURITY_HEADERS: Record<string, string> = {
-  'Referrer-Policy': 'no-referrer',
-  'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy':
-    "default-src 'self'; img-src 'self' data: blob: https: http:; media-src 'self' blob: https:; " +
-    "style-src 'self' 'unsafe-inline'; font-src 'self'; connect-src 'self' https:; " +
-    "frame-ancestors 'none'; base-uri 'self'; object-src 'none'",
-};
+type Headers = Record<string, string>;
+
+/**
+ * The headers of every answer. The policy is the one the build wrote into its pages (the shell's policy), as a
+ * header with frame-ancestors added; a build without it gets the policy of an app on its own origin alone.
+ */
+async function securityHeaders(root: string): Promise<Headers> {
+  const page = await readFile(join(root, 'index.html'), 'utf8').catch(() => '');
+  return {
+    'Referrer-Policy': 'no-referrer',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': contentSecurityPolicyHeader(policyOfPage(page) ?? contentSecurityPolicy({})),
+  };
+}
 
 export interface AppServer {
   readonly url: string;
@@ -60,6 +67,7 @@ async function readShellTable(root: string): Promise<ShellTable> {
 async function serveStatic(
   root: string,
   shells: ShellTable,
+  security: Headers,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -68,12 +76,12 @@ async function serveStatic(
   try {
     pathname = decodeURIComponent(url.pathname);
   } catch {
-    res.writeHead(400, SECURITY_HEADERS).end();
+    res.writeHead(400, security).end();
     return;
   }
   let file = resolve(root, `.${normalize(`/${pathname}`)}`);
   if (file !== root && !file.startsWith(root + sep)) {
-    res.writeHead(404, SECURITY_HEADERS).end();
+    res.writeHead(404, security).end();
     return;
   }
   let size = await fileIfExists(file);
@@ -86,11 +94,11 @@ async function serveStatic(
     size = await fileIfExists(file);
   }
   if (size === null) {
-    res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    res.writeHead(404, { ...security, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
   const headers: Record<string, string> = {
-    ...SECURITY_HEADERS,
+    ...security,
     'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     Vary: 'Accept-Encoding',
@@ -127,15 +135,18 @@ export async function startAppServer(options: {
   const host = options.host ?? '127.0.0.1';
   const fakeListener = createFakeRequestListener(fake);
   const shells = await readShellTable(root);
+  const security = await securityHeaders(root);
   const server: Server = createServer((req, res) => {
     // Every answer carries the security headers, error pages and the fake's answers included; a route that
     // sets its own (the fake's sandboxed downloads) overrides them.
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
-    const handled = isFakePath(pathname) ? fakeListener(req, res) : serveStatic(root, shells, req, res);
+    const handled = isFakePath(pathname)
+      ? fakeListener(req, res)
+      : serveStatic(root, shells, security, req, res);
     handled.catch((error: unknown) => {
       console.error('app server failure', error);
-      if (!res.headersSent) res.writeHead(500, SECURITY_HEADERS).end();
+      if (!res.headersSent) res.writeHead(500, security).end();
       else res.destroy();
     });
   });
