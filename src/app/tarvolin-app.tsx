@@ -12,6 +12,7 @@ import { useEffectiveBrightness } from '@/entities/settings/state/effective-brig
 import { WalletPaymentWatcher } from '@/features/wallet/wallet-payment-watcher';
 import { AppTheme } from '@/theme/app-theme';
 import { AppErrorBoundary } from './app-error-boundary';
+import { listenToSystemBack } from './system-back';
 
 /** Theme changes fade over 200 ms instead of flashing. */
 const themeTransition = (
@@ -49,5 +50,6 @@ export function TarvolinApp({ pages = <AppRoutes /> }: { readonly pages?: ReactN
 export function TarvolinAppWithPushInit() {
   const store = useStore();
   useEffect(() => whenIdle(() => void startPushNotifications(store)), [store]);
+  useEffect(() => listenToSystemBack(store), [store]);
   return <TarvolinApp />;
 }

@@ -1,6 +1,9 @@
+import { isNativeShell } from './native-shell';
+
 /**
  * The colour the browser or the system paints around the page (the address bar, the status bar of an
- * installed web app), kept in the page's `<meta name="theme-color">`.
+ * installed web app), kept in the page's `<meta name="theme-color">`; in the Android shell the status bar
+ * takes it too.
  */
 export function setBrowserThemeColor(color: string): void {
   if (typeof document === 'undefined') return;
@@ -10,5 +13,7 @@ export function setBrowserThemeColor(color: string): void {
     meta.name = 'theme-color';
     document.head.append(meta);
   }
-  if (meta.content !== color) meta.content = color;
+  if (meta.content === color) return;
+  meta.content = color;
+  if (isNativeShell()) void import('./system-bars-android').then((m) => m.paintStatusBar(color));
 }

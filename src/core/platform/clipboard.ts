@@ -1,4 +1,8 @@
 import { atomWithLazy } from 'jotai/utils';
+import { isNativeShell } from './native-shell';
+
+/** Why a text did not reach the clipboard. */
+export const CLIPBOARD_UNAVAILABLE = 'Буфер обмена недоступен';
 
 /** Puts text on the system clipboard. */
 export interface AppClipboard {
@@ -15,11 +19,24 @@ export class WebClipboard implements AppClipboard {
   async writeText(text: string): Promise<void> {
     const clipboard = this.nav?.clipboard;
     if (!clipboard || typeof clipboard.writeText !== 'function') {
-      throw new Error('Буфер обмена недоступен');
+      throw new Error(CLIPBOARD_UNAVAILABLE);
     }
     await clipboard.writeText(text);
   }
 }
 
+/** The Android clipboard, whose code is fetched only inside the Android shell; calls wait for it. */
+class DeferredNativeClipboard implements AppClipboard {
+  private readonly client = import('./clipboard-android').then((m) => new m.CapacitorClipboard());
+
+  async writeText(text: string): Promise<void> {
+    await (await this.client).writeText(text);
+  }
+}
+
+export function createClipboard(): AppClipboard {
+  return isNativeShell() ? new DeferredNativeClipboard() : new WebClipboard();
+}
+
 /** The platform's clipboard; tests replace it with `store.set(clipboardProvider, new FakeClipboard())`. */
-export const clipboardProvider = atomWithLazy<AppClipboard>(() => new WebClipboard());
+export const clipboardProvider = atomWithLazy<AppClipboard>(createClipboard);

@@ -1,4 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
+import { isNativeShell } from './native-shell';
 import { openableUrl, WEB_SCHEMES } from './url-opener';
 
 /** The largest picture the app downloads to save: bigger ones are refused before and while reading. */
@@ -12,7 +13,7 @@ export interface ImageFile {
   readonly baseName: string;
 }
 
-/** Saving pictures the app shows: a download on the web, the photo gallery in the Android shell. */
+/** Saving pictures and files: a download on the web, the device's downloads in the Android shell. */
 export interface FileSave {
   /**
    * Downloads a picture with a plain GET (not the service's API client). Only http and https addresses,
@@ -157,7 +158,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
 }
 
 /**
- * Browser (and, for now, Android WebView) saving: the picture becomes a download under its sanitised name.
+ * Browser saving: the picture becomes a download under its sanitised name.
  * It is never opened inside the app's own origin.
  */
 export class WebFileSave implements FileSave {
@@ -200,5 +201,24 @@ export class WebFileSave implements FileSave {
   }
 }
 
+/** The Android saving, whose code is fetched only inside the Android shell; calls wait for it. */
+class DeferredNativeFileSave implements FileSave {
+  private readonly client = import('./file-save-android').then((m) => new m.CapacitorFileSave());
+
+  fetchImage(url: string): Promise<ImageFile> {
+    return fetchImageBytes(url);
+  }
+  async saveImage(image: ImageFile): Promise<void> {
+    await (await this.client).saveImage(image);
+  }
+  async saveFile(file: Blob, fileName: string): Promise<void> {
+    await (await this.client).saveFile(file, fileName);
+  }
+}
+
+export function createFileSave(): FileSave {
+  return isNativeShell() ? new DeferredNativeFileSave() : new WebFileSave();
+}
+
 /** The platform's picture saving; tests replace it with `store.set(fileSaveProvider, new FakeFileSave())`. */
-export const fileSaveProvider = atomWithLazy<FileSave>(() => new WebFileSave());
+export const fileSaveProvider = atomWithLazy<FileSave>(createFileSave);

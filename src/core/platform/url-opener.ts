@@ -1,4 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
+import { isNativeShell } from './native-shell';
 
 /** Schemes the app hands to the system: web pages, the phone dialler and the mail app. */
 export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:']);
@@ -63,5 +64,21 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
+/** The Android opener, whose code is fetched only inside the Android shell; `open` waits for it. */
+class DeferredNativeUrlOpener implements UrlOpener {
+  private readonly client = import('./url-opener-android').then((m) => new m.CapacitorUrlOpener());
+
+  canOpen(url: string): boolean {
+    return openableUrl(url) !== null;
+  }
+  async open(url: string): Promise<boolean> {
+    return (await this.client).open(url);
+  }
+}
+
+export function createUrlOpener(): UrlOpener {
+  return isNativeShell() ? new DeferredNativeUrlOpener() : new WebUrlOpener();
+}
+
 /** The platform's opener; tests replace it with `store.set(urlOpenerProvider, new FakeUrlOpener())`. */
-export const urlOpenerProvider = atomWithLazy<UrlOpener>(() => new WebUrlOpener());
+export const urlOpenerProvider = atomWithLazy<UrlOpener>(createUrlOpener);
