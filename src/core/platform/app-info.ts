@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell } from './native-shell';
+import { isNativeShell, nativeImplementation } from './native-shell';
 
 /** The application's version as the settings screen shows it. */
 export interface PackageInfo {
@@ -55,19 +55,13 @@ export class FakeAppInfo implements AppInfo {
   }
 }
 
-/** The installed package's figures in the Android shell, whose code is fetched only there. */
-class DeferredNativeAppInfo implements AppInfo {
-  private readonly client = import('./app-info-android').then(
-    (m) => new m.CapacitorAppInfo(new BuildConstantsAppInfo()),
-  );
-
-  async packageInfo(): Promise<PackageInfo> {
-    return (await this.client).packageInfo();
-  }
-}
-
 export function createAppInfo(): AppInfo {
-  return isNativeShell() ? new DeferredNativeAppInfo() : new BuildConstantsAppInfo();
+  // The installed package's figures in the Android shell, whose code is fetched only there.
+  return isNativeShell()
+    ? nativeImplementation(() =>
+        import('./app-info-android').then((m) => new m.CapacitorAppInfo(new BuildConstantsAppInfo())),
+      )
+    : new BuildConstantsAppInfo();
 }
 
 /** The platform's application information; tests replace it with `store.set(appInfoProvider, fake)`. */

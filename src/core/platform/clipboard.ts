@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell } from './native-shell';
+import { isNativeShell, nativeImplementation } from './native-shell';
 
 /** Why a text did not reach the clipboard. */
 export const CLIPBOARD_UNAVAILABLE = 'Буфер обмена недоступен';
@@ -25,17 +25,11 @@ export class WebClipboard implements AppClipboard {
   }
 }
 
-/** The Android clipboard, whose code is fetched only inside the Android shell; calls wait for it. */
-class DeferredNativeClipboard implements AppClipboard {
-  private readonly client = import('./clipboard-android').then((m) => new m.CapacitorClipboard());
-
-  async writeText(text: string): Promise<void> {
-    await (await this.client).writeText(text);
-  }
-}
-
 export function createClipboard(): AppClipboard {
-  return isNativeShell() ? new DeferredNativeClipboard() : new WebClipboard();
+  // The Android clipboard's code is fetched only inside the Android shell.
+  return isNativeShell()
+    ? nativeImplementation(() => import('./clipboard-android').then((m) => new m.CapacitorClipboard()))
+    : new WebClipboard();
 }
 
 /** The platform's clipboard; tests replace it with `store.set(clipboardProvider, new FakeClipboard())`. */

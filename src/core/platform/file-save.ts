@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell } from './native-shell';
+import { isNativeShell, nativeImplementation } from './native-shell';
 import { openableUrl, WEB_SCHEMES } from './url-opener';
 
 /** The largest picture the app downloads to save: bigger ones are refused before and while reading. */
@@ -201,23 +201,11 @@ export class WebFileSave implements FileSave {
   }
 }
 
-/** The Android saving, whose code is fetched only inside the Android shell; calls wait for it. */
-class DeferredNativeFileSave implements FileSave {
-  private readonly client = import('./file-save-android').then((m) => new m.CapacitorFileSave());
-
-  fetchImage(url: string): Promise<ImageFile> {
-    return fetchImageBytes(url);
-  }
-  async saveImage(image: ImageFile): Promise<void> {
-    await (await this.client).saveImage(image);
-  }
-  async saveFile(file: Blob, fileName: string): Promise<void> {
-    await (await this.client).saveFile(file, fileName);
-  }
-}
-
 export function createFileSave(): FileSave {
-  return isNativeShell() ? new DeferredNativeFileSave() : new WebFileSave();
+  // The Android saving's code is fetched only inside the Android shell.
+  return isNativeShell()
+    ? nativeImplementation(() => import('./file-save-android').then((m) => new m.CapacitorFileSave()))
+    : new WebFileSave();
 }
 
 /** The platform's picture saving; tests replace it with `store.set(fileSaveProvider, new FakeFileSave())`. */

@@ -20,3 +20,23 @@ export function isNativeShell(): boolean {
     shell.webkit?.messageHandlers?.bridge != null
   );
 }
+
+/**
+ * The shell's implementation of a platform interface whose every method is asynchronous, fetched (with its
+ * plugin) when this is created: each call waits for it and then runs on it.
+ */
+export function nativeImplementation<T extends object>(load: () => Promise<T>): T {
+  const implementation = load();
+  // A chunk that fails to load is reported to the calls that need it, not as an unhandled rejection.
+  void implementation.catch(() => undefined);
+  return new Proxy({} as T, {
+    get: (_target, name) =>
+      // Not a promise itself: something awaiting the object must not take it for one.
+      name === 'then'
+        ? undefined
+        : async (...args: unknown[]) => {
+            const target = (await implementation) as Record<PropertyKey, (...a: unknown[]) => unknown>;
+            return target[name]?.(...args);
+          },
+  });
+}

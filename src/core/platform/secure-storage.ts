@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell } from './native-shell';
+import { isNativeShell, nativeImplementation } from './native-shell';
 
 /**
  * Encrypted key-value storage for the signed-in session. The web version keeps every value encrypted with
@@ -152,23 +152,13 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-/** The Keystore storage of the Android shell, whose code is fetched only there; calls wait for it. */
-class DeferredKeystoreStorage implements SecureStorage {
-  private readonly client = import('./secure-storage-android').then((m) => new m.KeystoreSecureStorage());
-
-  async read(key: string): Promise<string | null> {
-    return (await this.client).read(key);
-  }
-  async write(key: string, value: string): Promise<void> {
-    await (await this.client).write(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    await (await this.client).delete(key);
-  }
-}
-
 export function createSecureStorage(): SecureStorage {
-  if (isNativeShell()) return new DeferredKeystoreStorage();
+  // The Keystore storage of the Android shell, whose code is fetched only there.
+  if (isNativeShell()) {
+    return nativeImplementation(() =>
+      import('./secure-storage-android').then((m) => new m.KeystoreSecureStorage()),
+    );
+  }
   if (typeof globalThis.indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
     return new MemorySecureStorage();
   }

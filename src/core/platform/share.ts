@@ -1,6 +1,6 @@
 import { atomWithLazy } from 'jotai/utils';
 import { type AppClipboard, createClipboard, WebClipboard } from './clipboard';
-import { isNativeShell } from './native-shell';
+import { isNativeShell, nativeImplementation } from './native-shell';
 
 export interface ShareContent {
   /** What is shared: a message, usually ending with a link. */
@@ -50,19 +50,13 @@ export class WebShareSheet implements ShareSheet {
   }
 }
 
-/** The Android share sheet, whose code is fetched only inside the Android shell; calls wait for it. */
-class DeferredNativeShareSheet implements ShareSheet {
-  private readonly client = import('./share-android').then(
-    (m) => new m.CapacitorShareSheet(createClipboard()),
-  );
-
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    return (await this.client).share(content);
-  }
-}
-
 export function createShareSheet(): ShareSheet {
-  return isNativeShell() ? new DeferredNativeShareSheet() : new WebShareSheet();
+  // The Android share sheet's code is fetched only inside the Android shell.
+  return isNativeShell()
+    ? nativeImplementation(() =>
+        import('./share-android').then((m) => new m.CapacitorShareSheet(createClipboard())),
+      )
+    : new WebShareSheet();
 }
 
 /** The platform's share sheet; tests replace it with `store.set(shareSheetProvider, new FakeShareSheet())`. */

@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell } from './native-shell';
+import { isNativeShell, nativeImplementation } from './native-shell';
 
 /** Schemes the app hands to the system: web pages, the phone dialler and the mail app. */
 export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:']);
@@ -64,20 +64,13 @@ export class WebUrlOpener implements UrlOpener {
   }
 }
 
-/** The Android opener, whose code is fetched only inside the Android shell; `open` waits for it. */
-class DeferredNativeUrlOpener implements UrlOpener {
-  private readonly client = import('./url-opener-android').then((m) => new m.CapacitorUrlOpener());
-
-  canOpen(url: string): boolean {
-    return openableUrl(url) !== null;
-  }
-  async open(url: string): Promise<boolean> {
-    return (await this.client).open(url);
-  }
-}
-
 export function createUrlOpener(): UrlOpener {
-  return isNativeShell() ? new DeferredNativeUrlOpener() : new WebUrlOpener();
+  if (!isNativeShell()) return new WebUrlOpener();
+  // The Android opener's code is fetched only inside the Android shell; `canOpen` answers without it.
+  const native = nativeImplementation(() =>
+    import('./url-opener-android').then((m) => new m.CapacitorUrlOpener()),
+  );
+  return { canOpen: (url) => openableUrl(url) !== null, open: (url) => native.open(url) };
 }
 
 /** The platform's opener; tests replace it with `store.set(urlOpenerProvider, new FakeUrlOpener())`. */
