@@ -9,6 +9,8 @@ import { bytesToBase64, CapacitorFileSave, FILE_NOT_SAVED } from './file-save-an
 import { KeystoreSecureStorage } from './secure-storage-android';
 import { WebShareSheet } from './share';
 import { CapacitorShareSheet } from './share-android';
+import { STORY_VIDEO_USER_AGENT, storyVideoHeaders } from './story-video';
+import { fetchStoryVideo } from './story-video-android';
 import { isDarkColor, paintStatusBar } from './system-bars-android';
 import { CapacitorUrlOpener } from './url-opener-android';
 
@@ -176,5 +178,43 @@ describe('status bar', () => {
       paintStatusBar('#000000', { setBackgroundColor: () => refusal('x'), setStyle: () => refusal('x') }),
     ).resolves.toBeUndefined();
     expect(isDarkColor('not a colour')).toBe(false);
+  });
+});
+
+describe('story video with its headers', () => {
+  const source = {
+    url: 'https://media.tarvolin.test/s/1.mp4',
+    headers: storyVideoHeaders('https://tarvolin.test'),
+  };
+
+  it('is fetched natively with the headers a page may not set, and played from its bytes', async () => {
+    const get = vi.fn(async (_options: object) => ({
+      status: 200,
+      data: btoa('video bytes'),
+      headers: { 'Content-Type': 'video/mp4' },
+      url: source.url,
+    }));
+    const playable = await fetchStoryVideo(source, { get });
+    expect(get).toHaveBeenCalledWith({
+      url: source.url,
+      headers: { 'User-Agent': STORY_VIDEO_USER_AGENT, Referer: 'https://tarvolin.test/', Accept: '*/*' },
+      responseType: 'blob',
+    });
+    expect(playable.src).toMatch(/^blob:/);
+    playable.release();
+  });
+
+  it.each([
+    ['a refusal of the host', { status: 403, data: '' }, 'Сервер ответил 403'],
+    ['an empty body', { status: 200, data: '' }, 'Пустой ответ при загрузке видео'],
+  ])('%s fails, so the player shows its failure', async (_case, answer, text) => {
+    const get = async () => ({ ...answer, headers: {}, url: source.url });
+    await expect(fetchStoryVideo(source, { get })).rejects.toThrow(text);
+  });
+
+  it('fetches nothing but web addresses', async () => {
+    const get = vi.fn();
+    await expect(fetchStoryVideo({ ...source, url: 'file:///data/x.mp4' }, { get })).rejects.toThrow();
+    expect(get).not.toHaveBeenCalled();
   });
 });

@@ -2,9 +2,9 @@
  * Story videos. A story's video is fetched with a mobile browser's identity, the site as its referrer and
  * any type accepted: some media hosts refuse other requests. A browser forbids a page to set "User-Agent"
  * and "Referer" (and a video element sends its own "Accept"), so on the web the element loads the bare
- * address and these headers are dropped; the Android shell's player is to send them. Until that half is
- * built the shell plays as the web does.
+ * address and these headers are dropped; in the Android shell the video is fetched natively with them.
  */
+import { isNativeShell } from './native-shell';
 
 export const STORY_VIDEO_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -21,8 +21,20 @@ export interface StoryVideoSource {
 }
 
 /** Where the story's video element loads from, on this platform. */
-export function storyVideoSource(url: string): StoryVideoSource {
-  return { url, headers: {} };
+export function storyVideoSource(url: string, mediaBase: string): StoryVideoSource {
+  return { url, headers: isNativeShell() ? storyVideoHeaders(mediaBase) : {} };
+}
+
+/** An address the video element plays, and the call that frees it once the element is gone. */
+export interface PlayableVideo {
+  readonly src: string;
+  release(): void;
+}
+
+/** The bytes of a source that carries headers, fetched by the shell (its code is fetched only there). */
+export async function fetchPlayableVideo(source: StoryVideoSource): Promise<PlayableVideo> {
+  const { fetchStoryVideo } = await import('./story-video-android');
+  return fetchStoryVideo(source);
 }
 
 /**

@@ -4,7 +4,7 @@ import ImageNotSupportedOutlined from '@mui/icons-material/ImageNotSupportedOutl
 import VideocamOff from '@mui/icons-material/VideocamOff';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { playStoryVideo, storyVideoSource } from '@/core/platform/story-video';
+import { fetchPlayableVideo, playStoryVideo, storyVideoSource } from '@/core/platform/story-video';
 import { appLifecycle } from '@/core/state/polling';
 import { Logger } from '@/core/utils/logger';
 import type { HomeStoryMedia } from '@/entities/story/model/story-user';
@@ -60,12 +60,36 @@ function StoryImage({ url }: { url: string }) {
  * A story's video, played once from its page's appearance. It pauses while the page is hidden and goes on
  * when it shows; one that has not loaded after 20 s, or fails, shows its failure.
  */
-function StoryVideo({ url }: { url: string }) {
+function StoryVideo({ url, mediaBase }: { url: string; mediaBase: string }) {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const started = useRef(false);
-  const source = storyVideoSource(url);
+  const source = storyVideoSource(url, mediaBase);
+  // A source with headers (the Android shell) is fetched first and played from its bytes.
+  const fetchFirst = Object.keys(source.headers).length > 0;
+  const [fetched, setFetched] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!fetchFirst) return;
+    let gone = false;
+    let release: () => void = () => undefined;
+    fetchPlayableVideo(storyVideoSource(url, mediaBase)).then(
+      (playable) => {
+        if (gone) return playable.release();
+        release = playable.release;
+        setFetched(playable.src);
+      },
+      (error: unknown) => {
+        log.debug(`Video fetch error for ${url}: ${error instanceof Error ? error.message : String(error)}`);
+        if (!gone) setFailed(true);
+      },
+    );
+    return () => {
+      gone = true;
+      release();
+    };
+  }, [fetchFirst, url, mediaBase]);
 
   useEffect(() => {
     log.debug(`Init video controller for URL: ${source.url}`);
@@ -110,7 +134,7 @@ function StoryVideo({ url }: { url: string }) {
       <video
         ref={video}
         className={styles.media}
-        src={source.url}
+        src={fetchFirst ? (fetched ?? undefined) : source.url}
         playsInline
         preload="auto"
         data-testid="story-video"
@@ -136,5 +160,5 @@ export function StoryMedia({ story, mediaBase }: { story: HomeStoryMedia; mediaB
       </span>
     );
   }
-  return <StoryVideo key={url} url={url} />;
+  return <StoryVideo key={url} url={url} mediaBase={mediaBase} />;
 }
