@@ -7,12 +7,12 @@ import { startPushNotifications } from '@/app/push/start-push';
 import { AppRoutes } from '@/core/navigation/app-router';
 import { setBrowserThemeColor } from '@/core/platform/browser-chrome';
 import { whenIdle } from '@/core/platform/idle';
+import { isNativeShell } from '@/core/platform/native-shell';
 import { AppSplashGate } from '@/core/ui/app-splash-gate';
 import { useEffectiveBrightness } from '@/entities/settings/state/effective-brightness';
 import { WalletPaymentWatcher } from '@/features/wallet/wallet-payment-watcher';
 import { AppTheme } from '@/theme/app-theme';
 import { AppErrorBoundary } from './app-error-boundary';
-import { listenToSystemBack } from './system-back';
 
 /** Theme changes fade over 200 ms instead of flashing. */
 const themeTransition = (
@@ -50,6 +50,18 @@ export function TarvolinApp({ pages = <AppRoutes /> }: { readonly pages?: ReactN
 export function TarvolinAppWithPushInit() {
   const store = useStore();
   useEffect(() => whenIdle(() => void startPushNotifications(store)), [store]);
-  useEffect(() => listenToSystemBack(store), [store]);
+  useEffect(() => {
+    // Only the Android shell hands the back button to the app; a browser keeps its own back.
+    if (!isNativeShell()) return;
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void import('./system-back').then(({ listenToSystemBack }) => {
+      if (!gone) stop = listenToSystemBack(store);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [store]);
   return <TarvolinApp />;
 }

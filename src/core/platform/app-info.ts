@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell, nativeImplementation } from './native-shell';
+import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 
 /** The application's version as the settings screen shows it. */
 export interface PackageInfo {
@@ -59,7 +59,7 @@ export function createAppInfo(): AppInfo {
   // The installed package's figures in the Android shell, whose code is fetched only there.
   return isNativeShell()
     ? nativeImplementation(() =>
-        import('./app-info-android').then((m) => new m.CapacitorAppInfo(new BuildConstantsAppInfo())),
+        androidPlatform().then((m) => new m.CapacitorAppInfo(new BuildConstantsAppInfo())),
       )
     : new BuildConstantsAppInfo();
 }

@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell, nativeImplementation } from './native-shell';
+import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 
 /** Why a text did not reach the clipboard. */
 export const CLIPBOARD_UNAVAILABLE = 'Буфер обмена недоступен';
@@ -28,7 +28,7 @@ export class WebClipboard implements AppClipboard {
 export function createClipboard(): AppClipboard {
   // The Android clipboard's code is fetched only inside the Android shell.
   return isNativeShell()
-    ? nativeImplementation(() => import('./clipboard-android').then((m) => new m.CapacitorClipboard()))
+    ? nativeImplementation(() => androidPlatform().then((m) => new m.CapacitorClipboard()))
     : new WebClipboard();
 }
 

@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell, nativeImplementation } from './native-shell';
+import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 import { openableUrl, WEB_SCHEMES } from './url-opener';
 
 /** The largest picture the app downloads to save: bigger ones are refused before and while reading. */
@@ -204,7 +204,7 @@ export class WebFileSave implements FileSave {
 export function createFileSave(): FileSave {
   // The Android saving's code is fetched only inside the Android shell.
   return isNativeShell()
-    ? nativeImplementation(() => import('./file-save-android').then((m) => new m.CapacitorFileSave()))
+    ? nativeImplementation(() => androidPlatform().then((m) => new m.CapacitorFileSave()))
     : new WebFileSave();
 }
 

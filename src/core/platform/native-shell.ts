@@ -40,3 +40,8 @@ export function nativeImplementation<T extends object>(load: () => Promise<T>): 
           },
   });
 }
+
+/** The Android halves (`android-platform.ts`), fetched only inside the shell, once for all of them. */
+export function androidPlatform(): Promise<typeof import('./android-platform')> {
+  return import('./android-platform');
+}

@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell, nativeImplementation } from './native-shell';
+import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 
 /**
  * Encrypted key-value storage for the signed-in session. The web version keeps every value encrypted with
@@ -155,9 +155,7 @@ export class MemorySecureStorage implements SecureStorage {
 export function createSecureStorage(): SecureStorage {
   // The Keystore storage of the Android shell, whose code is fetched only there.
   if (isNativeShell()) {
-    return nativeImplementation(() =>
-      import('./secure-storage-android').then((m) => new m.KeystoreSecureStorage()),
-    );
+    return nativeImplementation(() => androidPlatform().then((m) => new m.KeystoreSecureStorage()));
   }
   if (typeof globalThis.indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
     return new MemorySecureStorage();

@@ -1,6 +1,6 @@
 import { atomWithLazy } from 'jotai/utils';
 import { type AppClipboard, createClipboard, WebClipboard } from './clipboard';
-import { isNativeShell, nativeImplementation } from './native-shell';
+import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 
 export interface ShareContent {
   /** What is shared: a message, usually ending with a link. */
@@ -53,9 +53,7 @@ export class WebShareSheet implements ShareSheet {
 export function createShareSheet(): ShareSheet {
   // The Android share sheet's code is fetched only inside the Android shell.
   return isNativeShell()
-    ? nativeImplementation(() =>
-        import('./share-android').then((m) => new m.CapacitorShareSheet(createClipboard())),
-      )
+    ? nativeImplementation(() => androidPlatform().then((m) => new m.CapacitorShareSheet(createClipboard())))
     : new WebShareSheet();
 }
 

@@ -4,7 +4,7 @@
  * and "Referer" (and a video element sends its own "Accept"), so on the web the element loads the bare
  * address and these headers are dropped; in the Android shell the video is fetched natively with them.
  */
-import { isNativeShell } from './native-shell';
+import { androidPlatform, isNativeShell } from './native-shell';
 
 export const STORY_VIDEO_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
@@ -33,7 +33,7 @@ export interface PlayableVideo {
 
 /** The bytes of a source that carries headers, fetched by the shell (its code is fetched only there). */
 export async function fetchPlayableVideo(source: StoryVideoSource): Promise<PlayableVideo> {
-  const { fetchStoryVideo } = await import('./story-video-android');
+  const { fetchStoryVideo } = await androidPlatform();
   return fetchStoryVideo(source);
 }
 

@@ -1,5 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
-import { isNativeShell, nativeImplementation } from './native-shell';
+import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 
 /** Schemes the app hands to the system: web pages, the phone dialler and the mail app. */
 export const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:']);
@@ -67,9 +67,7 @@ export class WebUrlOpener implements UrlOpener {
 export function createUrlOpener(): UrlOpener {
   if (!isNativeShell()) return new WebUrlOpener();
   // The Android opener's code is fetched only inside the Android shell; `canOpen` answers without it.
-  const native = nativeImplementation(() =>
-    import('./url-opener-android').then((m) => new m.CapacitorUrlOpener()),
-  );
+  const native = nativeImplementation(() => androidPlatform().then((m) => new m.CapacitorUrlOpener()));
   return { canOpen: (url) => openableUrl(url) !== null, open: (url) => native.open(url) };
 }
 
