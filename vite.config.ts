@@ -60,6 +60,11 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     sourcemap: false,
     chunkSizeWarningLimit: 700,
+    // The Android halves are fetched only inside the shell, from the APK's own files: their dynamic import
+    // carries no preload list, which the web build would otherwise ship in a first-screen chunk.
+    modulePreload: {
+      resolveDependencies: (file, deps) => (file.includes('android-platform') ? [] : deps),
+    },
     // Fonts stay files: an inlined font is a data URL, which the pages' font-src 'self' policy refuses.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
   },
