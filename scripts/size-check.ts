@@ -44,6 +44,10 @@ export const ROUTE_GOAL_KB = 170;
  * shelf) sit in a phone's first screen, right under the categories, so they come with "/": 258.8 to 265.6
  * KB, again 2 KB over. The blogs, people and companies strips below them, the add-story and city sheets and
  * the story player's opener load on first use or when the scroll nears them.
+ * The Android shell's platform halves are fetched only inside the shell, but the web modules that create
+ * them (secure storage, share, clipboard, URL opening, file saving, app info) each carry a small loader and
+ * the shared deferred loader: 0.7 KB on "/ads" and 1.1 KB on "/ads/:id" (its gallery and contact bar use
+ * four of them), which put both 0.3 to 0.4 KB over: raised by 1 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -53,8 +57,8 @@ export const MEASURED_ROUTES: readonly {
   { route: '/', path: '/', budgetKb: 268 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 262 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 253 },
+  { route: '/ads', path: '/ads', budgetKb: 263 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 254 },
   { route: '/auth', path: '/auth', budgetKb: 232 },
 ];
 /**
