@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { mergedPermissions, readShellFiles, type ShellFiles, shellConfigFaults } from './android-shell';
+import { DARK_COLORS, LIGHT_COLORS } from '../src/theme/site-palette';
+import {
+  mergedPermissions,
+  readShellFiles,
+  type ShellFiles,
+  shellConfigFaults,
+  splashBackgrounds,
+} from './android-shell';
 
 const shell = await readShellFiles();
 
@@ -24,6 +31,14 @@ describe('the Android shell as checked in', () => {
 
   it('names the app and serves the production build', () => {
     expect(shell.config).toMatchObject({ appName: 'Тарволин', webDir: 'dist' });
+  });
+
+  it('opens on the page background of the look the device is in', () => {
+    expect(splashBackgrounds()).toEqual({
+      light: LIGHT_COLORS.background.toUpperCase(),
+      dark: DARK_COLORS.background.toUpperCase(),
+    });
+    expect(shell.config.plugins?.SplashScreen).toMatchObject({ backgroundColor: LIGHT_COLORS.background });
   });
 });
 

@@ -196,3 +196,17 @@ export function syncedProjectFaults(root: string = ROOT): string[] {
   else faults.push(...capacitorConfigFaults(JSON.parse(readFileSync(configFile, 'utf8')) as CapacitorConfig));
   return faults;
 }
+
+/** The launch window's background colours as the resources hold them, for the light and the dark look. */
+export function splashBackgrounds(root: string = ROOT): { light: string | null; dark: string | null } {
+  const res = join(root, 'android/app/src/main/res');
+  const read = (folder: string): string | null => {
+    const file = join(res, folder, 'colors.xml');
+    if (!existsSync(file)) return null;
+    const match = /<color\s+name="splash_background"\s*>\s*(#[0-9A-Fa-f]{6,8})\s*</.exec(
+      readFileSync(file, 'utf8'),
+    );
+    return match?.[1]?.toUpperCase() ?? null;
+  };
+  return { light: read('values'), dark: read('values-night') };
+}
