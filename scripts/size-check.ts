@@ -47,19 +47,22 @@ export const ROUTE_GOAL_KB = 170;
  * The Android shell's platform halves are fetched only inside the shell, but the web modules that create
  * them (secure storage, share, clipboard, URL opening, file saving, app info) each carry a small loader and
  * the shared deferred loader: 0.7 KB on "/ads" and 1.1 KB on "/ads/:id" (its gallery and contact bar use
- * four of them), which put both 0.3 to 0.4 KB over: raised by 1 KB.
+ * four of them), which put both 0.3 to 0.4 KB over: raised by 1 KB. The shared city picker, filters rows
+ * and seller frame then named new chunks in the route table's preload lists (0.1 KB), and the check now
+ * waits for the service's answers too, so sections fetched after their data always count: each route
+ * measured within 0.6 KB of its budget (267.6, 262.4, 253.5 and 231.7 KB), set again to 2 KB over.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 268 },
+  { route: '/', path: '/', budgetKb: 270 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 263 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 254 },
-  { route: '/auth', path: '/auth', budgetKb: 232 },
+  { route: '/ads', path: '/ads', budgetKb: 265 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 256 },
+  { route: '/auth', path: '/auth', budgetKb: 234 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
