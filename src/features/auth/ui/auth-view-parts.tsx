@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { useAppColors } from '@/theme/app-theme';
 
 // View parts the three forms of the sign-in screen share.
@@ -9,9 +9,26 @@ import { useAppColors } from '@/theme/app-theme';
 /** The bottom safe-area inset (the gesture bar), as CSS reads it. */
 export const SAFE_AREA_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
-/** A form's card with the screen's side margins; the page scrolls as a whole. */
-export function AuthScroll({ children, bottomInset }: { children: ReactNode; bottomInset: string }) {
+const FORM_COLUMN = { display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * A form in its card with the screen's side margins; the page scrolls as a whole. Enter in a field and a
+ * submit button both come to `onSubmit`, never to a page load.
+ */
+export function AuthForm({
+  children,
+  bottomInset,
+  onSubmit,
+}: {
+  children: ReactNode;
+  bottomInset: string;
+  onSubmit: () => void;
+}) {
   const colors = useAppColors();
+  const send = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onSubmit();
+  };
   return (
     <Box sx={{ mx: '20px', mb: `calc(${bottomInset} + 20px)` }}>
       <Box
@@ -23,7 +40,9 @@ export function AuthScroll({ children, bottomInset }: { children: ReactNode; bot
           pb: '8px',
         }}
       >
-        {children}
+        <Box component="form" noValidate onSubmit={send} sx={FORM_COLUMN}>
+          {children}
+        </Box>
       </Box>
     </Box>
   );
@@ -117,6 +136,17 @@ export function AuthNotice({ text, tone }: { text: string; tone: AuthNoticeTone 
     >
       {text}
     </Box>
+  );
+}
+
+/** A notice in its own row of the form, or nothing while there is no text. */
+export function AuthNoticeRow({ text, tone }: { text: string | null; tone: AuthNoticeTone }) {
+  if (text === null) return null;
+  return (
+    <>
+      <Gap size={14} />
+      <AuthNotice text={text} tone={tone} />
+    </>
   );
 }
 

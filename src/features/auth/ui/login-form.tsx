@@ -1,23 +1,14 @@
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNotifier } from '@/core/state/hooks';
-import { PasswordField } from '@/core/ui/password-field';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
 import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
 import { type AuthFormProps, AuthMode } from './auth-form-props';
-import {
-  AuthButton,
-  AuthLabel,
-  AuthNotice,
-  AuthNoticeTone,
-  AuthScroll,
-  AuthTextButton,
-  Gap,
-} from './auth-view-parts';
+import { AuthPasswordField } from './auth-password-field';
+import { AuthButton, AuthForm, AuthNoticeRow, AuthNoticeTone, AuthTextButton, Gap } from './auth-view-parts';
 import { LoginField, useSharedLogin } from './login-field';
 
 interface FieldErrors {
@@ -45,7 +36,6 @@ export function LoginForm(props: AuthFormProps) {
   const passwordRef = useRef<HTMLInputElement | null>(null);
   // The busy state reaches the button with the next render; two taps within one frame must not both send.
   const sending = useRef(false);
-  const passwordId = useId();
 
   const submit = async () => {
     if (sending.current) return;
@@ -67,40 +57,31 @@ export function LoginForm(props: AuthFormProps) {
     }
   };
 
-  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const onSubmit = () => {
     if (!isLoading) void submit();
   };
 
   return (
-    <AuthScroll bottomInset={bottomInset}>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column' }}>
-        <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={passwordRef} />
-        <Gap size={14} />
-        <AuthLabel text="Пароль" htmlFor={passwordId} />
-        <PasswordField
-          id={passwordId}
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          inputRef={passwordRef}
-          autoComplete="current-password"
-          enterKeyHint="done"
-          error={fieldErrors.password}
-        />
-        {error !== null ? (
-          <>
-            <Gap size={14} />
-            <AuthNotice text={error} tone={AuthNoticeTone.error} />
-          </>
-        ) : null}
-        <Gap size={18} />
-        <AuthButton text="Войти" submit disabled={isLoading} />
-        <AuthTextButton text="Забыли пароль?" onPress={() => onModeSelected(AuthMode.recovery)} />
-        <AuthTextButton
-          text="Нет аккаунта? Зарегистрироваться"
-          onPress={() => onModeSelected(AuthMode.register)}
-        />
-      </Box>
-    </AuthScroll>
+    <AuthForm bottomInset={bottomInset} onSubmit={onSubmit}>
+      <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={passwordRef} />
+      <Gap size={14} />
+      <AuthPasswordField
+        label="Пароль"
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+        inputRef={passwordRef}
+        autoComplete="current-password"
+        enterKeyHint="done"
+        error={fieldErrors.password}
+      />
+      <AuthNoticeRow text={error} tone={AuthNoticeTone.error} />
+      <Gap size={18} />
+      <AuthButton text="Войти" submit disabled={isLoading} />
+      <AuthTextButton text="Забыли пароль?" onPress={() => onModeSelected(AuthMode.recovery)} />
+      <AuthTextButton
+        text="Нет аккаунта? Зарегистрироваться"
+        onPress={() => onModeSelected(AuthMode.register)}
+      />
+    </AuthForm>
   );
 }

@@ -1,13 +1,12 @@
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '@/core/state/hooks';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
 import { type AuthFormProps, AuthMode } from './auth-form-props';
-import { AuthButton, AuthNotice, AuthNoticeTone, AuthScroll, AuthTextButton, Gap } from './auth-view-parts';
+import { AuthButton, AuthForm, AuthNoticeRow, AuthNoticeTone, AuthTextButton, Gap } from './auth-view-parts';
 import { LoginField, useSharedLogin } from './login-field';
 
 /** Asks the service to send a new password to the user's phone or e-mail. */
@@ -48,42 +47,29 @@ export function RecoveryForm(props: AuthFormProps) {
     }
   };
 
-  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const onSubmit = () => {
     if (!isLoading && success === null) void submit();
   };
 
   return (
-    <AuthScroll bottomInset={bottomInset}>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column' }}>
-        <LoginField mask={login} error={loginError} enterKeyHint="done" />
-        {success !== null ? (
-          <>
-            <Gap size={14} />
-            <AuthNotice text={success} tone={AuthNoticeTone.info} />
-          </>
-        ) : null}
-        {error !== null ? (
-          <>
-            <Gap size={14} />
-            <AuthNotice text={error} tone={AuthNoticeTone.error} />
-          </>
-        ) : null}
-        <Gap size={18} />
-        {success === null ? (
-          <>
-            <AuthButton key="send" text="Отправить новый пароль" submit disabled={isLoading} />
-            <AuthTextButton text="Вернуться ко входу" onPress={() => onModeSelected(AuthMode.login)} />
-          </>
-        ) : (
-          <AuthButton
-            key="back"
-            text="Ко входу"
-            disabled={isLoading}
-            onPress={() => onModeSelected(AuthMode.login)}
-          />
-        )}
-      </Box>
-    </AuthScroll>
+    <AuthForm bottomInset={bottomInset} onSubmit={onSubmit}>
+      <LoginField mask={login} error={loginError} enterKeyHint="done" />
+      <AuthNoticeRow text={success} tone={AuthNoticeTone.info} />
+      <AuthNoticeRow text={error} tone={AuthNoticeTone.error} />
+      <Gap size={18} />
+      {success === null ? (
+        <>
+          <AuthButton key="send" text="Отправить новый пароль" submit disabled={isLoading} />
+          <AuthTextButton text="Вернуться ко входу" onPress={() => onModeSelected(AuthMode.login)} />
+        </>
+      ) : (
+        <AuthButton
+          key="back"
+          text="Ко входу"
+          disabled={isLoading}
+          onPress={() => onModeSelected(AuthMode.login)}
+        />
+      )}
+    </AuthForm>
   );
 }

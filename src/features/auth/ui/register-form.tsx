@@ -1,21 +1,21 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
-import { type ChangeEvent, type FormEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useNotifier } from '@/core/state/hooks';
 import { FormTextField } from '@/core/ui/form-text-field';
-import { PasswordField } from '@/core/ui/password-field';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
 import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
 import { type AuthFormProps, AuthMode } from './auth-form-props';
+import { AuthPasswordField } from './auth-password-field';
 import {
   AuthButton,
+  AuthForm,
   AuthLabel,
-  AuthNotice,
+  AuthNoticeRow,
   AuthNoticeTone,
-  AuthScroll,
   AuthTextButton,
   Gap,
   Hint,
@@ -67,8 +67,6 @@ export function RegisterForm(props: RegisterFormProps) {
   const leave = useLeaveAuthScreen();
   const shown = useMountedRef();
   const nameId = useId();
-  const passwordId = useId();
-  const repeatId = useId();
   const codeId = useId();
 
   const login = useSharedLogin(props);
@@ -200,106 +198,95 @@ export function RegisterForm(props: RegisterFormProps) {
     if (next.length === CODE_LENGTH && codeStep && !busy.current) void register(next);
   };
 
-  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
+  const onSubmit = () => {
     if (isLoading) return;
     if (codeStep) void register(code);
     else void requestCode();
   };
 
-  const notice =
-    error === null ? null : (
-      <>
-        <Gap size={14} />
-        <AuthNotice text={error} tone={AuthNoticeTone.error} />
-      </>
-    );
+  const notice = <AuthNoticeRow text={error} tone={AuthNoticeTone.error} />;
 
   return (
-    <AuthScroll bottomInset={bottomInset}>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column' }}>
-        {/* The details stay in the form during the code step, hidden, so that a password manager saves
-            the login and the new password when the registration goes through. */}
-        <Box hidden={codeStep} sx={{ display: codeStep ? 'none' : 'flex', flexDirection: 'column' }}>
-          <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={nameRef} />
-          <Gap size={14} />
-          <AuthLabel text="Имя" htmlFor={nameId} />
-          <FormTextField
-            id={nameId}
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            inputRef={nameRef}
-            hint="Как к вам обращаться"
-            autoComplete="name"
-            autoCapitalize="words"
-            enterKeyHint="next"
-            onNext={() => passwordRef.current?.focus()}
-            error={fieldErrors.name}
-          />
-          <Gap size={14} />
-          <AuthLabel text="Пароль" htmlFor={passwordId} />
-          <PasswordField
-            id={passwordId}
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            inputRef={passwordRef}
-            autoComplete="new-password"
-            enterKeyHint="next"
-            onNext={() => repeatRef.current?.focus()}
-            error={fieldErrors.password}
-          />
-          <Hint />
-          <Gap size={14} />
-          <AuthLabel text="Повторите пароль" htmlFor={repeatId} />
-          <PasswordField
-            id={repeatId}
-            value={repeat}
-            onChange={(event) => {
-              setRepeat(event.target.value);
-              setRepeatTyped(true);
-            }}
-            inputRef={repeatRef}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            error={repeatError}
-          />
-        </Box>
-        {codeStep ? null : (
-          <>
-            {notice}
-            <Gap size={18} />
-            <AuthButton text="Продолжить" submit disabled={isLoading} />
-            <AuthTextButton text="Уже есть аккаунт? Войти" onPress={() => onModeSelected(AuthMode.login)} />
-          </>
-        )}
-        {codeStep ? (
-          <>
-            <FormTextField
-              id={codeId}
-              value={code}
-              onChange={onCodeChange}
-              inputRef={codeRef}
-              ariaLabel="Код подтверждения"
-              hint="0000"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={CODE_LENGTH}
-              enterKeyHint="done"
-              error={fieldErrors.code}
-              textStyle={{ textAlign: 'center', fontSize: 28, fontWeight: 800, letterSpacing: 10 }}
-            />
-            {notice}
-            <Gap size={18} />
-            <AuthButton text="Подтвердить" submit disabled={isLoading} />
-            <AuthTextButton
-              text={cooldown >= 1 ? `Отправить ещё раз через ${cooldown} с` : 'Отправить код ещё раз'}
-              disabled={cooldown >= 1 || isLoading}
-              onPress={() => void requestCode()}
-            />
-            <AuthTextButton text="Изменить данные" disabled={isLoading} onPress={editDetails} />
-          </>
-        ) : null}
+    <AuthForm bottomInset={bottomInset} onSubmit={onSubmit}>
+      {/* The details stay in the form during the code step, hidden, so that a password manager saves
+          the login and the new password when the registration goes through. */}
+      <Box hidden={codeStep} sx={{ display: codeStep ? 'none' : 'flex', flexDirection: 'column' }}>
+        <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={nameRef} />
+        <Gap size={14} />
+        <AuthLabel text="Имя" htmlFor={nameId} />
+        <FormTextField
+          id={nameId}
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+          inputRef={nameRef}
+          hint="Как к вам обращаться"
+          autoComplete="name"
+          autoCapitalize="words"
+          enterKeyHint="next"
+          onNext={() => passwordRef.current?.focus()}
+          error={fieldErrors.name}
+        />
+        <Gap size={14} />
+        <AuthPasswordField
+          label="Пароль"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          inputRef={passwordRef}
+          autoComplete="new-password"
+          enterKeyHint="next"
+          onNext={() => repeatRef.current?.focus()}
+          error={fieldErrors.password}
+        />
+        <Hint />
+        <Gap size={14} />
+        <AuthPasswordField
+          label="Повторите пароль"
+          value={repeat}
+          onChange={(event) => {
+            setRepeat(event.target.value);
+            setRepeatTyped(true);
+          }}
+          inputRef={repeatRef}
+          autoComplete="new-password"
+          enterKeyHint="done"
+          error={repeatError}
+        />
       </Box>
-    </AuthScroll>
+      {codeStep ? null : (
+        <>
+          {notice}
+          <Gap size={18} />
+          <AuthButton text="Продолжить" submit disabled={isLoading} />
+          <AuthTextButton text="Уже есть аккаунт? Войти" onPress={() => onModeSelected(AuthMode.login)} />
+        </>
+      )}
+      {codeStep ? (
+        <>
+          <FormTextField
+            id={codeId}
+            value={code}
+            onChange={onCodeChange}
+            inputRef={codeRef}
+            ariaLabel="Код подтверждения"
+            hint="0000"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={CODE_LENGTH}
+            enterKeyHint="done"
+            error={fieldErrors.code}
+            textStyle={{ textAlign: 'center', fontSize: 28, fontWeight: 800, letterSpacing: 10 }}
+          />
+          {notice}
+          <Gap size={18} />
+          <AuthButton text="Подтвердить" submit disabled={isLoading} />
+          <AuthTextButton
+            text={cooldown >= 1 ? `Отправить ещё раз через ${cooldown} с` : 'Отправить код ещё раз'}
+            disabled={cooldown >= 1 || isLoading}
+            onPress={() => void requestCode()}
+          />
+          <AuthTextButton text="Изменить данные" disabled={isLoading} onPress={editDetails} />
+        </>
+      ) : null}
+    </AuthForm>
   );
 }
