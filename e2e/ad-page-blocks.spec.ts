@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { AD_BLOCK_SAMPLES as AD } from '../fake-service/routes/ad-block-samples';
 import { openAd, scrollTo } from './ad-page-kit';
-import { expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
@@ -10,15 +10,29 @@ function seller(page: Page) {
   return page.getByTestId('ad-block-seller');
 }
 
+/** Opens the ad's page and scrolls down to one of its blocks (by its test id), which it returns. */
+async function openAtBlock(app: App, page: Page, adId: number, block: string): Promise<Locator> {
+  await openAd(app, page, adId);
+  const found = page.getByTestId(block);
+  await scrollTo(page, found);
+  return found;
+}
+
+/** The test ids of the page's parts that `selector` picks, in the order they stand. */
+function partsInOrder(page: Page, selector: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    (picked) => [...document.querySelectorAll(picked)].map((element) => element.getAttribute('data-testid')),
+    selector,
+  );
+}
+
 test.describe('seller card, signed out', () => {
   test('rating "" with no reviews reads "0", trust lines keep their order, the tile opens "/user/7"', async ({
     page,
     app,
     checkA11y,
   }) => {
-    await openAd(app, page, AD.sellerPlain);
-    const card = seller(page);
-    await scrollTo(page, card);
+    const card = await openAtBlock(app, page, AD.sellerPlain, 'ad-block-seller');
     await expect(card.getByTestId('seller-rating')).toHaveText('0');
     await expect(card.getByText('Профиль подтверждён')).toBeVisible();
     await expect(card.getByRole('list', { name: 'Доверие' }).getByRole('listitem')).toHaveText([
@@ -144,8 +158,14 @@ test.describe('gift actions', () => {
 });
 
 test.describe('comments', () => {
-  function comments(page: Page) {
-    return page.getByTestId('ad-block-comments');
+  /** The ad's comments block, scrolled into view, with its field and send button. */
+  async function openComments(app: App, page: Page, adId: number) {
+    const block = await openAtBlock(app, page, adId, 'ad-block-comments');
+    return {
+      block,
+      field: block.getByRole('textbox', { name: 'Написать комментарий' }),
+      send: block.getByRole('button', { name: 'Отправить комментарий' }),
+    };
   }
 
   test('signed out: the list with one level of replies, and sending asks to sign in', async ({
@@ -153,22 +173,19 @@ test.describe('comments', () => {
     app,
     fake,
   }) => {
-    await openAd(app, page, AD.sellerPlain);
-    const block = comments(page);
-    await scrollTo(page, block);
+    const { block, field, send } = await openComments(app, page, AD.sellerPlain);
     await expect(block.getByText('Пользователь').first()).toBeVisible();
     await expect(block.getByText('Сорок второй.')).toBeVisible();
     await expect(block.getByText('А на фото другой.')).toHaveCount(0);
     await expect(block.getByRole('button', { name: 'Удалить' })).toHaveCount(0);
-    await block.getByRole('textbox', { name: 'Написать комментарий' }).fill('Здравствуйте');
-    await block.getByRole('button', { name: 'Отправить комментарий' }).click();
+    await field.fill('Здравствуйте');
+    await send.click();
     await expect(page.getByText('Войдите, чтобы написать комментарий')).toBeVisible();
     await expectNoRequest(fake, 'card_ad/addComment', { within: QUIET_MS });
   });
 
   test('comments_enabled 1 hides the block', async ({ page, app, fake }) => {
-    await openAd(app, page, AD.auctionRunning);
-    await scrollTo(page, page.getByTestId('ad-block-auction'));
+    await openAtBlock(app, page, AD.auctionRunning, 'ad-block-auction');
     await expect.poll(() => fake.requestsTo('card_ad/getComments').length).toBe(1);
     await expect(page.getByText('Комментарии')).toHaveCount(0);
   });
@@ -181,11 +198,7 @@ test.describe('comments', () => {
       app,
       fake,
     }) => {
-      await openAd(app, page, AD.sellerPlain);
-      const block = comments(page);
-      await scrollTo(page, block);
-      const field = block.getByRole('textbox', { name: 'Написать комментарий' });
-      const send = block.getByRole('button', { name: 'Отправить комментарий' });
+      const { block, field, send } = await openComments(app, page, AD.sellerPlain);
       await field.fill('   ');
       await send.click();
       await field.press('Enter');
@@ -212,12 +225,9 @@ test.describe('comments', () => {
 
     test('a refusal shows its text and keeps the field', async ({ page, app, fake }) => {
       fake.override('card_ad/addComment', () => ({ status: false, error: 'Слишком часто' }));
-      await openAd(app, page, AD.sellerPlain);
-      const block = comments(page);
-      await scrollTo(page, block);
-      const field = block.getByRole('textbox', { name: 'Написать комментарий' });
+      const { field, send } = await openComments(app, page, AD.sellerPlain);
       await field.fill('Ещё раз');
-      await block.getByRole('button', { name: 'Отправить комментарий' }).click();
+      await send.click();
       await expect(page.getByText('Слишком часто')).toBeVisible();
       await expect(field).toHaveValue('Ещё раз');
     });
@@ -227,9 +237,7 @@ test.describe('comments', () => {
       app,
       fake,
     }) => {
-      await openAd(app, page, AD.sellerPlain);
-      const block = comments(page);
-      await scrollTo(page, block);
+      const { block } = await openComments(app, page, AD.sellerPlain);
       await expect(block.getByRole('button', { name: 'Удалить' })).toHaveCount(1);
       const own = block.locator('[data-comment-id="11"]');
       await expect(own.getByRole('button', { name: 'Удалить' })).toBeVisible();
@@ -252,9 +260,7 @@ test.describe('auction', () => {
       app,
       fake,
     }) => {
-      await openAd(app, page, AD.auctionRunning);
-      const block = page.getByTestId('ad-block-auction');
-      await scrollTo(page, block);
+      const block = await openAtBlock(app, page, AD.auctionRunning, 'ad-block-auction');
       await expect(block.getByRole('heading', { name: 'Аукцион' })).toBeVisible();
       await expect(block.getByText('Купить сейчас: 25 000 ₽')).toBeVisible();
       await expect(block.getByRole('list', { name: 'Ставки' }).getByRole('listitem')).toHaveCount(5);
@@ -295,26 +301,21 @@ test.describe('auction', () => {
       app,
       fake,
     }) => {
-      await openAd(app, page, AD.auctionCompleted);
-      const block = page.getByTestId('ad-block-auction');
-      await scrollTo(page, block);
+      const block = await openAtBlock(app, page, AD.auctionCompleted, 'ad-block-auction');
       await expect(block.getByRole('heading', { name: 'Аукцион завершён' })).toBeVisible();
       await expect(block.getByText('Победитель: Иван Петров')).toBeVisible();
       await block.getByRole('button', { name: 'Подтвердить победителя' }).click();
       await expect(page.getByText('Покупка подтверждена')).toBeVisible();
       expect(fake.requestsTo('card_ad/auctionAcceptBuy')).toHaveLength(1);
 
-      await openAd(app, page, AD.auctionRunning);
-      const running = page.getByTestId('ad-block-auction');
-      await scrollTo(page, running);
+      const running = await openAtBlock(app, page, AD.auctionRunning, 'ad-block-auction');
       await expect(running.getByRole('button')).toHaveCount(0);
       await expect(running.getByRole('textbox')).toHaveCount(0);
     });
   });
 
   test('"status" "true" shows no auction', async ({ page, app, fake }) => {
-    await openAd(app, page, AD.auctionStatusText);
-    await scrollTo(page, page.getByTestId('ad-block-similar'));
+    await openAtBlock(app, page, AD.auctionStatusText, 'ad-block-similar');
     await expect(page.getByTestId('ad-block-auction')).toHaveCount(0);
     expect(fake.requestsTo('card_ad/getComments')).toHaveLength(1);
   });
@@ -326,9 +327,7 @@ test.describe('similar ads', () => {
     app,
     fake,
   }) => {
-    await openAd(app, page, AD.sellerHashOnly);
-    const block = page.getByTestId('ad-block-similar');
-    await scrollTo(page, block);
+    const block = await openAtBlock(app, page, AD.sellerHashOnly, 'ad-block-similar');
     await expect(block.getByTestId('similar-ads-count')).toHaveText('3');
     const cards = block.getByTestId('similar-ad-card');
     await expect(cards).toHaveCount(3);
@@ -377,14 +376,8 @@ test.describe('block order and accessibility', () => {
       }) => {
         await page.setViewportSize({ width, height: 800 });
         await page.emulateMedia({ colorScheme: scheme });
-        await openAd(app, page, AD.auctionRunning);
-        await scrollTo(page, page.getByTestId('ad-block-similar'));
-        const order = await page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="ad-block-"], [data-testid="ad-price"]')].map(
-            (element) => element.getAttribute('data-testid'),
-          ),
-        );
-        expect(order).toEqual([
+        await openAtBlock(app, page, AD.auctionRunning, 'ad-block-similar');
+        expect(await partsInOrder(page, '[data-testid^="ad-block-"], [data-testid="ad-price"]')).toEqual([
           'ad-price',
           'ad-block-seller',
           'ad-block-auction',
@@ -392,14 +385,8 @@ test.describe('block order and accessibility', () => {
           'ad-block-similar',
         ]);
         await checkA11y();
-        await openAd(app, page, AD.sellerPlain);
-        await scrollTo(page, page.getByTestId('ad-block-similar'));
-        const withComments = await page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="ad-block-"]')].map((element) =>
-            element.getAttribute('data-testid'),
-          ),
-        );
-        expect(withComments).toEqual([
+        await openAtBlock(app, page, AD.sellerPlain, 'ad-block-similar');
+        expect(await partsInOrder(page, '[data-testid^="ad-block-"]')).toEqual([
           'ad-block-seller',
           'ad-block-comments',
           'ad-block-reviews',

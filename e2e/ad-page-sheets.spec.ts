@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AD_SHEET_SAMPLES as AD, DATES_TAKEN } from '../fake-service/routes/ad-sheet-samples';
 import { openAd, scrollTo } from './ad-page-kit';
-import { expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
@@ -15,10 +15,37 @@ function dayFromToday(offset: number): string {
     .join('-');
 }
 
-async function reviewsBlock(page: Page) {
+/** Opens the ad's page and scrolls down to its reviews block, which it returns. */
+async function openReviews(app: App, page: Page, adId: number) {
+  await openAd(app, page, adId);
   const block = page.getByTestId('ad-block-reviews');
   await scrollTo(page, block);
   return block;
+}
+
+/** Opens the booking sheet from the ad's first "Забронировать" and waits for its days. */
+async function openBooking(page: Page) {
+  await page.getByRole('button', { name: 'Забронировать' }).first().click();
+  const sheet = page.getByRole('dialog', { name: 'Бронирование' });
+  await expect(sheet.getByText('Заезд', { exact: true })).toBeVisible();
+  return sheet;
+}
+
+async function openPromotion(page: Page) {
+  await page.getByRole('button', { name: 'Продвинуть объявление' }).click();
+  return page.getByRole('dialog', { name: 'Продвижение объявления' });
+}
+
+/** The widths and colour schemes the accessibility checks run in. */
+const LOOKS = [360, 600].flatMap((width) =>
+  (['light', 'dark'] as const).map((scheme) => ({ width, scheme })),
+);
+
+/** Opens the ad's page at the look's width and in its colour scheme. */
+async function openAdInLook(app: App, page: Page, adId: number, look: (typeof LOOKS)[number]) {
+  await page.setViewportSize({ width: look.width, height: 800 });
+  await page.emulateMedia({ colorScheme: look.scheme });
+  await openAd(app, page, adId);
 }
 
 test.describe('reviews block', () => {
@@ -26,8 +53,7 @@ test.describe('reviews block', () => {
     page,
     app,
   }) => {
-    await openAd(app, page, AD.reviewsCountThree);
-    const block = await reviewsBlock(page);
+    const block = await openReviews(app, page, AD.reviewsCountThree);
     await expect(block.getByRole('heading', { name: 'Отзывы (3)' })).toBeVisible();
     // The 151-character text folds; the 150-character one has no toggle.
     await expect(block.getByRole('button', { name: 'Развернуть' })).toHaveCount(1);
@@ -44,8 +70,7 @@ test.describe('reviews block', () => {
     page,
     app,
   }) => {
-    await openAd(app, page, AD.reviewsSorting);
-    const block = await reviewsBlock(page);
+    const block = await openReviews(app, page, AD.reviewsSorting);
     const tiles = block.getByTestId('review-tile');
     await block.getByRole('button', { name: 'Сортировка отзывов' }).click();
     await page.getByRole('menuitem', { name: 'По рейтингу' }).click();
@@ -67,8 +92,7 @@ test.describe('reviews block', () => {
     page,
     app,
   }) => {
-    await openAd(app, page, AD.reviewsHashOnly);
-    const block = await reviewsBlock(page);
+    const block = await openReviews(app, page, AD.reviewsHashOnly);
     await expect(block.getByRole('button', { name: 'Добавить отзыв' })).toHaveCount(0);
     await block.getByRole('button', { name: 'Все отзывы' }).click();
     await expect(page).toHaveURL(/\/user\/ab12\/reviews$/);
@@ -82,8 +106,7 @@ test.describe('reviews block', () => {
       app,
       fake,
     }) => {
-      await openAd(app, page, AD.reviewsCountThree);
-      const block = await reviewsBlock(page);
+      const block = await openReviews(app, page, AD.reviewsCountThree);
       await block.getByRole('button', { name: 'Добавить отзыв' }).click();
       const sheet = page.getByRole('dialog', { name: 'Добавить отзыв' });
       await expect(sheet.getByRole('heading', { name: 'Добавить отзыв' })).toBeVisible();
@@ -104,8 +127,7 @@ test.describe('reviews block', () => {
     test.use({ signedInAs: 8 });
 
     test('count 0 with two reviews reads "Отзывы (2)", with neither button', async ({ page, app }) => {
-      await openAd(app, page, AD.ownWithServices);
-      const block = await reviewsBlock(page);
+      const block = await openReviews(app, page, AD.ownWithServices);
       await expect(block.getByRole('heading', { name: 'Отзывы (2)' })).toBeVisible();
       await expect(block.getByRole('button', { name: /Все отзывы|Добавить отзыв/ })).toHaveCount(0);
     });
@@ -114,13 +136,6 @@ test.describe('reviews block', () => {
 
 test.describe('booking sheet', () => {
   test.use({ signedInAs: 1 });
-
-  async function openBooking(page: Page) {
-    await page.getByRole('button', { name: 'Забронировать' }).first().click();
-    const sheet = page.getByRole('dialog', { name: 'Бронирование' });
-    await expect(sheet.getByText('Заезд', { exact: true })).toBeVisible();
-    return sheet;
-  }
 
   test('at once books today to tomorrow for one guest, closes and says so', async ({ page, app, fake }) => {
     await openAd(app, page, AD.booking);
@@ -198,11 +213,6 @@ test.describe('booking sheet', () => {
 
 test.describe('promotion sheet', () => {
   test.use({ signedInAs: 8 });
-
-  async function openPromotion(page: Page) {
-    await page.getByRole('button', { name: 'Продвинуть объявление' }).click();
-    return page.getByRole('dialog', { name: 'Продвижение объявления' });
-  }
 
   test('lists the services by kind with their prices', async ({ page, app, fake }) => {
     await openAd(app, page, AD.ownWithServices);
@@ -290,8 +300,7 @@ test.describe('sheets: back and accessibility', () => {
 
   test('browser back closes an open sheet and stays on the ad', async ({ page, app }) => {
     await openAd(app, page, AD.ownWithServices);
-    await page.getByRole('button', { name: 'Продвинуть объявление' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Продвижение объявления' });
+    const sheet = await openPromotion(page);
     await expect(sheet.getByTestId('promotion-card').first()).toBeVisible();
     await page.goBack();
     await expect(sheet).toBeHidden();
@@ -299,52 +308,41 @@ test.describe('sheets: back and accessibility', () => {
     await expect(page.getByRole('button', { name: 'Продвинуть объявление' })).toBeVisible();
   });
 
-  for (const width of [360, 600]) {
-    for (const scheme of ['light', 'dark'] as const) {
-      test(`${width} px, ${scheme}: no violations with the promotion sheet open`, async ({
-        page,
-        app,
-        checkA11y,
-      }) => {
-        await page.setViewportSize({ width, height: 800 });
-        await page.emulateMedia({ colorScheme: scheme });
-        await openAd(app, page, AD.ownWithServices);
-        await page.getByRole('button', { name: 'Продвинуть объявление' }).click();
-        const promotion = page.getByRole('dialog', { name: 'Продвижение объявления' });
-        await expect(promotion.getByTestId('promotion-card').first()).toBeVisible();
-        await checkA11y();
-      });
-    }
+  for (const look of LOOKS) {
+    test(`${look.width} px, ${look.scheme}: no violations with the promotion sheet open`, async ({
+      page,
+      app,
+      checkA11y,
+    }) => {
+      await openAdInLook(app, page, AD.ownWithServices, look);
+      const promotion = await openPromotion(page);
+      await expect(promotion.getByTestId('promotion-card').first()).toBeVisible();
+      await checkA11y();
+    });
   }
 });
 
 test.describe('booking and review sheets: accessibility', () => {
   test.use({ signedInAs: 1 });
 
-  for (const width of [360, 600]) {
-    for (const scheme of ['light', 'dark'] as const) {
-      test(`${width} px, ${scheme}: no violations with the reviews, the booking and the review sheet`, async ({
-        page,
-        app,
-        checkA11y,
-      }) => {
-        await page.setViewportSize({ width, height: 800 });
-        await page.emulateMedia({ colorScheme: scheme });
-        await openAd(app, page, AD.booking);
-        await page.getByRole('button', { name: 'Забронировать' }).first().click();
-        const booking = page.getByRole('dialog', { name: 'Бронирование' });
-        await expect(booking.getByText('Выезд', { exact: true })).toBeVisible();
-        await checkA11y();
-        await page.keyboard.press('Escape');
-        await expect(booking).toBeHidden();
+  for (const look of LOOKS) {
+    test(`${look.width} px, ${look.scheme}: no violations with the reviews, the booking and the review sheet`, async ({
+      page,
+      app,
+      checkA11y,
+    }) => {
+      await openAdInLook(app, page, AD.booking, look);
+      const booking = await openBooking(page);
+      await expect(booking.getByText('Выезд', { exact: true })).toBeVisible();
+      await checkA11y();
+      await page.keyboard.press('Escape');
+      await expect(booking).toBeHidden();
 
-        await openAd(app, page, AD.reviewsCountThree);
-        const block = await reviewsBlock(page);
-        await checkA11y();
-        await block.getByRole('button', { name: 'Добавить отзыв' }).click();
-        await expect(page.getByRole('dialog', { name: 'Добавить отзыв' })).toBeVisible();
-        await checkA11y();
-      });
-    }
+      const block = await openReviews(app, page, AD.reviewsCountThree);
+      await checkA11y();
+      await block.getByRole('button', { name: 'Добавить отзыв' }).click();
+      await expect(page.getByRole('dialog', { name: 'Добавить отзыв' })).toBeVisible();
+      await checkA11y();
+    });
   }
 });

@@ -11,6 +11,36 @@ async function openCatalog(app: App, page: Page, path: string): Promise<void> {
   await expect(page.getByTestId('ads-page')).toBeVisible();
 }
 
+/** The catalog list at `path` with its first card on screen. */
+async function openWithCards(app: App, page: Page, path: string): Promise<void> {
+  await openCatalog(app, page, path);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** Opens the sort sheet with a tap on `chip` (the "Сортировка" chip unless another is given). */
+async function openSortSheet(page: Page, chip?: Locator): Promise<Locator> {
+  await (chip ?? page.getByRole('button', { name: 'Сортировка' })).click();
+  return page.getByRole('dialog', { name: 'Сортировка' });
+}
+
+/** Picks the sort key named `key` in the sheet that a tap on `chip` opens. */
+async function pickSort(page: Page, key: string, chip?: Locator): Promise<void> {
+  const sheet = await openSortSheet(page, chip);
+  await sheet.getByRole('button', { name: key }).click();
+}
+
+/** Taps the bell and returns the period sheet of the search subscription. */
+async function openSubscription(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
+  return page.getByRole('dialog', { name: 'Подписка на поиск' });
+}
+
+/** Nothing was sent to subscribe, and nothing comes within 300 ms. */
+async function expectNoSubscription(fake: FakeService): Promise<void> {
+  await expectNoRequest(fake, 'ads/subscriptions/add', { within: 300 });
+  expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
+}
+
 const cards = (page: Page): Locator => page.getByTestId('ad-card');
 const scroller = (page: Page): Locator => page.getByTestId('ads-scroll');
 const catalogQueries = (fake: FakeService) => fake.requestsTo(CATALOG).map((r) => r.query);
@@ -52,8 +82,7 @@ test.describe('catalog list', () => {
     fake,
     checkA11y,
   }) => {
-    await openCatalog(app, page, '/ads?search=дрель');
-    await expect(cards(page).first()).toBeVisible();
+    await openWithCards(app, page, '/ads?search=дрель');
     const first = catalogQueries(fake)[0];
     expect(first).toMatchObject({ search: 'дрель', page: '1', cat_id: '0', sorting: 'default' });
     await expect(cards(page).first()).toContainText(/дрель/i);
@@ -86,11 +115,9 @@ test.describe('catalog list', () => {
     fake,
     checkA11y,
   }) => {
-    await openCatalog(app, page, '/ads?search=дрель');
-    await expect(cards(page).first()).toBeVisible();
+    await openWithCards(app, page, '/ads?search=дрель');
 
-    await page.getByRole('button', { name: 'Сортировка' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Сортировка' });
+    const sheet = await openSortSheet(page);
     await expect(sheet.getByRole('button', { name: 'По умолчанию' })).toHaveAttribute('aria-current', 'true');
     await checkA11y();
     await sheet.getByRole('button', { name: 'Цена: по возрастанию' }).click();
@@ -132,8 +159,7 @@ test.describe('catalog list', () => {
     fake,
     checkA11y,
   }) => {
-    await openCatalog(app, page, '/ads');
-    await expect(cards(page).first()).toBeVisible();
+    await openWithCards(app, page, '/ads');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^Все объявления/);
     const strip = page.getByRole('list', { name: 'Категории' });
     await strip.getByRole('button', { name: 'Стройматериалы и инструменты' }).click();
@@ -179,8 +205,7 @@ test.describe('catalog list', () => {
     app,
     fake,
   }) => {
-    await openCatalog(app, page, '/ads?search=дрель');
-    await expect(cards(page).first()).toBeVisible();
+    await openWithCards(app, page, '/ads?search=дрель');
     let ascendingDone = false;
     let releaseAscending = () => {};
     const ascendingReleased = new Promise<void>((resolve) => {
@@ -193,16 +218,8 @@ test.describe('catalog list', () => {
       await route.fulfill({ response });
       ascendingDone = true;
     });
-    await page.getByRole('button', { name: 'Сортировка' }).click();
-    await page
-      .getByRole('dialog', { name: 'Сортировка' })
-      .getByRole('button', { name: 'Цена: по возрастанию' })
-      .click();
-    await page.getByRole('button', { name: 'Цена ↑', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'Сортировка' })
-      .getByRole('button', { name: 'Цена: по убыванию' })
-      .click();
+    await pickSort(page, 'Цена: по возрастанию');
+    await pickSort(page, 'Цена: по убыванию', page.getByRole('button', { name: 'Цена ↑', exact: true }));
     const descending = String(drillIds(fake, 'price_desc')[0]);
     await expect(cards(page).first()).toHaveAttribute('data-ad-id', descending);
     releaseAscending();
@@ -234,8 +251,7 @@ test.describe('catalog list', () => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();
     });
-    await openCatalog(app, page, '/ads?search=дрель');
-    await expect(cards(page).first()).toBeVisible();
+    await openWithCards(app, page, '/ads?search=дрель');
 
     const chip = page.getByRole('button', { name: 'Сортировка' });
     await chip.click();
@@ -272,13 +288,11 @@ test.describe('catalog list', () => {
   });
 
   test('the bell while signed out asks to sign in and sends nothing', async ({ page, app, fake }) => {
-    await openCatalog(app, page, '/ads?search=дрель&categoryId=27601');
-    await expect(cards(page).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
+    await openWithCards(app, page, '/ads?search=дрель&categoryId=27601');
+    await openSubscription(page);
     await expect(page.getByText('Войдите в аккаунт, чтобы подписаться на поиск')).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Подписка на поиск' })).toHaveCount(0);
-    await expectNoRequest(fake, 'ads/subscriptions/add', { within: 300 });
-    expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
+    await expectNoSubscription(fake);
   });
 
   test('pulling the list down loads page 1 again; the scroll-to-top button brings the list back up', async ({
@@ -286,8 +300,7 @@ test.describe('catalog list', () => {
     app,
     fake,
   }) => {
-    await openCatalog(app, page, '/ads?search=дрель');
-    await expect(cards(page).first()).toBeVisible();
+    await openWithCards(app, page, '/ads?search=дрель');
     const client = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       client.send('Input.dispatchTouchEvent', {
@@ -356,10 +369,8 @@ test.describe('saving a search while signed in', () => {
     fake,
     checkA11y,
   }) => {
-    await openCatalog(app, page, '/ads?search=дрель&categoryId=27601');
-    await expect(cards(page).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Подписка на поиск' });
+    await openWithCards(app, page, '/ads?search=дрель&categoryId=27601');
+    const sheet = await openSubscription(page);
     await expect(sheet.getByRole('radio', { name: /Раз в день/ })).toBeChecked();
     await checkA11y();
     await sheet.getByText('Сразу при появлении').click();
@@ -373,13 +384,10 @@ test.describe('saving a search while signed in', () => {
   });
 
   test('closing the period sheet with "Отмена" sends nothing', async ({ page, app, fake }) => {
-    await openCatalog(app, page, '/ads?search=дрель');
-    await expect(cards(page).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Подписаться на поиск' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Подписка на поиск' });
+    await openWithCards(app, page, '/ads?search=дрель');
+    const sheet = await openSubscription(page);
     await sheet.getByRole('button', { name: 'Отмена' }).click();
     await expect(sheet).toBeHidden();
-    await expectNoRequest(fake, 'ads/subscriptions/add', { within: 300 });
-    expect(fake.requestsTo('ads/subscriptions/add')).toHaveLength(0);
+    await expectNoSubscription(fake);
   });
 });
