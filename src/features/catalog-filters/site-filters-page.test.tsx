@@ -1,11 +1,9 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStackProvider } from '@/core/navigation/app-router';
-import { type RoutedApp, renderRoutes, storeWithSession } from '@/core/navigation/test-harness';
-import { clearReadCache } from '@/core/network/read-cache';
+import { describe, expect, it, vi } from 'vitest';
+import { storeWithSession } from '@/core/navigation/test-harness';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { CatalogRangeBound } from '@/entities/ad/model/catalog-records';
@@ -29,7 +27,7 @@ import {
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import { setupFakeApi } from '@/test/fake-api';
+import { setupRoutedTestApp } from '@/test/routed-test-app';
 import { openSiteFiltersPage } from './index';
 import { SiteFiltersPage } from './site-filters-page';
 
@@ -39,7 +37,7 @@ vi.mock('@/features/settings/settings-page', async () => {
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
 });
 
-const { fake } = setupFakeApi();
+const { fake, openRoutes } = setupRoutedTestApp();
 
 const MOSCOW = new GeoLocation({
   cityId: 1,
@@ -52,25 +50,11 @@ const MOSCOW = new GeoLocation({
   lon: 37.6173,
 });
 
-let app: RoutedApp | undefined;
-
-beforeEach(() => {
-  fake.reset();
-  clearReadCache();
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  cleanup();
-});
-
 async function open(
   props: { categoryId?: number | null; applyToHomeFeed?: boolean } = {},
   prepare: (store: AppStore) => void = () => undefined,
 ) {
-  app = await renderRoutes(['/settings']);
-  const { store } = app;
-  await waitFor(() => expect(store.get(pageStackProvider).isMounted).toBe(true));
+  const { store } = await openRoutes(['/settings']);
   prepare(store);
   const onLocationTap = vi.fn();
   let result: Promise<number | undefined> = Promise.resolve(undefined);

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
-import {
-  CatalogRangeBound,
-  CatalogStatusFilters,
-  HomeSearchRadius,
-} from '@/entities/ad/model/catalog-records';
-import { GeoLocation } from '@/entities/geo/model/geo-location';
+import { CatalogRangeBound, CatalogStatusFilters } from '@/entities/ad/model/catalog-records';
 import { createDataTestStore } from '@/test/test-store';
 import {
   catalogFiltersSelectionProvider,
@@ -14,9 +9,8 @@ import {
   catalogTextFiltersProvider,
 } from './catalog-filter-providers';
 import { catalogQuery } from './catalog-query';
-import { homeFeedPeriodProvider, selectedAdsSortProvider } from './feed-choice-providers';
-import { homeSearchRadiusProvider, selectedCityProvider } from './location-providers';
-import { priceFilterMaxProvider, priceFilterMinProvider } from './price-filter-providers';
+import { chooseMoscowCircle, MOSCOW_CIRCLE_QUERY } from './catalog-state-test-kit';
+import { priceFilterMaxProvider } from './price-filter-providers';
 import { catalogStatusFiltersProvider, showOnlyVipProvider } from './status-filter-providers';
 
 let store: AppStore;
@@ -27,24 +21,7 @@ beforeEach(() => {
 
 describe('catalogQuery', () => {
   it('reads every catalog choice into the query', () => {
-    readNotifier(store, selectedCityProvider).state = new GeoLocation({
-      cityId: 1,
-      cityName: 'Москва',
-      regionId: 77,
-      regionName: 'Москва',
-      countryId: 7,
-      countryName: 'Россия',
-      lat: 55.75,
-      lon: 37.61,
-    });
-    readNotifier(store, homeSearchRadiusProvider).state = new HomeSearchRadius({
-      lat: 55.7,
-      lon: 37.6,
-      radiusKm: 5,
-    });
-    readNotifier(store, selectedAdsSortProvider).state = 'price_asc';
-    readNotifier(store, homeFeedPeriodProvider).state = 7;
-    readNotifier(store, priceFilterMinProvider).state = 100;
+    chooseMoscowCircle(store);
     readNotifier(store, priceFilterMaxProvider).state = 900;
     readNotifier(store, showOnlyVipProvider).state = true;
     readNotifier(store, catalogStatusFiltersProvider).state = new CatalogStatusFilters({
@@ -60,13 +37,7 @@ describe('catalogQuery', () => {
     const query = catalogQuery(store.get, { categoryId: 17 });
     expect(query).toMatchObject({
       categoryId: 17,
-      cityId: 1,
-      regionId: 77,
-      countryId: 7,
-      areaId: null,
-      centerLat: 55.7,
-      centerLon: 37.6,
-      radiusKm: 5,
+      ...MOSCOW_CIRCLE_QUERY,
       sorting: 'price_asc',
       periodDays: 7,
       priceMin: 100,

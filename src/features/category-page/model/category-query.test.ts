@@ -1,21 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
-import { CatalogStatusFilters, HomeSearchRadius } from '@/entities/ad/model/catalog-records';
+import { CatalogStatusFilters } from '@/entities/ad/model/catalog-records';
 import { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { catalogFiltersSelectionProvider } from '@/entities/catalog/state/catalog-filter-providers';
-import {
-  homeFeedPeriodProvider,
-  selectedAdsSortProvider,
-} from '@/entities/catalog/state/feed-choice-providers';
-import { homeSearchRadiusProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
-import { priceFilterMinProvider } from '@/entities/catalog/state/price-filter-providers';
+import { chooseMoscowCircle, MOSCOW_CIRCLE_QUERY } from '@/entities/catalog/state/catalog-state-test-kit';
 import {
   catalogStatusFiltersProvider,
   showOnlyVipProvider,
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
-import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { createDataTestStore } from '@/test/test-store';
 import { type CategoryGridQuery, categoryGridOptions, premiumGridOptions } from './category-query';
 
@@ -32,24 +26,7 @@ const PAGE: CategoryGridQuery = {
 
 /** The catalog state with every part the pages may or may not send set. */
 function fillCatalogState() {
-  readNotifier(store, selectedCityProvider).state = new GeoLocation({
-    cityId: 1,
-    cityName: 'Москва',
-    regionId: 77,
-    regionName: 'Москва',
-    countryId: 7,
-    countryName: 'Россия',
-    lat: 55.75,
-    lon: 37.61,
-  });
-  readNotifier(store, homeSearchRadiusProvider).state = new HomeSearchRadius({
-    lat: 55.7,
-    lon: 37.6,
-    radiusKm: 5,
-  });
-  readNotifier(store, selectedAdsSortProvider).state = 'price_asc';
-  readNotifier(store, homeFeedPeriodProvider).state = 7;
-  readNotifier(store, priceFilterMinProvider).state = 100;
+  chooseMoscowCircle(store);
   readNotifier(store, showOnlyWithDeliveryProvider).state = true;
   readNotifier(store, catalogStatusFiltersProvider).state = new CatalogStatusFilters({
     secure: true,
@@ -61,16 +38,6 @@ function fillCatalogState() {
   readNotifier(store, catalogFiltersSelectionProvider).state = new Map([[3, [31]]]);
 }
 
-const PLACE = {
-  cityId: 1,
-  regionId: 77,
-  countryId: 7,
-  areaId: null,
-  centerLat: 55.7,
-  centerLon: 37.6,
-  radiusKm: 5,
-};
-
 beforeEach(() => {
   store = createDataTestStore();
 });
@@ -81,7 +48,7 @@ describe('categoryGridOptions', () => {
     const options = categoryGridOptions(store.get, PAGE);
     expect(options).not.toHaveProperty('sorting');
     expect(options).toMatchObject({
-      ...PLACE,
+      ...MOSCOW_CIRCLE_QUERY,
       categoryId: 12,
       search: 'стол',
       periodDays: 7,
@@ -117,7 +84,7 @@ describe('categoryGridOptions', () => {
         giftFilters: new GiftFilters({ periodDays: 1, withDelivery: false, conditionNew: true }),
       }),
     ).toEqual({
-      ...PLACE,
+      ...MOSCOW_CIRCLE_QUERY,
       categoryId: 12,
       search: 'стол',
       vipOnly: false,
@@ -144,7 +111,7 @@ describe('premiumGridOptions', () => {
   it('sends VIP only with the search and the place, nothing else of the catalog state', () => {
     fillCatalogState();
     expect(premiumGridOptions(store.get, null, '')).toEqual({
-      ...PLACE,
+      ...MOSCOW_CIRCLE_QUERY,
       categoryId: null,
       search: '',
       vipOnly: true,

@@ -1,9 +1,6 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pageStackProvider } from '@/core/navigation/app-router';
-import { type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
-import { clearReadCache } from '@/core/network/read-cache';
+import { describe, expect, it, vi } from 'vitest';
 import { geolocationProvider } from '@/core/platform/geolocation';
 import { FakeGeolocation } from '@/core/platform/geolocation-fake';
 import { mapEngineProvider } from '@/core/platform/map/map-engine';
@@ -19,7 +16,7 @@ import { CityArea } from '@/entities/geo/model/city-area';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { showSiteLocationDialog } from '@/features/location';
 import { POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
-import { setupFakeApi } from '@/test/fake-api';
+import { setupRoutedTestApp } from '@/test/routed-test-app';
 import { AppTheme } from '@/theme/app-theme';
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
@@ -28,7 +25,7 @@ vi.mock('@/features/settings/settings-page', async () => {
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
 });
 
-const { fake } = setupFakeApi();
+const { fake, openRoutes } = setupRoutedTestApp();
 
 const KAZAN = new GeoLocation({
   cityId: 5,
@@ -41,27 +38,14 @@ const KAZAN = new GeoLocation({
   lon: 49.1088,
 });
 
-let app: RoutedApp | undefined;
 let maps: FakeMapEngine;
 let geolocation: FakeGeolocation;
 let closed: Promise<void> | undefined;
 
-beforeEach(() => {
-  fake.reset();
-  clearReadCache();
-});
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  cleanup();
-});
-
 async function open(
   options: { tab?: number; dark?: boolean; city?: GeoLocation | null; radius?: HomeSearchRadius | null } = {},
 ) {
-  app = await renderRoutes(['/settings'], options.dark ? { theme: AppTheme.siteDark() } : {});
-  const { store } = app;
-  await waitFor(() => expect(store.get(pageStackProvider).isMounted).toBe(true));
+  const store = (await openRoutes(['/settings'], options.dark ? { theme: AppTheme.siteDark() } : {})).store;
   maps = new FakeMapEngine();
   geolocation = new FakeGeolocation({ position: { latitude: 55.79, longitude: 49.12 } });
   store.set(mapEngineProvider, maps);
