@@ -68,7 +68,7 @@ export function LoginForm(props: AuthFormProps) {
       <AuthPasswordField
         label="Пароль"
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onText={setPassword}
         inputRef={passwordRef}
         autoComplete="current-password"
         enterKeyHint="done"

@@ -230,7 +230,7 @@ export function RegisterForm(props: RegisterFormProps) {
         <AuthPasswordField
           label="Пароль"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
+          onText={setPassword}
           inputRef={passwordRef}
           autoComplete="new-password"
           enterKeyHint="next"
@@ -242,8 +242,8 @@ export function RegisterForm(props: RegisterFormProps) {
         <AuthPasswordField
           label="Повторите пароль"
           value={repeat}
-          onChange={(event) => {
-            setRepeat(event.target.value);
+          onText={(text) => {
+            setRepeat(text);
             setRepeatTyped(true);
           }}
           inputRef={repeatRef}
