@@ -105,6 +105,24 @@ export function MessagesList({
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' });
   }, []);
 
+  // Until the reader moves the thread, it stays at its newest message while the rows settle their heights
+  // (photos, recordings and fonts arrive after the first layout and would leave the newest rows below).
+  const pinnedToBottom = useRef(true);
+  useEffect(() => {
+    if (!scroller) return;
+    const release = () => {
+      pinnedToBottom.current = false;
+    };
+    const events = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const event of events) scroller.addEventListener(event, release, { passive: true });
+    return () => {
+      for (const event of events) scroller.removeEventListener(event, release);
+    };
+  }, [scroller]);
+  const keepPinned = useCallback(() => {
+    if (pinnedToBottom.current && latest.current.messages.length > 0) scrollToBottom(false);
+  }, [scrollToBottom]);
+
   const latest = useRef({ messages, query, entries });
   latest.current = { messages, query, entries };
   useImperativeHandle(
@@ -115,6 +133,7 @@ export function MessagesList({
         const { messages: shown, query: text, entries: rows } = latest.current;
         const match = matchingMessages(shown, text)[index];
         if (!match) return;
+        pinnedToBottom.current = false;
         const row = rows.findIndex((entry) => entry.kind === 'message' && entry.message === match);
         // By index, so a match that was never drawn is reached as well; at once, since a smooth scroll
         // over rows not measured yet would stop short of it.
@@ -194,6 +213,7 @@ export function MessagesList({
             computeItemKey={(_index, entry) => entry.key}
             initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
             increaseViewportBy={400}
+            totalListHeightChanged={keepPinned}
             itemContent={(_index, entry) =>
               entry.kind === 'day' ? (
                 <DayLabel label={dayLabel(entry.day)} />
