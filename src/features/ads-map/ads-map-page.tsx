@@ -13,6 +13,7 @@ import { useAtomValue, useStore } from 'jotai';
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useReducer,
@@ -108,11 +109,16 @@ function useAdsMap(showHint: () => void) {
     () => IDLE_STATE,
   );
 
-  // Every new reply asks for the icons of its ads (those still listed keep theirs).
+  // The placemarks and the strip follow a reply in a render of lower priority, which React splits into
+  // short tasks: a reply of hundreds of ads never holds the page in one long task. Until that render is
+  // done they show the ads before it.
+  const placedAds = useDeferredValue(state.ads);
+
+  // Every reply placed asks for the icons of its ads (those still listed keep theirs).
   const config = useAtomValue(appConfigProvider);
   useEffect(() => {
     parts?.icons.queue.setAds(
-      state.ads
+      placedAds
         .filter((ad) => ad.lat !== null && ad.lon !== null)
         .map((ad) => ({
           adId: ad.id,
@@ -120,7 +126,7 @@ function useAdsMap(showHint: () => void) {
           vip: ad.vip,
         })),
     );
-  }, [parts, state.ads, config]);
+  }, [parts, placedAds, config]);
 
   const onMapCreated = useCallback((map: MapController) => {
     void partsRef.current?.controller.attach(map);
@@ -133,6 +139,7 @@ function useAdsMap(showHint: () => void) {
     controller: parts?.controller ?? null,
     icons: parts?.icons ?? null,
     state,
+    placedAds,
     onMapCreated,
     onCameraChange,
   };
@@ -236,7 +243,7 @@ export function AdsMapPage() {
   const [snackBars, snackBarView] = useSnackBars();
   const wide = useMediaQuery('(min-width:600px)');
   const showHint = useCallback(() => snackBars.show(HINT_TEXT), [snackBars]);
-  const { controller, icons, state, onMapCreated, onCameraChange } = useAdsMap(showHint);
+  const { controller, icons, state, placedAds, onMapCreated, onCameraChange } = useAdsMap(showHint);
 
   const favourites = useAtomValue(favoriteToggleQueueProvider);
   const isFavorite = useCallback(
@@ -279,7 +286,8 @@ export function AdsMapPage() {
 
   const locationTitle =
     state.accuracy === null ? 'Моё местоположение' : `Моё местоположение (±${Math.round(state.accuracy)} м)`;
-  const showStrip = !wide && state.ads.length > 0 && !state.loading;
+  // The strip stays hidden until it lists the newest reply.
+  const showStrip = !wide && placedAds.length > 0 && placedAds === state.ads && !state.loading;
   const errorText = state.error !== null ? userFriendlyError(state.error) : null;
 
   const actions = (
@@ -312,7 +320,7 @@ export function AdsMapPage() {
   const mapStack = (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}>
       <AdsMapLayer
-        ads={state.ads}
+        ads={placedAds}
         userPosition={state.userPosition}
         icons={icons}
         onTap={openPreview}
@@ -327,8 +335,8 @@ export function AdsMapPage() {
       ) : null}
       {/* Kept in the page while a query runs, only hidden: mounting the list again on every reply costs a
           long task beside hundreds of markers. */}
-      {!wide && state.ads.length > 0 ? (
-        <AdsBottomList ads={state.ads} onAdTap={openPreview} isFavorite={isFavorite} hidden={!showStrip} />
+      {!wide && placedAds.length > 0 ? (
+        <AdsBottomList ads={placedAds} onAdTap={openPreview} isFavorite={isFavorite} hidden={!showStrip} />
       ) : null}
     </Box>
   );

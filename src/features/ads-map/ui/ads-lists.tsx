@@ -74,7 +74,7 @@ const StripCard = memo(function StripCard({
  * The strip of found ads along the bottom of the phone map; only the cards in sight are in the page.
  * `hidden` takes it off the screen and out of the accessibility tree without unmounting its list.
  */
-export function AdsBottomList({
+export const AdsBottomList = memo(function AdsBottomList({
   ads,
   onAdTap,
   isFavorite,
@@ -97,7 +97,7 @@ export function AdsBottomList({
       />
     </section>
   );
-}
+});
 
 const SideRow = memo(function SideRow({
   ad,
