@@ -168,7 +168,8 @@ test.describe('ads map, without the device position', () => {
     await expect(markers(map)).toHaveCount(4);
     const imageless = map.getByRole('button', { name: 'Диван угловой' });
     await expect(imageless).toHaveAttribute('src', /^data:image\/svg\+xml/);
-    await expect(map.getByRole('button', { name: 'Кресло' })).toHaveAttribute('src', /^data:image\/png/);
+    // A photo icon is a PNG the page drew, behind a blob address of its own.
+    await expect(map.getByRole('button', { name: 'Кресло' })).toHaveAttribute('src', /^blob:/);
     await checkA11y();
   });
 
@@ -265,7 +266,7 @@ test.describe('ads map, without the device position', () => {
     await expect.poll(() => done, { timeout: 10_000 }).toBe(9);
     expect(most).toBe(4);
     const stalled = map.getByRole('button', { name: 'Фото 9' });
-    await expect(map.locator('img[src^="data:image/png"]')).toHaveCount(9);
+    await expect(map.locator('img[src^="blob:"]')).toHaveCount(9);
     await page.waitForTimeout(5500);
     await expect(stalled).toHaveAttribute('src', /^data:image\/svg\+xml/);
   });

@@ -63,6 +63,33 @@ describe('AdIconQueue', () => {
     await flush();
     expect(queue.iconOf(1)).toBeUndefined();
   });
+
+  it('frees the blob address of every icon it drops, late or closed, and of no icon it keeps', async () => {
+    const revoke = vi.fn();
+    vi.stubGlobal('URL', Object.assign(class extends URL {}, { revokeObjectURL: revoke }));
+    try {
+      const address = (adId: number) => `blob:https://site.test/${adId}`;
+      const blob = (adId: number): MapIcon => ({ url: address(adId), width: 48, height: 48 });
+      const revoked = () => revoke.mock.calls.map(([url]) => url);
+      const { make, started } = deferredMaker();
+      const queue = new AdIconQueue(make, vi.fn());
+      queue.setAds(wanted([1, 2, 3, 4]));
+      for (const [n, run] of started.entries()) run.resolve(blob(n + 1));
+      await flush();
+      // Ad 1 is no longer listed; 5 arrives after it is dropped as well; a data icon owns no address.
+      queue.setAds(wanted([2, 3, 4, 5, 6]));
+      queue.setAds(wanted([2, 3, 4, 6]));
+      started[4]?.resolve(blob(5));
+      started[5]?.resolve(icon('six'));
+      await flush();
+      expect(revoked()).toEqual([address(1), address(5)]);
+      expect(queue.iconOf(2)?.url).toBe(address(2));
+      queue.close();
+      expect(revoked().slice(2).sort()).toEqual([2, 3, 4].map(address));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('circularAdIcon', () => {

@@ -29,8 +29,16 @@ export const USER_LOCATION_ICON: MapIcon = svgIcon(
   40,
 );
 
-/** Makes the round icon of one photo, or null when there is none to make (any failure keeps the pin). */
+/**
+ * Makes the round icon of one photo, or null when there is none to make (any failure keeps the pin). A
+ * `blob:` icon belongs to the queue from then on, which frees it once no placemark can show it.
+ */
 export type IconMaker = (url: string, vip: boolean) => Promise<MapIcon | null>;
+
+/** Frees the picture of an icon that is no longer shown. */
+function releaseIcon(icon: MapIcon): void {
+  if (icon.url.startsWith('blob:')) URL.revokeObjectURL(icon.url);
+}
 
 interface Pending {
   readonly adId: number;
@@ -71,9 +79,10 @@ export class AdIconQueue {
   setAds(wanted: readonly IconWanted[]): void {
     this.listed = new Set(wanted.map((w) => w.adId));
     let dropped = false;
-    for (const adId of this.icons.keys()) {
+    for (const [adId, icon] of this.icons) {
       if (!this.listed.has(adId)) {
         this.icons.delete(adId);
+        releaseIcon(icon);
         dropped = true;
       }
     }
@@ -88,6 +97,8 @@ export class AdIconQueue {
   close(): void {
     this.closed = true;
     this.queue = [];
+    for (const icon of this.icons.values()) releaseIcon(icon);
+    this.icons.clear();
   }
 
   private pump(): void {
@@ -99,9 +110,11 @@ export class AdIconQueue {
         .catch(() => null)
         .then((icon) => {
           this.running.delete(next.adId);
-          if (!this.closed && icon && this.listed.has(next.adId)) {
+          if (icon && !this.closed && this.listed.has(next.adId)) {
             this.icons.set(next.adId, icon);
             this.onChange();
+          } else if (icon) {
+            releaseIcon(icon);
           }
           this.pump();
         });
@@ -113,7 +126,8 @@ export class AdIconQueue {
  * The photo at `url` cut into a 48 px circle with a ring (gold, 3 px, for VIP ads; white, 2.5 px,
  * otherwise). Only http(s) addresses are fetched, without credentials, a referrer or service parameters,
  * within the time limits and at most 5 MB; the bytes are drawn from a blob of their own, so the canvas is
- * never tainted by another origin's picture. Any failure gives null.
+ * never tainted by another origin's picture. The icon is a PNG behind a `blob:` address. Any failure gives
+ * null.
  */
 export async function circularAdIcon(url: string, vip: boolean): Promise<MapIcon | null> {
   let parsed: URL;
@@ -192,8 +206,11 @@ async function drawCircularIcon(blob: Blob, vip: boolean): Promise<MapIcon | nul
     context.strokeStyle = vip ? '#FFD700' : '#FFFFFF';
     context.lineWidth = vip ? 3 : 2.5;
     context.stroke();
-    const png = canvas.toDataURL('image/png');
-    return png.startsWith('data:image/png') ? { url: png, width: ICON_SIZE, height: ICON_SIZE } : null;
+    // Encoded by the browser off the main thread; the queue frees the address when the icon is dropped.
+    const png = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+    return png && png.type === 'image/png'
+      ? { url: URL.createObjectURL(png), width: ICON_SIZE, height: ICON_SIZE }
+      : null;
   } finally {
     URL.revokeObjectURL(objectUrl);
   }
