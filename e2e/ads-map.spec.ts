@@ -376,6 +376,29 @@ test.describe('ads map, with the device position', () => {
 });
 
 test.describe('ads map sheets', () => {
+  test('a placemark kept from an earlier reply opens the ad as the newest reply has it', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    answerMap(fake, FIVE_ADS);
+    const map = await openMap(app, page);
+    await nthQuery(fake, 1);
+    const chair = map.getByRole('button', { name: 'Кресло' });
+    await expect(chair).toBeVisible();
+    answerMap(
+      fake,
+      FIVE_ADS.map((ad) => (ad.id === 12 ? { ...ad, price: 3500 } : ad)),
+    );
+    await page.getByRole('button', { name: '1 км' }).click();
+    await nthQuery(fake, 2);
+    await expect(page.getByTestId('map-ad-card').filter({ hasText: 'Кресло' })).toContainText('3500');
+    await chair.click();
+    const sheet = page.getByRole('dialog', { name: 'Кресло' });
+    await expect(sheet).toContainText('3500');
+    await expect(sheet).not.toContainText('3000');
+  });
+
   test('the preview routes in the outside map, and "Маршрут" is off without coordinates', async ({
     page,
     app,

@@ -157,6 +157,8 @@ function usePlacemarks(
   useEffect(() => icons?.subscribe(iconArrived), [icons]);
   // Placemarks are made once per ad and icon, so an arriving icon changes its own placemark only.
   const made = useRef(new Map<number, MapPlacemark>());
+  // A kept placemark taps through to the ad as the newest reply has it (its title or price may have changed).
+  const newest = useRef(new Map<number, AdSummary>());
   return useMemo(() => {
     void iconsVersion;
     const list: MapPlacemark[] = [];
@@ -172,6 +174,7 @@ function usePlacemarks(
       });
     }
     const next = new Map<number, MapPlacemark>();
+    newest.current = new Map(ads.map((ad) => [ad.id, ad]));
     for (const ad of ads) {
       if (ad.lat === null || ad.lon === null) continue;
       const own = icons?.queue.iconOf(ad.id);
@@ -181,7 +184,8 @@ function usePlacemarks(
         previous &&
         previous.icon === icon &&
         previous.position.lat === ad.lat &&
-        previous.position.lon === ad.lon
+        previous.position.lon === ad.lon &&
+        previous.label === ad.title
           ? previous
           : {
               id: `ad_${ad.id}`,
@@ -191,7 +195,7 @@ function usePlacemarks(
               anchor: { x: 0.5, y: 1 },
               scale: own ? 1 : 1.2,
               label: ad.title,
-              onTap: () => onTap(ad),
+              onTap: () => onTap(newest.current.get(ad.id) ?? ad),
             };
       next.set(ad.id, placemark);
       list.push(placemark);
