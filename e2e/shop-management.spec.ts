@@ -45,6 +45,8 @@ async function choose(
   button: string,
   files: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
 ) {
+  // The edit screen's code may still be on its way: the shop page under it has an "Добавить" of its own.
+  await expect(page.getByRole('heading', { name: 'Редактировать магазин' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles(files);
