@@ -175,6 +175,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         .first()
         .waitFor({ state: 'detached', timeout: 1500 })
         .catch(() => undefined);
+      // So is anything caught mid-way through an entrance: let the animations that end do so first (the
+      // endless ones, spinners, are left running; a paused one is given up on after a while).
+      await target
+        .evaluate(() => {
+          const ending = document
+            .getAnimations()
+            .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+            .map((animation) => animation.finished.catch(() => undefined));
+          return Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 3000))]);
+        })
+        .catch(() => undefined);
       const results = await new AxeBuilder({ page: target }).analyze();
       const summary = results.violations.map(
         (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
