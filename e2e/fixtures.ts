@@ -186,7 +186,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           return Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 3000))]);
         })
         .catch(() => undefined);
-      const results = await new AxeBuilder({ page: target }).analyze();
+      let results = await new AxeBuilder({ page: target }).analyze();
+      // A transition the page runs without an animation object (a late-arriving block) can still be caught
+      // half-way: a real fault is there a moment later too, so a failing pass is judged once more.
+      if (results.violations.length > 0) {
+        await target.waitForTimeout(1000);
+        results = await new AxeBuilder({ page: target }).analyze();
+      }
       const summary = results.violations.map(
         (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
       );
