@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoRequest, test } from './fixtures';
+import { expect, expectNoRequest, gate, requestEnded, test } from './fixtures';
 
 // A 2×2 PNG: what a person picks from the gallery.
 const PICTURE = Buffer.from(
@@ -25,14 +25,6 @@ async function checkEveryLook(page: Page, checkA11y: () => Promise<void>) {
 /** A text field by its caption. */
 function field(page: Page, name: string) {
   return page.getByRole('textbox', { name, exact: true });
-}
-
-function gate() {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { held, release };
 }
 
 async function openEdit(page: Page, app: { open(path: string): Promise<void> }) {
@@ -64,6 +56,7 @@ test.describe('the profile city picker', () => {
 
     const { held, release } = gate();
     fake.setFault('geo/search', { hold: held, when: (r) => r.query.query === 'К', times: 1 });
+    const late = requestEnded(page, 'geo/search', (query) => query.query === 'К');
     await search.fill('');
     await search.pressSequentially('Ка');
     await expect.poll(() => fake.requestsTo('geo/search').map((r) => r.query.query)).toEqual(['К', 'Ка']);
@@ -72,7 +65,7 @@ test.describe('the profile city picker', () => {
     await expect(list.getByRole('button', { name: /Казань/ })).toBeVisible();
     const shown = await list.getByRole('button').allTextContents();
     release();
-    await page.waitForTimeout(100);
+    await late;
     expect(await list.getByRole('button').allTextContents()).toEqual(shown);
 
     await list.getByRole('button', { name: /Казань/ }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AD_BLOCK_SAMPLES as AD } from '../fake-service/routes/ad-block-samples';
 import { openAd, scrollTo } from './ad-page-kit';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
@@ -356,8 +356,8 @@ test.describe('similar ads', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 60, box.y + 60, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(new RegExp(`/ads/${AD.sellerHashOnly}$`));
+    const here = new RegExp(`/ads/${AD.sellerHashOnly}$`);
+    await expectNever('an ad opened by a drag', () => !here.test(page.url()) && page.url(), { within: 300 });
 
     await block.locator('[data-ad-id="169"]').getByRole('link').click();
     await expect(page).toHaveURL(/\/ads\/169$/);

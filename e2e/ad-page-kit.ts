@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type App, expect } from './fixtures';
+import { type App, expect, untilScrollRests } from './fixtures';
 
 /** Opens an ad's page and waits for the ad itself. */
 export async function openAd(app: App, page: Page, adId: number) {
@@ -13,7 +13,7 @@ export async function scrollTo(page: Page, target: Locator) {
   for (let step = 0; step < 40 && !(await target.isVisible()); step += 1) {
     await scroller.hover();
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(50);
+    await untilScrollRests(scroller);
   }
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();

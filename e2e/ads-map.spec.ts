@@ -249,25 +249,32 @@ test.describe('ads map, without the device position', () => {
       images: [n === 9 ? '/media/map/stalled.jpg' : `/media/map/slow-${n}.jpg`],
     }));
     answerMap(fake, ads);
+    // Each photo waits for the test to let it go, so the test sees how many are open at once.
+    const waiting: (() => void)[] = [];
     let open = 0;
     let most = 0;
-    let done = 0;
     await page.route('**/media/map/slow-*', async (route) => {
       // The lists' pictures load these too; the placemark icons are the fetches.
       if (route.request().resourceType() !== 'fetch') return route.continue();
       open += 1;
       most = Math.max(most, open);
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await new Promise<void>((resolve) => waiting.push(resolve));
       open -= 1;
-      done += 1;
       await route.continue();
     });
+    const givenUp = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/media/map/stalled.jpg'),
+    );
     const map = await openMap(app, page);
-    await expect.poll(() => done, { timeout: 10_000 }).toBe(9);
+    // Four at a time while the queue is long, the stalled photo taking a place of its own at its end.
+    for (let answered = 0; answered < 9; answered += 1) {
+      await expect.poll(() => waiting.length).toBe(Math.min(4, 9 - answered));
+      waiting.shift()?.();
+    }
     expect(most).toBe(4);
     const stalled = map.getByRole('button', { name: 'Фото 9' });
     await expect(map.locator('img[src^="blob:"]')).toHaveCount(9);
-    await page.waitForTimeout(5500);
+    await givenUp;
     await expect(stalled).toHaveAttribute('src', /^data:image\/svg\+xml/);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, requestEnded, test } from './fixtures';
 
 const LIST = 'blogs/getBlogs';
 
@@ -79,16 +79,22 @@ test.describe('the blog list', () => {
     await expect(heading(page)).toHaveText('Блоги (45)');
     const list = page.getByTestId('blogs-list');
     const scrollToEnd = () => list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-    for (let i = 0; i < 12 && fake.requestsTo(LIST).length < 3; i++) {
-      await scrollToEnd();
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => fake.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3']);
-    for (let i = 0; i < 5; i++) {
-      await scrollToEnd();
-      await page.waitForTimeout(100);
-    }
-    expect(fake.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    const pages = () => fake.requestsTo(LIST).map((r) => r.query.page);
+    await expect
+      .poll(async () => {
+        await scrollToEnd();
+        return pages();
+      })
+      .toEqual(['1', '2', '3']);
+    // The end of the last page asks for nothing more, however often it is reached.
+    await expectNever(
+      'a page after the last one',
+      async () => {
+        await scrollToEnd();
+        return pages().length > 3 && pages();
+      },
+      { within: 500 },
+    );
 
     // Once more from a fresh list: page 2 is held until the user has moved on to another tab.
     let release = () => {};
@@ -98,6 +104,7 @@ test.describe('the blog list', () => {
       }),
       when: (r) => r.query.page === '2',
     });
+    const late = requestEnded(page, LIST, (query) => query.page === '2');
     await app.reload();
     await expect(heading(page)).toHaveText('Блоги (45)');
     await expect
@@ -110,7 +117,7 @@ test.describe('the blog list', () => {
     await expect(heading(page)).toHaveText(/^Подписки/);
     const shownBefore = await page.locator('[data-testid^="blog-card-"]').count();
     release();
-    await page.waitForTimeout(500);
+    await late;
     // Page 2 of all posts holds posts of authors user 1 does not follow; none of them may show here.
     await expect(page.locator('[data-testid^="blog-card-"]')).toHaveCount(shownBefore);
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { sortAds } from '../fake-service/routes/ad-query';
-import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, gate, test } from './fixtures';
 
 const CATALOG = 'catalog/getAds';
 
@@ -241,22 +241,18 @@ test.describe('catalog list', () => {
     app,
     fake,
   }) => {
-    let tapped = () => {};
-    const firstTap = new Promise<void>((resolve) => {
-      tapped = resolve;
-    });
-    // The sheet's code is held back from the first tap on (it may be asked for earlier, at idle).
+    const secondTap = gate();
+    // The sheet's code is held back until both taps are made (it may be asked for earlier, at idle).
     await page.route(/ads-sort-bottom-sheet-[^/]*\.js$/, async (route) => {
-      await firstTap;
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await secondTap.held;
       await route.continue();
     });
     await openWithCards(app, page, '/ads?search=дрель');
 
     const chip = page.getByRole('button', { name: 'Сортировка' });
     await chip.click();
-    tapped();
     await chip.click();
+    secondTap.release();
     // Hidden ones count too: a second sheet would hide the first from the accessibility tree.
     const sheets = page.getByRole('dialog', { name: 'Сортировка', includeHidden: true });
     await expect(sheets).toHaveCount(1);

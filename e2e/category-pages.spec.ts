@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, requestEnded, test } from './fixtures';
 
 const CATALOG = 'catalog/getAds';
 const FURNITURE = 'Столы и стулья';
@@ -227,6 +227,7 @@ test.describe('category page', () => {
       when: (r) => r.query.page === '2',
       times: 1,
     });
+    const latePage2 = requestEnded(page, CATALOG, (query) => query.page === '2');
     await scrollToEnd(shown, 'category-scroll');
     await expect.poll(() => gridQueries(fake).map((q) => q.page)).toEqual(['1', '2']);
 
@@ -236,13 +237,14 @@ test.describe('category page', () => {
       }),
       when: (r) => r.query.search === 'стол',
     });
+    const lateTable = requestEnded(page, CATALOG, (query) => query.search === 'стол');
     await search(shown, 'стол');
     await search(shown, 'стул');
     await expect(cards(shown).first()).toContainText('Стул');
     releaseTable();
     releasePage2();
     await expect.poll(() => gridQueries(fake).filter((q) => q.search === 'стол').length).toBe(1);
-    await page.waitForTimeout(300);
+    await Promise.all([latePage2, lateTable]);
     // The grid draws the rows in view: every one of them is a chair.
     const titles = await cards(shown).allTextContents();
     expect(titles.length).toBeGreaterThan(0);

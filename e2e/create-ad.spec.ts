@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, gate, requestEnded, test } from './fixtures';
 
 /** "Мебель и интерьер" under "Для дома и дачи": a required "Материал" choice and a "Ширина, см" number. */
 const FURNITURE = 5401;
-
-/** A deferred answer the test releases: holds a fake request until then. */
-function gate() {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { held, release };
-}
 
 /** PNG pictures of the given sizes, drawn in the page. */
 async function pictures(page: Page, sizes: [number, number][]) {
@@ -322,6 +313,7 @@ test.describe('create-ad wizard', () => {
     await checkA11y();
     const { held, release } = gate();
     fake.setFault('geo/search', { hold: held, when: (r) => r.query.query === 'Ст', times: 1 });
+    const late = requestEnded(page, 'geo/search', (query) => query.query === 'Ст');
     const field = page.getByLabel('Поиск города');
     await field.pressSequentially('Ст');
     await field.pressSequentially('а');
@@ -330,7 +322,7 @@ test.describe('create-ad wizard', () => {
     const shown = await list.getByRole('button').allTextContents();
     release();
     await expect.poll(() => fake.requestsTo('geo/search').length).toBe(2);
-    await page.waitForTimeout(0);
+    await late;
     expect(await list.getByRole('button').allTextContents()).toEqual(shown);
     await page.getByRole('button', { name: 'Определить по геолокации' }).click();
     await expect(page.getByText('Доступ к геолокации не предоставлен')).toBeVisible();

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { type App, expect, expectNoRequest, test } from './fixtures';
-
-/** A deferred answer the test releases: holds a fake request until then. */
-function gate() {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { held, release };
-}
+import { type App, expect, expectNoRequest, gate, test } from './fixtures';
 
 const fieldsOf = (request: LoggedRequest | undefined) => (request?.body ?? {}) as Record<string, string>;
 

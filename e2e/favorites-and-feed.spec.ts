@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { field, loginField, typeAsPerson } from './auth-screen';
-import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, gate, requestEnded, test } from './fixtures';
 
 const FAVORITES = 'profile/favorites/getFavoritesSubscriptions';
 const TOGGLE = 'favorite/actionFavorite';
@@ -410,13 +410,16 @@ test.describe('feed', () => {
     app,
     fake,
   }) => {
-    fake.setFault(FEED, { delayMs: 1500, when: (r) => r.query.type === 'all', times: 1 });
+    const slow = gate();
+    fake.setFault(FEED, { hold: slow.held, when: (r) => r.query.type === 'all', times: 1 });
+    const late = requestEnded(page, FEED, (query) => query.type === 'all');
     await openFeed(app, page);
     await expect(page.getByTestId('feed-skeleton')).toBeVisible();
     await page.getByRole('button', { name: 'Магазины' }).click();
     await expect(page.getByTestId('feed-card').first()).toBeVisible();
     await expect.poll(() => fake.requestsTo(FEED).length).toBe(2);
-    await page.waitForTimeout(1600);
+    slow.release();
+    await late;
     const ids = await page
       .getByTestId('feed-card')
       .evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.uniqueId ?? ''));

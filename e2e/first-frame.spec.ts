@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
-import { expect, expectNoRequest, test } from './fixtures';
+import { expect, expectNoRequest, gate, nextFrames, test } from './fixtures';
 
 /** Sums the layout shifts the page reports from its first moment (input-driven ones excluded). */
 async function recordLayoutShifts(page: Page): Promise<void> {
@@ -52,13 +52,17 @@ test.describe('the route a visitor lands on starts its data while its code loads
   });
 
   test('a first page held back by the service is still taken by the screen when it arrives', async ({
-    app,
     page,
     fake,
   }) => {
-    fake.setFault('catalog/getAds', { delayMs: 1500, times: 1 });
-    await app.open('/ads');
-    await expect(page.getByTestId('ad-card').first()).toBeVisible({ timeout: 6000 });
+    const { held, release } = gate();
+    fake.setFault('catalog/getAds', { hold: held, times: 1 });
+    await page.goto('/ads');
+    await expect.poll(() => fake.requests.filter(firstPage('catalog/getAds')).length).toBe(1);
+    await expect(page.getByTestId('app-splash')).toHaveCount(0);
+    await expect(page.getByTestId('ad-card')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('ad-card').first()).toBeVisible();
     expect(fake.requests.filter(firstPage('catalog/getAds'))).toHaveLength(1);
   });
 });
@@ -67,10 +71,32 @@ test.describe('nothing shifts while a route loads', () => {
   for (const path of ['/', '/ads']) {
     test(`"${path}" from the prerendered frame to its first cards`, async ({ app, page }) => {
       await recordLayoutShifts(page);
+      let open = 0;
+      page.on('request', () => {
+        open += 1;
+      });
+      const ended = () => {
+        open -= 1;
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
       await app.open(path);
       await expect(page.getByTestId('ad-card').first()).toBeVisible();
-      // Photos and late parts of the first screen settle in.
-      await page.waitForTimeout(1000);
+      // The late parts of the first screen and its photos settle in: nothing is on its way any more.
+      await expect
+        .poll(async () => {
+          const pictures = await page.evaluate(() => {
+            const inView = (image: HTMLImageElement) => {
+              const box = image.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+            };
+            const shown = [...document.images].filter(inView);
+            return document.fonts.status === 'loaded' && shown.every((image) => image.complete);
+          });
+          return pictures && open === 0;
+        })
+        .toBe(true);
+      await nextFrames(page);
       expect(await layoutShift(page)).toBeLessThanOrEqual(0.05);
     });
   }

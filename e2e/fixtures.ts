@@ -11,7 +11,7 @@ import {
 } from '../src/core/platform/secure-storage';
 import { SECURE_TOKEN_ENTRY } from '../src/core/storage/secure-token-storage';
 
-export { expectNever, expectNoRequest } from './waits';
+export { expectNever, expectNoRequest, gate, nextFrames, requestEnded, untilScrollRests } from './waits';
 
 const DIST = new URL('../dist', import.meta.url).pathname;
 
@@ -169,30 +169,27 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   checkA11y: async ({ page }, use) => {
     await use(async (target = page) => {
-      // A tooltip caught mid-fade is judged at half opacity: give it time to leave, or to be fully shown.
-      await target
-        .locator('.MuiTooltip-popper')
-        .first()
-        .waitFor({ state: 'detached', timeout: 1500 })
-        .catch(() => undefined);
-      // So is anything caught mid-way through an entrance: let the animations that end do so first (the
-      // endless ones, spinners, are left running; a paused one is given up on after a while).
-      await target
-        .evaluate(() => {
-          const ending = document
+      // Anything caught mid-way through an entrance or exit (a card fading in, a tooltip, a sheet sliding up)
+      // is judged at half opacity: the check waits until no animation that ends is running, two frames on
+      // from the last one (so one started by a late block counts too). Endless ones, spinners, run on; paused
+      // ones are not waited for.
+      await target.evaluate(async () => {
+        const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        for (;;) {
+          await frame();
+          await frame();
+          const running = document
             .getAnimations()
-            .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
-            .map((animation) => animation.finished.catch(() => undefined));
-          return Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 3000))]);
-        })
-        .catch(() => undefined);
-      let results = await new AxeBuilder({ page: target }).analyze();
-      // A transition the page runs without an animation object (a late-arriving block) can still be caught
-      // half-way: a real fault is there a moment later too, so a failing pass is judged once more.
-      if (results.violations.length > 0) {
-        await target.waitForTimeout(1000);
-        results = await new AxeBuilder({ page: target }).analyze();
-      }
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+            );
+          if (running.length === 0) return;
+          await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+        }
+      });
+      const results = await new AxeBuilder({ page: target }).analyze();
       const summary = results.violations.map(
         (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
       );

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import type { GiftAdSpec } from '../fake-service/seed/gift-ads';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, gate, requestEnded, test } from './fixtures';
 
 const CATALOG = 'catalog/getAds';
 
@@ -221,12 +221,15 @@ test.describe('gift section', () => {
     fake,
   }) => {
     const shown = await openGifts(app, page);
-    fake.setFault(CATALOG, { delayMs: 1500, when: (r) => r.query.page === '2', times: 1 });
+    const slow = gate();
+    fake.setFault(CATALOG, { hold: slow.held, when: (r) => r.query.page === '2', times: 1 });
+    const late = requestEnded(page, CATALOG, (query) => query.page === '2');
     await scrollToEnd(shown);
     await expect.poll(() => queries(fake).map((q) => q.page)).toEqual(['1', '2']);
     await chip(shown, 'Ищут').click();
     await expect(heading(shown)).toHaveText('В дар  3');
-    await page.waitForTimeout(1800);
+    slow.release();
+    await late;
     await expect(cards(shown)).toHaveCount(3);
     await expect(heading(shown)).toHaveText('В дар  3');
   });

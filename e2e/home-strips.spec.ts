@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, nextFrames, test } from './fixtures';
 
 const STORIES = 'stories/getStories';
 const CLIENTS = 'clients/getClients';
@@ -14,7 +14,7 @@ const sheet = (page: Page, name: string): Locator => page.getByRole('dialog', { 
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   for (let step = 0; step < 20 && !(await target.isVisible()); step++) {
     await scroller(page).evaluate((element) => element.scrollBy(0, element.clientHeight * 0.8));
-    await page.waitForTimeout(120);
+    await nextFrames(page);
   }
   await target.scrollIntoViewIfNeeded();
 }
@@ -326,7 +326,6 @@ for (const width of [360, 600]) {
         await checkA11y();
         await opened.getByRole('button', { name: 'Локация: Все города' }).click();
         await expect(sheet(page, 'Выбор города').getByRole('button', { name: 'Все города' })).toBeVisible();
-        await page.waitForTimeout(400);
         await checkA11y();
       });
     });

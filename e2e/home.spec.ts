@@ -201,16 +201,35 @@ test.describe('home screen', () => {
     // Some fifty pages, one scroll each.
     test.setTimeout(120_000);
     fake.db.addGeneratedAds(1000);
+    const firstAnswer = page.waitForResponse((response) => {
+      const query = new URL(response.url()).searchParams;
+      return query.get('route') === 'ads/getAds' && query.has('recommendations') && query.get('page') === '1';
+    });
     await openHome(app, page);
+    const { pages: last } = (await (await firstAnswer).json()) as { pages: number };
     const loaded = () => feedPages(fake, 'ads/getAds', recommended);
     let most = 0;
-    for (let idle = 0; idle < 8; ) {
+    while (loaded().length < last) {
       const before = loaded().length;
-      await scrollToEnd(page);
-      await page.waitForTimeout(120);
-      most = Math.max(most, await gridCards(page).count());
-      idle = loaded().length === before ? idle + 1 : 0;
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd(page);
+            most = Math.max(most, await gridCards(page).count());
+            return loaded().length;
+          },
+          { intervals: [50] },
+        )
+        .toBeGreaterThan(before);
     }
+    await scrollToEnd(page);
+    await expectNoRequest(
+      fake,
+      (r) => r.route === 'ads/getAds' && recommended(r) && Number(r.query.page) > last,
+      {
+        within: 500,
+      },
+    );
     const pages = loaded();
     // Every page once, in order, up to the last one.
     expect(pages.length).toBeGreaterThanOrEqual(50);
@@ -351,8 +370,9 @@ test.describe('home search', () => {
     }
     await list.evaluate((element) => element.scrollBy(0, 30));
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(/\/$/);
+    await expectNever('a row chosen by a scroll', () => !page.url().endsWith('/') && page.url(), {
+      within: 300,
+    });
 
     await tag.tap();
     await expect(page).toHaveURL(/\/ads\?search=%D0%B4%D1%80%D0%B5%D0%BB%D1%8C&categoryId=5$/);

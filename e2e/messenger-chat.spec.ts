@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
-import { expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, test, untilScrollRests } from './fixtures';
 
 // The fake writes its times in its own zone, without a designator, as the service does; the page reads
 // them as local time, so both must share one zone for "today" to be today on both sides.
@@ -26,8 +26,8 @@ async function scrollUpTo(page: Page, text: string) {
   await thread(page).hover();
   for (let step = 0; step < 60 && !(await target.isVisible()); step++) {
     await page.mouse.wheel(0, -400);
-    // A turn for the list to draw the rows the wheel brought in, also on a busy machine.
-    await page.waitForTimeout(60);
+    // The list draws the rows the wheel brought in before the next look.
+    await untilScrollRests(thread(page));
   }
   await expect(target).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, test, untilScrollRests } from './fixtures';
 
 /** A 2×2 PNG, as a gallery holds it. */
 const PNG = Buffer.from(
@@ -42,7 +42,7 @@ async function scrollToFile(page: Page, name: string) {
   for (let turn = 0; turn < 40 && !(await row.isVisible()); turn += 1) {
     await page.mouse.move(width / 2, height / 2);
     await page.mouse.wheel(0, -500);
-    await page.waitForTimeout(50);
+    await untilScrollRests(page.getByTestId('messages-list'));
   }
   await row.scrollIntoViewIfNeeded();
   return row;

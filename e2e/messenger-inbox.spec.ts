@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, nextFrames, test } from './fixtures';
 
 const HEADER_ACTIONS = ['Люди', 'Компании', 'Новый диалог', 'Обновить'];
 
@@ -44,7 +44,7 @@ async function allRows(page: Page): Promise<string[]> {
       return end;
     });
     if (atEnd) break;
-    await page.waitForTimeout(50);
+    await nextFrames(page);
   }
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
 import { profileShopState } from '../fake-service/routes/profile-shop';
-import { expect, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, test } from './fixtures';
 
 const DATA = 'profile/shop/getData';
 const SAVE = 'profile/shop/edit';
@@ -243,10 +243,13 @@ test.describe('the owner of shop 1', () => {
     page,
     fake,
   }) => {
+    // Every upload waits for the test to answer it: one sent before the last one was answered would show
+    // as a second waiting upload.
+    const waiting: (() => void)[] = [];
     let answered = 0;
     fake.override(UPLOAD, async () => {
+      await new Promise<void>((resolve) => waiting.push(resolve));
       answered += 1;
-      await new Promise((resolve) => setTimeout(resolve, 50));
       return answered === 2
         ? { status: true }
         : { status: true, data: { name: `slide-${answered}.jpg`, link: '' } };
@@ -259,6 +262,13 @@ test.describe('the owner of shop 1', () => {
       await pictureFile(page, 300, 200, 'c.png'),
     ];
     await choose(page, 'Добавить', files);
+    for (let upload = 1; upload <= files.length; upload += 1) {
+      await expect.poll(() => waiting.length).toBe(1);
+      await expectNever('a second upload before the first is answered', () => waiting.length > 1, {
+        within: 100,
+      });
+      waiting.shift()?.();
+    }
     await expect(page.getByText('Добавлено фото: 2')).toBeVisible();
     const uploads = fake.requestsTo(UPLOAD);
     expect(uploads.map((r) => body(r).action)).toEqual(['shopSlider', 'shopSlider', 'shopSlider']);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { userCardsState } from '../fake-service/routes/user-cards';
-import { expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, gate, requestEnded, test } from './fixtures';
 
 const SHOP = 'shops/getShop';
 const ADS = 'ads/getAds';
@@ -104,7 +104,9 @@ test.describe('the shop screen', () => {
     await field.press('Backspace');
     await expectNoRequest(fake, (r) => r.route === ADS && r.query.search !== '', { within: 700 });
 
-    fake.setFault(ADS, { delayMs: 1500, when: (r) => r.query.search === 'ст' });
+    const slow = gate();
+    fake.setFault(ADS, { hold: slow.held, when: (r) => r.query.search === 'ст' });
+    const late = requestEnded(page, ADS, (query) => query.search === 'ст');
     await field.pressSequentially('ст', { delay: 30 });
     await expect.poll(() => adRequests(fake).filter((r) => r.query.search === 'ст').length).toBe(1);
     await field.pressSequentially('ол', { delay: 30 });
@@ -113,7 +115,8 @@ test.describe('the shop screen', () => {
     expect(Date.now() - typedAt).toBeGreaterThanOrEqual(300);
     await expect(page.getByTestId('shop-ad-card')).toHaveCount(5);
     // The slow "ст" reply lands after "стол": its ads do not replace the list.
-    await page.waitForTimeout(1600);
+    slow.release();
+    await late;
     await expect(page.getByTestId('shop-ad-card')).toHaveCount(5);
     await expect(page.getByText('5 объявлений')).toBeVisible();
 

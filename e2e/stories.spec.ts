@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { storiesFeedState } from '../fake-service/routes/stories-feed';
 import { FEED_CLIP_PATH, FEED_STALLED_PATH, type SeedFeedStory } from '../fake-service/seed/stories-feed';
-import { type App, expect, expectNever, test } from './fixtures';
+import { type App, expect, expectNever, gate, test } from './fixtures';
 
 const FEED = 'stories/getStoriesFeed';
 const VIEW = 'stories/updateCountView';
@@ -165,7 +165,8 @@ test.describe('stories list loading', () => {
 
     await scrollToEndLess(450);
     await expectNever('a next page short of 300 px from the end', () => pages().length > 1, { within: 600 });
-    fake.setFault(FEED, { delayMs: 3000, times: 1 });
+    const secondPage = gate();
+    fake.setFault(FEED, { hold: secondPage.held, times: 1 });
     await scrollToEndLess(250);
     await expect.poll(pages).toEqual(['1', '2']);
     for (let i = 0; i < 5; i += 1) {
@@ -174,15 +175,17 @@ test.describe('stories list loading', () => {
     }
     // Page 2 is still on its way: no second load starts meanwhile.
     await expectNever('a second load at once', () => pages().length > 2 && pages(), { within: 1000 });
+    secondPage.release();
 
     await scroll.evaluate((box) => box.scrollTo(0, 0));
     await expect.poll(() => cardIds(page).then((ids) => ids.slice(0, 2))).toEqual([140, 139]);
 
-    for (let round = 0; round < 60 && pages().length < 3; round += 1) {
-      await scrollToEndLess(0);
-      await page.waitForTimeout(100);
-    }
-    await expect.poll(pages).toEqual(['1', '2', '3']);
+    await expect
+      .poll(async () => {
+        await scrollToEndLess(0);
+        return pages();
+      })
+      .toEqual(['1', '2', '3']);
     await expect(page.getByRole('progressbar', { name: 'Загрузка историй' })).toHaveCount(0);
     await scrollToEndLess(0);
     await expectNever('a fourth page', () => pages().length > 3, { within: 800 });

@@ -1,3 +1,4 @@
+import type { Locator, Page, Request } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 
 /** How often a negative check looks again. */
@@ -52,5 +53,66 @@ export function expectNoRequest(
       return found.length > 0 && found.map(({ route, query, body }) => ({ route, query, body }));
     },
     options,
+  );
+}
+
+/** A request the test answers when it chooses: `held` (a fault's `hold`) settles once `release` is called. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
+/** Resolves once the page has drawn two more frames: whatever the last input or scroll brought in is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Resolves once the first API call of `route` (one whose query `match`es) that the page sends from now on has
+ * ended, answered in full or given up by the page, and two frames have been drawn since. Call it before the
+ * call is sent (a held one may be given up at once), await it after letting its answer go.
+ */
+export function requestEnded(
+  page: Page,
+  route: string,
+  match: (query: Record<string, string>) => boolean = () => true,
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const ended = (request: Request) => {
+      const query = Object.fromEntries(new URL(request.url()).searchParams);
+      if (query.route !== route || !match(query)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve(nextFrames(page));
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/**
+ * Resolves once `scroller` has kept its scroll position for three frames in a row: a wheel's smooth scroll
+ * has ended and the rows it brought in are drawn.
+ */
+export async function untilScrollRests(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = `${element.scrollTop},${element.scrollLeft}`;
+        let still = 0;
+        const look = () => {
+          const now = `${element.scrollTop},${element.scrollLeft}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
   );
 }
