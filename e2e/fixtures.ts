@@ -170,11 +170,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   checkA11y: async ({ page }, use) => {
     await use(async (target = page) => {
       // Anything caught mid-way through an entrance or exit (a card fading in, a tooltip, a sheet sliding up)
-      // is judged at half opacity: the check waits until no animation that ends is running, two frames on
-      // from the last one (so one started by a late block counts too). Endless ones, spinners, run on; paused
-      // ones are not waited for.
+      // is judged at half opacity: the check waits until no animation that ends is running on a shown element,
+      // two frames on from the last one (so one started by a late block counts too). Endless ones, spinners,
+      // run on; paused ones are not waited for, nor those of a kept screen, which the browser does not render
+      // (so it does not move their clocks either) and axe does not judge.
       await target.evaluate(async () => {
         const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        const shown = (animation: Animation) => {
+          const element = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+          return element?.checkVisibility({ visibilityProperty: true }) ?? false;
+        };
         for (;;) {
           await frame();
           await frame();
@@ -183,7 +188,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
             .filter(
               (animation) =>
                 animation.playState === 'running' &&
-                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity) &&
+                shown(animation),
             );
           if (running.length === 0) return;
           await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
