@@ -1,6 +1,7 @@
 import { type Atom, atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { AppLifecycle } from '@/core/platform/lifecycle';
+import { appLifecycle } from './app-lifecycle';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async-value';
 import { abortError, DECLARE_VIEW, INVALIDATE, type Invalidatable, requireStore } from './internal';
 import { isRetryableError, retryDelayMs } from './retry';
@@ -20,8 +21,10 @@ export type Load<T> = (get: Getter, ctx: LoadContext) => Promise<T>;
 /** A future or polling provider: read it (`useAsyncValue`, `get`, `store.get`) for its AsyncValue. */
 export interface AsyncProvider<T> extends Atom<AsyncValue<T>>, Invalidatable {
   /**
-   * The outcome of the current load: resolves with its value, or rejects once no retry is left. A reload
-   * while it is pending settles it with the newer result, so nobody waits on a superseded request.
+   * The outcome of the current load: resolves with its value, or rejects as soon as it fails (an automatic
+   * retry goes on behind; one that succeeds gives a new, resolved outcome, so loads waiting on this provider
+   * run again). A reload while it is pending settles it with the newer result, so nobody waits on a
+   * superseded request.
    */
   readonly future: Atom<Promise<T>>;
   /** Declares a view of the provider in `store` shown or kept out of sight, until released (see `declarePollingView`). */
@@ -90,6 +93,8 @@ class Attempt {
   /** Failures that reached this load from other providers. */
   readonly passedOn = new Set<unknown>();
   settled = false;
+  /** A fetch behind data already shown (a poll tick, or a retry after a failed one): its failure stays quiet. */
+  quiet = false;
 
   track(get: Getter): Getter {
     return <V>(target: Atom<V>): V => {
@@ -120,7 +125,13 @@ class Instance<T> {
   attempt: Attempt | undefined;
   cycle: Deferred<T> | undefined;
   retriesUsed = 0;
+  /** The wait before the automatic retry that is owed, or undefined when none is. */
+  retryDelay: number | undefined;
+  /** The owed retry follows a quiet failure: it keeps the data shown and reports loading meanwhile. */
+  quietRetry = false;
+  /** Runs only while the retry may go ahead (listened to, a view on screen, the page visible). */
   retryTimer: ReturnType<typeof setTimeout> | undefined;
+  stopWatchingRetryVisibility: (() => void) | undefined;
   pollTimer: ReturnType<typeof setTimeout> | undefined;
   lastSuccessAt = 0;
   /** Subscriptions to the value or the `future` atom; zero means nobody listens. */
@@ -183,6 +194,8 @@ export class Resource<T> {
 
     const futureAtom = atom((get) => {
       get(this.runAtom);
+      // A retry that succeeds after a failed outcome replaces it, outside any run.
+      get(this.changedAtom);
       const { cycle } = this.current(get);
       if (!cycle) throw new Error('A provider was read before its first load started.');
       return cycle.promise;
@@ -243,7 +256,9 @@ export class Resource<T> {
 
   private pauseChanged(store: AppStore, resumed: boolean): void {
     const instance = this.instances.get(store);
-    if (!this.settings.poll || !instance || instance.disposed) return;
+    if (!instance || instance.disposed) return;
+    this.syncRetry(instance);
+    if (!this.settings.poll) return;
     clearTimeout(instance.pollTimer);
     instance.pollTimer = undefined;
     // The next tick keeps its time: a view out of sight for longer than a period fetches at once, one that
@@ -277,17 +292,23 @@ export class Resource<T> {
           ? 'dependency'
           : trigger.reason;
     instance.lastTrigger = trigger;
-    if (reason === 'initial' || reason === 'dependency') instance.retriesUsed = 0;
+    // A new value to load, or a load asked for ("Повторить", a pull): the retries start from the first again.
+    if (reason !== 'retry' && reason !== 'tick') instance.retriesUsed = 0;
 
+    const quiet = reason === 'tick' || (reason === 'retry' && instance.quietRetry);
     this.clearTimers(instance);
     instance.stopped = false;
     instance.attempt?.controller.abort();
     const attempt = new Attempt();
+    attempt.quiet = quiet;
     instance.attempt = attempt;
-    // A pending outcome carries over to the newer load, so readers of `future` get the fresh result.
-    if (!instance.cycle || instance.cycle.settled) instance.cycle = new Deferred<T>();
-    // Poll ticks are silent: a screen showing polled data does not flash a loading state every period.
-    if (reason !== 'tick') instance.value = asyncLoading(instance.value);
+    // A pending outcome carries over to the newer load, so readers of `future` get the fresh result. An
+    // automatic retry keeps the failed one: it was reported, and only the retry's success replaces it.
+    if (!instance.cycle || (instance.cycle.settled && reason !== 'retry')) instance.cycle = new Deferred<T>();
+    // Poll ticks are silent: a screen showing polled data does not flash a loading state every period. A
+    // retry behind a failure shown keeps showing it, so the error view does not turn into a spinner each time.
+    if (quiet && reason === 'retry') instance.value = asyncLoading(instance.value);
+    else if (reason !== 'tick' && reason !== 'retry') instance.value = asyncLoading(instance.value);
 
     let promise: Promise<T>;
     try {
@@ -311,7 +332,9 @@ export class Resource<T> {
     attempt.settled = true;
     instance.value = asyncData(value);
     instance.lastSuccessAt = Date.now();
-    instance.cycle?.resolve(value);
+    // A retry that succeeds after the failure was reported: a new outcome, so readers of `future` see it.
+    if (!instance.cycle || instance.cycle.settled) instance.cycle = new Deferred<T>();
+    instance.cycle.resolve(value);
     this.notify(instance);
     this.schedulePoll(instance);
   }
@@ -323,19 +346,58 @@ export class Resource<T> {
       this.settings.retry && !attempt.passedOn.has(error) && isRetryableError(error)
         ? retryDelayMs(instance.retriesUsed)
         : undefined;
-    if (delay === undefined) {
+    // A failed fetch behind data already shown says nothing while a retry may still mend it. Any other
+    // failure is shown at once, as soon as the load (with the HTTP client's own retries) has failed; the
+    // automatic retries go on behind it and replace it when one succeeds.
+    const quiet = attempt.quiet && instance.value.hasData && delay !== undefined;
+    if (quiet) {
+      instance.value = asyncLoading(instance.value);
+    } else {
       instance.value = asyncError(error, instance.value);
+      if (instance.cycle && !instance.cycle.settled) instance.cycle.reject(instance.value.error);
+    }
+    if (delay === undefined) {
       instance.stopped = true;
-      instance.cycle?.reject(instance.value.error);
     } else {
       instance.retriesUsed += 1;
-      instance.value = asyncLoading(instance.value);
-      instance.retryTimer = setTimeout(() => {
-        instance.retryTimer = undefined;
-        this.rerun(instance, 'retry');
-      }, delay);
+      instance.retryDelay = delay;
+      instance.quietRetry = quiet;
+      this.syncRetry(instance);
     }
     this.notify(instance);
+  }
+
+  /** Whether an owed retry may run now: someone listens, a view shows it, and the app is in the foreground. */
+  private mayRetryNow(instance: Instance<T>): boolean {
+    return (
+      instance.mounts > 0 &&
+      !instance.disposed &&
+      this.viewsActive(instance.store) &&
+      appLifecycle().isVisible()
+    );
+  }
+
+  /**
+   * Starts or stops the timer of the owed retry to match `mayRetryNow`. Stopped, the retry waits; when it
+   * may run again its whole delay starts anew, so a screen that comes back does not burst into requests.
+   */
+  private syncRetry(instance: Instance<T>): void {
+    if (instance.retryDelay === undefined || instance.disposed || instance.mounts === 0) {
+      instance.stopWatchingRetryVisibility?.();
+      instance.stopWatchingRetryVisibility = undefined;
+    } else {
+      instance.stopWatchingRetryVisibility ??= appLifecycle().onVisibilityChange(() => this.syncRetry(instance));
+    }
+    const delay = instance.retryDelay;
+    if (delay === undefined || !this.mayRetryNow(instance)) {
+      clearTimeout(instance.retryTimer);
+      instance.retryTimer = undefined;
+      return;
+    }
+    instance.retryTimer ??= setTimeout(() => {
+      instance.retryTimer = undefined;
+      this.rerun(instance, 'retry');
+    }, delay);
   }
 
   private notify(instance: Instance<T>): void {
@@ -368,11 +430,15 @@ export class Resource<T> {
     if (!instance) return;
     if (change === 'mount') {
       instance.mounts += 1;
-      if (instance.mounts === 1) this.resumePolling(instance);
+      if (instance.mounts === 1) {
+        this.syncRetry(instance);
+        this.resumePolling(instance);
+      }
       return;
     }
     instance.mounts -= 1;
     if (instance.mounts > 0) return;
+    this.syncRetry(instance);
     this.pausePolling(instance);
     if (this.settings.keepAlive) return;
     // Disposal waits for the current task to finish: React replays effects in StrictMode and swaps screens
@@ -396,11 +462,15 @@ export class Resource<T> {
     if (this.liveInstances === 0) this.onReleased?.();
   }
 
+  /** Stops the timers, and forgets the owed retry: a load starts (or the instance goes) instead. */
   private clearTimers(instance: Instance<T>): void {
     clearTimeout(instance.retryTimer);
     clearTimeout(instance.pollTimer);
     instance.retryTimer = undefined;
     instance.pollTimer = undefined;
+    instance.retryDelay = undefined;
+    instance.stopWatchingRetryVisibility?.();
+    instance.stopWatchingRetryVisibility = undefined;
   }
 
   private resumePolling(instance: Instance<T>): void {
@@ -427,7 +497,7 @@ export class Resource<T> {
       instance.mounts > 0 &&
       !instance.disposed &&
       !instance.stopped &&
-      instance.retryTimer === undefined &&
+      instance.retryDelay === undefined &&
       instance.attempt?.settled === true
     );
   }

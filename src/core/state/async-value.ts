@@ -1,13 +1,13 @@
 /**
  * The state of an async provider as screens read it. It never suspends and is never a bare promise:
  *
- * - `loading`: a load is under way, or a failed load waits for its automatic retry;
- * - `error`: the failure of the last load once nothing more will be tried (undefined otherwise, and always
- *   undefined while `loading`);
+ * - `loading`: a load is under way (also a poll tick's retry behind data already shown);
+ * - `error`: the failure of the last load, shown as soon as it failed, also while an automatic retry is
+ *   owed behind it (which replaces it when it succeeds); always undefined while `loading`;
  * - `data` / `hasData`: the last successful value, kept through reloads, retries and failures.
  *
  * Screens check `error` first, then `hasData`, then show the loading view, so a reload keeps showing the
- * old data and a failure shows only once no retry is left.
+ * old data and a failure shows within seconds, with its retry action.
  */
 export type AsyncValue<T> =
   | { readonly loading: boolean; readonly error: unknown; readonly hasData: true; readonly data: T }

@@ -1,4 +1,4 @@
-import { type AppLifecycle, createWebLifecycle } from '@/core/platform/lifecycle';
+import { appLifecycle, setAppLifecycle } from './app-lifecycle';
 import {
   type AsyncProvider,
   type Load,
@@ -20,26 +20,10 @@ export interface PollingFamilyOptions<P> extends PollingOptions {
   readonly areEqual?: (a: P, b: P) => boolean;
 }
 
-let lifecycle: AppLifecycle | undefined;
+/** Replaces where polling and the automatic retry learn about visibility (tests); returns the undo. */
+export const setPollingLifecycle = setAppLifecycle;
 
-/** Replaces where polling learns about visibility (tests, the Android shell); returns the undo. */
-export function setPollingLifecycle(next: AppLifecycle): () => void {
-  const previous = lifecycle;
-  lifecycle = next;
-  return () => {
-    lifecycle = previous;
-  };
-}
-
-/**
- * Where the app learns that it goes to the background or comes back to the foreground: the page's
- * visibility (also in the Android shell, whose WebView hides the page when the app leaves the screen).
- * Polling and the wallet watcher share it, so tests replace it once with `setPollingLifecycle`.
- */
-export function appLifecycle(): AppLifecycle {
-  lifecycle ??= createWebLifecycle();
-  return lifecycle;
-}
+export { appLifecycle };
 
 const currentLifecycle = appLifecycle;
 

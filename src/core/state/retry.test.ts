@@ -2,7 +2,9 @@ import { type Atom, atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 import { futureProvider } from './future';
+import { setupPollingClock } from '@/test/polling-clock';
 import { overridableProvider } from './overridable';
+import { declarePollingView } from './polling-view';
 import { isRetryableError, markNonRetryable, retryDelayMs } from './retry';
 import { type AppStore, createAppStore, invalidate, readFuture } from './store';
 
@@ -84,6 +86,9 @@ describe('automatic retry by the kind of a failure', () => {
     const provider = futureProvider(load, { retry: true });
     const store = createAppStore();
     watch(store, provider);
+    // Shown as soon as the first load has failed, whether or not retries follow.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(provider)).toMatchObject({ loading: false, error: failure });
     await vi.advanceTimersByTimeAsync(120_000);
     expect(load).toHaveBeenCalledTimes(loads);
     expect(store.get(provider)).toMatchObject({ loading: false, error: failure });
@@ -139,29 +144,56 @@ describe('automatic retry of a provider', () => {
     expect(store.get(provider).error).toBeInstanceOf(ApiException);
   });
 
-  it('reports loading with the last value while a retry is pending, and the error only at the end', async () => {
+  it('shows the failure at once, keeping the last value, while the retries go on behind it', async () => {
     let fail = false;
-    const { load } = scriptedLoad(() => (fail ? 'fail' : 42));
+    const { load, gaps } = scriptedLoad(() => (fail ? 'fail' : 42));
     const provider = futureProvider(load, { retry: true });
     const store = createAppStore();
-    watch(store, provider);
+    const seen: unknown[] = [];
+    store.sub(provider, () => seen.push(store.get(provider)));
     await vi.advanceTimersByTimeAsync(0);
     fail = true;
     invalidate(store, provider);
     await vi.advanceTimersByTimeAsync(0);
-    expect(store.get(provider)).toEqual({ loading: true, error: undefined, hasData: true, data: 42 });
-    await vi.advanceTimersByTimeAsync(60_000);
     expect(store.get(provider)).toMatchObject({ loading: false, hasData: true, data: 42 });
     expect(store.get(provider).error).toBeInstanceOf(ApiException);
+    // The retries behind the error never turn it back into a spinner.
+    seen.length = 0;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(gaps().slice(1)).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual(seen.map(() => expect.objectContaining({ loading: false, error: expect.any(ApiException) })));
   });
 
-  it('resolves readFuture with the value of a successful retry', async () => {
+  it('replaces the failure shown with the value of a retry that succeeds', async () => {
     let calls = 0;
     const { load } = scriptedLoad(() => (++calls < 3 ? 'fail' : 7));
     const provider = futureProvider(load, { retry: true });
-    const read = readFuture(createAppStore(), provider);
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(provider)).toMatchObject({ loading: false, hasData: false });
+    expect(store.get(provider).error).toBeInstanceOf(ApiException);
     await vi.advanceTimersByTimeAsync(600);
-    await expect(read).resolves.toBe(7);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(store.get(provider)).toEqual({ loading: false, error: undefined, hasData: true, data: 7 });
+  });
+
+  it('rejects readFuture at the first failure, and a retry that succeeds loads the providers waiting on it again', async () => {
+    let calls = 0;
+    const { load } = scriptedLoad(() => (++calls < 2 ? 'fail' : 7));
+    const provider = futureProvider(load, { retry: true });
+    const doubled = futureProvider(async (get) => (await get(provider.future)) * 2);
+    const store = createAppStore();
+    watch(store, doubled);
+    const read = readFuture(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(read).rejects.toBeInstanceOf(ApiException);
+    expect(store.get(doubled).error).toBeInstanceOf(ApiException);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(store.get(doubled)).toMatchObject({ loading: false, error: undefined, data: 14 });
+    await expect(readFuture(store, provider)).resolves.toBe(7);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   const upstreamFailure = new ApiException(500, 'Ошибка сервера');
@@ -207,8 +239,8 @@ describe('automatic retry of a provider', () => {
     expect(store.get(provider).error).toBeInstanceOf(Error);
   });
 
-  it('keeps counting across successes and invalidations', async () => {
-    // Three failures, a success, then failures only: the retries after the success continue from the fourth.
+  it('loads at once on an invalidation ("Повторить") and starts the retries from the first again', async () => {
+    // Three failures, a success, then failures only.
     let calls = 0;
     const { load, gaps } = scriptedLoad(() => (++calls === 4 ? 1 : 'fail'));
     const provider = futureProvider(load, { retry: true });
@@ -219,14 +251,18 @@ describe('automatic retry of a provider', () => {
     expect(store.get(provider).data).toBe(1);
 
     invalidate(store, provider);
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(gaps().slice(4)).toEqual([1600, 3200, 6400, 6400, 6400, 6400, 6400]);
-    expect(load).toHaveBeenCalledTimes(12);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gaps().slice(4)).toEqual([200, 400]);
 
-    // Out of retries: an invalidation loads once more, and its failure is final at once.
+    // A retry is owed (the next after 800 ms): the invalidation loads now, and its failure is retried 200 ms on.
+    const before = load.mock.calls.length;
     invalidate(store, provider);
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(load).toHaveBeenCalledTimes(13);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(before + 1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(load).toHaveBeenCalledTimes(before + 2);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(load).toHaveBeenCalledTimes(before + 11);
     expect(store.get(provider).error).toBeInstanceOf(ApiException);
   });
 
@@ -264,13 +300,25 @@ describe('automatic retry of a provider', () => {
     expect(gaps().slice(11)).toEqual([200, 400]);
   });
 
-  it('retries a provider that is read without a subscription', async () => {
+  it('owes the retry of a provider read without a subscription until someone subscribes', async () => {
     let calls = 0;
     const { load } = scriptedLoad(() => (++calls < 3 ? 'fail' : 5));
-    const provider = futureProvider(load, { retry: true });
+    const provider = futureProvider(load, { retry: true, keepAlive: true });
     const store = createAppStore();
     store.get(provider);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(store.get(provider).error).toBeInstanceOf(ApiException);
+
+    const stop = watch(store, provider);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(load).toHaveBeenCalledTimes(2);
+    // Left again while the next retry is owed: it waits for the next subscriber.
+    stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(load).toHaveBeenCalledTimes(2);
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(400);
     expect(load).toHaveBeenCalledTimes(3);
     expect(store.get(provider)).toMatchObject({ loading: false, data: 5 });
   });
@@ -284,5 +332,96 @@ describe('automatic retry of a provider', () => {
     stop();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the retries behind a failure shown, while nobody sees it', () => {
+  const lifecycle = setupPollingClock();
+  const offline = () => new ServiceFailure(FailureKind.network, 'Нет соединения');
+
+  /** A provider whose loads fail until `mend` is called, with the number of loads so far. */
+  function failingUntilMended() {
+    let mended = false;
+    const load = vi.fn(async () => {
+      if (!mended) throw offline();
+      return 'готово';
+    });
+    const provider = futureProvider(load, { retry: true });
+    return { provider, load, mend: () => (mended = true) };
+  }
+
+  it('waits while the app is in the background, and the whole delay starts again once it is back', async () => {
+    const { provider, load, mend } = failingUntilMended();
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(100);
+    lifecycle().setVisible(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(store.get(provider).error).toBeInstanceOf(ServiceFailure);
+
+    mend();
+    lifecycle().setVisible(true);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.get(provider)).toMatchObject({ error: undefined, data: 'готово' });
+  });
+
+  it('does not start while the app is hidden when the load fails', async () => {
+    const { provider, load } = failingUntilMended();
+    lifecycle().setVisible(false);
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    lifecycle().setVisible(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while its only view is kept out of sight', async () => {
+    const { provider, load } = failingUntilMended();
+    const store = createAppStore();
+    watch(store, provider);
+    const release = declarePollingView(store, provider, false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    release();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops for good when the last subscriber leaves, and listens to the lifecycle no more', async () => {
+    const { provider, load } = failingUntilMended();
+    const store = createAppStore();
+    const stop = watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lifecycle().listenerCount).toBe(1);
+    stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lifecycle().listenerCount).toBe(0);
+    lifecycle().setVisible(false);
+    lifecycle().setVisible(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('never retries a refusal: it shows at once and nothing more is sent, in view or not', async () => {
+    const refusal = new ServiceFailure(FailureKind.refused, 'Объявление снято с публикации');
+    const load = vi.fn(async () => {
+      throw refusal;
+    });
+    const provider = futureProvider(load, { retry: true });
+    const store = createAppStore();
+    watch(store, provider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get(provider)).toMatchObject({ loading: false, error: refusal });
+    lifecycle().setVisible(false);
+    lifecycle().setVisible(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(lifecycle().listenerCount).toBe(0);
   });
 });
