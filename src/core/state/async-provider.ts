@@ -386,7 +386,9 @@ export class Resource<T> {
       instance.stopWatchingRetryVisibility?.();
       instance.stopWatchingRetryVisibility = undefined;
     } else {
-      instance.stopWatchingRetryVisibility ??= appLifecycle().onVisibilityChange(() => this.syncRetry(instance));
+      instance.stopWatchingRetryVisibility ??= appLifecycle().onVisibilityChange(() =>
+        this.syncRetry(instance),
+      );
     }
     const delay = instance.retryDelay;
     if (delay === undefined || !this.mayRetryNow(instance)) {

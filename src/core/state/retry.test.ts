@@ -1,8 +1,8 @@
 import { type Atom, atom } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
-import { futureProvider } from './future';
 import { setupPollingClock } from '@/test/polling-clock';
+import { futureProvider } from './future';
 import { overridableProvider } from './overridable';
 import { declarePollingView } from './polling-view';
 import { isRetryableError, markNonRetryable, retryDelayMs } from './retry';
@@ -162,7 +162,9 @@ describe('automatic retry of a provider', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(gaps().slice(1)).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
     expect(seen.length).toBeGreaterThan(0);
-    expect(seen).toEqual(seen.map(() => expect.objectContaining({ loading: false, error: expect.any(ApiException) })));
+    expect(seen).toEqual(
+      seen.map(() => expect.objectContaining({ loading: false, error: expect.any(ApiException) })),
+    );
   });
 
   it('replaces the failure shown with the value of a retry that succeeds', async () => {

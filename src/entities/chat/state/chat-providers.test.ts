@@ -65,14 +65,14 @@ describe('chatDialogStreamProvider', () => {
     for (const stop of stops) stop();
   });
 
-  it('retries a server failure by itself, and shows a refusal at once', async () => {
+  it('shows a server failure at once and retries it by itself, and shows a refusal at once', async () => {
     const store = await signedInStore();
     fake.setFault('profile/chat/getDialog', { status: 500, json: { error: 'Сбой' }, times: 2 });
     const stop = listen(store, chatDialogStreamProvider(SUPPORT), () => undefined);
     await vi.advanceTimersByTimeAsync(50);
-    expect(store.get(chatDialogStreamProvider(SUPPORT)).error).toBeUndefined();
+    expect(store.get(chatDialogStreamProvider(SUPPORT)).error).toMatchObject({ message: 'Сбой' });
     await vi.advanceTimersByTimeAsync(700);
-    expect(store.get(chatDialogStreamProvider(SUPPORT)).hasData).toBe(true);
+    expect(store.get(chatDialogStreamProvider(SUPPORT))).toMatchObject({ error: undefined, hasData: true });
     stop();
 
     const other = new ChatDialogParams('b7e90a14', 0);

@@ -194,12 +194,13 @@ describe('messengerIsMutualFollowerProvider', () => {
     expect(count('messenger/getMutualFollowers')).toBe(0);
   });
 
-  it('fails as the list fails, once the list has spent its retries on a lost connection', async () => {
+  it('fails as the list fails, at once, while the list goes on retrying a server failure behind it', async () => {
     fake.setFault('messenger/getMutualFollowers', { status: 500, json: { error: 'Сбой' } });
     const store = await signedIn();
     watch(store, messengerIsMutualFollowerProvider(3));
     await settle(1_000);
-    expect(store.get(messengerIsMutualFollowerProvider(3)).loading).toBe(true);
+    expect(store.get(messengerIsMutualFollowerProvider(3)).error).toMatchObject({ message: 'Сбой' });
+    expect(count('messenger/getMutualFollowers')).toBeLessThan(11);
     await settle(120_000);
     expect(store.get(messengerIsMutualFollowerProvider(3)).error).toMatchObject({ message: 'Сбой' });
     expect(store.get(messengerMutualFollowersProvider).error).toMatchObject({ message: 'Сбой' });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeWithSession } from '@/core/navigation/test-harness';
 import { listen, readFuture } from '@/core/state/store';
+import type { InboxSnapshot } from '@/entities/profile/model/inbox';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { viewersProvider } from '@/features/profile/state/viewers-provider';
 import { setupFakeApi } from '@/test/fake-api';
@@ -53,9 +54,18 @@ describe('inbox and viewers loads', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     fake.setFault('profile/inbox/list', { delayMs: 8_000, times: 1 });
     const started = Date.now();
-    const inbox = await readFuture(store, inboxProvider);
+    // The time-out shows at once; the automatic retry behind it then loads the inbox.
+    let failedAt: number | undefined;
+    let stopInbox: () => void = () => undefined;
+    const inbox = await new Promise<InboxSnapshot>((resolve) => {
+      stopInbox = listen(store, inboxProvider, (value) => {
+        if (value.error !== undefined) failedAt ??= Date.now();
+        if (value.hasData) resolve(value.data);
+      });
+    });
+    stopInbox();
     stop();
-    const took = Date.now() - started;
+    const took = (failedAt ?? Number.NaN) - started;
     expect(took).toBeGreaterThanOrEqual(5_900);
     expect(took).toBeLessThan(7_500);
     expect(inbox.items.length).toBeGreaterThan(0);
