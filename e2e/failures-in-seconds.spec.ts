@@ -21,6 +21,8 @@ interface Screen {
   readonly open: (app: App, page: Page) => Promise<void>;
   /** What the screen shows once its reads answer. */
   readonly loaded: (page: Page) => ReturnType<Page['getByText']>;
+  /** Read again every few seconds once loaded, so more requests than the one a tap sends may follow. */
+  readonly polled?: true;
 }
 
 const SCREENS: readonly Screen[] = [
@@ -55,6 +57,7 @@ const SCREENS: readonly Screen[] = [
     firstAttempt: 3,
     open: (app) => app.open('/messenger'),
     loaded: (page) => page.getByTestId('chat-row').first(),
+    polled: true,
   },
 ];
 
@@ -117,6 +120,9 @@ test.describe('a failed load shows its error within seconds', () => {
       const first = Math.min(...requestsTo(fake, screen.routes).map((r) => r.at));
       expect(shownAt - first).toBeLessThan(SHOWN_WITHIN_MS);
       expect(requestsTo(fake, screen.routes)).toHaveLength(screen.routes.length * screen.firstAttempt);
+      // The automatic retries go on behind the error, which stays, with no spinner.
+      await expect.poll(() => retries.held()).toBe(screen.routes.length);
+      await expect(retry).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
 
       // The service is back: "Повторить" asks again at once, and the screen loads.
@@ -126,10 +132,13 @@ test.describe('a failed load shows its error within seconds', () => {
       await retry.click();
       await expect(screen.loaded(page)).toBeVisible();
       await expect(retry).toHaveCount(0);
+      // One request per read for the tap; the automatic retry held behind the error never reached the service.
+      expect(before).toBe(screen.routes.length * screen.firstAttempt);
       for (const route of screen.routes) {
-        expect(fake.requestsTo(route).length, route).toBeGreaterThan(screen.firstAttempt);
+        const sent = fake.requestsTo(route).length;
+        if (screen.polled) expect(sent, route).toBeGreaterThan(screen.firstAttempt);
+        else expect(sent, route).toBe(screen.firstAttempt + 1);
       }
-      expect(requestsTo(fake, screen.routes).length).toBeGreaterThan(before);
     });
   }
 

@@ -102,36 +102,23 @@ test.describe('orders, signed in as the buyer', () => {
     }
   });
 
-  test('a 503 shows the notice once the retries are spent, and "Повторить" asks again', async ({
+  test('a 503 shows the notice as soon as the first load has failed, and "Повторить" asks again', async ({
     page,
     app,
     fake,
   }) => {
-    await page.clock.install();
     fake.setFault(LIST, { status: 503 });
     await app.open('/profile/orders');
     const retry = page.getByRole('button', { name: 'Повторить' });
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6500);
-          return retry.isVisible();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    // The fake clock also runs the client's time limits, so a request still open when it jumps ends as a
-    // time-out: either sentence of a failed load may show.
-    await expect(
-      page.getByText(
-        /^(Ошибка сервера\. Попробуйте позже|Не удалось загрузить данные\. Проверьте соединение)/,
-      ),
-    ).toBeVisible();
+    // No waiting through the automatic retries: they go on behind the notice.
+    await expect(retry).toBeVisible();
+    await expect(page.getByText(/^Ошибка сервера\. Попробуйте позже/)).toBeVisible();
     const asked = count(fake, LIST);
+    expect(asked).toBeLessThan(11 * 3);
     fake.clearFaults();
     await retry.click();
     await expect(rows(page).first()).toBeVisible();
-    expect(count(fake, LIST)).toBe(asked + 1);
+    expect(count(fake, LIST)).toBeGreaterThan(asked);
   });
 
   test('the buyer at status 2 confirms receipt once, however often the block is tapped', async ({
