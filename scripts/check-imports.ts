@@ -6,7 +6,8 @@
  * - A file imports only from its own layer or the layers below it.
  * - A feature uses another feature only through the files at that feature's root (its screens and its
  *   `index.ts`); everything in a feature's sub-folders is its own.
- * - Production code never imports test support (`src/test/`, `*.test.*`, test kits, fixtures).
+ * - Production code never imports test support (`src/test/`, `*.test.*`): harnesses, kits and fixtures live
+ *   in `src/test/`, so one kept in a production folder counts as production code and fails this rule.
  * - Folders never form a cycle: each feature, entity, shared part and core part is one node, and the
  *   production imports between them must be acyclic.
  *
@@ -60,13 +61,7 @@ export function layerOf(file: string): Layer | null {
 
 export function isTestSupport(file: string): boolean {
   if (file.startsWith('src/test/')) return true;
-  const base = path.posix.basename(file);
-  return (
-    /\.test\.tsx?$/.test(base) ||
-    /test-kit\.tsx?$/.test(base) ||
-    /^test-harness\.tsx?$/.test(base) ||
-    /fixtures\.tsx?$/.test(base)
-  );
+  return /\.test\.tsx?$/.test(path.posix.basename(file));
 }
 
 /** The folder that counts as one node of the cycle check: "features/catalog", "core/network", "theme". */

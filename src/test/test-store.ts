@@ -3,7 +3,7 @@ import { clearReadCache } from '@/core/network/read-cache';
 import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
 import { type AppStore, createAppStore } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
-import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { geocoderUrlProvider } from '@/entities/geo/api/public-geocoder';
 
 /**
@@ -36,4 +36,17 @@ export async function storeSession(
   tokens: { userId?: number | null; accessToken?: string | null },
 ): Promise<void> {
   await store.get(tokenStorageProvider).save(new AuthTokens(tokens));
+}
+
+/** A store with the test build's configuration and in-memory secure storage holding `session`, if given. */
+export async function storeWithSession(session?: { userId: number; token: string }): Promise<AppStore> {
+  const store = createAppStore([appConfigProvider.overrideWith(AppConfig.fromEnv())]);
+  const storage = new MemorySecureStorage();
+  store.set(secureStorageProvider, storage);
+  if (session) {
+    await new SecureTokenStorage(storage).save(
+      new AuthTokens({ userId: session.userId, accessToken: session.token }),
+    );
+  }
+  return store;
 }

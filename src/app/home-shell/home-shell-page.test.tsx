@@ -1,14 +1,17 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
-import { type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { readNotifier } from '@/core/state/notifier';
 import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
 import { setupFakeApi } from '@/test/fake-api';
+import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { AppTheme } from '@/theme/app-theme';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(() => preloadScreens(['/']), 120_000);
 
 setupFakeApi();
 
@@ -20,7 +23,7 @@ afterEach(() => {
 });
 
 async function openShell() {
-  const opened = await renderRoutes(['/']);
+  const opened = await renderScreen(['/']);
   app = opened;
   await screen.findByTestId('home-shell', {}, { timeout: 8000 });
   return opened;
@@ -50,7 +53,7 @@ describe('HomeShellPage', () => {
   });
 
   it('reads a stored centre slot as the home tab', async () => {
-    app = await renderRoutes(['/']);
+    app = await renderScreen(['/']);
     readNotifier(app.store, homeShellTabProvider).state = 2;
     await screen.findByTestId('home-shell', {}, { timeout: 8000 });
     expect(shownSlot()).toEqual(['shell-slot-0']);

@@ -1,8 +1,14 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
-import { findHomeShell, type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { setupFakeApi } from '@/test/fake-api';
+import { findHomeShell, preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(
+  () => preloadScreens(['/', '/messenger/1', () => import('@/features/messenger/messenger-chat-page')]),
+  120_000,
+);
 
 const { fake } = setupFakeApi();
 
@@ -16,7 +22,7 @@ afterEach(() => {
 
 /** Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does. */
 async function openDialog(path: string) {
-  app = await renderRoutes(['/'], { session: fake.signIn(1) });
+  app = await renderScreen(['/'], { session: fake.signIn(1) });
   await findHomeShell();
   act(() => app?.store.get(appNavigatorProvider).push(path));
   return app;
@@ -26,7 +32,7 @@ describe('the dialog route', () => {
   it('shows a spinner while the dialog loads, then the conversation with the loaded dialog', async () => {
     fake.setFault('messenger/getDialog', { delayMs: 300 });
     const session = fake.signIn(1);
-    app = await renderRoutes(['/messenger/1'], { session });
+    app = await renderScreen(['/messenger/1'], { session });
 
     expect(await screen.findByLabelText('Загрузка')).toBeInTheDocument();
     // The conversation's header names the other side of the loaded dialog and shows them online.
@@ -75,7 +81,7 @@ describe('the dialog route', () => {
 
 describe('the dialog route without a session', () => {
   it('shows the sign-in notice at once, asks nothing, and "Войти" opens the sign-in screen', async () => {
-    app = await renderRoutes(['/messenger/1']);
+    app = await renderScreen(['/messenger/1']);
     expect(await screen.findByText('Войдите в аккаунт, чтобы открыть этот раздел')).toBeInTheDocument();
     expect(screen.queryByLabelText('Загрузка')).not.toBeInTheDocument();
     expect(fake.requests.filter((r) => r.route.startsWith('messenger/'))).toEqual([]);

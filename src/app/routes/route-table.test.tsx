@@ -1,12 +1,40 @@
 import { createTheme } from '@mui/material/styles';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { matchPath, matchRoutes } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { type RouteName, routePaths } from '@/core/navigation/route-names';
-import { findHomeShell, type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { setupFakeApi } from '@/test/fake-api';
+import { findHomeShell, preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { appRouteTable } from './route-table';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(
+  () =>
+    preloadScreens([
+      '/',
+      '/ads/create',
+      '/chat',
+      '/ads/abc',
+      '/messenger/0',
+      '/messenger',
+      '/settings',
+      '/nowhere',
+      '/shops/17',
+      '/blogs/create',
+      '/blogs/8/edit',
+      '/blogs/abc',
+      '/legal/offer',
+      '/profile/verify/phone',
+      '/profile/statistics',
+      '/clients/users',
+      '/user/a1b2',
+      '/user/9/reviews',
+      '/user/9/subscriptions',
+      '/user/9/subscribers',
+    ]),
+  120_000,
+);
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -121,8 +149,8 @@ afterEach(() => {
   cleanup();
 });
 
-async function open(entry: string, options?: Parameters<typeof renderRoutes>[1]) {
-  app = await renderRoutes([entry], options);
+async function open(entry: string, options?: Parameters<typeof renderScreen>[1]) {
+  app = await renderScreen([entry], options);
   return app;
 }
 

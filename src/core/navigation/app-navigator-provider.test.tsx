@@ -1,10 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { createAppStore } from '@/core/state/store';
+import { findHomeShell, preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { appNavigatorProvider, isInAppPath } from './app-navigator-provider';
 import { appRouterProvider, disposeAppRouter } from './app-router';
-import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(() => preloadScreens(['/', '/profile/tariff']), 120_000);
 
 // The tariffs screen loads as it opens; the stand-in keeps these tests about the navigator alone.
 vi.mock('@/features/seller/tariff-page', async () => {
@@ -20,7 +23,7 @@ afterEach(() => {
 });
 
 async function start(entry: string) {
-  app = await renderRoutes([entry]);
+  app = await renderScreen([entry]);
   if (entry === '/') await findHomeShell();
   else await screen.findByTestId('route-placeholder');
   return { app, navigator: app.store.get(appNavigatorProvider) };

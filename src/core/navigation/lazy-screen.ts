@@ -2,8 +2,8 @@ import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
-  /** Starts loading the screen's code, as the first render would. */
-  preload(): void;
+  /** Starts loading the screen's code, as the first render would; settles once it is loaded (or failed). */
+  preload(): Promise<void>;
 }
 
 /** Loads of screen code that failed: a retry starts each of them afresh. */
@@ -37,9 +37,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   let current = make();
   const Screen = ((props: P) => createElement(current, props)) as LazyScreen<P>;
-  Screen.preload = () => {
-    load().catch(() => undefined);
-  };
+  Screen.preload = () =>
+    load().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }
 

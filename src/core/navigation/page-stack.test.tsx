@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { findHomeShell, preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
 import { type PageStack, pushPage, useBackGuard } from './page-stack';
-import { findHomeShell, type RoutedApp, renderRoutes } from './test-harness';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(() => preloadScreens(['/', '/settings']), 120_000);
 
 // Quiet screens beneath the pages: stand-ins, so the page stack is tested without the screens' own loads.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -32,8 +35,8 @@ afterEach(() => {
   cleanup();
 });
 
-async function start(entry = '/settings', options: Parameters<typeof renderRoutes>[1] = {}) {
-  app = await renderRoutes([entry], options);
+async function start(entry = '/settings', options: Parameters<typeof renderScreen>[1] = {}) {
+  app = await renderScreen([entry], options);
   await screen.findByText('SettingsPage', { selector: 'h1' });
   const stack = app.store.get(pageStackProvider);
   const history = navigationPartsOf(app.router).history;
@@ -183,7 +186,7 @@ describe('the page stack', () => {
   });
 
   it('leaves the value handed to the route beneath in place', async () => {
-    app = await renderRoutes(['/']);
+    app = await renderScreen(['/']);
     await findHomeShell();
     act(() => app?.store.get(appNavigatorProvider).push('/user/7/subscribers', { extra: 'Иван' }));
     await screen.findByText('"Иван"');

@@ -1,10 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
 import { KEPT_SCREENS } from './screen-stack';
-import { type RoutedApp, renderRoutes } from './test-harness';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(() => preloadScreens(['/settings', '/profile/viewers']), 120_000);
 
 // Quiet screens to stack: stand-ins, so the stack's rules are tested without the screens' own loads.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -32,7 +35,7 @@ const shownHeading = () =>
 const keptCount = () => document.querySelectorAll('[data-stacked-screen="kept"]').length;
 
 async function start(entry: string) {
-  app = await renderRoutes([entry]);
+  app = await renderScreen([entry]);
   const navigator = app.store.get(appNavigatorProvider);
   const { screens, history } = navigationPartsOf(app.router);
   return { app, navigator, screens, history };
@@ -145,7 +148,7 @@ describe('a pop followed at once by a push', () => {
   it('goes back first and then opens the new screen, which stays', async () => {
     // Browser history, whose steps back land a while after they are asked for.
     window.history.replaceState(null, '', '/settings');
-    app = await renderRoutes(['/settings'], { browser: true });
+    app = await renderScreen(['/settings'], { browser: true });
     const navigator = app.store.get(appNavigatorProvider);
     const { history } = navigationPartsOf(app.router);
     await screen.findByText('SettingsPage', { selector: 'h1' });

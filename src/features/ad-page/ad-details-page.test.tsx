@@ -3,15 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
-import {
-  type AdPageHarness,
-  adTitle,
-  openAdPage,
-  signedInReady,
-  stubScreenWidth,
-} from '@/features/ad-page/ui/test-kit';
-import { setupFakeApi } from '@/test/fake-api';
+import { type RoutedApp, setupScreenTests, signedInReady } from '@/test/screen-harness';
+import { stubScreenWidth } from '@/test/screen-width';
+import { storeWithSession } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 import { AdDetailsPage } from './ad-details-page';
 
@@ -24,7 +18,12 @@ vi.mock('./ui/lower-blocks', () => ({
 }));
 vi.mock('./ui/reviews-slot', () => ({ ReviewsSlot: () => null }));
 
-const { fake } = setupFakeApi();
+const { fake, renderScreen } = setupScreenTests({ preload: ['/ads/1'] });
+
+/** Waits for the loaded ad: its title as the page heading. */
+function adTitle(title: string | RegExp): Promise<HTMLElement> {
+  return screen.findByRole('heading', { level: 1, name: title });
+}
 
 /** 12 photos, a parameter table and a description; sold by user 8. */
 const SHOWCASE = 123;
@@ -33,15 +32,12 @@ const SECURE = 33;
 /** User 1's own ad with a secure deal. */
 const OWN = 29;
 
-let harness: AdPageHarness | undefined;
+let harness: RoutedApp | undefined;
 beforeEach(() => {
-  fake.reset();
   stubScreenWidth(390);
 });
 afterEach(() => {
-  harness?.app.unmount();
   harness = undefined;
-  cleanup();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -49,9 +45,9 @@ afterEach(() => {
 async function open(adId: number, signedInAs?: number) {
   const session =
     signedInAs === undefined ? undefined : { userId: signedInAs, token: fake.signIn(signedInAs).token };
-  harness = await openAdPage(`/ads/${adId}`, { session });
+  harness = await renderScreen(`/ads/${adId}`, { session });
   await adTitle(fake.db.ad(adId)?.title ?? '');
-  if (session) await signedInReady(harness.app);
+  if (session) await signedInReady(harness);
   return harness;
 }
 
@@ -69,7 +65,7 @@ describe('page states', () => {
 
   it('shows a failed load with its text, and loads again on "Повторить"', async () => {
     fake.setFault('card_ad/getCard', { status: 500, times: 1 });
-    harness = await openAdPage(`/ads/${SHOWCASE}`);
+    harness = await renderScreen(`/ads/${SHOWCASE}`);
     expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 10000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await adTitle(/лот 63/);
@@ -77,7 +73,7 @@ describe('page states', () => {
   });
 
   it('shows the refusal of an ad that is not there', async () => {
-    harness = await openAdPage('/ads/9999');
+    harness = await renderScreen('/ads/9999');
     expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 10000 })).toBeInTheDocument();
     expect(screen.getByText('Объявление не найдено')).toBeInTheDocument();
   });
@@ -104,7 +100,7 @@ describe('photos', () => {
     await open(31);
     expect(screen.queryByText(/ фото$/)).not.toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^Фото \d+ из 1$/ })).toHaveLength(1);
-    harness?.app.unmount();
+    harness?.unmount();
     cleanup();
     await open(124);
     expect(screen.getByRole('img', { name: 'Нет фото' })).toBeInTheDocument();
@@ -166,7 +162,7 @@ describe('layout by role and width', () => {
         params: [],
       },
     }));
-    harness = await openAdPage('/ads/5');
+    harness = await renderScreen('/ads/5');
     await adTitle('Без продавца');
     expect(screen.queryByRole('button', { name: 'Позвонить' })).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Описание' })).not.toBeInTheDocument();
@@ -185,12 +181,12 @@ describe('layout by role and width', () => {
         video_link: 'video.example.ru/5',
       },
     }));
-    harness = await openAdPage('/ads/5');
+    harness = await renderScreen('/ads/5');
     await adTitle('Новое');
     expect(screen.getByRole('region', { name: 'Состояние' })).toHaveTextContent('Новое');
     expect(screen.queryByRole('region', { name: 'Характеристики' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Видео объявления/ }));
-    await waitFor(() => expect(harness?.opener.opened).toEqual(['https://video.example.ru/5']));
+    await waitFor(() => expect(harness?.platform.opener.opened).toEqual(['https://video.example.ru/5']));
   });
 });
 
@@ -200,11 +196,11 @@ describe('header actions', () => {
       status: true,
       data: { ads_id: 5, ads_title: 'Стол, дуб & сосна (б/у)', ads_text: '', ads_price: '' },
     }));
-    harness = await openAdPage('/ads/5');
+    harness = await renderScreen('/ads/5');
     await adTitle('Стол, дуб & сосна (б/у)');
     await userEvent.click(screen.getByRole('button', { name: 'Ищут то же' }));
-    await waitFor(() => expect(harness?.app.location()).toMatch(/^\/ads\?search=/));
-    const query = new URLSearchParams(harness?.app.location().split('?')[1]);
+    await waitFor(() => expect(harness?.location()).toMatch(/^\/ads\?search=/));
+    const query = new URLSearchParams(harness?.location().split('?')[1]);
     expect(query.get('search')).toBe('Стол, дуб & сосна (б/у)');
   });
 
@@ -245,7 +241,7 @@ describe('scrolling', () => {
 
 describe('call', () => {
   it('asks a visitor to sign in and sends nothing; "Войти" opens the sign-in screen', async () => {
-    const { app } = await open(SHOWCASE);
+    const app = await open(SHOWCASE);
     await userEvent.click(screen.getByRole('button', { name: 'Позвонить' }));
     const dialog = await screen.findByRole('dialog', { name: 'Вход required' });
     expect(dialog).toHaveTextContent('Для просмотра номера телефона необходимо войти в аккаунт.');
@@ -265,11 +261,11 @@ describe('call', () => {
         user: { id: 8, phone: '8 (912) 345-67-89' },
       },
     }));
-    harness = await openAdPage('/ads/5', { session: { userId: 1, token: fake.signIn(1).token } });
+    harness = await renderScreen('/ads/5', { session: { userId: 1, token: fake.signIn(1).token } });
     await adTitle('Звонок');
-    await signedInReady(harness.app);
+    await signedInReady(harness);
     await userEvent.click(screen.getByRole('button', { name: 'Позвонить' }));
-    await waitFor(() => expect(harness?.opener.opened).toEqual(['tel:+79123456789']));
+    await waitFor(() => expect(harness?.platform.opener.opened).toEqual(['tel:+79123456789']));
     expect(cardRequests()).toHaveLength(2);
   });
 
@@ -281,17 +277,17 @@ describe('call', () => {
       status: true,
       data: { ads_id: 5, ads_title: 'Звонок', ads_text: '', ads_price: '', user },
     }));
-    harness = await openAdPage('/ads/5', { session: { userId: 1, token: fake.signIn(1).token } });
+    harness = await renderScreen('/ads/5', { session: { userId: 1, token: fake.signIn(1).token } });
     await adTitle('Звонок');
-    await signedInReady(harness.app);
-    harness.opener.refuseAll = refuse;
+    await signedInReady(harness);
+    harness.platform.opener.refuseAll = refuse;
     await userEvent.click(screen.getByRole('button', { name: 'Позвонить' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(harness.opener.opened).toEqual([]);
+    expect(harness.platform.opener.opened).toEqual([]);
   });
 
   it('reports a failure of the platform while dialling', async () => {
-    const { opener } = await open(SHOWCASE, 1);
+    const { opener } = (await open(SHOWCASE, 1)).platform;
     opener.failWith = new Error('нет телефона');
     await userEvent.click(screen.getByRole('button', { name: 'Позвонить' }));
     expect(await screen.findByText('Ошибка получения телефона: нет телефона')).toBeInTheDocument();
@@ -300,13 +296,13 @@ describe('call', () => {
 
 describe('write', () => {
   it('opens the chat about the ad', async () => {
-    const { app } = await open(SHOWCASE, 1);
+    const app = await open(SHOWCASE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Написать' }));
     await waitFor(() => expect(app.location()).toBe('/chat?adId=123'));
   });
 
   it('asks a visitor to sign in first', async () => {
-    const { app } = await open(SHOWCASE);
+    const app = await open(SHOWCASE);
     await userEvent.click(screen.getByRole('button', { name: 'Написать' }));
     expect(await screen.findByText('Войдите, чтобы написать продавцу')).toBeInTheDocument();
     expect(app.location()).toBe('/ads/123');
@@ -357,7 +353,7 @@ describe('favourite', () => {
   });
 
   it('asks a visitor to sign in, with the way there', async () => {
-    const { app } = await open(SHOWCASE);
+    const app = await open(SHOWCASE);
     await userEvent.click(screen.getByRole('button', { name: 'Добавить в избранное' }));
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Войдите, чтобы добавлять в избранное');
@@ -369,7 +365,7 @@ describe('favourite', () => {
 
 describe('share', () => {
   it('shares the title and the link of the ad on the site', async () => {
-    const { share } = await open(SHOWCASE);
+    const { share } = (await open(SHOWCASE)).platform;
     await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
     await waitFor(() => expect(share.shared).toHaveLength(1));
     const title = fake.db.ad(SHOWCASE)?.title;
@@ -377,7 +373,7 @@ describe('share', () => {
   });
 
   it('says so when the link went to the clipboard instead', async () => {
-    const { share } = await open(SHOWCASE);
+    const { share } = (await open(SHOWCASE)).platform;
     share.outcome = 'copied';
     await userEvent.click(screen.getByRole('button', { name: 'Поделиться' }));
     expect(await screen.findByText('Ссылка скопирована')).toBeInTheDocument();

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { CatalogRangeBound } from '@/entities/ad/model/catalog-records';
@@ -27,7 +26,8 @@ import {
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import { setupRoutedTestApp } from '@/test/routed-test-app';
+import { setupScreenTests } from '@/test/screen-harness';
+import { storeWithSession } from '@/test/test-store';
 import { openSiteFiltersPage } from './index';
 import { SiteFiltersPage } from './site-filters-page';
 
@@ -37,7 +37,9 @@ vi.mock('@/features/settings/settings-page', async () => {
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
 });
 
-const { fake, openRoutes } = setupRoutedTestApp();
+const { fake, renderScreen } = setupScreenTests({
+  preload: ['/settings', () => import('./site-filters-page')],
+});
 
 const MOSCOW = new GeoLocation({
   cityId: 1,
@@ -54,7 +56,7 @@ async function open(
   props: { categoryId?: number | null; applyToHomeFeed?: boolean } = {},
   prepare: (store: AppStore) => void = () => undefined,
 ) {
-  const { store } = await openRoutes(['/settings']);
+  const { store } = await renderScreen('/settings');
   prepare(store);
   const onLocationTap = vi.fn();
   let result: Promise<number | undefined> = Promise.resolve(undefined);
@@ -65,7 +67,7 @@ async function open(
       applyToHomeFeed: props.applyToHomeFeed ?? false,
     });
   });
-  await screen.findByRole('heading', { name: 'Фильтры' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Фильтры' });
   return { store, onLocationTap, result };
 }
 

@@ -5,10 +5,10 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { AppRoutes, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { clearReadCache } from '@/core/network/read-cache';
 import type { AppStore } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
+import { storeWithSession } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 
 // The header and the strip's "Все" mark, counted as they are drawn: appending a page must leave them be.

@@ -1,12 +1,14 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RoutedApp } from '@/core/navigation/test-harness';
-import { renderRoutes } from '@/core/navigation/test-harness';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fileSaveProvider } from '@/core/platform/file-save';
 import { FakeFileSave } from '@/core/platform/file-save-fake';
 import { setupFakeApi } from '@/test/fake-api';
+import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { openFullScreenGallery } from './full-screen-gallery';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(() => preloadScreens(['/settings']), 120_000);
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -26,7 +28,7 @@ afterEach(() => {
 });
 
 async function openGallery(images: readonly string[], startIndex: number, files = new FakeFileSave()) {
-  app = await renderRoutes(['/settings']);
+  app = await renderScreen(['/settings']);
   await screen.findByText('SettingsPage', { selector: 'h1' });
   app.store.set(fileSaveProvider, files);
   const closed = openFullScreenGallery(images, startIndex);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdsFeed } from '@/entities/ad/model/ads-feed';
-import { adFixture } from '@/shared/ad-grid/catalog-test-kit';
+import { adFixture } from '@/test/ad-answers';
 import { AdsGridController, type AdsGridSource } from './ads-grid-controller';
 
 interface Query {

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/core/state/async-value';
 import { ChatCounts } from '@/entities/chat/model/chat-counts';
 import { setupFakeApi } from '@/test/fake-api';
 import { setupPollingClock } from '@/test/polling-clock';
+import { storeWithSession } from '@/test/test-store';
 import { messengerBadgeCount, useMessengerBadge } from './messenger-badge';
 
 const { fake } = setupFakeApi();

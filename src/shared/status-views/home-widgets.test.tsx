@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeCategory } from '@/entities/category/model/home-category';
 import { categoryCutoutAsset } from '@/entities/category/ui/category-art';
 import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
-import { renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';
+import { renderPart } from '@/test/render-part';
 import { AdsGridSkeleton, ErrorWidget, StoriesSkeleton } from './home-status-views';
 
 afterEach(cleanup);

@@ -4,8 +4,8 @@ import { isAuthRequiredError } from '@/core/network/auth-required';
 import { RepositoryException } from '@/core/network/repository-exception';
 import { AUTH_REQUIRED } from '@/core/network/service-failure';
 import { SiteFavoriteButton } from '@/entities/ad/ui/site-favorite-button';
-import { type RenderedPart, renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { setupFakeApi } from '@/test/fake-api';
+import { type RenderedPart, renderPart } from '@/test/render-part';
 import { FavoriteToggleQueue, type FavoriteToggleState } from './favorite-toggle-queue';
 
 /** A service whose toggles the test answers one by one. */

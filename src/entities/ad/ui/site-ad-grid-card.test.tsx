@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { adFixture, type RenderedPart, renderPart } from '@/shared/ad-grid/catalog-test-kit';
+import { adFixture } from '@/test/ad-answers';
 import { setupFakeApi } from '@/test/fake-api';
+import { type RenderedPart, renderPart } from '@/test/render-part';
 import { adPlaceText, adPriceText, litDotIndex, SiteAdGridCard } from './site-ad-grid-card';
 
 const { fake } = setupFakeApi();

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RenderedPart, renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { setupFakeApi } from '@/test/fake-api';
+import { type RenderedPart, renderPart } from '@/test/render-part';
 import { SiteFavoriteButton } from './site-favorite-button';
 
 const { fake } = setupFakeApi();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { CatalogRangeBound, CatalogStatusFilters } from '@/entities/ad/model/catalog-records';
+import { chooseMoscowCircle, MOSCOW_CIRCLE_QUERY } from '@/test/catalog-state';
 import { createDataTestStore } from '@/test/test-store';
 import {
   catalogFiltersSelectionProvider,
@@ -9,7 +10,6 @@ import {
   catalogTextFiltersProvider,
 } from './catalog-filter-providers';
 import { catalogQuery } from './catalog-query';
-import { chooseMoscowCircle, MOSCOW_CIRCLE_QUERY } from './catalog-state-test-kit';
 import { priceFilterMaxProvider } from './price-filter-providers';
 import { catalogStatusFiltersProvider, showOnlyVipProvider } from './status-filter-providers';
 

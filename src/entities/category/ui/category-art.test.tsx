@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ROOT_CATEGORY_IDS } from '@/entities/category/model/category-slugs';
-import { renderPart } from '@/shared/ad-grid/catalog-test-kit';
+import { renderPart } from '@/test/render-part';
 import { CategoryArt, categoryCutoutAsset } from './category-art';
 
 afterEach(cleanup);

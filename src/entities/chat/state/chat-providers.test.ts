@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { type AppStore, invalidate, listen } from '@/core/state/store';
 import { ChatRepository } from '@/entities/chat/api/chat-repository';
 import { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { setupFakeApi } from '@/test/fake-api';
 import { setupPollingClock } from '@/test/polling-clock';
+import { storeWithSession } from '@/test/test-store';
 import { chatCountsProvider, chatSupportUnreadCountProvider } from './chat-count-providers';
 import { chatDialogStreamProvider, chatDialogsProvider } from './chat-providers';
 

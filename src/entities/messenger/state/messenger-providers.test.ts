@@ -1,9 +1,9 @@
 import type { Atom } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { type AppStore, invalidate } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
 import { setupPollingClock } from '@/test/polling-clock';
+import { storeWithSession } from '@/test/test-store';
 import {
   messengerDialogsStreamProvider,
   messengerIsMutualFollowerProvider,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { listen, readFuture } from '@/core/state/store';
 import type { InboxSnapshot } from '@/entities/profile/model/inbox';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { viewersProvider } from '@/features/profile/state/viewers-provider';
 import { setupFakeApi } from '@/test/fake-api';
+import { storeWithSession } from '@/test/test-store';
 import { inboxProvider } from './inbox-provider';
 
 const { fake } = setupFakeApi();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { FailureKind, failureKindOf } from '@/core/network/service-failure';
 import { MemoryPreferences, preferencesProvider } from '@/core/platform/preferences';
 import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, listen, readFuture } from '@/core/state/store';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { setupFakeApi } from '@/test/fake-api';
+import { storeWithSession } from '@/test/test-store';
 import { pendingWalletOrderKey, pendingWalletOrderProvider } from './pending-wallet-order';
 import {
   blacklistProvider,

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ShopSummary } from '@/entities/shop/model/shop-summary';
-import { renderPart } from '@/shared/ad-grid/catalog-test-kit';
+import { renderPart } from '@/test/render-part';
 import { adsWord, SiteShopGridCard, shopCountLabel, shopPicture, shopStars } from './site-shop-grid-card';
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { adCard } from '@/test/ad-answers';
 import { AppTheme } from '@/theme/app-theme';
-import { adCard } from './ad-fixtures';
 import { AdHeader, type AdHeaderProps, viewsText } from './ad-header';
 
 afterEach(cleanup);

@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
+import { button, field, loginField, openAuth, settle } from '@/test/auth-screen';
 import { setupFakeApi } from '@/test/fake-api';
 import { phoneMask } from '../model/smart-login-formatter';
-import { button, field, loginField, openAuth, settle } from './auth-page-test-kit';
 
 // The phone mask is fetched on first focus; these cases are about the form, so it is there from the start.
 beforeAll(() => phoneMask.load());

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { button, loginField, openAuth, settle, tab } from '@/test/auth-screen';
 import { setupFakeApi } from '@/test/fake-api';
-import { button, loginField, openAuth, settle, tab } from './auth-page-test-kit';
 
 const { fake } = setupFakeApi();
 

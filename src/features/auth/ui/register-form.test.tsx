@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { button, field, loginField, openAuth, settle, tab } from '@/test/auth-screen';
 import { setupFakeApi } from '@/test/fake-api';
 import { wholeText } from '@/test/whole-text';
 import { phoneMask } from '../model/smart-login-formatter';
-import { button, field, loginField, openAuth, settle, tab } from './auth-page-test-kit';
 
 // The phone mask is fetched on first focus; these cases are about the form, so it is there from the start.
 beforeAll(() => phoneMask.load());

@@ -4,12 +4,12 @@ import type { AppStore } from '@/core/state/store';
 import { CatalogStatusFilters } from '@/entities/ad/model/catalog-records';
 import { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { catalogFiltersSelectionProvider } from '@/entities/catalog/state/catalog-filter-providers';
-import { chooseMoscowCircle, MOSCOW_CIRCLE_QUERY } from '@/entities/catalog/state/catalog-state-test-kit';
 import {
   catalogStatusFiltersProvider,
   showOnlyVipProvider,
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
+import { chooseMoscowCircle, MOSCOW_CIRCLE_QUERY } from '@/test/catalog-state';
 import { createDataTestStore } from '@/test/test-store';
 import { type CategoryGridQuery, categoryGridOptions, premiumGridOptions } from './category-query';
 

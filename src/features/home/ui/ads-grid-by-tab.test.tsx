@@ -3,9 +3,9 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readNotifier } from '@/core/state/notifier';
 import { recommendedAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
-import { type RenderedPart, renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { setupFakeApi } from '@/test/fake-api';
+import { type RenderedPart, renderPart } from '@/test/render-part';
 import { AdsGridByTab, adCellHeight } from './ads-grid-by-tab';
 
 const { fake } = setupFakeApi();

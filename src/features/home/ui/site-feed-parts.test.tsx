@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adFixture, renderPart } from '@/shared/ad-grid/catalog-test-kit';
 import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
+import { adFixture } from '@/test/ad-answers';
+import { renderPart } from '@/test/render-part';
 import { SiteFeedTabs } from './site-feed-tabs';
 
 afterEach(cleanup);

@@ -2,10 +2,10 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { clearReadCache } from '@/core/network/read-cache';
 import { POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
 import { setupFakeApi } from '@/test/fake-api';
+import { storeWithSession } from '@/test/test-store';
 import { PopularCities } from './location-dialog-parts';
 
 const { fake } = setupFakeApi();

@@ -16,7 +16,7 @@ import { CityArea } from '@/entities/geo/model/city-area';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { showSiteLocationDialog } from '@/features/location';
 import { POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
-import { setupRoutedTestApp } from '@/test/routed-test-app';
+import { setupScreenTests } from '@/test/screen-harness';
 import { AppTheme } from '@/theme/app-theme';
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
@@ -25,7 +25,9 @@ vi.mock('@/features/settings/settings-page', async () => {
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
 });
 
-const { fake, openRoutes } = setupRoutedTestApp();
+const { fake, renderScreen } = setupScreenTests({
+  preload: ['/settings', () => import('./site-location-dialog')],
+});
 
 const KAZAN = new GeoLocation({
   cityId: 5,
@@ -45,7 +47,7 @@ let closed: Promise<void> | undefined;
 async function open(
   options: { tab?: number; dark?: boolean; city?: GeoLocation | null; radius?: HomeSearchRadius | null } = {},
 ) {
-  const store = (await openRoutes(['/settings'], options.dark ? { theme: AppTheme.siteDark() } : {})).store;
+  const store = (await renderScreen('/settings', options.dark ? { theme: AppTheme.siteDark() } : {})).store;
   maps = new FakeMapEngine();
   geolocation = new FakeGeolocation({ position: { latitude: 55.79, longitude: 49.12 } });
   store.set(mapEngineProvider, maps);
@@ -56,8 +58,7 @@ async function open(
   await act(async () => {
     closed = showSiteLocationDialog({ initialTab: options.tab ?? 0 });
   });
-  // The first opening fetches the dialog's module.
-  await screen.findByRole('heading', { name: 'Местоположение' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Местоположение' });
   return store;
 }
 

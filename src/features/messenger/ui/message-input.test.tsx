@@ -3,9 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageStackProvider } from '@/core/navigation/app-router';
-import { type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { filePickerProvider } from '@/core/platform/file-picker';
 import { FakeFilePicker } from '@/core/platform/file-picker-fake';
 import { imagePickerProvider } from '@/core/platform/image-picker';
@@ -15,9 +14,13 @@ import { FakeMediaRecording } from '@/core/platform/media-recording-fake';
 import { preloadSnackBarView } from '@/core/ui/snack-bars';
 import { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { setupFakeApi } from '@/test/fake-api';
+import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { signInAs } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 import { formatRecordingTime, MessageInput, type MessageInputProps } from './message-input';
+
+// The screens these tests draw, loaded before the first of them.
+beforeAll(() => preloadScreens(['/settings']), 120_000);
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -69,7 +72,7 @@ function Composer(props: Partial<MessageInputProps> & { initialText?: string }) 
 
 /** The composer in a store with the routed app beside it, whose page stack shows the attachment sheet. */
 async function show(props: Partial<MessageInputProps> & { initialText?: string } = {}) {
-  app = await renderRoutes(['/settings']);
+  app = await renderScreen(['/settings']);
   const { store } = app;
   await waitFor(() => expect(store.get(pageStackProvider).isMounted).toBe(true));
   await signInAs(store, fake, 1);

@@ -2,9 +2,9 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { failureText } from '@/core/network/failure-text';
 import { setupFakeApi } from '@/test/fake-api';
+import { storeWithSession } from '@/test/test-store';
 import { ProfileCardLoad } from './seller-screen';
 
 const { fake } = setupFakeApi();

@@ -1,11 +1,11 @@
 import { createTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, listen } from '@/core/state/store';
 import { pendingWalletOrderProvider } from '@/entities/profile/state/pending-wallet-order';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { setupFakeApi } from '@/test/fake-api';
+import { storeWithSession } from '@/test/test-store';
 import { pendingTopUpOf } from '../wallet-payment-watcher';
 import { PAYMENT_CHECK_PAUSE_MS, WalletPaymentPoller } from './wallet-payment-poll';
 

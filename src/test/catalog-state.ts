@@ -1,10 +1,13 @@
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { HomeSearchRadius } from '@/entities/ad/model/catalog-records';
+import {
+  homeFeedPeriodProvider,
+  selectedAdsSortProvider,
+} from '@/entities/catalog/state/feed-choice-providers';
+import { homeSearchRadiusProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
+import { priceFilterMinProvider } from '@/entities/catalog/state/price-filter-providers';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import { homeFeedPeriodProvider, selectedAdsSortProvider } from './feed-choice-providers';
-import { homeSearchRadiusProvider, selectedCityProvider } from './location-providers';
-import { priceFilterMinProvider } from './price-filter-providers';
 
 // Test equipment for the lists' queries: a catalog state whose every choice shows in what is sent.
 

@@ -4,11 +4,10 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { type AppRouter, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
-import { storeWithSession } from '@/core/navigation/test-harness';
 import { clearReadCache } from '@/core/network/read-cache';
 import type { AppStore } from '@/core/state/store';
-import { AdSummary } from '@/entities/ad/model/ad-summary';
 import { AppTheme } from '@/theme/app-theme';
+import { storeWithSession } from './test-store';
 
 /** Test equipment: a view part in a store of its own, with a memory router and, if given, a session. */
 export interface RenderedPart {
@@ -41,17 +40,4 @@ export async function renderPart(
       disposeAppRouter(router);
     },
   };
-}
-
-/** An ad as the service's list answer would give it, with the fields a test names. */
-export function adFixture(json: Record<string, unknown> = {}): AdSummary {
-  return AdSummary.fromJson({
-    ads_id: 7,
-    ads_title: 'Велосипед горный',
-    ads_price: '15 000 ₽',
-    city_name: 'Краснодар',
-    city_area: 'Центральный',
-    ads_images: ['/media/attach/ads/7-1.jpg'],
-    ...json,
-  });
 }

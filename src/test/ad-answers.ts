@@ -1,4 +1,5 @@
 import { AdDetails } from '@/entities/ad/model/ad-details';
+import { AdSummary } from '@/entities/ad/model/ad-summary';
 
 /** A card as the service sends it, with the given keys changed; a plain ad of someone else otherwise. */
 export function adCard(overrides: Record<string, unknown> = {}): AdDetails {
@@ -32,5 +33,18 @@ export function adCard(overrides: Record<string, unknown> = {}): AdDetails {
     gift: {},
     trust: {},
     ...overrides,
+  });
+}
+
+/** An ad as the service's list answer would give it, with the fields a test names. */
+export function adFixture(json: Record<string, unknown> = {}): AdSummary {
+  return AdSummary.fromJson({
+    ads_id: 7,
+    ads_title: 'Велосипед горный',
+    ads_price: '15 000 ₽',
+    city_name: 'Краснодар',
+    city_area: 'Центральный',
+    ads_images: ['/media/attach/ads/7-1.jpg'],
+    ...json,
   });
 }

@@ -1,14 +1,16 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, expect } from 'vitest';
+import { afterEach, beforeAll, expect } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
-import { type RoutedApp, renderRoutes } from '@/core/navigation/test-harness';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
+import { preloadScreens, type RoutedApp, renderScreen } from './screen-harness';
 
 // Test equipment for the sign-in screen: the routed app at "/auth", driven as a person would.
 
 let app: RoutedApp | undefined;
 
+// The screens the sign-in tests draw: the sign-in screen, and an ad page it opens over.
+beforeAll(() => preloadScreens(['/auth', '/ads/1']), 120_000);
 afterEach(() => {
   app?.unmount();
   app = undefined;
@@ -23,11 +25,10 @@ export interface OpenOptions {
 
 /** The routed app showing the sign-in screen, once the session check at start has ended. */
 export async function openAuth(options: OpenOptions = {}) {
-  const opened = await renderRoutes([options.over ?? '/auth']);
+  const opened = await renderScreen(options.over ?? '/auth');
   app = opened;
   if (options.over) act(() => opened.store.get(appNavigatorProvider).push('/auth'));
-  // The screen is a lazily loaded chunk: its first load in a busy test run can take a while.
-  await screen.findByRole('heading', { name: 'Вход в Тарволин' }, { timeout: 10_000 });
+  await screen.findByRole('heading', { name: 'Вход в Тарволин' });
   await waitFor(() => expect(opened.store.get(authControllerProvider).isInitializing).toBe(false));
   return { ...opened, user: options.user ?? userEvent.setup() };
 }
