@@ -25,7 +25,7 @@ afterEach(() => {
 async function openShell() {
   const opened = await renderScreen(['/']);
   app = opened;
-  await screen.findByTestId('home-shell', {}, { timeout: 8000 });
+  await screen.findByTestId('home-shell');
   return opened;
 }
 
@@ -55,7 +55,7 @@ describe('HomeShellPage', () => {
   it('reads a stored centre slot as the home tab', async () => {
     app = await renderScreen(['/']);
     readNotifier(app.store, homeShellTabProvider).state = 2;
-    await screen.findByTestId('home-shell', {}, { timeout: 8000 });
+    await screen.findByTestId('home-shell');
     expect(shownSlot()).toEqual(['shell-slot-0']);
   });
 
@@ -66,7 +66,7 @@ describe('HomeShellPage', () => {
     await waitFor(() => expect(location()).toBe('/ads/create'));
     expect(readNotifier(store, homeShellTabProvider).state).toBe(1);
     act(() => store.get(appNavigatorProvider).pop());
-    await screen.findByTestId('home-shell', {}, { timeout: 8000 });
+    await screen.findByTestId('home-shell');
     expect(shownSlot()).toEqual(['shell-slot-1']);
     expect(screen.getByRole('button', { name: 'Лента' })).toHaveAttribute('aria-current', 'page');
   });

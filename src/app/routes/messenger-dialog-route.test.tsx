@@ -1,24 +1,13 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
-import { setupFakeApi } from '@/test/fake-api';
-import { findHomeShell, preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
+import { findHomeShell, type RoutedApp, setupScreenTests } from '@/test/screen-harness';
 
-// The screens these tests draw, loaded before the first of them.
-beforeAll(
-  () => preloadScreens(['/', '/messenger/1', () => import('@/features/messenger/messenger-chat-page')]),
-  120_000,
-);
-
-const { fake } = setupFakeApi();
+const { fake, renderScreen } = setupScreenTests({
+  preload: ['/', '/messenger/1', () => import('@/features/messenger/messenger-chat-page')],
+});
 
 let app: RoutedApp | undefined;
-beforeEach(() => fake.reset());
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  cleanup();
-});
 
 /** Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does. */
 async function openDialog(path: string) {
@@ -37,7 +26,7 @@ describe('the dialog route', () => {
     expect(await screen.findByLabelText('Загрузка')).toBeInTheDocument();
     // The conversation's header names the other side of the loaded dialog and shows them online.
     const name = fake.db.user(2)?.displayName ?? '';
-    expect(await screen.findByRole('heading', { name }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name })).toBeInTheDocument();
     expect(screen.getByText('В сети')).toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog').map((r) => r.query)).toEqual([
       expect.objectContaining({ id_user: '1', token: session.token, dialog_id: '1' }),
@@ -48,9 +37,7 @@ describe('the dialog route', () => {
     '%s asks nothing of the service',
     async (path) => {
       await openDialog(path);
-      expect(
-        await screen.findByText('Некорректный идентификатор диалога', {}, { timeout: 10_000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByText('Некорректный идентификатор диалога')).toBeInTheDocument();
       // The home shell beneath loads its own data; the dialog route itself must ask nothing.
       expect(fake.requestsTo('messenger/getDialog')).toEqual([]);
     },
@@ -59,7 +46,7 @@ describe('the dialog route', () => {
   it('tries a failed load again by itself before it gives up', async () => {
     fake.setFault('messenger/getDialog', { status: 500, times: 1 });
     await openDialog('/messenger/2');
-    await screen.findByRole('heading', { name: fake.db.user(3)?.displayName ?? '' }, { timeout: 10_000 });
+    await screen.findByRole('heading', { name: fake.db.user(3)?.displayName ?? '' });
     expect(screen.queryByText('Не удалось открыть диалог')).not.toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog')).toHaveLength(2);
   });

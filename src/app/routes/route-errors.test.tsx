@@ -1,10 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { afterEach, expect, it, vi } from 'vitest';
-import { createRoutedRouter } from '@/app/routes/app-router';
+import { act, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
-import { AppRoutes, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
-import { createAppStore } from '@/core/state/store';
+import { setupScreenTests } from '@/test/screen-harness';
 
 const failing = vi.hoisted(() => ({ settings: true }));
 
@@ -15,24 +12,15 @@ vi.mock('@/features/settings/settings-page', () => ({
   },
 }));
 
-afterEach(cleanup);
+const { renderScreen } = setupScreenTests({ preload: ['/favorites', '/settings'] });
 
 it('keeps a failing screen inside its own frame, with the way back and the bottom bar, and tries it again', async () => {
   const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const store = createAppStore();
-  const router = createRoutedRouter({ initialEntries: ['/favorites'] });
-  store.set(appRouterProvider, router);
-  render(
-    <Provider store={store}>
-      <AppRoutes />
-    </Provider>,
-  );
-  // The first screen's chunk: on a busy machine its first import takes a while.
-  await screen.findByTestId('favorites-page', undefined, { timeout: 5000 });
+  const { store } = await renderScreen('/favorites');
+  await screen.findByTestId('favorites-page');
   act(() => store.get(appNavigatorProvider).push('/settings'));
 
-  // The failure page is a chunk of its own: on a busy machine its first import takes a while.
-  const failure = await screen.findByTestId('route-failure', undefined, { timeout: 5000 });
+  const failure = await screen.findByTestId('route-failure');
   expect(failure).toHaveTextContent('Что-то пошло не так');
   expect(screen.getByRole('button', { name: 'Вернуться' })).toBeVisible();
   expect(screen.getByTestId('site-bottom-bar')).toBeVisible();
@@ -43,5 +31,4 @@ it('keeps a failing screen inside its own frame, with the way back and the botto
   failing.settings = false;
   act(() => screen.getByRole('button', { name: 'Повторить' }).click());
   expect(await screen.findByRole('heading', { name: 'Настройки' })).toBeVisible();
-  disposeAppRouter(router);
 });

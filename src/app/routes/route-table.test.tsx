@@ -254,10 +254,7 @@ describe('routed screens', () => {
     '%s builds the create-ad wizard, which asks a guest to sign in before asking the service anything',
     async (entry) => {
       await open(entry);
-      // The first build of the lazy screen compiles its module.
-      expect(
-        await screen.findByText('Войдите, чтобы подать объявление', {}, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByText('Войдите, чтобы подать объявление')).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'Новое объявление' })).toBeInTheDocument();
       expect(fake.requests).toEqual([]);
     },
@@ -267,9 +264,7 @@ describe('routed screens', () => {
     '%s builds the chat screen, which asks a visitor to sign in before asking the service anything',
     async (entry) => {
       await open(entry);
-      expect(
-        await screen.findByText('Войдите, чтобы написать в поддержку или продавцу', {}, { timeout: 5000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByText('Войдите, чтобы написать в поддержку или продавцу')).toBeInTheDocument();
       expect(screen.getByRole('heading', { name: 'Чат' })).toBeInTheDocument();
       expect(fake.requests).toEqual([]);
     },

@@ -1,11 +1,14 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/theme/app-theme';
 import { preloadSnackBarView, type SnackBars, useSnackBars } from './snack-bars';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 // The cases below judge the bar itself, with the clock standing still for some: its code is there already.
 beforeAll(() => preloadSnackBarView());
 
@@ -15,6 +18,11 @@ function Host({ inline = false, use = useSnackBars }: { inline?: boolean; use?: 
   const [snackBars, view] = use({ inline });
   handle = snackBars;
   return <div>{view}</div>;
+}
+
+/** Moves the fake clock on by `ms` in steps of 100 ms, rendering after each (a step's timers start the next). */
+function passTime(ms: number): void {
+  for (let passed = 0; passed < ms; passed += 100) act(() => vi.advanceTimersByTime(100));
 }
 
 function mount(inline = false): SnackBars {
@@ -30,6 +38,7 @@ function mount(inline = false): SnackBars {
 
 describe('useSnackBars', () => {
   it('shows messages one at a time, in order', async () => {
+    vi.useFakeTimers();
     const snackBars = mount();
     act(() => {
       snackBars.show({ text: 'Первое', durationMs: 50 });
@@ -37,7 +46,10 @@ describe('useSnackBars', () => {
     });
     expect(screen.getByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).not.toBeInTheDocument();
-    expect(await screen.findByText('Второе', {}, { timeout: 10000 })).toBeInTheDocument();
+    // The first one's 50 ms, then its leaving transition, each step rendered before the next.
+    passTime(1200);
+    expect(screen.getByText('Второе')).toBeInTheDocument();
+    expect(screen.queryByText('Первое')).not.toBeInTheDocument();
     expect(screen.queryByText('Первое')).not.toBeInTheDocument();
   });
 
@@ -107,16 +119,20 @@ describe('useSnackBars', () => {
   });
 
   it('is not cut short by a tap elsewhere', async () => {
+    vi.useFakeTimers();
     const snackBars = mount();
     act(() => snackBars.show('Сообщение'));
-    await userEvent.click(document.body);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    passTime(100);
+    fireEvent.click(document.body);
+    // Longer than a leaving transition, shorter than the bar's own time.
+    passTime(1000);
     expect(screen.getByText('Сообщение')).toBeInTheDocument();
   });
 
   it("shows the messages asked for before the bar's code arrived, in order", async () => {
     vi.resetModules();
     const fresh = (await import('./snack-bars')) as typeof import('./snack-bars');
+    vi.useFakeTimers();
     render(
       <ThemeProvider theme={AppTheme.site()}>
         <Host use={fresh.useSnackBars} />
@@ -126,8 +142,11 @@ describe('useSnackBars', () => {
       handle?.show({ text: 'Первое', durationMs: 50 });
       handle?.show('Второе');
     });
-    expect(await screen.findByText('Первое')).toBeInTheDocument();
+    // The bar's code arrives (React's work after it runs in this act, the clock standing still).
+    await act(() => fresh.preloadSnackBarView());
+    expect(screen.getByText('Первое')).toBeInTheDocument();
     expect(screen.queryByText('Второе')).not.toBeInTheDocument();
-    expect(await screen.findByText('Второе', {}, { timeout: 10000 })).toBeInTheDocument();
+    passTime(1200);
+    expect(screen.getByText('Второе')).toBeInTheDocument();
   });
 });

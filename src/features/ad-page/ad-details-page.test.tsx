@@ -18,7 +18,16 @@ vi.mock('./ui/lower-blocks', () => ({
 }));
 vi.mock('./ui/reviews-slot', () => ({ ReviewsSlot: () => null }));
 
-const { fake, renderScreen } = setupScreenTests({ preload: ['/ads/1'] });
+const { fake, renderScreen } = setupScreenTests({
+  preload: [
+    '/ads/1',
+    () => import('@/core/ui/snack-bar-view'),
+    () => import('./ui/action-dialogs'),
+    () => import('./ui/promotion-sheet'),
+    () => import('./ui/booking-sheet'),
+    () => import('./ui/gift-actions'),
+  ],
+});
 
 /** Waits for the loaded ad: its title as the page heading. */
 function adTitle(title: string | RegExp): Promise<HTMLElement> {
@@ -66,7 +75,7 @@ describe('page states', () => {
   it('shows a failed load with its text, and loads again on "Повторить"', async () => {
     fake.setFault('card_ad/getCard', { status: 500, times: 1 });
     harness = await renderScreen(`/ads/${SHOWCASE}`);
-    expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка загрузки объявления')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await adTitle(/лот 63/);
     expect(cardRequests()).toHaveLength(2);
@@ -74,7 +83,7 @@ describe('page states', () => {
 
   it('shows the refusal of an ad that is not there', async () => {
     harness = await renderScreen('/ads/9999');
-    expect(await screen.findByText('Ошибка загрузки объявления', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка загрузки объявления')).toBeInTheDocument();
     expect(screen.getByText('Объявление не найдено')).toBeInTheDocument();
   });
 
@@ -323,15 +332,14 @@ describe('favourite', () => {
     fake.override('favorite/actionFavorite', () => ({ status: true, action: 'added' }));
     await open(SECURE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Удалить из избранного' }));
-    // The snack bar's view is fetched with its first message, which takes a while on a busy machine.
-    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText('Удалено из избранного')).toBeInTheDocument();
   });
 
   it('reports a refusal and leaves the heart as it was', async () => {
     fake.override('favorite/actionFavorite', () => ({ status: false, error: 'Слишком часто' }));
     await open(SHOWCASE, 1);
     await userEvent.click(screen.getByRole('button', { name: 'Добавить в избранное' }));
-    expect(await screen.findByText('Ошибка: Слишком часто', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText('Ошибка: Слишком часто')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeInTheDocument();
     expect(cardRequests()).toHaveLength(1);
   });
@@ -342,7 +350,7 @@ describe('favourite', () => {
     const heart = screen.getByRole('button', { name: 'Добавить в избранное' });
     fireEvent.click(heart);
     fireEvent.click(heart);
-    expect(await screen.findByText('Удалено из избранного', {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText('Удалено из избранного')).toBeInTheDocument();
     expect(screen.queryByText('Добавлено в избранное')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Добавить в избранное' })).toBeInTheDocument();
     expect(fake.db.favoritesOf(1).has(SHOWCASE)).toBe(false);
@@ -533,7 +541,7 @@ describe('a dialog whose send is refused or slow', () => {
     await waitFor(() => expect(submit).toBeDisabled());
     expect(submit).toHaveAttribute('aria-busy', 'true');
     expect(dialog).toBeVisible();
-    expect(await screen.findByText(c.done, {}, { timeout: 10000 })).toBeInTheDocument();
+    expect(await screen.findByText(c.done)).toBeInTheDocument();
     expect(fake.requestsTo(c.route)).toHaveLength(1);
   });
 });
@@ -559,13 +567,14 @@ describe('pull to refresh', () => {
 
   it('stops the indicator without waiting for the answer', async () => {
     await open(SHOWCASE);
-    // The answer of the reload cannot arrive within the test: the indicator must stop without it.
-    fake.setFault('card_ad/getCard', { delayMs: 5000 });
+    // The answer of the reload is held until the end: the indicator must stop without it.
+    let answer = () => {};
+    fake.setFault('card_ad/getCard', { hold: new Promise<void>((resolve) => (answer = resolve)) });
     pullDown();
-    await waitFor(
-      () => expect(screen.queryByRole('progressbar', { name: 'Обновление' })).not.toBeInTheDocument(),
-      { timeout: 3000 },
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Обновление' })).not.toBeInTheDocument(),
     );
     expect(screen.getByText('12 фото')).toBeInTheDocument();
+    answer();
   });
 });

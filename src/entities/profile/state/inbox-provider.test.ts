@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RETRY_FIRST_DELAY_MS } from '@/core/state/retry';
 import { listen, readFuture } from '@/core/state/store';
 import type { InboxSnapshot } from '@/entities/profile/model/inbox';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
@@ -48,27 +49,39 @@ describe('inbox and viewers loads', () => {
   });
 
   it('asks the inbox with a 6 s limit that bounds the wait for the headers, then retries', async () => {
+    vi.useFakeTimers();
     const store = await storeWithSession(fake.signIn(1));
     // The session's restore settles first: a change of session would start the load over.
     const stop = listen(store, authUserIdProvider, () => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    fake.setFault('profile/inbox/list', { delayMs: 8_000, times: 1 });
+    await vi.waitFor(() => expect(store.get(authUserIdProvider)).toBe(1));
+    let answer = () => {};
+    fake.setFault('profile/inbox/list', {
+      hold: new Promise<void>((resolve) => (answer = resolve)),
+      times: 1,
+    });
     const started = Date.now();
     // The time-out shows at once; the automatic retry behind it then loads the inbox.
     let failedAt: number | undefined;
     let stopInbox: () => void = () => undefined;
-    const inbox = await new Promise<InboxSnapshot>((resolve) => {
+    const loaded = new Promise<InboxSnapshot>((resolve) => {
       stopInbox = listen(store, inboxProvider, (value) => {
         if (value.error !== undefined) failedAt ??= Date.now();
         if (value.hasData) resolve(value.data);
       });
     });
-    stopInbox();
-    stop();
+    await vi.waitFor(() => expect(fake.requestsTo('profile/inbox/list')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(5_900 - (Date.now() - started));
+    expect(failedAt).toBeUndefined();
+    // Given up at 6 s, and asked again after the first retry's pause.
+    await vi.advanceTimersByTimeAsync(100 + RETRY_FIRST_DELAY_MS);
     const took = (failedAt ?? Number.NaN) - started;
     expect(took).toBeGreaterThanOrEqual(5_900);
     expect(took).toBeLessThan(7_500);
+    await vi.waitFor(() => expect(fake.requestsTo('profile/inbox/list')).toHaveLength(2));
+    const inbox = await loaded;
+    stopInbox();
+    stop();
+    answer();
     expect(inbox.items.length).toBeGreaterThan(0);
-    expect(fake.requestsTo('profile/inbox/list')).toHaveLength(2);
-  }, 15_000);
+  });
 });

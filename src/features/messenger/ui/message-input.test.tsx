@@ -20,7 +20,15 @@ import { AppTheme } from '@/theme/app-theme';
 import { formatRecordingTime, MessageInput, type MessageInputProps } from './message-input';
 
 // The screens these tests draw, loaded before the first of them.
-beforeAll(() => preloadScreens(['/settings']), 120_000);
+beforeAll(
+  () =>
+    preloadScreens([
+      '/settings',
+      () => import('@/core/ui/emoji-panel-view'),
+      () => import('emoji-picker-react/data/emojis-ru'),
+    ]),
+  120_000,
+);
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -130,7 +138,7 @@ describe('the emoji panel', () => {
     field.setSelectionRange(6, 6);
     await user.click(screen.getByRole('button', { name: 'Эмодзи' }));
     expect(field).not.toHaveFocus();
-    expect(await screen.findByPlaceholderText('Поиск эмодзи', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('Поиск эмодзи')).toBeInTheDocument();
     // Russian names: the panel fetched its Russian data.
     // Plain look-ups and clicks: the picker draws about 1,900 buttons, through which role queries crawl.
     const emoji = await waitFor(
