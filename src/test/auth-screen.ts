@@ -54,8 +54,3 @@ export function tab(name: string): HTMLElement {
 export function loginField(): HTMLInputElement {
   return field(/^(Телефон или email|Телефон|Email)$/);
 }
-
-/** Lets requests through the fake and the renders after them finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}

@@ -11,6 +11,7 @@ import {
 } from '@/entities/shop/state/shop-providers';
 import { setupFakeApi } from '@/test/fake-api';
 import { setupPollingClock } from '@/test/polling-clock';
+import { settle } from '@/test/settle';
 import { createDataTestStore } from '@/test/test-store';
 
 const { fake } = setupFakeApi();
@@ -90,7 +91,7 @@ describe('families keyed by records', () => {
       watch(same());
       watch(other());
       await vi.waitFor(() => expect(asked(route)).toHaveLength(2));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle();
       expect(asked(route)).toHaveLength(2);
     },
   );

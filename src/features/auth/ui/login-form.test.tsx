@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
-import { button, field, loginField, openAuth, settle } from '@/test/auth-screen';
+import { button, field, loginField, openAuth } from '@/test/auth-screen';
+import { settle } from '@/test/settle';
 import { setupFakeApi } from '@/test/fake-api';
 import { phoneMask } from '../model/smart-login-formatter';
 

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { button, loginField, openAuth, settle, tab } from '@/test/auth-screen';
+import { button, loginField, openAuth, tab } from '@/test/auth-screen';
+import { settle } from '@/test/settle';
 import { setupFakeApi } from '@/test/fake-api';
 
 const { fake } = setupFakeApi();

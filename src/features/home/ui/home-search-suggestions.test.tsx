@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
+import { settle } from '@/test/settle';
 import { createDataTestStore } from '@/test/test-store';
 import { HomeSearchSuggestions } from './home-search-suggestions';
 
@@ -90,7 +91,7 @@ describe('HomeSearchSuggestions', () => {
   it('asks nothing while the field has no focus or the query is short', async () => {
     show('дрель', false);
     show('д');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(fake.requestsTo('catalog/search')).toHaveLength(0);
     expect(screen.queryByRole('group')).toBeNull();
   });

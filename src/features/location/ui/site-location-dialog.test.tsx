@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { geolocationProvider } from '@/core/platform/geolocation';
 import { FakeGeolocation } from '@/core/platform/geolocation-fake';
 import { mapEngineProvider } from '@/core/platform/map/map-engine';
@@ -17,7 +17,9 @@ import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { showSiteLocationDialog } from '@/features/location';
 import { POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
 import { setupScreenTests } from '@/test/screen-harness';
+import { settle } from '@/test/settle';
 import { AppTheme } from '@/theme/app-theme';
+import { CITY_SEARCH_DELAY_MS } from './site-location-dialog';
 
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
 vi.mock('@/features/settings/settings-page', async () => {
@@ -39,6 +41,8 @@ const KAZAN = new GeoLocation({
   lat: 55.7963,
   lon: 49.1088,
 });
+
+afterEach(() => vi.useRealTimers());
 
 let maps: FakeMapEngine;
 let geolocation: FakeGeolocation;
@@ -64,7 +68,6 @@ async function open(
 
 const applyButton = () => screen.getByRole('button', { name: 'Закрепить' });
 const radiusTile = (label: string) => screen.getByRole('button', { name: label });
-const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('the location dialog', () => {
   it('opens with nothing chosen: apply disabled, the map on the fallback point, "Все города" current', async () => {
@@ -128,22 +131,27 @@ describe('the location dialog', () => {
   });
 
   it('searches from two characters, a moment after typing, and shows region and country', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const typed = async (text: string) => {
+      await user.type(screen.getByRole('textbox', { name: 'Введите город' }), text);
+      await act(() => vi.advanceTimersByTimeAsync(CITY_SEARCH_DELAY_MS));
+    };
     await open({ tab: 1 });
-    await settle(50);
+    await settle();
     fake.clearLog();
-    const field = screen.getByRole('textbox', { name: 'Введите город' });
-    await userEvent.type(field, 'К');
-    await settle(400);
+    await typed('К');
+    await settle();
     expect(fake.requestsTo('geo/search')).toHaveLength(0);
     expect(screen.getByRole('list', { name: 'Популярные города' })).toBeVisible();
 
-    await userEvent.type(field, 'а');
+    await typed('а');
     const results = await screen.findByRole('list', { name: 'Найденные города' });
     const [request] = fake.requestsTo('geo/search');
     expect(request?.query).toMatchObject({ query: 'Ка', only_city: '1' });
     expect(within(results).getByText('Республика Татарстан, Россия')).toBeVisible();
 
-    await userEvent.type(field, 'ззз');
+    await typed('ззз');
     expect(await screen.findByText('Ничего не найдено')).toBeVisible();
   });
 

@@ -15,6 +15,7 @@ import { preloadSnackBarView } from '@/core/ui/snack-bars';
 import { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { setupFakeApi } from '@/test/fake-api';
 import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
+import { settle } from '@/test/settle';
 import { signInAs } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 import { formatRecordingTime, MessageInput, type MessageInputProps } from './message-input';
@@ -281,7 +282,7 @@ describe('attachments', () => {
     files.willPick(picked);
     await attach('Файл');
     await waitFor(() => expect(files.picks).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(fake.requests.filter((r) => r.route !== 'messenger/getDialogs')).toEqual([]);
   });
 
