@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { createAppStore } from '@/core/state/store';
 import { findHomeShell, preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
+import { settle } from '@/test/settle';
 import { appNavigatorProvider, isInAppPath } from './app-navigator-provider';
 import { appRouterProvider, disposeAppRouter } from './app-router';
 
@@ -67,7 +68,7 @@ describe('the navigator for code outside the screens', () => {
     const { navigator } = await start('/');
     act(() => navigator.push(target));
     act(() => navigator.go(target));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(navigator.currentLocation()).toBe('/');
     expect(isInAppPath(target)).toBe(false);
   });

@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
+import { settle } from '@/test/settle';
 import { appNavigatorProvider } from './app-navigator-provider';
 import { navigationPartsOf, pageStackProvider } from './app-router';
 import { KEPT_SCREENS } from './screen-stack';
@@ -162,7 +163,7 @@ describe('a pop followed at once by a push', () => {
     });
     await waitFor(() => expect(shownHeading()).toBe('TariffPage'));
     expect(history.position).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle();
     expect(shownHeading()).toBe('TariffPage');
     act(() => navigator.pop());
     await waitFor(() => expect(shownHeading()).toBe('SettingsPage'));

@@ -2,13 +2,18 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/theme/app-theme';
 import type { HintTooltip } from './hint-tooltip';
 
-// Each case starts before the Tooltip's code has arrived: the module, and so its cache, is fresh.
+// Each case starts before the Tooltip's code has arrived: the module, and so its cache, is fresh. The
+// Tooltip's delays run on a fake clock that the cases move.
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.resetModules();
 });
 
@@ -26,10 +31,11 @@ async function mount(): Promise<HTMLElement> {
   return screen.getByTestId('wrapper');
 }
 
-/** The tooltip's code arriving, then its opening delay. */
+/** The tooltip's code arriving, then `ms` of the clock (its opening delay). */
 async function settle(ms = 200): Promise<void> {
   await act(() => vi.dynamicImportSettled());
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  // In steps, each rendered before the next, since a step's timers may start the next ones.
+  for (let passed = 0; passed < ms; passed += 50) act(() => vi.advanceTimersByTime(50));
 }
 
 describe('HintTooltip', () => {
@@ -58,7 +64,7 @@ describe('HintTooltip', () => {
 
   it('keeps the keyboard focus in the child across the hand-over', async () => {
     await mount();
-    await userEvent.tab();
+    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).tab();
     await settle();
     expect(screen.getByRole('button')).toHaveFocus();
   });
