@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fileSaveProvider } from '@/core/platform/file-save';
@@ -6,6 +6,7 @@ import { FakeFileSave } from '@/core/platform/file-save-fake';
 import { setupFakeApi } from '@/test/fake-api';
 import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
 import { openFullScreenGallery } from './full-screen-gallery';
+import { LONG_PRESS_MS } from './ui/zoomable-photo';
 
 // The screens these tests draw, loaded before the first of them.
 beforeAll(() => preloadScreens(['/settings']), 120_000);
@@ -22,6 +23,7 @@ const PHOTOS = [1, 2, 3, 4, 5].map((n) => `http://127.0.0.1:9/media/attach/ads/3
 
 let app: RoutedApp | undefined;
 afterEach(() => {
+  vi.useRealTimers();
   app?.unmount();
   app = undefined;
   cleanup();
@@ -92,9 +94,10 @@ describe('FullScreenGallery', () => {
   it('saves the photo a finger rests on', async () => {
     const { gallery, files } = await openGallery(PHOTOS, 0);
     const photo = within(gallery).getByRole('img', { name: 'Фото 4 из 5' });
-    const user = userEvent.setup();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.pointer({ keys: '[TouchA>]', target: photo });
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS));
     await user.pointer({ keys: '[/TouchA]', target: photo });
     await waitFor(() => expect(files.fetched).toEqual([PHOTOS[3]]));
   });
