@@ -3,8 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { button, field, loginField, openAuth } from '@/test/auth-screen';
-import { settle } from '@/test/settle';
 import { setupFakeApi } from '@/test/fake-api';
+import { settle } from '@/test/settle';
 import { phoneMask } from '../model/smart-login-formatter';
 
 // The phone mask is fetched on first focus; these cases are about the form, so it is there from the start.

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { button, loginField, openAuth, tab } from '@/test/auth-screen';
-import { settle } from '@/test/settle';
 import { setupFakeApi } from '@/test/fake-api';
+import { settle } from '@/test/settle';
 
 const { fake } = setupFakeApi();
 

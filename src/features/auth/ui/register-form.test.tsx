@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { button, field, loginField, openAuth, tab } from '@/test/auth-screen';
-import { settle } from '@/test/settle';
 import { setupFakeApi } from '@/test/fake-api';
+import { settle } from '@/test/settle';
 import { wholeText } from '@/test/whole-text';
 import { phoneMask } from '../model/smart-login-formatter';
 

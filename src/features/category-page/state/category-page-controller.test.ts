@@ -6,6 +6,7 @@ import { selectedCityProvider } from '@/entities/catalog/state/location-provider
 import { HomeCategory } from '@/entities/category/model/home-category';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { setupFakeApi } from '@/test/fake-api';
+import { settle } from '@/test/settle';
 import { createDataTestStore } from '@/test/test-store';
 import { CategoryPageController, type CategoryPageQuery } from './category-page-controller';
 
@@ -33,7 +34,7 @@ const sent = () =>
 
 async function settled() {
   await expect.poll(() => controller.getSnapshot().loading).toBe(false);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settle();
 }
 
 beforeEach(async () => {

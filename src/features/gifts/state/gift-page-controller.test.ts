@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppStore } from '@/core/state/store';
 import { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { setupFakeApi } from '@/test/fake-api';
+import { settle } from '@/test/settle';
 import { createDataTestStore } from '@/test/test-store';
 import { GiftPageController } from './gift-page-controller';
 
-const { fake } = setupFakeApi();
+const { fake, answered } = setupFakeApi();
 let store: AppStore;
 let controller: GiftPageController;
 
@@ -15,7 +16,7 @@ const prices = () => controller.getSnapshot().items.map((ad) => ad.priceText);
 const settled = () => expect.poll(() => controller.getSnapshot().loading).toBe(false);
 const idle = async () => {
   await expect.poll(() => controller.getSnapshot().loadingMore).toBe(false);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settle();
 };
 
 beforeEach(async () => {
@@ -64,8 +65,9 @@ describe('GiftPageController', () => {
     await expect.poll(() => sent().length).toBe(2);
     controller.setMode('want');
     await settled();
+    const late = answered('catalog/getAds', (request) => request.query.page === '2');
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await late;
     expect(controller.getSnapshot().items.every((ad) => ad.giftWant)).toBe(true);
     expect(controller.getSnapshot().items).toHaveLength(3);
   });
