@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import type { Atom } from 'jotai';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import {
@@ -34,10 +34,13 @@ import { ReviewsListParams, reviewsListProvider } from '@/entities/review/state/
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { pushNotificationsEnabledProvider } from '@/entities/settings/state/settings-providers';
 import { setupFakeApi } from '@/test/fake-api';
+import { preloadScreens } from '@/test/screen-harness';
 import { AppTheme } from '@/theme/app-theme';
 import { pushBackgroundHandler, pushNotificationsServiceProvider } from './push-notifications-service';
 import { decodePayload } from './push-payload';
 
+// The screens these tests draw: the home screen and the ringing screen a call push opens.
+beforeAll(() => preloadScreens(['/', () => import('@/features/messenger/incoming-call-page')]), 120_000);
 const { fake } = setupFakeApi();
 
 const USER = 1;
@@ -455,8 +458,7 @@ describe('incoming calls', () => {
     expect(page.props.callerName).toBe('Борис');
 
     vi.useRealTimers();
-    // The ringing screen's code is fetched on first use; a loaded machine takes a while over it.
-    expect(await screen.findByText('Борис', undefined, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByText('Борис')).toBeInTheDocument();
     expect(screen.getByText('Видеозвонок')).toBeInTheDocument();
   });
 

@@ -1,15 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRoutedRouter } from '@/app/routes/app-router';
-import { AppRoutes, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
-import { clearReadCache } from '@/core/network/read-cache';
 import type { AppStore } from '@/core/state/store';
-import { setupFakeApi } from '@/test/fake-api';
-import { storeWithSession } from '@/test/test-store';
-import { AppTheme } from '@/theme/app-theme';
+import { setupScreenTests } from '@/test/screen-harness';
 
 // The header and the strip's "Все" mark, counted as they are drawn: appending a page must leave them be.
 const drawn = vi.hoisted(() => ({ header: 0, stripMark: 0 }));
@@ -34,12 +27,10 @@ vi.mock('@/entities/category/ui/grid-mark', async (importOriginal) => {
   };
 });
 
-const { fake } = setupFakeApi();
-// The screen, its sheets and dialogs are lazy chunks: the first of each takes a while to load in jsdom.
-configure({ asyncUtilTimeout: 10_000 });
+const { fake, renderScreen } = setupScreenTests({
+  preload: ['/ads', () => import('./ui/ads-sort-bottom-sheet'), () => import('./ui/ads-price-filter-dialog')],
+});
 const ROUTE = 'catalog/getAds';
-
-let unmount: (() => void) | undefined;
 
 /** jsdom measures nothing; the grid's size comes from its mock context instead. */
 class NoResizeObserver {
@@ -49,14 +40,9 @@ class NoResizeObserver {
 }
 
 beforeEach(() => {
-  fake.reset();
-  clearReadCache();
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
 });
 afterEach(() => {
-  unmount?.();
-  unmount = undefined;
-  cleanup();
   vi.unstubAllGlobals();
 });
 
@@ -64,28 +50,13 @@ afterEach(() => {
 async function openCatalog(path: string, signedInAs?: number): Promise<AppStore> {
   const session =
     signedInAs === undefined ? undefined : { userId: signedInAs, token: fake.signIn(signedInAs).token };
-  const store = await storeWithSession(session);
-  const router = createRoutedRouter({ initialEntries: [path] });
-  store.set(appRouterProvider, router);
-  const view = render(
-    <Provider store={store}>
-      <ThemeProvider theme={AppTheme.site()}>
-        <AppRoutes />
-      </ThemeProvider>
-    </Provider>,
-  );
-  unmount = () => {
-    view.unmount();
-    disposeAppRouter(router);
-  };
-  return store;
+  return (await renderScreen(path, { session })).store;
 }
 
 const catalogQueries = () => fake.requestsTo(ROUTE).map((r) => r.query);
 const heading = () => screen.findByRole('heading', { level: 1 });
 
-// Whole screens in jsdom: slow when the machine is busy.
-describe('AdsPage', { timeout: 40_000 }, () => {
+describe('AdsPage', () => {
   it('shows the ads of the search under the heading with the count, grouped as one number', async () => {
     fake.override(ROUTE, () => ({
       status: true,
