@@ -139,7 +139,8 @@ describe('the emoji panel', () => {
     field.setSelectionRange(6, 6);
     await user.click(screen.getByRole('button', { name: 'Эмодзи' }));
     expect(field).not.toHaveFocus();
-    expect(await screen.findByPlaceholderText('Поиск эмодзи')).toBeInTheDocument();
+    // Its code is loaded; drawing its 1,900 buttons in the test document is what takes seconds.
+    expect(await screen.findByPlaceholderText('Поиск эмодзи', {}, { timeout: 10_000 })).toBeInTheDocument();
     // Russian names: the panel fetched its Russian data.
     // Plain look-ups and clicks: the picker draws about 1,900 buttons, through which role queries crawl.
     const emoji = await waitFor(
