@@ -2,10 +2,13 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { retryFailedScreenLoads } from '@/core/navigation/lazy-screen';
+import { screenFailureText } from '@/core/navigation/screen-error-boundary';
 import { printError } from './error-printers';
 
 interface State {
   failed: boolean;
+  error: unknown;
 }
 
 /**
@@ -13,15 +16,21 @@ interface State {
  * screen again instead of facing a blank page.
  */
 export class AppErrorBoundary extends Component<{ children?: ReactNode }, State> {
-  override state: State = { failed: false };
+  override state: State = { failed: false, error: null };
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     printError('RenderError: ', error, info.componentStack ?? undefined);
   }
+
+  // Code that failed to load is fetched anew, so the retry can work once the connection is back.
+  private readonly retry = () => {
+    retryFailedScreenLoads();
+    this.setState({ failed: false, error: null });
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
@@ -32,9 +41,9 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, State>
         sx={{ minHeight: '100dvh', alignItems: 'center', justifyContent: 'center', p: 3 }}
       >
         <Typography variant="h6" component="h1" textAlign="center">
-          Что-то пошло не так
+          {screenFailureText(this.state.error)}
         </Typography>
-        <Button variant="contained" onClick={() => this.setState({ failed: false })}>
+        <Button variant="contained" onClick={this.retry}>
           Повторить
         </Button>
       </Stack>

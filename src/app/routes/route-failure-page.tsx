@@ -1,17 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { isChunkLoadFailure } from '@/core/navigation/lazy-screen';
-import type { ScreenFailureProps } from '@/core/navigation/screen-error-boundary';
+import { type ScreenFailureProps, screenFailureText } from '@/core/navigation/screen-error-boundary';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
-import { isOffline } from '@/core/platform/connectivity';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
-
-export const NO_CONNECTION_TEXT = 'Нет соединения с интернетом';
-export const SCREEN_BROKEN_TEXT = 'Что-то пошло не так';
 
 /**
  * A routed screen that failed, in the page frame: the back arrow, the reason, "Повторить" (which loads the
@@ -20,7 +15,7 @@ export const SCREEN_BROKEN_TEXT = 'Что-то пошло не так';
 export function RouteFailurePage({ error, retry }: ScreenFailureProps) {
   const onTap = useSiteBarTap();
   const messengerBadge = useMessengerBadge();
-  const text = isChunkLoadFailure(error) || isOffline() ? NO_CONNECTION_TEXT : SCREEN_BROKEN_TEXT;
+  const text = screenFailureText(error);
   return (
     <Box
       role="alert"

@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -9,6 +9,7 @@ import {
   RouterProvider,
   useRouteError,
 } from 'react-router';
+import { lazyScreen } from './lazy-screen';
 import { type AppRouter, NavigationHistory } from './navigation-history';
 import { PageStack, PageStackHost } from './page-stack';
 import { ScreenLoading } from './route-screen';
@@ -17,7 +18,7 @@ import { SiteScreen } from './site-screen';
 
 export type { AppRouter } from './navigation-history';
 
-const NotFoundPage = lazy(() => import('./error-pages').then((m) => ({ default: m.NotFoundPage })));
+const NotFoundPage = lazyScreen(() => import('./error-pages').then((m) => m.NotFoundPage));
 
 export interface AppRouterOptions {
   /** The routed screens; the application passes its route table. */

@@ -16,10 +16,11 @@ export function retryFailedScreenLoads(): void {
 }
 
 /**
- * A screen whose code is its own chunk, loaded when the screen is first drawn (the render waits in the
- * nearest Suspense). Unlike `React.lazy`, a failed load is not kept for ever: the error goes to the
- * screen's error boundary, and once `retryFailedScreenLoads()` has run, drawing the screen loads it again
- * (with the connection back, "Повторить" works without a reload of the app).
+ * A screen (or any other part drawn from code of its own chunk: the page stack's layers, a bar shown only
+ * after a failed tap) loaded when it is first drawn (the render waits in the nearest Suspense). Unlike
+ * `React.lazy`, a failed load is not kept for ever: the error goes to the nearest error boundary, and once
+ * `retryFailedScreenLoads()` has run (every "Повторить" of a failure view does), drawing it loads it again,
+ * so with the connection back the retry works without a reload of the app.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const make = () =>

@@ -1,6 +1,6 @@
+import Box from '@mui/material/Box';
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useContext,
@@ -8,8 +8,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { lazyScreen } from './lazy-screen';
 import { pageEntryState, pageIdOf, readExtra } from './location-extra';
 import type { AppRouter, HistoryChange, NavigationHistory } from './navigation-history';
+import { PlainScreenFailure, ScreenErrorBoundary, type ScreenFailureProps } from './screen-error-boundary';
 
 export type PageKind = 'page' | 'sheet' | 'dialog';
 
@@ -430,9 +432,16 @@ export function useBackGuard(onBack: () => void): void {
   }, [layer]);
 }
 
-const PageStackLayers = lazy(() =>
-  import('./page-stack-layers').then((m) => ({ default: m.PageStackLayers })),
-);
+const PageStackLayers = lazyScreen(() => import('./page-stack-layers').then((m) => m.PageStackLayers));
+
+/** The layers' code did not come: the failure over the screen, which stays as it was beneath. */
+function LayersFailure(props: ScreenFailureProps) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, zIndex: 'modal', bgcolor: 'background.default' }}>
+      <PlainScreenFailure {...props} ownPage={false} />
+    </Box>
+  );
+}
 
 /** Draws the open pages, sheets and dialogs of `stack` above the routed screen. */
 export function PageStackHost({ stack }: { stack: PageStack }) {
@@ -440,8 +449,10 @@ export function PageStackHost({ stack }: { stack: PageStack }) {
   useEffect(() => stack.attachHost(), [stack]);
   if (entries.length === 0) return null;
   return (
-    <Suspense fallback={null}>
-      <PageStackLayers stack={stack} entries={entries} />
-    </Suspense>
+    <ScreenErrorBoundary fallback={LayersFailure}>
+      <Suspense fallback={null}>
+        <PageStackLayers stack={stack} entries={entries} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }

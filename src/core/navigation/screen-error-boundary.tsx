@@ -1,10 +1,52 @@
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense } from 'react';
-import { retryFailedScreenLoads } from './lazy-screen';
+import { isOffline } from '@/core/platform/connectivity';
+import { isChunkLoadFailure, retryFailedScreenLoads } from './lazy-screen';
+
+export const NO_CONNECTION_TEXT = 'Нет соединения с интернетом';
+export const SCREEN_BROKEN_TEXT = 'Что-то пошло не так';
+
+/** Why a screen could not be drawn, as its failure view says it. */
+export function screenFailureText(error: unknown): string {
+  return isChunkLoadFailure(error) || isOffline() ? NO_CONNECTION_TEXT : SCREEN_BROKEN_TEXT;
+}
 
 export interface ScreenFailureProps {
   readonly error: unknown;
   /** Draws the screen again; code that failed to load is fetched anew. */
   readonly retry: () => void;
+}
+
+/**
+ * The failure view that needs no code of its own: where the screen's failure view could not be fetched
+ * either (the connection went before it was), or around parts that have no frame to show one in.
+ */
+export function PlainScreenFailure({
+  error,
+  retry,
+  ownPage = true,
+}: ScreenFailureProps & {
+  /** Whether it stands in for the whole page (its main part and heading), not over a page that has them. */
+  readonly ownPage?: boolean;
+}) {
+  const failure = (
+    <Stack
+      role="alert"
+      data-testid="plain-failure"
+      spacing={2}
+      sx={{ minHeight: '100dvh', alignItems: 'center', justifyContent: 'center', p: 3 }}
+    >
+      <Typography variant="h6" component={ownPage ? 'h1' : 'h2'} textAlign="center">
+        {screenFailureText(error)}
+      </Typography>
+      <Button variant="contained" onClick={retry}>
+        Повторить
+      </Button>
+    </Stack>
+  );
+  return ownPage ? <main>{failure}</main> : failure;
 }
 
 interface Props {
@@ -42,9 +84,26 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     const Fallback = this.props.fallback;
     return (
-      <Suspense fallback={null}>
-        <Fallback error={this.state.error} retry={this.retry} />
-      </Suspense>
+      <FallbackGuard error={this.state.error} retry={this.retry}>
+        <Suspense fallback={null}>
+          <Fallback error={this.state.error} retry={this.retry} />
+        </Suspense>
+      </FallbackGuard>
     );
+  }
+}
+
+/** Shows the plain failure view when the failure view itself cannot be drawn (its code did not come). */
+class FallbackGuard extends Component<ScreenFailureProps & { readonly children: ReactNode }, State> {
+  override state: State = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error, failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    // The screen's own failure decides the words: the failure view's code is just as gone.
+    return <PlainScreenFailure error={this.props.error} retry={this.props.retry} />;
   }
 }

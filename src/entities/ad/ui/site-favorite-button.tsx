@@ -1,8 +1,9 @@
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import { pathFor } from '@/core/navigation/route-names';
 import { isAuthRequiredError } from '@/core/network/auth-required';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -10,7 +11,7 @@ import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import styles from './site-favorite-button.module.css';
 
 /** Only a failed tap shows a bar: the feed's first screen does without its code. */
-const Snackbar = lazy(() => import('@mui/material/Snackbar'));
+const Snackbar = lazyScreen(() => import('@mui/material/Snackbar').then((m) => m.default));
 
 export interface SiteFavoriteButtonProps {
   readonly adId: number;
