@@ -188,9 +188,9 @@ describe('automatic retry of a provider', () => {
     const doubled = futureProvider(async (get) => (await get(provider.future)) * 2);
     const store = createAppStore();
     watch(store, doubled);
-    const read = readFuture(store, provider);
+    const read = expect(readFuture(store, provider)).rejects.toBeInstanceOf(ApiException);
     await vi.advanceTimersByTimeAsync(0);
-    await expect(read).rejects.toBeInstanceOf(ApiException);
+    await read;
     expect(store.get(doubled).error).toBeInstanceOf(ApiException);
     await vi.advanceTimersByTimeAsync(200);
     expect(store.get(doubled)).toMatchObject({ loading: false, error: undefined, data: 14 });
