@@ -115,6 +115,9 @@ test.describe('a failed load shows its error within seconds', () => {
 
       // Shown while the automatic retries are still to come (held here), so it never waits for them.
       const retry = page.getByRole('button', { name: 'Повторить' });
+      await expect
+        .poll(() => requestsTo(fake, screen.routes).length)
+        .toBe(screen.routes.length * screen.firstAttempt);
       await expect(retry).toBeVisible();
       const shownAt = Date.now();
       const first = Math.min(...requestsTo(fake, screen.routes).map((r) => r.at));
@@ -152,6 +155,7 @@ test.describe('a failed load shows its error within seconds', () => {
     failSeveral(fake, orders.routes, orders.firstAttempt);
     const retries = await holdRetries(page, orders.routes, orders.firstAttempt);
     await orders.open(app, page);
+    await expect.poll(() => fake.requestsTo('profile/orders/getOrders').length).toBe(orders.firstAttempt);
     await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
     // The first automatic retry comes 200 ms after the failure, behind the error view.
     await expect.poll(() => retries.held()).toBe(1);
