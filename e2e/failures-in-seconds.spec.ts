@@ -42,6 +42,13 @@ const SCREENS: readonly Screen[] = [
     loaded: (page) => page.getByTestId('scheduler-task').first(),
   },
   {
+    name: 'the tariffs',
+    routes: ['profile/tariff/getData'],
+    firstAttempt: 3,
+    open: (app) => app.open('/profile/tariff'),
+    loaded: (page) => page.getByRole('article', { name: 'Бизнес' }),
+  },
+  {
     name: 'the profile tab',
     routes: ['profile/card/getData'],
     firstAttempt: 3,
