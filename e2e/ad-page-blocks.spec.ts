@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AD_BLOCK_SAMPLES as AD } from '../fake-service/routes/ad-block-samples';
 import { openAd, scrollTo } from './ad-page-kit';
-import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, gate, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
@@ -88,12 +88,14 @@ test.describe('gift actions', () => {
     }) => {
       await openAd(app, page, AD.giftOnlyFree);
       const cards = fake.requestsTo('card_ad/getCard').length;
-      fake.setFault('card_ad/giftAction', { delayMs: 700, times: 1 });
+      const reserved = gate();
+      fake.setFault('card_ad/giftAction', { hold: reserved.held, times: 1 });
       const reserve = page
         .getByTestId('gift-actions')
         .getByRole('button', { name: 'Забронировать на 2 часа' });
       await reserve.click();
       await reserve.click({ force: true });
+      reserved.release();
       await expect(page.getByText('Забронировано на 2 часа')).toBeVisible();
       expect(fake.requestsTo('card_ad/giftAction').map((r) => r.body)).toEqual([
         expect.objectContaining({ id: String(AD.giftOnlyFree), mode: 'reserve', when: '', id_user: '1' }),
@@ -242,8 +244,10 @@ test.describe('comments', () => {
       const own = block.locator('[data-comment-id="11"]');
       await expect(own.getByRole('button', { name: 'Удалить' })).toBeVisible();
       fake.override('card_ad/deleteComment', () => ({ status: false, errors: 'Нет прав' }));
-      fake.setFault('card_ad/deleteComment', { delayMs: 500, times: 1 });
+      const refused = gate();
+      fake.setFault('card_ad/deleteComment', { hold: refused.held, times: 1 });
       await own.getByRole('button', { name: 'Удалить' }).dblclick({ force: true });
+      refused.release();
       await expect(page.getByText('Ошибка: Нет прав')).toBeVisible();
       expect(fake.requestsTo('card_ad/deleteComment')).toHaveLength(1);
       await expect.poll(() => fake.requestsTo('card_ad/getComments').length).toBe(2);

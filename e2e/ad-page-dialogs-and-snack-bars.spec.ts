@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, gate, test } from './fixtures';
 
 /** Ad 123: sold by user 8, so a buyer gets the floating call and write buttons on a phone. */
 const SHOWCASE_AD = 123;
@@ -22,11 +22,12 @@ test.describe('the complaint dialog, signed in', () => {
   }) => {
     // Typing, two sends and an accessibility check of a full ad page.
     test.slow();
+    const refusal = gate();
     fake.setFault('card_ad/addComplain', {
       body: JSON.stringify({ status: false, errors: 'Слишком много жалоб, попробуйте позже' }),
       contentType: 'application/json',
       times: 1,
-      delayMs: 500,
+      hold: refusal.held,
     });
     await openAd(page, app.open);
     await page.getByRole('button', { name: 'Пожаловаться' }).click();
@@ -42,6 +43,7 @@ test.describe('the complaint dialog, signed in', () => {
     await expect(send).toHaveAttribute('aria-busy', 'true');
     // A second tap on the busy button sends nothing more.
     await send.click({ force: true });
+    refusal.release();
     await expect(page.getByText('Слишком много жалоб, попробуйте позже')).toBeVisible();
     await expect(dialog).toBeVisible();
     await expect(details).toHaveValue('Продаёт чужой товар');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AD_SHEET_SAMPLES as AD, DATES_TAKEN } from '../fake-service/routes/ad-sheet-samples';
 import { openAd, scrollTo } from './ad-page-kit';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNoRequest, gate, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
@@ -184,10 +184,12 @@ test.describe('booking sheet', () => {
   }) => {
     await openAd(app, page, AD.booking);
     let sheet = await openBooking(page);
-    fake.setFault('booking/addOrder', { delayMs: 700, times: 1 });
+    const booked = gate();
+    fake.setFault('booking/addOrder', { hold: booked.held, times: 1 });
     const submit = sheet.getByRole('button', { name: 'Забронировать' });
     await submit.click();
     await submit.click({ force: true });
+    booked.release();
     await expect(page.getByText('Бронирование создано')).toBeVisible();
     expect(fake.requestsTo('booking/addOrder')).toHaveLength(1);
 
@@ -242,9 +244,11 @@ test.describe('promotion sheet', () => {
     let sheet = await openPromotion(page);
     const cards = sheet.getByTestId('promotion-card');
     const before = fake.requestsTo('card_ad/getCard').length;
-    fake.setFault('card_ad/addServiceTariff', { delayMs: 800, times: 1 });
+    const added = gate();
+    fake.setFault('card_ad/addServiceTariff', { hold: added.held, times: 1 });
     await cards.nth(0).getByRole('button', { name: 'Подключить' }).click();
     await cards.nth(1).click({ force: true });
+    added.release();
     await expect(page.getByText('Услуга подключена')).toBeVisible();
     await expect(sheet).toBeHidden();
     expect(fake.requestsTo('card_ad/addServiceTariff').map((r) => r.body)).toEqual([

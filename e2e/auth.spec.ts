@@ -1,5 +1,5 @@
 import { field, fillRegistration, loginField, openAuth, typeAsPerson } from './auth-screen';
-import { expect, expectNoRequest, readRawSessionEntry, test } from './fixtures';
+import { expect, expectNoRequest, gate, readRawSessionEntry, test } from './fixtures';
 
 test.describe('sign-in', () => {
   test('a phone typed into the masked field signs in, lands home and stays signed in after a reload', async ({
@@ -64,13 +64,15 @@ test.describe('sign-in', () => {
     app,
     fake,
   }) => {
-    fake.setFault('profile/auth/auth', { delayMs: 800 });
+    const answer = gate();
+    fake.setFault('profile/auth/auth', { hold: answer.held });
     await openAuth(app, page);
     await typeAsPerson(loginField(page), 'anna@example.ru');
     await typeAsPerson(field(page, 'Пароль'), 'secret1');
     await page.getByRole('button', { name: 'Войти' }).dblclick();
     await expect(page.getByRole('button', { name: 'Войти' })).toBeDisabled();
     await expect(page.getByRole('progressbar')).toBeVisible();
+    answer.release();
     await expect(page).toHaveURL(/\/$/);
     const [signIn] = fake.requestsTo('profile/auth/auth');
     await expectNoRequest(fake, (r) => r.route === 'profile/auth/auth' && r !== signIn, { within: 300 });

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, openOriginWithoutApp, storeSession, test } from './fixtures';
+import { expect, gate, openOriginWithoutApp, storeSession, test } from './fixtures';
 
 // Calls need media: Chromium's own fake camera and microphone, granted without a prompt, played without a
 // tap, and peers that may connect over the loopback interface. Only this file launches with them.
@@ -285,10 +285,12 @@ test('a double tap on "Аудиозвонок" starts one call and opens the cal
   app,
   fake,
 }) => {
-  fake.setFault('messenger/initiateCall', { delayMs: 400 });
+  const initiated = gate();
+  fake.setFault('messenger/initiateCall', { hold: initiated.held });
   await page.addInitScript(RECORDER);
   await app.open('/messenger/1');
   await page.getByRole('button', { name: 'Аудиозвонок' }).dblclick();
+  initiated.release();
   await expect(page.getByRole('button', { name: 'Завершить звонок' })).toBeVisible();
   expect(fake.requestsTo('messenger/initiateCall')).toHaveLength(1);
   expect(bodyOf(fake.requestsTo('messenger/initiateCall')[0])).toMatchObject({

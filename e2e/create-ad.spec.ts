@@ -407,8 +407,13 @@ test.describe('create-ad wizard', () => {
     await addFromGallery(page, [[300, 200]]);
     await expect.poll(() => fake.requestsTo('assets/save').length).toBe(1);
     await page.getByRole('textbox', { name: 'Адрес' }).fill('ул. Ленина, 5');
-    fake.setFault('create_ad/create', { json: { status: false, errors: 'Превышен лимит' }, delayMs: 300 });
+    const refused = gate();
+    fake.setFault('create_ad/create', {
+      json: { status: false, errors: 'Превышен лимит' },
+      hold: refused.held,
+    });
     await page.getByRole('button', { name: 'Опубликовать' }).dblclick();
+    refused.release();
     await expect(page.getByText('Ошибка: Превышен лимит')).toBeVisible();
     await expect(page.getByRole('alert').filter({ hasText: /^Превышен лимит$/ })).toBeVisible();
     expect(fake.requestsTo('create_ad/create')).toHaveLength(1);

@@ -375,8 +375,10 @@ test.describe('feed', () => {
     const ad = card(page, 'shop_15');
     const heart = ad.getByRole('button', { name: 'Убрать из избранного' });
     await expect(heart).toBeVisible();
-    fake.setFault(TOGGLE, { delayMs: 400 });
+    const toggled = gate();
+    fake.setFault(TOGGLE, { hold: toggled.held });
     await heart.dblclick();
+    toggled.release();
     await expect(page.getByText('Добавлено в избранное')).toBeVisible();
     await expect(ad.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
     expect(fake.requestsTo(TOGGLE)).toHaveLength(1);

@@ -75,11 +75,13 @@ test.describe('gift section', () => {
     fake,
   }) => {
     const shown = await openGifts(app, page);
-    fake.setFault(CATALOG, { delayMs: 600, times: 1 });
+    const wanted = gate();
+    fake.setFault(CATALOG, { hold: wanted.held, times: 1 });
     fake.clearLog();
     await chip(shown, 'Ищут').click();
     await expect(cards(shown)).toHaveCount(0);
     await expect(shown.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+    wanted.release();
     await expect(heading(shown)).toHaveText('В дар  3');
     expect(queries(fake).map((q) => q.gift_mode)).toEqual(['want']);
     await expect(chip(shown, 'Ищут')).toHaveAttribute('aria-pressed', 'true');

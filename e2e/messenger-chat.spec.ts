@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
-import { expect, expectNever, expectNoRequest, test, untilScrollRests } from './fixtures';
+import { expect, expectNever, expectNoRequest, gate, test, untilScrollRests } from './fixtures';
 
 // The fake writes its times in its own zone, without a designator, as the service does; the page reads
 // them as local time, so both must share one zone for "today" to be today on both sides.
@@ -126,11 +126,13 @@ test('a text is sent and read back at once; a refusal keeps it; what is typed du
   ).toBeVisible();
   await expect(messageField(page)).toHaveValue(long);
 
-  fake.setFault('messenger/sendMessage', { delayMs: 1500 });
+  const sending = gate();
+  fake.setFault('messenger/sendMessage', { hold: sending.held });
   await messageField(page).fill('Как дела');
   await page.getByRole('button', { name: 'Отправить' }).click();
   await messageField(page).pressSequentially('?');
-  await expect(bubble(page, 'Как дела')).toBeVisible({ timeout: 5000 });
+  sending.release();
+  await expect(bubble(page, 'Как дела')).toBeVisible();
   await expect(messageField(page)).toHaveValue('Как дела?');
 });
 

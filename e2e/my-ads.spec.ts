@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { addOwnAdsSeller, OWN_ADS_SELLER_ID } from '../fake-service/seed/own-ads-seller';
-import { test as base, expect, expectNever, expectNoRequest } from './fixtures';
+import { test as base, expect, expectNever, expectNoRequest, gate } from './fixtures';
 
 // The seller exists before the session is stored for it.
 const test = base.extend({
@@ -133,10 +133,12 @@ test.describe('the seller', () => {
 
     // Archiving: the spinner stands in for the menu, then the list loads again.
     const before = fake.requestsTo(GET_ADS).length;
-    fake.setFault('card_ad/changeStatus', { delayMs: 800, times: 1 });
+    const changing = gate();
+    fake.setFault('card_ad/changeStatus', { hold: changing.held, times: 1 });
     menu = await openMenu(page, 'Велосипед без фото');
     await menu.getByRole('button', { name: 'В архив' }).click();
     await expect(cardOf(page, 'Велосипед без фото').getByLabel('Выполняется')).toBeVisible();
+    changing.release();
     await expect(page.getByText('Статус объявления изменен')).toBeVisible();
     const change = fake.requestsTo('card_ad/changeStatus')[0];
     expect(form(change)).toMatchObject({ status: '2' });

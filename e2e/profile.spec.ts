@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { profileState } from '../fake-service/routes/profile';
-import { expect, expectNoRequest, test } from './fixtures';
+import { expect, expectNoRequest, gate, test } from './fixtures';
 
 // A 2×2 PNG: what a person picks from the gallery.
 const PICTURE = Buffer.from(
@@ -144,12 +144,14 @@ test.describe('signed in as user 1', () => {
     fake,
   }) => {
     await openProfile(page, app);
-    fake.setFault('assets/save', { delayMs: 800, times: 1 });
+    const uploading = gate();
+    fake.setFault('assets/save', { hold: uploading.held, times: 1 });
     await page.getByRole('button', { name: 'Фон профиля' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
     await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(page.getByRole('button', { name: 'Фон профиля' })).toBeDisabled();
+    uploading.release();
     await expect(page.getByText('Фон профиля обновлён')).toBeVisible();
     const [upload] = fake.requestsTo('assets/save');
     const sent = upload?.body as Record<string, string>;
@@ -287,13 +289,15 @@ test.describe('signed in as user 1', () => {
         route.fulfill({ contentType: 'text/html', body: '<title>Оплата</title><p>Оплата</p>' }),
       );
       await openTopUp(page, app);
-      fake.setFault('profile/balance/initPayment', { delayMs: 1500, times: 1 });
+      const payment = gate();
+      fake.setFault('profile/balance/initPayment', { hold: payment.held, times: 1 });
       await amount(page).fill(' 1,5 ');
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: 'Перейти к оплате' }).click();
       // A second tap finds the button busy, and Enter in the field starts nothing either.
       await expect(page.getByRole('button', { name: 'Перейти к оплате' })).toBeDisabled();
       await amount(page).press('Enter');
+      payment.release();
       const opened = await popup;
       await expect(opened).toHaveURL(/^https:\/\/pay\.example\.test\/checkout\?order=\d+$/);
       expect(await opened.evaluate(() => window.opener)).toBeNull();

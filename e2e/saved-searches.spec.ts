@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { callFake } from '../fake-service/test-helpers';
-import { type App, expect, expectNoRequest, type SignedInUser, test } from './fixtures';
+import { type App, expect, expectNoRequest, gate, type SignedInUser, test } from './fixtures';
 
 const PATH = '/profile/search-subscriptions';
 const DELETE = 'ads/subscriptions/delete';
@@ -89,11 +89,17 @@ test.describe('saved searches, signed in', () => {
     if (!user) throw new Error('signed in');
     await saveSearches(fake, user);
     await openList(app, page);
-    fake.setFault(DELETE, { json: { status: false, error: 'Подписка не найдена' }, delayMs: 400, times: 1 });
+    const refusal = gate();
+    fake.setFault(DELETE, {
+      json: { status: false, error: 'Подписка не найдена' },
+      hold: refusal.held,
+      times: 1,
+    });
     await bin(row(page, 'Диваны в Москве')).click();
     await dialog(page).getByRole('button', { name: 'Удалить' }).click();
     // Its bin takes no second tap while the delete runs.
     await expect(bin(row(page, 'Диваны в Москве'))).toBeDisabled();
+    refusal.release();
     await expect(page.getByText('Ошибка: Подписка не найдена')).toBeVisible();
     await expect(row(page, 'Диваны в Москве')).toHaveCount(1);
     await expect(bin(row(page, 'Диваны в Москве'))).toBeEnabled();

@@ -410,10 +410,12 @@ test.describe('deleting a story', () => {
 
     storiesFeedState(fake.db).deleteReply = null;
     fake.clearLog();
-    fake.setFault(DELETE, { delayMs: 800 });
+    const deleted = gate();
+    fake.setFault(DELETE, { hold: deleted.held });
     const button = viewer(page).getByRole('button', { name: 'Удалить' });
     await button.click();
     await button.click({ force: true });
+    deleted.release();
     await expect(viewer(page)).toHaveCount(0);
     expect(fake.requestsTo(DELETE)).toHaveLength(1);
     expect(fake.requestsTo(DELETE)[0]?.body).toMatchObject({ id_user: '1', token: user?.token, id: '8' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { userCardsState } from '../fake-service/routes/user-cards';
-import { expect, expectNoRequest, test } from './fixtures';
+import { expect, expectNoRequest, gate, test } from './fixtures';
 
 const CARD = 'card_user/getData';
 const SUBSCRIBE = 'card_user/subscribe';
@@ -132,9 +132,11 @@ test.describe('signed in as 1', () => {
     fake,
   }) => {
     await app.open('/user/17');
-    fake.setFault(SUBSCRIBE, { delayMs: 400, times: 1 });
+    const subscribed = gate();
+    fake.setFault(SUBSCRIBE, { hold: subscribed.held, times: 1 });
     const button = page.getByRole('button', { name: 'Подписаться' });
     await button.dblclick();
+    subscribed.release();
     await expect(page.getByRole('button', { name: 'Подписан' })).toBeVisible();
     expect(fake.requestsTo(SUBSCRIBE)).toHaveLength(1);
     const [toggle] = fake.requestsTo(SUBSCRIBE);
@@ -173,8 +175,10 @@ test.describe('signed in as 1', () => {
     // Олег and user 1 follow each other.
     fake.db.messenger.setMutual(1, 17, true);
     await app.open('/user/17');
-    fake.setFault('messenger/createDialog', { delayMs: 400, times: 1 });
+    const created = gate();
+    fake.setFault('messenger/createDialog', { hold: created.held, times: 1 });
     await page.getByRole('button', { name: 'Написать в мессенджере' }).dblclick();
+    created.release();
     await expect(page).toHaveURL(/\/messenger\/\d+$/);
     expect(fake.requestsTo('messenger/createDialog')).toHaveLength(1);
     expect(fake.requestsTo('messenger/createDialog')[0]?.body).toMatchObject({ recipient_id: '17' });
@@ -335,13 +339,15 @@ test.describe('signed in as 1', () => {
   }) => {
     await app.open('/user/1');
     const picture = await bigPicture(page);
-    fake.setFault('assets/save', { delayMs: 600, times: 1 });
+    const uploading = gate();
+    fake.setFault('assets/save', { hold: uploading.held, times: 1 });
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Изменить фон' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Выбрать из галереи' }).click();
     await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: picture });
     await expect(page.getByTestId('background-busy')).toBeVisible();
+    uploading.release();
     await expect(page.getByText('Фон профиля обновлён')).toBeVisible();
     const sent = fake.requestsTo('assets/save')[0]?.body as Record<string, string>;
     expect(sent).toMatchObject({ action: 'userProfileBackground', type: 'image' });
