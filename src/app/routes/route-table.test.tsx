@@ -339,7 +339,7 @@ describe('routed screens', () => {
     cleanup();
 
     await open('/messenger', { theme: outer });
-    const plain = await screen.findByTestId('plain-screen', undefined, { timeout: 5000 });
+    const plain = await screen.findByTestId('plain-screen');
     expect(getComputedStyle(plain).backgroundColor).toBe('rgb(18, 52, 86)');
   });
 
