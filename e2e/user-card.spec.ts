@@ -132,11 +132,9 @@ test.describe('signed in as 1', () => {
     fake,
   }) => {
     await app.open('/user/17');
-    const subscribed = gate();
-    fake.setFault(SUBSCRIBE, { hold: subscribed.held, times: 1 });
+    fake.setFault(SUBSCRIBE, { delayMs: 400, times: 1 });
     const button = page.getByRole('button', { name: 'Подписаться' });
     await button.dblclick();
-    subscribed.release();
     await expect(page.getByRole('button', { name: 'Подписан' })).toBeVisible();
     expect(fake.requestsTo(SUBSCRIBE)).toHaveLength(1);
     const [toggle] = fake.requestsTo(SUBSCRIBE);
