@@ -51,6 +51,32 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
+  it('passes over touch events that carry no touch list, and still refreshes on the next pull', () => {
+    const onRefresh = vi.fn(async () => undefined);
+    const scroller = setup(onRefresh);
+    const uncaught: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      uncaught.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      // What a tooltip inside the box replays to its child: plain events, no touches.
+      const child = screen.getByText('Содержимое');
+      act(() => {
+        for (const type of ['touchstart', 'touchmove', 'touchend']) {
+          child.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+        }
+      });
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(uncaught).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    pull(scroller, 100, 400);
+    expect(onRefresh).toHaveBeenCalledOnce();
+  });
+
   it('takes no second pull while refreshing', () => {
     const onRefresh = vi.fn(() => new Promise<void>(() => undefined));
     const scroller = setup(onRefresh);

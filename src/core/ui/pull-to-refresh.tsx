@@ -91,15 +91,12 @@ export function PullToRefresh({
     let startY: number | null = null;
 
     const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      startY =
-        event.touches.length === 1 && touch && element.scrollTop <= 0 && phaseRef.current.kind === 'idle'
-          ? touch.clientY
-          : null;
+      const touch = singleTouch(event);
+      startY = touch && element.scrollTop <= 0 && phaseRef.current.kind === 'idle' ? touch.clientY : null;
     };
     const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (startY === null || !touch || event.touches.length !== 1) return;
+      const touch = singleTouch(event);
+      if (startY === null || !touch) return;
       const dy = touch.clientY - startY;
       if (dy <= 0 || element.scrollTop > 0) {
         // An upward move is a plain scroll; the pull is over until the next touch.
@@ -150,6 +147,16 @@ export function PullToRefresh({
       <Indicator phase={phase} />
     </div>
   );
+}
+
+/**
+ * The one finger of a touch event, or none. Events replayed by other parts (a tooltip re-sends a plain
+ * "touchstart" to the element it wraps) bubble up here without a touch list.
+ */
+function singleTouch(event: TouchEvent): Touch | null {
+  const touches: TouchList | undefined = event.touches;
+  if (!touches || touches.length !== 1) return null;
+  return touches[0] ?? null;
 }
 
 function Indicator({ phase }: { phase: Phase }) {
