@@ -155,7 +155,7 @@ export function PullToRefresh({
  */
 function singleTouch(event: TouchEvent): Touch | null {
   const touches: TouchList | undefined = event.touches;
-  if (!touches || touches.length !== 1) return null;
+  if (touches?.length !== 1) return null;
   return touches[0] ?? null;
 }
 
