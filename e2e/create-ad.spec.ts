@@ -169,6 +169,44 @@ test.describe('create-ad wizard', () => {
     });
   });
 
+  test('a failed check brings the first wrong field into view and focus with its message, keeping the rest', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await openForm(app, page, fake);
+    fake.clearLog();
+    const title = page.getByRole('textbox', { name: 'Название' });
+    const text = page.getByRole('textbox', { name: 'Описание' });
+    const price = page.getByRole('textbox', { name: 'Цена' });
+    await text.fill('Крепкий шкаф, две двери, без царапин');
+    await price.fill('1500');
+    await page.getByRole('switch', { name: 'Показывать в магазине' }).scrollIntoViewIfNeeded();
+    await expect(title).not.toBeInViewport();
+
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await expect(title).toBeFocused();
+    await expect(title).toBeInViewport();
+    await expect(title).toHaveAccessibleDescription('Укажите название');
+    await expect(page.getByRole('alert').filter({ hasText: 'Укажите название' })).toBeVisible();
+    await expect(text).toHaveValue('Крепкий шкаф, две двери, без царапин');
+    await expect(price).toHaveValue('1500');
+
+    // The next pass names the next field down: the price, far below the title.
+    await title.fill('Шкаф дубовый');
+    await price.fill('');
+    await title.scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Опубликовать' }).click();
+    await expect(price).toBeFocused();
+    await expect(price).toBeInViewport();
+    await expect(price).toHaveAccessibleDescription('Укажите цену');
+    await expect(title).not.toHaveAttribute('aria-describedby');
+    await expect(title).toHaveValue('Шкаф дубовый');
+    await expectNoRequest(fake, (r) => r.route === 'assets/save' || r.route === 'create_ad/create', {
+      within: 300,
+    });
+  });
+
   test('uploads three gallery pictures one after another as downscaled JPEGs', async ({
     page,
     app,

@@ -115,6 +115,41 @@ test.describe('edit-ad form', () => {
     await expectNoRequest(fake, 'edit_ad/edit', { within: 500 });
   });
 
+  test('a failed check brings the first wrong field into view and focus with its message, from either button', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await openEdit(app, page, fake);
+    fake.clearLog();
+    const title = page.getByRole('textbox', { name: 'Заголовок' });
+    const text = page.getByRole('textbox', { name: 'Описание' });
+    const price = page.getByRole('textbox', { name: 'Цена' });
+    await title.fill('');
+    await price.fill('1.500,00');
+    const [barSave, bottomSave] = saveButtons(page);
+    await bottomSave?.scrollIntoViewIfNeeded();
+    await expect(title).not.toBeInViewport();
+    await bottomSave?.click();
+    await expect(title).toBeFocused();
+    await expect(title).toBeInViewport();
+    await expect(title).toHaveAccessibleDescription('Укажите заголовок');
+    await expect(price).toHaveAccessibleDescription('Укажите цену');
+    await expect(text).toHaveValue(/\S/);
+
+    await title.fill('Книжный шкаф');
+    await bottomSave?.scrollIntoViewIfNeeded();
+    await text.fill('коротко');
+    await barSave?.click();
+    await expect(text).toBeFocused();
+    await expect(text).toBeInViewport();
+    await expect(text).toHaveAccessibleDescription('Минимум 10 символов');
+    await expect(title).toHaveValue('Книжный шкаф');
+    await expectNoRequest(fake, (r) => r.route === 'assets/save' || r.route === 'edit_ad/edit', {
+      within: 300,
+    });
+  });
+
   test('saves every field and an open page of the ad loads it again', async ({ page, app, fake }) => {
     await app.open('/ads/55');
     await expect.poll(() => fake.requestsTo('card_ad/getCard').length).toBeGreaterThan(0);

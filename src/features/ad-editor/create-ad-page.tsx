@@ -18,7 +18,8 @@ import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useSearchParams } from 'react-router';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -30,6 +31,7 @@ import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
 import { invalidate, readFuture } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
+import { revealFirstInvalid } from '@/core/ui/reveal-field';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -199,6 +201,10 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   const [showInShop, setShowInShop] = useState(true);
   const [filterValues, setFilterValues] = useState<FilterValues>(new Map());
   const [errors, setErrors] = useState<FieldErrors | null>(null);
+  const fieldIds = useId();
+  const titleField = useRef<HTMLInputElement>(null);
+  const textField = useRef<HTMLTextAreaElement>(null);
+  const priceField = useRef<HTMLInputElement>(null);
   const [submitError, setSubmitError] = useState<string | null>(null);
 
   const { queue, photos } = useAdPhotoQueue(repository, snackBars);
@@ -468,8 +474,16 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
       giftMode,
       titleShown: !(options?.autoTitle ?? false),
     });
-    setErrors(fieldErrors);
-    if (fieldErrors.title || fieldErrors.text || fieldErrors.price) return;
+    // Drawn at once, so the field that takes the focus already names its message.
+    flushSync(() => setErrors(fieldErrors));
+    if (fieldErrors.title || fieldErrors.text || fieldErrors.price) {
+      revealFirstInvalid([
+        [fieldErrors.title !== null, titleField.current],
+        [fieldErrors.text !== null, textField.current],
+        [fieldErrors.price !== null, priceField.current],
+      ]);
+      return;
+    }
     if (!chosen) {
       snackBars.show('Выберите категорию');
       return;
@@ -606,7 +620,12 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
 
   function formCards(): ReactNode {
     const titleShown = !(options?.autoTitle ?? false);
-    const error = (message: string | null | undefined) => (message ? <FieldError text={message} /> : null);
+    const errorId = (field: keyof FieldErrors) => `${fieldIds}-${field}-error`;
+    const error = (field: keyof FieldErrors) => {
+      const message = errors?.[field];
+      return message ? <FieldError id={errorId(field)} text={message} /> : null;
+    };
+    const describedBy = (field: keyof FieldErrors) => (errors?.[field] ? errorId(field) : undefined);
     return (
       <>
         {titleShown ? (
@@ -616,9 +635,14 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
               error={Boolean(errors?.title)}
               onChange={(event) => setTitle(event.target.value.slice(0, TITLE_LIMIT))}
               placeholder="Что продаёте"
-              inputProps={{ 'aria-label': 'Название', maxLength: TITLE_LIMIT }}
+              inputRef={titleField}
+              inputProps={{
+                'aria-label': 'Название',
+                'aria-describedby': describedBy('title'),
+                maxLength: TITLE_LIMIT,
+              }}
             />
-            {error(errors?.title)}
+            {error('title')}
             <Counter>{`Символов ${title.length} из ${TITLE_LIMIT}`}</Counter>
           </FormCard>
         ) : null}
@@ -711,9 +735,10 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
             error={Boolean(errors?.text)}
             onChange={(event) => setText(event.target.value)}
             placeholder="Состояние, комплектация, почему стоит выбрать именно ваш товар"
-            inputProps={{ 'aria-label': 'Описание' }}
+            inputRef={textField}
+            inputProps={{ 'aria-label': 'Описание', 'aria-describedby': describedBy('text') }}
           />
-          {error(errors?.text)}
+          {error('text')}
           <Counter>{`Символов ${text.length} из ${TEXT_LIMIT}`}</Counter>
         </FormCard>
         <FormCard title="Срок публикации">
@@ -766,9 +791,14 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
             onChange={(event) => setPrice(event.target.value.replace(/[^\d.,]/g, ''))}
             placeholder="0"
             endAdornment={<InputAdornment position="end">₽</InputAdornment>}
-            inputProps={{ 'aria-label': 'Цена', inputMode: 'decimal' }}
+            inputRef={priceField}
+            inputProps={{
+              'aria-label': 'Цена',
+              'aria-describedby': describedBy('price'),
+              inputMode: 'decimal',
+            }}
           />
-          {error(errors?.price)}
+          {error('price')}
           {options?.priceFree || giftMode ? (
             <Box
               component="label"
@@ -930,9 +960,9 @@ function Counter({ children }: { children: string }) {
   );
 }
 
-function FieldError({ text }: { text: string }) {
+function FieldError({ id, text }: { id: string; text: string }) {
   return (
-    <Typography role="alert" sx={{ fontSize: 13, color: errorInk, mt: 0.5 }}>
+    <Typography id={id} role="alert" sx={{ fontSize: 13, color: errorInk, mt: 0.5 }}>
       {text}
     </Typography>
   );

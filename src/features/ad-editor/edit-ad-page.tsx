@@ -21,7 +21,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
-import { createElement, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { createElement, type ReactNode, type Ref, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { BadIdPage } from '@/core/navigation/error-pages';
@@ -34,6 +35,7 @@ import { readNotifier } from '@/core/state/notifier';
 import { invalidate, readFuture } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
+import { revealFirstInvalid } from '@/core/ui/reveal-field';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -200,6 +202,10 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
   const [adsShop, setAdsShop] = useState(loaded.adsShop);
   const [stored, setStored] = useState<readonly StoredPhoto[]>(loaded.photos);
   const [validating, setValidating] = useState(false);
+  const fieldIds = useId();
+  const titleField = useRef<HTMLInputElement>(null);
+  const textField = useRef<HTMLTextAreaElement>(null);
+  const priceField = useRef<HTMLInputElement>(null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const { queue, photos } = useAdPhotoQueue(repository, snackBars);
@@ -313,8 +319,17 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
   const busy = save.busy || photos.running;
   const onSave = () => {
     if (save.isRunning() || photos.running) return;
-    setValidating(true);
-    if (hasFieldErrors(validateEditFields({ title, text, price, priceFree }))) return;
+    // Drawn at once, so the field that takes the focus already names its message.
+    flushSync(() => setValidating(true));
+    const fieldErrors = validateEditFields({ title, text, price, priceFree });
+    if (hasFieldErrors(fieldErrors)) {
+      revealFirstInvalid([
+        [fieldErrors.title !== null, titleField.current],
+        [fieldErrors.text !== null, textField.current],
+        [fieldErrors.price !== null, priceField.current],
+      ]);
+      return;
+    }
     if (categoryId === null) {
       snackBars.show('Выберите категорию');
       return;
@@ -395,6 +410,8 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
           <SectionTitle title="Заголовок" required />
           <TextField
             fullWidth
+            id={`${fieldIds}-title`}
+            inputRef={titleField}
             value={title}
             onChange={(event) => {
               setTitle(event.target.value.slice(0, EDIT_TITLE_LIMIT));
@@ -420,6 +437,8 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             multiline
             minRows={4}
             maxRows={8}
+            id={`${fieldIds}-text`}
+            inputRef={textField}
             value={text}
             onChange={(event) => {
               setText(event.target.value);
@@ -428,7 +447,10 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             placeholder="Подробное описание товара или услуги"
             error={Boolean(errors?.text)}
             helperText={errors?.text ?? 'Опишите товар подробно - это поможет быстрее найти покупателя'}
-            slotProps={{ htmlInput: { 'aria-label': 'Описание', enterKeyHint: 'enter' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Описание', enterKeyHint: 'enter' },
+              formHelperText: { role: errors?.text ? 'alert' : undefined } as object,
+            }}
           />
 
           <SectionTitle title="Фотографии" />
@@ -459,6 +481,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             price={price}
             onPrice={setPrice}
             error={errors?.price ?? null}
+            fieldRef={priceField}
             suffix={loaded.currency ?? '₽'}
             priceFree={priceFree}
             onPriceFree={setPriceFree}
@@ -603,6 +626,7 @@ function PriceRow(props: {
   price: string;
   onPrice: (value: string) => void;
   error: string | null;
+  fieldRef: Ref<HTMLInputElement>;
   suffix: string;
   priceFree: boolean;
   onPriceFree: (value: boolean) => void;
@@ -611,6 +635,8 @@ function PriceRow(props: {
   const field = (
     <TextField
       fullWidth
+      id={`${id}-price`}
+      inputRef={props.fieldRef}
       value={props.price}
       onChange={(event) => props.onPrice(event.target.value.replace(/[^\d.,\s]/g, ''))}
       placeholder="0"
@@ -619,6 +645,7 @@ function PriceRow(props: {
       helperText={props.error ?? undefined}
       slotProps={{
         htmlInput: { 'aria-label': 'Цена', inputMode: 'decimal' },
+        formHelperText: { role: props.error ? 'alert' : undefined } as object,
         input: {
           startAdornment: (
             <InputAdornment position="start">
