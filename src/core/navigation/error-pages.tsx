@@ -5,9 +5,12 @@ import { StatusFrame, type StatusFrameProps } from '@/core/ui/status-frame';
 import { useAppNavigator } from './app-navigator-provider';
 import { SimpleAppBar } from './simple-app-bar';
 
-/** Every error page: the app bar "Ошибка" over its status, centred in a column. */
-export function ErrorPageFrame(props: Omit<StatusFrameProps, 'bar' | 'align'>) {
-  return <StatusFrame {...props} bar={<SimpleAppBar title="Ошибка" />} />;
+/** Every error page: the app bar "Ошибка" (with the way back or home) over its status, centred in a column. */
+export function ErrorPageFrame({
+  home = true,
+  ...props
+}: Omit<StatusFrameProps, 'bar' | 'align'> & { home?: boolean }) {
+  return <StatusFrame {...props} bar={<SimpleAppBar title="Ошибка" home={home} />} />;
 }
 
 /** A route whose path holds an id that cannot be one; the back action (or the app bar's arrow) leaves it. */
@@ -21,6 +24,7 @@ export function NotFoundPage() {
   const { pathname } = useLocation();
   return (
     <ErrorPageFrame
+      home={false}
       title={
         <Typography component="h2" variant="h6" color="text.primary">
           Страница не найдена

@@ -1,38 +1,34 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppNavigator } from './app-navigator-provider';
+import { BackOrHomeButton } from './back-or-home-button';
 
 /**
- * An app bar with the page title and, when a page lies beneath, a back arrow that closes this one; `action`
- * stands at its end (a save button).
+ * An app bar with the page title after the back arrow that closes this page (the way home when nothing lies
+ * beneath); `action` stands at its end (a save button).
  */
 export function SimpleAppBar({
   title,
   action,
   wrapTitle = false,
   count = null,
+  home = true,
 }: {
   title: string;
+  /** False when the page offers the way home itself (the arrow still shows when a page lies beneath). */
+  home?: boolean;
   /** A number in bold after the title (a list's total); none when null. */
   count?: number | null;
   action?: ReactNode;
   /** A long title beside an action takes two lines on narrow screens instead of being cut. */
   wrapTitle?: boolean;
 }) {
-  const navigator = useAppNavigator();
   return (
     <AppBar position="static" color="default" elevation={0}>
       <Toolbar>
-        {navigator.canPop() ? (
-          <IconButton edge="start" aria-label="Вернуться" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-            <ArrowBack />
-          </IconButton>
-        ) : null}
+        <BackOrHomeButton home={home} sx={{ mr: 1 }} />
         <Typography
           component="h1"
           variant="h6"

@@ -1,12 +1,10 @@
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -19,6 +17,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { showDialog } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { useAsyncValue } from '@/core/state/hooks';
@@ -199,11 +198,7 @@ function BlogsScreen({ authorId }: BlogsPageProps) {
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
-          {navigator.canPop() ? (
-            <IconButton edge="start" aria-label="Вернуться" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
-              <ArrowBack />
-            </IconButton>
-          ) : null}
+          <BackOrHomeButton sx={{ mr: 1 }} />
           <Typography component="h1" variant="h6" noWrap>
             {blocked ? (
               blogsTitle(BlogsTab.mine, 0, false)

@@ -9,6 +9,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { pathFor } from '@/core/navigation/route-names';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
@@ -83,16 +84,13 @@ export function ChatPage(props: ChatPageProps) {
   const bar = (
     <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar>
-        {(!wide && auth.isAuthenticated) || navigator.canPop() ? (
-          <IconButton
-            edge="start"
-            aria-label="Вернуться"
-            onClick={!wide && auth.isAuthenticated ? onBack : leave}
-            sx={{ mr: 1 }}
-          >
+        {!wide && auth.isAuthenticated ? (
+          <IconButton edge="start" aria-label="Вернуться" onClick={onBack} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
-        ) : null}
+        ) : (
+          <BackOrHomeButton sx={{ mr: 1 }} />
+        )}
         <Typography component="h1" variant="h6" noWrap>
           Чат
         </Typography>

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { SiteScreen } from '@/core/navigation/site-screen';
@@ -113,6 +114,8 @@ export function MessengerPage() {
     <SiteScreen>
       <div className={inSlot ? `${styles.page} ${styles.inSlot}` : styles.page} data-testid="messenger-page">
         <header className={styles.bar}>
+          {/* As a tab of the home screen the bottom bar is the way out; opened alone it needs one. */}
+          {inSlot ? null : <BackOrHomeButton />}
           <Typography component="h1" variant="appBarTitle" className={styles.title}>
             Мессенджер
           </Typography>

@@ -1,14 +1,12 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Block from '@mui/icons-material/Block';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
-import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
@@ -23,13 +21,11 @@ export interface UserCardPageProps {
   readonly userId: string;
 }
 
+/** The bar of the states without the card: the way back (or home, when the card was opened first). */
 function BackBar() {
-  const navigator = useAppNavigator();
   return (
-    <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
-      <IconButton aria-label="Назад" onClick={() => navigator.pop()}>
-        <ArrowBack />
-      </IconButton>
+    <Box sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 1 }}>
+      <BackOrHomeButton backLabel="Назад" sx={{ ml: 0 }} />
     </Box>
   );
 }
@@ -46,26 +42,29 @@ export function UserCardPage({ userId }: UserCardPageProps) {
   let body: React.ReactNode;
   if (card.error !== undefined) {
     body = (
-      <StatusFrame
-        fill
-        role="alert"
-        icon={<ErrorOutline sx={{ fontSize: 56, color: colors.errorText }} />}
-        title={
-          <Typography component="h1" variant="h6" sx={{ color: colors.text }}>
-            Ошибка загрузки профиля
-          </Typography>
-        }
-        text={<Typography sx={{ color: colors.textMuted }}>{failureText(card.error)}</Typography>}
-        action={
-          <Button
-            variant="contained"
-            color="secondary"
-            onClick={() => invalidate(store, userCardProfileProvider(userId))}
-          >
-            Повторить
-          </Button>
-        }
-      />
+      <>
+        <BackBar />
+        <StatusFrame
+          fill
+          role="alert"
+          icon={<ErrorOutline sx={{ fontSize: 56, color: colors.errorText }} />}
+          title={
+            <Typography component="h1" variant="h6" sx={{ color: colors.text }}>
+              Ошибка загрузки профиля
+            </Typography>
+          }
+          text={<Typography sx={{ color: colors.textMuted }}>{failureText(card.error)}</Typography>}
+          action={
+            <Button
+              variant="contained"
+              color="secondary"
+              onClick={() => invalidate(store, userCardProfileProvider(userId))}
+            >
+              Повторить
+            </Button>
+          }
+        />
+      </>
     );
   } else if (card.data === undefined) {
     body = (

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { SearchField } from '@/core/ui/search-field';
 import type { FavoritesLayout } from '@/entities/ad/state/favorites-providers';
@@ -60,13 +61,14 @@ export interface FavoritesHeaderProps {
   readonly onCancelSelect: () => void;
 }
 
-/** The title row with its buttons, and the search field under it while search is open. */
+/** The title row (after the way back) with its buttons, and the search field under it while search is open. */
 export function FavoritesHeader(props: FavoritesHeaderProps) {
   const colors = useAppColors();
   const { selectMode, signedIn } = props;
   return (
     <Box component="header" sx={{ bgcolor: colors.surface, borderBottom: `1px solid ${colors.border}` }}>
-      <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', pl: 2, pr: 0.5 }}>
+      <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', pl: 1, pr: 0.5, gap: 0.5 }}>
+        <BackOrHomeButton sx={{ ml: 0, color: colors.text }} />
         <Typography component="h1" variant="appBarTitle" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {selectMode ? `Выбрано ${props.selectedCount}` : 'Избранное'}
         </Typography>
