@@ -178,6 +178,39 @@ test.describe('directory, signed in as 1', () => {
   });
 });
 
+test.describe('own followings, signed in as 1', () => {
+  test.use({ signedInAs: 1 });
+
+  test('a person just followed shows "Вы подписаны" in Профиль → подписки, and unfollows from there', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await app.open('/user/17');
+    await page.getByRole('button', { name: 'Подписаться' }).click();
+    await expect(page.getByRole('button', { name: 'Подписан' })).toBeVisible();
+    expect(
+      fake.requestsTo('card_user/subscribe').map((r) => (r.body as Record<string, string>).id_user_to),
+    ).toEqual(['17']);
+
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await page.getByTestId('site-bottom-bar').getByRole('button', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: /^\d+ подпис(ка|ки|ок)$/ }).click();
+    await expect(page.getByRole('heading', { name: /^Подписки/ })).toBeVisible();
+    expect(fake.requestsTo('card_user/getSubscriptions').at(-1)?.query).toMatchObject({
+      id_user: '1',
+      id_user_auth: '1',
+    });
+    const oleg = tiles(page).filter({ hasText: 'Олег' });
+    await expect(oleg.getByRole('button', { name: 'Вы подписаны' })).toBeVisible();
+    await expect(tiles(page).getByRole('button', { name: 'Подписаться' })).toHaveCount(0);
+
+    await oleg.getByRole('button', { name: 'Вы подписаны' }).click();
+    await expect.poll(() => fake.requestsTo('card_user/subscribe').length).toBe(2);
+    await expect(page.getByText('Подписок пока нет')).toBeVisible();
+  });
+});
+
 test('signed out, a follow asks to sign in and sends nothing', async ({ page, app, fake }) => {
   await app.open('/clients/users');
   await tiles(page).first().getByRole('button', { name: 'Подписаться' }).click();

@@ -60,13 +60,21 @@ export function userCardsState(db: FakeDb): UserCardsState {
   return state;
 }
 
-/** Everyone who follows `userId`: accounts first, then those known by their list item only. */
-function followerItems(db: FakeDb, state: UserCardsState, userId: number): Record<string, unknown>[] {
+/**
+ * Everyone who follows `userId`: accounts first, then those known by their list item only. Each says whether
+ * `viewerId` (the signed-in caller, 0 for a visitor) follows that person.
+ */
+function followerItems(
+  db: FakeDb,
+  state: UserCardsState,
+  userId: number,
+  viewerId = 0,
+): Record<string, unknown>[] {
   const accounts = [...state.follows.entries()].filter(([, set]) => set.has(userId)).map(([id]) => id);
   return [
     ...accounts.flatMap((id) => {
       const user = db.user(id);
-      return user ? [clientItem(id, user)] : [];
+      return user ? [clientItem(state, id, user, viewerId)] : [];
     }),
     ...(state.listedFollowers.get(userId) ?? []),
   ];
@@ -77,7 +85,13 @@ export function followerCount(db: FakeDb, userId: number): number {
   return followerItems(db, userCardsState(db), userId).length;
 }
 
-function clientItem(id: number, user: FakeUser): Record<string, unknown> {
+function clientItem(
+  state: UserCardsState,
+  id: number,
+  user: FakeUser,
+  viewerId: number,
+): Record<string, unknown> {
+  const viewerFollows = viewerId > 0 && (state.follows.get(viewerId)?.has(id) ?? false);
   return {
     id,
     display_name: user.displayName,
@@ -85,7 +99,14 @@ function clientItem(id: number, user: FakeUser): Record<string, unknown> {
     surname: user.surname,
     avatar: user.avatar,
     type: 'user',
+    is_subscribed: viewerFollows,
+    mutual_subscribe: viewerFollows && (state.follows.get(id)?.has(viewerId) ?? false),
   };
+}
+
+/** The signed-in caller of a list or card route, whose "id_user" names the person shown: 0 for a visitor. */
+function viewerOf(ctx: RouteContext): number {
+  return ctx.db.sessionUser(intParam(ctx, 'id_user_auth'), textParam(ctx, 'token'))?.id ?? 0;
 }
 
 /** Whether `followerId` follows `userId`. */
@@ -199,7 +220,7 @@ export function registerUserCardRoutes(table: RouteTable): void {
   table.add('card_user/getSubscribers', {
     auth: 'optional',
     handle: (ctx) => {
-      const all = followerItems(ctx.db, userCardsState(ctx.db), intParam(ctx, 'id_user'));
+      const all = followerItems(ctx.db, userCardsState(ctx.db), intParam(ctx, 'id_user'), viewerOf(ctx));
       const limit = intParam(ctx, 'limit') > 0 ? intParam(ctx, 'limit') : all.length;
       const page = Math.max(1, intParam(ctx, 'page'));
       const data = all.slice((page - 1) * limit, page * limit);
@@ -216,9 +237,10 @@ export function registerUserCardRoutes(table: RouteTable): void {
     auth: 'optional',
     handle: (ctx) => {
       const state = userCardsState(ctx.db);
+      const viewer = viewerOf(ctx);
       const data = [...followsOf(state, intParam(ctx, 'id_user'))].flatMap((id) => {
         const user = ctx.db.user(id);
-        return user ? [clientItem(id, user)] : [];
+        return user ? [clientItem(state, id, user, viewer)] : [];
       });
       return { status: true, data, count: data.length, pages: data.length > 0 ? 1 : 0 };
     },
