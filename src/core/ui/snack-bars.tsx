@@ -41,6 +41,12 @@ export interface SnackBarPlacement {
    * and comes back once it has gone.
    */
   readonly inline?: boolean;
+  /**
+   * The bar's view is fetched as the screen opens rather than with the first message: for screens whose
+   * failures must be told also once the connection is gone (a message sent offline), when its code could
+   * no longer be fetched.
+   */
+  readonly eager?: boolean;
 }
 
 /**
@@ -48,7 +54,7 @@ export interface SnackBarPlacement {
  * returns the handle to show messages and the view to place in the screen. Messages show one at a time in
  * the order given, as the user could not read two at once.
  */
-export function useSnackBars({ inline = false }: SnackBarPlacement = {}): [SnackBars, ReactNode] {
+export function useSnackBars({ inline = false, eager = false }: SnackBarPlacement = {}): [SnackBars, ReactNode] {
   const [queue, setQueue] = useState<readonly Queued[]>([]);
   const [open, setOpen] = useState(true);
   const nextId = useRef(1);
@@ -73,8 +79,8 @@ export function useSnackBars({ inline = false }: SnackBarPlacement = {}): [Snack
     setOpen(true);
   }, []);
 
-  // MUI's Snackbar is fetched with the first message; the queue waits for it.
-  const SnackBarView = useOnDemand(snackBarViewCode, current !== undefined);
+  // MUI's Snackbar is fetched with the first message (or at once when eager); the queue waits for it.
+  const SnackBarView = useOnDemand(snackBarViewCode, eager || current !== undefined);
   const view =
     current && SnackBarView
       ? createElement(SnackBarView, {

@@ -2,6 +2,7 @@ import Check from '@mui/icons-material/Check';
 import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import Edit from '@mui/icons-material/Edit';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -529,7 +530,11 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
               onChange={(event) => setCategoryQuery(event.target.value)}
               placeholder="Найти категорию"
               inputProps={{ 'aria-label': 'Найти категорию', enterKeyHint: 'search' }}
-              startAdornment={<InputAdornment position="start">⌕</InputAdornment>}
+              startAdornment={
+                <InputAdornment position="start">
+                  <SearchRounded aria-hidden="true" sx={{ color: colors.textMuted }} />
+                </InputAdornment>
+              }
               sx={{ borderRadius: 2, mb: 1.5 }}
             />
             <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>

@@ -68,7 +68,8 @@ export function ChatPage(props: ChatPageProps) {
   const userId = useAtomValue(authUserIdProvider);
   const wide = useMediaQuery(WIDE_QUERY, { noSsr: true });
   const [selection, setSelection] = useState<ChatSelection>(() => initialSelection(props));
-  const [snackBars, snackView] = useSnackBars();
+  // Fetched at once, so a send that fails for want of a connection can still say so.
+  const [snackBars, snackView] = useSnackBars({ eager: true });
   const selected = isSelected(selection);
 
   const leave = useCallback(() => {

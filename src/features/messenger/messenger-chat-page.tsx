@@ -97,8 +97,9 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
   const config = useAtomValue(appConfigProvider);
   const repository = useAtomValue(messengerRepositoryProvider);
   const narrow = useMediaQuery(NARROW_QUERY, { noSsr: true });
-  // In the flow above the composer, so a message never covers the field or its send button.
-  const [snackBars, snackView] = useSnackBars({ inline: true });
+  // In the flow above the composer, so a message never covers the field or its send button; fetched at
+  // once, so a send that fails for want of a connection can still say so.
+  const [snackBars, snackView] = useSnackBars({ inline: true, eager: true });
   const dialogId = dialog.id;
   const stream = messengerMessagesStreamProvider(dialogId);
   const messages = useAsyncValue(stream);

@@ -15,6 +15,7 @@ import { type ReactNode, useRef } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { phoneText } from '@/core/utils/phone-text';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import {
   ErrorBox,
@@ -159,7 +160,7 @@ export function EditProfileForm(props: EditProfileFormProps) {
             key={target}
             id={`profile-${target}`}
             label={label}
-            value={secret ? '' : profile[target]}
+            value={secret ? '' : target === 'phone' ? phoneText(profile.phone) : profile[target]}
             secret={secret}
             suffix={
               <Button color="secondary" aria-label={`Изменить ${what}`} onClick={() => props.onOpen(target)}>
