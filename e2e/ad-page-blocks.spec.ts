@@ -259,7 +259,7 @@ test.describe('auction', () => {
   test.describe('a visitor', () => {
     test.use({ signedInAs: 1 });
 
-    test('lists five of eight bids; "1 500" bids 1500.0 and reloads, "1,5" sends nothing, 0 and -5 are refused', async ({
+    test('lists five of eight bids; "1 500" bids 1500.0 and reloads, "1,5" sends nothing, 0, -5 and "1e3" go to the service', async ({
       page,
       app,
       fake,
@@ -286,14 +286,24 @@ test.describe('auction', () => {
       await expect(block.getByRole('listitem').first()).toHaveText('Анна Смирнова · 1 500 ₽');
       await expect(field).toHaveValue('1 500');
 
-      // Each bar waits for the one before it to leave.
-      for (const typed of ['0', '-5']) {
+      // The device sets no lower bound: the service refuses these itself, and its text shows. Each bar
+      // waits for the one before it to leave.
+      for (const [typed, sent] of [
+        ['0', '0.0'],
+        ['-5', '-5.0'],
+      ]) {
         await field.fill(typed);
         await bid.click();
         await expect(page.getByText('Ставка должна быть больше нуля')).toBeVisible({ timeout: 10_000 });
+        expect(fake.requestsTo('card_ad/addAuctionRate').at(-1)?.body).toMatchObject({ rate: sent });
         await expect(page.getByText('Ставка должна быть больше нуля')).toHaveCount(0, { timeout: 10_000 });
       }
-      expect(fake.requestsTo('card_ad/addAuctionRate')).toHaveLength(1);
+      await field.fill('1e3');
+      await bid.click();
+      await expect(block.getByRole('listitem').first()).toHaveText('Анна Смирнова · 1 000 ₽');
+      expect(
+        fake.requestsTo('card_ad/addAuctionRate').map((r) => (r.body as Record<string, string>).rate),
+      ).toEqual(['1500.0', '0.0', '-5.0', '1000.0']);
     });
   });
 

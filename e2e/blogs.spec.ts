@@ -164,10 +164,13 @@ test.describe('the blog list, signed out', () => {
   test('the own tab asks nothing and asks to sign in', async ({ app, page, fake }) => {
     await app.open('/blogs');
     await expect(heading(page)).toHaveText('Блоги (45)');
+    const loaded = fake.requestsTo(LIST);
     await page.getByRole('tab', { name: 'Мои блоги' }).click();
     await expect(page.getByText('Войдите, чтобы видеть свои блоги')).toBeVisible();
     await expect(heading(page)).toHaveText('Мои блоги');
     await expectNoRequest(fake, (r) => r.route === LIST && r.query.author_id !== undefined, { within: 500 });
+    // Not even the list of all posts, whose key the signed-out own tab shares.
+    await expectNoRequest(fake, (r) => r.route === LIST && !loaded.includes(r), { within: 300 });
     await expect(page.getByRole('button', { name: 'Новая запись' })).toHaveCount(0);
   });
 

@@ -131,6 +131,8 @@ function BlogsScreen({ authorId }: BlogsPageProps) {
     const nextAuthor = index === BlogsTab.mine ? store.get(authUserIdProvider) : null;
     setTab(index);
     setAuthor(nextAuthor);
+    // Signed out, "Мои" shows only its notice and loads nothing; its key would name the list of all posts.
+    if (index === BlogsTab.mine && nextAuthor === null) return;
     invalidate(store, userBlogsListProvider(filterOf(index, search, nextAuthor)));
   };
 

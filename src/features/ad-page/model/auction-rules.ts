@@ -35,22 +35,19 @@ export function bidLines(auction: CardObject): string[] {
     .map((bid) => `${text(bid.name)} · ${text(bid.price)}`);
 }
 
-/** A plain decimal number with an optional sign and point; no comma, no exponent, no letters. */
-const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+/** A decimal number with an optional sign, point and exponent; no comma, no letters. */
+const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-export type BidReading =
-  | { readonly kind: 'bid'; readonly rate: number }
-  | { readonly kind: 'unreadable' }
-  | { readonly kind: 'notPositive' };
+export type BidReading = { readonly kind: 'bid'; readonly rate: number } | { readonly kind: 'unreadable' };
 
 /**
  * The typed bid: every blank (no-break ones too) is dropped and the rest must read wholly as a number, so
- * "1 500" is 1500 while "1,5" and "12abc" are no bid at all; a bid of 0 or less is not sent either.
+ * "1 500" is 1500 and "1e3" is 1000 while "1,5" and "12abc" are no bid at all. Any number goes to the
+ * service, 0 and below too: which bids it takes is the service's to say.
  */
 export function readBid(typed: string): BidReading {
   const compact = typed.replace(/\s+/g, '');
   if (!PLAIN_NUMBER.test(compact)) return { kind: 'unreadable' };
   const rate = Number(compact);
-  if (!Number.isFinite(rate)) return { kind: 'unreadable' };
-  return rate > 0 ? { kind: 'bid', rate } : { kind: 'notPositive' };
+  return Number.isFinite(rate) ? { kind: 'bid', rate } : { kind: 'unreadable' };
 }

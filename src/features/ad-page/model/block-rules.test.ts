@@ -116,9 +116,10 @@ describe('auction', () => {
     ['1,5', { kind: 'unreadable' }],
     ['12abc', { kind: 'unreadable' }],
     ['', { kind: 'unreadable' }],
-    ['1e3', { kind: 'unreadable' }],
-    ['0', { kind: 'notPositive' }],
-    ['-5', { kind: 'notPositive' }],
+    ['1e3', { kind: 'bid', rate: 1000 }],
+    ['1e400', { kind: 'unreadable' }],
+    ['0', { kind: 'bid', rate: 0 }],
+    ['-5', { kind: 'bid', rate: -5 }],
   ])('the typed bid %o reads %o', (typed, reading) => {
     expect(readBid(typed)).toEqual(reading);
   });

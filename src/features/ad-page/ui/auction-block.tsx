@@ -56,10 +56,6 @@ export function AdAuctionBlock({ adId, auction, isOwner, onChanged, snackBars }:
     if (request.isRunning()) return;
     const bid = readBid(bidText);
     if (bid.kind === 'unreadable') return;
-    if (bid.kind === 'notPositive') {
-      snackBars.show('Ставка должна быть больше нуля');
-      return;
-    }
     void request.run('bid', bid.rate);
   };
 
