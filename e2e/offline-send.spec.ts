@@ -5,7 +5,12 @@ test.use({ signedInAs: 1, timezoneId: Intl.DateTimeFormat().resolvedOptions().ti
 
 /** Both chats: the messenger's conversations and the site chat of an ad. */
 const CHATS = [
-  { name: 'a messenger conversation', path: '/messenger/1', route: 'messenger/sendMessage', field: 'message_text' },
+  {
+    name: 'a messenger conversation',
+    path: '/messenger/1',
+    route: 'messenger/sendMessage',
+    field: 'message_text',
+  },
   { name: 'the site chat', path: '/chat?id_hash=ad9f3c21', route: 'profile/chat/sendMessage', field: 'text' },
 ] as const;
 
@@ -23,13 +28,17 @@ for (const chat of CHATS) {
 
     await context.setOffline(true);
     await field.fill('Ещё продаётся?');
-    await page.getByRole('button', { name: 'Отправить' }).click();
-    await expect(page.getByText('Ошибка отправки: Нет соединения с интернетом')).toBeVisible();
+    await page.getByRole('button', { name: 'Отправить' }).tap();
+    const failure = page.getByText('Ошибка отправки: Нет соединения с интернетом');
+    await expect(failure).toBeVisible();
     await expect(field).toHaveValue('Ещё продаётся?');
     expect(fake.requestsTo(chat.route)).toHaveLength(0);
 
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Отправить' }).click();
+    // The bar leaves by itself (it may float over the send button). Taps, as on a phone: a mouse resting
+    // on the bar would hold it.
+    await expect(failure).toHaveCount(0, { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Отправить' }).tap();
     await expect(field).toHaveValue('');
     const sent = fake.requestsTo(chat.route);
     expect(sent).toHaveLength(1);
