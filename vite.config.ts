@@ -67,6 +67,19 @@ export default defineConfig(({ mode }) => ({
     },
     // Fonts stay files: an inlined font is a data URL, which the pages' font-src 'self' policy refuses.
     assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The emoji picker's published build puts its pure annotations where Rollup cannot use them; Rollup
+        // drops them harmlessly, so their dozens of lines would only bury the warnings that matter.
+        if (
+          warning.code === 'INVALID_ANNOTATION' &&
+          /[\\/]node_modules[\\/]emoji-picker-react[\\/]/.test(warning.id ?? '')
+        ) {
+          return;
+        }
+        warn(warning);
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -291,7 +291,7 @@ test.describe('auction', () => {
       for (const [typed, sent] of [
         ['0', '0.0'],
         ['-5', '-5.0'],
-      ]) {
+      ] as const) {
         await field.fill(typed);
         await bid.click();
         await expect(page.getByText('Ставка должна быть больше нуля')).toBeVisible({ timeout: 10_000 });

@@ -157,7 +157,8 @@ test.describe('the seller', () => {
     await expect(page.getByText('Ошибка: Объявление заблокировано')).toBeVisible();
     await expectNever('a reload', () => fake.requestsTo(GET_ADS).length > loads, { within: 500 });
 
-    // The complaint: a blank reason sends nothing; a refused one keeps the dialog and its texts.
+    // The complaint: a blank reason sends nothing; a refused one keeps the dialog and its texts. The card
+    // offers it on one's own ad, and the service takes it; this one it refuses.
     menu = await openMenu(page, 'Велосипед с битым фото');
     await menu.getByRole('button', { name: 'Пожаловаться' }).click();
     let dialog = page.getByRole('dialog', { name: 'Пожаловаться на объявление' });
@@ -169,6 +170,10 @@ test.describe('the seller', () => {
     dialog = page.getByRole('dialog', { name: 'Пожаловаться на объявление' });
     await dialog.getByRole('textbox', { name: 'Причина жалобы' }).fill('Спам');
     await dialog.getByRole('textbox', { name: 'Описание' }).fill('Дубль');
+    fake.setFault('card_ad/addComplain', {
+      json: { status: false, errors: 'Нельзя пожаловаться на своё объявление' },
+      times: 1,
+    });
     await dialog.getByRole('button', { name: 'Отправить' }).click();
     await expect(page.getByText('Ошибка: Нельзя пожаловаться на своё объявление')).toBeVisible();
     await expect(dialog.getByRole('textbox', { name: 'Причина жалобы' })).toHaveValue('Спам');
@@ -176,7 +181,10 @@ test.describe('the seller', () => {
     const complaints = fake.requestsTo('card_ad/addComplain');
     expect(complaints).toHaveLength(1);
     expect(form(complaints[0])).toMatchObject({ text: 'Дубль' });
-    await dialog.getByRole('button', { name: 'Отмена' }).click();
+    await dialog.getByRole('button', { name: 'Отправить' }).click();
+    await expect(dialog).toBeHidden();
+    expect(fake.requestsTo('card_ad/addComplain')).toHaveLength(2);
+    expect(fake.db.content.complaints.at(-1)?.text).toBe('Дубль');
 
     // Promotion opens the promotion sheet for that ad.
     menu = await openMenu(page, 'Велосипед с битым фото');

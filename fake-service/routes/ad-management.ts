@@ -500,7 +500,6 @@ export function registerAdManagementRoutes(table: RouteTable): void {
       const user = ctx.user as FakeUser;
       const ad = ctx.db.ad(intParam(ctx, 'id_ad'));
       if (!ad) return refusal('Объявление не найдено', 'errors');
-      if (ad.userId === user.id) return refusal('Нельзя пожаловаться на своё объявление', 'errors');
       const text = textParam(ctx, 'text').trim();
       if (text === '') return refusal('Укажите причину жалобы', 'errors');
       ctx.db.content.complaints.push({ adId: ad.id, userId: user.id, text });

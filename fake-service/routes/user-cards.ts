@@ -1,6 +1,7 @@
 import type { FakeContent } from '../content';
 import type { FakeDb, FakeUser } from '../db';
 import { intParam, type RouteContext, type RouteTable, textParam } from '../route-table';
+import { AD_STATUS } from '../seed/ads';
 import { type SeedCard, seedCards } from '../seed/user-cards';
 import { profileState } from './profile';
 
@@ -123,14 +124,18 @@ function followsOf(state: UserCardsState, userId: number): Set<number> {
   return set;
 }
 
-/** The card person or account a "/user/" segment names: a numeric id, or the last piece of a card link. */
+/**
+ * The card person or account a "/user/" segment names: a numeric id (every account has a card, as the demo
+ * users open their own), or the last piece of a card link.
+ */
 function cardTarget(db: FakeDb, segment: string): FakeUser | undefined {
   const id = /^\d+$/.test(segment) ? Number(segment) : 0;
-  if (id > 0) return id === 1 || seedCards[id] ? db.user(id) : undefined;
+  if (id > 0) return db.user(id);
   const found = Object.entries(seedCards).find(([, card]) => card.link.split('/').at(-1) === segment);
   return found ? db.user(Number(found[0])) : undefined;
 }
 
+/** The card of an account that the seed gives no card of its own: what the account itself holds. */
 function ownCard(db: FakeDb, user: FakeUser): SeedCard {
   return {
     link: `user/${user.id}`,
@@ -138,7 +143,6 @@ function ownCard(db: FakeDb, user: FakeUser): SeedCard {
     reviews: user.reviews,
     subscribers: 0,
     subscriptions: 0,
-    countAds: db.ads.filter((ad) => ad.userId === user.id).length,
     isStories: false,
     imBlocked: false,
     shopHash: null,
@@ -148,7 +152,7 @@ function ownCard(db: FakeDb, user: FakeUser): SeedCard {
 }
 
 function cardJson(ctx: RouteContext, user: FakeUser): Record<string, unknown> {
-  const card = user.id === 1 ? ownCard(ctx.db, user) : (seedCards[user.id] as SeedCard);
+  const card = seedCards[user.id] ?? ownCard(ctx.db, user);
   const state = userCardsState(ctx.db);
   // "id_user" names the card here, so the caller is the "id_user_auth" of the query.
   const viewer = ctx.db.sessionUser(intParam(ctx, 'id_user_auth'), textParam(ctx, 'token')) ?? null;
@@ -166,7 +170,8 @@ function cardJson(ctx: RouteContext, user: FakeUser): Record<string, unknown> {
     reviews: card.reviews,
     subscribers_count: card.subscribers + followers,
     subscriptions_count: card.subscriptions,
-    count_ads: card.countAds,
+    // The ads the card's strip lists (the public ones), so the count and the strip never disagree.
+    count_ads: ctx.db.ads.filter((ad) => ad.userId === user.id && ad.status === AD_STATUS.active).length,
     status: null,
     mode_online: false,
     last_login_date: card.lastLoginDate,

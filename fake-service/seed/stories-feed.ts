@@ -38,8 +38,10 @@ const SPECIAL: Readonly<Record<number, Partial<SeedFeedStory>>> = {
   143: { userId: 4, adId: 7, shop: { id: 3, name: '' }, url: '/media/stories/feed/143.jpg', duration: 1500 },
   142: { userId: 3, url: '//127.0.0.1/media/stories/feed/142.jpg', duration: 0, status: 0 },
   141: { userId: 5, type: 'video', url: FEED_CLIP_PATH, duration: -3 },
-  140: { userId: 6, type: 'video', url: '' },
-  139: { userId: 2, type: 'video', url: FEED_STALLED_PATH, duration: 30 },
+  // The videos that never play sit near the end of the sorted list, where a person trying the demo does
+  // not start: page 1 opens on pictures.
+  104: { userId: 6, type: 'video', url: '' },
+  103: { userId: 2, type: 'video', url: FEED_STALLED_PATH, duration: 30 },
   138: {
     userId: 10,
     shop: { id: 2, name: 'Мастерская Ключ' },

@@ -7,7 +7,6 @@ export interface SeedCard {
   readonly reviews: number;
   readonly subscribers: number;
   readonly subscriptions: number;
-  readonly countAds: number;
   readonly isStories: boolean;
   readonly imBlocked: boolean;
   readonly shopHash: string | null;
@@ -54,7 +53,6 @@ export const seedCards: Readonly<Record<number, SeedCard>> = {
     reviews: 3,
     subscribers: 5,
     subscriptions: 0,
-    countAds: 8,
     isStories: true,
     imBlocked: false,
     shopHash: 'abcd',
@@ -67,7 +65,6 @@ export const seedCards: Readonly<Record<number, SeedCard>> = {
     reviews: 0,
     subscribers: 1,
     subscriptions: 1,
-    countAds: 2,
     isStories: false,
     imBlocked: true,
     shopHash: null,
@@ -80,7 +77,6 @@ export const seedCards: Readonly<Record<number, SeedCard>> = {
     reviews: 2,
     subscribers: 0,
     subscriptions: 0,
-    countAds: 0,
     isStories: false,
     imBlocked: false,
     shopHash: null,
@@ -93,7 +89,6 @@ export const seedCards: Readonly<Record<number, SeedCard>> = {
     reviews: 0,
     subscribers: 0,
     subscriptions: 0,
-    countAds: 0,
     isStories: false,
     imBlocked: false,
     shopHash: 'abc',
@@ -106,7 +101,6 @@ export const seedCards: Readonly<Record<number, SeedCard>> = {
     reviews: 0,
     subscribers: 0,
     subscriptions: 0,
-    countAds: 0,
     isStories: false,
     imBlocked: false,
     shopHash: 'a/b c',
