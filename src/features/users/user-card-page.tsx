@@ -30,6 +30,15 @@ function BackBar() {
   );
 }
 
+/** The room below the bar, with a status in its middle. */
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
 /** A user's public card at "/user/:userId". */
 export function UserCardPage({ userId }: UserCardPageProps) {
   const store = useStore();
@@ -44,26 +53,27 @@ export function UserCardPage({ userId }: UserCardPageProps) {
     body = (
       <>
         <BackBar />
-        <StatusFrame
-          fill
-          role="alert"
-          icon={<ErrorOutline sx={{ fontSize: 56, color: colors.errorText }} />}
-          title={
-            <Typography component="h1" variant="h6" sx={{ color: colors.text }}>
-              Ошибка загрузки профиля
-            </Typography>
-          }
-          text={<Typography sx={{ color: colors.textMuted }}>{failureText(card.error)}</Typography>}
-          action={
-            <Button
-              variant="contained"
-              color="secondary"
-              onClick={() => invalidate(store, userCardProfileProvider(userId))}
-            >
-              Повторить
-            </Button>
-          }
-        />
+        <Centred>
+          <StatusFrame
+            role="alert"
+            icon={<ErrorOutline sx={{ fontSize: 56, color: colors.errorText }} />}
+            title={
+              <Typography component="h1" variant="h6" sx={{ color: colors.text }}>
+                Ошибка загрузки профиля
+              </Typography>
+            }
+            text={<Typography sx={{ color: colors.textMuted }}>{failureText(card.error)}</Typography>}
+            action={
+              <Button
+                variant="contained"
+                color="secondary"
+                onClick={() => invalidate(store, userCardProfileProvider(userId))}
+              >
+                Повторить
+              </Button>
+            }
+          />
+        </Centred>
       </>
     );
   } else if (card.data === undefined) {
@@ -79,15 +89,16 @@ export function UserCardPage({ userId }: UserCardPageProps) {
     body = (
       <>
         <BackBar />
-        <StatusFrame
-          fill
-          icon={<Block sx={{ fontSize: 56, color: colors.textMuted }} />}
-          text={
-            <Typography component="h1" sx={{ color: colors.text }}>
-              Этот пользователь ограничил доступ к своему профилю
-            </Typography>
-          }
-        />
+        <Centred>
+          <StatusFrame
+            icon={<Block sx={{ fontSize: 56, color: colors.textMuted }} />}
+            text={
+              <Typography component="h1" sx={{ color: colors.text }}>
+                Этот пользователь ограничил доступ к своему профилю
+              </Typography>
+            }
+          />
+        </Centred>
       </>
     );
   } else {
