@@ -29,7 +29,10 @@ describe('the demo seed', () => {
       const ads = await callFake(fake, 'ads/getAds', { query: { filter_id_user: id, page: 1 } });
       // The list's total, "115 объявлений" (none when it finds nothing).
       const listed = Number.parseInt(String(ads.json.count ?? '0'), 10) || 0;
-      expect({ id, count: (card.json.data as { count_ads: number }).count_ads }).toEqual({ id, count: listed });
+      expect({ id, count: (card.json.data as { count_ads: number }).count_ads }).toEqual({
+        id,
+        count: listed,
+      });
     }
   });
 

@@ -54,7 +54,10 @@ export interface SnackBarPlacement {
  * returns the handle to show messages and the view to place in the screen. Messages show one at a time in
  * the order given, as the user could not read two at once.
  */
-export function useSnackBars({ inline = false, eager = false }: SnackBarPlacement = {}): [SnackBars, ReactNode] {
+export function useSnackBars({
+  inline = false,
+  eager = false,
+}: SnackBarPlacement = {}): [SnackBars, ReactNode] {
   const [queue, setQueue] = useState<readonly Queued[]>([]);
   const [open, setOpen] = useState(true);
   const nextId = useRef(1);
