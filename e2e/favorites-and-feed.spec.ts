@@ -62,7 +62,9 @@ test.describe('favourites, signed out', () => {
   test('invites to sign in and asks nothing', async ({ page, app, fake }) => {
     await app.open('/favorites');
     await expect(page.getByText('Войдите, чтобы сохранять объявления')).toBeVisible();
-    await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
+    // None of the list's tools, only the way out (home, as nothing lies beneath).
+    await expect(page.getByRole('banner').getByRole('button')).toHaveCount(1);
+    await expect(page.getByRole('banner').getByRole('button')).toHaveAccessibleName('На главную');
     await expectNoRequest(fake, FAVORITES, { within: 300 });
     await page.getByRole('button', { name: 'Войти' }).click();
     await expect(page).toHaveURL(/\/auth$/);

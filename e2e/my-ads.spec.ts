@@ -109,6 +109,8 @@ test.describe('the seller', () => {
     app,
     fake,
   }) => {
+    // Nine menu journeys, two of them with typed complaints.
+    test.slow();
     await app.open('/my-ads');
     let menu = await openMenu(page, 'Велосипед в платной рубрике');
     for (const entry of [
