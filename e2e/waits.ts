@@ -56,14 +56,7 @@ export function expectNoRequest(
   );
 }
 
-/** A request the test answers when it chooses: `held` (a fault's `hold`) settles once `release` is called. */
-export function gate(): { held: Promise<void>; release: () => void } {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { held, release };
-}
+export { gate } from '../fake-service/test-helpers';
 
 /** Resolves once the page has drawn two more frames: whatever the last input or scroll brought in is on screen. */
 export async function nextFrames(page: Page): Promise<void> {

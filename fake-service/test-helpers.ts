@@ -33,3 +33,12 @@ export async function callFake(
 export function apiUrl(query: Record<string, string>): string {
   return `${ORIGIN}${FAKE_API_PATH}?${new URLSearchParams(query)}`;
 }
+
+/** An answer the test lets go when it chooses: a fault's `hold` (`held`) settles once `release` is called. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}

@@ -3,6 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createFakeService, type FakeService, type FakeServiceOptions } from '../../fake-service/app';
 
+export { gate } from '../../fake-service/test-helpers';
+
 /** What a wait for an answer knows of its request: the route and the URL query. */
 export interface AnsweredRequest {
   readonly route: string;

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
+import { gate } from '@/test/fake-api';
 import { findHomeShell, type RoutedApp, setupScreenTests } from '@/test/screen-harness';
 
 const { fake, renderScreen } = setupScreenTests({
@@ -19,11 +20,13 @@ async function openDialog(path: string) {
 
 describe('the dialog route', () => {
   it('shows a spinner while the dialog loads, then the conversation with the loaded dialog', async () => {
-    fake.setFault('messenger/getDialog', { delayMs: 300 });
+    const answer = gate();
+    fake.setFault('messenger/getDialog', { hold: answer.held });
     const session = fake.signIn(1);
     app = await renderScreen(['/messenger/1'], { session });
 
     expect(await screen.findByLabelText('Загрузка')).toBeInTheDocument();
+    answer.release();
     // The conversation's header names the other side of the loaded dialog and shows them online.
     const name = fake.db.user(2)?.displayName ?? '';
     expect(await screen.findByRole('heading', { name })).toBeInTheDocument();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gate } from '@/test/fake-api';
 import { type RoutedApp, setupScreenTests, signedInReady } from '@/test/screen-harness';
 import { stubScreenWidth } from '@/test/screen-width';
 import { storeWithSession } from '@/test/test-store';
@@ -532,7 +533,8 @@ describe('a dialog whose send is refused or slow', () => {
 
   it.each(cases)('$name is busy while it sends: a second tap sends nothing', async (c) => {
     await open(c.adId, 1);
-    fake.setFault(c.route, { delayMs: 400 });
+    const sent = gate();
+    fake.setFault(c.route, { hold: sent.held });
     const dialog = await openDialog(c.opener);
     await c.fill(dialog);
     const submit = within(dialog).getByRole('button', { name: c.submit });
@@ -541,6 +543,7 @@ describe('a dialog whose send is refused or slow', () => {
     await waitFor(() => expect(submit).toBeDisabled());
     expect(submit).toHaveAttribute('aria-busy', 'true');
     expect(dialog).toBeVisible();
+    sent.release();
     expect(await screen.findByText(c.done)).toBeInTheDocument();
     expect(fake.requestsTo(c.route)).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { button, field, loginField, openAuth } from '@/test/auth-screen';
-import { setupFakeApi } from '@/test/fake-api';
+import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 import { phoneMask } from '../model/smart-login-formatter';
 
@@ -75,9 +75,11 @@ describe('the login form', () => {
     expect(loginField()).toHaveValue('anna@example.ru');
     expect(field('Пароль')).toHaveValue('wrong-pass');
 
-    fake.setFault('profile/auth/auth', { delayMs: 300 });
+    const refusal = gate();
+    fake.setFault('profile/auth/auth', { hold: refusal.held });
     await app.user.click(button('Войти'));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    refusal.release();
     expect(await screen.findByRole('alert')).toHaveTextContent('Неверный пароль');
     expect(app.location()).toBe('/auth');
   });
@@ -91,13 +93,15 @@ describe('the login form', () => {
   });
 
   it('is busy while the request runs: a double tap sends one request', async () => {
-    fake.setFault('profile/auth/auth', { delayMs: 300 });
+    const answer = gate();
+    fake.setFault('profile/auth/auth', { hold: answer.held });
     const app = await openAuth();
     await app.user.type(loginField(), 'anna@example.ru');
     await app.user.type(field('Пароль'), 'secret1');
     await app.user.dblClick(button('Войти'));
     expect(button('Войти')).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer.release();
     await waitFor(() => expect(app.location()).toBe('/'));
     expect(fake.requestsTo('profile/auth/auth')).toHaveLength(1);
   });

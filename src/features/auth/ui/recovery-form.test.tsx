@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { button, loginField, openAuth, tab } from '@/test/auth-screen';
-import { setupFakeApi } from '@/test/fake-api';
+import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 
 const { fake } = setupFakeApi();
@@ -73,11 +73,13 @@ describe('the recovery form', () => {
   });
 
   it('is busy while the request runs: a double tap sends one request', async () => {
-    fake.setFault('profile/auth/recovery', { delayMs: 300 });
+    const sent = gate();
+    fake.setFault('profile/auth/recovery', { hold: sent.held });
     const app = await openRecovery();
     await app.user.type(loginField(), 'anna@example.ru');
     await app.user.dblClick(button('Отправить новый пароль'));
     expect(button('Отправить новый пароль')).toBeDisabled();
+    sent.release();
     await screen.findByRole('status');
     await waitFor(() => expect(fake.requestsTo('profile/auth/recovery')).toHaveLength(1));
   });

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { button, field, loginField, openAuth, tab } from '@/test/auth-screen';
-import { setupFakeApi } from '@/test/fake-api';
+import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 import { wholeText } from '@/test/whole-text';
 import { phoneMask } from '../model/smart-login-formatter';
@@ -163,12 +163,14 @@ describe('registration with a code', () => {
   });
 
   it('sends one registration while one runs, however the code is sent', async () => {
-    fake.setFault('profile/auth/reg', { delayMs: 300 });
+    const registered = gate();
+    fake.setFault('profile/auth/reg', { hold: registered.held });
     const app = await openRegistration({ over: '/ads/17' });
     await toCodeStep(app);
     await app.user.type(code(), '1234');
     expect(button('Подтвердить')).toBeDisabled();
     await app.user.keyboard('{Enter}');
+    registered.release();
     await waitFor(() => expect(app.location()).toBe('/ads/17'));
     expect(fake.requestsTo('profile/auth/reg')).toHaveLength(1);
   });
@@ -208,11 +210,13 @@ describe('registration with a code', () => {
   });
 
   it('sends one code request for a double tap on "Продолжить"', async () => {
-    fake.setFault('profile/auth/verify', { delayMs: 300 });
+    const sent = gate();
+    fake.setFault('profile/auth/verify', { hold: sent.held });
     const app = await openRegistration();
     await fillDetails(app);
     await app.user.dblClick(button('Продолжить'));
     expect(button('Продолжить')).toBeDisabled();
+    sent.release();
     await screen.findByRole('heading', { name: 'Введите код' });
     expect(fake.requestsTo('profile/auth/verify')).toHaveLength(1);
   });
