@@ -121,6 +121,23 @@ async function inboundBytes(page: Page) {
   });
 }
 
+async function expectControlsAtTheBottom(page: Page) {
+  const viewport = page.viewportSize();
+  if (viewport === null) throw new Error('the phone has a viewport');
+  const box = async (name: string) => {
+    const found = await page.getByTestId(name).or(page.getByRole('button', { name })).first().boundingBox();
+    if (found === null) throw new Error(`${name} is not laid out`);
+    return found;
+  };
+  const end = await box('Завершить звонок');
+  const microphone = await box('Микрофон');
+  const preview = await box('call-preview');
+  const clock = await box('call-clock-chip');
+  expect(end.y + end.height).toBeGreaterThan(viewport.height - 120);
+  expect(microphone.y).toBeGreaterThan(preview.y + preview.height);
+  expect(microphone.y).toBeGreaterThan(clock.y + clock.height);
+}
+
 const liveTracks = (page: Page) =>
   page.evaluate(
     () => (window as unknown as CallsWindow).__calls.tracks.filter((t) => t.readyState !== 'ended').length,
@@ -162,6 +179,9 @@ test('a video call: ring, answer, connect over the service signalling, end from 
       })
       .toBe(true);
   }
+  // The remote video fills the screen out of the flow; the controls stay at the bottom, under the chips and
+  // the preview.
+  for (const p of [page, pageB]) await expectControlsAtTheBottom(p);
   const offers = signals(fake, 'call-offer', 1);
   const answers = signals(fake, 'call-answer', 2);
   expect(offers).toHaveLength(1);

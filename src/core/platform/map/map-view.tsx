@@ -35,6 +35,21 @@ export interface MapViewProps {
 const log = Logger.get('MapView');
 
 /**
+ * The tiles' credit in the look in force: Leaflet's own blue link on its white box reads at 2.5:1 and tells
+ * the link from the text by colour alone.
+ */
+const ATTRIBUTION_STYLE = {
+  '& .leaflet-container .leaflet-control-attribution': {
+    backgroundColor: 'var(--app-surface-veil)',
+    color: 'var(--app-text)',
+  },
+  '& .leaflet-container .leaflet-control-attribution a': {
+    color: 'var(--app-accent-text)',
+    textDecoration: 'underline',
+  },
+} as const;
+
+/**
  * A map with placemarks, drawn by the engine of `mapEngineProvider`. It fills its box. The element carries
  * the camera as `data-zoom` and `data-center` ("lat,lon"), which the browser tests read.
  */
@@ -122,6 +137,7 @@ export function MapView({
       aria-label={ariaLabel}
       sx={[
         { position: 'relative', overflow: 'hidden', width: '100%', height: '100%' },
+        ATTRIBUTION_STYLE,
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />
