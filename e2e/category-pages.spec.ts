@@ -134,6 +134,35 @@ test.describe('category page', () => {
     await expect(shown.getByTestId('story-cards').getByRole('button')).toHaveCount(2);
   });
 
+  test('a story that begins with a video shows the video look, on the home strip and the category strip', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    const stories = fake.db.content.stories;
+    const video = stories.find((story) => story.id === 9002);
+    if (video === undefined) throw new Error('the category has story 9002');
+    Object.assign(video, { type: 'video', url: '/media/stories/9002.mp4', duration: 5 });
+    // User 2's stories begin with it.
+    stories.splice(0, stories.length, video, ...stories.filter((story) => story !== video));
+    const videoPaths = () => fake.mediaRequests.filter((path) => path.endsWith('.mp4'));
+
+    await app.open('/');
+    const home = page.getByRole('list', { name: 'Истории' });
+    await expect(home.getByTestId('story-video-cover').first()).toBeVisible();
+    const shown = await openFurniture(app, page, fake);
+    const authors = shown.getByTestId('story-cards').getByRole('button');
+    await expect(authors).toHaveCount(2);
+    // User 2 now comes first.
+    await expect(authors.nth(0).getByTestId('story-video-cover')).toBeVisible();
+    await expect(authors.nth(0).locator('img[src*="9002"]')).toHaveCount(0);
+    await expect(authors.nth(1).locator('img[src$="/media/stories/9001.jpg"]')).toBeVisible();
+    expect(videoPaths()).toEqual([]);
+    // The player does load it.
+    await authors.nth(0).click();
+    await expect.poll(videoPaths).toContain('/media/stories/9002.mp4');
+  });
+
   test('pages near the end only while pages remain; a failed page 2 keeps the grid and is asked again', async ({
     page,
     app,

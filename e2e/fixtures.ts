@@ -35,8 +35,11 @@ interface TestFixtures {
   /** Set to a user id to start the test signed in as that user (the session stored as the app stores it). */
   signedInAs: number | null;
   user: SignedInUser | null;
-  /** Checks the current screen with axe; every journey calls it on the screens it visits. */
-  checkA11y: (page?: Page) => Promise<void>;
+  /**
+   * Checks the current screen with axe; every journey calls it on the screens it visits. `alsoRules` turns
+   * on rules axe leaves off by default (its experimental ones) for that check.
+   */
+  checkA11y: (page?: Page, alsoRules?: readonly string[]) => Promise<void>;
   /** API requests of one route sent since the test began. */
   apiRequests: (route: string) => LoggedRequest[];
   /**
@@ -168,7 +171,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
   checkA11y: async ({ page }, use) => {
-    await use(async (target = page) => {
+    await use(async (target = page, alsoRules = []) => {
       // Anything caught mid-way through an entrance or exit (a card fading in, a tooltip, a sheet sliding up)
       // is judged at half opacity: the check waits until no animation that ends is running on a shown element,
       // two frames on from the last one (so one started by a late block counts too). Endless ones, spinners,
@@ -195,7 +198,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
         }
       });
-      const results = await new AxeBuilder({ page: target }).analyze();
+      const results = await new AxeBuilder({ page: target })
+        .options({ rules: Object.fromEntries(alsoRules.map((rule) => [rule, { enabled: true }])) })
+        .analyze();
       const summary = results.violations.map(
         (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
       );

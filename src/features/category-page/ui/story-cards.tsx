@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { memo } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import type { HomeStoryUser } from '@/entities/story/model/story-user';
+import { StoryCover } from '@/entities/story/ui/story-cover';
 import { openStoriesViewer } from '@/features/stories';
 import styles from './story-cards.module.css';
 
@@ -54,11 +55,11 @@ export const StoryCards = memo(function StoryCards({ users, premium = false }: S
 function CardFace({ user, premium }: { user: HomeStoryUser; premium: boolean }) {
   const store = useStore();
   const config = store.get(appConfigProvider);
-  const cover = config.resolveUrl(user.stories[0]?.url ?? '');
+  const first = user.stories[0];
   const avatar = config.resolveUrl(user.avatar);
   return (
     <>
-      {cover === '' ? null : <img className={styles.cover} src={cover} alt="" loading="lazy" />}
+      <StoryCover story={first} url={config.resolveUrl(first?.url ?? '')} width={premium ? 108 : 96} />
       <span className={styles.fade} />
       <span className={styles.foot}>
         <span className={styles.avatar}>

@@ -10,6 +10,7 @@ import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { useFixedRowWindow } from '@/core/ui/use-fixed-row-window';
 import type { HomeStoryUser } from '@/entities/story/model/story-user';
 import { homeStoriesProvider } from '@/entities/story/state/story-providers';
+import { StoryCover } from '@/entities/story/ui/story-cover';
 import { ErrorWidget, StoriesSkeleton } from '@/shared/status-views/home-status-views';
 import styles from './home-stories-section.module.css';
 
@@ -43,11 +44,7 @@ const StoryCard = memo(function StoryCard({ user, users, index, mediaBaseUrl }: 
   const glyph = <PersonRounded aria-hidden="true" />;
   return (
     <button type="button" className={styles.card} onClick={open} aria-label={`Истории: ${user.name}`}>
-      {first !== undefined && first.url !== '' ? (
-        <span className={styles.cover}>
-          <NetworkPhoto url={config.resolveUrl(first.url)} width={84} fit="cover" placeholder={null} />
-        </span>
-      ) : null}
+      <StoryCover story={first} url={first === undefined ? '' : config.resolveUrl(first.url)} width={84} />
       <span className={styles.shade} />
       <span className={styles.author}>
         <span className={styles.ring}>

@@ -50,6 +50,7 @@ export const StoryPostCard = memo(function StoryPostCard({
 }: StoryPostCardProps) {
   const { user, story } = item;
   const ad = isAdStory(story);
+  const strip = ad ? 'Объявление' : 'Профиль';
   return (
     <article className={styles.card} aria-label={user.name || undefined} data-story-id={story.id}>
       <div className={styles.header}>
@@ -62,11 +63,12 @@ export const StoryPostCard = memo(function StoryPostCard({
       </div>
       <ButtonBase
         className={styles.media}
-        aria-label={`Смотреть историю: ${user.name}`}
+        // Named after its visible strip first, so a spoken command of what one sees finds it.
+        aria-label={`${strip}: смотреть историю ${user.name}`.trim()}
         onClick={() => onOpenViewer(item)}
       >
         <StoryMediaPreview story={story} mediaBase={mediaBase} />
-        <span className={styles.strip}>{ad ? 'Объявление' : 'Профиль'}</span>
+        <span className={styles.strip}>{strip}</span>
       </ButtonBase>
       <div className={styles.info}>
         {ad ? (
