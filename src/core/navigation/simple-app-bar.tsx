@@ -26,7 +26,8 @@ export function SimpleAppBar({
   wrapTitle?: boolean;
 }) {
   return (
-    <AppBar position="static" color="default" elevation={0}>
+    // Sticky: on a page that scrolls as a whole (a long form) the bar stays at the top as well.
+    <AppBar position="sticky" color="default" elevation={0}>
       <Toolbar>
         <BackOrHomeButton home={home} sx={{ mr: 1 }} />
         <Typography

@@ -14,7 +14,10 @@ import { useAppColors } from '@/theme/app-theme';
 // View parts the account forms share: the page frame, the app bar's save action, headings, captions,
 // switch rows and the notice boxes.
 
-/** A screen of the account: the app bar over one scrolling column (at most 720 px wide on wide screens). */
+/**
+ * A screen of the account: the app bar over one scrolling column (at most 720 px wide on wide screens). The
+ * frame is as tall as the screen, so the column scrolls under a bar that stays and a notice can centre in it.
+ */
 export function AccountPage({
   title,
   action,
@@ -30,7 +33,7 @@ export function AccountPage({
   return (
     <Box
       data-testid={testId}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
     >
       <SimpleAppBar title={title} action={action} wrapTitle />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', color: colors.text }}>

@@ -11,9 +11,20 @@ import type { ReactNode } from 'react';
 import { CategoryArt, categoryCardColor, categoryCardInk } from '@/entities/category/ui/category-art';
 import { useAppColors } from '@/theme/app-theme';
 
+/** Stays at the top while the wizard below it scrolls. */
 export function CreateHeader({ onBack }: { onBack: () => void }) {
+  const colors = useAppColors();
   return (
-    <Box component="header" sx={{ pt: 'env(safe-area-inset-top)' }}>
+    <Box
+      component="header"
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 'appBar',
+        pt: 'env(safe-area-inset-top)',
+        bgcolor: colors.surfaceMuted,
+      }}
+    >
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 0.5 }}>
         <IconButton aria-label="Вернуться" onClick={onBack}>
           <ArrowBack />

@@ -10,20 +10,11 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement, ReactNode } from 'react';
 import { textForm } from '@/core/json/lenient';
+import { VISUALLY_HIDDEN } from '@/core/ui/visually-hidden';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import { useAppColors } from '@/theme/app-theme';
 import { SHADOWS } from '@/theme/site-palette';
 import { parseTextToParagraphs } from './text-paragraphs';
-
-/** Read by screen readers, not shown. */
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** A value of a card map as text: missing or null is empty, anything else its text form. */
 export function mapText(map: CardObject, key: string): string {
@@ -181,6 +172,8 @@ export function ServicesSection({ services }: { services: readonly CardObject[] 
                 py: '6px',
                 borderRadius: 999,
                 fontSize: 13,
+                // Holds the hidden "(подключена)", which would otherwise stand far below in the page.
+                position: 'relative',
                 ...(active
                   ? {
                       bgcolor: theme.palette.primaryContainer,
