@@ -235,6 +235,23 @@ test.describe('the edit form', () => {
     expect(card).not.toHaveProperty('avatar_delete');
   });
 
+  test("the service's stand-in picture is no photo: the person icon, no removal", async ({
+    page,
+    app,
+    fake,
+  }) => {
+    const anna = fake.db.users.find((user) => user.id === 1);
+    if (anna === undefined) throw new Error('the seed has user 1');
+    anna.avatar = '/templates/images/no_avatar.png';
+    await openEdit(page, app);
+    const avatar = page.getByTestId('profile-avatar');
+    await expect(avatar.locator('svg[data-testid="PersonIcon"]')).toBeVisible();
+    await expect(avatar.locator('img')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Сменить фото' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Удалить фото' })).toHaveCount(0);
+    expect(fake.mediaRequests.filter((path) => path.includes('no_avatar'))).toEqual([]);
+  });
+
   test('an upload without a stored name brings the old avatar back; a removal sends only its mark', async ({
     page,
     app,

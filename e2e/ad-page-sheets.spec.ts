@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AD_SHEET_SAMPLES as AD, DATES_TAKEN } from '../fake-service/routes/ad-sheet-samples';
 import { openAd, scrollTo } from './ad-page-kit';
+import { expectChipLooksSelected } from './chip-looks';
 import { type App, expect, expectNoRequest, gate, test } from './fixtures';
 
 /** How long a check waits for a request that must not come. */
@@ -115,6 +116,10 @@ test.describe('reviews block', () => {
       expect(Math.abs(height - viewport * 0.6)).toBeLessThan(2);
       const cards = fake.requestsTo('card_ad/getCard').length;
       await sheet.getByRole('button', { name: 'Сделка состоялась' }).click();
+      await expectChipLooksSelected(
+        sheet.getByRole('button', { name: 'Сделка состоялась' }),
+        sheet.getByRole('button', { name: 'Сделка сорвалась' }),
+      );
       await sheet.getByRole('button', { name: 'Оценка 5' }).click();
       await sheet.getByRole('textbox', { name: 'Текст отзыва' }).fill('Всё хорошо');
       await sheet.getByRole('button', { name: 'Отправить отзыв' }).click();

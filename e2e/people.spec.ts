@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { AD_SHEET_SAMPLES as AD } from '../fake-service/routes/ad-sheet-samples';
 import { userCardsState } from '../fake-service/routes/user-cards';
 import { openAd, scrollTo } from './ad-page-kit';
+import { expectChipLooksSelected } from './chip-looks';
 import { type App, expect, expectNoRequest, test } from './fixtures';
 
 const CLIENTS = 'clients/getClients';
@@ -72,6 +73,13 @@ test.describe('directory, signed in as 1', () => {
     await page.getByRole('button', { name: 'Старые' }).click();
     await expect.poll(() => fake.requestsTo(CLIENTS).map((r) => r.query.sort)).toEqual(['old']);
     await expect(tiles(page).first()).toBeVisible();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expectChipLooksSelected(
+        page.getByRole('button', { name: 'Старые' }),
+        page.getByRole('button', { name: 'Новые' }),
+      );
+    }
     fake.clearLog();
     await page.getByRole('button', { name: 'Старые' }).click();
     await expectNoRequest(fake, CLIENTS, { within: QUIET_MS });

@@ -46,7 +46,7 @@ test.describe('signed in as user 1', () => {
 
   test('one card request, the header, the wallet and the menus', async ({ page, app, fake, user }) => {
     await openProfile(page, app);
-    await expect(profile(page).getByText('4.9 · 12 отзывов')).toBeVisible();
+    await expect(profile(page).getByText('4,9 · 12 отзывов')).toBeVisible();
     const requests = fake.requestsTo('profile/card/getData');
     expect(requests).toHaveLength(1);
     expect(requests[0]?.query).toMatchObject({ id_user: '1', token: user?.token });

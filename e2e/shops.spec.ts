@@ -245,10 +245,10 @@ test.describe('the shop list', () => {
     const card = (title: string) => page.getByTestId('shop-card').filter({ hasText: title });
 
     await findShop(page, 'Мебель Плюс');
-    await expect(card('Мебель Плюс').getByTestId('shop-rating')).toHaveText('4.6');
+    await expect(card('Мебель Плюс').getByTestId('shop-rating')).toHaveText('4,6');
     await expect(card('Мебель Плюс').locator('[data-star="filled"]')).toHaveCount(4);
     await findShop(page, 'Свой магазин');
-    await expect(card('Свой магазин').getByTestId('shop-rating')).toHaveText('5.0');
+    await expect(card('Свой магазин').getByTestId('shop-rating')).toHaveText('5,0');
     await findShop(page, 'Магазин без владельца');
     await expect(card('Магазин без владельца').getByTestId('shop-rating')).toHaveText('0.0');
 

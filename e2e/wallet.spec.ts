@@ -103,6 +103,9 @@ test.describe('the wallet watcher', () => {
     await expect(page.getByText('Кошелёк пополнен')).toHaveCount(0);
     await untilChecks(page, fake, 4);
     await expect(page.getByText('Кошелёк пополнен')).toBeVisible();
+    // The history sheet is open: the notice keeps off its rows, at the top of the screen.
+    await expect(page.getByRole('dialog', { name: 'История' })).toBeVisible();
+    expect((await page.getByText('Кошелёк пополнен').boundingBox())?.y ?? 844).toBeLessThan(120);
     await expect.poll(() => fake.requestsTo('profile/balance/getHistory').length).toBe(2);
     await expect.poll(() => fake.requestsTo('profile/card/getData').length).toBeGreaterThan(cards);
     expect(await storedPending(page)).toBeNull();
@@ -172,6 +175,8 @@ test.describe('the wallet watcher', () => {
     expect(checks(fake)).toEqual(['77']);
     release();
     await expect(page.getByText('Кошелёк пополнен')).toBeVisible();
+    // With no sheet open it floats at the bottom.
+    expect((await page.getByText('Кошелёк пополнен').boundingBox())?.y ?? 0).toBeGreaterThan(600);
     expect(await storedPending(page)).toBe('78');
     await untilChecks(page, fake, 2);
     expect(checks(fake)).toEqual(['77', '78']);

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CssBaseline from '@mui/material/CssBaseline';
+import Fab from '@mui/material/Fab';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
@@ -281,6 +282,19 @@ describe('component styles', () => {
       });
     },
   );
+
+  it.each([
+    ['a text button', <Button key="b">Новая запись</Button>],
+    [
+      'an extended floating button',
+      <Fab key="f" variant="extended">
+        Новая запись
+      </Fab>,
+    ],
+  ])('%s shows its label as written, not in capitals', (_name, element) => {
+    render(<ThemeProvider theme={AppTheme.site()}>{element}</ThemeProvider>);
+    expect(screen.getByRole('button', { name: 'Новая запись' })).toHaveStyle({ textTransform: 'none' });
+  });
 
   it.each([
     ['a labelled field', { label: 'Имя' }, '26px 16px 14px'],

@@ -258,6 +258,8 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
           },
         },
       },
+      // Labels are written as they are meant to read, in floating buttons too.
+      MuiFab: { styleOverrides: { root: { textTransform: 'none' } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -161,6 +161,8 @@ export const DARK_EXTRAS: SchemeExtras = Object.freeze({
 });
 
 export const ERROR_COLOR = BRAND.red;
+/** The filled stars of a blog post's rating, in both looks (amber, a shade apart from the rating role). */
+export const BLOG_STAR = '#F5A524';
 export const ON_ACCENT = BRAND.white;
 
 /**

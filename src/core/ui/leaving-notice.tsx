@@ -8,6 +8,8 @@ import { SNACK_BAR_DURATION_MS } from '@/core/ui/snack-bars';
  * after publishing) still tells the user, over whatever screen comes next. It removes itself when it ends.
  */
 export function showLeavingNotice(text: string, theme: Theme): void {
+  // An open bottom sheet has its rows where the notice would float: the notice then shows at the top.
+  const overSheet = bottomSheetOpen();
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);
@@ -24,9 +26,18 @@ export function showLeavingNotice(text: string, theme: Theme): void {
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') end();
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+        anchorOrigin={{ vertical: overSheet ? 'top' : 'bottom', horizontal: 'center' }}
+        sx={
+          overSheet
+            ? { top: { xs: 'calc(16px + env(safe-area-inset-top))' } }
+            : { bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }
+        }
       />
     </ThemeProvider>,
   );
+}
+
+/** A bottom sheet of the page stack, or a draggable one of a screen, is on screen. */
+function bottomSheetOpen(): boolean {
+  return document.querySelector('.MuiDrawer-paperAnchorBottom, [data-testid="draggable-sheet"]') !== null;
 }

@@ -19,6 +19,8 @@ export interface SearchFieldProps {
    * field is its only close control); with text it still empties the field.
    */
   readonly onDismiss?: () => void;
+  /** A long placeholder in the small text size, so a phone's narrow field shows it whole. */
+  readonly longPlaceholder?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function SearchField({
   autoFocus,
   icon,
   onDismiss,
+  longPlaceholder = false,
 }: SearchFieldProps) {
   return (
     <TextField
@@ -42,7 +45,10 @@ export function SearchField({
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={placeholder}
-      sx={{ '& input::-webkit-search-cancel-button': { display: 'none' } }}
+      sx={{
+        '& input::-webkit-search-cancel-button': { display: 'none' },
+        ...(longPlaceholder ? { '& input::placeholder': { fontSize: '0.8125rem' } } : {}),
+      }}
       slotProps={{
         htmlInput: { 'aria-label': label, type: 'search', enterKeyHint: 'search' },
         input: {

@@ -5,6 +5,12 @@ export const SNACK_BAR_DURATION_MS = 4000;
 /** A bar with an action stays longer by default, so there is time to reach the action. */
 export const ACTION_SNACK_BAR_DURATION_MS = 8000;
 
+/**
+ * The room, in px, that a page scrolling as a whole leaves under its last control (a form's save button), so
+ * a floating bar of up to two lines, 16 px over the bottom, never covers it once the page is at its end.
+ */
+export const SNACK_BAR_ROOM_PX = 96;
+
 export interface SnackBarMessage {
   readonly text: string;
   /**

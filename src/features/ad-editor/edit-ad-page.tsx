@@ -36,7 +36,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { revealFirstInvalid } from '@/core/ui/reveal-field';
-import { useSnackBars } from '@/core/ui/snack-bars';
+import { SNACK_BAR_ROOM_PX, useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { LatestRequest } from '@/core/utils/latest-request';
@@ -139,7 +139,18 @@ function EditAppBar({ action }: { action: ReactNode }) {
         <IconButton edge="start" aria-label="Вернуться" onClick={() => navigator.pop()}>
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+        {/* Two lines rather than a cut title beside the save action on narrow screens. */}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            fontSize: { xs: '1.125rem', sm: '1.25rem' },
+          }}
+        >
           {TITLE}
         </Typography>
         {action}
@@ -373,7 +384,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             gap: 1,
             px: gap,
             pt: 2,
-            pb: 'calc(24px + env(safe-area-inset-bottom))',
+            pb: `calc(${SNACK_BAR_ROOM_PX}px + env(safe-area-inset-bottom))`,
             maxWidth: 840,
             mx: 'auto',
           }}

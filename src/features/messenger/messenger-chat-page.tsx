@@ -383,7 +383,8 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
           elevation={0}
           sx={{ borderBottom: 1, borderColor: 'divider' }}
         >
-          <Toolbar disableGutters sx={{ px: 0.5, gap: 0.5 }}>
+          {/* The normal header's four buttons touch, so the name beside them is not cut at 360 px. */}
+          <Toolbar disableGutters sx={{ px: 0.5, gap: isSearching ? 0.5 : 0 }}>
             {isSearching ? (
               <>
                 <IconButton aria-label="Закрыть поиск" onClick={closeSearch}>
@@ -485,6 +486,9 @@ interface NormalHeaderProps {
   readonly onDeleteDialog: () => void;
 }
 
+/** The header's actions: 36 px targets, room for the name. */
+const ACTION_SX = { p: 0.75 } as const;
+
 function NormalHeader(props: NormalHeaderProps) {
   const { dialog, narrow } = props;
   const { interlocutor } = dialog;
@@ -553,13 +557,14 @@ function NormalHeader(props: NormalHeaderProps) {
         </Box>
       </ButtonBase>
       <HintTooltip title="Поиск по чату">
-        <IconButton aria-label="Поиск по чату" onClick={props.onSearch}>
+        <IconButton aria-label="Поиск по чату" onClick={props.onSearch} sx={ACTION_SX}>
           <Search />
         </IconButton>
       </HintTooltip>
       <HintTooltip title="Аудиозвонок">
         <IconButton
           aria-label="Аудиозвонок"
+          sx={ACTION_SX}
           disabled={props.calling}
           onClick={() => props.onCall(CallType.audio)}
         >
@@ -569,6 +574,7 @@ function NormalHeader(props: NormalHeaderProps) {
       <HintTooltip title="Видеозвонок">
         <IconButton
           aria-label="Видеозвонок"
+          sx={ACTION_SX}
           disabled={props.calling}
           onClick={() => props.onCall(CallType.video)}
         >
@@ -577,6 +583,7 @@ function NormalHeader(props: NormalHeaderProps) {
       </HintTooltip>
       <IconButton
         aria-label="Действия с диалогом"
+        sx={ACTION_SX}
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
       >

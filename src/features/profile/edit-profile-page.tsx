@@ -16,6 +16,7 @@ import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { isOwnPhotoAddress } from '@/entities/profile/model/avatar-address';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { AccountLoad, AccountPage, SaveAction } from '@/shared/account-form/account-form-parts';
 import {
@@ -171,7 +172,7 @@ export function EditProfilePage() {
                 uploading,
                 hasAvatar:
                   !avatar.delete &&
-                  (avatar.preview !== null || avatar.name !== null || card.avatar.trim() !== ''),
+                  (avatar.preview !== null || avatar.name !== null || isOwnPhotoAddress(card.avatar)),
               }}
               onPickAvatar={() => void pickAvatar()}
               onDeleteAvatar={() => setAvatar({ preview: null, name: null, delete: true })}

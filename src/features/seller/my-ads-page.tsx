@@ -13,6 +13,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
+import { ChipRow } from '@/core/ui/chip-row';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { StatusFrame } from '@/core/ui/status-frame';
@@ -67,11 +68,7 @@ function SortingChips({
   onChanged: (sorting: UserAdsSorting) => void;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label="Статус объявлений"
-      sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', flex: 'none' }}
-    >
+    <ChipRow label="Статус объявлений">
       {USER_ADS_SORTINGS.map((entry) => {
         const selected = entry === sorting;
         return (
@@ -87,7 +84,7 @@ function SortingChips({
           />
         );
       })}
-    </Box>
+    </ChipRow>
   );
 }
 

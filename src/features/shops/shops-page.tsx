@@ -261,7 +261,7 @@ export function ShopsPage() {
       <Box sx={{ display: 'flex', gap: 1, px: inset, py: 1.5, overflowX: 'auto', flexShrink: 0 }}>
         <Chip
           label={narrow ? 'С объявл.' : 'С объявлениями'}
-          color={withAds ? 'secondary' : 'default'}
+          color={withAds ? 'primary' : 'default'}
           variant={withAds ? 'filled' : 'outlined'}
           aria-pressed={withAds}
           onClick={() => {
@@ -271,7 +271,7 @@ export function ShopsPage() {
         />
         <Chip
           label="Популярные"
-          color={popular ? 'secondary' : 'default'}
+          color={popular ? 'primary' : 'default'}
           variant={popular ? 'filled' : 'outlined'}
           aria-pressed={popular}
           onClick={() => {

@@ -63,7 +63,7 @@ export interface ClientsSearchBarProps {
 
 /** The directory's search field: every edit, and its clear button, report the whole text. */
 export function ClientsSearchBar({ value, onChanged, hint }: ClientsSearchBarProps) {
-  return <SearchField value={value} onChange={onChanged} label={hint} />;
+  return <SearchField value={value} onChange={onChanged} label={hint} longPlaceholder />;
 }
 
 /** "/clients/users" and "/clients/companies": the directory, searched, sorted, of the chosen city. */
@@ -219,7 +219,7 @@ export function ClientsPage({ companies }: ClientsPageProps) {
             <Chip
               key={key}
               label={label}
-              color={key === sort ? 'secondary' : 'default'}
+              color={key === sort ? 'primary' : 'default'}
               variant={key === sort ? 'filled' : 'outlined'}
               aria-pressed={key === sort}
               onClick={() => setSort(key)}

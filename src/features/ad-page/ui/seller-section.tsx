@@ -12,6 +12,7 @@ import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import type { SnackBars } from '@/core/ui/snack-bars';
+import { formatRatingText } from '@/core/utils/format-rating';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import type { AdUserSummary } from '@/entities/ad/model/ad-user-summary';
 import { giftFlag, trustLines } from '@/features/ad-page/model/seller-rules';
@@ -82,7 +83,7 @@ export function SellerSection({ user, shopId, adId, gift, trust, snackBars }: Se
           {user.date !== '' ? <p className={styles.muted}>{user.date}</p> : null}
           <div className={styles.rating} data-testid="seller-rating">
             <StarRounded aria-hidden="true" />
-            <span>{user.rating !== '' ? user.rating : '0'}</span>
+            <span>{user.rating !== '' ? formatRatingText(user.rating) : '0'}</span>
             {user.reviews > 0 ? <span className={styles.muted}>({user.reviews})</span> : null}
           </div>
           {lines.length > 0 ? (

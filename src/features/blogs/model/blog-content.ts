@@ -1,4 +1,5 @@
 import { pathFor } from '@/core/navigation/route-names';
+import { formatRating } from '@/core/utils/format-rating';
 import { russianPlural } from '@/core/utils/russian-plural';
 import type { BlogRating } from '@/entities/blog/model/blog-feedback';
 
@@ -86,7 +87,6 @@ export function authorPath(author: { readonly id: number; readonly link: string 
 }
 
 const RATING_FORMS = { one: 'оценка', few: 'оценки', many: 'оценок' } as const;
-const AVERAGE_FORMAT = new Intl.NumberFormat('ru', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
 export function ratingWord(count: number): string {
   return russianPlural(count, RATING_FORMS);
@@ -95,7 +95,7 @@ export function ratingWord(count: number): string {
 /** "4,3 · 21 оценка", or "Пока нет оценок". */
 export function ratingSummary(rating: BlogRating): string {
   if (rating.count === 0) return 'Пока нет оценок';
-  return `${AVERAGE_FORMAT.format(rating.average)} · ${rating.count} ${ratingWord(rating.count)}`;
+  return `${formatRating(rating.average)} · ${rating.count} ${ratingWord(rating.count)}`;
 }
 
 /** The stars shown filled: the reader's own rating, else the average rounded half away from zero. */

@@ -20,6 +20,7 @@ import { userBlogsRepositoryProvider } from '@/entities/blog/api/user-blogs-repo
 import type { BlogComment, BlogRating } from '@/entities/blog/model/blog-feedback';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { useAppColors } from '@/theme/app-theme';
+import { BLOG_STAR } from '@/theme/site-palette';
 import { ratingSummary, shownStars } from '../model/blog-content';
 import { blogFeedbackProvider } from '../state/blog-feedback-provider';
 import { BlogCommentRow, type CommentRow, flattenThread } from './blog-comment-row';
@@ -84,9 +85,14 @@ function RatingCard(props: {
               aria-pressed={stars <= shown}
               disabled={props.isOwn || props.busy}
               onClick={() => props.onRate(stars)}
-              sx={{ p: 0.5, color: stars <= shown ? colors.rating : colors.textMuted }}
+              sx={{ p: 0.5 }}
             >
-              {stars <= shown ? <Star /> : <StarBorder />}
+              {/* On the icons: a disabled button (one's own post) would grey them otherwise. */}
+              {stars <= shown ? (
+                <Star sx={{ color: BLOG_STAR }} />
+              ) : (
+                <StarBorder sx={{ color: colors.textMuted }} />
+              )}
             </IconButton>
           ))}
         </Box>

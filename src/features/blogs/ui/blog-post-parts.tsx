@@ -143,9 +143,12 @@ export function AuthorToolbar(props: AuthorToolbarProps) {
     );
   }
   return (
+    // On a narrow phone the button takes a row of its own under the author, whose name and meta line then
+    // keep one line each without being cut short.
     <Box
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: 1,
         p: 1.5,
@@ -157,7 +160,7 @@ export function AuthorToolbar(props: AuthorToolbarProps) {
       <ButtonBase
         onClick={props.onAuthor}
         sx={{
-          flex: 1,
+          flex: '1 1 220px',
           minWidth: 0,
           display: 'flex',
           justifyContent: 'flex-start',
@@ -189,13 +192,12 @@ export function AuthorToolbar(props: AuthorToolbarProps) {
           <Typography noWrap sx={{ fontWeight: 700, color: colors.text }}>
             {author.name}
           </Typography>
-          {/* The meta may take a second line beside a wide button rather than lose its end. */}
-          <Typography sx={{ fontSize: 13, lineHeight: 1.35, color: colors.textMuted }}>
+          <Typography noWrap sx={{ fontSize: 13, lineHeight: 1.35, color: colors.textMuted }}>
             {props.meta}
           </Typography>
         </Box>
       </ButtonBase>
-      {action}
+      <Box sx={{ ml: 'auto' }}>{action}</Box>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import type { Client } from '@/entities/client/model/client';
+import { isOwnPhotoAddress } from '@/entities/profile/model/avatar-address';
 import type { StoriesSettings } from '@/entities/story/model/stories-settings';
 
 export interface StoryPriceLines {
@@ -36,8 +37,7 @@ export function storyPriceLines(settings: StoriesSettings | null | undefined): S
 
 /** A real profile photo: an address that is not blank and not the service's "no_avatar" stand-in. */
 export function hasProfilePhoto(client: Client): boolean {
-  const avatar = client.avatar.trim().toLowerCase();
-  return avatar !== '' && !avatar.includes('no_avatar');
+  return isOwnPhotoAddress(client.avatar);
 }
 
 /** How many people or companies a home strip shows at most. */

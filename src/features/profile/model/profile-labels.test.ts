@@ -48,7 +48,7 @@ describe('profile labels', () => {
     ['0', null],
     ['0.0', null],
     ['  ', null],
-    [' 4.8 ', '4.8'],
+    [' 4.8 ', '4,8'],
   ])('ratingText(%j)', (rating, shown) => {
     expect(ratingText(rating)).toBe(shown);
   });

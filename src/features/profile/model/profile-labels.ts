@@ -1,4 +1,5 @@
 import { parseDecimalNumberText } from '@/core/json/lenient';
+import { formatRatingText } from '@/core/utils/format-rating';
 import { russianPlural } from '@/core/utils/russian-plural';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 
@@ -26,7 +27,7 @@ const NO_RATING: ReadonlySet<string> = new Set(['', '0', '0.0', '0,0']);
 /** The rating to show, or null when there is none to speak of. */
 export function ratingText(rating: string): string | null {
   const trimmed = rating.trim();
-  return NO_RATING.has(trimmed) ? null : trimmed;
+  return NO_RATING.has(trimmed) ? null : formatRatingText(trimmed);
 }
 
 /** A menu row's count: nothing below 1, else the count whatever its size. */

@@ -16,6 +16,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { phoneText } from '@/core/utils/phone-text';
+import { isOwnPhotoAddress } from '@/entities/profile/model/avatar-address';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import {
   ErrorBox,
@@ -361,7 +362,8 @@ function AvatarPicker({
     picture = (
       <img src={avatar.preview} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     );
-  } else if (profile.avatar.trim() !== '') {
+  } else if (isOwnPhotoAddress(profile.avatar)) {
+    // The service's stand-in picture for no photo is no photo: the person icon, as for an empty address.
     picture = (
       <NetworkPhoto
         url={config.resolveUrl(profile.avatar)}

@@ -88,11 +88,11 @@ describe('filteredShops', () => {
 
 describe('ratingView', () => {
   it.each([
-    [4.6, 4, '4.6'],
-    [7, 5, '5.0'],
-    [0, 0, '0.0'],
-    [-1, 0, '0.0'],
-    [Number.NaN, 0, '0.0'],
+    [4.6, 4, '4,6'],
+    [7, 5, '5,0'],
+    [0, 0, '0,0'],
+    [-1, 0, '0,0'],
+    [Number.NaN, 0, '0,0'],
   ])('%d shows %i stars and %s', (rating, filled, text) => {
     expect(ratingView(rating)).toEqual({ filled, text });
   });

@@ -1,3 +1,4 @@
+import { formatRating } from '@/core/utils/format-rating';
 import type { Client, SubscribeResponse } from '@/entities/client/model/client';
 import type { ShopSummary } from '@/entities/shop/model/shop-summary';
 
@@ -68,7 +69,7 @@ export function filteredShops(shops: readonly ShopSummary[], view: ShopsListView
 /** The stars of a shop card: the whole part of the rating (held to 0 … 5) filled, and its text. */
 export function ratingView(rating: number): { readonly filled: number; readonly text: string } {
   const r = Number.isFinite(rating) ? Math.min(5, Math.max(0, rating)) : 0;
-  return { filled: Math.trunc(r), text: r > 0 ? r.toFixed(1) : '0.0' };
+  return { filled: Math.trunc(r), text: formatRating(r) };
 }
 
 /** The message of a search that finds none of the loaded shops. */

@@ -6,11 +6,14 @@ import { type CSSProperties, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
+import { useAppColors } from '@/theme/app-theme';
 import { MEDIA_COLORS } from '@/theme/site-palette';
 
 const FULL: CSSProperties = { height: '100%' };
 
+/** The cover without a picture: the muted surface of the look in force, with a shop or picture mark. */
 function PlainBox({ large }: { large: boolean }) {
+  const colors = useAppColors();
   const Icon = large ? StorefrontOutlined : ImageOutlined;
   return (
     <Box
@@ -20,10 +23,10 @@ function PlainBox({ large }: { large: boolean }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: MEDIA_COLORS.placeholder,
+        bgcolor: colors.surfaceMuted,
       }}
     >
-      <Icon aria-hidden="true" sx={{ fontSize: large ? 72 : 40, color: '#8A939C' }} />
+      <Icon aria-hidden="true" sx={{ fontSize: large ? 72 : 40, color: colors.textMuted }} />
     </Box>
   );
 }
@@ -69,7 +72,7 @@ export function ImageCarousel({ images }: { images: readonly string[] }) {
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                bgcolor: dot === index ? '#FFFFFF' : 'rgba(255, 255, 255, 0.5)',
+                bgcolor: dot === index ? MEDIA_COLORS.dotLit : MEDIA_COLORS.dot,
               }}
             />
           ))}

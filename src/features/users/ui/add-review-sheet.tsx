@@ -103,7 +103,7 @@ function ReviewForm({ userId, adId, adTitle, onAdded, snackBars, close }: AddRev
             <Chip
               key={value}
               label={label}
-              color={deal === value ? 'secondary' : 'default'}
+              color={deal === value ? 'primary' : 'default'}
               variant={deal === value ? 'filled' : 'outlined'}
               aria-pressed={deal === value}
               onClick={() => setDeal(deal === value ? 0 : value)}

@@ -28,6 +28,7 @@ import { useAsyncValue } from '@/core/state/hooks';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import type { SnackBars } from '@/core/ui/snack-bars';
+import { formatRatingText } from '@/core/utils/format-rating';
 import type { UserCardProfile } from '@/entities/client/model/user-card-profile';
 import { messengerIsMutualFollowerProvider } from '@/entities/messenger/state/messenger-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
@@ -284,7 +285,7 @@ export function UserCardContent({ userId, profile, narrow, veryNarrow, snackBars
         <div className={styles.stats}>
           <StatItem
             label="Рейтинг"
-            value={profile.rating === '' ? '—' : profile.rating}
+            value={profile.rating === '' ? '—' : formatRatingText(profile.rating)}
             icon={<StarOutline aria-hidden />}
           />
           <StatItem
