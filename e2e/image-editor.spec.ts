@@ -34,6 +34,18 @@ function openEditor(page: Page, width: number, height: number): Promise<Outcome>
 
 const editor = (page: Page) => page.getByTestId('image-editor');
 
+const EMOJI_SECTIONS = [
+  'Недавние',
+  'Смайлы и люди',
+  'Животные и природа',
+  'Еда и напитки',
+  'Активности',
+  'Путешествия и места',
+  'Объекты',
+  'Символы',
+  'Флаги',
+];
+
 test.describe('image editor', () => {
   test('"Готово" at once scales a 3000 × 1500 JPEG to 2000 × 1000; its code comes at the first open', async ({
     page,
@@ -102,6 +114,98 @@ test.describe('image editor', () => {
     await expect(editor(page)).toHaveCount(0);
     expect(page.url()).toBe(url);
     await expect(page.getByRole('button', { name: 'Подать' })).toBeVisible();
+  });
+
+  test('"Масштаб" zooms and moves the picture on screen only; painting afterwards is one step', async ({
+    page,
+    app,
+  }) => {
+    await app.open('/');
+    const result = openEditor(page, 1200, 800);
+    await editor(page).getByRole('button', { name: 'Рисование', exact: true }).click();
+    const paint = page.getByRole('region', { name: 'Рисование' });
+    await paint.getByRole('button', { name: 'Масштаб' }).click();
+    const picture = editor(page).getByTestId('image-editor-picture');
+    const before = await picture.boundingBox();
+    if (before === null) throw new Error('the picture is laid out');
+    const centre = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, -100);
+    await expect
+      .poll(async () => (await picture.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(before.width * 1.2);
+    const zoomed = (await picture.boundingBox()) ?? before;
+    await page.mouse.down();
+    await page.mouse.move(centre.x + 40, centre.y + 30, { steps: 4 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Math.round((await picture.boundingBox())?.x ?? 0))
+      .toBe(Math.round(zoomed.x + 40));
+    // Moving the view is no edit.
+    await paint.getByRole('button', { name: 'Готово' }).click();
+    await expect(editor(page).getByRole('button', { name: 'Отменить' })).toBeDisabled();
+    await expect.poll(async () => (await picture.boundingBox())?.width).toBe(before.width);
+    await editor(page).getByRole('button', { name: 'Готово' }).click();
+    expect(await result).toEqual({ width: 1200, height: 800, type: 'image/jpeg' });
+  });
+
+  test('the emoji tool speaks in its own words; "Удалить" takes the emoji away and undo brings it back', async ({
+    page,
+    app,
+  }) => {
+    await app.open('/');
+    const result = openEditor(page, 800, 600);
+    const canvas = editor(page).getByRole('img', { name: 'Редактируемое изображение' });
+    const centre = () =>
+      canvas.evaluate((element) => {
+        const drawn = element as HTMLCanvasElement;
+        return Array.from(
+          drawn.getContext('2d')?.getImageData(drawn.width / 2, drawn.height / 2, 1, 1).data ?? [],
+        ).join(',');
+      });
+    await expect.poll(centre).not.toBe('');
+    const plain = await centre();
+    await expect(editor(page).getByRole('button', { name: 'Удалить' })).toHaveCount(0);
+    await editor(page).getByRole('button', { name: 'Эмодзи' }).click();
+    const emoji = page.getByRole('region', { name: 'Эмодзи' });
+    await expect(emoji.getByRole('textbox', { name: 'Поиск', exact: true })).toBeVisible();
+    const tabs = emoji.getByRole('tab');
+    await expect(tabs).toHaveCount(EMOJI_SECTIONS.length);
+    for (const [index, name] of EMOJI_SECTIONS.entries()) {
+      await expect(tabs.nth(index)).toHaveAccessibleName(name);
+    }
+    await expect(emoji.getByRole('tablist', { name: 'Категории' })).toBeVisible();
+    await expect(emoji.getByRole('button', { name: /Skin/ })).toHaveCount(0);
+    await emoji.getByRole('gridcell', { name: 'широко улыбается' }).click();
+    await expect.poll(centre).not.toBe(plain);
+    await editor(page).getByRole('button', { name: 'Удалить' }).click();
+    await expect.poll(centre).toBe(plain);
+    await expect(editor(page).getByRole('button', { name: 'Удалить' })).toHaveCount(0);
+    await editor(page).getByRole('button', { name: 'Отменить' }).click();
+    await expect.poll(centre).not.toBe(plain);
+    await editor(page).getByRole('button', { name: 'Отмена' }).click();
+    await page
+      .getByRole('dialog', { name: 'Закрыть редактор?' })
+      .getByRole('button', { name: 'Закрыть' })
+      .click();
+    expect(await result).toBeNull();
+  });
+
+  test('at 360 px every tool shows its whole label', async ({ page, app }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await app.open('/');
+    const result = openEditor(page, 800, 600);
+    const tools = editor(page).getByRole('navigation', { name: 'Инструменты' }).getByRole('button');
+    await expect(tools).toHaveCount(7);
+    for (const tool of await tools.all()) {
+      const box = await tool.boundingBox();
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 999)).toBeLessThanOrEqual(360);
+      const cut = await tool.evaluate((element) => element.scrollWidth > element.clientWidth);
+      expect(cut, await tool.innerText()).toBe(false);
+    }
+    await editor(page).getByRole('button', { name: 'Отмена' }).click();
+    expect(await result).toBeNull();
   });
 
   test('the system back action gives nothing', async ({ page, app }) => {

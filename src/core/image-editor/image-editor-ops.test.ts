@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  canRemoveLayer,
   centredCrop,
   clampCrop,
   type EditOp,
@@ -10,6 +11,7 @@ import {
   liveOps,
   pushOp,
   redo,
+  removeNewestLayer,
   undo,
 } from './image-editor-ops';
 
@@ -49,6 +51,26 @@ describe('the edit history', () => {
     expect(liveOps(erased)).toEqual([before, { kind: 'rotate' }, far]);
     expect(liveOps(undo(erased))).toEqual(liveOps(history));
     expect(erase(history, [{ x: 0.9, y: 0.9 }], 0.04)).toBe(history);
+  });
+
+  it('"Удалить" takes away the newest drawing still shown, one at a time, back to the last change of shape', () => {
+    const before = dot(0.5, 0.5);
+    const stroke = dot(0.2, 0.2);
+    const smile: EditOp = { kind: 'emoji', emoji: '😀', at: { x: 0.5, y: 0.5 }, size: 0.15 };
+    const history = pushOp(pushOp(pushOp(pushOp(EMPTY_HISTORY, before), { kind: 'rotate' }), stroke), {
+      kind: 'tune',
+      brightness: 1.2,
+      contrast: 1,
+      saturation: 1,
+    });
+    const withSmile = pushOp(history, smile);
+    const once = removeNewestLayer(withSmile);
+    expect(liveOps(once)).toEqual(liveOps(history));
+    const twice = removeNewestLayer(once);
+    expect(liveOps(twice)).toEqual([before, { kind: 'rotate' }, history.done[3]]);
+    expect(canRemoveLayer(twice)).toBe(false);
+    expect(removeNewestLayer(twice)).toBe(twice);
+    expect(liveOps(undo(twice))).toEqual(liveOps(once));
   });
 });
 

@@ -124,19 +124,39 @@ export function redo(history: EditHistory): EditHistory {
   return { done: [...history.done, next], undone: history.undone.slice(0, -1) };
 }
 
-/**
- * The eraser: takes away the drawings (paint, text, emoji) made since the last change of the picture's shape
- * whose points come within `reach` of its path. One undo brings them back.
- */
-export function erase(history: EditHistory, path: readonly Point[], reach: number): EditHistory {
+/** The drawings (paint, text, emoji) still shown and made since the picture's shape last changed, oldest first. */
+function removableLayers(history: EditHistory): EditOp[] {
   const gone = new Set(history.done.flatMap((op) => (op.kind === 'erase' ? op.removed : [])));
   let lastShape = -1;
   history.done.forEach((op, index) => {
     if (op.kind === 'rotate' || op.kind === 'flip' || op.kind === 'crop') lastShape = index;
   });
+  return history.done.filter(
+    (op, index) =>
+      index > lastShape &&
+      !gone.has(op) &&
+      (op.kind === 'paint' || op.kind === 'text' || op.kind === 'emoji'),
+  );
+}
+
+/** Whether "Удалить" has a drawing to take away. */
+export function canRemoveLayer(history: EditHistory): boolean {
+  return removableLayers(history).length > 0;
+}
+
+/** "Удалить": takes away the newest drawing still shown, as the eraser does; one undo brings it back. */
+export function removeNewestLayer(history: EditHistory): EditHistory {
+  const newest = removableLayers(history).at(-1);
+  return newest === undefined ? history : pushOp(history, { kind: 'erase', removed: [newest] });
+}
+
+/**
+ * The eraser: takes away the drawings (paint, text, emoji) made since the last change of the picture's shape
+ * whose points come within `reach` of its path. One undo brings them back.
+ */
+export function erase(history: EditHistory, path: readonly Point[], reach: number): EditHistory {
   const near = (p: Point) => path.some((q) => Math.hypot(p.x - q.x, p.y - q.y) <= reach);
-  const removed = history.done.filter((op, index) => {
-    if (index <= lastShape || gone.has(op)) return false;
+  const removed = removableLayers(history).filter((op) => {
     if (op.kind === 'paint') return op.points.some(near);
     if (op.kind === 'text' || op.kind === 'emoji') return near(op.at);
     return false;

@@ -3,6 +3,7 @@ import Brush from '@mui/icons-material/Brush';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
+import DeleteOutline from '@mui/icons-material/DeleteOutline';
 import EmojiEmotions from '@mui/icons-material/EmojiEmotions';
 import Filter from '@mui/icons-material/Filter';
 import Flip from '@mui/icons-material/Flip';
@@ -25,10 +26,11 @@ import Typography from '@mui/material/Typography';
 import { createElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { showDialog } from '@/core/navigation/page-stack';
 import { ConfirmDialog } from '@/core/ui/confirm-dialog';
-import { EmojiPanel } from '@/core/ui/emoji-panel';
+import { EmojiPanel, type EmojiPanelTexts } from '@/core/ui/emoji-panel';
 import {
   CROP_RATIOS,
   type CropRect,
+  canRemoveLayer,
   centredCrop,
   clampCrop,
   type EditHistory,
@@ -44,6 +46,7 @@ import {
   type Point,
   pushOp,
   redo,
+  removeNewestLayer,
   undo,
 } from './image-editor-ops';
 import { decodePicture, encodeJpeg, renderEdits } from './image-editor-render';
@@ -65,6 +68,22 @@ const TOOLS: readonly (readonly [Tool, string, ReactNode])[] = [
   ['blur', 'Размытие', <BlurOn key="blur" />],
   ['emoji', 'Эмодзи', <EmojiEmotions key="emoji" />],
 ];
+
+/** The emoji tool's words: its search hint and its sections, recently used first. */
+const EMOJI_TEXTS: EmojiPanelTexts = {
+  search: 'Поиск',
+  sections: [
+    ['suggested', 'Недавние'],
+    ['smileys_people', 'Смайлы и люди'],
+    ['animals_nature', 'Животные и природа'],
+    ['food_drink', 'Еда и напитки'],
+    ['activities', 'Активности'],
+    ['travel_places', 'Путешествия и места'],
+    ['objects', 'Объекты'],
+    ['symbols', 'Символы'],
+    ['flags', 'Флаги'],
+  ],
+};
 
 /** The header's history buttons: each is off while its side of the history is empty or a tool is open. */
 const HISTORY_STEPS = [
@@ -106,6 +125,8 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
   const [tool, setTool] = useState<Tool | null>(null);
   const [draft, setDraft] = useState<EditOp | null>(null);
   const [producing, setProducing] = useState(false);
+  // The paint tool's "Масштаб": how the picture is moved and zoomed on screen (never in the result).
+  const [view, setView] = useState(UNZOOMED);
   const closed = useRef(false);
   const shown = useRef<HTMLCanvasElement | null>(null);
 
@@ -175,10 +196,19 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
     if (op) apply(op);
     setDraft(null);
     setTool(null);
+    setView(UNZOOMED);
   };
 
   const picture = (
-    <Box sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
+    <Box
+      data-testid="image-editor-picture"
+      sx={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}
+      style={
+        view === UNZOOMED
+          ? undefined
+          : { transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }
+      }
+    >
       <canvas
         ref={shown}
         role="img"
@@ -191,7 +221,7 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
         }}
       />
       {tool === 'paint' && rendered ? (
-        <PaintLayer onStroke={(op) => setHistory(op)} history={history} />
+        <PaintLayer onStroke={(op) => setHistory(op)} history={history} onView={setView} />
       ) : null}
     </Box>
   );
@@ -221,27 +251,38 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
       <ToolFrame title="Эмодзи" onBack={() => finishTool(null)}>
         <EmojiPanel
           height={260}
+          texts={EMOJI_TEXTS}
           onPick={(emoji) => finishTool({ kind: 'emoji', emoji, at: { x: 0.5, y: 0.5 }, size: 0.15 })}
         />
       </ToolFrame>
     );
   else
     panel = (
+      // Every tool in sight: a phone gets two rows rather than a row scrolled to a cut label.
       <Box
         component="nav"
         aria-label="Инструменты"
-        sx={{ display: 'flex', overflowX: 'auto', gap: 0.5, p: 1 }}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(76px, 1fr))', gap: 0.5, p: 1 }}
       >
         {TOOLS.map(([id, label, icon]) => (
           <Button
             key={id}
             onClick={() => setTool(id)}
-            sx={{ flexDirection: 'column', color: INK, minWidth: 72, fontSize: 12, textTransform: 'none' }}
+            sx={{ flexDirection: 'column', color: INK, minWidth: 0, fontSize: 12, textTransform: 'none' }}
           >
             {icon}
             {label}
           </Button>
         ))}
+        {canRemoveLayer(history) ? (
+          <Button
+            onClick={() => setHistory(removeNewestLayer)}
+            sx={{ flexDirection: 'column', color: INK, minWidth: 0, fontSize: 12, textTransform: 'none' }}
+          >
+            <DeleteOutline />
+            Удалить
+          </Button>
+        ) : null}
       </Box>
     );
 
@@ -290,7 +331,15 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
       </Box>
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center', p: 1, position: 'relative' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'grid',
+          placeItems: 'center',
+          p: 1,
+          position: 'relative',
+          overflow: 'hidden',
+        }}
       >
         {failed ? (
           <Typography>Не удалось открыть изображение</Typography>
@@ -454,9 +503,51 @@ function PaintPanel({ onBack }: { onBack: () => void }) {
   );
 }
 
-function PaintLayer({ history, onStroke }: { history: EditHistory; onStroke: (next: EditHistory) => void }) {
+interface PictureView {
+  readonly scale: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+const UNZOOMED: PictureView = { scale: 1, x: 0, y: 0 };
+const MAX_ZOOM = 5;
+
+function zoomed(view: PictureView, factor: number): PictureView {
+  const scale = Math.min(MAX_ZOOM, Math.max(1, view.scale * factor));
+  return scale === 1 ? UNZOOMED : { ...view, scale };
+}
+
+function PaintLayer({
+  history,
+  onStroke,
+  onView,
+}: {
+  history: EditHistory;
+  onStroke: (next: EditHistory) => void;
+  onView: (change: (view: PictureView) => PictureView) => void;
+}) {
   const [points, setPoints] = useState<Point[] | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
+  // "Масштаб": the pointers down on the layer, for a drag (one) or a pinch (two).
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const moving = () => paintSettings.mode === 'move';
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const panOrPinch = (event: React.PointerEvent) => {
+    const was = pointers.current.get(event.pointerId);
+    if (!was) return;
+    const before = spread();
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size >= 2) {
+      const after = spread();
+      if (before > 0 && after > 0) onView((view) => zoomed(view, after / before));
+    } else {
+      const [dx, dy] = [event.clientX - was.x, event.clientY - was.y];
+      onView((view) => (view.scale === 1 ? view : { ...view, x: view.x + dx, y: view.y + dy }));
+    }
+  };
   const at = (event: React.PointerEvent): Point => {
     const rect = box.current?.getBoundingClientRect();
     if (!rect) return { x: 0, y: 0 };
@@ -477,16 +568,28 @@ function PaintLayer({ history, onStroke }: { history: EditHistory; onStroke: (ne
     <div
       ref={box}
       role="presentation"
-      style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'crosshair' }}
+      data-testid="paint-layer"
+      style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: moving() ? 'grab' : 'crosshair' }}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        setPoints([at(event)]);
+        if (moving()) pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+        else setPoints([at(event)]);
       }}
       onPointerMove={(event) => {
-        if (points) setPoints([...points, at(event)]);
+        if (moving()) panOrPinch(event);
+        else if (points) setPoints([...points, at(event)]);
       }}
-      onPointerUp={end}
-      onPointerCancel={() => setPoints(null)}
+      onPointerUp={(event) => {
+        pointers.current.delete(event.pointerId);
+        end();
+      }}
+      onPointerCancel={(event) => {
+        pointers.current.delete(event.pointerId);
+        setPoints(null);
+      }}
+      onWheel={(event) => {
+        if (moving()) onView((view) => zoomed(view, event.deltaY < 0 ? 1.25 : 0.8));
+      }}
     />
   );
 }
