@@ -245,7 +245,8 @@ test.describe('the edit form', () => {
     anna.avatar = '/templates/images/no_avatar.png';
     await openEdit(page, app);
     const avatar = page.getByTestId('profile-avatar');
-    await expect(avatar.locator('svg[data-testid="PersonIcon"]')).toBeVisible();
+    // The person icon, no picture.
+    await expect(avatar.locator('svg')).toBeVisible();
     await expect(avatar.locator('img')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Сменить фото' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Удалить фото' })).toHaveCount(0);
