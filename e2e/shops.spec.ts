@@ -250,7 +250,7 @@ test.describe('the shop list', () => {
     await findShop(page, 'Свой магазин');
     await expect(card('Свой магазин').getByTestId('shop-rating')).toHaveText('5,0');
     await findShop(page, 'Магазин без владельца');
-    await expect(card('Магазин без владельца').getByTestId('shop-rating')).toHaveText('0.0');
+    await expect(card('Магазин без владельца').getByTestId('shop-rating')).toHaveText('0,0');
 
     await page.getByRole('button', { name: 'С объявлениями' }).click();
     await expect(page.getByText('Магазины не найдены по запросу "Магазин без владельца"')).toBeVisible();
