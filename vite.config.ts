@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, policyMetaTag } from './scripts/content-security-policy';
+import { appFirstScreenRoots, firstScreenChunks, type ModuleFacts } from './scripts/first-screen-chunks';
 
 /**
  * Every built page carries the app's Content-Security-Policy ahead of its scripts and styles: the Android shell has no
@@ -37,7 +38,13 @@ function fakeServiceDuringDev(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+/** Rollup's manualChunks hook over the first screens' grouping. */
+function chunkOfModule(chunks: ReturnType<typeof firstScreenChunks>) {
+  return (id: string, meta: { getModuleInfo: (id: string) => ModuleFacts | null }) =>
+    chunks(id, meta.getModuleInfo);
+}
+
+export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     react(),
     // loadEnv gives the process's own VITE_ variables precedence over the .env files, as the build does.
@@ -79,6 +86,15 @@ export default defineConfig(({ mode }) => ({
         }
         warn(warning);
       },
+      ...(isSsrBuild
+        ? {}
+        : {
+            output: {
+              manualChunks: chunkOfModule(
+                firstScreenChunks(appFirstScreenRoots(fileURLToPath(new URL('./', import.meta.url)))),
+              ),
+            },
+          }),
     },
   },
   server: { host: '127.0.0.1' },

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { firstScreenChunks, type ModuleFacts, staticClosure } from './first-screen-chunks';
+
+const lib = (name: string) => `/x/node_modules/${name}/index.js`;
+
+/** main imports react and the app core; two screens share a card, one shares a library with a later screen. */
+const GRAPH: Record<string, ModuleFacts> = {
+  main: { importedIds: [lib('react'), 'core'], dynamicallyImportedIds: ['home', 'ads', 'settings'] },
+  core: { importedIds: [lib('react')], dynamicallyImportedIds: [] },
+  [lib('react')]: { importedIds: [], dynamicallyImportedIds: [] },
+  home: { importedIds: ['card', 'home-only', 'core'], dynamicallyImportedIds: ['strips'] },
+  ads: { importedIds: ['card', lib('toolbar'), 'ads-only'], dynamicallyImportedIds: [] },
+  card: { importedIds: [lib('chip')], dynamicallyImportedIds: [] },
+  [lib('chip')]: { importedIds: [], dynamicallyImportedIds: [] },
+  [lib('toolbar')]: { importedIds: [], dynamicallyImportedIds: [] },
+  'home-only': { importedIds: [], dynamicallyImportedIds: [] },
+  'ads-only': { importedIds: [], dynamicallyImportedIds: [] },
+  settings: { importedIds: [lib('toolbar'), 'ads-only'], dynamicallyImportedIds: [] },
+  strips: { importedIds: ['card'], dynamicallyImportedIds: [] },
+};
+const lookup = (id: string) => GRAPH[id] ?? null;
+
+describe('firstScreenChunks', () => {
+  const chunkOf = firstScreenChunks({ entry: 'main', screens: { home: 'home', ads: 'ads' } });
+
+  it.each([
+    ['main', undefined],
+    [lib('react'), 'framework'],
+    ['core', 'app'],
+    ['home', 'home'],
+    ['home-only', 'home'],
+    ['ads-only', 'ads'],
+    ['card', 'site'],
+    // A library the card needs goes with the card.
+    [lib('chip'), 'site'],
+    // Used by the catalog and by a later screen: the later screen should not fetch the catalog for it.
+    [lib('toolbar'), 'site'],
+    // Code of a later screen alone is left to the bundler.
+    ['settings', undefined],
+    ['strips', undefined],
+  ])('puts %s into %s', (id, chunk) => {
+    expect(chunkOf(id, lookup)).toBe(chunk);
+  });
+
+  it('keeps every group closed under static imports', () => {
+    const order = ['framework', 'app', 'site'];
+    for (const id of Object.keys(GRAPH)) {
+      const chunk = chunkOf(id, lookup);
+      if (chunk === undefined) continue;
+      for (const dep of GRAPH[id]?.importedIds ?? []) {
+        const depChunk = chunkOf(dep, lookup) as string;
+        // Same chunk, or one that comes earlier in the load order (a screen chunk comes after them all).
+        const earlier = order.includes(chunk) ? order.indexOf(depChunk) <= order.indexOf(chunk) : true;
+        expect(depChunk === chunk || (order.includes(depChunk) && earlier)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('staticClosure', () => {
+  it('follows static imports only, each module once, and skips unknown ids', () => {
+    expect([...staticClosure('home', lookup)].sort()).toEqual(
+      ['card', 'core', 'home', 'home-only', lib('chip'), lib('react')].sort(),
+    );
+    expect(staticClosure('missing', lookup).size).toBe(0);
+  });
+});

@@ -1,0 +1,126 @@
+// How the build groups the code a visitor's first screen needs: one chunk of the libraries the entry runs,
+// one of the app's own start-up code, one of what the public first screens share and one per such screen.
+// Left to itself the bundler splits by the exact set of screens that use each module, which with a hundred
+// lazy screens cuts the start-up into a hundred small files fetched one wave after another.
+import { SHELL_ROUTES } from './shell-routes';
+
+/** What the bundler tells about a module (the part of Rollup's ModuleInfo this needs). */
+export interface ModuleFacts {
+  readonly importedIds: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
+}
+
+export type ModuleLookup = (id: string) => ModuleFacts | null;
+
+export const FRAMEWORK_CHUNK = 'framework';
+export const APP_CHUNK = 'app';
+export const SITE_CHUNK = 'site';
+
+/** The modules `from` runs at once: itself and its static imports, each once. */
+export function staticClosure(from: string, lookup: ModuleLookup): Set<string> {
+  const seen = new Set<string>();
+  const stack = [from];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    const facts = lookup(id);
+    if (!facts) continue;
+    seen.add(id);
+    for (const next of facts.importedIds) if (!seen.has(next)) stack.push(next);
+  }
+  return seen;
+}
+
+const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith('\0');
+
+export interface FirstScreenRoots {
+  /** The entry module. */
+  readonly entry: string;
+  /**
+   * Each public first screen's module, by the chunk name it gets; also what every page fetches once it is
+   * idle (the failure page, the push service), which is one chunk too and counts as shared like a screen.
+   */
+  readonly screens: Readonly<Record<string, string>>;
+}
+
+/** Every module some module reachable from `from` imports dynamically. */
+function dynamicEntries(from: string, lookup: ModuleLookup): Set<string> {
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  const stack = [from];
+  while (stack.length > 0) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const facts = lookup(id);
+    if (!facts) continue;
+    for (const next of facts.dynamicallyImportedIds) {
+      found.add(next);
+      stack.push(next);
+    }
+    for (const next of facts.importedIds) stack.push(next);
+  }
+  return found;
+}
+
+/**
+ * The chunk of a module, or undefined to leave it to the bundler: libraries the entry runs go to
+ * "framework", the rest of the entry's code to "app"; of what the first screens load at once beyond that,
+ * modules two or more of them share go to "site", the others to their screen's chunk. A library one
+ * first screen shares with a later screen goes to "site" too, so that the later screen (an app bar, a
+ * dialog) does not fetch the first screen's whole chunk for it. Each group is closed under static
+ * imports (an import of a module in a group lies in the same group or one loaded before it), so no chunk
+ * waits on one that waits on it.
+ */
+export function firstScreenChunks(roots: FirstScreenRoots) {
+  let groups: Map<string, string> | null = null;
+  const build = (lookup: ModuleLookup) => {
+    const result = new Map<string, string>();
+    const entry = staticClosure(roots.entry, lookup);
+    for (const id of entry) {
+      if (id !== roots.entry) result.set(id, isLibrary(id) ? FRAMEWORK_CHUNK : APP_CHUNK);
+    }
+    const users = new Map<string, string[]>();
+    for (const [name, screen] of Object.entries(roots.screens)) {
+      for (const id of staticClosure(screen, lookup)) {
+        if (entry.has(id)) continue;
+        users.set(id, [...(users.get(id) ?? []), name]);
+      }
+    }
+    const screens = new Set(Object.values(roots.screens));
+    const elsewhere = new Set<string>();
+    for (const other of dynamicEntries(roots.entry, lookup)) {
+      if (screens.has(other)) continue;
+      for (const id of staticClosure(other, lookup)) elsewhere.add(id);
+    }
+    for (const [id, names] of users) {
+      const shared = names.length > 1 || (isLibrary(id) && elsewhere.has(id));
+      result.set(id, shared ? SITE_CHUNK : (names[0] as string));
+    }
+    return result;
+  };
+  return (id: string, lookup: ModuleLookup): string | undefined => {
+    groups ??= build(lookup);
+    return groups.get(id);
+  };
+}
+
+/** What the app fetches on every page once it is idle (see `whenIdle`), whichever route it opened on. */
+const WHEN_IDLE = {
+  'failure-page': 'src/app/routes/route-failure-page.tsx',
+  push: 'src/app/push/push-notifications-service.ts',
+};
+
+/**
+ * The app's own roots under the checkout `root` (ending in "/"): `src/main.tsx`, the public routes' screens
+ * (named after their files) and the idle loads.
+ */
+export function appFirstScreenRoots(root: string): FirstScreenRoots {
+  const screens: Record<string, string> = {};
+  for (const route of SHELL_ROUTES) {
+    screens[route.screenModule.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '')] =
+      `${root}${route.screenModule}`;
+  }
+  for (const [name, module] of Object.entries(WHEN_IDLE)) screens[name] = `${root}${module}`;
+  return { entry: `${root}src/main.tsx`, screens };
+}
