@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { MapBench } from './bench-map';
 import {
+  appendBoundRows,
+  firstScreenBoundRows,
   type LighthouseRun,
   lighthouseRow,
   longestTaskMs,
@@ -94,6 +96,8 @@ describe('bench figures', () => {
       tbtMs: score * 2,
       cls: 0.0004,
       jsBytes,
+      jsFiles: 9,
+      requests: 40,
     });
     const runs = [run(81, 1400, Number.NaN), run(79.6, 3100, Number.NaN), run(90, 1210, Number.NaN)];
     expect(lighthouseRow('/ads', runs)).toEqual([
@@ -104,9 +108,68 @@ describe('bench figures', () => {
       '162 ms',
       '0.000',
       '–',
+      '9',
+      '40',
       '3',
     ]);
     expect(lighthouseRow('floor', [run(97, 900, 122_880)])[6]).toBe('120.0 KB');
+  });
+
+  const passing: LighthouseRun = {
+    score: 95,
+    fcpMs: 1000,
+    lcpMs: 2000,
+    tbtMs: 150,
+    cls: 0.01,
+    jsBytes: 190 * 1024,
+    jsFiles: 12,
+    requests: 50,
+  };
+  const floor = { ...passing, lcpMs: 1600 };
+  it.each<[string, Partial<LighthouseRun>, string[]]>([
+    ['nothing when every figure is within its bound', {}, []],
+    ['the score under 90', { score: 89 }, ['score']],
+    ['an LCP within 2.5 s but over 1.5 times the floor', { lcpMs: 2401 }, ['LCP']],
+    ['blocking time, layout shift', { tbtMs: 201, cls: 0.06 }, ['TBT', 'CLS']],
+    [
+      'JavaScript bytes, files and requests before idle',
+      { jsBytes: 201 * 1024, jsFiles: 16, requests: 61 },
+      ['JS before idle', 'JS files before idle', 'requests before idle'],
+    ],
+    ['a figure no run had', { requests: Number.NaN }, ['requests before idle']],
+  ])('a first screen fails %s', (_case, change, failing) => {
+    const rows = firstScreenBoundRows([{ name: '/', runs: [{ ...passing, ...change }] }], [floor]);
+    expect(rows.filter((row) => row[3] === 'FAIL').map((row) => row[0])).toEqual(
+      failing.map((b) => `/: ${b}`),
+    );
+    expect(rows).toHaveLength(7);
+  });
+
+  it('the LCP bound is 2.5 s when 1.5 times the floor is more', () => {
+    const rows = firstScreenBoundRows(
+      [{ name: '/', runs: [{ ...passing, lcpMs: 2500 }] }],
+      [{ ...floor, lcpMs: 2000 }],
+    );
+    expect(rows[1]?.[3]).toBe('pass');
+    expect(rows[1]?.[2]).toContain('≤ 2.50 s');
+  });
+
+  it.each([
+    [
+      [80, 90, 100],
+      ['pass', 'pass'],
+    ],
+    [
+      [90, 101, 120],
+      ['FAIL', 'pass'],
+    ],
+    [
+      [10, 20, 251],
+      ['pass', 'FAIL'],
+    ],
+    [[], ['FAIL', 'FAIL']],
+  ])('appends costing %j ms meet the median and worst bounds: %j', (costs, results) => {
+    expect(appendBoundRows(costs).map((row) => row[3])).toEqual(results);
   });
 
   it('a table pads each column to its widest cell, the names to the left and the figures to the right', () => {

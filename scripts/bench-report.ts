@@ -20,6 +20,10 @@ export interface LighthouseRun {
   readonly cls: number;
   /** Transferred JavaScript, in bytes. */
   readonly jsBytes: number;
+  /** JavaScript files fetched. */
+  readonly jsFiles: number;
+  /** Every request of the page load, of any kind and origin. */
+  readonly requests: number;
 }
 
 const seconds = (ms: number) => (Number.isNaN(ms) ? '–' : `${(ms / 1000).toFixed(2)} s`);
@@ -32,6 +36,8 @@ export function lighthouseRow(name: string, runs: readonly LighthouseRun[]): str
   const tbt = of((r) => r.tbtMs);
   const cls = of((r) => r.cls);
   const js = of((r) => r.jsBytes);
+  const files = of((r) => r.jsFiles);
+  const requests = of((r) => r.requests);
   return [
     name,
     shown(score, String(Math.round(score))),
@@ -40,11 +46,24 @@ export function lighthouseRow(name: string, runs: readonly LighthouseRun[]): str
     shown(tbt, `${Math.round(tbt)} ms`),
     shown(cls, cls.toFixed(3)),
     shown(js, `${(js / 1024).toFixed(1)} KB`),
+    shown(files, String(files)),
+    shown(requests, String(requests)),
     String(runs.length),
   ];
 }
 
-export const LIGHTHOUSE_HEAD = ['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'JS transferred', 'runs'];
+export const LIGHTHOUSE_HEAD = [
+  'page',
+  'score',
+  'FCP',
+  'LCP',
+  'TBT',
+  'CLS',
+  'JS transferred',
+  'JS files',
+  'requests',
+  'runs',
+];
 
 /** A long task as the page's PerformanceObserver reported it, in the page's milliseconds. */
 export interface LongTask {
@@ -67,7 +86,7 @@ export function longestTaskMs(tasks: readonly LongTask[], from: number, to: numb
 /** Degrees the page's bounds may differ from the map's (its camera is read to 6 decimals): well under 1 px. */
 const BOUNDS_DRIFT_LIMIT = 1e-5;
 
-export const MAP_BENCH_HEAD = ['bound', 'value', 'limit', 'result'];
+export const BOUNDS_HEAD = ['bound', 'value', 'limit', 'result'];
 
 const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
 const ms = (value: number) => (Number.isNaN(value) ? '–' : `${Math.round(value)} ms`);
@@ -119,6 +138,83 @@ export function mapBenchRows(bench: MapBench, longTaskLimitMs: number): string[]
     verdict(bench.dragQueries === 1),
   ]);
   return rows;
+}
+
+/** What a public first screen may cost on a phone, measured by Lighthouse's mobile preset (medians). */
+export const FIRST_SCREEN_BOUNDS = {
+  minScore: 90,
+  maxLcpMs: 2500,
+  /** The largest paint may take at most this many times the floor page's. */
+  maxLcpOfFloor: 1.5,
+  maxTbtMs: 200,
+  maxCls: 0.05,
+  maxJsKb: 200,
+  maxJsFiles: 15,
+  maxRequests: 60,
+} as const;
+
+/**
+ * The first screens' bounds, one row each per page: score, largest paint (absolute and against the floor
+ * page's of the same run), blocking time, layout shift, and what the page fetched before it was idle (the
+ * JavaScript's bytes and files, the requests of every kind). A figure no run had fails its bound.
+ */
+export function firstScreenBoundRows(
+  pages: readonly { readonly name: string; readonly runs: readonly LighthouseRun[] }[],
+  floorRuns: readonly LighthouseRun[],
+): string[][] {
+  const b = FIRST_SCREEN_BOUNDS;
+  const floorLcp = median(floorRuns.map((r) => r.lcpMs));
+  const lcpLimit = Math.min(b.maxLcpMs, floorLcp * b.maxLcpOfFloor);
+  const rows: string[][] = [];
+  for (const { name, runs } of pages) {
+    const of = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
+    const row = (bound: string, value: number, text: string, limit: string, pass: boolean) =>
+      rows.push([
+        `${name}: ${bound}`,
+        Number.isNaN(value) ? '–' : text,
+        limit,
+        verdict(!Number.isNaN(value) && pass),
+      ]);
+    const score = of((r) => r.score);
+    row('score', score, String(Math.round(score)), `≥ ${b.minScore}`, score >= b.minScore);
+    const lcp = of((r) => r.lcpMs);
+    row(
+      'LCP',
+      lcp,
+      seconds(lcp),
+      `≤ ${seconds(lcpLimit)} (${b.maxLcpOfFloor}× floor ${seconds(floorLcp)}, at most ${seconds(b.maxLcpMs)})`,
+      lcp <= lcpLimit,
+    );
+    const tbt = of((r) => r.tbtMs);
+    row('TBT', tbt, ms(tbt), `≤ ${b.maxTbtMs} ms`, tbt <= b.maxTbtMs);
+    const cls = of((r) => r.cls);
+    row('CLS', cls, cls.toFixed(3), `≤ ${b.maxCls}`, cls <= b.maxCls);
+    const js = of((r) => r.jsBytes) / 1024;
+    row('JS before idle', js, `${js.toFixed(1)} KB`, `≤ ${b.maxJsKb} KB`, js <= b.maxJsKb);
+    const files = of((r) => r.jsFiles);
+    row('JS files before idle', files, String(files), `≤ ${b.maxJsFiles}`, files <= b.maxJsFiles);
+    const requests = of((r) => r.requests);
+    row('requests before idle', requests, String(requests), `≤ ${b.maxRequests}`, requests <= b.maxRequests);
+  }
+  return rows;
+}
+
+/** What appending one catalog page may cost in long tasks: the median append and the worst one. */
+export const APPEND_BOUNDS = { maxMedianMs: 100, maxWorstMs: 250 } as const;
+
+export function appendBoundRows(costsMs: readonly number[]): string[][] {
+  const middle = median(costsMs);
+  const worst = costsMs.length === 0 ? Number.NaN : Math.max(...costsMs);
+  const row = (bound: string, value: number, limit: number) => [
+    `catalog: ${bound}`,
+    ms(value),
+    `≤ ${limit} ms`,
+    verdict(value <= limit),
+  ];
+  return [
+    row(`long tasks per appended page, median of ${costsMs.length}`, middle, APPEND_BOUNDS.maxMedianMs),
+    row('long tasks of the worst appended page', worst, APPEND_BOUNDS.maxWorstMs),
+  ];
 }
 
 /** Columns padded to their widest cell, the first one left-aligned and the figures right-aligned. */

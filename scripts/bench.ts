@@ -1,8 +1,8 @@
 // `npm run bench`: how fast the first screen is on a mid-range phone. Builds the app as `npm start` does
 // (unless --no-build) and a bare page of the same stack (bench/floor), serves both as `npm start` serves,
 // runs Lighthouse's mobile preset five times per page, then appends ten catalog pages with the CPU slowed
-// and sums the long tasks of each, then measures the ads map under 500 placemarks (alone with --map-only).
-// Figures are noisy, so this is not part of `npm test`.
+// and sums the long tasks of each, then measures the ads map under 500 placemarks (alone with --map-only),
+// and ends with one table of every bound, pass or FAIL. Figures are noisy, so this is not part of `npm test`.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -16,10 +16,12 @@ import { type AppServer, startAppServer } from './app-server';
 import { listedCards, measureAppends } from './bench-append';
 import { answerMapWith, MAP_LONG_TASK_LIMIT_MS, mapBenchAds, measureMap } from './bench-map';
 import {
+  appendBoundRows,
+  BOUNDS_HEAD,
+  firstScreenBoundRows,
   LIGHTHOUSE_HEAD,
   type LighthouseRun,
   lighthouseRow,
-  MAP_BENCH_HEAD,
   mapBenchRows,
   median,
   plainTable,
@@ -52,6 +54,9 @@ async function lighthouseRun(url: string, chromePath: string): Promise<Lighthous
     const summary = lhr.audits['resource-summary']?.details;
     const items = summary?.type === 'table' ? summary.items : [];
     const script = items.find((item) => item.resourceType === 'script');
+    const total = items.find((item) => item.resourceType === 'total');
+    const count = (item: typeof script) =>
+      typeof item?.requestCount === 'number' ? item.requestCount : Number.NaN;
     return {
       score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
       fcpMs: value('first-contentful-paint'),
@@ -59,6 +64,8 @@ async function lighthouseRun(url: string, chromePath: string): Promise<Lighthous
       tbtMs: value('total-blocking-time'),
       cls: value('cumulative-layout-shift'),
       jsBytes: typeof script?.transferSize === 'number' ? script.transferSize : Number.NaN,
+      jsFiles: count(script),
+      requests: count(total),
     };
   } finally {
     chrome.kill();
@@ -70,8 +77,8 @@ function progress(text: string): void {
   if (process.stdout.isTTY) process.stdout.write(`\r\x1b[K${text}`);
 }
 
-/** The ads map answered with 500 placed ads, panned and dragged with the CPU slowed 4×. */
-async function benchMap(servers: AppServer[]): Promise<void> {
+/** The ads map answered with 500 placed ads, panned and dragged with the CPU slowed 4×; its bound rows. */
+async function benchMap(servers: AppServer[]): Promise<string[][]> {
   const fake = createFakeService();
   const ads = mapBenchAds();
   answerMapWith(fake, ads);
@@ -80,10 +87,18 @@ async function benchMap(servers: AppServer[]): Promise<void> {
   progress('ads map: 500 placemarks, their icons, pans and a 3 s drag');
   const result = await measureMap(server.url, fake, ads);
   progress('');
+  return mapBenchRows(result, MAP_LONG_TASK_LIMIT_MS).map(([bound, ...rest]) => [
+    `ads map, ${ads.length} placed ads: ${bound}`,
+    ...rest,
+  ]);
+}
+
+/** The one table of every bound, pass or FAIL. */
+function printBounds(rows: readonly (readonly string[])[]): void {
   console.log(
-    `\nAds map "/ads-map" at 390×844, CPU 4× slower: every query answered with ${ads.length} placed ads`,
+    '\nBounds (first screens: Lighthouse medians of the run above; catalog and ads map at 390×844, CPU 4× slower):',
   );
-  console.log(plainTable(MAP_BENCH_HEAD, mapBenchRows(result, MAP_LONG_TASK_LIMIT_MS)));
+  console.log(plainTable(BOUNDS_HEAD, rows));
 }
 
 async function main(): Promise<void> {
@@ -99,7 +114,7 @@ async function main(): Promise<void> {
   const servers: AppServer[] = [];
   if (mapOnly) {
     try {
-      await benchMap(servers);
+      printBounds(await benchMap(servers));
     } finally {
       await Promise.all(servers.map((s) => s.close()));
     }
@@ -119,6 +134,7 @@ async function main(): Promise<void> {
       { name: 'floor', url: `${floor.url}/` },
     ];
     const rows: string[][] = [];
+    const measured: { name: string; runs: LighthouseRun[] }[] = [];
     for (const { name, url } of pages) {
       const runs: LighthouseRun[] = [];
       for (let i = 1; i <= RUNS; i++) {
@@ -126,6 +142,7 @@ async function main(): Promise<void> {
         runs.push(await lighthouseRun(url, chromePath));
       }
       rows.push(lighthouseRow(name, runs));
+      measured.push({ name, runs });
     }
     progress('');
     console.log(
@@ -156,7 +173,16 @@ async function main(): Promise<void> {
       `long tasks per appended page: median ${Math.round(median(costs))} ms, worst ${Math.round(Math.max(...costs))} ms; ` +
         `cards listed ${listedCards(steps)}, in the document at most ${Math.max(...steps.map((s) => s.cardsInDocument))}`,
     );
-    await benchMap(servers);
+    const mapRows = await benchMap(servers);
+    const floorRuns = measured.find((m) => m.name === 'floor')?.runs ?? [];
+    printBounds([
+      ...firstScreenBoundRows(
+        measured.filter((m) => m.name !== 'floor'),
+        floorRuns,
+      ),
+      ...appendBoundRows(costs),
+      ...mapRows,
+    ]);
   } finally {
     await Promise.all(servers.map((s) => s.close()));
   }
