@@ -182,7 +182,7 @@ export function firstScreenBoundRows(
       'LCP',
       lcp,
       seconds(lcp),
-      `≤ ${seconds(lcpLimit)} (${b.maxLcpOfFloor}× floor ${seconds(floorLcp)}, at most ${seconds(b.maxLcpMs)})`,
+      `≤ ${seconds(lcpLimit)} (${b.maxLcpOfFloor}× floor, ≤ ${seconds(b.maxLcpMs)})`,
       lcp <= lcpLimit,
     );
     const tbt = of((r) => r.tbtMs);

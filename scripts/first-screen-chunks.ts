@@ -40,7 +40,7 @@ export interface FirstScreenRoots {
    * Each public first screen's module, by the chunk name it gets; also what every page fetches once it is
    * idle (the failure page, the push service), which is one chunk too and counts as shared like a screen.
    */
-  readonly screens: Readonly<Record<string, string>>;
+  readonly screens: Readonly<Record<string, string | readonly string[]>>;
 }
 
 /** Every module some module reachable from `from` imports dynamically. */
@@ -81,13 +81,15 @@ export function firstScreenChunks(roots: FirstScreenRoots) {
       if (id !== roots.entry) result.set(id, isLibrary(id) ? FRAMEWORK_CHUNK : APP_CHUNK);
     }
     const users = new Map<string, string[]>();
-    for (const [name, screen] of Object.entries(roots.screens)) {
-      for (const id of staticClosure(screen, lookup)) {
+    const modulesOf = (value: string | readonly string[]) => (typeof value === 'string' ? [value] : value);
+    for (const [name, modules] of Object.entries(roots.screens)) {
+      const closure = new Set(modulesOf(modules).flatMap((module) => [...staticClosure(module, lookup)]));
+      for (const id of closure) {
         if (entry.has(id)) continue;
         users.set(id, [...(users.get(id) ?? []), name]);
       }
     }
-    const screens = new Set(Object.values(roots.screens));
+    const screens = new Set(Object.values(roots.screens).flatMap(modulesOf));
     const elsewhere = new Set<string>();
     for (const other of dynamicEntries(roots.entry, lookup)) {
       if (screens.has(other)) continue;
@@ -116,11 +118,13 @@ const WHEN_IDLE = {
  * (named after their files) and the idle loads.
  */
 export function appFirstScreenRoots(root: string): FirstScreenRoots {
-  const screens: Record<string, string> = {};
+  const screens: Record<string, string[]> = {};
   for (const route of SHELL_ROUTES) {
-    screens[route.screenModule.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '')] =
-      `${root}${route.screenModule}`;
+    const modules = [route.screenModule, ...(route.earlyModule ? [route.earlyModule] : [])];
+    screens[route.screenModule.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '')] = modules.map(
+      (module) => `${root}${module}`,
+    );
   }
-  for (const [name, module] of Object.entries(WHEN_IDLE)) screens[name] = `${root}${module}`;
+  for (const [name, module] of Object.entries(WHEN_IDLE)) screens[name] = [`${root}${module}`];
   return { entry: `${root}src/main.tsx`, screens };
 }

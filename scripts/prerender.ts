@@ -1,8 +1,8 @@
 // Writes, after the client build, one HTML file per public route that already holds the route's first frame
 // (the start-up splash over the route's header, bottom bar and skeletons, as a signed-out visitor first sees
 // them), drawn by the app's own components, with their CSS inlined and the route's screen code preloaded.
-// Every other path gets the splash alone. The app replaces this markup with its own first frame.
-import { readFile, rm, writeFile } from 'node:fs/promises';
+// Every other path gets the splash alone. The app hydrates a route's frame and replaces the splash alone.
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { SHELL_ROUTES, SHELLS_FILE, type ShellTable } from './shell-routes';
@@ -90,6 +90,19 @@ function inertPage(markup: string): string {
   return `<div inert style="display:contents">${markup.slice(0, splashAt)}</div>${markup.slice(splashAt)}`;
 }
 
+/**
+ * Modules the entry imports and awaits before it renders, where the build has them (the demo build's push
+ * stand-in): preloaded by every page, so the app's start does not wait for one more round trip.
+ */
+const AWAITED_AT_START = ['src/app/push-fake-hook.ts'];
+
+/**
+ * The faces the first frames draw their texts with (Russian text, digits and Latin punctuation): preloaded
+ * by every page, so the first paint does not wait for its layout to discover them and their texts are not
+ * drawn a second time, larger, once they arrive. The other ranges load when a text needs them.
+ */
+const FIRST_VIEW_FONTS = /^manrope-(cyrillic|latin)-wght-normal-[\w-]+\.woff2$/;
+
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
@@ -120,6 +133,13 @@ async function main(): Promise<void> {
   const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error('no entry chunk in the build manifest');
   const loadedByEntry = closure(manifest, entryKey);
+  const fonts = (await readdir(`${dist}/assets`)).filter((file) => FIRST_VIEW_FONTS.test(file)).sort();
+  if (fonts.length !== 2)
+    throw new Error(`expected the two first-view font files, found ${fonts.join(', ')}`);
+  const fontPreloads = fonts.map(
+    (file) =>
+      `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${escapeAttribute(file)}">`,
+  );
 
   const table: ShellTable = { routes: [], fallback: 'app.html' };
   const pages = [...SHELL_ROUTES, { pattern: '*', renderPath: '/', file: 'app.html', screenModule: null }];
@@ -144,11 +164,22 @@ async function main(): Promise<void> {
       .map(({ look, markup: html }) => `<div data-shell-look="${look}">${inertPage(html)}</div>`)
       .join('');
 
-    const head: string[] = [`<style data-shell>${css}</style>`];
+    const head: string[] = [`<style data-shell>${css}</style>`, ...fontPreloads];
+    // Each file once: the entry's own imports are in the template already.
+    const preloaded = new Set(loadedByEntry);
+    for (const module of AWAITED_AT_START.filter((key) => manifest[key])) {
+      for (const key of closure(manifest, module)) {
+        const chunk = manifest[key];
+        if (!chunk || preloaded.has(key)) continue;
+        preloaded.add(key);
+        head.push(`<link rel="modulepreload" crossorigin href="/${escapeAttribute(chunk.file)}">`);
+      }
+    }
     if (page.screenModule) {
       for (const key of closure(manifest, screenChunkKey(manifest, page.screenModule))) {
         const chunk = manifest[key];
-        if (!chunk || loadedByEntry.has(key)) continue;
+        if (!chunk || preloaded.has(key)) continue;
+        preloaded.add(key);
         for (const sheet of chunk.css ?? []) {
           head.push(`<link rel="stylesheet" crossorigin href="/${escapeAttribute(sheet)}">`);
         }
@@ -164,7 +195,12 @@ async function main(): Promise<void> {
         '<link rel="modulepreload" fetchpriority="low" crossorigin',
       )
       .replace('</head>', `${head.join('')}</head>`)
-      .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
+      .replace(
+        '<div id="root"></div>',
+        // "splash": the splash alone, which the app replaces with its own frame; any other value, a frame
+        // of the route that the app's first render draws the same, so it hydrates it.
+        `<div id="root" data-prerendered="${splashOnly ? 'splash' : 'frame'}">${markup}</div>`,
+      );
     if (page_html === template) throw new Error('index.html has no <div id="root"></div> to fill');
     await writeFile(`${dist}/${page.file}`, page_html);
     if (page.pattern !== '*') table.routes.push({ pattern: page.pattern, file: page.file });

@@ -8,6 +8,11 @@ export interface ShellRoute {
   readonly file: string;
   /** The build-manifest key of the route's screen chunk, preloaded by its HTML. */
   readonly screenModule: string;
+  /**
+   * The module the entry imports to start the route's first data (`startRouteData`) where it is not the
+   * screen's own code: it goes into the screen's chunk, so it is preloaded with it.
+   */
+  readonly earlyModule?: string;
 }
 
 export const SHELL_ROUTES: readonly ShellRoute[] = [
@@ -22,6 +27,7 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     renderPath: '/ads',
     file: 'ads.html',
     screenModule: 'src/features/catalog/ads-page.tsx',
+    earlyModule: 'src/features/catalog/early-start.ts',
   },
   {
     pattern: '/ads/:id',

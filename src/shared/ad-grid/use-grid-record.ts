@@ -10,5 +10,7 @@ export function useGridRecord<Q, T>(
   select: (record: AdsGridRecord<Q>) => T,
 ): T {
   const read = () => select(controller.getSnapshot());
-  return useSyncExternalStore(controller.subscribe, read, read);
+  // A hydrating render draws the list as the prerendered frame had it, before any load.
+  const readInitial = () => select(controller.getInitialSnapshot());
+  return useSyncExternalStore(controller.subscribe, read, readInitial);
 }
