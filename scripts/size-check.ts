@@ -51,18 +51,22 @@ export const ROUTE_GOAL_KB = 170;
  * and seller frame then named new chunks in the route table's preload lists (0.1 KB), and the check now
  * waits for the service's answers too, so sections fetched after their data always count: each route
  * measured within 0.6 KB of its budget (267.6, 262.4, 253.5 and 231.7 KB), set again to 2 KB over.
+ * The first screens' code then came in a handful of larger chunks (the framework, the app's start-up code,
+ * what the first screens share, one per screen, one per idle load) instead of a hundred small ones, which
+ * compress better and leave the idle loads off the screens' chunks: 236.1, 232.9, 240.7 and 230.5 KB,
+ * set to 2 KB over.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 270 },
+  { route: '/', path: '/', budgetKb: 238 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 265 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 256 },
-  { route: '/auth', path: '/auth', budgetKb: 234 },
+  { route: '/ads', path: '/ads', budgetKb: 235 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 243 },
+  { route: '/auth', path: '/auth', budgetKb: 233 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
