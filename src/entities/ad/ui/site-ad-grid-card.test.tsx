@@ -86,6 +86,25 @@ describe('the photos', () => {
     );
   });
 
+  it('has only the first two photos of a pager in the page until it is turned, then one past the farthest', async () => {
+    const images = Array.from({ length: 6 }, (_, n) => `/media/attach/ads/7-${n + 1}.jpg`);
+    const card = await show({ ads_images: images });
+    const pager = within(card).getByTestId('photo-pager');
+    const drawn = () =>
+      [...pager.querySelectorAll('img')].map((img) => img.getAttribute('src')?.replace(/^.*\//, ''));
+    expect(drawn()).toEqual(['7-1.jpg', '7-2.jpg']);
+    Object.defineProperty(pager, 'clientWidth', { value: 100, configurable: true });
+    pager.scrollLeft = 300;
+    fireEvent.scroll(pager);
+    expect(drawn()).toEqual(['7-1.jpg', '7-2.jpg', '7-3.jpg', '7-4.jpg', '7-5.jpg']);
+    // Back to the start: what was drawn stays.
+    pager.scrollLeft = 0;
+    fireEvent.scroll(pager);
+    expect(drawn()).toHaveLength(5);
+    // Every page keeps its place, drawn or not.
+    expect(pager.children).toHaveLength(6);
+  });
+
   it('pages seven photos with five dots, the last one lit from the fifth photo on', async () => {
     const images = Array.from({ length: 7 }, (_, n) => `/media/attach/ads/7-${n + 1}.jpg`);
     const card = await show({ ads_images: images });

@@ -50,23 +50,39 @@ function Photo({ url, eager }: { url: string; eager: boolean }) {
 
 const PAGER_SIZE = { width: '100%', height: '100%' } as const;
 
+/**
+ * Whether a pager's page `index` has its photo in the page yet: the pages up to one past the farthest the
+ * pager has been turned to. A grid draws many cards at once, and a lazy image in a pager's row counts as
+ * near the screen for the browser, so every photo of every card would be fetched with the first screen.
+ */
+export function pageDrawn(index: number, farthest: number): boolean {
+  return index <= farthest + 1;
+}
+
 /** The photo area: nothing, one photo, or a pager with page dots. Only the first photo can be eager. */
 function AdImages({ images, eager }: { images: readonly string[]; eager: boolean }) {
   const config = useAtomValue(appConfigProvider);
   const [page, setPage] = useState(0);
+  const [farthest, setFarthest] = useState(0);
   if (images.length === 0) return STUB;
   const urls = images.map((image) => config.resolveUrl(image));
   if (urls.length === 1) return <Photo url={urls[0] ?? ''} eager={eager} />;
 
   const dots = Math.min(urls.length, MAX_DOTS);
   const lit = litDotIndex(page, dots);
+  const turnTo = (index: number) => {
+    setPage(index);
+    setFarthest((most) => Math.max(most, index));
+  };
   return (
     <div className={styles.pagerFrame}>
       <PhotoPager
         photos={urls}
-        renderPhoto={(url, index) => <Photo url={url} eager={eager && index === 0} />}
+        renderPhoto={(url, index) =>
+          pageDrawn(index, farthest) ? <Photo url={url} eager={eager && index === 0} /> : null
+        }
         index={page}
-        onIndexChange={setPage}
+        onIndexChange={turnTo}
         testId="photo-pager"
         // A region of its own in the tab order, so keyboard users can page through the photos too.
         role="group"
