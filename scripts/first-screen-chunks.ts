@@ -107,11 +107,11 @@ export function firstScreenChunks(roots: FirstScreenRoots) {
   };
 }
 
+/** A root's chunk is named after its file, as the bundler would name it. */
+const chunkName = (module: string) => module.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '');
+
 /** What the app fetches on every page once it is idle (see `whenIdle`), whichever route it opened on. */
-const WHEN_IDLE = {
-  'failure-page': 'src/app/routes/route-failure-page.tsx',
-  push: 'src/app/push/push-notifications-service.ts',
-};
+const WHEN_IDLE = ['src/app/routes/route-failure-page.tsx', 'src/app/push/push-notifications-service.ts'];
 
 /**
  * The app's own roots under the checkout `root` (ending in "/"): `src/main.tsx`, the public routes' screens
@@ -121,10 +121,8 @@ export function appFirstScreenRoots(root: string): FirstScreenRoots {
   const screens: Record<string, string[]> = {};
   for (const route of SHELL_ROUTES) {
     const modules = [route.screenModule, ...(route.earlyModule ? [route.earlyModule] : [])];
-    screens[route.screenModule.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '')] = modules.map(
-      (module) => `${root}${module}`,
-    );
+    screens[chunkName(route.screenModule)] = modules.map((module) => `${root}${module}`);
   }
-  for (const [name, module] of Object.entries(WHEN_IDLE)) screens[name] = [`${root}${module}`];
+  for (const module of WHEN_IDLE) screens[chunkName(module)] = [`${root}${module}`];
   return { entry: `${root}src/main.tsx`, screens };
 }

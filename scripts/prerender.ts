@@ -1,7 +1,7 @@
 // Writes, after the client build, one HTML file per public route that already holds the route's first frame
 // (the start-up splash over the route's header, bottom bar and skeletons, as a signed-out visitor first sees
 // them), drawn by the app's own components, with their CSS inlined and the route's screen code preloaded.
-// Every other path gets the splash alone. The app hydrates a route's frame and replaces the splash alone.
+// Every other path gets the splash alone. The app replaces this markup with its own first frame.
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -195,12 +195,7 @@ async function main(): Promise<void> {
         '<link rel="modulepreload" fetchpriority="low" crossorigin',
       )
       .replace('</head>', `${head.join('')}</head>`)
-      .replace(
-        '<div id="root"></div>',
-        // "splash": the splash alone, which the app replaces with its own frame; any other value, a frame
-        // of the route that the app's first render draws the same, so it hydrates it.
-        `<div id="root" data-prerendered="${splashOnly ? 'splash' : 'frame'}">${markup}</div>`,
-      );
+      .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
     if (page_html === template) throw new Error('index.html has no <div id="root"></div> to fill');
     await writeFile(`${dist}/${page.file}`, page_html);
     if (page.pattern !== '*') table.routes.push({ pattern: page.pattern, file: page.file });

@@ -1,8 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider, useAtomValue } from 'jotai';
 import { type ReactNode, StrictMode } from 'react';
-import { hydrateRoot } from 'react-dom/client';
-import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { futureFamily } from './future';
 import { useAsyncValue, useNotifier } from './hooks';
@@ -33,40 +31,6 @@ function renderIn(store: AppStore, ui: ReactNode) {
 }
 
 describe('useAsyncValue', () => {
-  it('hydrates a frame drawn before the data with the data already in, then shows the data', async () => {
-    const { family } = adDetailsFamily();
-    const store = createAppStore();
-    const container = document.createElement('div');
-    document.body.append(container);
-    // The frame as it was prerendered: nothing loaded.
-    container.innerHTML = renderToString(
-      <Provider store={createAppStore()}>
-        <AdTitle provider={family} />
-      </Provider>,
-    );
-    const painted = container.firstChild;
-    // The data arrives while the app's code loads, before hydration.
-    const unsubscribe = store.sub(family(5), () => undefined);
-    await vi.waitFor(() => expect(store.get(family(5)).hasData).toBe(true));
-    const recoverable = vi.fn();
-    const root = await act(async () =>
-      hydrateRoot(
-        container,
-        <Provider store={store}>
-          <AdTitle provider={family} />
-        </Provider>,
-        { onRecoverableError: recoverable },
-      ),
-    );
-    await screen.findByText('Объявление 5');
-    expect(recoverable).not.toHaveBeenCalled();
-    // The painted node was taken over, not drawn anew.
-    expect(container.firstChild).toBe(painted);
-    act(() => root.unmount());
-    unsubscribe();
-    container.remove();
-  });
-
   it('shows loading, then the data, with one request for two components on one key', async () => {
     const { family, requests } = adDetailsFamily();
     renderIn(
@@ -105,6 +69,7 @@ describe('useAsyncValue', () => {
     renderIn(store, <AdTitle provider={family} />);
     expect(screen.getByText('загрузка')).toBeInTheDocument();
     await screen.findByText('Объявление 5');
+    expect(requests).toEqual([5, 5]);
   });
 });
 

@@ -51,7 +51,6 @@ export class AdsGridController<Q> {
   /** Which query the grid's requests are for: set at each reload, read by its next pages. */
   private asked: Q;
 
-  private readonly initialRecord: AdsGridRecord<Q>;
   constructor(
     query: Q,
     private readonly source: AdsGridSource<Q>,
@@ -66,7 +65,6 @@ export class AdsGridController<Q> {
       loadingMore: false,
       loadFailed: false,
     };
-    this.initialRecord = this.record;
     this.list = new PagedList({
       fetchPage: async (page) => {
         const asked = this.asked;
@@ -85,8 +83,6 @@ export class AdsGridController<Q> {
   };
 
   readonly getSnapshot = (): AdsGridRecord<Q> => this.record;
-  /** The record as the controller began, before any load: what a prerendered frame shows. */
-  readonly getInitialSnapshot = (): AdsGridRecord<Q> => this.initialRecord;
 
   /** The page is shown: replies apply from now on. */
   attach(): void {

@@ -10,7 +10,5 @@ export function useGridRecord<Q, T>(
   select: (record: AdsGridRecord<Q>) => T,
 ): T {
   const read = () => select(controller.getSnapshot());
-  // A hydrating render draws the list as the prerendered frame had it, before any load.
-  const readInitial = () => select(controller.getInitialSnapshot());
-  return useSyncExternalStore(controller.subscribe, read, readInitial);
+  return useSyncExternalStore(controller.subscribe, read, read);
 }

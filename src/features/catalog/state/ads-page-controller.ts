@@ -86,7 +86,6 @@ export class AdsPageController {
   private readonly lookedUpNames = new Map<number, string | null>();
   private readonly openedWithCategory: boolean;
 
-  private readonly initialRecord: AdsPageRecord;
   constructor(
     private readonly store: AppStore,
     args: AdsPageArgs,
@@ -107,7 +106,6 @@ export class AdsPageController {
       loadFailed: false,
       moreFailed: false,
     };
-    this.initialRecord = this.record;
     this.openedWithCategory = args.categoryId !== null;
     this.list = new PagedList({
       fetchPage: (page) => this.store.get(adsRepositoryProvider).fetchAds(page, this.fetchOptions()),
@@ -123,8 +121,6 @@ export class AdsPageController {
   };
 
   readonly getSnapshot = (): AdsPageRecord => this.record;
-  /** The record as the controller began, before any load: what a prerendered frame shows. */
-  readonly getInitialSnapshot = (): AdsPageRecord => this.initialRecord;
 
   /** The screen is shown: follow the catalog state and, the first time, start the first load. */
   attach(): void {

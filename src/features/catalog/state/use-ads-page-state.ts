@@ -71,9 +71,7 @@ export interface AdsPageState {
  */
 export function useAdsRecord<T>(controller: AdsPageController, select: (record: AdsPageRecord) => T): T {
   const read = () => select(controller.getSnapshot());
-  // A hydrating render draws the list as the prerendered frame had it, before any load.
-  const readInitial = () => select(controller.getInitialSnapshot());
-  return useSyncExternalStore(controller.subscribe, read, readInitial);
+  return useSyncExternalStore(controller.subscribe, read, read);
 }
 
 /**

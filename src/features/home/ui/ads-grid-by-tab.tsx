@@ -1,7 +1,6 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useHydrating } from '@/core/state/hydration';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { onDemand, useOnDemand } from '@/core/ui/on-demand';
@@ -59,12 +58,11 @@ function AdFeed({ feed }: { feed: Feed }) {
   const isLoading = useAtomValue(feed.isLoading);
   const failed = useAtomValue(feed.failed);
   const hasMore = useAtomValue(feed.hasMore);
-  const hydrating = useHydrating();
 
   // A feed that has not started yet (it starts right after it is first read, and never in the prerendered
   // first frame) has no cards, no failure and pages ahead: it reads as loading, so that no empty text
-  // flashes before the first page. While the prerendered frame is hydrated it reads as it was then.
-  if (hydrating || (items.length === 0 && (isLoading || (hasMore && !failed)))) return <AdsGridSkeleton />;
+  // flashes before the first page.
+  if (items.length === 0 && (isLoading || (hasMore && !failed))) return <AdsGridSkeleton />;
   if (items.length === 0 && failed) {
     return (
       <div className={styles.failed}>
