@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { RepositoryException } from '@/core/network/repository-exception';
 import type { SnackBarMessage } from './snack-bars';
-import { type ActionSettings, useAction } from './use-action';
+import { type ActionSettings, useAction, useKeyedAction } from './use-action';
 
 afterEach(cleanup);
 
@@ -95,5 +95,50 @@ describe('useAction', () => {
     await run;
     expect(onSuccess).not.toHaveBeenCalled();
     expect(shown).toEqual([]);
+  });
+});
+
+describe('useKeyedAction', () => {
+  it('keeps each row busy on its own: a row takes no second run meanwhile, other rows run side by side', async () => {
+    const shown: (SnackBarMessage | string)[] = [];
+    const snackBars = { show: (message: SnackBarMessage | string) => shown.push(message) };
+    const requests = new Map<number, ReturnType<typeof controlled<void>>>();
+    const perform = vi.fn((id: number) => {
+      const request = controlled<void>();
+      requests.set(id, request);
+      return request.promise;
+    });
+    const onSuccess = vi.fn();
+    const hook = renderHook(() =>
+      useKeyedAction({ perform, keyOf: (id: number) => id, snackBars, onSuccess }),
+    );
+
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = hook.result.current.run(1);
+      void hook.result.current.run(1);
+      second = hook.result.current.run(2);
+    });
+    expect(perform.mock.calls).toEqual([[1], [2]]);
+    expect([...hook.result.current.busyKeys]).toEqual([1, 2]);
+    expect(hook.result.current.isRunning(1)).toBe(true);
+
+    await act(async () => {
+      requests.get(1)?.reject(new Error('Сбой'));
+      await first;
+    });
+    // The failed row is free again and says why; the other still runs.
+    expect([...hook.result.current.busyKeys]).toEqual([2]);
+    expect(shown).toEqual(['Сбой']);
+    expect(hook.result.current.isRunning(1)).toBe(false);
+
+    await act(async () => {
+      requests.get(2)?.resolve();
+      await second;
+    });
+    expect(hook.result.current.busyKeys.size).toBe(0);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onSuccess).toHaveBeenCalledWith(undefined, 2);
   });
 });

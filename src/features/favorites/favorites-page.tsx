@@ -12,6 +12,7 @@ import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, invalidate } from '@/core/state/store';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { StatusFrame } from '@/core/ui/status-frame';
+import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { favoritesRepositoryProvider } from '@/entities/ad/api/favorites-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
@@ -115,7 +116,6 @@ export function FavoritesPage() {
   const [query, setQuery] = useState('');
   const [selectMode, setSelectMode] = useState(false);
   const [selected, setSelected] = useState<readonly number[]>([]);
-  const [deleting, setDeleting] = useState(false);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
 
   const toggleSelection = useCallback((adId: number) => {
@@ -144,16 +144,19 @@ export function FavoritesPage() {
     setSearchOpen(!searchOpen);
   };
 
-  const deleteSelected = async () => {
-    // One deletion at a time: a second tap meanwhile would toggle the same ads back in.
-    if (deleting || selected.length === 0) return;
-    setDeleting(true);
-    const repository = store.get(favoritesRepositoryProvider);
-    await removeFavorites((adId) => repository.toggleFavorite(adId), selected);
-    if (!mounted.current) return;
-    setDeleting(false);
-    leaveSelectMode();
-    invalidate(store, favoritesProvider);
+  // One deletion at a time: a second tap meanwhile would toggle the same ads back in.
+  const deleting = useAction({
+    perform: (ids: readonly number[]) => {
+      const repository = store.get(favoritesRepositoryProvider);
+      return removeFavorites((adId) => repository.toggleFavorite(adId), ids);
+    },
+    onSuccess: () => {
+      leaveSelectMode();
+      invalidate(store, favoritesProvider);
+    },
+  });
+  const deleteSelected = () => {
+    if (selected.length > 0) void deleting.run(selected);
   };
 
   const open = async (kind: SheetKind) => {
@@ -187,7 +190,7 @@ export function FavoritesPage() {
         sortActive={sort !== 'date'}
         optionsActive={statusFilter !== null || groupBy !== null}
         layout={layout}
-        canDelete={selected.length > 0 && !deleting}
+        canDelete={selected.length > 0 && !deleting.busy}
         onToggleSearch={toggleSearch}
         onQueryChanged={setQuery}
         onSort={() => void open('sort')}
@@ -195,7 +198,7 @@ export function FavoritesPage() {
         onSwitchLayout={() => {
           view.state = layout === 'grid' ? 'list' : 'grid';
         }}
-        onDelete={() => void deleteSelected()}
+        onDelete={deleteSelected}
         onCancelSelect={leaveSelectMode}
       />
       <Box

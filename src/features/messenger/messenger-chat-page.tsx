@@ -108,8 +108,6 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
   const textRef = useRef(text);
   textRef.current = text;
   const controller = useMemo<MessageTextController>(() => ({ text, setText }), [text]);
-  const [isSending, setIsSending] = useState(false);
-  const sendingRef = useRef(false);
   const [replyTo, setReplyTo] = useState<MessengerMessage | null>(null);
   const replyRef = useRef(replyTo);
   replyRef.current = replyTo;
@@ -139,54 +137,43 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
     [mounted],
   );
 
-  const beginSend = () => {
-    if (sendingRef.current) return false;
-    sendingRef.current = true;
-    setIsSending(true);
-    return true;
-  };
-  const endSend = () => {
-    sendingRef.current = false;
-    if (mounted.current) setIsSending(false);
-  };
-
-  const handleSend = async () => {
-    const typed = textRef.current;
-    const sent = typed.trim();
-    if (sent === '' || !beginSend()) return;
-    try {
-      await repository.sendMessage(dialogId, sent, replyRef.current?.id ?? null);
-      if (!mounted.current) return;
+  /** A text or a voice message; one send at a time. */
+  const sending = useAction({
+    perform: async (
+      message: { readonly typed: string } | { readonly recording: VoiceRecording; readonly seconds: number },
+    ) => {
+      if ('typed' in message) {
+        await repository.sendMessage(dialogId, message.typed.trim(), replyRef.current?.id ?? null);
+        return;
+      }
+      const { recording, seconds } = message;
+      const name = await repository.uploadVoiceMessage(recording.bytes, recording.ext || 'm4a');
+      // The answer being recorded for is the one set once the upload has finished.
+      await repository.sendVoiceMessage(dialogId, seconds, replyRef.current?.id ?? null, name);
+    },
+    snackBars,
+    failureMessage: (reason, _error, message) =>
+      failed(`${'typed' in message ? 'Ошибка отправки' : 'Ошибка отправки голосового'}: ${reason}`),
+    onSuccess: (_result, message) => {
       // What was typed while the send ran stays in the field.
-      if (textRef.current === typed) {
+      if ('typed' in message && textRef.current === message.typed) {
         setText('');
         onTextChanged('');
       }
       setReplyTo(null);
       refreshAfterWrite();
       void scrollSoon(SCROLL_AFTER_SEND_MS);
-    } catch (error) {
-      if (mounted.current) snackBars.show(failed(`Ошибка отправки: ${failureText(error)}`));
-    } finally {
-      endSend();
-    }
+    },
+  });
+  const isSending = sending.busy;
+
+  const handleSend = () => {
+    const typed = textRef.current;
+    if (typed.trim() !== '') void sending.run({ typed });
   };
 
-  const handleSendVoice = async (recording: VoiceRecording, seconds: number) => {
-    if (seconds <= 0 || !beginSend()) return;
-    try {
-      const name = await repository.uploadVoiceMessage(recording.bytes, recording.ext || 'm4a');
-      // The answer being recorded for is the one set once the upload has finished.
-      await repository.sendVoiceMessage(dialogId, seconds, replyRef.current?.id ?? null, name);
-      if (!mounted.current) return;
-      setReplyTo(null);
-      refreshAfterWrite();
-      void scrollSoon(SCROLL_AFTER_SEND_MS);
-    } catch (error) {
-      if (mounted.current) snackBars.show(failed(`Ошибка отправки голосового: ${failureText(error)}`));
-    } finally {
-      endSend();
-    }
+  const handleSendVoice = (recording: VoiceRecording, seconds: number) => {
+    if (seconds > 0) void sending.run({ recording, seconds });
   };
 
   const calling = useAction({
@@ -458,10 +445,8 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
         {snackView}
         <MessageInput
           controller={controller}
-          onSend={isSending ? undefined : () => void handleSend()}
-          onSendVoice={
-            isSending ? undefined : (recording, seconds) => void handleSendVoice(recording, seconds)
-          }
+          onSend={isSending ? undefined : handleSend}
+          onSendVoice={isSending ? undefined : handleSendVoice}
           isSending={isSending}
           onTextChanged={onTextChanged}
           replyTo={replyTo}

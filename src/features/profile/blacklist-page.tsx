@@ -1,12 +1,11 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useKeyedAction } from '@/core/ui/use-action';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import type { BlacklistUser } from '@/entities/profile/model/user-profile';
 import { blacklistProvider } from '@/entities/profile/state/profile-providers';
@@ -35,42 +34,20 @@ function entryKey(_index: number, entry: BlacklistUser): number {
 
 function BlacklistBody({ entries, snackBars }: { entries: readonly BlacklistUser[]; snackBars: SnackBars }) {
   const store = useStore();
-  const mounted = useMountedRef();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // Records whose unblock runs, or has succeeded while the list loads again: one request per record.
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-  const busyNow = useRef(new Set<number>());
-
-  useEffect(() => {
-    // A new list no longer holds the unblocked records; whatever is still running stays busy.
-    void entries;
-    setBusy(new Set(busyNow.current));
-  }, [entries]);
-
-  const setRunning = useCallback((id: number, running: boolean) => {
-    if (running) busyNow.current.add(id);
-    else busyNow.current.delete(id);
-    setBusy(new Set(busyNow.current));
-  }, []);
-
-  const unblock = useCallback(
-    async (entry: BlacklistUser) => {
-      if (busyNow.current.has(entry.id)) return;
-      setRunning(entry.id, true);
-      try {
-        await store.get(profileRepositoryProvider).deleteBlacklistUser(entry.id);
-        busyNow.current.delete(entry.id);
-        if (!mounted.current) return;
-        invalidate(store, blacklistProvider);
-        snackBars.show(`${entry.name} разблокирован(а)`);
-      } catch (error) {
-        if (!mounted.current) return;
-        setRunning(entry.id, false);
-        snackBars.show({ text: `Ошибка: ${failureText(error)}`, tone: 'error' });
-      }
+  // A record stays busy until the list without it has loaded: one request per record.
+  const unblocking = useKeyedAction({
+    keyOf: (entry: BlacklistUser) => entry.id,
+    perform: async (entry: BlacklistUser) => {
+      await store.get(profileRepositoryProvider).deleteBlacklistUser(entry.id);
+      invalidate(store, blacklistProvider);
+      await readFuture(store, blacklistProvider).catch(() => undefined);
     },
-    [store, mounted, snackBars, setRunning],
-  );
+    snackBars,
+    failureMessage: (text) => ({ text: `Ошибка: ${text}`, tone: 'error' }),
+    onSuccess: (_result, entry) => snackBars.show(`${entry.name} разблокирован(а)`),
+  });
+  const unblock = unblocking.run;
 
   const refresh = async () => {
     invalidate(store, blacklistProvider);
@@ -87,7 +64,7 @@ function BlacklistBody({ entries, snackBars }: { entries: readonly BlacklistUser
           computeItemKey={entryKey}
           increaseViewportBy={400}
           itemContent={(_index, entry) => (
-            <BlacklistTile entry={entry} busy={busy.has(entry.id)} onUnblock={unblock} />
+            <BlacklistTile entry={entry} busy={unblocking.busyKeys.has(entry.id)} onUnblock={unblock} />
           )}
         />
       ) : null}

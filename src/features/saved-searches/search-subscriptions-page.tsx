@@ -2,15 +2,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
-import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useKeyedAction } from '@/core/ui/use-action';
 import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/api/search-subscriptions-repository';
 import type { SearchSubscription } from '@/entities/saved-search/model/search-subscription';
 import { searchSubscriptionsListProvider } from '@/entities/saved-search/state/saved-search-providers';
@@ -35,42 +34,24 @@ export function SearchSubscriptionsPage() {
   const theme = useTheme();
   const list = useAsyncValue(searchSubscriptionsListProvider);
   const [snackBars, snackBarView] = useSnackBars();
-  const mounted = useMountedRef();
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
-
-  const setRunning = useCallback((id: number, running: boolean) => {
-    setDeleting((current) => {
-      const next = new Set(current);
-      if (running) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-  }, []);
-
-  const onDelete = useCallback(
-    async (subscription: SearchSubscription) => {
-      const { id } = subscription;
-      if (!(await askToDelete()) || !mounted.current) return;
-      setRunning(id, true);
-      try {
-        await store.get(searchSubscriptionsRepositoryProvider).delete(id);
-        invalidate(store, searchSubscriptionsListProvider);
-        if (mounted.current) snackBars.show('Подписка удалена');
-      } catch (error) {
-        if (mounted.current) snackBars.show(`Ошибка: ${failureText(error)}`);
-      } finally {
-        if (mounted.current) setRunning(id, false);
-      }
+  const deleting = useKeyedAction({
+    keyOf: (subscription: SearchSubscription) => subscription.id,
+    perform: async (subscription: SearchSubscription) => {
+      await store.get(searchSubscriptionsRepositoryProvider).delete(subscription.id);
+      invalidate(store, searchSubscriptionsListProvider);
     },
-    [store, snackBars, mounted, setRunning],
-  );
+    snackBars,
+    failureMessage: (text) => `Ошибка: ${text}`,
+    onSuccess: () => snackBars.show('Подписка удалена'),
+  });
+  const { run: runDelete, isRunning: deleteRuns } = deleting;
   const onDeleteTap = useCallback(
     (subscription: SearchSubscription) => {
-      // A second tap on a row whose delete runs is refused by its disabled bin; this covers the same frame.
-      if (deleting.has(subscription.id)) return;
-      void onDelete(subscription);
+      // A row whose delete runs asks nothing: its bin is disabled, and this covers the same frame.
+      if (deleteRuns(subscription.id)) return;
+      void askToDelete().then((yes) => (yes ? runDelete(subscription) : undefined));
     },
-    [deleting, onDelete],
+    [runDelete, deleteRuns],
   );
 
   let body: ReactNode;
@@ -106,7 +87,7 @@ export function SearchSubscriptionsPage() {
           <SubscriptionTile
             subscription={subscription}
             onDelete={onDeleteTap}
-            deleting={deleting.has(subscription.id)}
+            deleting={deleting.busyKeys.has(subscription.id)}
           />
         )}
       />

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
@@ -17,7 +17,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { StatusFrame } from '@/core/ui/status-frame';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useKeyedAction } from '@/core/ui/use-action';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
 import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import { schedulerTasksProvider } from '@/entities/profile/state/profile-providers';
@@ -119,11 +119,8 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
   const store = useStore();
   const colors = useAppColors();
   const navigator = useAppNavigator();
-  const mounted = useMountedRef();
   const tasks = useAsyncValue(schedulerTasksProvider);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
-  const running = useRef(new Set<number>());
 
   const refresh = useCallback(async () => {
     invalidate(store, schedulerTasksProvider);
@@ -135,6 +132,18 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
     [navigator],
   );
 
+  const deleting = useKeyedAction({
+    keyOf: (task: SchedulerTask) => task.adId,
+    perform: (task: SchedulerTask) => store.get(profileRepositoryProvider).deleteSchedulerTask(task.adId),
+    snackBars,
+    failureMessage: (text) => ({ text: `Ошибка: ${text}`, tone: 'error' }),
+    onSuccess: () => {
+      snackBars.show({ text: 'Задача удалена', durationMs: DELETED_MS });
+      invalidate(store, schedulerTasksProvider);
+    },
+  });
+  const { run: runDelete, isRunning: deleteRuns } = deleting;
+
   const remove = useCallback(
     async (task: SchedulerTask) => {
       const yes = await askToConfirm(
@@ -142,25 +151,9 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
         'Автопродление для этого объявления будет отключено. Вы уверены?',
         'Удалить',
       );
-      if (!yes || !mounted.current) return;
-      const { adId } = task;
-      // Read now: two taps within one frame both see the state of before the first.
-      if (running.current.has(adId)) return;
-      running.current.add(adId);
-      setDeleting(new Set(running.current));
-      try {
-        await store.get(profileRepositoryProvider).deleteSchedulerTask(adId);
-        if (!mounted.current) return;
-        snackBars.show({ text: 'Задача удалена', durationMs: DELETED_MS });
-        invalidate(store, schedulerTasksProvider);
-      } catch (error) {
-        if (mounted.current) snackBars.show({ text: `Ошибка: ${failureText(error)}`, tone: 'error' });
-      } finally {
-        running.current.delete(adId);
-        if (mounted.current) setDeleting(new Set(running.current));
-      }
+      if (yes && !deleteRuns(task.adId)) await runDelete(task);
     },
-    [mounted, snackBars, store],
+    [runDelete, deleteRuns],
   );
 
   if (tasks.error !== undefined) {
@@ -208,7 +201,7 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
                     task={task}
                     onOpen={open}
                     onDelete={(item) => void remove(item)}
-                    deleting={deleting.has(task.adId)}
+                    deleting={deleting.busyKeys.has(task.adId)}
                   />
                 </Box>
               )}

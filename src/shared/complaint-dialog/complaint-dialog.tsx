@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,7 +13,8 @@ import { useAction } from '@/core/ui/use-action';
 export interface ComplaintDialogProps {
   /** Closes with the sent text, or with nothing when left without sending. */
   readonly close: (sent?: string) => void;
-  readonly send: (text: string) => Promise<unknown>;
+  /** Gets the trimmed reason, and the trimmed description (null when blank) where the dialog asks for one. */
+  readonly send: (text: string, description: string | null) => Promise<unknown>;
   readonly title: string;
   /** A line above the field. */
   readonly intro?: string;
@@ -23,6 +25,8 @@ export interface ComplaintDialogProps {
   readonly failureMessage: (failure: string) => string;
   /** Shown when only blanks were typed, keeping the dialog open; without it blanks close the dialog. */
   readonly blankHint?: string;
+  /** A second, optional field for the details; both fields then carry visible labels. */
+  readonly description?: { readonly label: string; readonly placeholder: string };
 }
 
 /**
@@ -39,8 +43,10 @@ export function ComplaintDialog({
   filled = false,
   failureMessage,
   blankHint,
+  description,
 }: ComplaintDialogProps) {
   const [text, setText] = useState('');
+  const [details, setDetails] = useState('');
   const [snackBars, snackView] = useSnackBars();
   const sending = useAction({
     perform: send,
@@ -51,7 +57,8 @@ export function ComplaintDialog({
 
   const submit = () => {
     const reason = text.trim();
-    if (reason !== '') void sending.run(reason);
+    const more = details.trim();
+    if (reason !== '') void sending.run(reason, more === '' ? null : more);
     else if (blankHint !== undefined) snackBars.show(blankHint);
     else close();
   };
@@ -61,18 +68,42 @@ export function ComplaintDialog({
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {intro === undefined ? null : <DialogContentText sx={{ mb: 1.5 }}>{intro}</DialogContentText>}
-        <TextField
-          autoFocus
-          multiline
-          maxRows={4}
-          fullWidth
-          variant={filled ? 'filled' : 'outlined'}
-          hiddenLabel={filled}
-          placeholder={placeholder}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'Причина жалобы' } }}
-        />
+        {description === undefined ? (
+          <TextField
+            autoFocus
+            multiline
+            maxRows={4}
+            fullWidth
+            variant={filled ? 'filled' : 'outlined'}
+            hiddenLabel={filled}
+            placeholder={placeholder}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Причина жалобы' } }}
+          />
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+            <TextField
+              autoFocus
+              fullWidth
+              label="Причина жалобы"
+              placeholder={placeholder}
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              disabled={sending.busy}
+            />
+            <TextField
+              multiline
+              maxRows={3}
+              fullWidth
+              label={description.label}
+              placeholder={description.placeholder}
+              value={details}
+              onChange={(event) => setDetails(event.target.value)}
+              disabled={sending.busy}
+            />
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         <Button color="secondary" onClick={() => close()}>

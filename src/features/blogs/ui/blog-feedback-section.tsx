@@ -8,14 +8,14 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { failureText } from '@/core/network/failure-text';
 import { ServiceFailure } from '@/core/network/service-failure';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import type { SnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useAction, useKeyedAction } from '@/core/ui/use-action';
 import { userBlogsRepositoryProvider } from '@/entities/blog/api/user-blogs-repository';
 import type { BlogComment, BlogRating } from '@/entities/blog/model/blog-feedback';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
@@ -105,75 +105,58 @@ function RatingCard(props: {
 export function BlogFeedbackSection({ blogId, isOwn, scrollParent, snackBars }: BlogFeedbackSectionProps) {
   const store = useStore();
   const colors = useAppColors();
-  const mounted = useMountedRef();
   const signedIn = useAtomValue(authUserIdProvider) !== null;
   const feedback = useAsyncValue(blogFeedbackProvider(blogId));
   const [text, setText] = useState('');
   const [reply, setReply] = useState<{ id: number; name: string }>({ id: 0, name: '' });
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
 
   const reload = useCallback(() => invalidate(store, blogFeedbackProvider(blogId)), [store, blogId]);
 
-  /** One flag for sending and rating: while one runs, the other waits. */
-  const whileBusy = async (work: () => Promise<void>) => {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      if (mounted.current) snackBars.show(writeFailure(error));
-    } finally {
-      busyNow.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  const send = async () => {
-    const message = text.trim();
-    if (message === '' || busyNow.current) return;
-    if (!signedIn) {
-      snackBars.show('Войдите, чтобы написать комментарий');
-      return;
-    }
-    await whileBusy(async () => {
-      await store.get(userBlogsRepositoryProvider).addComment(blogId, reply.id, message);
-      if (!mounted.current) return;
+  /** One run for sending and rating: while one runs, the other waits. */
+  const writing = useAction({
+    perform: async (write: { comment: string; replyTo: number } | { stars: number }) => {
+      const repository = store.get(userBlogsRepositoryProvider);
+      if ('comment' in write) {
+        await repository.addComment(blogId, write.replyTo, write.comment);
+        return;
+      }
+      await repository.rateBlog(blogId, write.stars);
+      reload();
+    },
+    snackBars,
+    failureMessage: (_text, error) => writeFailure(error),
+    onSuccess: (_result, write) => {
+      if (!('comment' in write)) return;
       setText('');
       setReply({ id: 0, name: '' });
       reload();
-    });
-  };
-
-  const rate = async (stars: number) => {
-    if (isOwn || busyNow.current) return;
-    if (!signedIn) {
-      snackBars.show('Войдите, чтобы поставить оценку');
-      return;
-    }
-    await whileBusy(async () => {
-      await store.get(userBlogsRepositoryProvider).rateBlog(blogId, stars);
-      reload();
-    });
-  };
-
-  const onDelete = useCallback(
-    async (commentId: number) => {
-      setDeleting((ids) => new Set([...ids, commentId]));
-      try {
-        await store.get(userBlogsRepositoryProvider).deleteComment(commentId);
-        reload();
-      } catch (error) {
-        if (mounted.current) snackBars.show(writeFailure(error));
-      } finally {
-        if (mounted.current) {
-          setDeleting((ids) => new Set([...ids].filter((id) => id !== commentId)));
-        }
-      }
     },
-    [mounted, reload, snackBars, store],
-  );
+  });
+  const busy = writing.busy;
+
+  const send = () => {
+    const comment = text.trim();
+    if (comment === '' || writing.isRunning()) return;
+    if (!signedIn) snackBars.show('Войдите, чтобы написать комментарий');
+    else void writing.run({ comment, replyTo: reply.id });
+  };
+
+  const rate = (stars: number) => {
+    if (isOwn || writing.isRunning()) return;
+    if (!signedIn) snackBars.show('Войдите, чтобы поставить оценку');
+    else void writing.run({ stars });
+  };
+
+  const deleting = useKeyedAction({
+    keyOf: (commentId: number) => commentId,
+    perform: async (commentId: number) => {
+      await store.get(userBlogsRepositoryProvider).deleteComment(commentId);
+      reload();
+    },
+    snackBars,
+    failureMessage: (_text, error) => writeFailure(error),
+  });
+  const onDelete = deleting.run;
   const onReply = useCallback((comment: BlogComment) => setReply({ id: comment.id, name: comment.name }), []);
 
   if (!feedback.hasData) {
@@ -188,7 +171,7 @@ export function BlogFeedbackSection({ blogId, isOwn, scrollParent, snackBars }: 
   const rows = flattenThread(comments);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1.5 }} data-testid="blog-feedback">
-      <RatingCard rating={rating} isOwn={isOwn} busy={busy} onRate={(stars) => void rate(stars)} />
+      <RatingCard rating={rating} isOwn={isOwn} busy={busy} onRate={rate} />
       <Card label="Комментарии">
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1.5 }}>
           {count < 1 ? 'Комментарии' : `Комментарии ${count}`}
@@ -204,7 +187,7 @@ export function BlogFeedbackSection({ blogId, isOwn, scrollParent, snackBars }: 
             itemContent={(_index, row) => (
               <BlogCommentRow
                 row={row}
-                deleting={deleting.has(row.comment.id)}
+                deleting={deleting.busyKeys.has(row.comment.id)}
                 onReply={onReply}
                 onDelete={onDelete}
               />
@@ -235,7 +218,7 @@ export function BlogFeedbackSection({ blogId, isOwn, scrollParent, snackBars }: 
           <IconButton
             aria-label="Отправить комментарий"
             disabled={busy}
-            onClick={() => void send()}
+            onClick={send}
             sx={{
               bgcolor: colors.accentFill,
               color: colors.onAccentFill,

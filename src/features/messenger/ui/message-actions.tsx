@@ -15,7 +15,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useSnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useAction } from '@/core/ui/use-action';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { getErrorMessage } from '../model/error-message';
 
@@ -90,31 +90,26 @@ export function EditMessageDialog({
   close: (outcome?: EditOutcome) => void;
 }) {
   const [text, setText] = useState(message.text);
-  const [busy, setBusy] = useState(false);
   const [snackBars, snackView] = useSnackBars();
-  const mounted = useMountedRef();
+  const saving = useAction({
+    perform: save,
+    onSuccess: (_result, edited) => close({ saved: edited }),
+    onFailure: (_text, error) => {
+      if (isMissingRoute(error)) close({ unavailable: true });
+      else
+        snackBars.show({
+          text: `Ошибка редактирования: ${getErrorMessage(error)}`,
+          tone: 'error',
+          icon: <ErrorOutline />,
+        });
+    },
+  });
+  const busy = saving.busy;
 
-  const submit = async () => {
+  const submit = () => {
     const edited = text.trim();
-    if (busy || edited === '' || edited === message.text) return;
-    setBusy(true);
-    try {
-      await save(edited);
-      if (mounted.current) close({ saved: edited });
-    } catch (error) {
-      if (!mounted.current) return;
-      if (isMissingRoute(error)) {
-        close({ unavailable: true });
-        return;
-      }
-      snackBars.show({
-        text: `Ошибка редактирования: ${getErrorMessage(error)}`,
-        tone: 'error',
-        icon: <ErrorOutline />,
-      });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (edited === '' || edited === message.text) return;
+    void saving.run(edited);
   };
 
   return (
@@ -137,7 +132,7 @@ export function EditMessageDialog({
         <Button color="secondary" onClick={() => close()}>
           Отмена
         </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+        <Button variant="contained" disabled={busy} onClick={submit}>
           Сохранить
         </Button>
       </DialogActions>

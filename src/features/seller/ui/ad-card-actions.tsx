@@ -5,25 +5,16 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
-import { failureText } from '@/core/network/failure-text';
-import { useSnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
+import { ComplaintDialog } from '@/shared/complaint-dialog/complaint-dialog';
 import { NARROW_MENU_BELOW_PX, type OwnAdAction, ownAdMenu } from '../model/own-ad-rules';
 
 const ICONS: Readonly<Record<OwnAdAction, ReactNode>> = {
@@ -59,88 +50,27 @@ export function showOwnAdActions(ad: AdSummary): Promise<OwnAdAction | undefined
   });
 }
 
-interface ComplaintDialogProps {
-  readonly send: (reason: string, description: string | null) => Promise<void>;
-  readonly close: (sent?: boolean) => void;
-}
-
-function ComplaintDialog({ send, close }: ComplaintDialogProps) {
-  const mounted = useMountedRef();
-  const [snackBars, snackView] = useSnackBars();
-  const [reason, setReason] = useState('');
-  const [description, setDescription] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const submit = async () => {
-    if (running.current) return;
-    const trimmed = reason.trim();
-    if (trimmed === '') {
-      close(false);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      const text = description.trim();
-      await send(trimmed, text === '' ? null : text);
-      if (mounted.current) close(true);
-    } catch (error) {
-      // The dialog stays with what was typed, so a refused complaint loses nothing.
-      if (mounted.current) snackBars.show(`Ошибка: ${failureText(error)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
-  return (
-    <>
-      <DialogTitle>Пожаловаться на объявление</DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
-          <TextField
-            label="Причина жалобы"
-            placeholder="Например: мошенничество"
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
-            disabled={busy}
-            fullWidth
-          />
-          <TextField
-            label="Описание"
-            placeholder="Подробности жалобы"
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-            disabled={busy}
-            multiline
-            maxRows={3}
-            fullWidth
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} disabled={busy}>
-          Отмена
-        </Button>
-        <Button onClick={() => void submit()} disabled={busy} aria-busy={busy}>
-          {busy ? <CircularProgress size={20} color="inherit" aria-label="Отправка" /> : 'Отправить'}
-        </Button>
-      </DialogActions>
-      {snackView}
-    </>
-  );
-}
-
 /**
  * The complaint about an ad: the dialog sends it itself and stays open, busy, until the send succeeds, so
- * a refusal keeps both texts. True once it was sent; false or undefined when nothing was sent.
+ * a refusal keeps both texts. The reason once it was sent; undefined when nothing was sent.
  */
 export function showComplaintDialog(
-  send: (reason: string, description: string | null) => Promise<void>,
-): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <ComplaintDialog send={send} close={close} />, {
-    fullWidth: true,
-    maxWidth: 'xs',
-  });
+  send: (reason: string, description: string | null) => Promise<unknown>,
+): Promise<string | undefined> {
+  return showDialog<string>(
+    (close) => (
+      <ComplaintDialog
+        send={send}
+        close={close}
+        title="Пожаловаться на объявление"
+        placeholder="Например: мошенничество"
+        description={{ label: 'Описание', placeholder: 'Подробности жалобы' }}
+        failureMessage={(failure) => `Ошибка: ${failure}`}
+      />
+    ),
+    {
+      fullWidth: true,
+      maxWidth: 'xs',
+    },
+  );
 }

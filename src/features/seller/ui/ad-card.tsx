@@ -3,14 +3,14 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useStore } from 'jotai';
-import { type MouseEvent, memo, useRef, useState } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
-import { failureText } from '@/core/network/failure-text';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import type { SnackBars } from '@/core/ui/snack-bars';
+import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { formatPriceThousands } from '@/core/utils/format-price';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
@@ -56,63 +56,43 @@ export const AdCard = memo(function AdCard({ ad, onChanged, snackBars }: AdCardP
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  // Two taps within one frame both see the busy flag of before the first.
-  const running = useRef(false);
   const adPath = pathFor('ad-details', { adId: ad.id });
-
-  /** Runs one request that changes the ad; a second one meanwhile sends nothing. */
-  const write = async (request: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } catch (error) {
-      if (mounted.current) snackBars.show(`Ошибка: ${failureText(error)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-
   const repository = () => store.get(adManagementRepositoryProvider);
 
+  /** One request that changes the ad at a time; it tells what to say once the service took it. */
+  const writing = useAction({
+    perform: async (request: () => Promise<{ readonly text: string; readonly changed: boolean }>) =>
+      request(),
+    snackBars,
+    failureMessage: (text) => `Ошибка: ${text}`,
+    onSuccess: ({ text, changed }) => {
+      snackBars.show(text);
+      if (changed) onChanged();
+    },
+  });
+  const busy = writing.busy;
+
   const changeStatus = (status: number) =>
-    write(async () => {
+    writing.run(async () => {
       await repository().changeAdStatus(ad.id, status);
-      if (!mounted.current) return;
-      snackBars.show('Статус объявления изменен');
-      onChanged();
+      return { text: 'Статус объявления изменен', changed: true };
     });
 
   const paymentPublication = () =>
-    write(async () => {
+    writing.run(async () => {
       const paid = await repository().paymentPublication(ad.id);
-      if (!mounted.current) return;
-      if (!paid) {
-        snackBars.show('Недостаточно средств на счете');
-        return;
-      }
-      snackBars.show('Публикация оплачена');
-      onChanged();
+      return paid
+        ? { text: 'Публикация оплачена', changed: true }
+        : { text: 'Недостаточно средств на счете', changed: false };
     });
 
   const complain = async () => {
-    if (running.current) return;
     const { showComplaintDialog } = await actionsCode();
     // The dialog sends and reports a refusal itself, staying open with what was typed.
-    const sent = await showComplaintDialog(async (reason, description) => {
-      running.current = true;
-      setBusy(true);
-      try {
-        await repository().addComplain(ad.id, reason, description);
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    });
-    if (sent === true && mounted.current) snackBars.show('Жалоба отправлена');
+    const sent = await showComplaintDialog((reason, description) =>
+      repository().addComplain(ad.id, reason, description),
+    );
+    if (sent !== undefined && mounted.current) snackBars.show('Жалоба отправлена');
   };
 
   const editAd = async () => {
@@ -121,7 +101,7 @@ export const AdCard = memo(function AdCard({ ad, onChanged, snackBars }: AdCardP
   };
 
   const showActionsMenu = async () => {
-    if (running.current) return;
+    if (writing.isRunning()) return;
     const action = await openActions(ad);
     if (action === undefined || !mounted.current) return;
     const status = STATUS_OF[action];

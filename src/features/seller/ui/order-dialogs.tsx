@@ -8,30 +8,11 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { useSnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import { useAction } from '@/core/ui/use-action';
 import type { DeliveryCity } from '@/entities/profile/api/profile-repository';
-
-/** Runs `task` unless one runs already; `busy` says so to the buttons. */
-function useRunning() {
-  const mounted = useMountedRef();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
-  return { busy, run, mounted };
-}
 
 function DisputeDialog({
   send,
@@ -42,24 +23,22 @@ function DisputeDialog({
 }) {
   const [snackBars, snackView] = useSnackBars();
   const [text, setText] = useState('');
-  const { busy, run, mounted } = useRunning();
+  const sending = useAction({
+    perform: send,
+    snackBars,
+    // The dialog stays with the text, so a refused dispute loses nothing typed.
+    failureMessage: () => 'Не удалось открыть спор',
+    onSuccess: () => close(true),
+  });
+  const busy = sending.busy;
 
-  const submit = () =>
-    run(async () => {
-      const trimmed = text.trim();
-      // A blank dispute sends nothing.
-      if (trimmed === '') {
-        close(false);
-        return;
-      }
-      try {
-        await send(trimmed);
-        if (mounted.current) close(true);
-      } catch {
-        // The dialog stays with the text, so a refused dispute loses nothing typed.
-        if (mounted.current) snackBars.show('Не удалось открыть спор');
-      }
-    });
+  const submit = () => {
+    if (sending.isRunning()) return;
+    const trimmed = text.trim();
+    // A blank dispute sends nothing.
+    if (trimmed === '') close(false);
+    else void sending.run(trimmed);
+  };
 
   return (
     <>
@@ -82,7 +61,7 @@ function DisputeDialog({
         <Button onClick={() => close(false)} disabled={busy}>
           Отмена
         </Button>
-        <Button onClick={() => void submit()} disabled={busy} aria-busy={busy}>
+        <Button onClick={submit} disabled={busy} aria-busy={busy}>
           {busy ? <CircularProgress size={20} color="inherit" aria-label="Отправка" /> : 'Отправить'}
         </Button>
       </DialogActions>
@@ -110,17 +89,14 @@ function CityDialog({
   close: (city?: DeliveryCity) => void;
 }) {
   const [query, setQuery] = useState('');
-  const { busy, run, mounted } = useRunning();
-
-  const find = () =>
-    run(async () => {
-      try {
-        const cities = await search(query.trim());
-        if (mounted.current) close(cities[0]);
-      } catch {
-        // A failed search leaves the dialog as it was: the user may press "Найти" again or cancel.
-      }
-    });
+  const finding = useAction({
+    perform: search,
+    // A failed search leaves the dialog as it was: the user may press "Найти" again or cancel.
+    onFailure: () => undefined,
+    onSuccess: (cities) => close(cities[0]),
+  });
+  const busy = finding.busy;
+  const find = () => void finding.run(query.trim());
 
   return (
     <>
@@ -132,7 +108,7 @@ function CityDialog({
           value={query}
           onChange={(event) => setQuery(event.target.value)}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') void find();
+            if (event.key === 'Enter') find();
           }}
           fullWidth
           autoFocus
@@ -141,7 +117,7 @@ function CityDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Отмена</Button>
-        <Button onClick={() => void find()} aria-busy={busy}>
+        <Button onClick={find} aria-busy={busy}>
           Найти
         </Button>
       </DialogActions>
