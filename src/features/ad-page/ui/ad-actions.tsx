@@ -10,16 +10,15 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showDialog } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { failureText } from '@/core/network/failure-text';
-import { shareSheetProvider } from '@/core/platform/share';
 import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { type AppStore, invalidate } from '@/core/state/store';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
+import { siteShareUrl, useShareLink } from '@/core/ui/share-link';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
-import { adShareUrl } from '@/entities/ad/model/share-link';
 import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { favoritesProvider } from '@/entities/ad/state/favorites-providers';
@@ -185,22 +184,11 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     });
   }, [store, navigator, mounted, snackBars, toggleFavoriteInQueue, details.id]);
 
+  const share = useShareLink(snackBars);
   const shareAd = useCallback(
-    (ad: AdDetails) => {
-      const url = adShareUrl(ad.link, ad.id, store.get(appConfigProvider).siteOrigin);
-      store
-        .get(shareSheetProvider)
-        .share({ text: `${ad.title}\n${url}`, subject: ad.title })
-        .then(
-          (outcome) => {
-            if (outcome === 'copied' && mounted.current) snackBars.show('Ссылка скопирована');
-          },
-          (error: unknown) => {
-            if (mounted.current) snackBars.show(`Ошибка: ${failureText(error)}`);
-          },
-        );
-    },
-    [store, mounted, snackBars],
+    (ad: AdDetails) =>
+      share(ad.title, siteShareUrl(ad.link, `/ads/${ad.id}`, store.get(appConfigProvider).siteOrigin)),
+    [store, share],
   );
 
   const complaint = useDialogSend(

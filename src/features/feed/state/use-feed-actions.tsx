@@ -8,10 +8,10 @@ import { showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { failureText } from '@/core/network/failure-text';
 import { clipboardProvider } from '@/core/platform/clipboard';
-import { shareSheetProvider } from '@/core/platform/share';
 import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { readNotifier } from '@/core/state/notifier';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
+import { siteShareUrl, useShareLink } from '@/core/ui/share-link';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
@@ -31,13 +31,13 @@ export function authorProfileRoute(item: FeedItem): string | null {
   return null;
 }
 
-/** The entry's public address: its own link, else the blog post's or the ad's page on the site. */
+/** The entry's public address: its own link on the site, else the blog post's or the ad's page there. */
 export function buildItemUrl(item: FeedItem, siteOrigin: string): string {
-  if (item.link) return item.link;
-  if (item.type === 'blog') {
-    return `${siteOrigin}/user/${encodeURIComponent(item.authorIdHash ?? '')}/blog/${encodeURIComponent(String(item.id))}`;
-  }
-  return `${siteOrigin}/ads/${encodeURIComponent(String(item.id))}`;
+  const path =
+    item.type === 'blog'
+      ? `/user/${encodeURIComponent(item.authorIdHash ?? '')}/blog/${encodeURIComponent(String(item.id))}`
+      : `/ads/${encodeURIComponent(String(item.id))}`;
+  return siteShareUrl(item.link ?? '', path, siteOrigin);
 }
 
 const openPostMenu = oneAtATime(async (item: FeedItem): Promise<PostMenuChoice | undefined> => {
@@ -63,6 +63,7 @@ export function useFeedActions(
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const config = useAtomValue(appConfigProvider);
+  const shareLink = useShareLink(snackBars);
   const latest = useRef({ reload, snackBars });
   latest.current = { reload, snackBars };
 
@@ -77,16 +78,7 @@ export function useFeedActions(
       if (route !== null) navigator.push(route);
     };
 
-    const share = async (item: FeedItem) => {
-      try {
-        const outcome = await store
-          .get(shareSheetProvider)
-          .share({ text: `${item.title}\n${buildItemUrl(item, config.siteOrigin)}`, subject: item.title });
-        if (outcome === 'copied') show('Ссылка скопирована');
-      } catch (error) {
-        show(failureText(error));
-      }
-    };
+    const share = (item: FeedItem) => shareLink(item.title, buildItemUrl(item, config.siteOrigin));
 
     const copy = async (item: FeedItem) => {
       try {
@@ -156,12 +148,12 @@ export function useFeedActions(
             }
           });
       },
-      onShare: (item) => void share(item),
+      onShare: share,
       onMenu: (item) => {
         void openPostMenu(item).then((choice) => {
           if (!mounted.current) return;
           if (choice === 'author') author(item);
-          else if (choice === 'share') void share(item);
+          else if (choice === 'share') share(item);
           else if (choice === 'copy') void copy(item);
           else if (choice === 'hide') void hide(item);
         });
@@ -199,5 +191,5 @@ export function useFeedActions(
     };
 
     return { handlers, authorRoute: authorProfileRoute, signIn: () => navigator.push(pathFor('auth')) };
-  }, [store, navigator, mounted, config, controller]);
+  }, [store, navigator, mounted, config, controller, shareLink]);
 }

@@ -5,11 +5,10 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showDialog } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
-import { failureText } from '@/core/network/failure-text';
 import { imagePickerProvider } from '@/core/platform/image-picker';
-import { shareSheetProvider } from '@/core/platform/share';
 import { invalidate, readFuture } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
+import { siteShareUrl, useShareLink } from '@/core/ui/share-link';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -23,7 +22,6 @@ import {
 } from '@/entities/messenger/state/messenger-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { changeProfileBackground } from '@/shared/profile-background/change-profile-background';
-import { cardShareUrl } from '../model/user-card-rules';
 
 /** The pause between the two reloads of the card after a follow toggle. */
 export const SECOND_REFRESH_MS = 300;
@@ -102,19 +100,10 @@ export function useUserCardActions(profile: UserCardProfile, snackBars: SnackBar
     else if (!ownCard) void opening.run();
   };
 
+  const shareLink = useShareLink(snackBars);
   const share = () => {
-    const url = cardShareUrl(profile, store.get(appConfigProvider).siteOrigin);
-    store
-      .get(shareSheetProvider)
-      .share({ text: `${profile.displayName}\n${url}`, subject: profile.displayName })
-      .then(
-        (outcome) => {
-          if (outcome === 'copied' && mounted.current) snackBars.show('Ссылка скопирована');
-        },
-        (error: unknown) => {
-          if (mounted.current) snackBars.show({ text: `Ошибка: ${failureText(error)}`, tone: 'error' });
-        },
-      );
+    const url = siteShareUrl(profile.link, `/user/${profile.id}`, store.get(appConfigProvider).siteOrigin);
+    shareLink(profile.displayName, url);
   };
 
   const complain = async () => {
