@@ -10,32 +10,23 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { showSheet } from '@/core/navigation/page-stack';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
+import { useNextPages } from '@/core/state/use-next-pages';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { nearListEnd } from '@/core/ui/scroll-extent';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { LatestRequest } from '@/core/utils/latest-request';
 import type { ShopCategory } from '@/entities/shop/model/shop-category';
-import type { ShopSummary } from '@/entities/shop/model/shop-summary';
 import { ShopsListFilter } from '@/entities/shop/state/shop-keys';
 import { shopCategoriesProvider, shopsListProvider } from '@/entities/shop/state/shop-providers';
 import { useAppColors } from '@/theme/app-theme';
 import { filteredShops, noShopsText } from './model/shop-rules';
 import { ShopCard } from './ui/shop-card';
-
-interface Appended {
-  readonly page: number;
-  readonly pages: number;
-  readonly items: readonly ShopSummary[];
-}
-
-const NONE_APPENDED: Appended = { page: 1, pages: 1, items: [] };
 
 const firstPageOf = (categoryId: number | null) => new ShopsListFilter({ page: 1, categoryId, search: '' });
 
@@ -50,53 +41,24 @@ export function ShopsPage() {
   const [search, setSearch] = useState('');
   const [withAds, setWithAds] = useState(false);
   const [popular, setPopular] = useState(false);
-  const [appended, setAppended] = useState<Appended>(NONE_APPENDED);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-  // A category choice and a refresh start a new generation: a next page asked for before is dropped.
-  const [pages] = useState(() => new LatestRequest());
-  const loading = useRef(false);
   const filter = useMemo(() => firstPageOf(category), [category]);
   const first = useAsyncValue(shopsListProvider(filter));
+  const nextPages = useNextPages(first.data, (page) =>
+    readFuture(store, shopsListProvider(new ShopsListFilter({ page, categoryId: category, search: '' }))),
+  );
+  const { loadMore, loadingMore } = nextPages;
   const inset = narrow ? 1.5 : 2;
-
-  useEffect(() => () => pages.cancel(), [pages]);
 
   const scrollToTop = () => scrollParent?.scrollTo({ top: 0, behavior: 'smooth' });
 
   const restart = (categoryId: number | null) => {
-    pages.begin();
-    loading.current = false;
-    setLoadingMore(false);
-    setAppended(NONE_APPENDED);
+    // A category choice and a refresh drop the pages appended before, and a next page on the way.
+    nextPages.reset();
     setTyped('');
     setSearch('');
     invalidate(store, shopsListProvider(firstPageOf(categoryId)));
   };
-
-  const total = appended.page > 1 ? appended.pages : (first.data?.pages ?? 1);
-  const loadMore = useCallback(() => {
-    if (loading.current || !first.hasData || appended.page >= total) return;
-    loading.current = true;
-    setLoadingMore(true);
-    const ticket = pages.current();
-    const next = appended.page + 1;
-    readFuture(
-      store,
-      shopsListProvider(new ShopsListFilter({ page: next, categoryId: category, search: '' })),
-    )
-      .then((reply) => {
-        if (!mounted.current || !ticket.isCurrent) return;
-        setAppended((shown) => ({ page: next, pages: reply.pages, items: [...shown.items, ...reply.data] }));
-      })
-      // A failed next page is silent: the next scroll near the end asks again.
-      .catch(() => {})
-      .finally(() => {
-        if (!mounted.current || !ticket.isCurrent) return;
-        loading.current = false;
-        setLoadingMore(false);
-      });
-  }, [appended.page, category, first.hasData, mounted, pages, store, total]);
 
   const showCategoryPicker = async (): Promise<void> => {
     let categories: readonly ShopCategory[];
@@ -131,9 +93,7 @@ export function ShopsPage() {
     scrollToTop();
   };
 
-  const shops = first.hasData
-    ? filteredShops([...first.data.data, ...appended.items], { search, withAds, popular })
-    : [];
+  const shops = first.hasData ? filteredShops(nextPages.items, { search, withAds, popular }) : [];
 
   let list: React.ReactNode;
   if (first.error !== undefined && !first.hasData) {

@@ -3,16 +3,14 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
+import { useNextPages } from '@/core/state/use-next-pages';
 import { SearchField } from '@/core/ui/search-field';
 import { useSnackBars } from '@/core/ui/snack-bars';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { LatestRequest } from '@/core/utils/latest-request';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
-import type { Client, ClientsListResponse } from '@/entities/client/model/client';
 import {
   type ClientsListParams,
   CompaniesListParams,
@@ -39,16 +37,6 @@ const SORTS = [
   ['rating', 'Рейтинг'],
 ] as const;
 
-/** Pages appended after the first one that arrived last. */
-interface Appended {
-  readonly after: ClientsListResponse | null;
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly items: readonly Client[];
-}
-
-const NONE: Appended = { after: null, page: 1, hasMore: true, items: [] };
-
 function pageOf(companies: boolean, fields: ClientsListParams) {
   return companies
     ? companiesListProvider(new CompaniesListParams(fields))
@@ -70,18 +58,12 @@ export function ClientsSearchBar({ value, onChanged, hint }: ClientsSearchBarPro
 export function ClientsPage({ companies }: ClientsPageProps) {
   const store = useStore();
   const colors = useAppColors();
-  const mounted = useMountedRef();
   const [snackBars, snackBarView] = useSnackBars();
   const city = useAtomValue(selectedCityProvider);
   const ownId = useAtomValue(authUserIdProvider);
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState('new');
-  const [appended, setAppended] = useState<Appended>(NONE);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const loading = useRef(false);
-  // A new query or a refresh starts a new generation: a next page asked for before is dropped.
-  const [generations] = useState(() => new LatestRequest());
   const cityId = city?.cityId ?? null;
   const fieldsOf = useCallback(
     (page: number): ClientsListParams => ({ page, limit: PAGE_SIZE, search, sort, cityId }),
@@ -90,16 +72,11 @@ export function ClientsPage({ companies }: ClientsPageProps) {
   const firstProvider = useMemo(() => pageOf(companies, fieldsOf(1)), [companies, fieldsOf]);
   const first = useAsyncValue(firstProvider);
 
-  useEffect(() => () => generations.cancel(), [generations]);
-
-  // A new query shows its own first page only: what was appended before belongs to the old one.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of the query
-  useEffect(() => {
-    generations.begin();
-    loading.current = false;
-    setLoadingMore(false);
-    setAppended(NONE);
-  }, [firstProvider, generations]);
+  // Pages appended to an older first page are dropped once a new one arrives (a new query, a follow, a
+  // refresh), and so is a next page asked for before.
+  const nextPages = useNextPages(first.data, (page) => readFuture(store, pageOf(companies, fieldsOf(page))));
+  const { loadMore, loadingMore, reset } = nextPages;
+  const firstPage = first.data;
 
   // The search in force follows the field 400 ms after its last edit; settling on the same text changes nothing.
   useEffect(() => {
@@ -107,49 +84,13 @@ export function ClientsPage({ companies }: ClientsPageProps) {
     return () => clearTimeout(timer);
   }, [typed]);
 
-  const firstPage = first.data;
-  // Pages appended to an older first page are dropped once a new one arrives (after a follow, a refresh).
-  const shown = appended.after === firstPage ? appended : { ...NONE, after: firstPage ?? null };
-  const hasMore = firstPage !== undefined && (shown.page > 1 ? shown.hasMore : firstPage.pages >= 2);
-
-  const loadMore = () => {
-    if (loading.current || firstPage === undefined || !hasMore) return;
-    loading.current = true;
-    setLoadingMore(true);
-    const ticket = generations.current();
-    const next = shown.page + 1;
-    readFuture(store, pageOf(companies, fieldsOf(next)))
-      .then((reply) => {
-        if (!mounted.current || !ticket.isCurrent) return;
-        setAppended({
-          after: firstPage,
-          page: next,
-          hasMore: next < reply.pages,
-          items: [...shown.items, ...reply.data],
-        });
-      })
-      // A failed next page is silent: the next scroll near the end asks again.
-      .catch(() => {})
-      .finally(() => {
-        if (!mounted.current || !ticket.isCurrent) return;
-        loading.current = false;
-        setLoadingMore(false);
-      });
-  };
-
   const refresh = async () => {
-    generations.begin();
-    loading.current = false;
-    setLoadingMore(false);
-    setAppended(NONE);
+    reset();
     invalidate(store, firstProvider);
     await readFuture(store, firstProvider).catch(() => {});
   };
 
-  const clients = useMemo(
-    () => withoutOwn(firstPage ? [...firstPage.data, ...shown.items] : [], ownId),
-    [firstPage, shown.items, ownId],
-  );
+  const clients = useMemo(() => withoutOwn(nextPages.items, ownId), [nextPages.items, ownId]);
   // Nothing to do when the tiles change: the tile itself reloads both directories.
   const changed = useCallback(() => {}, []);
 

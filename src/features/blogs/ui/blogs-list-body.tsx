@@ -6,14 +6,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readFuture } from '@/core/state/store';
+import { useNextPages } from '@/core/state/use-next-pages';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { nearListEnd } from '@/core/ui/scroll-extent';
 import { StatusFrame } from '@/core/ui/status-frame';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { UserBlogSummary } from '@/entities/blog/model/blog-summary';
 import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
 import { userBlogsListProvider } from '@/entities/blog/state/blog-providers';
@@ -53,12 +53,6 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
-interface Appended {
-  readonly page: number;
-  readonly pages: number;
-  readonly items: readonly (readonly UserBlogSummary[])[];
-}
-
 export interface BlogsListBodyProps {
   /** Page 1 of the list shown. The body is built anew for each filter, so no answer of another one lands here. */
   readonly filter: UserBlogsListFilter;
@@ -80,35 +74,12 @@ export interface BlogsListBodyProps {
 export function BlogsListBody(props: BlogsListBodyProps) {
   const { filter, ownerId, compact, onOpen, onMenu } = props;
   const store = useStore();
-  const mounted = useMountedRef();
   const colors = useAppColors();
   const first = useAsyncValue(userBlogsListProvider(filter));
-  const [appended, setAppended] = useState<Appended>({ page: 1, pages: 1, items: [] });
-  const [loadingMore, setLoadingMore] = useState(false);
-  const loading = useRef(false);
+  const { pages, loadMore, loadingMore } = useNextPages(first.data, (page) =>
+    readFuture(store, userBlogsListProvider(new UserBlogsListFilter({ ...filter, page }))),
+  );
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
-
-  const pages = appended.page > 1 ? appended.pages : (first.data?.pages ?? 1);
-
-  const loadMore = useCallback(() => {
-    if (loading.current || !first.hasData || appended.page >= pages) return;
-    loading.current = true;
-    setLoadingMore(true);
-    const next = appended.page + 1;
-    const entry = userBlogsListProvider(new UserBlogsListFilter({ ...filter, page: next }));
-    readFuture(store, entry)
-      .then((answer) => {
-        if (!mounted.current) return;
-        setAppended((shown) => ({ page: next, pages: answer.pages, items: [...shown.items, answer.data] }));
-      })
-      // A failed next page is silent: the next scroll asks for it again.
-      .catch(() => {})
-      .finally(() => {
-        if (!mounted.current) return;
-        loading.current = false;
-        setLoadingMore(false);
-      });
-  }, [appended.page, filter, first.hasData, mounted, pages, store]);
 
   if (first.error !== undefined) {
     return (
@@ -127,7 +98,7 @@ export function BlogsListBody(props: BlogsListBodyProps) {
       </Centered>
     );
   }
-  const posts = filterBlogs(joinPages([first.data.data, ...appended.items], props.removed), props.search);
+  const posts = filterBlogs(joinPages(pages, props.removed), props.search);
   if (posts.length === 0 && props.search === '') return <BlogsNotice notice={props.emptyNotice} />;
   if (posts.length === 0) {
     return (
