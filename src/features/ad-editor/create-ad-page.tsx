@@ -34,6 +34,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { revealFirstInvalid } from '@/core/ui/reveal-field';
 import { useSnackBars } from '@/core/ui/snack-bars';
+import { Spinner } from '@/core/ui/spinner';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { LatestRequest } from '@/core/utils/latest-request';
@@ -506,7 +507,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
       </Box>
     );
   } else if (roots.data === undefined || presetPending) {
-    body = <Spinner label="Загрузка категорий" />;
+    body = <Spinner label="Загрузка категорий" space={4} />;
   } else {
     const rootsShown = roots.data.filter((root) =>
       root.name.toLowerCase().includes(categoryQuery.trim().toLowerCase()),
@@ -584,7 +585,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
                   </Typography>
                 </Box>
                 {loadingLevel ? (
-                  <Spinner label="Загрузка разделов" />
+                  <Spinner label="Загрузка разделов" space={4} />
                 ) : (
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
                     {levelCategories.map((category) => (
@@ -614,7 +615,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
                     </Typography>
                   </Box>
                 ) : null}
-                {loadingOptions ? <Spinner label="Загрузка параметров" /> : formCards()}
+                {loadingOptions ? <Spinner label="Загрузка параметров" space={4} /> : formCards()}
               </>
             )}
           </>
@@ -947,14 +948,6 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
 /** Red text that reads on the light and the dark surfaces alike. */
 const errorInk = (theme: Theme) =>
   theme.palette.mode === 'dark' ? theme.palette.error.light : theme.palette.error.dark;
-
-function Spinner({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
-}
 
 function Counter({ children }: { children: string }) {
   const colors = useAppColors();

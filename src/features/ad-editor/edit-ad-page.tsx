@@ -36,6 +36,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { revealFirstInvalid } from '@/core/ui/reveal-field';
+import { SectionTitle } from '@/core/ui/section-title';
 import { SNACK_BAR_ROOM_PX, useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -395,7 +396,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             </Alert>
           ) : null}
 
-          <SectionTitle title="Категория" required />
+          <SectionTitle text="Категория" required size="field" />
           <Button
             fullWidth
             variant="outlined"
@@ -408,7 +409,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
 
           {options && options.filters.length > 0 ? (
             <>
-              <SectionTitle title="Характеристики" />
+              <SectionTitle text="Характеристики" size="field" />
               <CategoryFiltersSelector
                 filters={options.filters}
                 values={filterValues}
@@ -418,7 +419,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             </>
           ) : null}
 
-          <SectionTitle title="Заголовок" required />
+          <SectionTitle text="Заголовок" required size="field" />
           <TextField
             fullWidth
             id={`${fieldIds}-title`}
@@ -442,7 +443,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             </Typography>
           ) : null}
 
-          <SectionTitle title="Описание" required />
+          <SectionTitle text="Описание" required size="field" />
           <TextField
             fullWidth
             multiline
@@ -464,7 +465,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             }}
           />
 
-          <SectionTitle title="Фотографии" />
+          <SectionTitle text="Фотографии" size="field" />
           <EditAdPhotos
             stored={shownStored}
             added={photos.photos}
@@ -475,7 +476,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             onRemoveAdded={(key) => queue.remove(key)}
           />
 
-          <SectionTitle title="Город" required />
+          <SectionTitle text="Город" required size="field" />
           <Button
             fullWidth
             variant="outlined"
@@ -486,7 +487,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
             {cityLabel}
           </Button>
 
-          <SectionTitle title="Цена" />
+          <SectionTitle text="Цена" size="field" />
           <PriceRow
             compact={compact}
             price={price}
@@ -499,7 +500,7 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
           />
           {priceFree ? <GiftKindChips want={giftWant} onWant={setGiftWant} /> : null}
 
-          <SectionTitle title="Контакты" />
+          <SectionTitle text="Контакты" size="field" />
           <TextField
             fullWidth
             label="Телефон"
@@ -590,19 +591,6 @@ function EditAdForm({ adId, loaded }: { adId: number; loaded: LoadedAd }) {
       </Box>
       {snackBarView}
     </Box>
-  );
-}
-
-function SectionTitle({ title, required = false }: { title: string; required?: boolean }) {
-  return (
-    <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, mt: 2 }}>
-      {title}
-      {required ? (
-        <Box component="span" aria-hidden="true" sx={{ ml: 0.5, color: 'error.main', fontWeight: 700 }}>
-          *
-        </Box>
-      ) : null}
-    </Typography>
   );
 }
 

@@ -3,7 +3,6 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import { memo, useCallback } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { Spinner } from '@/core/ui/spinner';
 import { formatCount } from '@/entities/catalog/model/catalog-labels';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import {
@@ -246,7 +246,7 @@ const Content = memo(function Content({
 
   if (items.length === 0) {
     // Before the first load has started (the frame drawn ahead of it) the list is as good as loading.
-    if (loading || !record.started) return <Spinner size={40} space={48} />;
+    if (loading || !record.started) return <Spinner size={40} space="48px" />;
     if (loadFailed) return <ErrorWidget message="Не удалось загрузить объявления" onRetry={retry} />;
     return <EmptyStateWidget message="Объявления не найдены" icon={<SearchOffRounded />} />;
   }
@@ -258,7 +258,7 @@ const Content = memo(function Content({
       <Box sx={{ pt: 1.5, pb: 1 }}>
         <AdCardGrid ads={items} scrollParent={scroller} />
       </Box>
-      {loading ? <Spinner size={24} space={16} /> : null}
+      {loading ? <Spinner size={24} space="16px" /> : null}
       {moreFailed && !loading ? (
         <Box
           role="alert"
@@ -273,11 +273,3 @@ const Content = memo(function Content({
     </>
   );
 });
-
-function Spinner({ size, space }: { size: number; space: number }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: `${space}px` }}>
-      <CircularProgress size={size} aria-label="Загрузка" />
-    </Box>
-  );
-}

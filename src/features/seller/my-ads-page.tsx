@@ -4,7 +4,6 @@ import Login from '@mui/icons-material/Login';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, type UIEvent, useCallback, useState } from 'react';
@@ -16,6 +15,7 @@ import { failureText } from '@/core/network/failure-text';
 import { ChipRow } from '@/core/ui/chip-row';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
+import { Spinner } from '@/core/ui/spinner';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { USER_ADS_SORTINGS, type UserAdsSorting } from '@/entities/ad/model/user-ads-filter';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
@@ -88,14 +88,6 @@ function SortingChips({
   );
 }
 
-function Spinner() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={28} aria-label="Загрузка" />
-    </Box>
-  );
-}
-
 /** The signed-in user's own ads, one status tab at a time, paged as the list scrolls. */
 function OwnAdsList() {
   const [snackBars, snackView] = useSnackBars();
@@ -126,7 +118,7 @@ function OwnAdsList() {
           increaseViewportBy={400}
           itemContent={(_index, ad) => <AdCard ad={ad} onChanged={reload} snackBars={snackBars} />}
         />
-        {list.loading ? <Spinner /> : null}
+        {list.loading ? <Spinner size={28} /> : null}
       </>
     ) : null;
   } else if (list.firstPageError !== null) {
@@ -168,7 +160,7 @@ export function MyAdsPage() {
   const userId = useAtomValue(authUserIdProvider);
   let content: ReactNode;
   if (userId !== null) content = <OwnAdsList key={userId} />;
-  else if (auth.isInitializing) content = <Spinner />;
+  else if (auth.isInitializing) content = <Spinner size={28} />;
   else content = <SignedOutView />;
   return (
     <Box

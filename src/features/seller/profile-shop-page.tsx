@@ -22,6 +22,7 @@ import { type AppStore, invalidate, readFuture } from '@/core/state/store';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
+import { Spinner } from '@/core/ui/spinner';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
@@ -32,14 +33,6 @@ import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import styles from './ui/shop-management.module.css';
 import { openViewPage, PageTile, showPageDialog } from './ui/shop-pages';
-
-function Spinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Загрузка" />
-    </Box>
-  );
-}
 
 /** Whether the screen is still shown, for messages after an awaited call. */
 type IsShown = () => boolean;
@@ -63,7 +56,7 @@ export function ProfileShopPage() {
       />
     );
   } else if (!profile.hasData) {
-    body = <Spinner />;
+    body = <Spinner fill space={0} />;
   } else if (profile.data.shop === null) {
     body = <NoShopView snackBars={snackBars} isShown={isShown} />;
   } else {
@@ -181,7 +174,7 @@ function ShopManagementView({ shopId, snackBars, isShown }: FaceProps & { readon
       />
     );
   }
-  if (!data.hasData) return <Spinner />;
+  if (!data.hasData) return <Spinner fill space={0} />;
   if (data.data === null) return <ProfileNotice message="Не удалось загрузить данные магазина" />;
   return <ShopBody shopId={shopId} data={data.data} snackBars={snackBars} isShown={isShown} />;
 }

@@ -16,6 +16,7 @@ import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
+import { Spinner } from '@/core/ui/spinner';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useKeyedAction } from '@/core/ui/use-action';
 import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
@@ -23,7 +24,7 @@ import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import { schedulerTasksProvider } from '@/entities/profile/state/profile-providers';
 import { useAppColors } from '@/theme/app-theme';
 import { SchedulerTaskCard } from './ui/scheduler-task-card';
-import { BodySpinner, ProfileCardLoad, SellerScreen } from './ui/seller-screen';
+import { ProfileCardLoad, SellerScreen } from './ui/seller-screen';
 
 const TITLE = 'Планировщик задач';
 const DELETED_MS = 2000;
@@ -184,7 +185,7 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
       />
     );
   }
-  if (!tasks.hasData) return <BodySpinner />;
+  if (!tasks.hasData) return <Spinner fill space={3} />;
   if (tasks.data.length === 0) return <EmptyState />;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>

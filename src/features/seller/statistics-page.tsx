@@ -19,6 +19,7 @@ import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { Spinner } from '@/core/ui/spinner';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
@@ -29,7 +30,7 @@ import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { formatDateLabel, MONTH_PERIOD, type StatisticsPeriod, weekPeriod } from './model/statistics-period';
-import { BodySpinner, ProfileCardLoad, SellerScreen } from './ui/seller-screen';
+import { ProfileCardLoad, SellerScreen } from './ui/seller-screen';
 import { ActiveUserTile, MetricGrid, StatisticsChart } from './ui/statistics-parts';
 
 export interface StatisticsPageProps {
@@ -269,7 +270,7 @@ function StatisticsContent({
       />
     );
   }
-  if (!statistics.hasData) return <BodySpinner />;
+  if (!statistics.hasData) return <Spinner fill space={3} />;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <PullToRefresh onRefresh={refresh} data-testid="statistics-scroll">

@@ -10,6 +10,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { Spinner } from '@/core/ui/spinner';
 import { StatusFrame } from '@/core/ui/status-frame';
 import type { StoriesFeedItem } from '@/entities/story/model/stories-feed';
 import { useAppColors } from '@/theme/app-theme';
@@ -20,14 +21,6 @@ import { StoryPostCard } from './ui/story-post-card';
 
 /** The next page is asked for once the list is scrolled to within this many pixels of its end. */
 const LOAD_MORE_WITHIN_PX = 300;
-
-function Spinner({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-      <CircularProgress size={28} aria-label={label} />
-    </Box>
-  );
-}
 
 function storyKey(_index: number, item: StoriesFeedItem): string {
   return `story_${item.story.id}_${item.user.id}`;
@@ -98,7 +91,7 @@ export function StoriesAllPage() {
               )}
             />
           ) : null}
-          {feed.hasMore ? <Spinner label="Загрузка историй" /> : null}
+          {feed.hasMore ? <Spinner label="Загрузка историй" size={28} /> : null}
         </Box>
       </PullToRefresh>
     );

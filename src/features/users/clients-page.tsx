@@ -7,9 +7,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
-import { useNextPages } from '@/core/state/use-next-pages';
 import { SearchField } from '@/core/ui/search-field';
 import { useSnackBars } from '@/core/ui/snack-bars';
+import { useNextPages } from '@/core/ui/use-next-pages';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import {
   type ClientsListParams,

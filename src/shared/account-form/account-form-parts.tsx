@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import type { AsyncValue } from '@/core/state/async-value';
@@ -90,15 +89,6 @@ export function ErrorBox({ text }: { text: string }) {
       <ErrorOutline aria-hidden="true" sx={{ fontSize: 20, flex: 'none' }} />
       <span>{text}</span>
     </Box>
-  );
-}
-
-/** A heading of the form. */
-export function SectionTitle({ text }: { text: string }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: { xs: 17, sm: 19 }, fontWeight: 600, mt: 1 }}>
-      {text}
-    </Typography>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import styles from './client-avatar.module.css';
@@ -13,6 +13,8 @@ export interface ClientAvatarProps {
   readonly isCompany: boolean;
   /** Whose picture it is: its first character stands in for a missing or failed picture. */
   readonly name: string;
+  /** What stands in for a missing or failed picture instead of the initial (a person icon). */
+  readonly fallback?: ReactNode;
 }
 
 /** The first user-perceived character of the trimmed name, upper-cased; "?" for an empty name. */
@@ -25,7 +27,8 @@ export function avatarInitial(name: string): string {
 
 /**
  * A person's or a company's picture in a square of `size`: a circle for a person, corners of 22 px for a
- * company, with a thin ring. Without a picture, or while it fails to load, the name's initial stands in.
+ * company, with a thin ring. Without a picture, or while it fails to load, the name's initial (or the
+ * given fallback) stands in.
  * Drawn many times over in grids and lists, so its styles are static.
  */
 export const ClientAvatar = memo(function ClientAvatar({
@@ -33,11 +36,12 @@ export const ClientAvatar = memo(function ClientAvatar({
   size,
   isCompany,
   name,
+  fallback,
 }: ClientAvatarProps) {
   const config = useAtomValue(appConfigProvider);
   const initial = (
     <span className={styles.initial} style={{ fontSize: `${(size * 0.32) / 16}rem` }} aria-hidden="true">
-      {avatarInitial(name)}
+      {fallback ?? avatarInitial(name)}
     </span>
   );
   const className = isCompany ? `${styles.avatar} ${styles.company}` : styles.avatar;

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import FilledInput from '@mui/material/FilledInput';
 import InputAdornment from '@mui/material/InputAdornment';
-import Typography from '@mui/material/Typography';
 import { useId } from 'react';
+import { SectionTitle } from '@/core/ui/section-title';
 import {
   type FilterValues,
   filterIdOf,
@@ -49,7 +49,13 @@ export function CategoryFiltersSelector({
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: two attributes may share an id; the position tells them apart
           <Box key={`${key}-${index}`} role="group" aria-labelledby={titleId}>
-            <SectionTitle id={titleId} title={filterName(filter)} required={filter.required === true} />
+            <SectionTitle
+              id={titleId}
+              text={filterName(filter)}
+              required={filter.required === true}
+              level="h3"
+              size="group"
+            />
             {isInputFilter(filter) ? (
               <FilledInput
                 fullWidth
@@ -91,18 +97,5 @@ export function CategoryFiltersSelector({
         );
       })}
     </Box>
-  );
-}
-
-function SectionTitle({ id, title, required }: { id: string; title: string; required: boolean }) {
-  return (
-    <Typography id={id} variant="subtitle2" component="h3" sx={{ fontWeight: 600, mb: 1 }}>
-      {title}
-      {required ? (
-        <Box component="span" aria-hidden="true" sx={{ ml: 0.5, color: 'error.main', fontWeight: 600 }}>
-          *
-        </Box>
-      ) : null}
-    </Typography>
   );
 }

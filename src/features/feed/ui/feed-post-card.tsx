@@ -18,6 +18,7 @@ import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { formatPriceThousands } from '@/core/utils/format-price';
 import type { FeedItem, FeedItemType } from '@/entities/feed/model/feed-item';
+import { ClientAvatar } from '@/shared/client-avatar/client-avatar';
 import { formatRelativeTime, type MergedFeedItem } from '../model/feed-rows';
 import styles from './feed-post-card.module.css';
 
@@ -61,28 +62,6 @@ function TypeChip({ type, compact }: { type: FeedItemType; compact: boolean }) {
         {chip.icon}
       </span>
     </HintTooltip>
-  );
-}
-
-/**
- * The author's picture, or a person icon. Kept private to the feed until the shared avatar of the people
- * screens takes its place.
- */
-function AuthorAvatar({ url }: { url: string | null }) {
-  return (
-    <span className={styles.avatar} aria-hidden="true">
-      {url ? (
-        <NetworkPhoto
-          url={url}
-          width={42}
-          fit="cover"
-          placeholder={<PersonRounded />}
-          errorWidget={<PersonRounded />}
-        />
-      ) : (
-        <PersonRounded />
-      )}
-    </span>
   );
 }
 
@@ -151,7 +130,13 @@ export const FeedPostCard = memo(function FeedPostCard({
   const price = item.price ?? '';
   const author = (
     <>
-      <AuthorAvatar url={item.authorAvatar} />
+      <ClientAvatar
+        imageUrl={item.authorAvatar ?? ''}
+        size={42}
+        isCompany={false}
+        name={item.authorName}
+        fallback={<PersonRounded />}
+      />
       <span className={styles.names}>
         <span className={styles.name}>{item.authorName}</span>
         <span className={styles.time}>{formatRelativeTime(item.dateRaw, item.date)}</span>

@@ -15,16 +15,11 @@ import { type ReactNode, useRef } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { SectionTitle } from '@/core/ui/section-title';
 import { phoneText } from '@/core/utils/phone-text';
 import { isOwnPhotoAddress } from '@/entities/profile/model/avatar-address';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
-import {
-  ErrorBox,
-  InfoBlock,
-  LabeledField,
-  LabeledSwitch,
-  SectionTitle,
-} from '@/shared/account-form/account-form-parts';
+import { ErrorBox, InfoBlock, LabeledField, LabeledSwitch } from '@/shared/account-form/account-form-parts';
 import { useAppColors } from '@/theme/app-theme';
 import { nicknameInput, type ProfileFormErrors, type ProfileFormValues } from '../model/edit-profile-form';
 

@@ -1,8 +1,6 @@
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { appConfigProvider } from '@/core/config/app-config';
-import { NetworkPhoto } from '@/core/ui/network-photo';
+import { ClientAvatar } from '@/shared/client-avatar/client-avatar';
 import type { ViewerBucket, ViewerPerson } from '../model/viewers';
 import styles from './viewer-rows.module.css';
 
@@ -38,20 +36,6 @@ export function viewerSubtitle(person: ViewerPerson): string {
   return [person.adTitle, person.viewedAt].filter((part) => part !== '').join(' · ');
 }
 
-function Avatar({ url }: { url: string }) {
-  const config = useAtomValue(appConfigProvider);
-  const icon = <PersonOutlineRounded aria-hidden="true" />;
-  return (
-    <span className={styles.avatar}>
-      {url === '' ? (
-        icon
-      ) : (
-        <NetworkPhoto url={config.resolveUrl(url)} width={44} fit="cover" errorWidget={icon} />
-      )}
-    </span>
-  );
-}
-
 export const ViewerLineView = memo(function ViewerLineView({
   line,
   onTap,
@@ -73,7 +57,13 @@ export const ViewerLineView = memo(function ViewerLineView({
       data-testid="viewer-row"
       onClick={() => onTap(person, group)}
     >
-      <Avatar url={person.avatar} />
+      <ClientAvatar
+        imageUrl={person.avatar}
+        size={44}
+        isCompany={false}
+        name={person.name}
+        fallback={<PersonOutlineRounded />}
+      />
       <span className={styles.body}>
         <span className={styles.name}>{person.name}</span>
         {subtitle !== '' ? <span className={styles.subtitle}>{subtitle}</span> : null}

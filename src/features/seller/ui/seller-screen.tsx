@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
+import { Spinner } from '@/core/ui/spinner';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
@@ -44,15 +44,6 @@ export function SellerScreen({ title, children, overlay }: SellerScreenProps) {
   );
 }
 
-/** The spinner of a body still loading, in the middle of the space it has. */
-export function BodySpinner() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <CircularProgress aria-label="Загрузка" />
-    </Box>
-  );
-}
-
 export interface ProfileCardLoadProps {
   /** The notice's sentence for a failed load; the notice's own reading of the failure when left out. */
   readonly failureMessage?: (error: unknown) => string;
@@ -76,6 +67,6 @@ export function ProfileCardLoad({ failureMessage = profileNoticeText, children }
       />
     );
   }
-  if (!profile.hasData) return <BodySpinner />;
+  if (!profile.hasData) return <Spinner fill space={3} />;
   return children(profile.data);
 }

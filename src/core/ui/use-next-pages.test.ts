@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ListPage } from './paged-list';
+import type { ListPage } from '@/core/state/paged-list';
 import { useNextPages } from './use-next-pages';
 
 function controlled() {

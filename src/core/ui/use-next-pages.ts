@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import type { ListPage } from './paged-list';
+import type { ListPage } from '@/core/state/paged-list';
+import { useMountedRef } from './use-mounted-ref';
 
 interface Appended<T> {
   /** The first page these pages continue. */
