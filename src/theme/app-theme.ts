@@ -1,5 +1,6 @@
 import { createTheme, darken, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { ART_COLORS } from './art-colors';
 import {
   type AppColors,
   BRAND,
@@ -80,7 +81,8 @@ function kebab(name: string): string {
 /**
  * The custom properties the theme sets on the page's root, so static style sheets (CSS modules) paint with
  * the palette of the look in force: every colour role as `--app-<role>` (`--app-surface-muted`), the media
- * colours as `--app-media-<name>`, the shadows as `--app-shadow-<name>`, the site font as `--app-font`, and
+ * colours as `--app-media-<name>`, the shadows as `--app-shadow-<name>`, the artwork's colours as
+ * `--app-art-<name>`, the site font as `--app-font`, and
  * `--app-surface-veil`, the surface at 94 % opacity of the round buttons laid over photos.
  */
 export function rootVariables(colors: AppColors): Record<string, string> {
@@ -88,6 +90,7 @@ export function rootVariables(colors: AppColors): Record<string, string> {
   for (const [role, value] of Object.entries(colors)) variables[`--app-${kebab(role)}`] = value;
   for (const [name, value] of Object.entries(MEDIA_COLORS)) variables[`--app-media-${kebab(name)}`] = value;
   for (const [name, value] of Object.entries(SHADOWS)) variables[`--app-shadow-${kebab(name)}`] = value;
+  for (const [name, value] of Object.entries(ART_COLORS)) variables[`--app-art-${kebab(name)}`] = value;
   variables['--app-surface-veil'] = `${colors.surface.slice(0, 7)}F0`;
   variables['--app-font'] = SITE_FONT_FAMILY;
   return variables;

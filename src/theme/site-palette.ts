@@ -215,6 +215,18 @@ export const MEDIA_COLORS = Object.freeze({
   storyFade: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.85) 100%)',
   moderation: '#FFB020',
   onModeration: '#2B1A00',
+  /** The fade at the foot of a story card, and the one at the top of the story player. */
+  storyCardFade: 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.6) 100%)',
+  storyTopFade: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.45), rgba(0, 0, 0, 0))',
+  /** The fade at the foot of a shop card's picture, and the lighter one of a shop page's cover. */
+  shopCardFade: 'linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.7))',
+  coverFade: 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 60%, rgba(0, 0, 0, 0.35))',
+  /** The fade under a blog post's title laid over its picture, and that title's dimmed line. */
+  postFade: 'linear-gradient(180deg, rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.78) 100%)',
+  onMediaDim: 'rgba(255, 255, 255, 0.86)',
+  /** The light veil behind an upload's spinner, and the strong one under the pointer of a round button. */
+  scrimLight: 'rgba(0, 0, 0, 0.4)',
+  scrimStrongHover: 'rgba(0, 0, 0, 0.7)',
 });
 
 /** Shadows, the same in both looks. */
@@ -230,6 +242,18 @@ export const SHADOWS = Object.freeze({
   shopLogo: '0 4px 12px rgba(0, 0, 0, 0.18)',
   shopCard: '0 1px 3px rgba(0, 0, 0, 0.14)',
   shopCardHover: '0 8px 20px rgba(0, 0, 0, 0.2)',
+  shopLogoStrong: '0 4px 12px rgba(0, 0, 0, 0.25)',
+  similarCard: '0 1px 2px rgba(0, 0, 0, 0.12), 0 2px 6px rgba(0, 0, 0, 0.08)',
+  similarThumb: '0 1px 2px rgba(0, 0, 0, 0.12)',
+  mapStrip: '0 -4px 12px rgba(0, 0, 0, 0.15)',
+  mapSide: '-2px 0 8px rgba(0, 0, 0, 0.12)',
+  chip: '0 1px 3px rgba(0, 0, 0, 0.15)',
+  composer: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+  panel: '0 2px 10px rgba(0, 0, 0, 0.06)',
+  searchBar: '0 1px 4px rgba(0, 0, 0, 0.08)',
+  /** Text shadows of names written over photos. */
+  textOnPhoto: '0 1px 3px rgba(0, 0, 0, 0.7)',
+  textOnPicture: '0 1px 3px rgba(0, 0, 0, 0.6)',
 });
 
 export const SITE_FONT_FAMILY = "'Manrope Variable', sans-serif";

@@ -1,3 +1,4 @@
+import { EDITOR_COLORS } from '@/theme/art-colors';
 import { type EditOp, FILTERS, fitOutput, type Point } from './image-editor-ops';
 
 type Canvas = HTMLCanvasElement;
@@ -175,7 +176,7 @@ function label(canvas: Canvas, op: Extract<EditOp, { kind: 'text' | 'emoji' }>):
       if (op.background) {
         const width = ctx.measureText(text).width;
         const left = op.align === 'left' ? x : op.align === 'right' ? x - width : x - width / 2;
-        ctx.fillStyle = 'rgba(0, 0, 0, 0.6)';
+        ctx.fillStyle = EDITOR_COLORS.captionBackground;
         ctx.fillRect(left - size * 0.2, ly - size * 0.6, width + size * 0.4, size * 1.2);
       }
       ctx.fillStyle = op.color;

@@ -27,6 +27,7 @@ import { createElement, type ReactNode, useEffect, useMemo, useRef, useState } f
 import { showDialog } from '@/core/navigation/page-stack';
 import { ConfirmDialog } from '@/core/ui/confirm-dialog';
 import { EmojiPanel, type EmojiPanelTexts } from '@/core/ui/emoji-panel';
+import { EDITOR_COLORS } from '@/theme/art-colors';
 import {
   CROP_RATIOS,
   type CropRect,
@@ -91,14 +92,14 @@ const HISTORY_STEPS = [
   { label: 'Повторить', icon: <Redo key="redo" />, steps: 'undone', step: redo },
 ] as const;
 
-const COLORS = ['#FFFFFF', '#000000', '#E53935', '#FFB300', '#43A047', '#1E88E5', '#8E24AA'];
+const COLORS = EDITOR_COLORS.paints;
 
-const DARK = '#111';
-const INK = '#F5F5F5';
+const DARK = EDITOR_COLORS.dark;
+const INK = EDITOR_COLORS.ink;
 // The editor is dark in both looks; a chosen toggle turns light, so its text keeps its contrast.
 const TOGGLE = {
   color: INK,
-  borderColor: '#666',
+  borderColor: EDITOR_COLORS.outline,
   '&.Mui-selected, &.Mui-selected:hover': { color: DARK, bgcolor: INK },
 } as const;
 
@@ -108,9 +109,11 @@ function chipLook(selected: boolean) {
   return {
     color: fg,
     bgcolor: bg,
-    borderColor: '#666',
+    borderColor: EDITOR_COLORS.outline,
     '& .MuiChip-label': { color: fg },
-    '&:hover, &.MuiChip-clickable:hover, &.Mui-focusVisible': { bgcolor: selected ? INK : '#333' },
+    '&:hover, &.MuiChip-clickable:hover, &.Mui-focusVisible': {
+      bgcolor: selected ? INK : EDITOR_COLORS.hover,
+    },
   };
 }
 
@@ -315,7 +318,7 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
             title={label}
             disabled={history[steps].length === 0 || tool !== null}
             onClick={() => setHistory(step)}
-            sx={{ color: INK, '&.Mui-disabled': { color: '#8a8a8a' } }}
+            sx={{ color: INK, '&.Mui-disabled': { color: EDITOR_COLORS.inkDisabled } }}
           >
             {icon}
           </IconButton>
@@ -354,13 +357,26 @@ export function ImageEditorView({ bytes, close }: ImageEditorViewProps) {
         {producing ? (
           <Box
             role="status"
-            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#000a' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: EDITOR_COLORS.busyVeil,
+            }}
           >
             Изменения применяются...
           </Box>
         ) : null}
       </Box>
-      <Box sx={{ bgcolor: '#1c1c1c', pb: 'env(safe-area-inset-bottom)', position: 'relative', zIndex: 2 }}>
+      <Box
+        sx={{
+          bgcolor: EDITOR_COLORS.panel,
+          pb: 'env(safe-area-inset-bottom)',
+          position: 'relative',
+          zIndex: 2,
+        }}
+      >
         {panel}
       </Box>
     </Box>
@@ -445,7 +461,7 @@ function Swatches({ value, onChange }: { value: string; onChange: (color: string
             width: 32,
             height: 32,
             bgcolor: color,
-            border: value === color ? `3px solid ${INK}` : '1px solid #666',
+            border: value === color ? `3px solid ${INK}` : `1px solid ${EDITOR_COLORS.outline}`,
             '&:hover': { bgcolor: color },
           }}
         />
@@ -455,7 +471,13 @@ function Swatches({ value, onChange }: { value: string; onChange: (color: string
 }
 
 // The paint tool's settings live beside its layer, which draws with them.
-const paintSettings = { mode: 'free' as PaintMode, color: '#E53935', width: 0.01, fill: false, opacity: 1 };
+const paintSettings = {
+  mode: 'free' as PaintMode,
+  color: EDITOR_COLORS.firstStroke as string,
+  width: 0.01,
+  fill: false,
+  opacity: 1,
+};
 
 /** The paint sliders; a setting is the slider's value divided by `scale`. */
 const PAINT_SLIDERS: readonly (SliderRange & { key: 'width' | 'opacity'; scale: number })[] = [
@@ -597,7 +619,7 @@ function PaintLayer({
 function TextPanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op: EditOp | null) => void }) {
   const [text, setText] = useState('');
   const [size, setSize] = useState(8);
-  const [color, setColor] = useState('#FFFFFF');
+  const [color, setColor] = useState<string>(EDITOR_COLORS.firstText);
   const [align, setAlign] = useState<'left' | 'center' | 'right'>('center');
   const [background, setBackground] = useState(false);
   const op: EditOp | null =
@@ -619,9 +641,9 @@ function TextPanel(props: { onDraft: (op: EditOp | null) => void; onDone: (op: E
         onChange={(event) => setText(event.target.value)}
         slotProps={{ htmlInput: { 'aria-label': 'Введите текст' } }}
         sx={{
-          '&& .MuiInputBase-root': { bgcolor: '#2a2a2a' },
+          '&& .MuiInputBase-root': { bgcolor: EDITOR_COLORS.field },
           '&& .MuiInputBase-input': { color: INK },
-          '& .MuiInputBase-input::placeholder': { color: '#bdbdbd', opacity: 1 },
+          '& .MuiInputBase-input::placeholder': { color: EDITOR_COLORS.placeholder, opacity: 1 },
         }}
       />
       <Swatches value={color} onChange={setColor} />
@@ -845,8 +867,8 @@ function CropBox(props: {
         width: rect.width * frame.width,
         height: rect.height * frame.height,
         border: `2px solid ${INK}`,
-        outline: '1px solid #000',
-        bgcolor: 'rgba(255, 255, 255, 0.12)',
+        outline: `1px solid ${EDITOR_COLORS.cropEdge}`,
+        bgcolor: EDITOR_COLORS.cropWash,
         touchAction: 'none',
         cursor: 'move',
         zIndex: 1,

@@ -23,6 +23,7 @@ import type { ShopDetails } from '@/entities/shop/model/shop-details';
 import { shopDetailsStreamProvider } from '@/entities/shop/state/shop-providers';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
 import { useAppColors } from '@/theme/app-theme';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 import { useShopAds } from './state/use-shop-ads';
 import { ImageCarousel } from './ui/image-carousel';
 import { ShopAdCard } from './ui/shop-ad-card';
@@ -189,7 +190,7 @@ function ShopContent({
             position: 'absolute',
             inset: 0,
             pointerEvents: 'none',
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0) 60%, rgba(0,0,0,0.35))',
+            background: MEDIA_COLORS.coverFade,
           }}
         />
       </Box>

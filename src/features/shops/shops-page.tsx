@@ -25,6 +25,7 @@ import type { ShopCategory } from '@/entities/shop/model/shop-category';
 import { ShopsListFilter } from '@/entities/shop/state/shop-keys';
 import { shopCategoriesProvider, shopsListProvider } from '@/entities/shop/state/shop-providers';
 import { useAppColors } from '@/theme/app-theme';
+import { SHADOWS } from '@/theme/site-palette';
 import { filteredShops, noShopsText } from './model/shop-rules';
 import { ShopCard } from './ui/shop-card';
 
@@ -194,7 +195,7 @@ export function ShopsPage() {
           value={typed}
           placeholder="Поиск по магазинам"
           onChange={(event) => setTyped(event.target.value)}
-          sx={{ bgcolor: colors.surface, borderRadius: 1, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)' }}
+          sx={{ bgcolor: colors.surface, borderRadius: 1, boxShadow: SHADOWS.searchBar }}
           slotProps={{
             htmlInput: { 'aria-label': 'Поиск по магазинам', type: 'search', enterKeyHint: 'search' },
             input: {

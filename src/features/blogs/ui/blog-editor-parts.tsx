@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { formatPriceThousands } from '@/core/utils/format-price';
 import { useAppColors } from '@/theme/app-theme';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 import type { AdPick } from '../model/blog-editor';
 
 /** A titled box of the editor's form. */
@@ -87,13 +88,13 @@ export function ImagePreview(props: {
           sx={{
             position: 'absolute',
             inset: 0,
-            bgcolor: 'rgba(0,0,0,0.4)',
+            bgcolor: MEDIA_COLORS.scrimLight,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Загрузка изображения" sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="Загрузка изображения" sx={{ color: MEDIA_COLORS.onMedia }} />
         </Box>
       ) : null}
       <IconButton
@@ -103,9 +104,9 @@ export function ImagePreview(props: {
           position: 'absolute',
           top: 8,
           right: 8,
-          bgcolor: 'rgba(0,0,0,0.55)',
-          color: '#fff',
-          '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
+          bgcolor: MEDIA_COLORS.scrimStrong,
+          color: MEDIA_COLORS.onMedia,
+          '&:hover': { bgcolor: MEDIA_COLORS.scrimStrongHover },
         }}
       >
         <Close />

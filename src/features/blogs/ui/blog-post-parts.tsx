@@ -10,6 +10,7 @@ import { NetworkPhoto } from '@/core/ui/network-photo';
 import { formatPriceThousands } from '@/core/utils/format-price';
 import type { BlogAd, UserBlogDetail } from '@/entities/blog/model/blog-detail';
 import { useAppColors } from '@/theme/app-theme';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 import { parseHtmlToParagraphs } from '../model/blog-content';
 
 const muted = (color: string) => <Box sx={{ width: '100%', height: '100%', bgcolor: color }} />;
@@ -26,7 +27,7 @@ export function BlogHero({ post, onAuthor }: { post: UserBlogDetail; onAuthor: (
         maxWidth: '100%',
         textAlign: 'left',
         borderRadius: '6px',
-        color: withImage ? 'rgba(255,255,255,0.86)' : colors.accentText,
+        color: withImage ? MEDIA_COLORS.onMediaDim : colors.accentText,
         fontFamily: 'var(--app-font)',
         fontWeight: 700,
         fontSize: 14,
@@ -47,7 +48,7 @@ export function BlogHero({ post, onAuthor }: { post: UserBlogDetail; onAuthor: (
         fontSize: 24,
         lineHeight: 1.2,
         overflowWrap: 'anywhere',
-        color: withImage ? '#fff' : colors.text,
+        color: withImage ? MEDIA_COLORS.onMedia : colors.text,
       }}
     >
       {post.title}
@@ -78,7 +79,7 @@ export function BlogHero({ post, onAuthor }: { post: UserBlogDetail; onAuthor: (
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(180deg, rgba(0,0,0,0) 30%, rgba(0,0,0,0.78) 100%)',
+          background: MEDIA_COLORS.postFade,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',

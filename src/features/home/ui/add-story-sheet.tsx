@@ -31,6 +31,7 @@ import { StoriesBalanceException, storiesRepositoryProvider } from '@/entities/s
 import { homeStoriesProvider, storiesSettingsProvider } from '@/entities/story/state/story-providers';
 import { storyPriceLines } from '@/features/home/model/home-sections';
 import { pickStoryChoice } from '@/features/home/ui/story-choice-sheet';
+import { MEDIA_COLORS } from '@/theme/site-palette';
 
 const PROFILE = 'Свой профиль';
 const AD = 'Объявление';
@@ -328,9 +329,9 @@ function AddStorySheet({ close, onPublished }: AddStorySheetProps) {
               position: 'absolute',
               top: 6,
               right: 6,
-              bgcolor: 'rgba(0,0,0,0.55)',
-              color: '#fff',
-              '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
+              bgcolor: MEDIA_COLORS.scrimStrong,
+              color: MEDIA_COLORS.onMedia,
+              '&:hover': { bgcolor: MEDIA_COLORS.scrimStrongHover },
             }}
           >
             <Close fontSize="small" />

@@ -15,6 +15,7 @@ import { NetworkPhoto } from '@/core/ui/network-photo';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { messengerMediaUrl } from '@/entities/messenger/model/messenger-media-url';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
+import { ART_COLORS } from '@/theme/art-colors';
 import { attachmentSeconds, type CallEntryStatus, callEntry } from '../model/call-entry';
 import { formatTime } from '../model/message-time';
 import { FileAttachmentList } from './file-attachment-list';
@@ -27,14 +28,14 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves further than this scrolls the thread instead. */
 const PRESS_SLOP_PX = 10;
 
-const OWN_TEXT = '#ffffff';
+const OWN_TEXT = ART_COLORS.onOwnBubble;
 const OTHER_TEXT = 'var(--app-text)';
 
 const STATUS_COLORS: Record<CallEntryStatus, string> = {
-  ended: '#4caf50',
-  missed: '#e53935',
-  cancelled: '#ff9800',
-  rejected: '#ef5350',
+  ended: ART_COLORS.callEnded,
+  missed: ART_COLORS.callMissed,
+  cancelled: ART_COLORS.callCancelled,
+  rejected: ART_COLORS.callRejected,
   other: 'var(--app-text-muted)',
 };
 

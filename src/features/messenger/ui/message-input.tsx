@@ -43,6 +43,7 @@ import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { messengerRepositoryProvider } from '@/entities/messenger/state/messenger-providers';
 import { attachmentExtension } from '@/features/messenger/model/attachment-extension';
+import { SHADOWS } from '@/theme/site-palette';
 
 /** The composer's text, held by the screen, which clears it after a send. */
 export interface MessageTextController {
@@ -285,7 +286,7 @@ function ComposerFrame({ children }: { children: ReactNode }) {
       sx={{
         bgcolor: 'background.paper',
         borderTop: dark ? '1px solid var(--app-border)' : 'none',
-        boxShadow: dark ? 'none' : '0 -2px 10px rgba(0, 0, 0, 0.06)',
+        boxShadow: dark ? 'none' : SHADOWS.composer,
       }}
     >
       {children}

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { messengerMediaCacheProvider } from '@/entities/messenger/api/messenger-media';
+import { ART_COLORS } from '@/theme/art-colors';
 import styles from './voice-message-player.module.css';
 
 export interface VoiceMessagePlayerProps {
@@ -121,7 +122,7 @@ export function VoiceMessagePlayer({
   };
 
   if (voiceName === '') return null;
-  const iconColor = own ? '#fff' : textColor;
+  const iconColor = own ? ART_COLORS.onOwnBubble : textColor;
   return (
     <div className={styles.player} data-testid="voice-player">
       <ButtonBase

@@ -31,6 +31,8 @@ import {
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import type { ShopDetails } from '@/entities/shop/model/shop-details';
 import { useAppColors } from '@/theme/app-theme';
+import { ART_COLORS } from '@/theme/art-colors';
+import { SHADOWS } from '@/theme/site-palette';
 import { countAfterToggle, formatDate } from '../model/shop-rules';
 
 export interface ShopInfoSectionProps {
@@ -189,7 +191,7 @@ export function ShopInfoSection(props: ShopInfoSectionProps) {
         borderRadius: 4,
         border: `1px solid ${colors.border}`,
         bgcolor: colors.surface,
-        boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)',
+        boxShadow: SHADOWS.panel,
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -228,8 +230,8 @@ export function ShopInfoSection(props: ShopInfoSectionProps) {
                 px: 1.25,
                 py: 0.5,
                 borderRadius: 999,
-                bgcolor: '#FFE08A',
-                color: '#3D2E00',
+                bgcolor: ART_COLORS.shopBadge,
+                color: ART_COLORS.onShopBadge,
                 fontSize: '0.75rem',
                 fontWeight: 700,
               }}
