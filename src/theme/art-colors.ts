@@ -1,30 +1,10 @@
 import { BRAND } from './site-palette';
 
 /**
- * The colours of particular pictures, marks and dark-in-both-looks tools, the same in both looks unless a
- * pair says otherwise. Like the palette, screens take them from here: in style sheets as
- * `var(--app-art-<name>)` (`--app-art-gift-paper`), in code by name.
+ * The colours of particular blocks that style sheets paint, the same in both looks unless a pair says
+ * otherwise. Like the palette, style sheets take them as `var(--app-art-<name>)` (`--app-art-gift-paper`).
  */
 export const ART_COLORS = Object.freeze({
-  /** The settings page's mascot: its tile, face, eyes and mouth, cheeks, and the glints in its eyes. */
-  mascotTile: '#0F8B8D',
-  mascotFace: '#F3FAF9',
-  mascotInk: '#16323A',
-  mascotCheek: '#F6A5B5',
-  mascotGlint: BRAND.white,
-  /** The map's pin of the chosen place and its rim. */
-  mapPin: BRAND.teal,
-  mapPinRim: BRAND.white,
-  /** The map's markers: an ad without a photo, the device's position, their rims, a VIP ad photo's gold rim. */
-  mapMarker: '#F44336',
-  mapUserDot: '#2196F3',
-  mapMarkerRim: BRAND.white,
-  mapVipRim: '#FFD700',
-  /** The calls in a chat thread: ended, missed, cancelled and rejected. */
-  callEnded: '#4CAF50',
-  callMissed: '#E53935',
-  callCancelled: '#FF9800',
-  callRejected: '#EF5350',
   /** The chat's own bubble: darker than the brand teal, so white text and its dimmed time keep 4.5:1. */
   ownBubble: BRAND.deepTeal,
   ownBubbleEnd: '#075247',
@@ -51,9 +31,6 @@ export const ART_COLORS = Object.freeze({
   giftTintInk: '#08665C',
   giftInk: '#101816',
   giftInkMuted: '#3E4C47',
-  /** The tariff page's hero band and its text. */
-  tariffBand: 'linear-gradient(to bottom left, #0B7D70, #08665C)',
-  onTariffBand: BRAND.white,
   /** The statistics' metric hues, mixed with the text colour where they are drawn. */
   metricViews: '#1E6FD9',
   metricPhone: '#00838F',
@@ -65,8 +42,38 @@ export const ART_COLORS = Object.freeze({
   categoryStoryRing: '#5EC8FF',
   storyBlank: '#7D8388',
   storyBadge: '#9E9E9E',
-  /** A shop: the rating star over its picture, the badge of its tariff and that badge's ink, a missing photo. */
+  /** The rating star over a shop card's picture. */
   shopStar: '#FFC107',
+});
+
+/**
+ * The colours of pictures and marks drawn in code (SVG, canvas, a few fixed boxes), the same in both looks
+ * unless a pair says otherwise. Only the screens that draw them load them.
+ */
+export const PICTURE_COLORS = Object.freeze({
+  /** The settings page's mascot: its tile, face, eyes and mouth, cheeks, and the glints in its eyes. */
+  mascotTile: '#0F8B8D',
+  mascotFace: '#F3FAF9',
+  mascotInk: '#16323A',
+  mascotCheek: '#F6A5B5',
+  mascotGlint: BRAND.white,
+  /** The map's pin of the chosen place and its rim. */
+  mapPin: BRAND.teal,
+  mapPinRim: BRAND.white,
+  /** The map's markers: an ad without a photo, the device's position, their rims, a VIP ad photo's gold rim. */
+  mapMarker: '#F44336',
+  mapUserDot: '#2196F3',
+  mapMarkerRim: BRAND.white,
+  mapVipRim: '#FFD700',
+  /** The calls in a chat thread: ended, missed, cancelled and rejected. */
+  callEnded: '#4CAF50',
+  callMissed: '#E53935',
+  callCancelled: '#FF9800',
+  callRejected: '#EF5350',
+  /** The tariff page's hero band and its text. */
+  tariffBand: 'linear-gradient(to bottom left, #0B7D70, #08665C)',
+  onTariffBand: BRAND.white,
+  /** A shop: the badge of its tariff and that badge's ink, and the mark of a missing photo. */
   shopBadge: '#FFE08A',
   onShopBadge: '#3D2E00',
   shopPhotoIcon: '#8A939C',

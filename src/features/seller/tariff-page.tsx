@@ -16,7 +16,7 @@ import { tariffDataProvider, userProfileProvider } from '@/entities/profile/stat
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
-import { ART_COLORS } from '@/theme/art-colors';
+import { PICTURE_COLORS } from '@/theme/art-colors';
 import { SellerScreen } from './ui/seller-screen';
 import { TariffCard } from './ui/tariff-card';
 
@@ -43,8 +43,8 @@ function TariffHero({ currentName }: { currentName: string | null }) {
             mt: 1,
             p: 2,
             borderRadius: '16px',
-            color: ART_COLORS.onTariffBand,
-            background: ART_COLORS.tariffBand,
+            color: PICTURE_COLORS.onTariffBand,
+            background: PICTURE_COLORS.tariffBand,
           }}
         >
           <Typography sx={{ fontSize: 13, fontWeight: 700, opacity: 0.9 }}>Сейчас</Typography>

@@ -1,4 +1,4 @@
-import { ART_COLORS } from '@/theme/art-colors';
+import { PICTURE_COLORS } from '@/theme/art-colors';
 
 /** A point on the map, in degrees. */
 export interface MapPoint {
@@ -96,8 +96,8 @@ export function clampZoom(zoom: number, minZoom: number, maxZoom: number): numbe
 
 const DEFAULT_PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42">' +
-  `<path d="M15 41C15 41 28 25.6 28 15A13 13 0 0 0 2 15C2 25.6 15 41 15 41Z" fill="${ART_COLORS.mapPin}" ` +
-  `stroke="${ART_COLORS.mapPinRim}" stroke-width="2"/><circle cx="15" cy="15" r="5" fill="${ART_COLORS.mapPinRim}"/></svg>`;
+  `<path d="M15 41C15 41 28 25.6 28 15A13 13 0 0 0 2 15C2 25.6 15 41 15 41Z" fill="${PICTURE_COLORS.mapPin}" ` +
+  `stroke="${PICTURE_COLORS.mapPinRim}" stroke-width="2"/><circle cx="15" cy="15" r="5" fill="${PICTURE_COLORS.mapPinRim}"/></svg>`;
 
 /** The map's own pin: drawn here, so it needs no image files. */
 export const DEFAULT_PIN_ICON: MapIcon = Object.freeze({

@@ -1,6 +1,6 @@
 import type { MapIcon } from '@/core/platform/map/map-types';
 import { WEB_SCHEMES } from '@/core/platform/url-opener';
-import { ART_COLORS } from '@/theme/art-colors';
+import { PICTURE_COLORS } from '@/theme/art-colors';
 
 /** At most this many photos download at once; the rest wait in the order of the reply. */
 export const ICON_DOWNLOADS_AT_ONCE = 4;
@@ -17,7 +17,7 @@ function svgIcon(svg: string, width: number, height: number): MapIcon {
 /** An ad without a photo of its own: a red disc in a white ring, its point at the bottom centre. */
 export const PIN_ICON: MapIcon = svgIcon(
   '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="48" viewBox="0 0 32 48">' +
-    `<circle cx="16" cy="18" r="12" fill="${ART_COLORS.mapMarker}" stroke="${ART_COLORS.mapMarkerRim}" stroke-width="3"/></svg>`,
+    `<circle cx="16" cy="18" r="12" fill="${PICTURE_COLORS.mapMarker}" stroke="${PICTURE_COLORS.mapMarkerRim}" stroke-width="3"/></svg>`,
   32,
   48,
 );
@@ -25,7 +25,7 @@ export const PIN_ICON: MapIcon = svgIcon(
 /** The device position: a blue dot in a white ring, centred on the point. */
 export const USER_LOCATION_ICON: MapIcon = svgIcon(
   '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">' +
-    `<circle cx="20" cy="20" r="10" fill="${ART_COLORS.mapUserDot}" stroke="${ART_COLORS.mapMarkerRim}" stroke-width="3"/></svg>`,
+    `<circle cx="20" cy="20" r="10" fill="${PICTURE_COLORS.mapUserDot}" stroke="${PICTURE_COLORS.mapMarkerRim}" stroke-width="3"/></svg>`,
   40,
   40,
 );
@@ -204,7 +204,7 @@ async function drawCircularIcon(blob: Blob, vip: boolean): Promise<MapIcon | nul
     context.restore();
     context.beginPath();
     context.arc(ICON_SIZE / 2, ICON_SIZE / 2, 22.5, 0, Math.PI * 2);
-    context.strokeStyle = vip ? ART_COLORS.mapVipRim : ART_COLORS.mapMarkerRim;
+    context.strokeStyle = vip ? PICTURE_COLORS.mapVipRim : PICTURE_COLORS.mapMarkerRim;
     context.lineWidth = vip ? 3 : 2.5;
     context.stroke();
     // Encoded by the browser off the main thread; the queue frees the address when the icon is dropped.

@@ -15,7 +15,7 @@ import { NetworkPhoto } from '@/core/ui/network-photo';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { messengerMediaUrl } from '@/entities/messenger/model/messenger-media-url';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
-import { ART_COLORS } from '@/theme/art-colors';
+import { ART_COLORS, PICTURE_COLORS } from '@/theme/art-colors';
 import { attachmentSeconds, type CallEntryStatus, callEntry } from '../model/call-entry';
 import { formatTime } from '../model/message-time';
 import { FileAttachmentList } from './file-attachment-list';
@@ -32,10 +32,10 @@ const OWN_TEXT = ART_COLORS.onOwnBubble;
 const OTHER_TEXT = 'var(--app-text)';
 
 const STATUS_COLORS: Record<CallEntryStatus, string> = {
-  ended: ART_COLORS.callEnded,
-  missed: ART_COLORS.callMissed,
-  cancelled: ART_COLORS.callCancelled,
-  rejected: ART_COLORS.callRejected,
+  ended: PICTURE_COLORS.callEnded,
+  missed: PICTURE_COLORS.callMissed,
+  cancelled: PICTURE_COLORS.callCancelled,
+  rejected: PICTURE_COLORS.callRejected,
   other: 'var(--app-text-muted)',
 };
 

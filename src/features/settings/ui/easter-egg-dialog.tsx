@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useAppColors } from '@/theme/app-theme';
-import { ART_COLORS } from '@/theme/art-colors';
+import { PICTURE_COLORS } from '@/theme/art-colors';
 import {
   easterEggAlignment,
   easterEggPeriodMs,
@@ -19,8 +19,8 @@ import { TarvolinArt } from './tarvolin-art';
 const TARGET = 96;
 // Orange and green that keep 3:1 against the surface at the score's large bold size in either look.
 const TONES = {
-  light: { orange: ART_COLORS.eggOrange, green: ART_COLORS.eggGreen },
-  dark: { orange: ART_COLORS.eggOrangeDark, green: ART_COLORS.eggGreenDark },
+  light: { orange: PICTURE_COLORS.eggOrange, green: PICTURE_COLORS.eggGreen },
+  dark: { orange: PICTURE_COLORS.eggOrangeDark, green: PICTURE_COLORS.eggGreenDark },
 } as const;
 
 /** "Мини‑игра Тарволина": tap the flying target for points; nothing is kept once it closes. */

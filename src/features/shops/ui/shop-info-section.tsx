@@ -31,7 +31,7 @@ import {
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import type { ShopDetails } from '@/entities/shop/model/shop-details';
 import { useAppColors } from '@/theme/app-theme';
-import { ART_COLORS } from '@/theme/art-colors';
+import { PICTURE_COLORS } from '@/theme/art-colors';
 import { SHADOWS } from '@/theme/site-palette';
 import { countAfterToggle, formatDate } from '../model/shop-rules';
 
@@ -230,8 +230,8 @@ export function ShopInfoSection(props: ShopInfoSectionProps) {
                 px: 1.25,
                 py: 0.5,
                 borderRadius: 999,
-                bgcolor: ART_COLORS.shopBadge,
-                color: ART_COLORS.onShopBadge,
+                bgcolor: PICTURE_COLORS.shopBadge,
+                color: PICTURE_COLORS.onShopBadge,
                 fontSize: '0.75rem',
                 fontWeight: 700,
               }}
