@@ -1,10 +1,10 @@
-import type { NotifierContext } from './notifier';
+import { type NotifierContext, type NotifierProvider, notifierProvider } from './notifier';
 
 /**
- * A notifier whose state the screens simply replace: `notifier.state = value`. Replacing it with the value
- * it already holds (by identity) changes nothing and reloads nothing.
+ * State the screens simply replace: `readNotifier(store, p).state = value`. Replacing it with the value it
+ * already holds (by identity) changes nothing and reloads nothing.
  */
-export class ValueNotifier<T> {
+export class SettableState<T> {
   constructor(protected readonly ctx: NotifierContext<T>) {}
 
   get state(): T {
@@ -17,8 +17,18 @@ export class ValueNotifier<T> {
 }
 
 /** A switch that can also be flipped. */
-export class ToggleNotifier extends ValueNotifier<boolean> {
+export class ToggleState extends SettableState<boolean> {
   toggle(): void {
     this.state = !this.state;
   }
+}
+
+/** A provider of state the screens replace, starting at `initial`. */
+export function settableProvider<T>(initial: T): NotifierProvider<T, SettableState<T>> {
+  return notifierProvider<T, SettableState<T>>((ctx) => new SettableState(ctx), initial);
+}
+
+/** A provider of a switch, off at first. */
+export function toggleProvider(): NotifierProvider<boolean, ToggleState> {
+  return notifierProvider<boolean, ToggleState>((ctx) => new ToggleState(ctx), false);
 }

@@ -1,14 +1,8 @@
-import { notifierProvider } from '@/core/state/notifier';
-import { ValueNotifier } from '@/core/state/value-notifier';
-
-/** The shell's selected slot: 0 home, 1 feed, 3 messenger, 4 profile; the centre slot 2 is never stored. */
-export class HomeShellTabNotifier extends ValueNotifier<number> {}
+import { settableProvider } from '@/core/state/value-notifier';
 
 /**
- * The tab the home shell shows. The shell writes it on its own taps; a screen that shows the bottom bar
- * outside the shell writes it before closing, so the shell comes back on that tab. Kept for the whole app.
+ * The tab the home shell shows: 0 home, 1 feed, 3 messenger, 4 profile; the centre slot 2 is never stored.
+ * The shell writes it on its own taps; a screen that shows the bottom bar outside the shell writes it before
+ * closing, so the shell comes back on that tab. Kept for the whole app.
  */
-export const homeShellTabProvider = notifierProvider<number, HomeShellTabNotifier>(
-  (ctx) => new HomeShellTabNotifier(ctx),
-  0,
-);
+export const homeShellTabProvider = settableProvider<number>(0);

@@ -16,13 +16,33 @@ const failedAfter = <T,>(value: T) => asyncError<T>(new Error('нет сети')
 
 describe('messengerBadgeCount', () => {
   it.each<[string, AsyncValue<number>, AsyncValue<ChatCounts>, number]>([
-    ['both counts', asyncData(3), asyncData(new ChatCounts(2, 40)), 5],
+    ['both counts', asyncData(3), asyncData(new ChatCounts({ countMessages: 2, countSupport: 40 })), 5],
     ['the messenger while the chat loads', asyncData(3), loading(), 3],
-    ['the chat while the messenger failed', failed(), asyncData(new ChatCounts(2, 0)), 2],
+    [
+      'the chat while the messenger failed',
+      failed(),
+      asyncData(new ChatCounts({ countMessages: 2, countSupport: 0 })),
+      2,
+    ],
     ['nothing while both load', loading(), loading(), 0],
-    ['nothing after failures that follow values', failedAfter(9), failedAfter(new ChatCounts(4, 0)), 0],
-    ['the last value during a retry', asyncLoading(asyncData(6)), asyncData(new ChatCounts(0, 8)), 6],
-    ['the support count never', asyncData(0), asyncData(new ChatCounts(0, 12)), 0],
+    [
+      'nothing after failures that follow values',
+      failedAfter(9),
+      failedAfter(new ChatCounts({ countMessages: 4, countSupport: 0 })),
+      0,
+    ],
+    [
+      'the last value during a retry',
+      asyncLoading(asyncData(6)),
+      asyncData(new ChatCounts({ countMessages: 0, countSupport: 8 })),
+      6,
+    ],
+    [
+      'the support count never',
+      asyncData(0),
+      asyncData(new ChatCounts({ countMessages: 0, countSupport: 12 })),
+      0,
+    ],
   ])('counts %s', (_case, unread, chat, count) => {
     expect(messengerBadgeCount(unread, chat)).toBe(count);
   });

@@ -7,7 +7,6 @@ import type { AdDetails } from '@/entities/ad/model/ad-details';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import type { AdsFeed } from '@/entities/ad/model/ads-feed';
 import type { UserAdsFilter } from '@/entities/ad/model/user-ads-filter';
-import type { AdsListFilter } from '@/entities/ad/state/ad-list-filter';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
 const USER_ADS_PREVIEW_LIMIT = 6;
@@ -42,22 +41,8 @@ export const userAdsPreviewProvider = futureFamily<number, AdSummary[]>((userId)
   return feed.data.slice(0, USER_ADS_PREVIEW_LIMIT);
 });
 
-/** One page of a plain ad list. No screen reads it; the profile editor invalidates it with the feeds. */
-export const adsListProvider = futureFamily<AdsListFilter, AdsFeed>(
-  (filter) => (get) =>
-    get(adsRepositoryProvider).fetchAds(filter.page, {
-      categoryId: filter.categoryId,
-      search: filter.search,
-      userId: filter.userId,
-    }),
-  { areEqual: keysEqual },
-);
-
 /** One page of the signed-in user's own ads of one tab (the pickers of an own active ad). */
 export const userAdsProvider = futureFamily<UserAdsFilter, AdsFeed>(
   (filter) => (get) => get(adsRepositoryProvider).fetchUserAds(filter.page, filter.sorting.value),
   { areEqual: keysEqual },
 );
-
-// Its cards show the sellers' pictures.
-userPictureViews.add(adsListProvider);

@@ -1,6 +1,6 @@
 import { atom, type Getter } from 'jotai';
 import { notifierProvider } from '@/core/state/notifier';
-import { ValueNotifier } from '@/core/state/value-notifier';
+import { SettableState } from '@/core/state/value-notifier';
 import type { CatalogRangeBound } from '@/entities/ad/model/catalog-records';
 import { catalogStatusFiltersProvider } from './status-filter-providers';
 
@@ -15,7 +15,7 @@ export type CatalogTexts = ReadonlyMap<number, string>;
 // requests hold these maps as they are, without copying them.
 
 /** Chosen options of the option-type attribute filters. */
-class CatalogFiltersSelectionNotifier extends ValueNotifier<CatalogSelection> {
+class CatalogFiltersSelectionNotifier extends SettableState<CatalogSelection> {
   /** Keeps the filters with at least one item, each with a copy of its list that the caller cannot change. */
   setFilters(filters: CatalogSelection): void {
     const next = new Map<number, readonly number[]>();
@@ -31,7 +31,7 @@ class CatalogFiltersSelectionNotifier extends ValueNotifier<CatalogSelection> {
 }
 
 /** Numeric ranges of the "input" attribute filters. */
-class CatalogRangeFiltersNotifier extends ValueNotifier<CatalogRanges> {
+class CatalogRangeFiltersNotifier extends SettableState<CatalogRanges> {
   /** Keeps the ranges with at least one end; the bounds themselves are stored as given. */
   setRanges(ranges: CatalogRanges): void {
     const next = new Map<number, CatalogRangeBound>();
@@ -47,7 +47,7 @@ class CatalogRangeFiltersNotifier extends ValueNotifier<CatalogRanges> {
 }
 
 /** Texts of the "input_text" attribute filters. */
-class CatalogTextFiltersNotifier extends ValueNotifier<CatalogTexts> {
+class CatalogTextFiltersNotifier extends SettableState<CatalogTexts> {
   /** Keeps the texts that are not blank, unchanged (blanks around them included). A screen clears with an empty map. */
   setTexts(texts: CatalogTexts): void {
     const next = new Map<number, string>();

@@ -1,29 +1,16 @@
-import { notifierProvider } from '@/core/state/notifier';
-import { ValueNotifier } from '@/core/state/value-notifier';
+import { settableProvider } from '@/core/state/value-notifier';
 
 /** Sort keys of the catalog's sort menu. */
 export type AdsSortKey = 'default' | 'news' | 'price_asc' | 'price_desc';
 
 /** Category id of the home feeds; null means all categories. */
-export const homeFeedCategoryProvider = notifierProvider<number | null, ValueNotifier<number | null>>(
-  (ctx) => new ValueNotifier<number | null>(ctx),
-  null,
-);
+export const homeFeedCategoryProvider = settableProvider<number | null>(null);
 
 /** Age limit of ads in days; 0 means any age, and only 1 and 7 restrict a query. */
-export const homeFeedPeriodProvider = notifierProvider<number, ValueNotifier<number>>(
-  (ctx) => new ValueNotifier<number>(ctx),
-  0,
-);
+export const homeFeedPeriodProvider = settableProvider<number>(0);
 
 /** The sort key of the lists: "default", "news", "price_asc" or "price_desc". */
-export const selectedAdsSortProvider = notifierProvider<string, ValueNotifier<string>>(
-  (ctx) => new ValueNotifier<string>(ctx),
-  'default' satisfies AdsSortKey,
-);
+export const selectedAdsSortProvider = settableProvider<string>('default' satisfies AdsSortKey);
 
 /** The home screen's feed tab: 0 recommended, 1 fresh, 2 shops. */
-export const selectedAdsTabIndexProvider = notifierProvider<number, ValueNotifier<number>>(
-  (ctx) => new ValueNotifier<number>(ctx),
-  0,
-);
+export const selectedAdsTabIndexProvider = settableProvider<number>(0);

@@ -29,16 +29,26 @@ beforeEach(() => fake.reset());
 describe('ChatRepository.fetchChatCounts', () => {
   it('asks with the stored sign-in in the query and reads both counters', async () => {
     fake.db.chatCounts.set(1, { countMessages: 2, countSupport: 4 });
-    expect(await (await repository(true)).fetchChatCounts()).toEqual(new ChatCounts(2, 4));
+    expect(await (await repository(true)).fetchChatCounts()).toEqual(
+      new ChatCounts({ countMessages: 2, countSupport: 4 }),
+    );
     const [request] = fake.requestsTo('profile/chat/getCount');
     expect(Object.keys(request?.query ?? {})).toEqual(['id_user', 'token', 'route', 'key']);
   });
 
   it.each([
-    ['an empty answer', {}, new ChatCounts(0, 0)],
-    ['a refusal', { status: false, error: 'Нет' }, new ChatCounts(0, 0)],
-    ['counters as text and a fraction', { count_messages: '5', count_support: 2.9 }, new ChatCounts(5, 2)],
-    ['unreadable counters', { count_messages: 'x', count_support: [1] }, new ChatCounts(0, 0)],
+    ['an empty answer', {}, new ChatCounts({ countMessages: 0, countSupport: 0 })],
+    ['a refusal', { status: false, error: 'Нет' }, new ChatCounts({ countMessages: 0, countSupport: 0 })],
+    [
+      'counters as text and a fraction',
+      { count_messages: '5', count_support: 2.9 },
+      new ChatCounts({ countMessages: 5, countSupport: 2 }),
+    ],
+    [
+      'unreadable counters',
+      { count_messages: 'x', count_support: [1] },
+      new ChatCounts({ countMessages: 0, countSupport: 0 }),
+    ],
   ])('reads %s without failing', async (_case, answer, counts) => {
     fake.override('profile/chat/getCount', () => answer);
     expect(await (await repository(true)).fetchChatCounts()).toEqual(counts);
@@ -64,10 +74,18 @@ describe('ChatRepository.supportChatHash', () => {
 
 describe('ChatRepository.fetchDialog', () => {
   it.each<[string, ChatDialogParams, Record<string, string>]>([
-    ['a known hash', new ChatDialogParams('ad9f3c21', 0), { id: 'ad9f3c21', support: '0' }],
-    ['an ad', new ChatDialogParams('', 0, 9), { id: '', support: '0', id_ad: '9' }],
-    ['a user', new ChatDialogParams('', 0, null, 3), { id: '', support: '0', id_user_to: '3' }],
-    ['an ad of 0 and a negative user', new ChatDialogParams('', 0, 0, -2), { id: '', support: '0' }],
+    ['a known hash', new ChatDialogParams({ id: 'ad9f3c21', support: 0 }), { id: 'ad9f3c21', support: '0' }],
+    ['an ad', new ChatDialogParams({ id: '', support: 0, idAd: 9 }), { id: '', support: '0', id_ad: '9' }],
+    [
+      'a user',
+      new ChatDialogParams({ id: '', support: 0, idAd: null, idUserTo: 3 }),
+      { id: '', support: '0', id_user_to: '3' },
+    ],
+    [
+      'an ad of 0 and a negative user',
+      new ChatDialogParams({ id: '', support: 0, idAd: 0, idUserTo: -2 }),
+      { id: '', support: '0' },
+    ],
   ])('asks for %s with "id_ad" and "id_user_to" only above 0', async (_case, params, expected) => {
     await (await repository(true)).fetchDialog(params).catch(() => undefined);
     const [request] = fake.requestsTo('profile/chat/getDialog');
@@ -80,10 +98,14 @@ describe('ChatRepository.fetchDialog', () => {
 
   it('reads the support thread of user 1 without a user, and a contact gets the hash the service names', async () => {
     const repo = await repository(true);
-    const support = await repo.fetchDialog(new ChatDialogParams(ChatRepository.supportChatHash(1), 1));
+    const support = await repo.fetchDialog(
+      new ChatDialogParams({ id: ChatRepository.supportChatHash(1), support: 1 }),
+    );
     expect(support.user).toBeNull();
     expect(support.messages.length).toBeGreaterThan(0);
-    const contact = await repo.fetchDialog(new ChatDialogParams('', 0, null, 6));
+    const contact = await repo.fetchDialog(
+      new ChatDialogParams({ id: '', support: 0, idAd: null, idUserTo: 6 }),
+    );
     expect(contact.idHash).not.toBe('');
     expect(contact.user?.id).toBe(6);
   });
@@ -94,7 +116,9 @@ describe('ChatRepository.fetchDialog', () => {
     ['a number as "id_hash"', { id_hash: 5, dialog: [] }, 'Некорректный ответ сервера'],
   ])('fails on %s', async (_case, answer, message) => {
     fake.override('profile/chat/getDialog', () => answer);
-    await expect((await repository(true)).fetchDialog(new ChatDialogParams('x', 0))).rejects.toThrow(message);
+    await expect(
+      (await repository(true)).fetchDialog(new ChatDialogParams({ id: 'x', support: 0 })),
+    ).rejects.toThrow(message);
   });
 });
 

@@ -98,14 +98,34 @@ describe('ChatDialogResponse', () => {
 
 describe('ChatDialogParams', () => {
   it.each<[string, ChatDialogParams, ChatDialogParams, boolean]>([
-    ['same ad built twice', new ChatDialogParams('', 0, 5), new ChatDialogParams('', 0, 5), true],
-    ['no ad and ad 0', new ChatDialogParams('', 0), new ChatDialogParams('', 0, 0), false],
-    ['another hash', new ChatDialogParams('a', 0), new ChatDialogParams('b', 0), false],
-    ['support and not', new ChatDialogParams('a', 1), new ChatDialogParams('a', 0), false],
+    [
+      'same ad built twice',
+      new ChatDialogParams({ id: '', support: 0, idAd: 5 }),
+      new ChatDialogParams({ id: '', support: 0, idAd: 5 }),
+      true,
+    ],
+    [
+      'no ad and ad 0',
+      new ChatDialogParams({ id: '', support: 0 }),
+      new ChatDialogParams({ id: '', support: 0, idAd: 0 }),
+      false,
+    ],
+    [
+      'another hash',
+      new ChatDialogParams({ id: 'a', support: 0 }),
+      new ChatDialogParams({ id: 'b', support: 0 }),
+      false,
+    ],
+    [
+      'support and not',
+      new ChatDialogParams({ id: 'a', support: 1 }),
+      new ChatDialogParams({ id: 'a', support: 0 }),
+      false,
+    ],
     [
       'no user and user 3',
-      new ChatDialogParams('', 0, null, null),
-      new ChatDialogParams('', 0, null, 3),
+      new ChatDialogParams({ id: '', support: 0, idAd: null, idUserTo: null }),
+      new ChatDialogParams({ id: '', support: 0, idAd: null, idUserTo: 3 }),
       false,
     ],
   ])('%s', (_case, a, b, equal) => {
@@ -115,9 +135,16 @@ describe('ChatDialogParams', () => {
 
   it('equals only its own class', () => {
     class Other extends ChatDialogParams {}
-    expect(new ChatDialogParams('a', 0).equals(new Other('a', 0))).toBe(false);
-    expect(new ChatDialogParams('a', 0).equals({ id: 'a', support: 0, idAd: null, idUserTo: null })).toBe(
+    expect(new ChatDialogParams({ id: 'a', support: 0 }).equals(new Other({ id: 'a', support: 0 }))).toBe(
       false,
     );
+    expect(
+      new ChatDialogParams({ id: 'a', support: 0 }).equals({
+        id: 'a',
+        support: 0,
+        idAd: null,
+        idUserTo: null,
+      }),
+    ).toBe(false);
   });
 });

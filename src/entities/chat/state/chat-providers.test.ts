@@ -10,7 +10,7 @@ import { chatCountsProvider, chatSupportUnreadCountProvider } from './chat-count
 import { chatDialogStreamProvider, chatDialogsProvider } from './chat-providers';
 
 const { fake } = setupFakeApi();
-const SUPPORT = new ChatDialogParams(ChatRepository.supportChatHash(1), 1);
+const SUPPORT = new ChatDialogParams({ id: ChatRepository.supportChatHash(1), support: 1 });
 
 const lifecycle = setupPollingClock();
 beforeEach(() => fake.reset());
@@ -53,11 +53,11 @@ describe('chatDialogStreamProvider', () => {
 
   it('shares one loop between keys built apart from the same values', async () => {
     const store = await signedInStore();
-    const a = new ChatDialogParams('', 0, 9);
-    const b = new ChatDialogParams('', 0, 9);
+    const a = new ChatDialogParams({ id: '', support: 0, idAd: 9 });
+    const b = new ChatDialogParams({ id: '', support: 0, idAd: 9 });
     expect(chatDialogStreamProvider(a)).toBe(chatDialogStreamProvider(b));
-    expect(chatDialogStreamProvider(new ChatDialogParams('', 0, 0))).not.toBe(
-      chatDialogStreamProvider(new ChatDialogParams('', 0)),
+    expect(chatDialogStreamProvider(new ChatDialogParams({ id: '', support: 0, idAd: 0 }))).not.toBe(
+      chatDialogStreamProvider(new ChatDialogParams({ id: '', support: 0 })),
     );
     const stops = [a, b].map((key) => listen(store, chatDialogStreamProvider(key), () => undefined));
     await vi.advanceTimersByTimeAsync(2500);
@@ -75,7 +75,7 @@ describe('chatDialogStreamProvider', () => {
     expect(store.get(chatDialogStreamProvider(SUPPORT))).toMatchObject({ error: undefined, hasData: true });
     stop();
 
-    const other = new ChatDialogParams('b7e90a14', 0);
+    const other = new ChatDialogParams({ id: 'b7e90a14', support: 0 });
     fake.setFault('profile/chat/getDialog', { json: [1] });
     const stopOther = listen(store, chatDialogStreamProvider(other), () => undefined);
     await vi.advanceTimersByTimeAsync(50);

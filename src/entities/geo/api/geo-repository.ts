@@ -85,7 +85,8 @@ function readServiceSuggestions(data: readonly unknown[]): AddressSuggestion[] {
     const address = element.address == null ? '' : textForm(element.address).trim();
     const lat = coordinate(element.lat);
     const lon = coordinate(element.lon);
-    if (address !== '' && lat !== null && lon !== null) result.push(new AddressSuggestion(address, lat, lon));
+    if (address !== '' && lat !== null && lon !== null)
+      result.push(new AddressSuggestion({ address, lat, lon }));
   }
   return result;
 }

@@ -110,7 +110,8 @@ function suggestionsOf(decoded: unknown): AddressSuggestion[] {
     const label = labelOf(hit);
     const lat = coordinate(hit.lat);
     const lon = coordinate(hit.lon);
-    if (label !== '' && lat !== null && lon !== null) result.push(new AddressSuggestion(label, lat, lon));
+    if (label !== '' && lat !== null && lon !== null)
+      result.push(new AddressSuggestion({ address: label, lat, lon }));
   }
   return result;
 }

@@ -1,11 +1,11 @@
-/** A street address with its position, as the address fields suggest it. Immutable. */
-export class AddressSuggestion {
-  constructor(
-    /** Never empty. */
-    readonly address: string,
-    readonly lat: number,
-    readonly lon: number,
-  ) {
-    Object.freeze(this);
-  }
+import { frozenRecord } from '@/core/utils/frozen-record';
+
+export interface AddressSuggestionFields {
+  /** Never empty. */
+  readonly address: string;
+  readonly lat: number;
+  readonly lon: number;
 }
+
+/** A street address with its position, as the address fields suggest it. Immutable. */
+export class AddressSuggestion extends frozenRecord<AddressSuggestionFields>() {}

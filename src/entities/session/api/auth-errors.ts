@@ -72,7 +72,6 @@ const TECHNICAL_MARKERS = [
   'exception',
   'error:',
   'stacktrace',
-  'dioexception',
   'apiexception',
   'authexception',
   'socket',

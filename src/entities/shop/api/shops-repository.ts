@@ -90,7 +90,9 @@ export class ShopCategoriesRepository {
       for (const item of categories) {
         const category = readCategory(item);
         if (category)
-          result.push(new ShopCategory(category.id, category.name, counts.get(category.name) ?? 0));
+          result.push(
+            new ShopCategory({ id: category.id, name: category.name, count: counts.get(category.name) ?? 0 }),
+          );
       }
       return result;
     } catch (error) {

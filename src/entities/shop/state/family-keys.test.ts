@@ -1,10 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { keysEqual } from '@/core/state/family-keys';
-import { AdsListFilter } from '@/entities/ad/state/ad-list-filter';
+import { recordWithDefaults, sameFields } from '@/core/utils/frozen-record';
 import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
 import { ShopAdsFilter, ShopsListFilter } from '@/entities/shop/state/shop-keys';
 
 type Key = { equals(other: unknown): boolean };
+
+/** A key of another kind with the very fields of a shop list. */
+class OtherListFilter extends recordWithDefaults<{
+  page: number;
+  categoryId: number | null;
+  search: string;
+}>()({
+  categoryId: null,
+  search: '',
+}) {
+  equals(other: unknown): boolean {
+    return other instanceof OtherListFilter && sameFields(this, other);
+  }
+}
 
 describe('family key records', () => {
   it.each<[string, Key, Key, boolean]>([
@@ -40,15 +54,9 @@ describe('family key records', () => {
       false,
     ],
     [
-      'ad lists of other users',
-      new AdsListFilter({ page: 1, userId: 1 }),
-      new AdsListFilter({ page: 1 }),
-      false,
-    ],
-    [
       'records of two kinds with equal fields',
       new ShopsListFilter({ page: 1 }),
-      new AdsListFilter({ page: 1 }),
+      new OtherListFilter({ page: 1 }),
       false,
     ],
   ])('%s: equal is %s', (_label, a, b, equal) => {

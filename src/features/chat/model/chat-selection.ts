@@ -76,12 +76,12 @@ export function isSelected(selection: ChatSelection): boolean {
 
 /** The key of the thread a selection shows. */
 export function threadParams(selection: ChatSelection, userId: number | null): ChatDialogParams {
-  return new ChatDialogParams(
-    selectedIdOf(selection, userId) ?? '',
-    selection.support,
-    selection.adId,
-    selection.userId,
-  );
+  return new ChatDialogParams({
+    id: selectedIdOf(selection, userId) ?? '',
+    support: selection.support,
+    idAd: selection.adId,
+    idUserTo: selection.userId,
+  });
 }
 
 /** The identity of a thread view: a new view whenever one of the four values changes. */
