@@ -1,7 +1,6 @@
 import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily, futureProvider } from '@/core/state/future';
 import { requireStore } from '@/core/state/internal';
-import { userPictureViews } from '@/core/state/store';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
