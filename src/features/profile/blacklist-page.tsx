@@ -6,7 +6,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { useKeyedAction } from '@/core/ui/use-action';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import type { BlacklistUser } from '@/entities/profile/model/user-profile';
 import { blacklistProvider } from '@/entities/profile/state/profile-providers';
 import { AccountLoad, AccountPage } from '@/shared/account-form/account-form-parts';
@@ -39,7 +39,7 @@ function BlacklistBody({ entries, snackBars }: { entries: readonly BlacklistUser
   const unblocking = useKeyedAction({
     keyOf: (entry: BlacklistUser) => entry.id,
     perform: async (entry: BlacklistUser) => {
-      await store.get(profileRepositoryProvider).deleteBlacklistUser(entry.id);
+      await store.get(accountRepositoryProvider).deleteBlacklistUser(entry.id);
       invalidate(store, blacklistProvider);
       await readFuture(store, blacklistProvider).catch(() => undefined);
     },

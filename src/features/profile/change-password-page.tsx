@@ -8,7 +8,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { PasswordField } from '@/core/ui/password-field';
 import { useAction } from '@/core/ui/use-action';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { AccountPage, ErrorBox, LabeledField, SaveAction } from '@/shared/account-form/account-form-parts';
 import { useAppColors } from '@/theme/app-theme';
 import {
@@ -41,7 +41,7 @@ export function ChangePasswordPage() {
   const save = useAction({
     perform: (values: PasswordForm) => {
       setErrorText(null);
-      return store.get(profileRepositoryProvider).changePassword(values.next, values.current);
+      return store.get(accountRepositoryProvider).changePassword(values.next, values.current);
     },
     onFailure: setErrorText,
     onSuccess: () => {

@@ -15,7 +15,7 @@ import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { isOwnPhotoAddress } from '@/entities/profile/model/avatar-address';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { AccountLoad, AccountPage, SaveAction } from '@/shared/account-form/account-form-parts';
@@ -87,7 +87,7 @@ export function EditProfilePage() {
   const save = useAction({
     perform: async ({ form, change: avatarChange }: { form: ProfileFormValues; change: AvatarChange }) => {
       setErrorText(null);
-      const repository = store.get(profileRepositoryProvider);
+      const repository = store.get(accountRepositoryProvider);
       await repository.editProfile(profileEditOf(form, avatarChange));
       await repository.editNotifications(
         form.notifyMessages,
@@ -127,7 +127,7 @@ export function EditProfilePage() {
       uploadingNow.current = true;
       setUploading(true);
       setAvatar({ preview: `data:image/jpeg;base64,${image.base64}`, name: before.name, delete: false });
-      const name = await store.get(profileRepositoryProvider).uploadAvatar(decodeBase64(image.base64));
+      const name = await store.get(accountRepositoryProvider).uploadAvatar(decodeBase64(image.base64));
       if (name === null || name === '') throw new MissingStoredNameError();
       if (mounted.current) setAvatar((current) => ({ ...current, name }));
     } catch (error) {

@@ -9,7 +9,7 @@ import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { UserNotifications, type UserNotificationsFields } from '@/entities/profile/model/user-profile';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { AccountLoad, AccountPage } from '@/shared/account-form/account-form-parts';
@@ -47,7 +47,7 @@ export function NotificationsPage() {
   const save = useAction({
     perform: async (next: UserNotifications) => {
       await store
-        .get(profileRepositoryProvider)
+        .get(accountRepositoryProvider)
         .editNotifications(next.messages, next.answerComments, next.services, next.answerAd);
       invalidate(store, userProfileProvider);
       return next;

@@ -14,7 +14,7 @@ import { FormTextField } from '@/core/ui/form-text-field';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import {
   AccountPage,
@@ -56,7 +56,7 @@ export function PaymentAccountPage() {
   const save = useAction({
     perform: (score: string) => {
       setError(null);
-      return store.get(profileRepositoryProvider).editScore(score);
+      return store.get(accountRepositoryProvider).editScore(score);
     },
     onFailure: setError,
     onSuccess: () => {

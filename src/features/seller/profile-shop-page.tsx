@@ -25,7 +25,7 @@ import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { Spinner } from '@/core/ui/spinner';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { ownShopRepositoryProvider } from '@/entities/profile/api/own-shop-repository';
 import type { ProfileShopData, ProfileShopPageItem } from '@/entities/profile/model/shop-records';
 import { profileShopDataProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
@@ -98,7 +98,7 @@ function NoShopView({ snackBars, isShown }: FaceProps) {
   const colors = useAppColors();
   const create = useAction({
     perform: async () => {
-      await store.get(profileRepositoryProvider).addShop();
+      await store.get(ownShopRepositoryProvider).addShop();
       await reloadProfile(store);
       // The face turns to the shop as the card arrives; the screen's own bar outlives it.
       if (isShown()) snackBars.show('Магазин создан');
@@ -194,7 +194,7 @@ function ShopBody({ shopId, data, snackBars, isShown }: ShopBodyProps) {
   // Pages whose deletion runs: their menu takes no tap meanwhile.
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   const deletingNow = useRef(new Set<number>());
-  const repository = () => store.get(profileRepositoryProvider);
+  const repository = () => store.get(ownShopRepositoryProvider);
   const shopData = profileShopDataProvider(shopId);
   const showFailure = useCallback(
     (error: unknown) => snackBars.show({ text: failureText(error), tone: 'error' }),
@@ -271,7 +271,7 @@ function ShopBody({ shopId, data, snackBars, isShown }: ShopBodyProps) {
         page.name,
         page.text,
         async (title, text) => {
-          await store.get(profileRepositoryProvider).editShopPage(title, page.id, shopId, text);
+          await store.get(ownShopRepositoryProvider).editShopPage(title, page.id, shopId, text);
           invalidate(store, profileShopDataProvider(shopId));
         },
       );
@@ -292,7 +292,7 @@ function ShopBody({ shopId, data, snackBars, isShown }: ShopBodyProps) {
       deletingNow.current.add(page.id);
       setDeleting(new Set(deletingNow.current));
       try {
-        await store.get(profileRepositoryProvider).deleteShopPage(page.id, shopId);
+        await store.get(ownShopRepositoryProvider).deleteShopPage(page.id, shopId);
         invalidate(store, profileShopDataProvider(shopId));
         if (isShown()) snackBars.show('Страница удалена');
       } catch (error) {

@@ -19,7 +19,7 @@ import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { Spinner } from '@/core/ui/spinner';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useKeyedAction } from '@/core/ui/use-action';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { sellerToolsRepositoryProvider } from '@/entities/profile/api/seller-tools-repository';
 import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import { schedulerTasksProvider } from '@/entities/profile/state/profile-providers';
 import { useAppColors } from '@/theme/app-theme';
@@ -135,7 +135,7 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
 
   const deleting = useKeyedAction({
     keyOf: (task: SchedulerTask) => task.adId,
-    perform: (task: SchedulerTask) => store.get(profileRepositoryProvider).deleteSchedulerTask(task.adId),
+    perform: (task: SchedulerTask) => store.get(sellerToolsRepositoryProvider).deleteSchedulerTask(task.adId),
     snackBars,
     failureMessage: (text) => ({ text: `Ошибка: ${text}`, tone: 'error' }),
     onSuccess: () => {

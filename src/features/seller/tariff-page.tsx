@@ -10,7 +10,7 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { sellerToolsRepositoryProvider } from '@/entities/profile/api/seller-tools-repository';
 import type { TariffItem } from '@/entities/profile/model/tariff-records';
 import { tariffDataProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
@@ -82,7 +82,7 @@ function TariffBody({ tariffs, currentTariffId, snackBars, onRefresh }: TariffBo
     perform: async (next: TariffChange) => {
       setRunning(next);
       try {
-        const repository = store.get(profileRepositoryProvider);
+        const repository = store.get(sellerToolsRepositoryProvider);
         if (next.kind === 'activate') await repository.activateTariff(next.tariffId);
         else await repository.deleteTariff();
       } finally {

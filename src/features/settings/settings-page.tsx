@@ -24,7 +24,7 @@ import { readNotifier } from '@/core/state/notifier';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import {
   packageInfoProvider,
@@ -199,7 +199,7 @@ function AccountCard({ snackBars }: { snackBars: SnackBars }) {
   const deletion = useAction({
     perform: async (password: string) => {
       // Only an explicit "status" true counts: any other answer leaves the user signed in.
-      const deleted = await store.get(profileRepositoryProvider).deleteProfile(password);
+      const deleted = await store.get(accountRepositoryProvider).deleteProfile(password);
       if (!deleted) throw new NotDeleted();
       await readNotifier(store, authControllerProvider).logout();
     },

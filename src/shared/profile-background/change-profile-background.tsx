@@ -12,7 +12,7 @@ import { failureText } from '@/core/network/failure-text';
 import type { ImagePicker } from '@/core/platform/image-picker';
 import type { AppStore } from '@/core/state/store';
 import type { SnackBars } from '@/core/ui/snack-bars';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { useAppColors } from '@/theme/app-theme';
 
 type BackgroundChoice = 'gallery' | 'camera' | 'delete';
@@ -94,7 +94,7 @@ export async function changeProfileBackground(options: ChangeProfileBackgroundOp
     { ariaLabel: 'Изменить фон профиля' },
   );
   if (!choice || !isShown()) return;
-  const repository = store.get(profileRepositoryProvider);
+  const repository = store.get(accountRepositoryProvider);
   let busy = false;
   const becomeBusy = () => {
     busy = true;

@@ -1,9 +1,13 @@
-import type { Getter } from 'jotai';
+import type { Atom, Getter } from 'jotai';
 import { RepositoryException } from '@/core/network/repository-exception';
 import { AUTH_REQUIRED, FailureKind } from '@/core/network/service-failure';
 import { keysEqual } from '@/core/state/family-keys';
 import { futureFamily, futureProvider } from '@/core/state/future';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
+import { ordersRepositoryProvider } from '@/entities/profile/api/orders-repository';
+import { ownShopRepositoryProvider } from '@/entities/profile/api/own-shop-repository';
+import { sellerToolsRepositoryProvider } from '@/entities/profile/api/seller-tools-repository';
+import { walletRepositoryProvider } from '@/entities/profile/api/wallet-repository';
 import type { StatisticsFilter } from '@/entities/profile/model/statistics-filter';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
@@ -11,12 +15,12 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 // an unreadable answer and a missing sign-in show at once: the sign-in failure below is raised before any
 // request, and only a change of the session (which starts the provider over) can end it.
 
-/** The repository of a signed-in user; signed out, the plain "Требуется авторизация" failure. */
-function signedInRepository(get: Getter) {
+/** A repository of a signed-in user; signed out, the plain "Требуется авторизация" failure. */
+function signedInRepository<R>(get: Getter, repository: Atom<R>): R {
   if (get(authUserIdProvider) === null) {
     throw new RepositoryException(AUTH_REQUIRED, { kind: FailureKind.authRequired });
   }
-  return get(profileRepositoryProvider);
+  return get(repository);
 }
 
 /** Whether a user is signed in; the session is watched, so signing in or out starts the load over. */
@@ -25,34 +29,40 @@ function signedIn(get: Getter): boolean {
 }
 
 /** The signed-in user's card: the profile tab, the edit form, the wallet, the tariff checks. */
-export const userProfileProvider = futureProvider(async (get) => signedInRepository(get).fetchProfile(), {
-  retry: true,
-});
-
-/** The wallet's operations; the repository refuses a signed-out user. */
-export const balanceHistoryProvider = futureProvider(
-  (get) => get(profileRepositoryProvider).fetchBalanceHistory(),
+export const userProfileProvider = futureProvider(
+  async (get) => signedInRepository(get, accountRepositoryProvider).fetchProfile(),
   {
     retry: true,
   },
 );
 
-export const ordersProvider = futureProvider(async (get) => signedInRepository(get).fetchOrders(), {
-  retry: true,
-});
+/** The wallet's operations; the repository refuses a signed-out user. */
+export const balanceHistoryProvider = futureProvider(
+  (get) => get(walletRepositoryProvider).fetchBalanceHistory(),
+  {
+    retry: true,
+  },
+);
+
+export const ordersProvider = futureProvider(
+  async (get) => signedInRepository(get, ordersRepositoryProvider).fetchOrders(),
+  {
+    retry: true,
+  },
+);
 
 /** One order; null for the empty id (asking nothing) and while signed out. */
 export const orderDetailProvider = futureFamily(
   (orderId: string) => async (get) => {
     if (orderId === '' || !signedIn(get)) return null;
-    return get(profileRepositoryProvider).fetchOrder(orderId);
+    return get(ordersRepositoryProvider).fetchOrder(orderId);
   },
   { retry: true },
 );
 
 /** The blocked people; an empty list while signed out. */
 export const blacklistProvider = futureProvider(
-  async (get) => (signedIn(get) ? get(profileRepositoryProvider).fetchBlacklistUsers() : []),
+  async (get) => (signedIn(get) ? get(accountRepositoryProvider).fetchBlacklistUsers() : []),
   { retry: true },
 );
 
@@ -60,23 +70,27 @@ export const blacklistProvider = futureProvider(
 export const profileShopDataProvider = futureFamily(
   (shopId: number) => async (get) => {
     if (shopId <= 0 || !signedIn(get)) return null;
-    return get(profileRepositoryProvider).fetchProfileShopData(shopId);
+    return get(ownShopRepositoryProvider).fetchProfileShopData(shopId);
   },
   { retry: true },
 );
 
 export const schedulerTasksProvider = futureProvider(
-  async (get) => signedInRepository(get).fetchSchedulerTasks(),
+  async (get) => signedInRepository(get, sellerToolsRepositoryProvider).fetchSchedulerTasks(),
   {
     retry: true,
   },
 );
 
 export const statisticsProvider = futureFamily(
-  (filter: StatisticsFilter) => async (get) => signedInRepository(get).fetchStatistics(filter),
+  (filter: StatisticsFilter) => async (get) =>
+    signedInRepository(get, sellerToolsRepositoryProvider).fetchStatistics(filter),
   { retry: true, areEqual: keysEqual },
 );
 
-export const tariffDataProvider = futureProvider(async (get) => signedInRepository(get).fetchTariffData(), {
-  retry: true,
-});
+export const tariffDataProvider = futureProvider(
+  async (get) => signedInRepository(get, sellerToolsRepositoryProvider).fetchTariffData(),
+  {
+    retry: true,
+  },
+);

@@ -1,4 +1,4 @@
-import type { ProfileEdit } from '@/entities/profile/api/profile-repository';
+import type { ProfileEdit } from '@/entities/profile/api/account-repository';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 
 /** What the edit form holds: the texts as typed and the switches as set. */

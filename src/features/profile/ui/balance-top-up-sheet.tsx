@@ -15,7 +15,7 @@ import { readNotifier } from '@/core/state/notifier';
 import { invalidate } from '@/core/state/store';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { walletRepositoryProvider } from '@/entities/profile/api/wallet-repository';
 import type { PaymentConfig } from '@/entities/profile/model/payment';
 import {
   pendingWalletOrderProvider,
@@ -58,7 +58,7 @@ export function BalanceTopUpSheet({ close, onPaymentOpened }: BalanceTopUpSheetP
   const running = useRef(false);
 
   const payViaInAppBrowser = async (amount: number) => {
-    const repository = store.get(profileRepositoryProvider);
+    const repository = store.get(walletRepositoryProvider);
     let result: Awaited<ReturnType<typeof repository.initBalancePayment>>;
     try {
       result = await repository.initBalancePayment(amount);
@@ -104,7 +104,7 @@ export function BalanceTopUpSheet({ close, onPaymentOpened }: BalanceTopUpSheetP
     try {
       let limits: PaymentConfig | null = null;
       try {
-        limits = await store.get(profileRepositoryProvider).fetchPaymentConfig();
+        limits = await store.get(walletRepositoryProvider).fetchPaymentConfig();
       } catch (failure) {
         log.warning(`fetchPaymentConfig: ${errorText(failure)}`, failure);
       }

@@ -22,7 +22,7 @@ import { NetworkPhoto } from '@/core/ui/network-photo';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { ownShopRepositoryProvider } from '@/entities/profile/api/own-shop-repository';
 import type { ProfileShopCategory, ProfileShopSliderItem } from '@/entities/profile/model/shop-records';
 import { useAppColors } from '@/theme/app-theme';
 import { shopSaveTheme } from '../model/shop-edit-rules';
@@ -72,7 +72,7 @@ export function EditShopScreen(props: EditShopScreenProps) {
     () => new Map(props.sliders.filter((s) => s.link !== '').map((s) => [s.name, s.link])),
   );
   const [uploadingSliders, setUploadingSliders] = useState(false);
-  const repository = () => store.get(profileRepositoryProvider);
+  const repository = () => store.get(ownShopRepositoryProvider);
   const showFailure = (error: unknown) => snackBars.show({ text: failureText(error), tone: 'error' });
 
   const pick = async (options: PickOptions): Promise<PickedImage[]> => {

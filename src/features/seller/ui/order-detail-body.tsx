@@ -24,7 +24,7 @@ import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { ordersRepositoryProvider } from '@/entities/profile/api/orders-repository';
 import type { OrderAdItem, OrderParty, ProfileOrderDetail } from '@/entities/profile/model/order-records';
 import { orderDetailProvider, ordersProvider } from '@/entities/profile/state/profile-providers';
 import { ClientAvatar } from '@/shared/client-avatar/client-avatar';
@@ -137,7 +137,7 @@ export function OrderDetailBody({ order, orderId, role, snackBars }: OrderDetail
   // Status changes and the dispute share one guard: while either runs, the whole block takes no tap.
   const write = useAction({
     perform: async (entry: OrderActionEntry): Promise<Outcome | null> => {
-      const repository = store.get(profileRepositoryProvider);
+      const repository = store.get(ordersRepositoryProvider);
       if (entry.sends !== undefined) {
         await repository.changeOrderStatus(orderId, entry.sends);
         return { text: entry.successText ?? '', reloadList: true };
@@ -159,7 +159,7 @@ export function OrderDetailBody({ order, orderId, role, snackBars }: OrderDetail
   const findDeliveryPoint = () =>
     guardPickup(async () => {
       try {
-        const repository = store.get(profileRepositoryProvider);
+        const repository = store.get(ordersRepositoryProvider);
         const dialogs = await dialogsCode();
         const city = await dialogs.showDeliveryCityDialog((query) => repository.searchDeliveryCities(query));
         if (!city || !mounted.current) return;

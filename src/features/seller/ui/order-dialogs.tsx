@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
-import type { DeliveryCity } from '@/entities/profile/api/profile-repository';
+import type { DeliveryCity } from '@/entities/profile/api/orders-repository';
 
 function DisputeDialog({
   send,

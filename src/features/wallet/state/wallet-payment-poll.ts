@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
 import { type AppStore, invalidate } from '@/core/state/store';
-import { profileRepositoryProvider } from '@/entities/profile/api/profile-repository';
+import { walletRepositoryProvider } from '@/entities/profile/api/wallet-repository';
 import type { WalletOrderId } from '@/entities/profile/state/pending-wallet-order';
 import { balanceHistoryProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
@@ -73,7 +73,7 @@ export class WalletPaymentPoller {
       if (idOrder === null || owner === null) return;
       let paid = false;
       try {
-        paid = await store.get(profileRepositoryProvider).checkPaymentStatus(idOrder);
+        paid = await store.get(walletRepositoryProvider).checkPaymentStatus(idOrder);
       } catch {
         // A failed check is an unpaid one; the next check asks again.
       }

@@ -7,21 +7,48 @@ import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { setupFakeApi } from '@/test/fake-api';
-import { ProfileRepository } from './profile-repository';
+import { AccountRepository } from './account-repository';
+import { OrdersRepository } from './orders-repository';
+import { OwnShopRepository } from './own-shop-repository';
+import type { ProfileApi } from './profile-api';
+import { SellerToolsRepository } from './seller-tools-repository';
+import { WalletRepository } from './wallet-repository';
 
 const { fake } = setupFakeApi();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
-async function repository(tokens: AuthTokens | null, rawClient?: HttpClient): Promise<ProfileRepository> {
+/** The own account's five clients over one session, their methods side by side as the screens use them. */
+type ProfileClients = AccountRepository &
+  WalletRepository &
+  OrdersRepository &
+  OwnShopRepository &
+  SellerToolsRepository;
+
+async function repository(tokens: AuthTokens | null, rawClient?: HttpClient): Promise<ProfileClients> {
   const config = AppConfig.fromEnv();
   const storage = new SecureTokenStorage(new MemorySecureStorage());
   if (tokens) await storage.save(tokens);
   const http = createHttpClient(config);
-  return new ProfileRepository(new ApiClient(http, config, storage), storage, rawClient ?? http, config);
+  const parts = [new ApiClient(http, config, storage), storage, rawClient ?? http, config] as const;
+  const clients: ProfileApi[] = [
+    new AccountRepository(...parts),
+    new WalletRepository(...parts),
+    new OrdersRepository(...parts),
+    new OwnShopRepository(...parts),
+    new SellerToolsRepository(...parts),
+  ];
+  const methods: Record<string, unknown> = {};
+  for (const client of clients) {
+    for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(client))) {
+      const method = (client as unknown as Record<string, unknown>)[name];
+      if (name !== 'constructor' && typeof method === 'function') methods[name] = method.bind(client);
+    }
+  }
+  return methods as unknown as ProfileClients;
 }
 
 let token = '';
-async function signedIn(rawClient?: HttpClient): Promise<ProfileRepository> {
+async function signedIn(rawClient?: HttpClient): Promise<ProfileClients> {
   token = fake.signIn(1).token;
   return repository(new AuthTokens({ userId: 1, accessToken: token }), rawClient);
 }
@@ -39,7 +66,7 @@ const body = (route: string, index = 0) => fake.requestsTo(route)[index]?.body a
 
 beforeEach(() => fake.reset());
 
-describe('ProfileRepository reads of the card', () => {
+describe('the own account clients: reads of the card', () => {
   it('sends the pair first and reads the whole answer', async () => {
     const profile = await (await signedIn()).fetchProfile();
     const [request] = fake.requestsTo('profile/card/getData');
@@ -96,7 +123,7 @@ describe('ProfileRepository reads of the card', () => {
   });
 });
 
-describe('ProfileRepository.editProfile', () => {
+describe('AccountRepository.editProfile', () => {
   const edit = {
     typePerson: 'user',
     viewPhone: 1,
@@ -109,7 +136,7 @@ describe('ProfileRepository.editProfile', () => {
     [
       string,
       Record<string, unknown>,
-      Parameters<ProfileRepository['editProfile']>[0],
+      Parameters<ProfileClients['editProfile']>[0],
       Record<string, string | undefined>,
     ]
   >([
@@ -166,7 +193,7 @@ describe('ProfileRepository.editProfile', () => {
   });
 });
 
-describe('ProfileRepository pictures', () => {
+describe('the own account clients: pictures', () => {
   it('uploads the bare Base64 text and sets the stored name as the background', async () => {
     const repo = await signedIn();
     const name = await repo.uploadProfileBackground(JPEG);
@@ -202,7 +229,7 @@ describe('ProfileRepository pictures', () => {
   });
 });
 
-describe('ProfileRepository wallet', () => {
+describe('the own account clients: wallet', () => {
   it.each<[number, string]>([
     [150, '150.00'],
     [99.999, '100.00'],
@@ -253,8 +280,8 @@ describe('ProfileRepository wallet', () => {
   });
 });
 
-describe('ProfileRepository seller routes', () => {
-  it.each<[string, (r: ProfileRepository) => Promise<unknown>, string]>([
+describe('the own account clients: seller routes', () => {
+  it.each<[string, (r: ProfileClients) => Promise<unknown>, string]>([
     ['deleteShop', (r) => r.deleteShop(3), 'profile/shop/delete'],
     ['deleteShopPage', (r) => r.deleteShopPage(4, 3), 'profile/shop/deletePage'],
     ['deleteTariff', (r) => r.deleteTariff(), 'profile/tariff/delete'],
@@ -320,7 +347,7 @@ describe('ProfileRepository seller routes', () => {
   });
 });
 
-describe('ProfileRepository scheduler', () => {
+describe('the own account clients: scheduler', () => {
   it('asks past the API client and keeps tasks of an ad', async () => {
     const repo = await signedIn();
     fake.override('profile/tariff/getScheduler', () => ({ data: [{ ad_id: 0 }, { ad_id: 5 }, 7] }));

@@ -1,0 +1,105 @@
+import { atom } from 'jotai';
+import { isJsonObject, strictText } from '@/core/json/lenient';
+import { readAnswer, readEach } from '@/core/network/answer-reading';
+import { ApiException } from '@/core/network/api-exception';
+import { HttpError, transportFailureKind } from '@/core/network/http-client';
+import { RepositoryException, ResponseFormatException } from '@/core/network/repository-exception';
+import { encodeQuery } from '@/core/network/wire-encoding';
+import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
+import type { StatisticsData } from '@/entities/profile/model/statistics-records';
+import type { TariffItem } from '@/entities/profile/model/tariff-records';
+import { type Form, ProfileApi, profileApiParts, readObjects, transportText } from './profile-api';
+
+export interface StatisticsQuery {
+  readonly adId: number;
+  readonly dateStart?: string | null;
+  readonly dateEnd?: string | null;
+}
+
+const SCHEDULER_ROUTE = 'profile/tariff/getScheduler';
+
+/** The tariffs, the statistics and the scheduler tasks: their records are fetched with their first read. */
+const tariffRecords = () => import('@/entities/profile/model/tariff-records');
+const statisticsRecords = () => import('@/entities/profile/model/statistics-records');
+const schedulerRecords = () => import('@/entities/profile/model/scheduler-task');
+
+/** The seller's tools: tariffs, the scheduler of automatic renewals and the statistics. */
+export class SellerToolsRepository extends ProfileApi {
+  /** The tariffs on offer. A refusal fails (never an empty list). */
+  async fetchTariffData(): Promise<TariffItem[]> {
+    const answer = await this.sessionGet('profile/tariff/getData');
+    this.ensureSuccess(answer);
+    const { TariffItem } = await tariffRecords();
+    return readObjects(answer.data, TariffItem.fromJson);
+  }
+
+  async activateTariff(tariffId: number): Promise<void> {
+    const answer = await this.sessionPost('profile/tariff/activate', { id: tariffId });
+    if (answer.status === true) return;
+    const reason = readAnswer(() => {
+      const text = strictText(answer, 'answer');
+      const balance = strictText(answer, 'balance');
+      if (text !== null) return text;
+      return balance !== null ? `Недостаточно средств. Ваш баланс: ${balance}` : 'Ошибка подключения тарифа';
+    });
+    throw new ApiException(reason);
+  }
+
+  async deleteTariff(): Promise<void> {
+    this.ensureSuccess(await this.sessionPost('profile/tariff/delete', {}));
+  }
+
+  /**
+   * The auto-renewal tasks, asked for past the API client (its retries and read cache do not apply, and it
+   * is never logged: the query carries the key and the token). A failure's text never carries the address.
+   */
+  async fetchSchedulerTasks(): Promise<SchedulerTask[]> {
+    const { userId, token } = await this.requireAuthTokens();
+    const query = encodeQuery({ key: this.config.apiKey, route: SCHEDULER_ROUTE, id_user: userId, token });
+    const url = `${this.config.apiUrl}${this.config.apiUrl.includes('?') ? '&' : '?'}${query}`;
+    let body: string;
+    try {
+      body = (await this.rawClient.request({ method: 'GET', url })).data;
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      const kind = transportFailureKind(error);
+      throw new RepositoryException(`Ошибка загрузки задач планировщика: ${transportText(kind)}`, {
+        kind,
+        cause: error,
+      });
+    }
+    if (body.trim() === '') return [];
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(body);
+    } catch (error) {
+      throw new ResponseFormatException(error);
+    }
+    const list = Array.isArray(decoded)
+      ? decoded
+      : isJsonObject(decoded) && Array.isArray(decoded.data)
+        ? decoded.data
+        : [];
+    const { SchedulerTask } = await schedulerRecords();
+    return readEach(list, SchedulerTask.fromJson).filter((task) => task.adId > 0);
+  }
+
+  async deleteSchedulerTask(adId: number): Promise<void> {
+    this.ensureSuccess(await this.sessionPost('profile/tariff/deleteScheduler', { id: adId }));
+  }
+
+  async fetchStatistics(query: StatisticsQuery): Promise<StatisticsData> {
+    const { userId, token } = await this.requireAuthTokens();
+    const params: Form = { id_user: userId, token };
+    if (query.adId > 0) params.ad_id = query.adId;
+    if (query.dateStart) params.date_start = query.dateStart;
+    if (query.dateEnd) params.date_end = query.dateEnd;
+    const answer = await this.apiClient.get('profile/tariff/getStatisticsAd', { queryParameters: params });
+    const { StatisticsData } = await statisticsRecords();
+    return readAnswer(() => StatisticsData.fromJson(answer));
+  }
+}
+
+export const sellerToolsRepositoryProvider = atom(
+  (get) => new SellerToolsRepository(...profileApiParts(get)),
+);
