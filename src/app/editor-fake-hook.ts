@@ -1,4 +1,4 @@
-import { ImageEditorPage } from '@/core/image-editor/image-editor-page';
+import { ImageEditorPage } from '@/features/image-editor/image-editor-page';
 
 /**
  * The demo build's way for the browser tests to open the image editor with a picture of theirs (nothing in

@@ -39,7 +39,7 @@ vi.mock('@/features/settings/settings-page', async () => {
 
 // jsdom draws no canvas: the editor hands the picture back as if "Готово" were tapped at once (its browser
 // tests cover the editor itself).
-vi.mock('@/core/image-editor/image-editor-page', () => ({
+vi.mock('@/features/image-editor/image-editor-page', () => ({
   ImageEditorPage: { open: async (bytes: Uint8Array) => bytes },
 }));
 

@@ -30,7 +30,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ImageEditorPage } from '@/core/image-editor/image-editor-page';
 import { showSheet } from '@/core/navigation/page-stack';
 import { decodeBase64 } from '@/core/network/assets-upload';
 import { failureText } from '@/core/network/failure-text';
@@ -42,6 +41,7 @@ import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { messengerRepositoryProvider } from '@/entities/messenger/state/messenger-providers';
+import { ImageEditorPage } from '@/features/image-editor/image-editor-page';
 import { attachmentExtension } from '@/features/messenger/model/attachment-extension';
 import { SHADOWS } from '@/theme/site-palette';
 

@@ -8,7 +8,7 @@ import { pushPage } from '@/core/navigation/page-stack';
  */
 export const ImageEditorPage = {
   async open(bytes: Uint8Array): Promise<Uint8Array | null> {
-    const { ImageEditorView } = await import('./image-editor-view');
+    const { ImageEditorView } = await import('./ui/image-editor-view');
     const result = await pushPage<Uint8Array | null>(
       (close) => createElement(ImageEditorView, { bytes, close }),
       { ariaLabel: 'Редактор изображений', dismissible: false },
