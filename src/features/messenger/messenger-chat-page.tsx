@@ -1,65 +1,42 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import CallOutlined from '@mui/icons-material/CallOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutline';
-import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import MoreVert from '@mui/icons-material/MoreVert';
-import PersonOutline from '@mui/icons-material/PersonOutline';
-import Search from '@mui/icons-material/Search';
-import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
-import { pushPage, showDialog, showSheet } from '@/core/navigation/page-stack';
+import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { failureText } from '@/core/network/failure-text';
-import { AUTH_REQUIRED } from '@/core/network/service-failure';
 import { clipboardProvider } from '@/core/platform/clipboard';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
-import { HintTooltip } from '@/core/ui/hint-tooltip';
-import { NetworkPhoto } from '@/core/ui/network-photo';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { callRepositoryProvider } from '@/entities/call/api/call-repository';
-import { CallType } from '@/entities/call/model/call-info';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import {
   messengerDialogsStreamProvider,
   messengerMessagesStreamProvider,
   messengerRepositoryProvider,
-  messengerTypingStatusProvider,
 } from '@/entities/messenger/state/messenger-providers';
-import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { getErrorMessage } from './model/error-message';
-import { matchingMessages } from './model/message-grouping';
+import { useCallStart } from './state/use-call-start';
+import { useThreadSearch } from './state/use-thread-search';
 import { useTypingIndicator } from './state/use-typing-indicator';
+import { ChatHeader, ChatSearchBar } from './ui/chat-header';
 import { MessageInput, type MessageInputProps, type MessageTextController } from './ui/message-input';
-import {
-  MessagesList,
-  type MessagesListHandle,
-  MessengerError,
-  SearchMatchCounter,
-} from './ui/messages-list';
+import { MessagesList, type MessagesListHandle, MessengerError } from './ui/messages-list';
 
 export interface MessengerChatPageProps {
   /** Already loaded. */
@@ -75,7 +52,6 @@ const SCROLL_AFTER_SEND_MS = 200;
 const SCROLL_AFTER_REFRESH_MS = 500;
 
 const loadActions = () => import('./ui/message-actions');
-const loadCallPage = () => import('./call-page');
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -112,9 +88,6 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
   const replyRef = useRef(replyTo);
   replyRef.current = replyTo;
   const [showScrollDown, setShowScrollDown] = useState(false);
-  const [isSearching, setIsSearching] = useState(false);
-  const [searchText, setSearchText] = useState('');
-  const [matchIndex, setMatchIndex] = useState(0);
   const list = useRef<MessagesListHandle>(null);
   const onTextChanged = useTypingIndicator(repository, dialogId);
 
@@ -176,37 +149,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
     if (seconds > 0) void sending.run({ recording, seconds });
   };
 
-  const calling = useAction({
-    perform: async (type: CallType) => {
-      const userId = store.get(authControllerProvider).tokens?.userId ?? null;
-      if (userId === null) {
-        snackBars.show(AUTH_REQUIRED);
-        return;
-      }
-      const callRepository = store.get(callRepositoryProvider);
-      const call = await callRepository.initiateCall(type, dialogId);
-      const { CallPage } = await loadCallPage();
-      if (!mounted.current) return;
-      const failure = await pushPage<string>(
-        (close) => (
-          <CallPage
-            call={call}
-            callRepository={callRepository}
-            currentUserId={userId}
-            remoteName={dialog.interlocutor.name}
-            remoteAvatar={dialog.interlocutor.avatar}
-            isIncoming={false}
-            onClose={close}
-          />
-        ),
-        { ariaLabel: call.type === CallType.video ? 'Видеозвонок' : 'Аудиозвонок', dismissible: false },
-      );
-      // The call screen's own bar would leave with it: the chat shows why the call ended.
-      if (failure && mounted.current) snackBars.show(failed(failure));
-    },
-    snackBars,
-    failureMessage: (reason) => `Не удалось начать звонок: ${reason}`,
-  });
+  const calling = useCallStart(dialog, snackBars);
 
   const deletingDialog = useAction({
     perform: () => repository.deleteDialog(dialogId),
@@ -307,25 +250,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
     else if (option === 'delete') await actions.handleDeleteMessage(message);
   }, []);
 
-  const matchCount = () =>
-    isSearching && messages.data ? matchingMessages(messages.data, searchText).length : 0;
-  const goToMatch = (step: 1 | -1) => {
-    const count = matchCount();
-    if (count === 0) return;
-    const next = (matchIndex + step + count) % count;
-    setMatchIndex(next);
-    list.current?.scrollToSearchMatch(next);
-  };
-
-  const openSearch = () => {
-    setIsSearching(true);
-    setSearchText('');
-    setMatchIndex(0);
-  };
-  const closeSearch = () => {
-    setIsSearching(false);
-    setSearchText('');
-  };
+  const search = useThreadSearch(messages.data, list);
 
   const onRefresh = useCallback(async () => {
     invalidate(store, stream);
@@ -347,7 +272,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
     body = (
       <MessagesList
         messages={messages.data}
-        query={isSearching ? searchText : ''}
+        query={search.active ? search.text : ''}
         siteOrigin={config.siteOrigin}
         onRefresh={onRefresh}
         onLongPress={showMessageOptions}
@@ -371,41 +296,11 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
           sx={{ borderBottom: 1, borderColor: 'divider' }}
         >
           {/* The normal header's four buttons touch, so the name beside them is not cut at 360 px. */}
-          <Toolbar disableGutters sx={{ px: 0.5, gap: isSearching ? 0.5 : 0 }}>
-            {isSearching ? (
-              <>
-                <IconButton aria-label="Закрыть поиск" onClick={closeSearch}>
-                  <ArrowBack />
-                </IconButton>
-                <InputBase
-                  autoFocus
-                  value={searchText}
-                  onChange={(event) => {
-                    setSearchText(event.target.value);
-                    setMatchIndex(0);
-                  }}
-                  placeholder="Поиск в чате"
-                  inputProps={{ 'aria-label': 'Поиск в чате' }}
-                  sx={{ flex: 1, minWidth: 0 }}
-                />
-                {searchText !== '' ? (
-                  <>
-                    <SearchMatchCounter
-                      index={matchIndex}
-                      total={matchCount()}
-                      onPrevious={() => goToMatch(-1)}
-                      onNext={() => goToMatch(1)}
-                    />
-                    <HintTooltip title="Закрыть поиск">
-                      <IconButton aria-label="Закрыть поиск" onClick={closeSearch}>
-                        <Close />
-                      </IconButton>
-                    </HintTooltip>
-                  </>
-                ) : null}
-              </>
+          <Toolbar disableGutters sx={{ px: 0.5, gap: search.active ? 0.5 : 0 }}>
+            {search.active ? (
+              <ChatSearchBar search={search} />
             ) : (
-              <NormalHeader
+              <ChatHeader
                 dialog={dialog}
                 narrow={narrow}
                 calling={calling.busy}
@@ -414,7 +309,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
                   const { id } = dialog.interlocutor;
                   if (id > 0) navigator.push(pathFor('user-card', { userId: id }));
                 }}
-                onSearch={openSearch}
+                onSearch={search.open}
                 onCall={(type) => void calling.run(type)}
                 onClearChat={() => void handleClearChat()}
                 onDeleteDialog={() => void handleDeleteDialog()}
@@ -456,141 +351,5 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
         />
       </Box>
     </SiteScreen>
-  );
-}
-
-interface NormalHeaderProps {
-  readonly dialog: MessengerDialog;
-  readonly narrow: boolean;
-  readonly calling: boolean;
-  readonly onBack: () => void;
-  readonly onOpenProfile: () => void;
-  readonly onSearch: () => void;
-  readonly onCall: (type: CallType) => void;
-  readonly onClearChat: () => void;
-  readonly onDeleteDialog: () => void;
-}
-
-/** The header's actions: 36 px targets, room for the name. */
-const ACTION_SX = { p: 0.75 } as const;
-
-function NormalHeader(props: NormalHeaderProps) {
-  const { dialog, narrow } = props;
-  const { interlocutor } = dialog;
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const size = narrow ? 32 : 40;
-  const dot = narrow ? 10 : 12;
-  const pick = (entry: 'clear' | 'delete') => {
-    setMenuAnchor(null);
-    if (entry === 'clear') props.onClearChat();
-    else props.onDeleteDialog();
-  };
-  return (
-    <>
-      <IconButton aria-label="Назад" onClick={props.onBack}>
-        <ArrowBack />
-      </IconButton>
-      <ButtonBase
-        onClick={props.onOpenProfile}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.25, borderRadius: 2, py: 0.5 }}
-      >
-        <Box sx={{ position: 'relative', flex: 'none', width: size, height: size }}>
-          <Box
-            sx={{
-              width: size,
-              height: size,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: 'action.hover',
-            }}
-          >
-            {interlocutor.avatar !== '' ? (
-              <NetworkPhoto
-                url={interlocutor.avatar}
-                width={size}
-                errorWidget={<PersonOutline aria-hidden />}
-              />
-            ) : (
-              <PersonOutline aria-hidden />
-            )}
-          </Box>
-          {interlocutor.online ? (
-            <Box
-              data-testid="online-dot"
-              sx={{
-                position: 'absolute',
-                right: 0,
-                bottom: 0,
-                width: dot,
-                height: dot,
-                borderRadius: '50%',
-                bgcolor: 'success.main',
-                border: 2,
-                borderColor: 'background.paper',
-              }}
-            />
-          ) : null}
-        </Box>
-        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-          <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
-            {interlocutor.name}
-          </Typography>
-          <TypingStatusLine dialogId={dialog.id} online={interlocutor.online} />
-        </Box>
-      </ButtonBase>
-      <HintTooltip title="Поиск по чату">
-        <IconButton aria-label="Поиск по чату" onClick={props.onSearch} sx={ACTION_SX}>
-          <Search />
-        </IconButton>
-      </HintTooltip>
-      <HintTooltip title="Аудиозвонок">
-        <IconButton
-          aria-label="Аудиозвонок"
-          sx={ACTION_SX}
-          disabled={props.calling}
-          onClick={() => props.onCall(CallType.audio)}
-        >
-          <CallOutlined />
-        </IconButton>
-      </HintTooltip>
-      <HintTooltip title="Видеозвонок">
-        <IconButton
-          aria-label="Видеозвонок"
-          sx={ACTION_SX}
-          disabled={props.calling}
-          onClick={() => props.onCall(CallType.video)}
-        >
-          <VideocamOutlined />
-        </IconButton>
-      </HintTooltip>
-      <IconButton
-        aria-label="Действия с диалогом"
-        sx={ACTION_SX}
-        aria-haspopup="menu"
-        onClick={(event) => setMenuAnchor(event.currentTarget)}
-      >
-        <MoreVert />
-      </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => pick('clear')}>Очистить чат</MenuItem>
-        <MenuItem onClick={() => pick('delete')} sx={{ color: 'error.main' }}>
-          Удалить диалог
-        </MenuItem>
-      </Menu>
-    </>
-  );
-}
-
-/** Watches the other side's typing only while the normal header shows (the search bar stops the poll). */
-function TypingStatusLine({ dialogId, online }: { dialogId: number; online: boolean }) {
-  const typing = useAsyncValue(messengerTypingStatusProvider(dialogId));
-  const text = typing.data === true ? 'Печатает...' : online ? 'В сети' : 'Был недавно';
-  return (
-    <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
-      {text}
-    </Typography>
   );
 }
