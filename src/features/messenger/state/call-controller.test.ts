@@ -5,14 +5,14 @@ import { CallInfo } from '@/entities/call/model/call-info';
 import { TurnCredentials } from '@/entities/call/model/turn-credentials';
 import { WebRtcSignalEvent } from '@/entities/call/model/webrtc-signal-event';
 import type { CallSoundService } from '@/entities/call/state/call-sound-service';
+import { CallController } from './call-controller';
 import {
   CALL_TEXTS,
-  CallController,
   formatCallClock,
   iceConfiguration,
   maskedConfiguration,
   setUpFailureText,
-} from './call-controller';
+} from './call-setup';
 
 class FakeTrack {
   enabled = true;

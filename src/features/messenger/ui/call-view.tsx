@@ -8,7 +8,8 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { type CallController, formatCallClock } from '../state/call-controller';
+import type { CallController } from '../state/call-controller';
+import { formatCallClock } from '../state/call-setup';
 import { CallAvatar, CallKindChip } from './call-parts';
 import styles from './call-view.module.css';
 
