@@ -26,7 +26,6 @@ import { cityAreasProvider } from '@/entities/geo/state/geo-providers';
 import {
   applyWorkingState,
   effectiveCategoryId,
-  type FiltersWorkingState,
   initialWorkingState,
   isMultiChoice,
   rangeHints,
@@ -42,9 +41,7 @@ import {
   FilledInput,
   Label,
   MultiChoiceSheet,
-  OptionSheet,
   PriceField,
-  type SheetOption,
   StatusCheck,
 } from '@/features/catalog-filters/ui/filters-page-parts';
 import { FiltersApplyButton, FiltersBody, FiltersHeader } from '@/shared/filters-rows/filters-rows';
@@ -60,51 +57,11 @@ export interface SiteFiltersPageProps {
   readonly applyToHomeFeed: boolean;
 }
 
+import { useWorkingState } from './state/use-working-state';
+import { optionSheet, PERIOD_ROWS, Section, STATUS_ROWS } from './ui/filters-page-parts';
+
 const log = Logger.get('SiteFiltersPage');
 const NOT_CHOSEN = 'Не выбрано';
-
-const STATUS_ROWS: readonly { label: string; key: keyof StatusSwitches }[] = [
-  { label: 'VIP объявление', key: 'vip' },
-  { label: 'С доставкой', key: 'delivery' },
-  { label: 'Безопасная сделка', key: 'secure' },
-  { label: 'Аукцион', key: 'auction' },
-  { label: 'Онлайн-бронирование', key: 'booking' },
-  { label: 'Онлайн-показ', key: 'onlineView' },
-  { label: 'Только новые', key: 'conditionNew' },
-];
-
-const PERIOD_ROWS: readonly { value: number; title: string }[] = [
-  { value: 1, title: 'За 24 часа' },
-  { value: 7, title: 'За 7 дней' },
-  { value: 0, title: 'За все время' },
-];
-
-function optionSheet(title: string, options: readonly SheetOption[], selectedId?: number) {
-  return showSheet<number>(
-    (close) => (
-      <SiteScreen>
-        <OptionSheet title={title} options={options} selectedId={selectedId} close={close} />
-      </SiteScreen>
-    ),
-    { ariaLabel: title },
-  );
-}
-
-/**
- * The working values live in a ref so that work resuming after a wait reads them as they are then, not
- * as they were when it started; `update` also redraws.
- */
-function useWorkingState(initial: () => FiltersWorkingState) {
-  const ref = useRef<FiltersWorkingState | null>(null);
-  ref.current ??= initial();
-  const [, redraw] = useState(0);
-  const get = useCallback(() => ref.current as FiltersWorkingState, []);
-  const update = useCallback((change: (state: FiltersWorkingState) => FiltersWorkingState) => {
-    ref.current = change(ref.current as FiltersWorkingState);
-    redraw((n) => n + 1);
-  }, []);
-  return { state: ref.current, get, update };
-}
 
 export function SiteFiltersPage({
   onLocationTap,
@@ -523,10 +480,6 @@ export function SiteFiltersPage({
       {snackBarView}
     </Box>
   );
-}
-
-function Section({ children }: { children: ReactNode }) {
-  return <Box component="section">{children}</Box>;
 }
 
 /** The page content for the page stack; `close` ends it with the category id, or with nothing for back. */

@@ -9,7 +9,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
-import { digitsOnly } from '@/features/catalog-filters/state/filters-working-state';
+import { showSheet } from '@/core/navigation/page-stack';
+import { SiteScreen } from '@/core/navigation/site-screen';
+import { digitsOnly, type StatusSwitches } from '@/features/catalog-filters/state/filters-working-state';
 import { useAppColors } from '@/theme/app-theme';
 
 /** A section caption. */
@@ -257,4 +259,39 @@ export function MultiChoiceSheet({
       </Button>
     </Box>
   );
+}
+
+/** The status switches of the filters page, in their order. */
+export const STATUS_ROWS: readonly { label: string; key: keyof StatusSwitches }[] = [
+  { label: 'VIP объявление', key: 'vip' },
+  { label: 'С доставкой', key: 'delivery' },
+  { label: 'Безопасная сделка', key: 'secure' },
+  { label: 'Аукцион', key: 'auction' },
+  { label: 'Онлайн-бронирование', key: 'booking' },
+  { label: 'Онлайн-показ', key: 'onlineView' },
+  { label: 'Только новые', key: 'conditionNew' },
+];
+
+/** The ages of ads the page offers; 0 is any age. */
+export const PERIOD_ROWS: readonly { value: number; title: string }[] = [
+  { value: 1, title: 'За 24 часа' },
+  { value: 7, title: 'За 7 дней' },
+  { value: 0, title: 'За все время' },
+];
+
+/** A sheet of options in the site frame; gives the chosen id. */
+export function optionSheet(title: string, options: readonly SheetOption[], selectedId?: number) {
+  return showSheet<number>(
+    (close) => (
+      <SiteScreen>
+        <OptionSheet title={title} options={options} selectedId={selectedId} close={close} />
+      </SiteScreen>
+    ),
+    { ariaLabel: title },
+  );
+}
+
+/** One block of the page. */
+export function Section({ children }: { children: ReactNode }) {
+  return <Box component="section">{children}</Box>;
 }
