@@ -1,7 +1,6 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,6 +13,7 @@ import { formatPriceThousands } from '@/core/utils/format-price';
 import { useAppColors } from '@/theme/app-theme';
 import { MEDIA_COLORS } from '@/theme/site-palette';
 import type { AdPick } from '../model/blog-editor';
+import { ImagePlaceholder } from './image-placeholder';
 
 /** A titled box of the editor's form. */
 export function EditorSection({
@@ -39,25 +39,6 @@ export function EditorSection({
         {hint ? <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{hint}</Typography> : null}
       </Box>
       {children}
-    </Box>
-  );
-}
-
-function ImagePlaceholder() {
-  const colors = useAppColors();
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: colors.surfaceMuted,
-        color: colors.textMuted,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ImageOutlined aria-hidden="true" />
     </Box>
   );
 }

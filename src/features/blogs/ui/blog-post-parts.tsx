@@ -1,5 +1,4 @@
 import Edit from '@mui/icons-material/Edit';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutline';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,6 +11,7 @@ import type { BlogAd, UserBlogDetail } from '@/entities/blog/model/blog-detail';
 import { useAppColors } from '@/theme/app-theme';
 import { MEDIA_COLORS } from '@/theme/site-palette';
 import { parseHtmlToParagraphs } from '../model/blog-content';
+import { ImagePlaceholder } from './image-placeholder';
 
 const muted = (color: string) => <Box sx={{ width: '100%', height: '100%', bgcolor: color }} />;
 
@@ -235,21 +235,7 @@ export function BlogContent({ content }: { content: string }) {
 /** The ads of the post in a row, each opening its ad. */
 export function BlogAdsSection({ ads, onOpen }: { ads: readonly BlogAd[]; onOpen: (ad: BlogAd) => void }) {
   const colors = useAppColors();
-  const icon = (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: colors.surfaceMuted,
-        color: colors.textMuted,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ImageOutlined aria-hidden="true" />
-    </Box>
-  );
+  const icon = <ImagePlaceholder />;
   return (
     <Box component="section" aria-labelledby="blog-ads-heading" sx={{ pt: 2 }}>
       <Typography id="blog-ads-heading" component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1.25 }}>
