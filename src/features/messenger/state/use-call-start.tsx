@@ -9,14 +9,6 @@ import { callRepositoryProvider } from '@/entities/call/api/call-repository';
 import { CallType } from '@/entities/call/model/call-info';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
-import type { MessageInputProps } from '../ui/message-input';
-
-export interface MessengerChatPageProps {
-  /** Already loaded. */
-  readonly dialog: MessengerDialog;
-}
-
-type VoiceRecording = Parameters<NonNullable<MessageInputProps['onSendVoice']>>[0];
 
 const loadCallPage = () => import('../call-page');
 

@@ -19,17 +19,8 @@ import { NetworkPhoto } from '@/core/ui/network-photo';
 import { CallType } from '@/entities/call/model/call-info';
 import type { MessengerDialog } from '@/entities/messenger/model/messenger-dialog';
 import { messengerTypingStatusProvider } from '@/entities/messenger/state/messenger-providers';
-import type { MessageInputProps } from '../ui/message-input';
-import { SearchMatchCounter } from '../ui/messages-list';
-
-export interface MessengerChatPageProps {
-  /** Already loaded. */
-  readonly dialog: MessengerDialog;
-}
-
-type VoiceRecording = Parameters<NonNullable<MessageInputProps['onSendVoice']>>[0];
-
 import type { ThreadSearch } from '../state/use-thread-search';
+import { SearchMatchCounter } from './messages-list';
 
 export interface ChatHeaderProps {
   readonly dialog: MessengerDialog;
