@@ -434,6 +434,11 @@ export function useBackGuard(onBack: () => void): void {
 
 const PageStackLayers = lazyScreen(() => import('./page-stack-layers').then((m) => m.PageStackLayers));
 
+/** Starts fetching the code that draws sheets and dialogs, so a screen's first sheet opens without waiting for it. */
+export function preloadPageLayers(): Promise<void> {
+  return PageStackLayers.preload();
+}
+
 /** The layers' code did not come: the failure over the screen, which stays as it was beneath. */
 function LayersFailure(props: ScreenFailureProps) {
   return (

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
+import { preloadPageLayers } from '@/core/navigation/page-stack';
 import { formatPriceThousands } from '@/core/utils/format-price';
 import { useAppColors } from '@/theme/app-theme';
 
@@ -14,6 +16,11 @@ export interface BalanceCardProps {
 /** The wallet: the balance, "Пополнить" and "История". */
 export function BalanceCard({ balance, onTopUp, onHistory }: BalanceCardProps) {
   const colors = useAppColors();
+  // The history and top-up sheets are this card's own: their drawing code is fetched while the card is shown,
+  // so the first tap opens the sheet (with its progress indicator) at once.
+  useEffect(() => {
+    void preloadPageLayers();
+  }, []);
   return (
     <Box
       component="section"
