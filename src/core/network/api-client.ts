@@ -225,7 +225,11 @@ export class ApiClient {
   }
 
   private ensureSuccess(response: HttpResponse, status: number): void {
-    if (status >= 400) throw new ApiException(`HTTP ${status}: ${response.statusText}`, status);
+    if (status >= 400) {
+      throw new ApiException(`HTTP ${status}: ${response.statusText}`, status, undefined, {
+        transportWorded: true,
+      });
+    }
   }
 
   private normalizeResponseBody(

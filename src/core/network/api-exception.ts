@@ -1,7 +1,13 @@
-import { type FailureKind, refusalKind, ServiceFailure, statusKind } from './service-failure';
+import {
+  type FailureKind,
+  refusalKind,
+  ServiceFailure,
+  type ServiceFailureOptions,
+  statusKind,
+} from './service-failure';
 
 /** What else an `ApiException` may be told besides its cause. */
-export interface ApiExceptionOptions extends ErrorOptions {
+export interface ApiExceptionOptions extends ServiceFailureOptions {
   /** The message is the HTTP toolkit's own wording ("Network Error"), not a text of the service. */
   readonly transportWorded?: boolean;
 }

@@ -22,12 +22,40 @@ export const AUTH_REQUIRED = 'Требуется авторизация';
 /** The text shown for an answer that does not read. */
 export const MALFORMED_ANSWER = 'Некорректный ответ сервера';
 
+// The service names a missing or stale session only by its text, in these words.
+const SIGN_IN_TEXTS: ReadonlySet<string> = new Set([AUTH_REQUIRED, 'Неверный токен']);
+const SIGN_IN_PREFIX = 'Authorization';
+// ... and an operation it does not know in these.
+const UNKNOWN_ROUTE_TEXTS = ['router was not found', 'router not found'];
+
 /**
  * The kind of a refusal the service worded as `text`. The service names a missing or stale session only by
- * its text, so this is the one place that reads a message to tell failures apart.
+ * its text, so this file is the one place that reads a message to tell failures apart.
  */
 export function refusalKind(text: string): FailureKind {
-  return text === AUTH_REQUIRED ? FailureKind.authRequired : FailureKind.refused;
+  return SIGN_IN_TEXTS.has(text) || text.startsWith(SIGN_IN_PREFIX)
+    ? FailureKind.authRequired
+    : FailureKind.refused;
+}
+
+/** Whether a refusal says the service does not know the operation (an edit route it does not have). */
+export function isUnknownRoute(error: unknown): boolean {
+  if (failureKindOf(error) !== FailureKind.refused || !(error instanceof Error)) return false;
+  const lower = error.message.toLowerCase();
+  return UNKNOWN_ROUTE_TEXTS.some((words) => lower.includes(words));
+}
+
+/** Whether a refusal of a message says it is too long (the service words it in English or names the limit). */
+export function refusalSaysTooLong(text: string): boolean {
+  return text.toLowerCase().includes('too long') || text.includes('1000') || text.includes('максимум');
+}
+
+/**
+ * Whether an answer says no: its "status" is false, or the text "false" (the service writes it so too). A
+ * refusal must never pass as an empty result.
+ */
+export function isRefusal(answer: Readonly<Record<string, unknown>>): boolean {
+  return answer.status === false || answer.status === 'false';
 }
 
 /** The kind of an HTTP answer's failure: the service's own failure for 5xx, otherwise a refusal. */
@@ -39,11 +67,21 @@ export function statusKind(status: number, text: string): FailureKind {
 export class ServiceFailure extends Error {
   override readonly name: string = 'ServiceFailure';
   readonly kind: FailureKind;
+  /**
+   * The message names a field of the answer by its code name ("…отсутствует поле status"): the one kind of
+   * text with a Latin word that is shown as it is.
+   */
+  readonly namesField: boolean;
 
-  constructor(kind: FailureKind, message: string, options?: ErrorOptions) {
+  constructor(kind: FailureKind, message: string, options?: ServiceFailureOptions) {
     super(message, options);
     this.kind = kind;
+    this.namesField = options?.namesField ?? false;
   }
+}
+
+export interface ServiceFailureOptions extends ErrorOptions {
+  readonly namesField?: boolean;
 }
 
 /** The kind of a failure, or undefined for anything that is no `ServiceFailure`. */

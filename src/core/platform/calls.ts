@@ -1,4 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
+import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 import { isNativeShell } from './native-shell';
 
 /** How long the shell's permission question is waited for before the capture goes ahead anyway. */
@@ -36,16 +37,24 @@ const VIDEO: MediaTrackConstraints = {
 function captureFailure(error: unknown): unknown {
   const name = (error as { name?: unknown } | null)?.name;
   if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return new Error('Нет доступа к микрофону или камере', { cause: error });
+    return new ServiceFailure(FailureKind.refused, 'Нет доступа к микрофону или камере', { cause: error });
   }
   if (name === 'NotFoundError' || name === 'OverconstrainedError') {
-    return new Error('Микрофон или камера не найдены', { cause: error });
+    return new ServiceFailure(FailureKind.refused, 'Микрофон или камера не найдены', { cause: error });
   }
   if (name === 'NotReadableError' || name === 'AbortError') {
-    return new Error('Микрофон или камера заняты другим приложением', { cause: error });
+    return new ServiceFailure(FailureKind.refused, 'Микрофон или камера заняты другим приложением', {
+      cause: error,
+    });
+  }
+  if (name === 'NotSupportedError' || name === 'TypeError') {
+    return new ServiceFailure(FailureKind.refused, CALLS_UNSUPPORTED, { cause: error });
   }
   return error;
 }
+
+/** What a set-up reads when the browser cannot capture or connect at all. */
+export const CALLS_UNSUPPORTED = 'Операция не поддерживается. Обновите приложение.';
 
 /** The shell's audio manager, a plugin of the Android app; absent in a browser. */
 interface CallAudioPlugin {
@@ -84,7 +93,11 @@ export class WebCallMedia implements CallMedia {
   }
 
   createConnection(config: RTCConfiguration): RTCPeerConnection {
-    return new RTCPeerConnection(config);
+    try {
+      return new RTCPeerConnection(config);
+    } catch (error) {
+      throw captureFailure(error);
+    }
   }
 
   async routeAudio(speakerOn: boolean, output: HTMLMediaElement | null): Promise<void> {

@@ -4,6 +4,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Search from '@mui/icons-material/Search';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
@@ -24,6 +25,7 @@ import {
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import { geolocationProvider } from '@/core/platform/geolocation';
 import {
   type CameraPosition,
@@ -40,7 +42,7 @@ import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { favoriteToggleQueueProvider } from '@/entities/ad/state/favorite-toggle-queue';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
-import { CITY_ZOOM, hasMapFilters, initialTarget, userFriendlyError } from './model/ads-map-query';
+import { CITY_ZOOM, hasMapFilters, initialTarget, MAP_WORDING } from './model/ads-map-query';
 import { AdIconQueue, circularAdIcon, PIN_ICON, USER_LOCATION_ICON } from './state/ad-icons';
 import { AdsMapController, type AdsMapState } from './state/ads-map-controller';
 import { AdsBottomList, AdsSidePanel } from './ui/ads-lists';
@@ -292,7 +294,7 @@ export function AdsMapPage() {
     state.accuracy === null ? 'Моё местоположение' : `Моё местоположение (±${Math.round(state.accuracy)} м)`;
   // The strip stays hidden until it lists the newest reply.
   const showStrip = !wide && placedAds.length > 0 && placedAds === state.ads && !state.loading;
-  const errorText = state.error !== null ? userFriendlyError(state.error) : null;
+  const errorText = state.error !== null ? failureText(state.error, MAP_WORDING) : null;
 
   const actions = (
     <>
@@ -335,7 +337,11 @@ export function AdsMapPage() {
       <RadiusChips radiusKm={state.radiusKm} onChoose={(km) => controller?.chooseRadius(km)} />
       {state.loading ? <LoadingCard /> : null}
       {errorText !== null ? (
-        <ErrorCard text={errorText} placement={wide ? 'top' : showStrip ? 'aboveStrip' : 'bottom'} />
+        <ErrorCard
+          text={errorText}
+          placement={wide ? 'top' : showStrip ? 'aboveStrip' : 'bottom'}
+          onRetry={() => controller?.retry()}
+        />
       ) : null}
       {/* Kept in the page while a query runs, only hidden: mounting the list again on every reply costs a
           long task beside hundreds of markers. */}
@@ -389,7 +395,13 @@ function LoadingCard() {
   );
 }
 
-function ErrorCard({ text, placement }: { text: string; placement: 'top' | 'bottom' | 'aboveStrip' }) {
+interface ErrorCardProps {
+  readonly text: string;
+  readonly placement: 'top' | 'bottom' | 'aboveStrip';
+  readonly onRetry: () => void;
+}
+
+function ErrorCard({ text, placement, onRetry }: ErrorCardProps) {
   const position =
     placement === 'top'
       ? { top: 56, left: 12, right: 12 }
@@ -423,6 +435,9 @@ function ErrorCard({ text, placement }: { text: string; placement: 'top' | 'bott
       >
         {text}
       </Typography>
+      <Button size="small" onClick={onRetry} sx={{ ml: 'auto', flexShrink: 0, color: 'inherit' }}>
+        Повторить
+      </Button>
     </Paper>
   );
 }

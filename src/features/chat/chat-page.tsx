@@ -11,6 +11,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { pathFor } from '@/core/navigation/route-names';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
@@ -23,7 +24,7 @@ import {
 } from '@/entities/chat/state/chat-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import {
   type ChatQuery,
   type ChatSelection,
@@ -204,7 +205,7 @@ function SignedInChat({
   if (list.error !== undefined) {
     return (
       <ProfileNotice
-        message={profileNoticeText(list.error)}
+        message={failureText(list.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, chatDialogsProvider)}
       />

@@ -30,7 +30,7 @@ import {
   messengerMessagesStreamProvider,
   messengerRepositoryProvider,
 } from '@/entities/messenger/state/messenger-providers';
-import { getErrorMessage } from './model/error-message';
+import { CHAT_WORDING } from './model/error-message';
 import { useCallStart } from './state/use-call-start';
 import { useThreadSearch } from './state/use-thread-search';
 import { useTypingIndicator } from './state/use-typing-indicator';
@@ -222,7 +222,7 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
       refreshAfterWrite();
       snackBars.show(done('Сообщение удалено'));
     } catch (error) {
-      if (mounted.current) snackBars.show(failed(`Ошибка удаления: ${getErrorMessage(error)}`));
+      if (mounted.current) snackBars.show(failed(`Ошибка удаления: ${failureText(error, CHAT_WORDING)}`));
     }
   };
 
@@ -260,7 +260,10 @@ export function MessengerChatPage({ dialog }: MessengerChatPageProps) {
   let body: ReactNode;
   if (messages.error !== undefined) {
     body = (
-      <MessengerError message={getErrorMessage(messages.error)} onRetry={() => invalidate(store, stream)} />
+      <MessengerError
+        message={failureText(messages.error, CHAT_WORDING)}
+        onRetry={() => invalidate(store, stream)}
+      />
     );
   } else if (messages.data === undefined) {
     body = (

@@ -20,8 +20,8 @@ import { BackOrHomeButton } from '@/core/navigation/back-or-home-button';
 import { showDialog, showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { SiteScreen } from '@/core/navigation/site-screen';
+import { isAuthRequiredError } from '@/core/network/auth-required';
 import { failureText } from '@/core/network/failure-text';
-import { FailureKind, failureKindOf } from '@/core/network/service-failure';
 import { useAsyncValue } from '@/core/state/hooks';
 import { usePollingView } from '@/core/state/polling-view';
 import { type AppStore, invalidate } from '@/core/state/store';
@@ -45,15 +45,6 @@ import { chatConversationPath } from './inbox/inbox-model';
 import styles from './inbox/inbox-page.module.css';
 
 const SIGN_IN_MESSAGE = 'Войдите, чтобы читать сообщения и писать людям';
-// Besides its own auth kind, a refused session reaches the inbox in these words of the service.
-const SIGN_IN_MARKERS = ['Требуется авторизация', 'Authorization'];
-
-function needsSignIn(error: unknown): boolean {
-  if (failureKindOf(error) === FailureKind.authRequired) return true;
-  const text = failureText(error);
-  return SIGN_IN_MARKERS.some((marker) => text.includes(marker));
-}
-
 function refreshLists(store: AppStore): void {
   invalidate(store, messengerDialogsStreamProvider);
   invalidate(store, chatDialogsProvider);
@@ -220,7 +211,7 @@ function SignedInBody({ snackBars, onSignIn }: { snackBars: SnackBars; onSignIn:
     );
   }
   if (chat.loading) return <Progress />;
-  if (needsSignIn(messenger.error)) {
+  if (isAuthRequiredError(messenger.error)) {
     return <ProfileNotice message={SIGN_IN_MESSAGE} actionLabel="Войти" onAction={onSignIn} />;
   }
   return (

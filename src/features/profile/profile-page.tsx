@@ -9,6 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
@@ -19,7 +20,7 @@ import { userProfileProvider } from '@/entities/profile/state/profile-providers'
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { type ThemeMode, themeModeProvider } from '@/entities/settings/state/settings-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { ProfileContent } from './ui/profile-content';
 import { ThemeSheet, themeModeIcon } from './ui/theme-sheet';
@@ -121,7 +122,7 @@ function AuthenticatedProfile({
   if (profile.error !== undefined) {
     return (
       <ProfileNotice
-        message={profileNoticeText(profile.error)}
+        message={failureText(profile.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, userProfileProvider)}
       />

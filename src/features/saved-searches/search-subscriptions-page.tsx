@@ -14,7 +14,7 @@ import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/a
 import type { SearchSubscription } from '@/entities/saved-search/model/search-subscription';
 import { searchSubscriptionsListProvider } from '@/entities/saved-search/state/saved-search-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { SubscriptionTile } from './ui/subscription-tile';
 
 const askToDelete = () =>
@@ -58,7 +58,7 @@ export function SearchSubscriptionsPage() {
   if (list.error !== undefined && !list.loading) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(list.error)}
+        message={failureText(list.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, searchSubscriptionsListProvider)}
       />

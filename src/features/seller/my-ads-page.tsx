@@ -20,7 +20,7 @@ import { StatusFrame } from '@/core/ui/status-frame';
 import { USER_ADS_SORTINGS, type UserAdsSorting } from '@/entities/ad/model/user-ads-filter';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { useMyAdsList } from './state/use-my-ads-list';
 import { AdCard } from './ui/ad-card';
@@ -124,7 +124,7 @@ function OwnAdsList() {
   } else if (list.firstPageError !== null) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(list.firstPageError)}
+        message={failureText(list.firstPageError, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={reload}
       />

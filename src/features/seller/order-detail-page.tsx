@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
@@ -13,7 +14,7 @@ import { StatusFrame } from '@/core/ui/status-frame';
 import { orderDetailProvider } from '@/entities/profile/state/profile-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { orderRole } from './model/order-actions';
 import { OrderDetailBody } from './ui/order-detail-body';
@@ -47,7 +48,7 @@ export function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   if (order.error !== undefined && !order.loading) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(order.error)}
+        message={failureText(order.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, orderDetailProvider(orderId))}
       />

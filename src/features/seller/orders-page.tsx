@@ -8,13 +8,14 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import type { ProfileOrderSummary, ProfileOrders } from '@/entities/profile/model/order-records';
 import { ordersProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { OrderRow } from './ui/order-row';
 
@@ -83,7 +84,7 @@ export function OrdersPage() {
   if (orders.error !== undefined && !orders.loading) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(orders.error)}
+        message={failureText(orders.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, ordersProvider)}
       />

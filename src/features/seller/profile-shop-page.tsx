@@ -29,7 +29,7 @@ import { ownShopRepositoryProvider } from '@/entities/profile/api/own-shop-repos
 import type { ProfileShopData, ProfileShopPageItem } from '@/entities/profile/model/shop-records';
 import { profileShopDataProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import styles from './ui/shop-management.module.css';
 import { openViewPage, PageTile, showPageDialog } from './ui/shop-pages';
@@ -50,7 +50,7 @@ export function ProfileShopPage() {
   if (profile.error !== undefined && !profile.loading) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(profile.error)}
+        message={failureText(profile.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, userProfileProvider)}
       />
@@ -168,7 +168,7 @@ function ShopManagementView({ shopId, snackBars, isShown }: FaceProps & { readon
   if (data.error !== undefined && !data.loading) {
     return (
       <ProfileNotice
-        message={profileNoticeText(data.error)}
+        message={failureText(data.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, profileShopDataProvider(shopId))}
       />

@@ -27,7 +27,7 @@ import { StatisticsFilter } from '@/entities/profile/model/statistics-filter';
 import type { StatisticsData } from '@/entities/profile/model/statistics-records';
 import { statisticsProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { formatDateLabel, MONTH_PERIOD, type StatisticsPeriod, weekPeriod } from './model/statistics-period';
 import { ProfileCardLoad, SellerScreen } from './ui/seller-screen';
@@ -264,7 +264,7 @@ function StatisticsContent({
   if (statistics.error !== undefined) {
     return (
       <ProfileNotice
-        message={profileNoticeText(statistics.error)}
+        message={failureText(statistics.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, provider)}
       />

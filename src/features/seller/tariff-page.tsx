@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -14,7 +15,7 @@ import { sellerToolsRepositoryProvider } from '@/entities/profile/api/seller-too
 import type { TariffItem } from '@/entities/profile/model/tariff-records';
 import { tariffDataProvider, userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { PICTURE_COLORS } from '@/theme/art-colors';
 import { SellerScreen } from './ui/seller-screen';
@@ -175,7 +176,7 @@ export function TariffPage() {
   if (tariffs.error !== undefined) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(tariffs.error)}
+        message={failureText(tariffs.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, tariffDataProvider)}
       />

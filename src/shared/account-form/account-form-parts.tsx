@@ -5,9 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import { type ReactNode, useId } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import type { AsyncValue } from '@/core/state/async-value';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 
 // View parts the account forms share: the page frame, the app bar's save action, headings, captions,
@@ -190,7 +191,11 @@ export function AccountLoad<T>({
 }) {
   if (value.error !== undefined) {
     return (
-      <ProfileNotice message={profileNoticeText(value.error)} actionLabel="Повторить" onAction={onRetry} />
+      <ProfileNotice
+        message={failureText(value.error, NOTICE_WORDING)}
+        actionLabel="Повторить"
+        onAction={onRetry}
+      />
     );
   }
   if (value.hasData) return children(value.data);

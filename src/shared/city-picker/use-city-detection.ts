@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
+import { failureText } from '@/core/network/failure-text';
 import { type Geolocation, geolocationProvider } from '@/core/platform/geolocation';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { CITY_DETECTION_TEXTS, detectCity, detectionFailureText } from '@/entities/geo/api/city-detection';
+import { CITY_DETECTION_TEXTS, DETECTION_WORDING, detectCity } from '@/entities/geo/api/city-detection';
 import { type GeoRepository, geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 
@@ -51,7 +52,7 @@ export function useCityDetection(
       if (found.kind === 'city') onCity(found.city);
       else snackBars.show(CITY_DETECTION_TEXTS[found.kind]);
     } catch (error) {
-      if (mounted.current) snackBars.show(detectionFailureText(error));
+      if (mounted.current) snackBars.show(failureText(error, DETECTION_WORDING));
     } finally {
       detectingNow.current = false;
       if (mounted.current) setDetecting(false);

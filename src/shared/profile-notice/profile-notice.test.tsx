@@ -3,23 +3,19 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
+import { failureText } from '@/core/network/failure-text';
 import { RepositoryException, ResponseFormatException } from '@/core/network/repository-exception';
 import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 import { AuthException } from '@/entities/session/api/auth-errors';
 import { AppTheme } from '@/theme/app-theme';
 import { ProfileNotice } from './profile-notice';
-import {
-  CONNECTION_NOTICE,
-  LOAD_FAILED_NOTICE,
-  profileNoticeText,
-  SIGN_IN_NOTICE,
-} from './profile-notice-text';
+import { CONNECTION_NOTICE, LOAD_FAILED_NOTICE, NOTICE_WORDING, SIGN_IN_NOTICE } from './profile-notice-text';
 
 afterEach(cleanup);
 
 const of = (length: number) => 'я'.repeat(length);
 
-describe('profileNoticeText', () => {
+describe('the notice wording', () => {
   it.each<[string, unknown, string]>([
     [
       'the auth kind whatever its text',
@@ -60,11 +56,13 @@ describe('profileNoticeText', () => {
     ['nothing to say', new RepositoryException('  '), LOAD_FAILED_NOTICE],
     ['a value without a text form', Object.create(null), LOAD_FAILED_NOTICE],
   ])('%s', (_case, error, text) => {
-    expect(profileNoticeText(error)).toBe(text);
+    expect(failureText(error, NOTICE_WORDING)).toBe(text);
   });
 
   it('looks for the session words case-sensitively', () => {
-    expect(profileNoticeText(new RepositoryException('требуется авторизация'))).toBe('требуется авторизация');
+    expect(failureText(new RepositoryException('требуется авторизация'), NOTICE_WORDING)).toBe(
+      'требуется авторизация',
+    );
   });
 });
 

@@ -1,4 +1,6 @@
-import { type Geolocation, GeolocationFailure } from '@/core/platform/geolocation';
+import type { FailureWording } from '@/core/network/failure-text';
+import { FailureKind } from '@/core/network/service-failure';
+import type { Geolocation } from '@/core/platform/geolocation';
 import type { GeoRepository } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 
@@ -22,7 +24,7 @@ export const CITY_DETECTION_TEXTS = {
 /**
  * The city at the device's position: the permission is checked (and asked for when it is not given), one
  * fix of medium accuracy is taken within `DETECT_TIMEOUT_MS`, and the service names its city. A position
- * failure or a failed request rejects; `detectionFailureText` words it.
+ * failure or a failed request rejects; `DETECTION_WORDING` words it.
  */
 export async function detectCity(
   geolocation: Geolocation,
@@ -37,11 +39,12 @@ export async function detectCity(
   return city === null ? { kind: 'noCity' } : { kind: 'city', city };
 }
 
-/** What a failed detection says: a refusal at the position request, a time-out, or anything else. */
-export function detectionFailureText(error: unknown): string {
-  if (error instanceof GeolocationFailure) {
-    if (error.kind === 'denied') return CITY_DETECTION_TEXTS.denied;
-    if (error.kind === 'timeout') return 'Таймаут определения местоположения';
-  }
-  return 'Ошибка определения местоположения';
-}
+/**
+ * How a failed detection is worded (with `failureText`): a position that took too long (or a request that
+ * timed out) by its kind, anything else one sentence.
+ */
+export const DETECTION_WORDING: FailureWording = {
+  kinds: { [FailureKind.timeout]: 'Таймаут определения местоположения' },
+  fallback: 'Ошибка определения местоположения',
+  own: false,
+};

@@ -613,7 +613,7 @@ describe('MessengerRepository.fetchMutualFollowers', () => {
     [
       'followers that are text',
       { status: true, mutual_followers: 'x' },
-      'Ошибка при загрузке списка пользователей: Expected "mutual_followers" to be a list or null, got text',
+      'Ошибка при загрузке списка пользователей: Некорректный ответ сервера',
     ],
   ])('fails on %s', async (_case, answer, text) => {
     fake.override('messenger/getMutualFollowers', () => answer);

@@ -9,8 +9,15 @@ import {
   encodeBase64,
   readSavedAssets,
 } from '@/core/network/assets-upload';
+import { failureText } from '@/core/network/failure-text';
 import { ResponseFormatException } from '@/core/network/repository-exception';
-import { FailureKind, MALFORMED_ANSWER, ServiceFailure } from '@/core/network/service-failure';
+import {
+  FailureKind,
+  isRefusal,
+  MALFORMED_ANSWER,
+  refusalSaysTooLong,
+  ServiceFailure,
+} from '@/core/network/service-failure';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { requestUnreadCount } from '@/entities/messenger/api/unread-count-request';
@@ -117,7 +124,7 @@ export class MessengerRepository {
         queryParameters: { id_user: userId, token },
       });
       if (isEmpty(answer)) throw new ApiException(EMPTY_ANSWER, undefined, FailureKind.server);
-      if (isRefused(answer)) {
+      if (isRefusal(answer)) {
         const text = textOrNull(answer.error) ?? textOrNull(answer.errors);
         throw new ApiException(text ?? 'Не удалось загрузить список пользователей');
       }
@@ -126,6 +133,7 @@ export class MessengerRepository {
           'Некорректный формат ответа от сервера: отсутствует поле status',
           undefined,
           FailureKind.malformed,
+          { namesField: true },
         );
       }
       const list = strictList(answer, 'mutual_followers') ?? [];
@@ -140,8 +148,9 @@ export class MessengerRepository {
       }
       return followers;
     } catch (error) {
-      if (error instanceof ServiceFailure) throw error;
-      const reason = error instanceof Error ? error.message : String(error);
+      if (error instanceof ApiException) throw error;
+      // A list or an item of the wrong kind: the parser's English stays in the cause.
+      const reason = error instanceof ServiceFailure ? failureText(error) : MALFORMED_ANSWER;
       throw new ApiException(
         `Ошибка при загрузке списка пользователей: ${reason}`,
         undefined,
@@ -200,7 +209,7 @@ export class MessengerRepository {
         fallback: 'Не удалось отправить сообщение',
       });
     } catch (error) {
-      if (error instanceof RefusalError && isAboutLength(error.message))
+      if (error instanceof RefusalError && refusalSaysTooLong(error.message))
         throw new ApiException(MESSAGE_TOO_LONG);
       throw error;
     }
@@ -314,7 +323,7 @@ export class MessengerRepository {
     const answer = await this.apiClient.get('messenger/getTypingStatus', {
       queryParameters: { dialog_id: dialogId, id_user: userId, token },
     });
-    if (isEmpty(answer) || isRefused(answer)) return false;
+    if (isEmpty(answer) || isRefusal(answer)) return false;
     return answer.is_typing === true;
   }
 
@@ -330,7 +339,7 @@ export class MessengerRepository {
       id_user: userId,
       token,
     });
-    if (isRefused(answer)) {
+    if (isRefusal(answer)) {
       throw new ApiException(textOrNull(answer.error) ?? 'Не удалось обновить статус набора текста');
     }
   }
@@ -374,7 +383,7 @@ export class MessengerRepository {
         assets: [encodeBase64(upload.bytes)],
       }),
     );
-    if (isRefused(answer)) throw refusal(answer, upload.fallback, 'text');
+    if (isRefusal(answer)) throw refusal(answer, upload.fallback, 'text');
     const saved = readAnswer(() => readSavedAssets(answer));
     // A blank name names no file: a message sent with it would show nothing.
     if (!allNamed(saved)) throw new ApiException(upload.missingName);
@@ -387,11 +396,6 @@ class RefusalError extends ApiException {}
 
 function isEmpty(answer: ApiAnswer): boolean {
   return Object.keys(answer).length === 0;
-}
-
-/** "status" false says no; the service writes it as text too, which says no just the same. */
-function isRefused(answer: ApiAnswer): boolean {
-  return answer.status === false || answer.status === 'false';
 }
 
 function textOrNull(value: unknown): string | null {
@@ -414,11 +418,7 @@ function refusal(answer: ApiAnswer, fallback: string, reading: ErrorReading): Se
 /** The common answer check: an empty answer and a refusal fail, anything else passes. */
 function ensureSuccess(answer: ApiAnswer, fallback: string, reading: ErrorReading = 'text'): void {
   if (isEmpty(answer)) throw new ApiException(EMPTY_ANSWER, undefined, FailureKind.server);
-  if (isRefused(answer)) throw refusal(answer, fallback, reading);
-}
-
-function isAboutLength(text: string): boolean {
-  return text.toLowerCase().includes('too long') || text.includes('1000') || text.includes('максимум');
+  if (isRefusal(answer)) throw refusal(answer, fallback, reading);
 }
 
 /** The list under `key`: missing reads as empty; one element that does not read fails the whole list. */

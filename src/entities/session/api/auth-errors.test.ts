@@ -1,100 +1,64 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
-import { AuthException, getUserFriendlyAuthError } from './auth-errors';
+import { failureText } from '@/core/network/failure-text';
+import { FailureKind } from '@/core/network/service-failure';
+import { AUTH_WORDING, AuthException } from './auth-errors';
 
 const GENERIC = 'Произошла ошибка. Попробуйте позже.';
+const TIMEOUT = 'Превышено время ожидания. Проверьте интернет и попробуйте снова.';
+const OFFLINE = 'Нет подключения к интернету. Проверьте соединение.';
+const UNAVAILABLE = 'Сервер временно недоступен. Попробуйте позже.';
+const MALFORMED = 'Ошибка ответа сервера. Попробуйте позже.';
 const long = 'Очень длинный текст ошибки '.repeat(5).trim();
+const authText = (error: unknown) => failureText(error, AUTH_WORDING);
 
-describe('getUserFriendlyAuthError', () => {
-  it('gives the message of an AuthException unchanged, whatever it holds', () => {
-    expect(getUserFriendlyAuthError(new AuthException('Неверный пароль'))).toBe('Неверный пароль');
-    expect(getUserFriendlyAuthError(new AuthException('null  error: x'))).toBe('null  error: x');
+describe('the account wording', () => {
+  it('gives the text of an account refusal as the service wrote it', () => {
+    expect(authText(new AuthException('Неверный пароль'))).toBe('Неверный пароль');
+    expect(authText(new AuthException('Лимит (3) исчерпан'))).toBe('Лимит (3) исчерпан');
+  });
+
+  it.each<[string, FailureKind, string]>([
+    ['timeout of 15000ms exceeded', FailureKind.timeout, TIMEOUT],
+    ['Превышен лимит ожидания', FailureKind.timeout, TIMEOUT],
+    ['Failed to fetch', FailureKind.network, OFFLINE],
+    ['canceled', FailureKind.network, OFFLINE],
+    ['Не удалось разобрать ответ: Unexpected token <', FailureKind.malformed, MALFORMED],
+  ])('names a failure %j by its kind %s, whatever its text', (message, kind, text) => {
+    expect(authText(new ApiException(message, undefined, kind))).toBe(text);
+    expect(authText(new ApiException(message, 200, kind))).toBe(text);
   });
 
   it.each([
-    ['timeout of 15000ms exceeded', 'Превышено время ожидания. Проверьте интернет и попробуйте снова.'],
-    ['Connection timed out', 'Превышено время ожидания. Проверьте интернет и попробуйте снова.'],
-    ['Превышен лимит ожидания', 'Превышено время ожидания. Проверьте интернет и попробуйте снова.'],
-    ['Connection refused', 'Сервер недоступен. Попробуйте позже.'],
-    ['Network Error', 'Нет подключения к интернету. Проверьте соединение.'],
-    ['connection reset by peer', 'Нет подключения к интернету. Проверьте соединение.'],
-    ['Failed host lookup: api.example', 'Не удалось подключиться. Проверьте интернет.'],
-    ['HTTP 404: Not Found', 'Сервер временно недоступен. Попробуйте позже.'],
-    ['HTTP 503: Service Unavailable', 'Сервер временно недоступен. Попробуйте позже.'],
-    // No 4xx or 5xx status: a short plain text passes as it is.
-    ['HTTP 302: Found', 'HTTP 302: Found'],
-    ['Не удалось разобрать ответ: Unexpected token <', 'Ошибка ответа сервера. Попробуйте позже.'],
-    ['Bad response format', 'Ошибка ответа сервера. Попробуйте позже.'],
-    ['Пользователь заблокирован', 'Пользователь заблокирован'],
-    ['Неизвестная ошибка сети', 'Неизвестная ошибка сети'],
-    [long, GENERIC],
-    ['Два  пробела', GENERIC],
-    ['', GENERIC],
-    ['value is null', GENERIC],
-    ['SomethingException: boom', GENERIC],
-  ])('ApiException %j → %j', (message, text) => {
-    expect(getUserFriendlyAuthError(new ApiException(message, 500))).toBe(text);
+    // A service text that came with any status passes when short and plain.
+    ['Пользователь заблокирован', 500, 'Пользователь заблокирован'],
+    ['Неизвестная ошибка сети', undefined, 'Неизвестная ошибка сети'],
+    ['Нет доступа', 403, 'Нет доступа'],
+    [long, 500, GENERIC],
+    ['Два  пробела', 500, GENERIC],
+    ['', 500, GENERIC],
+    ['value is null', 500, GENERIC],
+    ['SomethingException: boom', undefined, GENERIC],
+    ['Сбой: Internal Server Error', 502, GENERIC],
+  ])('a service text %j (status %s) reads %j', (message, status, text) => {
+    expect(authText(new ApiException(message, status))).toBe(text);
   });
 
-  it.each([
-    [
-      'a time-out',
-      'timeout',
-      'Receive timeout after 15000 ms',
-      'Превышено время ожидания. Проверьте интернет и попробуйте снова.',
-    ],
-    ['no connection', 'network', 'Failed to fetch', 'Нет подключения к интернету. Проверьте соединение.'],
-    ['a cancelled request', 'network', 'canceled', 'Нет подключения к интернету. Проверьте соединение.'],
-    ['an unreadable answer', 'malformed', 'Unexpected token <', 'Ошибка ответа сервера. Попробуйте позже.'],
-  ] as const)('names %s by its kind, whatever the transport says', (_case, kind, message, text) => {
-    expect(getUserFriendlyAuthError(new ApiException(message, undefined, kind))).toBe(text);
-  });
-
-  it.each<[string, string, number | undefined, 'network' | 'timeout' | 'server' | 'refused', string]>([
-    [
-      'a 500',
-      'Request failed with status code 500',
-      500,
-      'server',
-      'Сервер временно недоступен. Попробуйте позже.',
-    ],
-    [
-      'a 502',
-      'Request failed with status code 502',
-      502,
-      'server',
-      'Сервер временно недоступен. Попробуйте позже.',
-    ],
-    [
-      'a 404',
-      'Request failed with status code 404',
-      404,
-      'refused',
-      'Сервер временно недоступен. Попробуйте позже.',
-    ],
-    [
-      'a lost connection',
-      'Network Error',
-      undefined,
-      'network',
-      'Нет подключения к интернету. Проверьте соединение.',
-    ],
-    [
-      'a connect time-out',
-      'Connection timeout after 15000 ms',
-      undefined,
-      'timeout',
-      'Превышено время ожидания. Проверьте интернет и попробуйте снова.',
-    ],
+  it.each<[string, string, number | undefined, FailureKind, string]>([
+    ['a 500', 'Request failed with status code 500', 500, FailureKind.server, UNAVAILABLE],
+    ['a 502', 'Request failed with status code 502', 502, FailureKind.server, UNAVAILABLE],
+    ['a 404', 'Request failed with status code 404', 404, FailureKind.refused, UNAVAILABLE],
+    ["the client's own 404", 'HTTP 404: Not Found', 404, FailureKind.refused, UNAVAILABLE],
+    ['a lost connection', 'Network Error', undefined, FailureKind.network, OFFLINE],
+    ['a connect time-out', 'Connection timeout after 15000 ms', undefined, FailureKind.timeout, TIMEOUT],
   ])('never shows the toolkit English of %s', (_case, message, status, kind, text) => {
-    const error = new ApiException(message, status, kind, { transportWorded: true });
-    expect(getUserFriendlyAuthError(error)).toBe(text);
+    expect(authText(new ApiException(message, status, kind, { transportWorded: true }))).toBe(text);
   });
 
   it('takes a server text of 119 characters and refuses one of 120', () => {
     const text = (length: number) => 'а'.repeat(length);
-    expect(getUserFriendlyAuthError(new ApiException(text(119)))).toBe(text(119));
-    expect(getUserFriendlyAuthError(new ApiException(text(120)))).toBe(GENERIC);
+    expect(authText(new ApiException(text(119)))).toBe(text(119));
+    expect(authText(new ApiException(text(120)))).toBe(GENERIC);
   });
 
   it.each([
@@ -112,7 +76,7 @@ describe('getUserFriendlyAuthError', () => {
     ['nothing at all', undefined, GENERIC],
     ['an object without a text', Object.create(null), GENERIC],
   ])('%s', (_case, error, text) => {
-    expect(getUserFriendlyAuthError(error)).toBe(text);
+    expect(authText(error)).toBe(text);
   });
 
   it('AuthException reads as AuthException(message)', () => {

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network/api-exception';
+import { type FailureWording, GENERIC_FAILURE } from '@/core/network/failure-text';
 import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 
 /** The refusal of an account operation by the service, with the text the service gave. */
@@ -17,73 +17,33 @@ export class AuthException extends ServiceFailure {
 /** What the account routes' refusals and unusable answers say when the service names no reason. */
 export const UNKNOWN_AUTH_ERROR = 'Неизвестная ошибка авторизации';
 
-const GENERIC_ERROR = 'Произошла ошибка. Попробуйте позже.';
-
-/** The text shown to the user for any failure of an account operation. */
-export function getUserFriendlyAuthError(error: unknown): string {
-  if (error instanceof AuthException) return error.message;
-  if (error instanceof ApiException) return mapApiException(error);
-  const text = textOf(error);
-  if (looksUserFriendly(text)) {
-    const inner = /\(([^)]*)\)/.exec(text)?.[1]?.trim();
-    if (inner && looksUserFriendly(inner)) return inner;
-  }
-  return GENERIC_ERROR;
-}
-
-function textOf(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // An object whose toString throws (or a null-prototype one) has no text worth showing.
-    return '';
-  }
-}
-
 const TIMEOUT_TEXT = 'Превышено время ожидания. Проверьте интернет и попробуйте снова.';
 const OFFLINE_TEXT = 'Нет подключения к интернету. Проверьте соединение.';
-const MALFORMED_TEXT = 'Ошибка ответа сервера. Попробуйте позже.';
 const SERVER_UNAVAILABLE_TEXT = 'Сервер временно недоступен. Попробуйте позже.';
+/** The longest text of the service an account screen shows as it is. */
+const AUTH_TEXT_MAX = 119;
 
-function mapApiException(error: ApiException): string {
-  if (error.kind === FailureKind.timeout) return TIMEOUT_TEXT;
-  if (error.kind === FailureKind.network) return OFFLINE_TEXT;
-  if (error.kind === FailureKind.malformed) return MALFORMED_TEXT;
-  // A status failure in the HTTP toolkit's words ("Request failed with status code 500") reads as the
-  // sign-in's own text for a failed status, never as the toolkit's English.
-  if (error.transportWorded && error.statusCode !== undefined && error.statusCode >= 400) {
-    return SERVER_UNAVAILABLE_TEXT;
-  }
-  // Failures the client built from a status or a service text: their wording tells the rest apart.
-  const message = error.message.toLowerCase();
-  const has = (...parts: string[]) => parts.some((part) => message.includes(part));
-  if (has('timeout', 'timed out', 'превышен')) return TIMEOUT_TEXT;
-  if (message.includes('connection') && message.includes('refused'))
-    return 'Сервер недоступен. Попробуйте позже.';
-  if (has('socket', 'connection reset', 'network')) return OFFLINE_TEXT;
-  if (message.includes('host') && message.includes('lookup'))
-    return 'Не удалось подключиться. Проверьте интернет.';
-  if (message.includes('http') && /[45]\d\d/.test(message)) return SERVER_UNAVAILABLE_TEXT;
-  if (has('не удалось разобрать', 'parse', 'format')) return MALFORMED_TEXT;
-  return looksUserFriendly(error.message) ? error.message : GENERIC_ERROR;
-}
-
-const TECHNICAL_MARKERS = [
-  'exception',
-  'error:',
-  'stacktrace',
-  'apiexception',
-  'authexception',
-  'socket',
-  'null',
-];
-
-/** Short plain text a person can read, as opposed to a technical dump. */
-function looksUserFriendly(text: string): boolean {
-  if (text === '') return false;
-  const lower = text.toLowerCase();
-  if (TECHNICAL_MARKERS.some((marker) => lower.includes(marker))) return false;
-  if (/^[a-z_]*exception\s*[:(]/.test(lower)) return false;
-  if (text.length >= 120) return false;
-  return !text.includes('  ');
-}
+/**
+ * How the account screens and the session state word a failure (with `failureText`): a time-out, a lost
+ * connection and an unreadable answer by their kind; a failed HTTP status without a text of the service as
+ * the server's unavailability; the service's own refusal as it is when it is a short plain sentence; any
+ * other failure "Произошла ошибка. Попробуйте позже.". A failure of the program itself shows only a
+ * readable part in brackets of its text form.
+ */
+export const AUTH_WORDING: FailureWording = {
+  kinds: {
+    [FailureKind.timeout]: TIMEOUT_TEXT,
+    [FailureKind.network]: OFFLINE_TEXT,
+    [FailureKind.malformed]: 'Ошибка ответа сервера. Попробуйте позже.',
+  },
+  transport: {
+    [FailureKind.server]: SERVER_UNAVAILABLE_TEXT,
+    [FailureKind.refused]: SERVER_UNAVAILABLE_TEXT,
+    [FailureKind.authRequired]: SERVER_UNAVAILABLE_TEXT,
+  },
+  bare: true,
+  plain: true,
+  bracketed: true,
+  maxLength: AUTH_TEXT_MAX,
+  fallback: GENERIC_FAILURE,
+};

@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
 import { ApiException } from '@/core/network/api-exception';
+import { failureText } from '@/core/network/failure-text';
 import { clearReadCache } from '@/core/network/read-cache';
 import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { Logger } from '@/core/utils/logger';
-import { AuthException, getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
+import { AUTH_WORDING, AuthException } from '@/entities/session/api/auth-errors';
 import { authRepositoryProvider } from '@/entities/session/api/auth-repository';
 import type { AuthSession } from '@/entities/session/model/auth-session';
 import type { AuthVerification } from '@/entities/session/model/auth-verification';
@@ -100,7 +101,7 @@ export class AuthController {
       this.state = this.state.copyWith({ isLoading: false });
       return result;
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, errorMessage: getUserFriendlyAuthError(error) });
+      this.state = this.state.copyWith({ isLoading: false, errorMessage: failureText(error, AUTH_WORDING) });
       throw error;
     }
   }

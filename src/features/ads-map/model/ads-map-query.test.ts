@@ -1,18 +1,51 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/core/network/api-exception';
+import { failureText } from '@/core/network/failure-text';
+import { RepositoryException, ResponseFormatException } from '@/core/network/repository-exception';
+import { FailureKind } from '@/core/network/service-failure';
+import { GeolocationFailure } from '@/core/platform/geolocation';
 import { outsideMapRouteUrl } from '@/core/platform/map/outside-map';
-import { readPriceBound, userFriendlyError } from './ads-map-query';
+import { MAP_WORDING, readPriceBound } from './ads-map-query';
 
-describe('userFriendlyError', () => {
-  it.each([
-    [new Error('Permission denied'), 'Разрешите доступ к геолокации в настройках приложения'],
-    [new Error('Location services are disabled'), 'Включите геолокацию в настройках устройства'],
-    [new Error('SocketException: failed'), 'Нет подключения к интернету. Проверьте сеть'],
-    [new Error('Нет соединения с интернетом'), 'Нет подключения к интернету. Проверьте сеть'],
-    [new Error('Сервер не отвечает'), 'Превышено время ожидания. Попробуйте ещё раз'],
-    [new Error('Receive Timeout'), 'Превышено время ожидания. Попробуйте ещё раз'],
-    [new Error('Внутренняя ошибка'), 'Не удалось загрузить объявления. Попробуйте обновить'],
-  ])('%s reads "%s"', (error, message) => {
-    expect(userFriendlyError(error)).toBe(message);
+describe('the map wording', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'no connection',
+      new ApiException('Network Error', undefined, FailureKind.network, { transportWorded: true }),
+      'Нет подключения к интернету. Проверьте сеть',
+    ],
+    [
+      'a time-out',
+      new ApiException('Receive Timeout', undefined, FailureKind.timeout),
+      'Превышено время ожидания. Попробуйте ещё раз',
+    ],
+    [
+      'a position time-out',
+      new GeolocationFailure('timeout', 'No position'),
+      'Превышено время ожидания. Попробуйте ещё раз',
+    ],
+    [
+      'a server failure',
+      new ApiException('Сбой', 503),
+      'Не удалось загрузить объявления. Попробуйте обновить',
+    ],
+    [
+      'a refusal',
+      new RepositoryException('Нет доступа'),
+      'Не удалось загрузить объявления. Попробуйте обновить',
+    ],
+    [
+      'an unreadable answer',
+      new ResponseFormatException(new TypeError('x')),
+      'Не удалось загрузить объявления. Попробуйте обновить',
+    ],
+    [
+      'a fault of the program',
+      new Error('Внутренняя ошибка'),
+      'Не удалось загрузить объявления. Попробуйте обновить',
+    ],
+  ])('%s reads its sentence', (_case, error, message) => {
+    expect(failureText(error, MAP_WORDING)).toBe(message);
   });
 });
 

@@ -1,5 +1,5 @@
-import { failureText } from '@/core/network/failure-text';
-import { FailureKind, failureKindOf } from '@/core/network/service-failure';
+import type { FailureWording } from '@/core/network/failure-text';
+import { FailureKind } from '@/core/network/service-failure';
 import type { MapPoint, VisibleRegion } from '@/core/platform/map/map-types';
 import { AdsRepository, type MapAdsQuery } from '@/entities/ad/api/ads-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
@@ -85,31 +85,21 @@ export function sameMapQuery(a: MapAdsQuery, b: MapAdsQuery): boolean {
   return keys.every((key) => (a[key] ?? null) === (b[key] ?? null));
 }
 
-const FRIENDLY_BY_TEXT: readonly { readonly parts: readonly string[]; readonly message: string }[] = [
-  { parts: ['Permission', 'permission'], message: 'Разрешите доступ к геолокации в настройках приложения' },
-  { parts: ['disabled', 'Location services'], message: 'Включите геолокацию в настройках устройства' },
-  {
-    // The last one is how this client words a lost connection.
-    parts: ['Connection', 'SocketException', 'network', 'Нет соединения'],
-    message: 'Нет подключения к интернету. Проверьте сеть',
-  },
-  {
-    parts: ['timeout', 'Timeout', 'Сервер не отвечает'],
-    message: 'Превышено время ожидания. Попробуйте ещё раз',
-  },
-];
+const MAP_LOAD_FAILED = 'Не удалось загрузить объявления. Попробуйте обновить';
+const MAP_OFFLINE = 'Нет подключения к интернету. Проверьте сеть';
 
-const GENERIC_FAILURE = 'Не удалось загрузить объявления. Попробуйте обновить';
-
-/** What the error card says about a failed query. */
-export function userFriendlyError(error: unknown): string {
-  const kind = failureKindOf(error);
-  if (kind === FailureKind.network) return 'Нет подключения к интернету. Проверьте сеть';
-  if (kind === FailureKind.timeout) return 'Превышено время ожидания. Попробуйте ещё раз';
-  const text = failureText(error);
-  const found = FRIENDLY_BY_TEXT.find((row) => row.parts.some((part) => text.includes(part)));
-  return found?.message ?? GENERIC_FAILURE;
-}
+/**
+ * How the map's error card words a failed query (with `failureText`): no connection and a time-out by
+ * their kind; any other failure one sentence of its own.
+ */
+export const MAP_WORDING: FailureWording = {
+  kinds: {
+    [FailureKind.network]: MAP_OFFLINE,
+    [FailureKind.timeout]: 'Превышено время ожидания. Попробуйте ещё раз',
+  },
+  own: false,
+  fallback: MAP_LOAD_FAILED,
+};
 
 /** A price bound typed by the user: blanks removed, read as a decimal number; none when empty or unreadable. */
 export function readPriceBound(text: string): number | null {

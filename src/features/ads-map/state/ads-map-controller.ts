@@ -127,6 +127,12 @@ export class AdsMapController {
     this.query();
   }
 
+  /** The failure card's "Повторить": the query of the mode in force, at once. */
+  retry(): void {
+    this.cancelDebounce();
+    this.query();
+  }
+
   /** The screen is left: stop the pending query and keep the view for the next visit. */
   dispose(): void {
     this.disposed = true;

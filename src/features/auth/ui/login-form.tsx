@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import { failureText } from '@/core/network/failure-text';
 import { useNotifier } from '@/core/state/hooks';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
+import { AUTH_WORDING } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
 import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
@@ -53,7 +54,7 @@ export function LoginForm(props: AuthFormProps) {
       if (shown.current) leave();
     } catch (failure) {
       sending.current = false;
-      if (shown.current) setError(getUserFriendlyAuthError(failure));
+      if (shown.current) setError(failureText(failure, AUTH_WORDING));
     }
   };
 

@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '@/core/network/failure-text';
 import { useNotifier } from '@/core/state/hooks';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
+import { AUTH_WORDING } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
 import { type AuthFormProps, AuthMode } from './auth-form-props';
@@ -41,7 +42,7 @@ export function RecoveryForm(props: AuthFormProps) {
       const answer = await controller.recoverPassword(normalizeAuthLogin(login.value));
       if (shown.current) setSuccess(answer);
     } catch (failure) {
-      if (shown.current) setError(getUserFriendlyAuthError(failure));
+      if (shown.current) setError(failureText(failure, AUTH_WORDING));
     } finally {
       sending.current = false;
     }

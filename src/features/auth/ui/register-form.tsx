@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { failureText } from '@/core/network/failure-text';
 import { useNotifier } from '@/core/state/hooks';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { getUserFriendlyAuthError } from '@/entities/session/api/auth-errors';
+import { AUTH_WORDING } from '@/entities/session/api/auth-errors';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { normalizeAuthLogin, validateAuthLogin } from '@/features/auth/model/auth-login';
 import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
@@ -138,7 +139,7 @@ export function RegisterForm(props: RegisterFormProps) {
       if (shown.current) leave();
     } catch (failure) {
       busy.current = false;
-      if (shown.current) setError(getUserFriendlyAuthError(failure));
+      if (shown.current) setError(failureText(failure, AUTH_WORDING));
     }
   };
 
@@ -174,7 +175,7 @@ export function RegisterForm(props: RegisterFormProps) {
       startCooldown();
       setCodeFocusRequests((count) => count + 1);
     } catch (failure) {
-      if (shown.current) setError(getUserFriendlyAuthError(failure));
+      if (shown.current) setError(failureText(failure, AUTH_WORDING));
     } finally {
       requesting.current = false;
     }

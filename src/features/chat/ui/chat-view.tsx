@@ -15,6 +15,7 @@ import type { VirtuosoHandle } from 'react-virtuoso';
 import { appConfigProvider } from '@/core/config/app-config';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { showDialog } from '@/core/navigation/page-stack';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
@@ -28,7 +29,7 @@ import type { ChatDialogParams } from '@/entities/chat/model/chat-dialog-params'
 import type { ChatDialogResponse } from '@/entities/chat/model/chat-thread';
 import { chatDialogStreamProvider, chatDialogsProvider } from '@/entities/chat/state/chat-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { chatMediaUrl } from '../model/media-url';
 import { ChatMessageInput } from './chat-message-input';
 import { ChatMessagesList } from './chat-messages-list';
@@ -201,7 +202,7 @@ export function ChatView(props: ChatViewProps) {
   if (thread.error !== undefined) {
     body = (
       <ProfileNotice
-        message={profileNoticeText(thread.error)}
+        message={failureText(thread.error, NOTICE_WORDING)}
         actionLabel="Повторить"
         onAction={() => invalidate(store, stream)}
       />

@@ -1,30 +1,21 @@
-import { failureText } from '@/core/network/failure-text';
-import { FailureKind, failureKindOf } from '@/core/network/service-failure';
+import type { FailureWording } from '@/core/network/failure-text';
+import { FailureKind } from '@/core/network/service-failure';
 
-const CONNECTION = 'Проблема с подключением к интернету. Проверьте соединение и попробуйте снова.';
-const TIMEOUT = 'Превышено время ожидания. Попробуйте позже.';
-
-const BY_WORDS: readonly (readonly [readonly string[], string])[] = [
-  [['network', 'connection'], CONNECTION],
-  [['timeout'], TIMEOUT],
-  [['unauthorized', '401'], 'Сессия истекла. Пожалуйста, войдите заново.'],
-  [['forbidden', '403'], 'Доступ запрещен.'],
-  [['not found', '404'], 'Ресурс не найден.'],
-  [['server', '500'], 'Ошибка на сервере. Попробуйте позже.'],
-];
+const SESSION_OVER = 'Сессия истекла. Пожалуйста, войдите заново.';
+const NOT_FOUND = 'Ресурс не найден.';
+const SERVER = 'Ошибка на сервере. Попробуйте позже.';
 
 /**
- * What the chat says about a failure: the failure's kind first (no connection, a time-out), then the
- * words of its text; otherwise the text itself.
+ * How the messenger's thread words a failure (with `failureText`), for its error view and the failures
+ * of editing and deleting a message: no connection, a time-out, a lost session, a refused access, an
+ * unknown resource and a failure of the server by their kind or status; otherwise the failure's own text.
  */
-export function getErrorMessage(error: unknown): string {
-  const kind = failureKindOf(error);
-  if (kind === FailureKind.network) return CONNECTION;
-  if (kind === FailureKind.timeout) return TIMEOUT;
-  const text = failureText(error);
-  const lower = text.toLowerCase();
-  for (const [words, message] of BY_WORDS) {
-    if (words.some((word) => lower.includes(word))) return message;
-  }
-  return text;
-}
+export const CHAT_WORDING: FailureWording = {
+  kinds: {
+    [FailureKind.network]: 'Проблема с подключением к интернету. Проверьте соединение и попробуйте снова.',
+    [FailureKind.timeout]: 'Превышено время ожидания. Попробуйте позже.',
+    [FailureKind.authRequired]: SESSION_OVER,
+    [FailureKind.server]: SERVER,
+  },
+  statuses: { 401: SESSION_OVER, 403: 'Доступ запрещен.', 404: NOT_FOUND, 500: SERVER },
+};

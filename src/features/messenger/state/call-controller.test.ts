@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CallMedia } from '@/core/platform/calls';
+import { failureText } from '@/core/network/failure-text';
+import { CALLS_UNSUPPORTED, type CallMedia } from '@/core/platform/calls';
 import type { CallRepository } from '@/entities/call/api/call-repository';
 import { CallInfo } from '@/entities/call/model/call-info';
 import { TurnCredentials } from '@/entities/call/model/turn-credentials';
@@ -11,7 +12,7 @@ import {
   formatCallClock,
   iceConfiguration,
   maskedConfiguration,
-  setUpFailureText,
+  SET_UP_WORDING,
 } from './call-setup';
 
 class FakeTrack {
@@ -181,10 +182,13 @@ describe('texts of the call screen', () => {
   ])('%i seconds read %s', (seconds, text) => expect(formatCallClock(seconds)).toBe(text));
 
   it.each([
-    [new Error('errNotReady'), 'SDK не готов. Перезапустите приложение и попробуйте снова.'],
-    [new Error('code -4'), 'Операция не поддерживается. Обновите приложение.'],
+    [
+      new DOMException('Failed to construct', 'InvalidStateError'),
+      'Ошибка: Не удалось начать звонок. Попробуйте снова.',
+    ],
+    [new Error(CALLS_UNSUPPORTED), `Ошибка: ${CALLS_UNSUPPORTED}`],
     [new Error('Нет доступа к микрофону или камере'), 'Ошибка: Нет доступа к микрофону или камере'],
-  ])('a set-up failure %s reads %s', (error, text) => expect(setUpFailureText(error)).toBe(text));
+  ])('a set-up failure %s reads %s', (error, text) => expect(failureText(error, SET_UP_WORDING)).toBe(text));
 });
 
 describe('the called side', () => {

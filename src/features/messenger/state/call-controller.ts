@@ -1,4 +1,5 @@
 import { isJsonObject, toInt } from '@/core/json/lenient';
+import { failureText } from '@/core/network/failure-text';
 import type { CallMedia } from '@/core/platform/calls';
 import { Logger } from '@/core/utils/logger';
 import type { CallRepository } from '@/entities/call/api/call-repository';
@@ -15,7 +16,7 @@ import {
   ENDING,
   iceConfiguration,
   maskedConfiguration,
-  setUpFailureText,
+  SET_UP_WORDING,
   stopTracks,
   textForm,
 } from './call-setup';
@@ -259,7 +260,7 @@ export class CallController {
       if (error instanceof CallOver || this.snapshot.ended) return;
       log.debug(`[WebRTC] Init error: ${textForm(error)}\n${(error as Error | null)?.stack ?? ''}`);
       if (!this.shown) return;
-      await this.end(setUpFailureText(error));
+      await this.end(failureText(error, SET_UP_WORDING));
     }
   }
 

@@ -1,4 +1,4 @@
-import { failureText } from '@/core/network/failure-text';
+import type { FailureWording } from '@/core/network/failure-text';
 import { CallStatus } from '@/entities/call/model/call-info';
 import type { TurnCredentials } from '@/entities/call/model/turn-credentials';
 
@@ -54,17 +54,14 @@ export function maskedConfiguration(config: RTCConfiguration): string {
   return JSON.stringify(config, (key, value: unknown) => (key === 'credential' ? '***' : value));
 }
 
-/** What the user reads when the set-up fails, by the failure's text form. */
-export function setUpFailureText(error: unknown): string {
-  const form = textForm(error);
-  if (form.includes('-3') || form.includes('errNotReady')) {
-    return 'SDK не готов. Перезапустите приложение и попробуйте снова.';
-  }
-  if (form.includes('-4') || form.includes('errNotSupported')) {
-    return 'Операция не поддерживается. Обновите приложение.';
-  }
-  return `Ошибка: ${failureText(error)}`;
-}
+/**
+ * How a failed set-up is worded (with `failureText`): "Ошибка: " and the failure's own Russian text (no
+ * access to the microphone, no camera, a browser without calls), or a sentence of its own.
+ */
+export const SET_UP_WORDING: FailureWording = {
+  prefix: 'Ошибка: ',
+  fallback: 'Не удалось начать звонок. Попробуйте снова.',
+};
 
 export function textForm(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -14,10 +14,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { failureText } from '@/core/network/failure-text';
+import { isUnknownRoute } from '@/core/network/service-failure';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
-import { getErrorMessage } from '../model/error-message';
+import { CHAT_WORDING } from '../model/error-message';
 
 export type MessageOption = 'reply' | 'copy' | 'edit' | 'delete';
 
@@ -69,12 +71,6 @@ export function MessageOptionsSheet({
 /** How an edit ended: saved with its text, or the service has no edit route. */
 export type EditOutcome = { readonly saved: string } | { readonly unavailable: true };
 
-/** The service answers so when it does not know the route. */
-export function isMissingRoute(error: unknown): boolean {
-  const text = error instanceof Error ? error.message.toLowerCase() : String(error).toLowerCase();
-  return text.includes('router was not found') || text.includes('router not found');
-}
-
 /**
  * Edits a message's text. "Сохранить" with the same or a blank text does nothing; otherwise the dialog
  * stays open, busy, while `save` runs, and closes once the service took the text. A failure keeps it
@@ -95,10 +91,10 @@ export function EditMessageDialog({
     perform: save,
     onSuccess: (_result, edited) => close({ saved: edited }),
     onFailure: (_text, error) => {
-      if (isMissingRoute(error)) close({ unavailable: true });
+      if (isUnknownRoute(error)) close({ unavailable: true });
       else
         snackBars.show({
-          text: `Ошибка редактирования: ${getErrorMessage(error)}`,
+          text: `Ошибка редактирования: ${failureText(error, CHAT_WORDING)}`,
           tone: 'error',
           icon: <ErrorOutline />,
         });

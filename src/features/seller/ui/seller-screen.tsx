@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { Spinner } from '@/core/ui/spinner';
 import type { UserProfile } from '@/entities/profile/model/user-profile';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface SellerScreenProps {
@@ -44,6 +45,8 @@ export function SellerScreen({ title, children, overlay }: SellerScreenProps) {
   );
 }
 
+const noticeText = (error: unknown) => failureText(error, NOTICE_WORDING);
+
 export interface ProfileCardLoadProps {
   /** The notice's sentence for a failed load; the notice's own reading of the failure when left out. */
   readonly failureMessage?: (error: unknown) => string;
@@ -55,7 +58,7 @@ export interface ProfileCardLoadProps {
  * The own profile card a seller tool decides by: a failure shows the notice with "Повторить" (which loads
  * the card again), the spinner shows while it loads, then the body for the card.
  */
-export function ProfileCardLoad({ failureMessage = profileNoticeText, children }: ProfileCardLoadProps) {
+export function ProfileCardLoad({ failureMessage = noticeText, children }: ProfileCardLoadProps) {
   const store = useStore();
   const profile = useAsyncValue(userProfileProvider);
   if (profile.error !== undefined) {

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useRef } from 'react';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
@@ -12,7 +13,7 @@ import { FollowersPage } from '@/entities/client/state/client-keys';
 import { userSubscribersProvider, userSubscriptionsProvider } from '@/entities/client/state/client-providers';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
-import { profileNoticeText } from '@/shared/profile-notice/profile-notice-text';
+import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { ClientGrid } from './client-grid';
 
@@ -62,7 +63,11 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
   let body: React.ReactNode;
   if (first.error !== undefined && firstPage === undefined) {
     body = (
-      <ProfileNotice message={profileNoticeText(first.error)} actionLabel="Повторить" onAction={refresh} />
+      <ProfileNotice
+        message={failureText(first.error, NOTICE_WORDING)}
+        actionLabel="Повторить"
+        onAction={refresh}
+      />
     );
   } else if (firstPage === undefined) {
     body = (
