@@ -92,7 +92,7 @@ test.describe('ad page, signed out', () => {
   }) => {
     await openAd(app, page, SHOWCASE_AD);
     await page.getByRole('button', { name: 'Позвонить' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Вход required' });
+    const dialog = page.getByRole('dialog', { name: 'Требуется вход' });
     await expect(dialog.getByText('Для просмотра номера телефона необходимо войти в аккаунт.')).toBeVisible();
     await checkA11y();
     const [card] = fake.requestsTo('card_ad/getCard');

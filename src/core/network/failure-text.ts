@@ -66,7 +66,7 @@ export function failureText(error: unknown, wording: FailureWording = {}): strin
   if (own !== undefined) return own;
   const prefix = wording.prefix ?? '';
   if (kind === FailureKind.malformed && wording.own !== false) return `${prefix}${malformedText(error)}`;
-  const text = wording.own === false ? null : ownText(error, kind, wording);
+  const text = wording.own === false ? null : ownText(error, wording);
   return `${prefix}${text !== null && readable(text, wording) ? text : (wording.fallback ?? GENERIC_FAILURE)}`;
 }
 
@@ -75,7 +75,7 @@ function kindText(kind: FailureKind | undefined, wording: FailureWording): strin
 }
 
 /** The failure's own text before the readability rule, or null when it has none. */
-function ownText(error: unknown, kind: FailureKind | undefined, wording: FailureWording): string | null {
+function ownText(error: unknown, wording: FailureWording): string | null {
   try {
     if (error instanceof ApiException) {
       // A status the service answered without a text of its own (a 404 or 403 of a proxy) says no more to

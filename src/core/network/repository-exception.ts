@@ -1,6 +1,6 @@
 import { textForm } from '@/core/json/lenient';
 import type { ApiAnswer } from './api-client';
-import { FailureKind, MALFORMED_ANSWER, refusalKind, ServiceFailure } from './service-failure';
+import { FailureKind, isRefusal, MALFORMED_ANSWER, refusalKind, ServiceFailure } from './service-failure';
 
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
 
@@ -51,6 +51,5 @@ export function serviceMessage(answer: ApiAnswer): string | null {
  * service's own text; a refusal must never pass as an empty result.
  */
 export function ensureServiceSuccess(answer: ApiAnswer, fallback = UNKNOWN_ERROR): void {
-  if (answer.status === false || answer.status === 'false')
-    throw new RepositoryException(serviceMessage(answer) ?? fallback);
+  if (isRefusal(answer)) throw new RepositoryException(serviceMessage(answer) ?? fallback);
 }

@@ -253,7 +253,7 @@ describe('call', () => {
   it('asks a visitor to sign in and sends nothing; "Войти" opens the sign-in screen', async () => {
     const app = await open(SHOWCASE);
     await userEvent.click(screen.getByRole('button', { name: 'Позвонить' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Вход required' });
+    const dialog = await screen.findByRole('dialog', { name: 'Требуется вход' });
     expect(dialog).toHaveTextContent('Для просмотра номера телефона необходимо войти в аккаунт.');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Войти' }));
     await waitFor(() => expect(app.location()).toBe('/auth'));

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
@@ -79,8 +79,11 @@ function TariffBody({ tariffs, currentTariffId, snackBars, onRefresh }: TariffBo
     invalidate(store, userProfileProvider);
   }, [store]);
 
+  // The change under way: a refused switch-off says "Ошибка: " before the reason, a refused activation not.
+  const changing = useRef<TariffChange | null>(null);
   const change = useAction({
     perform: async (next: TariffChange) => {
+      changing.current = next;
       setRunning(next);
       try {
         const repository = store.get(sellerToolsRepositoryProvider);
@@ -91,7 +94,10 @@ function TariffBody({ tariffs, currentTariffId, snackBars, onRefresh }: TariffBo
       }
     },
     snackBars,
-    failureMessage: (text, _error) => ({ text, tone: 'error' }),
+    failureMessage: (text) => ({
+      text: changing.current?.kind === 'activate' ? text : `Ошибка: ${text}`,
+      tone: 'error',
+    }),
     onSuccess: (_result, next) => {
       reload();
       snackBars.show(next.kind === 'activate' ? 'Тариф подключён' : 'Тариф отключён');

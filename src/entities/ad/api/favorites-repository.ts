@@ -3,6 +3,7 @@ import { strictList, strictText } from '@/core/json/lenient';
 import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { RepositoryException, serviceMessage } from '@/core/network/repository-exception';
+import { isRefusal } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { AdSummary } from '@/entities/ad/model/ad-summary';
@@ -41,7 +42,7 @@ export class FavoritesRepository {
     form.append('token', token);
     form.append('id_ad', String(adId));
     const answer = await this.apiClient.post('favorite/actionFavorite', form);
-    if (answer.status === false || answer.status === 'false') {
+    if (isRefusal(answer)) {
       throw new RepositoryException(serviceMessage(answer) ?? 'Не удалось изменить избранное');
     }
     return readAnswer(() => strictText(answer, 'action')) === 'added';

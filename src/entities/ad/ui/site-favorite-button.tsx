@@ -6,6 +6,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { lazyScreen } from '@/core/navigation/lazy-screen';
 import { pathFor } from '@/core/navigation/route-names';
 import { isAuthRequiredError } from '@/core/network/auth-required';
+import { failureText } from '@/core/network/failure-text';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import styles from './site-favorite-button.module.css';
@@ -46,8 +47,7 @@ export function SiteFavoriteButton({ adId, isFavorite, onChanged }: SiteFavorite
       if (isAuthRequiredError(outcome.error)) {
         navigator.push(pathFor('auth'));
       } else {
-        const error = outcome.error;
-        setFailure(`Ошибка: ${error instanceof Error ? error.message : String(error)}`);
+        setFailure(`Ошибка: ${failureText(outcome.error)}`);
       }
     }
   };

@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import { isJsonObject, strictObject, strictText, textForm, toInt } from '@/core/json/lenient';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
+import { failureText } from '@/core/network/failure-text';
+import { FailureKind, MALFORMED_ANSWER, ServiceFailure } from '@/core/network/service-failure';
 import { requireSession, visitorPair } from '@/core/network/session';
 import { markNonRetryable } from '@/core/state/retry';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -138,7 +139,13 @@ export class UserBlogsRepository {
       return BlogSubscribeResponse.fromJson(answer);
     } catch (error) {
       if (error instanceof ApiException) throw error;
-      throw markNonRetryable(new ApiException(`${SUBSCRIBE_FAILED}: ${String(error)}`));
+      // A reply of the wrong shape: its reading's own words (in English) stay in the cause.
+      const reason = error instanceof ServiceFailure ? failureText(error) : MALFORMED_ANSWER;
+      throw markNonRetryable(
+        new ApiException(`${SUBSCRIBE_FAILED}: ${reason}`, undefined, FailureKind.malformed, {
+          cause: error,
+        }),
+      );
     }
   }
 

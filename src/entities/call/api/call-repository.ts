@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/json/lenient';
 import { readAnswer } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { isRefusal } from '@/core/network/service-failure';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { CallInfo, type CallType } from '@/entities/call/model/call-info';
@@ -125,12 +126,8 @@ export class CallRepository {
   }
 }
 
-function isRefused(answer: ApiAnswer): boolean {
-  return answer.status === false || answer.status === 'false';
-}
-
 function isEmptyOrRefused(answer: ApiAnswer): boolean {
-  return Object.keys(answer).length === 0 || isRefused(answer);
+  return Object.keys(answer).length === 0 || isRefusal(answer);
 }
 
 function readCall(answer: ApiAnswer, fallback: string): CallInfo {

@@ -1,5 +1,6 @@
 import { toInt } from '@/core/json/lenient';
 import type { ApiClient } from '@/core/network/api-client';
+import { isRefusal } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 
@@ -15,6 +16,6 @@ export async function requestUnreadCount(
   const answer = await apiClient.get('messenger/getUnreadCount', {
     queryParameters: { id_user: userId, token },
   });
-  if (Object.keys(answer).length === 0 || answer.status === false || answer.status === 'false') return 0;
+  if (Object.keys(answer).length === 0 || isRefusal(answer)) return 0;
   return toInt(answer.unread_count);
 }

@@ -3,7 +3,11 @@ import { isJsonObject, strictText } from '@/core/json/lenient';
 import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { ApiException } from '@/core/network/api-exception';
 import { HttpError, transportFailureKind } from '@/core/network/http-client';
-import { RepositoryException, ResponseFormatException } from '@/core/network/repository-exception';
+import {
+  presentText,
+  RepositoryException,
+  ResponseFormatException,
+} from '@/core/network/repository-exception';
 import { encodeQuery } from '@/core/network/wire-encoding';
 import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import type { StatisticsData } from '@/entities/profile/model/statistics-records';
@@ -36,13 +40,13 @@ export class SellerToolsRepository extends ProfileApi {
   async activateTariff(tariffId: number): Promise<void> {
     const answer = await this.sessionPost('profile/tariff/activate', { id: tariffId });
     if (answer.status === true) return;
-    const reason = readAnswer(() => {
-      const text = strictText(answer, 'answer');
-      const balance = strictText(answer, 'balance');
-      if (text !== null) return text;
-      return balance !== null ? `Недостаточно средств. Ваш баланс: ${balance}` : 'Ошибка подключения тарифа';
-    });
-    throw new ApiException(reason);
+    // Both only inform: a number (a balance of 50) reads as its text.
+    const text = presentText(answer.answer);
+    const balance = presentText(answer.balance);
+    if (text !== null) throw new ApiException(text);
+    throw new ApiException(
+      balance !== null ? `Недостаточно средств. Ваш баланс: ${balance}` : 'Ошибка подключения тарифа',
+    );
   }
 
   async deleteTariff(): Promise<void> {

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { textForm } from '@/core/json/lenient';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
+import { isRefusal } from '@/core/network/service-failure';
 import type { AuthTokens } from '@/core/storage/auth-tokens';
 import { AuthSession } from '@/entities/session/model/auth-session';
 import { AuthVerification } from '@/entities/session/model/auth-verification';
@@ -103,7 +104,7 @@ export class AuthRepository {
 
 /** Only "errors" carries the reason on these routes; a blank one says nothing the user could act on. */
 function ensureSuccess(answer: ApiAnswer): void {
-  if (answer.status === false || answer.status === 'false') {
+  if (isRefusal(answer)) {
     throw new AuthException(presentText(answer.errors) ?? UNKNOWN_AUTH_ERROR);
   }
 }

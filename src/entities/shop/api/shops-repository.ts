@@ -2,7 +2,9 @@ import { atom } from 'jotai';
 import { isJsonObject, strictList, textForm } from '@/core/json/lenient';
 import { readAnswer } from '@/core/network/answer-reading';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
+import { failureText } from '@/core/network/failure-text';
 import { ensureServiceSuccess, RepositoryException } from '@/core/network/repository-exception';
+import { FailureKind, failureKindOf } from '@/core/network/service-failure';
 import { visitorPair } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { HomeCategory } from '@/entities/category/model/home-category';
@@ -96,7 +98,10 @@ export class ShopCategoriesRepository {
       }
       return result;
     } catch (error) {
-      throw new RepositoryException(`${CATEGORIES_FAILED}${String(error)}`, { cause: error });
+      throw new RepositoryException(`${CATEGORIES_FAILED}${failureText(error)}`, {
+        cause: error,
+        kind: failureKindOf(error) ?? FailureKind.malformed,
+      });
     }
   }
 }

@@ -8,7 +8,7 @@ import {
   RepositoryException,
   serviceMessage,
 } from '@/core/network/repository-exception';
-import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
+import { FailureKind, isRefusal, ServiceFailure } from '@/core/network/service-failure';
 import { requireSession, visitorPair } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { StoriesFeedPage } from '@/entities/story/model/stories-feed';
@@ -150,7 +150,7 @@ export class StoriesRepository {
 
 /** "status" false, as a boolean or as the text "false", is a refusal with the service's text. */
 function refuseIfFalse(answer: ApiAnswer, fallback: string): void {
-  if (answer.status === false || answer.status === 'false') {
+  if (isRefusal(answer)) {
     throw new RepositoryException(serviceMessage(answer) ?? fallback);
   }
 }

@@ -1,5 +1,5 @@
 import { isJsonObject, parseDecimalNumberText, parseWholeNumberText, textForm } from '@/core/json/lenient';
-import { FailureKind, MALFORMED_ANSWER } from '@/core/network/service-failure';
+import { FailureKind, isRefusal, MALFORMED_ANSWER } from '@/core/network/service-failure';
 import { AdManagementApiException } from '@/entities/ad/api/ad-management-exception';
 import type { AdEditInput } from '@/entities/ad/api/ad-management-repository';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
@@ -132,8 +132,7 @@ function refusalText(answer: Record<string, unknown>): string {
  * read. Values are read leniently, so one odd value never fails the whole ad.
  */
 export function readLoadedAd(answer: Record<string, unknown>): LoadedAd {
-  const status = answer.status;
-  if (status === false || status === 'false' || status === 0) {
+  if (isRefusal(answer) || answer.status === 0) {
     throw new AdManagementApiException(refusalText(answer));
   }
   let data: Record<string, unknown>;

@@ -18,7 +18,7 @@ import { parseDecimalNumberText } from '@/core/json/lenient';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 
-export const SIGN_IN_TITLE = 'Вход required';
+export const SIGN_IN_TITLE = 'Требуется вход';
 
 // Buttons take the strong accent: the plain accent under small text stays below a 4.5:1 contrast.
 

@@ -6,6 +6,7 @@ import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { failureText } from '@/core/network/failure-text';
 import { attachmentStoreProvider } from '@/core/platform/attachment-store';
 import { fileSaveProvider } from '@/core/platform/file-save';
 import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
@@ -157,5 +158,5 @@ export function FileAttachmentList({ fileNames, textColor, siteOrigin, snackBars
 }
 
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureText(error);
 }

@@ -8,7 +8,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { type FormEvent, useRef, useState } from 'react';
-import { ApiException } from '@/core/network/api-exception';
 import { failureText } from '@/core/network/failure-text';
 import { yookassaPaymentServiceProvider } from '@/core/platform/yookassa-payment-service';
 import { readNotifier } from '@/core/state/notifier';
@@ -27,10 +26,9 @@ import { parseTopUpAmount, wholeRoubles } from '../model/profile-labels';
 
 const log = Logger.get('_BalanceTopUpSheet');
 
-/** What the sheet shows of a failure: the service's message, never a wrapper's text form. */
+/** What the sheet shows of a failure: the service's message without its status, never a wrapper's text form. */
 function formatError(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  return failureText(error);
+  return failureText(error, { bare: true });
 }
 
 function errorText(error: unknown): string {

@@ -62,7 +62,7 @@ export function CategoryPickerSheet({
   );
 }
 
-/** The sheet shown when the categories could not be loaded. */
+/** The sheet shown when the categories could not be loaded; `text` already says what failed. */
 export function CategoryErrorSheet({ text, retry }: { text: string; retry: () => void }) {
   const colors = useAppColors();
   return (
@@ -79,7 +79,7 @@ export function CategoryErrorSheet({ text, retry }: { text: string; retry: () =>
         textAlign: 'center',
       }}
     >
-      <Typography>{`Ошибка загрузки категорий: ${text}`}</Typography>
+      <Typography>{text}</Typography>
       <Button variant="contained" color="secondary" onClick={retry}>
         Повторить
       </Button>
