@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/network/api-client';
+import { failureText } from '@/core/network/failure-text';
 import { createHttpClient } from '@/core/network/http-client';
 import { RepositoryException } from '@/core/network/repository-exception';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
@@ -130,9 +131,22 @@ describe('ChatRepository.fetchDialogs', () => {
     expect(answer.dialogs[1]?.countMessages).toBe(100);
   });
 
+  it.each<[string, unknown, string]>([
+    ['"dialogs" false', { dialogs: false, support: [] }, 'Некорректный ответ сервера'],
+    [
+      '"dialogs" an object',
+      { dialogs: { a: 1 }, support: { title1: 'Помощь' } },
+      'Некорректный ответ сервера',
+    ],
+    ['a refusal', { status: false, error: 'Сервис недоступен' }, 'Сервис недоступен'],
+  ])('fails on %s rather than show the support entry alone', async (_case, answer, text) => {
+    fake.override('profile/chat/getUsers', () => answer);
+    const failure = await (await repository(true)).fetchDialogs().catch((error: unknown) => error);
+    expect(failureText(failure)).toBe(text);
+  });
+
   it.each<[string, unknown, number, string]>([
-    ['"dialogs" false and "support" a list', { dialogs: false, support: [] }, 0, 'Поддержка'],
-    ['"dialogs" an object', { dialogs: { a: 1 }, support: { title1: 'Помощь' } }, 0, 'Помощь'],
+    ['no "dialogs" and "support" a list', { support: [] }, 0, 'Поддержка'],
     [
       'one unreadable conversation among two',
       { dialogs: [{ id: 7 }, { id: 8, title: 5 }, 'x'] },

@@ -36,13 +36,20 @@ export class ChatRepository {
     return requestChatCounts(this.apiClient, this.tokenStorage);
   }
 
-  /** The chat list. "status" is not read: the list is what the answer holds. */
+  /**
+   * The chat list: what the answer holds. A refusal fails with the service's text, and "dialogs" of another
+   * kind than a list does not read: neither may pass for a list holding only the support entry.
+   */
   async fetchDialogs(): Promise<ChatDialogsResponse> {
     const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('profile/chat/getUsers', {
       queryParameters: { id_user: userId, token },
     });
     ensureAnswered(answer);
+    ensureServiceSuccess(answer);
+    if (answer.dialogs != null && !Array.isArray(answer.dialogs)) {
+      throw new ResponseFormatException(new TypeError('"dialogs" is not a list'));
+    }
     return readAnswer(() => ChatDialogsResponse.fromJson(answer));
   }
 

@@ -23,6 +23,7 @@ const DELIVERY_BOX_HALF_SIDE = 0.25;
 export class OrdersRepository extends ProfileApi {
   async fetchOrders(): Promise<ProfileOrders> {
     const answer = await this.sessionGet('profile/orders/getOrders');
+    this.ensureSuccess(answer);
     const records = await orderRecords();
     return readAnswer(() => records.ProfileOrders.fromJson(answer));
   }

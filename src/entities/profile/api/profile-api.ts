@@ -9,7 +9,7 @@ import { TRANSPORT_FAILURE_TEXTS } from '@/core/network/failure-text';
 import { type HttpClient, httpClientProvider } from '@/core/network/http-client';
 import { multipartForm } from '@/core/network/multipart-form';
 import { UNKNOWN_ERROR } from '@/core/network/repository-exception';
-import { FailureKind } from '@/core/network/service-failure';
+import { FailureKind, isRefusal } from '@/core/network/service-failure';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 
@@ -40,8 +40,11 @@ export abstract class ProfileApi {
    * "Неизвестная ошибка"; any other status passes.
    */
   protected ensureSuccess(answer: ApiAnswer): void {
-    if (answer.status !== false && answer.status !== 'false') return;
-    const reason = answer.errors != null ? answer.errors : answer.answer;
+    if (!isRefusal(answer)) return;
+    // The account's writes name the reason under "errors" or "answer"; reads under "error" or "message".
+    const reason = [answer.errors, answer.answer, answer.error, answer.message].find(
+      (value) => value != null,
+    );
     throw new ApiException(reason != null ? textForm(reason) : UNKNOWN_ERROR);
   }
 

@@ -86,7 +86,7 @@ describe('the own account clients: reads of the card', () => {
       'a refusal under "errors"',
       { status: false, errors: 'Неверный токен' },
       'Неверный токен',
-      FailureKind.refused,
+      FailureKind.authRequired,
     ],
     [
       'a refusal as text, under "answer"',

@@ -6,11 +6,19 @@ const row = { order_id: 12, date: '12 мая 2024', status_name: 'Оплачен
 describe('ProfileOrders.fromJson', () => {
   it.each<[string, Record<string, unknown>, number[]]>([
     ['no lists at all', {}, [0, 0, 0]],
-    ['null and an object in place of lists', { buy: null, sell: {}, booking: { 0: row } }, [0, 0, 0]],
+    ['null in place of lists', { buy: null, sell: null, booking: null }, [0, 0, 0]],
     ['filled lists', { buy: [row, row], sell: [row], booking: [row] }, [2, 1, 1]],
   ])('reads %s as empty or filled lists', (_case, json, sizes) => {
     const orders = ProfileOrders.fromJson(json);
     expect([orders.buy.length, orders.sell.length, orders.booking.length]).toEqual(sizes);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text', { buy: 'x' }],
+    ['an object', { sell: {} }],
+    ['an object of rows', { booking: { 0: row } }],
+  ])('fails on %s in place of a list, never reading it as no orders', (_case, json) => {
+    expect(() => ProfileOrders.fromJson(json)).toThrow(TypeError);
   });
 
   it.each([

@@ -60,13 +60,25 @@ export interface ProfileOrdersFields {
   readonly booking: readonly ProfileOrderSummary[];
 }
 
-/** The whole answer of "profile/orders/getOrders"; a missing list is an empty one. */
+/** One of the three lists: missing or null is an empty list; anything but a list fails the read. */
+function orderList(json: Record<string, unknown>, key: string): ProfileOrderSummary[] {
+  const value = json[key];
+  if (value !== null && value !== undefined && !Array.isArray(value)) {
+    throw new TypeError(`"${key}" is not a list`);
+  }
+  return recordList(value, ProfileOrderSummary.fromJson);
+}
+
+/**
+ * The whole answer of "profile/orders/getOrders"; a missing list is an empty one, while a list of another
+ * kind ("buy": "x") fails: a failed load must never pass for "no purchases".
+ */
 export class ProfileOrders extends frozenRecord<ProfileOrdersFields>() {
   static fromJson(json: Record<string, unknown>): ProfileOrders {
     return new ProfileOrders({
-      buy: recordList(json.buy, ProfileOrderSummary.fromJson),
-      sell: recordList(json.sell, ProfileOrderSummary.fromJson),
-      booking: recordList(json.booking, ProfileOrderSummary.fromJson),
+      buy: orderList(json, 'buy'),
+      sell: orderList(json, 'sell'),
+      booking: orderList(json, 'booking'),
     });
   }
 }
