@@ -53,7 +53,7 @@ describe('FeedRepository', () => {
   });
 
   it.each([
-    ['null "items" is an empty page', { status: true, items: null }, 0],
+    ['no "items" is an empty page', { status: true }, 0],
     ['a text "count" is not read', { status: true, items: [{ id: 1 }], count: '5', page: 'x' }, 1],
     [
       'an entry with a number for its title is left out',
@@ -65,9 +65,19 @@ describe('FeedRepository', () => {
     expect((await (await repository(1)).getFeed(1, 'all')).items).toHaveLength(entries);
   });
 
-  it('fails on "items" that is no list', async () => {
-    fake.override('profile/feed/getFeed', () => ({ status: true, items: { 0: {} } }));
+  it.each([
+    ['an object', { 0: {} }],
+    ['null', null],
+  ])('fails on "items" that is %s, never reading it as an empty feed', async (_name, items) => {
+    fake.override('profile/feed/getFeed', () => ({ status: true, items }));
     expect(await failureOf((await repository(1)).getFeed(1, 'all'))).toBeInstanceOf(ResponseFormatException);
+  });
+
+  it("fails on a refusal with the service's text", async () => {
+    fake.override('profile/feed/getFeed', () => ({ status: false, error: 'Лента недоступна' }));
+    expect(await failureOf((await repository(1)).getFeed(1, 'all'))).toMatchObject({
+      message: 'Лента недоступна',
+    });
   });
 
   it('hides, then shows the entry again; no "action" reads as not hidden', async () => {

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
-import { strictList, strictText } from '@/core/json/lenient';
-import { readAnswer, readEach } from '@/core/network/answer-reading';
+import { strictText } from '@/core/json/lenient';
+import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { type ApiClient, apiClientProvider } from '@/core/network/api-client';
+import { ensureServiceSuccess } from '@/core/network/repository-exception';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { FeedItem, type FeedItemType, FeedResponse } from '@/entities/feed/model/feed-item';
@@ -20,16 +21,18 @@ export class FeedRepository {
   ) {}
 
   /**
-   * One page (from 1). "items" must be a list when present (absent or null: an empty page); an entry that
-   * does not read is left out rather than costing the whole page. "count", "page" and "total" are not used,
-   * so they are not checked either.
+   * One page (from 1). A refusal fails with the service's text; "items" must be a list when present (absent:
+   * an empty page; null, like any other kind, does not read: a failed load never passes for an empty feed);
+   * an entry that does not read is left out rather than costing the whole page. "count", "page" and "total"
+   * are not used, so they are not checked either.
    */
   async getFeed(page: number, type: FeedRequestType): Promise<FeedResponse> {
     const { userId, token } = await requireSession(this.tokenStorage);
     const answer = await this.apiClient.get('profile/feed/getFeed', {
       queryParameters: { id_user: userId, token, page, limit: FEED_PAGE_LIMIT, type },
     });
-    const items = readAnswer(() => strictList(answer, 'items') ?? []);
+    ensureServiceSuccess(answer);
+    const items = 'items' in answer ? requiredList(answer, 'items') : [];
     return new FeedResponse({ items: readEach(items, (json) => FeedItem.fromJson(json)) });
   }
 

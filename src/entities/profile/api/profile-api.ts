@@ -85,8 +85,8 @@ export abstract class ProfileApi {
 }
 
 /** A list of objects, each read with `read`; anything but a list is an empty list. */
-export function readObjects<T>(data: unknown, read: (json: Record<string, unknown>) => T): T[] {
-  if (!Array.isArray(data)) return [];
+/** Every element of a list the answer must hold, each an object; one that is not fails the read. */
+export function readObjects<T>(data: readonly unknown[], read: (json: Record<string, unknown>) => T): T[] {
   return readAnswer(() =>
     data.map((item, index) => {
       if (!isJsonObject(item)) throw new TypeError(`Expected element ${index} to be an object`);

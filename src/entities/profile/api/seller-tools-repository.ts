@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { isJsonObject, strictText } from '@/core/json/lenient';
-import { readAnswer, readEach } from '@/core/network/answer-reading';
+import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { ApiException } from '@/core/network/api-exception';
 import { HttpError, transportFailureKind } from '@/core/network/http-client';
 import {
@@ -34,7 +34,7 @@ export class SellerToolsRepository extends ProfileApi {
     const answer = await this.sessionGet('profile/tariff/getData');
     this.ensureSuccess(answer);
     const { TariffItem } = await tariffRecords();
-    return readObjects(answer.data, TariffItem.fromJson);
+    return readObjects(requiredList(answer, 'data'), TariffItem.fromJson);
   }
 
   async activateTariff(tariffId: number): Promise<void> {

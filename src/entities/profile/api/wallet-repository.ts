@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { strictText, textForm } from '@/core/json/lenient';
-import { readAnswer } from '@/core/network/answer-reading';
+import { readAnswer, requiredList } from '@/core/network/answer-reading';
 import { ApiException } from '@/core/network/api-exception';
 import { type BalancePaymentResult, PaymentConfig } from '@/entities/profile/model/payment';
 import { BalanceHistoryItem } from '@/entities/profile/model/seller-records';
@@ -12,7 +12,7 @@ export class WalletRepository extends ProfileApi {
   async fetchBalanceHistory(): Promise<BalanceHistoryItem[]> {
     const answer = await this.sessionGet('profile/balance/getHistory');
     this.ensureSuccess(answer);
-    return readObjects(answer.data, BalanceHistoryItem.fromJson);
+    return readObjects(requiredList(answer, 'data'), BalanceHistoryItem.fromJson);
   }
 
   async fetchPaymentConfig(): Promise<PaymentConfig> {

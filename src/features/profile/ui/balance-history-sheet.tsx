@@ -3,13 +3,16 @@ import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useStore } from 'jotai';
 import { memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
+import { invalidate } from '@/core/state/store';
 import type { BalanceHistoryItem } from '@/entities/profile/model/seller-records';
 import { balanceHistoryProvider } from '@/entities/profile/state/profile-providers';
 import { DraggableSheet } from '@/shared/draggable-sheet/draggable-sheet';
@@ -33,7 +36,7 @@ const HistoryRow = memo(function HistoryRow({ item }: { item: BalanceHistoryItem
 
 const itemContent = (_index: number, item: BalanceHistoryItem) => <HistoryRow item={item} />;
 
-function Centred({ icon, text }: { icon: ReactNode; text?: string }) {
+function Centred({ icon, text, action }: { icon: ReactNode; text?: string; action?: ReactNode }) {
   const colors = useAppColors();
   return (
     <Box
@@ -49,6 +52,7 @@ function Centred({ icon, text }: { icon: ReactNode; text?: string }) {
     >
       {icon}
       {text ? <Typography sx={{ color: colors.textMuted, textAlign: 'center' }}>{text}</Typography> : null}
+      {action}
     </Box>
   );
 }
@@ -59,11 +63,22 @@ function Centred({ icon, text }: { icon: ReactNode; text?: string }) {
  */
 export function BalanceHistorySheet({ close }: { close: () => void }) {
   const colors = useAppColors();
+  const store = useStore();
   const history = useAsyncValue(balanceHistoryProvider);
   let body: ReactNode;
   if (history.error !== undefined) {
     body = (
-      <Centred icon={<ErrorOutline sx={{ color: colors.errorText }} />} text={failureText(history.error)} />
+      <Box role="alert" sx={{ flex: 1, display: 'flex' }}>
+        <Centred
+          icon={<ErrorOutline sx={{ color: colors.errorText }} />}
+          text={failureText(history.error)}
+          action={
+            <Button variant="contained" onClick={() => invalidate(store, balanceHistoryProvider)}>
+              Повторить
+            </Button>
+          }
+        />
+      </Box>
     );
   } else if (!history.hasData) {
     body = <Centred icon={<CircularProgress aria-label="Загрузка" />} />;
