@@ -49,6 +49,18 @@ describe('ClientsRepository', () => {
     expect((failure as Error).message).toBe('Профиль пользователя не найден');
   });
 
+  it.each([
+    ['with its text', { status: false, error: 'Профиль закрыт' }, 'Профиль закрыт'],
+    ['as text, under "message"', { status: 'false', message: 'Сервис занят' }, 'Сервис занят'],
+    ['without a text', { status: false }, 'Профиль пользователя не найден'],
+  ])("fails on a refused card %s with the service's words", async (_case, answer, text) => {
+    const { clients } = await session(1);
+    fake.override('card_user/getData', () => answer);
+    const failure = await failureOf(clients.fetchUserCard('17'));
+    expect(failure).toBeInstanceOf(ClientsApiException);
+    expect((failure as Error).message).toBe(text);
+  });
+
   it('sends no pair signed out', async () => {
     const { clients } = await session(null);
     await clients.fetchUserCard('17');

@@ -4,7 +4,8 @@ import { readAnswer } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { failureText } from '@/core/network/failure-text';
 import { multipartForm } from '@/core/network/multipart-form';
-import { AUTH_REQUIRED, FailureKind, failureKindOf } from '@/core/network/service-failure';
+import { serviceMessage } from '@/core/network/repository-exception';
+import { AUTH_REQUIRED, FailureKind, failureKindOf, isRefusal } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { ClientsApiException } from '@/entities/client/api/clients-api-exception';
@@ -86,6 +87,8 @@ export class ClientsRepository {
     const answer = await this.apiClient.get('card_user/getData', {
       queryParameters: await this.withVisitor({ id_user: userIdOrHash }),
     });
+    // A refusal names its reason (a closed card, a stale session); a card that is just not there does not.
+    if (isRefusal(answer)) throw new ClientsApiException(serviceMessage(answer) ?? PROFILE_NOT_FOUND);
     if (isEmpty(answer) || answer.data === null || answer.data === undefined)
       throw new ClientsApiException(PROFILE_NOT_FOUND);
     return readAnswer(() => UserCardProfile.fromJson(answer));
