@@ -84,7 +84,12 @@ export interface ServiceFailureOptions extends ErrorOptions {
   readonly namesField?: boolean;
 }
 
-/** The kind of a failure, or undefined for anything that is no `ServiceFailure`. */
+/** The kind of a failure: a `ServiceFailure`'s, or one a failure of the platform names; else undefined. */
 export function failureKindOf(error: unknown): FailureKind | undefined {
-  return error instanceof ServiceFailure ? error.kind : undefined;
+  if (error instanceof ServiceFailure) return error.kind;
+  // Failures of the platform (a position that took too long) name their kind the same way.
+  const kind = error instanceof Error ? (error as { kind?: unknown }).kind : undefined;
+  return KINDS.has(kind) ? (kind as FailureKind) : undefined;
 }
+
+const KINDS: ReadonlySet<unknown> = new Set(Object.values(FailureKind));

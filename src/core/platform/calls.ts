@@ -1,5 +1,4 @@
 import { atomWithLazy } from 'jotai/utils';
-import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 import { isNativeShell } from './native-shell';
 
 /** How long the shell's permission question is waited for before the capture goes ahead anyway. */
@@ -37,18 +36,16 @@ const VIDEO: MediaTrackConstraints = {
 function captureFailure(error: unknown): unknown {
   const name = (error as { name?: unknown } | null)?.name;
   if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return new ServiceFailure(FailureKind.refused, 'Нет доступа к микрофону или камере', { cause: error });
+    return new Error('Нет доступа к микрофону или камере', { cause: error });
   }
   if (name === 'NotFoundError' || name === 'OverconstrainedError') {
-    return new ServiceFailure(FailureKind.refused, 'Микрофон или камера не найдены', { cause: error });
+    return new Error('Микрофон или камера не найдены', { cause: error });
   }
   if (name === 'NotReadableError' || name === 'AbortError') {
-    return new ServiceFailure(FailureKind.refused, 'Микрофон или камера заняты другим приложением', {
-      cause: error,
-    });
+    return new Error('Микрофон или камера заняты другим приложением', { cause: error });
   }
   if (name === 'NotSupportedError' || name === 'TypeError') {
-    return new ServiceFailure(FailureKind.refused, CALLS_UNSUPPORTED, { cause: error });
+    return new Error(CALLS_UNSUPPORTED, { cause: error });
   }
   return error;
 }

@@ -1,5 +1,4 @@
 import { atomWithLazy } from 'jotai/utils';
-import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 import { isNativeShell } from './native-shell';
 
 /**
@@ -26,18 +25,14 @@ export interface PositionRequest {
 
 export type GeolocationFailureKind = 'denied' | 'unavailable' | 'timeout';
 
-/**
- * Why no position came: the user refused, the device could not find one, or it took too long. A time-out is
- * passing, the other two are refusals of the device (they come back the same when asked again).
- */
-export class GeolocationFailure extends ServiceFailure {
-  override readonly name = 'GeolocationFailure';
-
+/** Why no position came: the user refused, the device could not find one, or it took too long. */
+export class GeolocationFailure extends Error {
   constructor(
-    readonly reason: GeolocationFailureKind,
+    readonly kind: GeolocationFailureKind,
     message: string,
   ) {
-    super(reason === 'timeout' ? FailureKind.timeout : FailureKind.refused, message);
+    super(message);
+    this.name = 'GeolocationFailure';
   }
 }
 

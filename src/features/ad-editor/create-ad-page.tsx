@@ -80,6 +80,7 @@ import {
   WhiteCard,
 } from '@/features/ad-editor/ui/create-ad-parts';
 import { pickPhotos } from '@/features/ad-editor/ui/pick-photos';
+import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface CreateAdPageProps {
@@ -281,8 +282,10 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
       if (!mounted.current) return;
       then(list);
       setLoadingLevel(false);
-    } catch {
-      if (mounted.current) setLoadingLevel(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoadingLevel(false);
+      snackBars.show({ text: `Не удалось загрузить категории: ${failureText(error)}`, tone: 'error' });
     }
   };
 
@@ -500,10 +503,12 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   let body: ReactNode;
   if (roots.error !== undefined && roots.data === undefined) {
     body = (
-      <Box sx={{ textAlign: 'center', pt: 8 }}>
-        <Button onClick={() => invalidate(store, homeCategoriesProvider)}>
-          Не удалось загрузить категории
-        </Button>
+      <Box sx={{ pt: 6 }}>
+        <ErrorWidget
+          message="Не удалось загрузить категории"
+          detail={failureText(roots.error)}
+          onRetry={() => invalidate(store, homeCategoriesProvider)}
+        />
       </Box>
     );
   } else if (roots.data === undefined || presetPending) {

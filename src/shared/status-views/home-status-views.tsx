@@ -13,13 +13,15 @@ import styles from './home-status-views.module.css';
 
 export interface ErrorWidgetProps {
   readonly message: string;
+  /** The reason under the message (the service's words), when the message does not give it. */
+  readonly detail?: string;
   readonly onRetry: () => void;
   /** The smaller form, for sections that sit between others. */
   readonly compact?: boolean;
 }
 
-/** A failed section: an error glyph, the message and "Повторить". */
-export function ErrorWidget({ message, onRetry, compact = false }: ErrorWidgetProps) {
+/** A failed section: an error glyph, the message (with its reason) and "Повторить". */
+export function ErrorWidget({ message, detail, onRetry, compact = false }: ErrorWidgetProps) {
   const theme = useTheme();
   const error = theme.palette.error.main;
   return (
@@ -43,6 +45,11 @@ export function ErrorWidget({ message, onRetry, compact = false }: ErrorWidgetPr
         >
           {message}
         </Typography>
+      }
+      text={
+        detail === undefined ? undefined : (
+          <Typography sx={{ mt: 1, fontSize: 14, color: theme.palette.text.secondary }}>{detail}</Typography>
+        )
       }
       action={
         <Button

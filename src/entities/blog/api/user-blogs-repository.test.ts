@@ -213,7 +213,7 @@ describe('following, comments and ratings', () => {
     fake.override('blogs/subscribe', () => ({ status: 'success', is_subscribed: 'yes' }));
     const failure = await failureOf((await signedIn(1)).toggleBlogSubscribe(4));
     expect(failure).toBeInstanceOf(ApiException);
-    expect((failure as Error).message).toMatch(/^Ошибка при подписке на блог: TypeError/);
+    expect((failure as Error).message).toBe('Ошибка при подписке на блог: Некорректный ответ сервера');
   });
 
   it('comments, answers a comment, deletes it and rates the post', async () => {

@@ -1,6 +1,6 @@
 import type { FailureWording } from '@/core/network/failure-text';
 import { FailureKind } from '@/core/network/service-failure';
-import type { Geolocation } from '@/core/platform/geolocation';
+import { type DevicePosition, type Geolocation, GeolocationFailure } from '@/core/platform/geolocation';
 import type { GeoRepository } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 
@@ -34,7 +34,14 @@ export async function detectCity(
   if (permission === 'denied' || permission === 'prompt') permission = await geolocation.requestPermission();
   if (permission === 'deniedForever') return { kind: 'deniedForever' };
   if (permission === 'denied') return { kind: 'denied' };
-  const position = await geolocation.getCurrentPosition({ timeoutMs: DETECT_TIMEOUT_MS, accuracy: 'medium' });
+  let position: DevicePosition;
+  try {
+    position = await geolocation.getCurrentPosition({ timeoutMs: DETECT_TIMEOUT_MS, accuracy: 'medium' });
+  } catch (error) {
+    // A refusal that comes only with the position request is the same refusal.
+    if (error instanceof GeolocationFailure && error.kind === 'denied') return { kind: 'denied' };
+    throw error;
+  }
   const city = await repository.getCityByCoordinates(position.latitude, position.longitude);
   return city === null ? { kind: 'noCity' } : { kind: 'city', city };
 }

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Virtuoso } from 'react-virtuoso';
+import { failureText } from '@/core/network/failure-text';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import type {
   FavoritesGroupBy,
@@ -11,6 +11,7 @@ import type {
   FavoritesStatusFilter,
 } from '@/entities/ad/state/favorites-providers';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
+import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import { useAppColors } from '@/theme/app-theme';
 import { group, prepare } from '../model/favorites-list';
 import { FavoriteListTile } from './favorite-list-tile';
@@ -66,9 +67,11 @@ export function FavoritesBody(props: FavoritesBodyProps) {
   if (props.error !== null && props.error !== undefined && ads === null) {
     return (
       <Centered>
-        <Button variant="text" onClick={props.onRetry} sx={{ color: colors.accentText }}>
-          Не удалось загрузить избранное
-        </Button>
+        <ErrorWidget
+          message="Не удалось загрузить избранное"
+          detail={failureText(props.error)}
+          onRetry={props.onRetry}
+        />
       </Centered>
     );
   }

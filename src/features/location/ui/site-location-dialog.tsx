@@ -126,7 +126,7 @@ function SiteLocationDialog({ initialTab, close }: { initialTab: number; close: 
       }
     } catch (error) {
       // A refusal at the browser's own prompt arrives here, as a failed position request.
-      const refused = error instanceof GeolocationFailure && error.reason === 'denied';
+      const refused = error instanceof GeolocationFailure && error.kind === 'denied';
       if (shown.current) setErrorText(refused ? NO_ACCESS_TEXT : NOT_FOUND_TEXT);
     } finally {
       if (shown.current) setLocating(false);
