@@ -24,7 +24,7 @@ export class FavoritesRepository {
     const answer = await this.apiClient.get('profile/favorites/getFavoritesSubscriptions', {
       queryParameters: { id_user: userId, token },
     });
-    if (answer.status === false) {
+    if (isRefusal(answer)) {
       throw new RepositoryException(serviceMessage(answer) ?? 'Не удалось загрузить избранное');
     }
     const favorites = readAnswer(() => strictList(answer, 'favorites') ?? []);

@@ -8,6 +8,7 @@ import {
   RepositoryException,
   ResponseFormatException,
 } from '@/core/network/repository-exception';
+import { isRefusal } from '@/core/network/service-failure';
 import { encodeQuery } from '@/core/network/wire-encoding';
 import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import type { StatisticsData } from '@/entities/profile/model/statistics-records';
@@ -79,11 +80,13 @@ export class SellerToolsRepository extends ProfileApi {
     } catch (error) {
       throw new ResponseFormatException(error);
     }
-    const list = Array.isArray(decoded)
-      ? decoded
-      : isJsonObject(decoded) && Array.isArray(decoded.data)
-        ? decoded.data
-        : [];
+    if (isJsonObject(decoded) && isRefusal(decoded)) this.ensureSuccess(decoded);
+    // A refusal fails with the service's text above; "data" of another kind than a list never reads as none.
+    if (isJsonObject(decoded) && 'data' in decoded && !Array.isArray(decoded.data)) {
+      throw new ResponseFormatException(new TypeError('"data" is not a list'));
+    }
+    const data = isJsonObject(decoded) ? decoded.data : undefined;
+    const list: readonly unknown[] = Array.isArray(decoded) ? decoded : Array.isArray(data) ? data : [];
     const { SchedulerTask } = await schedulerRecords();
     return readEach(list, SchedulerTask.fromJson).filter((task) => task.adId > 0);
   }
