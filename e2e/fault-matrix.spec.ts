@@ -1,0 +1,285 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import type { FakeService, Fault } from '../fake-service/app';
+import { type App, expect, storePreference, test } from './fixtures';
+
+/** What a refusal of the service says in every cell that refuses. */
+const REFUSAL = 'Сервис временно недоступен';
+/** Past a request's time limit and the pauses between retries: one jump of the page's clock. */
+const CLOCK_STEP_MS = 16_000;
+
+interface FaultCase {
+  readonly name: string;
+  /**
+   * The fault of a route; `wrongShape` is the screen's own answer of the wrong shape, `late` settles when
+   * the test lets the held answers go.
+   */
+  readonly fault: (wrongShape: unknown, late: Promise<void>) => Fault;
+  /** The answer comes later than the app waits: the page's clock is moved past each request's time limit. */
+  readonly late?: true;
+  /** The service's own text the screen shows, when it shows one. */
+  readonly reason?: string;
+}
+
+const FAULTS: readonly FaultCase[] = [
+  { name: 'a dropped connection', fault: () => ({ drop: true }) },
+  { name: 'HTTP 500', fault: () => ({ status: 500, body: '' }) },
+  {
+    name: 'HTTP 503 as an HTML page',
+    fault: () => ({
+      status: 503,
+      body: '<html><body><h1>503 Service Unavailable</h1></body></html>',
+      contentType: 'text/html',
+    }),
+  },
+  // Longer than the app waits: held until the test has seen the failure (then a 503), so no real time passes.
+  {
+    name: 'an answer 20 s late',
+    fault: (_shape, late) => ({ hold: late, status: 503, body: '' }),
+    late: true,
+  },
+  {
+    name: 'broken JSON',
+    fault: () => ({ body: '{"status":true,"data":[', contentType: 'application/json; charset=utf-8' }),
+  },
+  {
+    name: 'HTML with 200',
+    fault: () => ({ body: '<!doctype html><html><body>Техработы</body></html>', contentType: 'text/html' }),
+  },
+  { name: 'a wrong shape', fault: (wrongShape) => ({ json: wrongShape }) },
+  { name: 'a refusal', fault: () => ({ json: { status: false, error: REFUSAL } }), reason: REFUSAL },
+];
+
+interface Screen {
+  readonly name: string;
+  readonly signedInAs?: number;
+  /** The reads that fail, each with its answer of the wrong shape. */
+  readonly reads: Readonly<Record<string, unknown>>;
+  readonly open: (app: App, page: Page) => Promise<void>;
+  /** Where the failure shows (a sheet, the page). */
+  readonly scope?: (page: Page) => Locator;
+  /** What the screen shows once its reads answer. */
+  readonly loaded: (page: Page) => Locator;
+  /** The text of a well-formed empty answer, which a failure must never show. */
+  readonly empty?: string;
+  /** The screen words every failure in a sentence of its own, never the service's. */
+  readonly ownWords?: true;
+}
+
+const openTab = (tab: string) => async (app: App, page: Page) => {
+  await app.open('/');
+  await page.getByTestId('site-bottom-bar').getByRole('button', { name: tab }).click();
+};
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'the catalog list',
+    reads: { 'catalog/getAds': { status: true, data: 'x' } },
+    open: (app) => app.open('/ads?search=дрель'),
+    loaded: (page) => page.getByTestId('ad-card').first(),
+    empty: 'Объявления не найдены',
+    ownWords: true,
+  },
+  {
+    name: 'the ad page',
+    reads: { 'card_ad/getCard': { status: true, data: null } },
+    open: (app) => app.open('/ads/29'),
+    loaded: (page) => page.getByRole('heading', { level: 1 }),
+  },
+  {
+    name: 'the ads map',
+    reads: { 'catalog/getAds': { status: true, data: 'x' } },
+    open: async (app, page) => {
+      // The first-time hint would lie over the failure card until it goes.
+      await app.open('/');
+      await storePreference(page, 'ads_map_hint_shown', 'true');
+      await app.open('/ads-map');
+    },
+    loaded: (page) => page.getByTestId('map-ad-card').first(),
+    ownWords: true,
+  },
+  {
+    name: 'a shop',
+    reads: { 'shops/getShop': { status: true, data: 'x' } },
+    open: (app) => app.open('/shops/42'),
+    loaded: (page) => page.getByTestId('shop-ad-card').first(),
+  },
+  {
+    name: 'a user card',
+    signedInAs: 1,
+    reads: { 'card_user/getData': { status: true, data: 'x' } },
+    open: (app) => app.open('/user/17'),
+    loaded: (page) => page.getByRole('heading', { name: 'Олег' }),
+  },
+  {
+    name: 'favorites',
+    signedInAs: 1,
+    reads: { 'profile/favorites/getFavoritesSubscriptions': { status: true, favorites: 'x' } },
+    open: (app) => app.open('/favorites'),
+    loaded: (page) => page.getByText('14 в избранном'),
+  },
+  {
+    name: 'the feed tab',
+    signedInAs: 1,
+    reads: { 'profile/feed/getFeed': { status: true, items: null } },
+    open: openTab('Лента'),
+    loaded: (page) => page.getByTestId('feed-card').first(),
+    empty: 'Лента подписок пуста',
+    ownWords: true,
+  },
+  {
+    name: 'the messenger inbox',
+    signedInAs: 1,
+    reads: {
+      'messenger/getDialogs': { status: true, dialogs: 'x' },
+      'profile/chat/getUsers': { dialogs: 'x' },
+    },
+    open: (app) => app.open('/messenger'),
+    loaded: (page) => page.getByTestId('chat-row').first(),
+    empty: 'Нет диалогов',
+  },
+  {
+    name: 'the profile tab',
+    signedInAs: 1,
+    reads: { 'profile/card/getData': { status: true, id: 1, name: 5 } },
+    open: openTab('Профиль'),
+    loaded: (page) => page.getByTestId('wallet-balance'),
+  },
+  {
+    name: 'the wallet history sheet',
+    signedInAs: 1,
+    reads: { 'profile/balance/getHistory': { status: true, data: null } },
+    open: async (app, page) => {
+      await openTab('Профиль')(app, page);
+      await page.getByRole('button', { name: 'История' }).click();
+    },
+    loaded: (page) => page.getByTestId('history-row').first(),
+    empty: 'Операций пока нет',
+  },
+  {
+    name: 'orders',
+    signedInAs: 1,
+    reads: { 'profile/orders/getOrders': { status: true, buy: 'x' } },
+    open: (app) => app.open('/profile/orders'),
+    loaded: (page) => page.getByTestId('order-row').first(),
+    empty: 'Нет покупок',
+  },
+  {
+    name: 'the scheduler',
+    signedInAs: 1,
+    reads: { 'profile/tariff/getScheduler': { status: true, data: 'x' } },
+    open: (app) => app.open('/profile/scheduler'),
+    loaded: (page) => page.getByTestId('scheduler-task').first(),
+  },
+  {
+    name: 'tariffs',
+    signedInAs: 1,
+    reads: { 'profile/tariff/getData': { status: true, data: null } },
+    open: (app) => app.open('/profile/tariff'),
+    loaded: (page) => page.getByRole('button', { name: 'Подключить' }).first(),
+  },
+  {
+    name: 'the create-ad categories',
+    signedInAs: 1,
+    reads: { 'home/getData': { status: true, categories: 'x' } },
+    open: (app) => app.open('/ads/create'),
+    loaded: (page) => page.getByRole('button', { name: 'Транспорт' }),
+  },
+];
+
+function requestsOf(fake: FakeService, screen: Screen): number {
+  return Object.keys(screen.reads).reduce((sum, route) => sum + fake.requestsTo(route).length, 0);
+}
+
+/** The API requests of the page that have not ended yet, by route. */
+function inFlight(page: Page): () => string[] {
+  const open = new Set<Request>();
+  const routeOf = (request: Request) => new URL(request.url()).searchParams.get('route');
+  page.on('request', (request) => {
+    if (routeOf(request) !== null) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => [...open].map((request) => routeOf(request) ?? '');
+}
+
+/**
+ * Waits until the failure's "Повторить" shows. For a late answer the page's clock is moved on past the
+ * time limit whenever the held reads are all the page waits for, so nothing else is cut short.
+ */
+async function untilFailureShown(page: Page, retry: Locator, late: (() => boolean) | null): Promise<void> {
+  if (late === null) {
+    await expect(retry).toBeVisible();
+    return;
+  }
+  await expect
+    .poll(async () => {
+      if (await retry.isVisible()) return true;
+      if (late()) await page.clock.fastForward(CLOCK_STEP_MS);
+      return retry.isVisible();
+    })
+    .toBe(true);
+}
+
+/** Stops the page's clock where it is now (a moment later: the clock goes on while the call travels). */
+async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 50; ; margin *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + margin;
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      () => false,
+    );
+    if (paused) return;
+  }
+}
+
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    test.use({ signedInAs: screen.signedInAs ?? null });
+
+    for (const fault of FAULTS) {
+      test(`${fault.name}: a failure with a working "Повторить"`, async ({ page, app, fake }) => {
+        await page.clock.install();
+        const pending = inFlight(page);
+        let letGo = () => {};
+        const late = new Promise<void>((resolve) => {
+          letGo = resolve;
+        });
+        for (const [route, wrongShape] of Object.entries(screen.reads)) {
+          fake.setFault(route, fault.fault(wrongShape, late));
+        }
+        await screen.open(app, page);
+        const scope = screen.scope?.(page) ?? page.locator('body');
+        const retry = scope.getByRole('button', { name: 'Повторить' }).first();
+        const onlyHeld = () => {
+          const routes = pending();
+          return routes.length > 0 && routes.every((route) => route in screen.reads);
+        };
+        // The screen's own reads first: what a screen shows before them (its session coming back) is no cell.
+        await expect.poll(() => requestsOf(fake, screen)).toBeGreaterThan(0);
+        await untilFailureShown(page, retry, fault.late ? onlyHeld : null);
+
+        // A failure, in Russian, never the empty result nor a toolkit's or parser's words.
+        if (screen.empty) await expect(scope.getByText(screen.empty)).toHaveCount(0);
+        const failure = retry.locator('xpath=ancestor::*[normalize-space(.) != "Повторить"][1]');
+        if (fault.reason && !screen.ownWords) await expect(failure).toContainText(fault.reason);
+        expect(await failure.innerText()).not.toMatch(/[A-Za-z]/);
+
+        // "Повторить" asks again at once: with the clock standing still no retry on a timer starts, so the
+        // request that follows the tap is the tap's; still failing, the failure shows again.
+        await pauseClock(page);
+        letGo();
+        await expect.poll(() => pending().filter((route) => route in screen.reads)).toEqual([]);
+        const before = requestsOf(fake, screen);
+        await retry.click();
+        await expect.poll(() => requestsOf(fake, screen)).toBeGreaterThan(before);
+        await page.clock.resume();
+        await expect(retry).toBeVisible();
+
+        // The service is back: the screen loads, by the tap or by a retry behind the failure.
+        fake.clearFaults();
+        await retry.click({ timeout: 2_000 }).catch(() => undefined);
+        await expect(screen.loaded(page)).toBeVisible();
+      });
+    }
+  });
+}
