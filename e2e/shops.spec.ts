@@ -332,7 +332,9 @@ test.describe('the shop list', () => {
     fake.setFault('home/getData', { status: 500 });
     await app.open('/shops');
     await page.getByRole('button', { name: 'Категории магазинов' }).click();
-    await expect(page.getByText(/^Ошибка загрузки категорий: /)).toBeVisible();
+    await expect(
+      page.getByText('Ошибка загрузки категорий: Ошибка сервера. Попробуйте позже', { exact: true }),
+    ).toBeVisible();
     fake.clearFaults();
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByRole('dialog', { name: 'Категории' })).toBeVisible();

@@ -69,7 +69,8 @@ export function ShopsPage() {
       if (!mounted.current) return;
       const { CategoryErrorSheet } = await import('./ui/category-picker-sheet');
       const again = await showSheet<boolean>(
-        (close) => <CategoryErrorSheet text={failureText(error)} retry={() => close(true)} />,
+        // The sheet names the load itself; the repository's own prefix would say it twice.
+        (close) => <CategoryErrorSheet text={failureText(reasonOf(error))} retry={() => close(true)} />,
         { ariaLabel: 'Ошибка загрузки категорий', transparent: true },
       );
       if (again === true && mounted.current) await showCategoryPicker();
@@ -246,4 +247,9 @@ export function ShopsPage() {
       </Box>
     </Box>
   );
+}
+
+/** The failure a load wrapped with its own words, or the failure itself. */
+function reasonOf(error: unknown): unknown {
+  return error instanceof Error && error.cause !== undefined ? error.cause : error;
 }

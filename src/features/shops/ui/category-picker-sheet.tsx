@@ -62,7 +62,7 @@ export function CategoryPickerSheet({
   );
 }
 
-/** The sheet shown when the categories could not be loaded; `text` already says what failed. */
+/** The sheet shown when the categories could not be loaded, with the reason. */
 export function CategoryErrorSheet({ text, retry }: { text: string; retry: () => void }) {
   const colors = useAppColors();
   return (
@@ -79,7 +79,7 @@ export function CategoryErrorSheet({ text, retry }: { text: string; retry: () =>
         textAlign: 'center',
       }}
     >
-      <Typography>{text}</Typography>
+      <Typography>{`Ошибка загрузки категорий: ${text}`}</Typography>
       <Button variant="contained" color="secondary" onClick={retry}>
         Повторить
       </Button>
