@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
