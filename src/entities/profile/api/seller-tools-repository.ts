@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { isJsonObject, strictText } from '@/core/json/lenient';
+import { isJsonObject } from '@/core/json/lenient';
 import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { ApiException } from '@/core/network/api-exception';
 import { HttpError, transportFailureKind } from '@/core/network/http-client';
