@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { type MapAdFields, mapAdJson } from '../fake-service/routes/ads-map';
 import { WEB_PREFERENCES_PREFIX } from '../src/core/platform/preferences';
-import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { CAMERA_DEBOUNCE_MS } from '../src/features/ads-map/state/ads-map-controller';
+import { type App, expect, expectNever, expectNoRequest, pauseClock, test } from './fixtures';
 
 const CENTRE = { lat: 55.7558, lon: 37.6173 };
 const ROUTE_HOST = 'https://maps.tarvolin.test';
@@ -64,7 +65,13 @@ function answerMap(fake: FakeService, ads: readonly MapAdFields[]) {
 
 const markers = (map: Locator) => map.locator('img.leaflet-marker-icon');
 
-/** Drags the map by `dx`, `dy` px in small steps over `ms`. */
+/** How long a check that no query follows looks, once the page's clock has been run past the moment. */
+const NO_QUERY_MS = 300;
+
+/**
+ * Drags the map by `dx`, `dy` px in steps 100 ms apart on the page's clock, which has to be paused: the
+ * gesture takes `ms` of the page's time however slowly the machine moves the pointer.
+ */
 async function drag(page: Page, map: Locator, dx: number, dy: number, ms: number) {
   const box = await map.boundingBox();
   if (!box) throw new Error('the map has no box');
@@ -75,7 +82,7 @@ async function drag(page: Page, map: Locator, dx: number, dy: number, ms: number
   const steps = Math.max(1, Math.round(ms / 100));
   for (let step = 1; step <= steps; step += 1) {
     await page.mouse.move(x + (dx * step) / steps, y + (dy * step) / steps);
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
   }
   await page.mouse.up();
 }
@@ -131,17 +138,23 @@ test.describe('ads map, without the device position', () => {
     app,
     fake,
   }) => {
-    // Drags in real time, over hundreds of placemarks, on a busy machine.
-    test.setTimeout(60_000);
+    await page.clock.install();
     const map = await openMap(app, page);
     await nthQuery(fake, 1);
-    await expectNever('a second query', () => queries(fake).length > 1, { within: 1200 });
+    await pauseClock(page);
+    await page.clock.runFor(CAMERA_DEBOUNCE_MS + 200);
+    await expectNever('a second query', () => queries(fake).length > 1, { within: NO_QUERY_MS });
     await drag(page, map, -120, 60, 3000);
-    const released = Date.now();
     expect(queries(fake)).toHaveLength(1);
+    // The camera has rested since the release: its query goes out when the pause has run out, not before.
+    await page.clock.runFor(CAMERA_DEBOUNCE_MS - 1);
+    await expectNever('a query before the pause ends', () => queries(fake).length > 1, {
+      within: NO_QUERY_MS,
+    });
+    await page.clock.runFor(1);
     await nthQuery(fake, 2);
-    expect(Date.now() - released).toBeGreaterThan(700);
-    await expectNever('a third query', () => queries(fake).length > 2, { within: 1200 });
+    await page.clock.runFor(CAMERA_DEBOUNCE_MS + 200);
+    await expectNever('a third query', () => queries(fake).length > 2, { within: NO_QUERY_MS });
 
     // A pan, then "3 км" before the camera's query is due: only the radius query goes out.
     await drag(page, map, 40, 0, 200);
@@ -150,10 +163,12 @@ test.describe('ads map, without the device position', () => {
     const centre = await centreOf(map);
     expect(boxOf(radius).north).toBeCloseTo(centre.lat + 3 / 111, 4);
     await drag(page, map, -80, -40, 500);
-    await expectNever('a query after the pan', () => queries(fake).length > 3, { within: 1800 });
+    await page.clock.runFor(CAMERA_DEBOUNCE_MS + 800);
+    await expectNever('a query after the pan', () => queries(fake).length > 3, { within: NO_QUERY_MS });
 
+    // "Вся карта" asks at once: no time passes on the page's clock before the query.
     await page.getByRole('button', { name: 'Вся карта' }).click();
-    await expect.poll(() => queries(fake).length, { timeout: 500 }).toBe(4);
+    await nthQuery(fake, 4);
   });
 
   test('lists every ad found and places those with coordinates, a pin for the one without photos', async ({
@@ -187,6 +202,7 @@ test.describe('ads map, without the device position', () => {
       images: [],
     }));
     answerMap(fake, ads);
+    await page.clock.install();
     const map = await openMap(app, page);
     /** The ads within the box of the map's last query (its visible bounds) padded by half its span. */
     const nearView = (request: LoggedRequest) => {
@@ -212,7 +228,11 @@ test.describe('ads map, without the device position', () => {
     expect(first.length).toBeLessThan(ads.length);
     await expect.poll(inPage).toEqual(first);
 
+    await pauseClock(page);
     await drag(page, map, -150, 80, 600);
+    await page.clock.runFor(CAMERA_DEBOUNCE_MS);
+    // The markers of the new view are made a batch per task: the clock goes on as it would.
+    await page.clock.resume();
     const moved = nearView(await nthQuery(fake, 2));
     expect(moved).not.toEqual(first);
     await expect.poll(inPage).toEqual(moved);

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { FakeService, Fault } from '../fake-service/app';
-import { type App, expect, storePreference, test } from './fixtures';
+import { type App, expect, pauseClock, storePreference, test } from './fixtures';
 
 /** What a refusal of the service says in every cell that refuses. */
 const REFUSAL = 'Сервис временно недоступен';
@@ -218,18 +218,6 @@ async function untilFailureShown(page: Page, retry: Locator, late: (() => boolea
       return retry.isVisible();
     })
     .toBe(true);
-}
-
-/** Stops the page's clock where it is now (a moment later: the clock goes on while the call travels). */
-async function pauseClock(page: Page): Promise<void> {
-  for (let margin = 50; ; margin *= 2) {
-    const at = (await page.evaluate(() => Date.now())) + margin;
-    const paused = await page.clock.pauseAt(at).then(
-      () => true,
-      () => false,
-    );
-    if (paused) return;
-  }
 }
 
 for (const screen of SCREENS) {

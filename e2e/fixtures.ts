@@ -11,7 +11,15 @@ import {
 } from '../src/core/platform/secure-storage';
 import { SECURE_TOKEN_ENTRY } from '../src/core/storage/secure-token-storage';
 
-export { expectNever, expectNoRequest, gate, nextFrames, requestEnded, untilScrollRests } from './waits';
+export {
+  expectNever,
+  expectNoRequest,
+  gate,
+  nextFrames,
+  pauseClock,
+  requestEnded,
+  untilScrollRests,
+} from './waits';
 
 const DIST = new URL('../dist', import.meta.url).pathname;
 

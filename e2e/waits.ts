@@ -109,3 +109,18 @@ export async function untilScrollRests(scroller: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * Stops the page's clock (installed before the page opened) at about where it is now, a moment later as the
+ * clock goes on while the call travels: from then on the page's time passes only by `runFor`/`fastForward`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let margin = 50; ; margin *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + margin;
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      () => false,
+    );
+    if (paused) return;
+  }
+}
