@@ -12,12 +12,14 @@ import {
 import { SECURE_TOKEN_ENTRY } from '../src/core/storage/secure-token-storage';
 
 export {
+  CLOCK_STEP_MS,
   expectNever,
   expectNoRequest,
   gate,
   nextFrames,
   pauseClock,
   requestEnded,
+  runClockUntil,
   untilScrollRests,
 } from './waits';
 

@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { userCardsState } from '../fake-service/routes/user-cards';
-import { expect, expectNever, expectNoRequest, gate, requestEnded, test } from './fixtures';
+import { SHOP_CARD_POLL_MS } from '../src/entities/shop/state/shop-providers';
+import {
+  CLOCK_STEP_MS,
+  expect,
+  expectNever,
+  expectNoRequest,
+  gate,
+  pauseClock,
+  requestEnded,
+  runClockUntil,
+  test,
+} from './fixtures';
 
 const SHOP = 'shops/getShop';
 const ADS = 'ads/getAds';
@@ -26,6 +37,16 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+/** How long a check that no poll follows looks, once the page's clock has been run past its moment. */
+const NO_POLL_MS = 300;
+
+/** Runs the page's clock past `ms` and checks that no request to the shop goes out meanwhile or after. */
+async function expectNoPollWithin(page: Page, fake: FakeService, what: string, ms: number) {
+  const asked = fake.requestsTo(SHOP).length;
+  await page.clock.runFor(ms);
+  await expectNever(what, () => fake.requestsTo(SHOP).length > asked, { within: NO_POLL_MS });
+}
+
 const adRequests = (fake: FakeService) => fake.requestsTo(ADS).filter((r) => r.query.filter_id_user === '5');
 
 /** Narrows the list to one shop by its title, on the device. */
@@ -47,39 +68,56 @@ test.describe('the shop screen', () => {
     page,
     fake,
   }) => {
-    test.setTimeout(40_000);
+    await page.clock.install();
     await app.open('/shops');
     await findShop(page, 'Мебель Плюс');
+    await pauseClock(page);
+    let answered = false;
+    page.on('requestfinished', (request) => {
+      answered ||= new URL(request.url()).searchParams.get('route') === SHOP;
+    });
     await page.getByTestId('shop-card').filter({ hasText: 'Мебель Плюс' }).getByRole('link').click();
-    await expect(page.getByRole('heading', { name: 'Мебель Плюс', level: 1 })).toBeVisible();
+    await runClockUntil(page, async () => answered);
+    const shownAfter = await runClockUntil(page, () =>
+      page.getByRole('heading', { name: 'Мебель Плюс', level: 1 }).isVisible(),
+    );
+    expect(fake.requestsTo(SHOP)).toHaveLength(1);
     expect(fake.requestsTo(SHOP)[0]?.query).toMatchObject({ id: '42', id_user: '0', token: '' });
-    await expect.poll(() => fake.requestsTo(SHOP).length, { timeout: 8000 }).toBe(2);
-    const [first, second] = fake.requestsTo(SHOP);
-    expect((second?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThanOrEqual(4900);
+    // The next one is due 5 s after the answer, on the page's clock (the heading may have taken some of it).
+    await expectNoPollWithin(
+      page,
+      fake,
+      'a poll before 5 s',
+      SHOP_CARD_POLL_MS - shownAfter - CLOCK_STEP_MS - 1,
+    );
+    await page.clock.runFor(CLOCK_STEP_MS + 1);
+    await expect.poll(() => fake.requestsTo(SHOP).length).toBe(2);
 
     await setHidden(page, true);
+    await expectNoPollWithin(page, fake, 'a fetch while hidden', SHOP_CARD_POLL_MS + 1000);
     const asked = fake.requestsTo(SHOP).length;
-    await expectNever('a fetch while hidden', () => fake.requestsTo(SHOP).length > asked, { within: 6000 });
     await setHidden(page, false);
     await expect.poll(() => fake.requestsTo(SHOP).length).toBe(asked + 1);
 
     await page.getByRole('button', { name: 'Вернуться' }).first().click();
     await expect(page).toHaveURL(/\/shops$/);
-    const left = fake.requestsTo(SHOP).length;
-    await expectNever('a fetch after leaving', () => fake.requestsTo(SHOP).length > left, { within: 6000 });
+    await expectNoPollWithin(page, fake, 'a fetch after leaving', SHOP_CARD_POLL_MS + 1000);
   });
 
   test('an unknown shop fails; "Повторить" asks again and restarts the poll', async ({ app, page, fake }) => {
-    test.setTimeout(30_000);
+    await page.clock.install();
     await app.open('/shops/999');
     await expect(page.getByText('Ошибка загрузки магазина')).toBeVisible();
-    await expectNever('a poll after the failure', () => fake.requestsTo(SHOP).length > 1, { within: 5500 });
+    await pauseClock(page);
+    expect(fake.requestsTo(SHOP)).toHaveLength(1);
+    await expectNoPollWithin(page, fake, 'a poll after the failure', SHOP_CARD_POLL_MS + 500);
     const original = fake.db.content.shops.find((shop) => shop.id === 42);
     if (original) fake.db.content.shops.push({ ...original, id: 999 });
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByRole('heading', { name: 'Мебель Плюс', level: 1 })).toBeVisible();
     expect(fake.requestsTo(SHOP)).toHaveLength(2);
-    await expect.poll(() => fake.requestsTo(SHOP).length, { timeout: 8000 }).toBe(3);
+    await page.clock.runFor(SHOP_CARD_POLL_MS);
+    await expect.poll(() => fake.requestsTo(SHOP).length).toBe(3);
   });
 
   test('loads the ads and pages at 80 %; a search waits 400 ms, and a late reply of an older one is dropped', async ({
@@ -313,9 +351,9 @@ test.describe('the shop list', () => {
     await expect.poll(() => fake.requestsTo(SHOPS).some((r) => r.query.page === '2')).toBe(true);
 
     await page.getByRole('button', { name: 'Категории магазинов' }).click();
-    expect(fake.requestsTo('home/getData')).toHaveLength(1);
     const sheet = page.getByRole('dialog', { name: 'Категории' });
     await expect(sheet.getByRole('button', { name: /^Мебель/ })).toContainText(/\d+/);
+    expect(fake.requestsTo('home/getData')).toHaveLength(1);
     await sheet.getByRole('button', { name: /^Мебель/ }).click();
     await expect.poll(() => fake.requestsTo(SHOPS).at(-1)?.query.cat_id).toBe('901');
     await expect(page.getByTestId('shop-card').first()).toBeVisible();
@@ -342,16 +380,15 @@ test.describe('the shop list', () => {
 });
 
 test.describe('accessibility', () => {
-  test('"/shops", "/shops/42" and an info page at 360 and 600 px in both looks', async ({
-    app,
-    page,
-    fake,
-    checkA11y,
-  }) => {
-    test.setTimeout(90_000);
-    stockShop(fake);
-    for (const width of [360, 600]) {
-      for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of [360, 600]) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`"/shops", "/shops/42" and an info page at ${width} px, ${colorScheme}`, async ({
+        app,
+        page,
+        fake,
+        checkA11y,
+      }) => {
+        stockShop(fake);
         await page.setViewportSize({ width, height: 800 });
         await page.emulateMedia({ colorScheme });
         await app.open('/shops');
@@ -363,7 +400,7 @@ test.describe('accessibility', () => {
         await page.getByRole('button', { name: 'Доставка' }).click();
         await expect(page.getByTestId('shop-page-text')).toBeVisible();
         await checkA11y();
-      }
+      });
     }
-  });
+  }
 });

@@ -1,6 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 
+/** How far `runClockUntil` moves the page's clock between two looks: about a frame. */
+export const CLOCK_STEP_MS = 16;
+
 /** How often a negative check looks again. */
 const POLL_MS = 25;
 
@@ -123,4 +126,21 @@ export async function pauseClock(page: Page): Promise<void> {
     );
     if (paused) return;
   }
+}
+
+/**
+ * Moves the page's paused clock on `stepMs` at a time until `reached` gives true, and resolves the page time
+ * that took: what happened while the clock stood still happened in the last step.
+ */
+export async function runClockUntil(
+  page: Page,
+  reached: () => Promise<boolean>,
+  stepMs = CLOCK_STEP_MS,
+): Promise<number> {
+  let ran = 0;
+  while (!(await reached())) {
+    await page.clock.runFor(stepMs);
+    ran += stepMs;
+  }
+  return ran;
 }
