@@ -15,6 +15,7 @@ export {
   CLOCK_STEP_MS,
   expectNever,
   expectNoRequest,
+  expectPolledEvery,
   gate,
   nextFrames,
   pauseClock,

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
-import { expect, expectNever, expectNoRequest, gate, test, untilScrollRests } from './fixtures';
+import { OPEN_DIALOG_PERIOD_MS } from '../src/entities/messenger/state/messenger-providers';
+import { TYPING_IDLE_MS } from '../src/features/messenger/state/use-typing-indicator';
+import {
+  expect,
+  expectNever,
+  expectNoRequest,
+  expectPolledEvery,
+  gate,
+  pauseClock,
+  test,
+  untilScrollRests,
+} from './fixtures';
 
 // The fake writes its times in its own zone, without a designator, as the service does; the page reads
 // them as local time, so both must share one zone for "today" to be today on both sides.
@@ -41,6 +52,7 @@ test('opening asks once for the dialog, the messages and the typing state, then 
   app,
   fake,
 }) => {
+  await page.clock.install();
   await openChat(page, app);
   expect(fake.requestsTo('messenger/getDialog')).toHaveLength(1);
   expect(fake.requestsTo('messenger/getMessages')).toHaveLength(1);
@@ -51,18 +63,17 @@ test('opening asks once for the dialog, the messages and the typing state, then 
     offset: '0',
   });
 
-  await expect
-    .poll(() => fake.requestsTo('messenger/getMessages').length, { timeout: 7000 })
-    .toBeGreaterThanOrEqual(3);
-  await expect.poll(() => fake.requestsTo('messenger/getTypingStatus').length).toBeGreaterThanOrEqual(3);
-  const polls = fake.requestsTo('messenger/getMessages');
-  const gaps = polls.slice(1).map((r, i) => r.at - (polls[i]?.at ?? 0));
-  for (const gap of gaps) expect(gap).toBeGreaterThan(1500);
+  await pauseClock(page);
+  for (const route of ['messenger/getMessages', 'messenger/getTypingStatus']) {
+    await expectPolledEvery(page, fake, route, OPEN_DIALOG_PERIOD_MS);
+  }
 
   fake.db.messenger.setTyping(1, 2, true);
-  await expect(page.getByText('Печатает...')).toBeVisible({ timeout: 5000 });
+  await page.clock.runFor(OPEN_DIALOG_PERIOD_MS);
+  await expect(page.getByText('Печатает...')).toBeVisible();
   fake.db.messenger.setTyping(1, 2, false);
-  await expect(page.getByText('В сети')).toBeVisible({ timeout: 5000 });
+  await page.clock.runFor(OPEN_DIALOG_PERIOD_MS);
+  await expect(page.getByText('В сети')).toBeVisible();
 
   await expect(page.getByText('Сегодня', { exact: true })).toBeVisible();
   await scrollUpTo(page, 'Вчера');
@@ -76,7 +87,8 @@ test('opening asks once for the dialog, the messages and the typing state, then 
   const counts = () =>
     fake.requestsTo('messenger/getMessages').length + fake.requestsTo('messenger/getTypingStatus').length;
   const settled = counts();
-  await expectNever('a poll after leaving', () => counts() > settled, { within: 4500 });
+  await page.clock.runFor(2 * OPEN_DIALOG_PERIOD_MS + 500);
+  await expectNever('a poll after leaving', () => counts() > settled, { within: 300 });
 });
 
 test('typing tells the other side once, then not typing 3 s after the last key; erasing says so at once', async ({
@@ -84,22 +96,27 @@ test('typing tells the other side once, then not typing 3 s after the last key; 
   app,
   fake,
 }) => {
+  await page.clock.install();
   await openChat(page, app);
+  await pauseClock(page);
   const typing = () => fake.requestsTo('messenger/setTypingStatus').map((r) => bodyOf(r).is_typing);
-  await messageField(page).pressSequentially('При', { delay: 150 });
-  const lastKey = Date.now();
+  await messageField(page).pressSequentially('П');
+  await page.clock.runFor(TYPING_IDLE_MS - 500);
+  await messageField(page).pressSequentially('ри');
   await expect.poll(typing).toEqual(['1']);
-  await expect.poll(typing, { timeout: 6000 }).toEqual(['1', '0']);
-  const idle = (fake.requestsTo('messenger/setTypingStatus')[1]?.at ?? 0) - lastKey;
-  expect(idle).toBeGreaterThan(2500);
-  expect(idle).toBeLessThan(4500);
+  // Not typing is told 3 s after the last key on the page's clock, not after the first.
+  await page.clock.runFor(TYPING_IDLE_MS - 1);
+  await expectNever('not typing before 3 s', () => typing().length > 1, { within: 300 });
+  await page.clock.runFor(1);
+  await expect.poll(typing).toEqual(['1', '0']);
 
   await messageField(page).pressSequentially('Да');
   await expect.poll(typing).toEqual(['1', '0', '1']);
   await messageField(page).press('ControlOrMeta+a');
   await messageField(page).press('Backspace');
   await expect(messageField(page)).toHaveValue('');
-  await expect.poll(typing, { timeout: 1000 }).toEqual(['1', '0', '1', '0']);
+  // At once: the page's clock stands still.
+  await expect.poll(typing).toEqual(['1', '0', '1', '0']);
 });
 
 test('a text is sent and read back at once; a refusal keeps it; what is typed during a send stays', async ({

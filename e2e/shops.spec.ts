@@ -3,14 +3,13 @@ import type { FakeService } from '../fake-service/app';
 import { userCardsState } from '../fake-service/routes/user-cards';
 import { SHOP_CARD_POLL_MS } from '../src/entities/shop/state/shop-providers';
 import {
-  CLOCK_STEP_MS,
   expect,
   expectNever,
   expectNoRequest,
+  expectPolledEvery,
   gate,
   pauseClock,
   requestEnded,
-  runClockUntil,
   test,
 } from './fixtures';
 
@@ -72,26 +71,13 @@ test.describe('the shop screen', () => {
     await app.open('/shops');
     await findShop(page, 'Мебель Плюс');
     await pauseClock(page);
-    let answered = false;
-    page.on('requestfinished', (request) => {
-      answered ||= new URL(request.url()).searchParams.get('route') === SHOP;
-    });
     await page.getByTestId('shop-card').filter({ hasText: 'Мебель Плюс' }).getByRole('link').click();
-    await runClockUntil(page, async () => answered);
-    const shownAfter = await runClockUntil(page, () =>
-      page.getByRole('heading', { name: 'Мебель Плюс', level: 1 }).isVisible(),
-    );
-    expect(fake.requestsTo(SHOP)).toHaveLength(1);
-    expect(fake.requestsTo(SHOP)[0]?.query).toMatchObject({ id: '42', id_user: '0', token: '' });
-    // The next one is due 5 s after the answer, on the page's clock (the heading may have taken some of it).
-    await expectNoPollWithin(
-      page,
-      fake,
-      'a poll before 5 s',
-      SHOP_CARD_POLL_MS - shownAfter - CLOCK_STEP_MS - 1,
-    );
-    await page.clock.runFor(CLOCK_STEP_MS + 1);
-    await expect.poll(() => fake.requestsTo(SHOP).length).toBe(2);
+    await expectPolledEvery(page, fake, SHOP, SHOP_CARD_POLL_MS);
+    await expect(page.getByRole('heading', { name: 'Мебель Плюс', level: 1 })).toBeVisible();
+    // One at the opening, one poll.
+    expect(fake.requestsTo(SHOP)).toHaveLength(2);
+    const [first] = fake.requestsTo(SHOP);
+    expect(first?.query).toMatchObject({ id: '42', id_user: '0', token: '' });
 
     await setHidden(page, true);
     await expectNoPollWithin(page, fake, 'a fetch while hidden', SHOP_CARD_POLL_MS + 1000);

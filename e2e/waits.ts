@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 
 /** How far `runClockUntil` moves the page's clock between two looks: about a frame. */
@@ -143,4 +143,40 @@ export async function runClockUntil(
     ran += stepMs;
   }
   return ran;
+}
+
+/** How long a check that no call follows looks, once the page's clock has been run past its moment. */
+const NO_CALL_MS = 300;
+
+/**
+ * With the page's clock paused: runs it until the page has had an answer of `route`, then checks that the
+ * next call of `route` goes out `periodMs` later on the page's clock, and not before. The machine's own
+ * pace plays no part: the page's time moves only here.
+ */
+export async function expectPolledEvery(
+  page: Page,
+  fake: FakeService,
+  route: string,
+  periodMs: number,
+): Promise<void> {
+  let answered = false;
+  const ended = (request: Request) => {
+    answered ||= new URL(request.url()).searchParams.get('route') === route;
+  };
+  page.on('requestfinished', ended);
+  try {
+    await runClockUntil(page, async () => answered);
+  } finally {
+    page.off('requestfinished', ended);
+  }
+  // The answer came within the clock's last step, so the next call is due within a step of its period.
+  const sent = fake.requestsTo(route).length;
+  await page.clock.runFor(periodMs - CLOCK_STEP_MS - 1);
+  await expectNever(`a call to ${route} before ${periodMs} ms`, () => fake.requestsTo(route).length > sent, {
+    within: NO_CALL_MS,
+  });
+  await page.clock.runFor(CLOCK_STEP_MS + 1);
+  await expect
+    .poll(() => fake.requestsTo(route).length, { message: `a call to ${route} after ${periodMs} ms` })
+    .toBe(sent + 1);
 }

@@ -15,7 +15,7 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 
 const DIALOGS_PERIOD_MS = 15_000;
 /** An open dialog's messages and the other side's typing state. */
-const OPEN_DIALOG_PERIOD_MS = 2_000;
+export const OPEN_DIALOG_PERIOD_MS = 2_000;
 
 export const messengerRepositoryProvider = atom(
   (get) => new MessengerRepository(get(apiClientProvider), get(tokenStorageProvider)),
