@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
+import { THREAD_PERIOD_MS } from '../src/entities/chat/state/chat-providers';
 import { field, loginField, typeAsPerson } from './auth-screen';
-import { expect, expectNoRequest, test } from './fixtures';
+import {
+  expect,
+  expectNoRequest,
+  expectPolledEvery,
+  pauseClock,
+  runClockThroughCalls,
+  runClockUntil,
+  test,
+  watchCalls,
+} from './fixtures';
 
 const SUPPORT_ID = '20784f6187084788d5184fe39d96584f';
 const thread = (route: LoggedRequest[]) => route.map((r) => r.query);
@@ -65,31 +75,33 @@ test.describe('signed in as user 1', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     await app.open('/chat?support=1');
     await expect(page.getByRole('heading', { name: 'Поддержка Тарволин' })).toBeVisible();
     await expect(page.getByText('Здравствуйте! Чем можем помочь?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Действия с диалогом' })).toHaveCount(0);
-    await expect
-      .poll(() => fake.requestsTo('profile/chat/getDialog').length, { timeout: 6000 })
-      .toBeGreaterThanOrEqual(3);
+    await pauseClock(page);
+    await expectPolledEvery(page, fake, 'profile/chat/getDialog', THREAD_PERIOD_MS);
+    await expectPolledEvery(page, fake, 'profile/chat/getDialog', THREAD_PERIOD_MS);
     const polls = fake.requestsTo('profile/chat/getDialog');
+    expect(polls.length).toBeGreaterThanOrEqual(3);
     for (const query of thread(polls)) {
       expect(query).toMatchObject({ id: SUPPORT_ID, support: '1' });
       expect(query).not.toHaveProperty('id_ad');
     }
-    const gaps = polls.slice(1).map((r, i) => r.at - (polls[i]?.at ?? 0));
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(1900);
 
     await setHidden(page, true);
     fake.clearLog();
-    await expectNoRequest(fake, 'profile/chat/getDialog', { within: 3000 });
+    await page.clock.runFor(THREAD_PERIOD_MS + 1000);
+    await expectNoRequest(fake, 'profile/chat/getDialog', { within: 300 });
     await setHidden(page, false);
     await expect.poll(() => fake.requestsTo('profile/chat/getDialog').length).toBe(1);
 
     await page.getByRole('button', { name: 'Вернуться' }).click();
-    await expect(page.getByRole('button', { name: /Будем рады помочь/ })).toBeVisible();
+    await runClockUntil(page, () => page.getByRole('button', { name: /Будем рады помочь/ }).isVisible());
     fake.clearLog();
-    await expectNoRequest(fake, 'profile/chat/getDialog', { within: 3000 });
+    await page.clock.runFor(THREAD_PERIOD_MS + 1000);
+    await expectNoRequest(fake, 'profile/chat/getDialog', { within: 300 });
   });
 
   test('contact about an ad: asks with the ad, sends to the hash the service names, then reloads', async ({
@@ -100,6 +112,7 @@ test.describe('signed in as user 1', () => {
   }) => {
     fake.override('profile/chat/getDialog', () => ({ status: true, id_hash: 'h1', dialog: [] }));
     fake.override('profile/chat/sendMessage', () => ({ status: true }));
+    await page.clock.install();
     await app.open('/chat?adId=5&userId=9');
     await expect(page.getByRole('heading', { name: 'Продавец' })).toBeVisible();
     await expect(page.getByText('Начните диалог')).toBeVisible();
@@ -109,14 +122,18 @@ test.describe('signed in as user 1', () => {
     await checkA11y();
 
     await typeAsPerson(messageField(page), 'Здравствуйте');
+    // The reload follows the send at once, before any poll: the page's clock stands still from here.
+    await pauseClock(page);
     fake.clearLog();
     await page.getByRole('button', { name: 'Отправить' }).click();
     await expect.poll(() => fake.requestsTo('profile/chat/sendMessage').length).toBe(1);
     const sent = fake.requestsTo('profile/chat/sendMessage')[0];
     expect(sent?.body).toMatchObject({ id: 'h1', support: '0', text: 'Здравствуйте' });
-    await expect.poll(() => fake.requestsTo('profile/chat/getUsers').length, { timeout: 1000 }).toBe(1);
-    const reload = fake.requestsTo('profile/chat/getDialog')[0];
-    expect((reload?.at ?? Infinity) - (sent?.at ?? 0)).toBeLessThan(1000);
+    await expect.poll(() => fake.requestsTo('profile/chat/getUsers').length).toBe(1);
+    await expect.poll(() => fake.requestsTo('profile/chat/getDialog').length).toBe(1);
+    expect(fake.requestsTo('profile/chat/getDialog')[0]?.at ?? 0).toBeGreaterThanOrEqual(
+      sent?.at ?? Infinity,
+    );
     await expect(messageField(page)).toHaveValue('');
   });
 
@@ -269,22 +286,18 @@ test.describe('signed in as user 1', () => {
   }) => {
     await page.clock.install();
     fake.setFault('profile/chat/getUsers', { status: 500, json: { error: 'Сбой' } });
+    const calls = watchCalls(page, 'profile/chat/getUsers');
     await app.open('/chat');
     // The retries wait 200 ms doubling to 6.4 s; the clock runs them through, then none is left.
-    const sent = () => fake.requestsTo('profile/chat/getUsers').length;
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6500);
-          return sent();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(11);
+    await pauseClock(page);
+    await runClockThroughCalls(page, calls, 11, 7000);
+    await runClockUntil(page, () => page.getByText('Сбой').isVisible(), { stepMs: 100, limitMs: 6500 });
     await page.clock.runFor(60_000);
     await expect(page.getByText('Сбой')).toBeVisible();
     expect(fake.requestsTo('profile/chat/getUsers')).toHaveLength(11);
 
+    // The page's time goes on as it would from here.
+    await page.clock.resume();
     fake.clearFaults();
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByText('99+')).toBeVisible();

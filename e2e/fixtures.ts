@@ -12,6 +12,7 @@ import {
 import { SECURE_TOKEN_ENTRY } from '../src/core/storage/secure-token-storage';
 
 export {
+  type CallWatch,
   CLOCK_STEP_MS,
   expectNever,
   expectNoRequest,
@@ -20,8 +21,10 @@ export {
   nextFrames,
   pauseClock,
   requestEnded,
+  runClockThroughCalls,
   runClockUntil,
   untilScrollRests,
+  watchCalls,
 } from './waits';
 
 const DIST = new URL('../dist', import.meta.url).pathname;

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
-import { type App, expect, expectNoRequest, nextFrames, test } from './fixtures';
+import {
+  type App,
+  expect,
+  expectNoRequest,
+  nextFrames,
+  pauseClock,
+  runClockThroughCalls,
+  runClockUntil,
+  test,
+  watchCalls,
+} from './fixtures';
 
 const HEADER_ACTIONS = ['Люди', 'Компании', 'Новый диалог', 'Обновить'];
 
@@ -250,18 +260,17 @@ test.describe('signed in as user 1', () => {
     await page.clock.install();
     fake.setFault('messenger/getDialogs', { status: 500, json: { error: 'Сбой сервера' } });
     fake.setFault('profile/chat/getUsers', { status: 500, json: { error: 'Сбой сервера' } });
+    const calls = watchCalls(page, 'messenger/getDialogs');
     await app.reload();
-    await expect
-      .poll(
-        async () => {
-          await page.clock.runFor(6500);
-          return fake.requestsTo('messenger/getDialogs').length;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(11);
-    await page.clock.runFor(10_000);
-    await expect(page.getByText('Ошибка загрузки')).toBeVisible();
+    await pauseClock(page);
+    await runClockThroughCalls(page, calls, 11, 7000);
+    expect(fake.requestsTo('messenger/getDialogs')).toHaveLength(11);
+    await runClockUntil(page, () => page.getByText('Ошибка загрузки').isVisible(), {
+      stepMs: 100,
+      limitMs: 10_000,
+    });
+    // The page's time goes on as it would from here.
+    await page.clock.resume();
     fake.clearFaults();
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(page.getByTestId('dialog-row').first()).toBeVisible();

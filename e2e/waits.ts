@@ -130,19 +130,61 @@ export async function pauseClock(page: Page): Promise<void> {
 
 /**
  * Moves the page's paused clock on `stepMs` at a time until `reached` gives true, and resolves the page time
- * that took: what happened while the clock stood still happened in the last step.
+ * that took: what happened while the clock stood still happened in the last step. Fails once the clock has
+ * been moved `limitMs` without it.
  */
 export async function runClockUntil(
   page: Page,
   reached: () => Promise<boolean>,
-  stepMs = CLOCK_STEP_MS,
+  { stepMs = CLOCK_STEP_MS, limitMs = Number.POSITIVE_INFINITY } = {},
 ): Promise<number> {
   let ran = 0;
   while (!(await reached())) {
+    if (ran >= limitMs) throw new Error(`not reached in ${limitMs} ms of the page's clock`);
     await page.clock.runFor(stepMs);
     ran += stepMs;
   }
   return ran;
+}
+
+/** The API calls of one route that a page has sent and that have ended, counted from `watchCalls` on. */
+export interface CallWatch {
+  sent(): number;
+  ended(): number;
+}
+
+/** Counts the page's API calls of `route` from now on: call it before the page can send the first. */
+export function watchCalls(page: Page, route: string): CallWatch {
+  let sent = 0;
+  let ended = 0;
+  const ofRoute = (request: Request) => new URL(request.url()).searchParams.get('route') === route;
+  page.on('request', (request) => {
+    if (ofRoute(request)) sent += 1;
+  });
+  const end = (request: Request) => {
+    if (ofRoute(request)) ended += 1;
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return { sent: () => sent, ended: () => ended };
+}
+
+/**
+ * With the page's clock paused: moves it on until the page has sent `count` of the `calls`, each one within
+ * `gapMs` of the page's time after the one before had ended (a retry's wait, say). The answers take the
+ * machine's own time to come; only then does the clock move.
+ */
+export async function runClockThroughCalls(
+  page: Page,
+  calls: CallWatch,
+  count: number,
+  gapMs: number,
+): Promise<void> {
+  while (calls.sent() < count) {
+    const before = calls.sent();
+    await expect.poll(() => calls.ended(), { message: 'the answers of the calls so far' }).toBe(before);
+    await runClockUntil(page, async () => calls.sent() > before, { stepMs: 100, limitMs: gapMs });
+  }
 }
 
 /** How long a check that no call follows looks, once the page's clock has been run past its moment. */

@@ -10,7 +10,7 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 // Every chat provider retries transient failures by itself (no connection, time-outs, 5xx); a refusal or an
 // unreadable answer shows at once.
 
-const THREAD_PERIOD_MS = 2_000;
+export const THREAD_PERIOD_MS = 2_000;
 
 /**
  * The chat list, loaded once per listener (not polled): it refreshes when invalidated, when the session
