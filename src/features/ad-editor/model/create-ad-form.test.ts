@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addressQuery,
-  dayWord,
-  defaultPeriod,
-  missingRequiredFilter,
-  newAdIdOf,
-  periodLabel,
-  periodValue,
-  readPrice,
-  validateFields,
-} from './create-ad-form';
+import { addressQuery, dayWord, defaultPeriod, newAdIdOf, periodLabel, periodValue } from './create-ad-form';
 
 describe('periods', () => {
   it.each([
@@ -56,21 +46,6 @@ describe('periods', () => {
   });
 });
 
-describe('readPrice', () => {
-  it.each([
-    ['1500', 1500],
-    ['1500,5', 1500.5],
-    [' 1 500 ', 1500],
-    ['99.5', 99.5],
-    ['1.500,00', null],
-    ['1,5,0', null],
-    ['', null],
-    [',', null],
-  ])('%j reads as %s', (text, value) => {
-    expect(readPrice(text)).toBe(value);
-  });
-});
-
 describe('addressQuery', () => {
   it.each([
     ['Лен', 'Ставрополь', 'Ставрополь, Лен'],
@@ -79,30 +54,6 @@ describe('addressQuery', () => {
     ['Лен', null, 'Лен'],
   ])('%j in %j searches %j', (text, city, query) => {
     expect(addressQuery(text, city)).toBe(query);
-  });
-});
-
-describe('missingRequiredFilter', () => {
-  const filters = [
-    { id: 1, name: 'Цвет', required: 1 },
-    { id: 'x', name: 'Без номера', required: true },
-    { id: '15', name: 'Материал', required: true },
-    { id: 16, required: true },
-  ];
-  it.each([
-    ['nothing chosen names the first required one', [], 'Материал'],
-    ['a blank value counts as none', [['15', '  ']], 'Материал'],
-    ['a nameless one is "характеристика"', [['15', '102']], 'характеристика'],
-    [
-      'all chosen',
-      [
-        ['15', '102'],
-        ['16', '3'],
-      ],
-      null,
-    ],
-  ] as const)('%s', (_case, entries, missing) => {
-    expect(missingRequiredFilter(filters, new Map(entries as unknown as [string, string][]))).toBe(missing);
   });
 });
 
@@ -115,33 +66,5 @@ describe('newAdIdOf', () => {
     [{}, null],
   ])('%j gives %s', (answer, id) => {
     expect(newAdIdOf(answer)).toBe(id);
-  });
-});
-
-describe('validateFields', () => {
-  const valid = {
-    title: 'Шкаф',
-    text: 'Хороший шкаф, почти новый',
-    price: '1500',
-    giftMode: false,
-    titleShown: true,
-  };
-  it.each([
-    [
-      'an empty form',
-      { title: '', text: '', price: '' },
-      ['Укажите название', 'Опишите объявление', 'Укажите цену'],
-    ],
-    [
-      'a two-letter title and a nine-letter text',
-      { title: ' Ш  ', text: ' 123456789 ' },
-      ['Укажите название', 'Опишите объявление', null],
-    ],
-    ['a price that is not a number', { price: '1.500,00' }, [null, null, 'Укажите цену']],
-    ['gift mode without a price', { price: '', giftMode: true }, [null, null, null]],
-    ['a hidden title', { title: '', titleShown: false }, [null, null, null]],
-  ])('%s', (_case, change, messages) => {
-    const errors = validateFields({ ...valid, ...change });
-    expect([errors.title, errors.text, errors.price]).toEqual(messages);
   });
 });

@@ -1,8 +1,6 @@
-import type { FilterValues } from './category-filters';
-import { filterIdOf } from './category-filters';
-
-export const TITLE_LIMIT = 90;
-export const TEXT_LIMIT = 6000;
+import type { AdFormInput } from '@/entities/ad/api/ad-management-repository';
+import type { GeoLocation } from '@/entities/geo/model/geo-location';
+import { type AdFormValues, sharedInputOf, trimmedOrNull } from './ad-form-model';
 
 /** The days of a period entry: "count", "value", "id" (the first whole number), else "days"; none otherwise. */
 export function periodValue(entry: Record<string, unknown>): number | null {
@@ -43,38 +41,11 @@ export function defaultPeriod(periods: readonly Record<string, unknown>[]): numb
   return values.includes(30) ? 30 : (values[0] ?? null);
 }
 
-/**
- * The price as a number: blanks removed and "," read as "."; none for a text that is not one plain decimal
- * number ("1.500,00" is none).
- */
-export function readPrice(text: string): number | null {
-  const plain = text.replace(/\s/g, '').replace(/,/g, '.');
-  if (!/^\d+(\.\d+)?$|^\.\d+$|^\d+\.$/.test(plain)) return null;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : null;
-}
-
 /** The address search's query: prefixed "<city>, " unless the text already holds the city's name. */
 export function addressQuery(text: string, cityName: string | null): string {
   const city = (cityName ?? '').trim();
   if (city === '' || text.toLowerCase().includes(city.toLowerCase())) return text;
   return `${city}, ${text}`;
-}
-
-/** The first required attribute without a value (blank counts as none): its name, or "характеристика". */
-export function missingRequiredFilter(
-  filters: readonly Record<string, unknown>[],
-  values: FilterValues,
-): string | null {
-  for (const filter of filters) {
-    if (filter.required !== true) continue;
-    const id = filterIdOf(filter);
-    if (id === null) continue;
-    if ((values.get(String(id)) ?? '').trim() === '') {
-      return filter.name === null || filter.name === undefined ? 'характеристика' : String(filter.name);
-    }
-  }
-  return null;
 }
 
 /** The new ad's id in the create answer: "id", else "ads_id", as a number or a text of one. */
@@ -88,26 +59,33 @@ export function newAdIdOf(answer: Record<string, unknown>): number | null {
   return null;
 }
 
-export interface FieldErrors {
-  readonly title: string | null;
-  readonly text: string | null;
-  readonly price: string | null;
+/** What the wizard holds at publishing, besides the fields both forms share. */
+export interface CreateFormState extends AdFormValues {
+  readonly categoryId: number;
+  readonly city: GeoLocation;
+  readonly period: number;
+  readonly conditionStatus: number;
+  readonly video: string;
+  /** The coordinates of the picked address suggestion, which win over the city's. */
+  readonly picked: { readonly lat: number; readonly lon: number } | null;
+  readonly images: readonly string[];
 }
 
-/**
- * The form's field messages. Outside gift mode the price must read as a number: a price that does not is
- * refused here rather than sent as none.
- */
-export function validateFields(input: {
-  title: string;
-  text: string;
-  price: string;
-  giftMode: boolean;
-  titleShown: boolean;
-}): FieldErrors {
+/** The repository's input of one publishing. */
+export function createInputOf(form: CreateFormState): AdFormInput {
+  const lat = form.picked?.lat ?? form.city.lat;
+  const lon = form.picked?.lon ?? form.city.lon;
   return {
-    title: input.titleShown && input.title.trim().length < 3 ? 'Укажите название' : null,
-    text: input.text.trim().length < 10 ? 'Опишите объявление' : null,
-    price: !input.giftMode && readPrice(input.price) === null ? 'Укажите цену' : null,
+    ...sharedInputOf(form),
+    categoryId: form.categoryId,
+    cityId: form.city.cityId,
+    period: form.period,
+    available: 0,
+    conditionStatus: form.conditionStatus,
+    videoLink: trimmedOrNull(form.video),
+    lat: lat === null ? null : String(lat),
+    lon: lon === null ? null : String(lon),
+    filters: form.filterValues.size > 0 ? new Map(form.filterValues) : null,
+    images: form.images,
   };
 }

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import {
-  type EditFormState,
-  editInputOf,
-  keepListedFilters,
-  readLoadedAd,
-  saveCityId,
-  validateEditFields,
-} from './edit-ad-form';
+import { type EditFormState, editInputOf, keepListedFilters, readLoadedAd, saveCityId } from './edit-ad-form';
 
 describe('reading the loaded ad', () => {
   it.each([
@@ -71,21 +64,6 @@ describe('reading the loaded ad', () => {
   });
 });
 
-describe('the field checks', () => {
-  it.each([
-    [{ title: 'ab' }, { title: 'Минимум 3 символа' }],
-    [{ title: '   ' }, { title: 'Укажите заголовок' }],
-    [{ text: 'девять   ' }, { text: 'Минимум 10 символов' }],
-    [{ text: '' }, { text: 'Укажите описание' }],
-    [{ price: '12а' }, { price: 'Укажите цену' }],
-    [{ price: '' }, { price: null }],
-    [{ price: 'x', priceFree: true }, { price: null }],
-  ])('%j gives %j', (change, expected) => {
-    const base = { title: 'Шкаф', text: 'Хороший дубовый шкаф', price: '1 500,5', priceFree: false };
-    expect(validateEditFields({ ...base, ...change })).toMatchObject(expected);
-  });
-});
-
 describe('the save', () => {
   const loaded = readLoadedAd({
     data: {
@@ -108,14 +86,14 @@ describe('the save', () => {
     price: '1 500,5',
     phone: ' ',
     address: 'ул. Ленина ',
-    priceFree: false,
+    gift: false,
     giftWant: true,
     onlineView: false,
     renewal: true,
     booking: false,
     auction: false,
-    deliveryStatus: false,
-    adsShop: false,
+    delivery: false,
+    showInShop: false,
     images: ['a.jpg'],
     filterValues: new Map([['15', '102']]),
     ...change,
@@ -150,7 +128,7 @@ describe('the save', () => {
       });
     expect(editInputOf(form({ city: city(43.6, 39.7) }))).toMatchObject({ lat: '43.6', lon: '39.7' });
     expect(editInputOf(form({ city: city(null, null) }))).toMatchObject({ lat: '45.1', lon: '38.9' });
-    expect(editInputOf(form({ priceFree: true }))).toMatchObject({ price: null, giftWant: true });
+    expect(editInputOf(form({ gift: true }))).toMatchObject({ price: null, giftWant: true });
   });
 
   it('falls back to the loaded city id, and keeps only the attributes new options list', () => {

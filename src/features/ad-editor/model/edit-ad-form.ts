@@ -3,16 +3,8 @@ import { FailureKind, isRefusal, MALFORMED_ANSWER } from '@/core/network/service
 import { AdManagementApiException } from '@/entities/ad/api/ad-management-exception';
 import type { AdEditInput } from '@/entities/ad/api/ad-management-repository';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
+import { type AdFormValues, type StoredPhoto, sharedInputOf, trimmedOrNull } from './ad-form-model';
 import type { FilterValues } from './category-filters';
-import { readPrice } from './create-ad-form';
-
-export const EDIT_TITLE_LIMIT = 100;
-
-/** A photo the ad already has: the address it is shown from and the name the save sends back. */
-export interface StoredPhoto {
-  readonly url: string;
-  readonly name: string;
-}
 
 /** The edit form's values as the ad was loaded; what the form does not show travels back unchanged. */
 export interface LoadedAd {
@@ -193,36 +185,6 @@ export function readLoadedAd(answer: Record<string, unknown>): LoadedAd {
   };
 }
 
-export interface EditFieldErrors {
-  readonly title: string | null;
-  readonly text: string | null;
-  readonly price: string | null;
-}
-
-/** The field messages, shown while typing and checked again on save. */
-export function validateEditFields(input: {
-  title: string;
-  text: string;
-  price: string;
-  priceFree: boolean;
-}): EditFieldErrors {
-  const title = input.title.trim();
-  const text = input.text.trim();
-  return {
-    title: title === '' ? 'Укажите заголовок' : title.length < 3 ? 'Минимум 3 символа' : null,
-    text: text === '' ? 'Укажите описание' : text.length < 10 ? 'Минимум 10 символов' : null,
-    // An empty price sends none; a typed one must read as a number rather than vanish from the save.
-    price:
-      !input.priceFree && input.price.trim() !== '' && readPrice(input.price) === null
-        ? 'Укажите цену'
-        : null,
-  };
-}
-
-export function hasFieldErrors(errors: EditFieldErrors): boolean {
-  return errors.title !== null || errors.text !== null || errors.price !== null;
-}
-
 /** The city the save sends: the picked one's id, else the loaded "city_id"; 0 when there is none. */
 export function saveCityId(city: GeoLocation | null, loaded: LoadedAd): number {
   if (city && city.cityId !== 0) return city.cityId;
@@ -238,28 +200,34 @@ export function keepListedFilters(
   return new Map([...values].filter(([id]) => listed.has(id)));
 }
 
+/** The form's first values: the ad as loaded. */
+export function editFormStartOf(loaded: LoadedAd): AdFormValues {
+  return {
+    title: loaded.title,
+    text: loaded.text,
+    price: loaded.price,
+    phone: loaded.phone,
+    address: loaded.address,
+    city: loaded.city,
+    gift: loaded.priceFree,
+    giftWant: loaded.giftWant,
+    onlineView: loaded.onlineView,
+    renewal: loaded.renewal,
+    booking: loaded.booking,
+    delivery: loaded.deliveryStatus,
+    showInShop: loaded.adsShop,
+    filterValues: loaded.filterValues,
+  };
+}
+
 /** What the form holds at save time, besides the loaded values it sends back unchanged. */
-export interface EditFormState {
+export interface EditFormState extends AdFormValues {
   readonly adId: number;
   readonly loaded: LoadedAd;
   readonly categoryId: number;
   readonly cityId: number;
-  readonly city: GeoLocation | null;
-  readonly title: string;
-  readonly text: string;
-  readonly price: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly priceFree: boolean;
-  readonly giftWant: boolean;
-  readonly onlineView: boolean;
-  readonly renewal: boolean;
-  readonly booking: boolean;
   readonly auction: boolean;
-  readonly deliveryStatus: boolean;
-  readonly adsShop: boolean;
   readonly images: readonly string[];
-  readonly filterValues: FilterValues;
 }
 
 /** The repository's input of one save. */
@@ -267,34 +235,22 @@ export function editInputOf(form: EditFormState): AdEditInput {
   const { loaded, city } = form;
   const lat = city?.lat != null ? String(city.lat) : loaded.latitude;
   const lon = city?.lon != null ? String(city.lon) : loaded.longitude;
-  const trimmedOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
   return {
+    ...sharedInputOf(form),
     categoryId: form.categoryId,
-    title: form.title.trim(),
-    text: form.text.trim(),
     cityId: form.cityId,
-    priceFree: form.priceFree,
-    giftWant: form.priceFree && form.giftWant,
-    onlineView: form.onlineView,
     available: parseWholeNumberText(loaded.available) ?? 0,
     availableUnlimitedly: loaded.availableUnlimitedly,
-    renewal: form.renewal,
     conditionStatus: loaded.conditionStatus,
-    booking: form.booking,
     auction: form.auction,
     period: loaded.periodDay ?? 0,
     currency: loaded.currency,
-    price: form.priceFree ? null : readPrice(form.price),
     images: form.images,
     measure: loaded.priceMeasure,
     varPrice: loaded.priceType,
     videoLink: trimmedOrNull(loaded.videoLink),
-    phone: trimmedOrNull(form.phone),
-    address: trimmedOrNull(form.address),
     filters: form.filterValues,
-    delivery: form.deliveryStatus,
     lat,
     lon,
-    adsShop: form.adsShop,
   };
 }

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties } from 'react';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import type { QueuedPhoto } from '@/entities/ad/state/photo-upload-queue';
-import type { StoredPhoto } from '@/features/ad-editor/model/edit-ad-form';
+import type { StoredPhoto } from '@/features/ad-editor/model/ad-form-model';
 import styles from './edit-ad-photos.module.css';
 
 export interface EditAdPhotosProps {
