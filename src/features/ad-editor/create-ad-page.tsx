@@ -8,12 +8,12 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { failureText } from '@/core/network/failure-text';
 import { invalidate } from '@/core/state/store';
+import { onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { Spinner } from '@/core/ui/spinner';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { useCreateAdWizard } from '@/features/ad-editor/state/use-create-ad-wizard';
-import { CreateAdCards } from '@/features/ad-editor/ui/create-ad-cards';
 import { CreateHeader, CreateSteps } from '@/features/ad-editor/ui/create-ad-parts';
 import { CreateCategoryStep } from '@/features/ad-editor/ui/create-category-step';
 import { ErrorWidget } from '@/shared/status-views/home-status-views';
@@ -49,6 +49,10 @@ export function CreateAdPage({ categoryId }: CreateAdPageProps) {
   );
 }
 
+// The form's cards are not in the wizard's first frame, which asks for the category: they are fetched once a
+// final category is chosen, beside its options.
+const formCards = onDemand(() => import('@/features/ad-editor/ui/create-ad-cards'));
+
 function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null }) {
   const store = useStore();
   const colors = useAppColors();
@@ -56,6 +60,7 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
   const [snackBars, snackBarView] = useSnackBars();
   const wizard = useCreateAdWizard(presetCategoryId, snackBars);
   const { roots, path, form, publish } = wizard;
+  const cards = useOnDemand(formCards, path.chosen !== null);
 
   let body: ReactNode;
   if (roots.error !== undefined && roots.data === undefined) {
@@ -85,10 +90,10 @@ function CreateAdWizard({ presetCategoryId }: { presetCategoryId: number | null 
           siteOrigin={siteOrigin}
           onReset={wizard.resetCategory}
         >
-          {form.loadingOptions ? (
+          {form.loadingOptions || cards === undefined ? (
             <Spinner label="Загрузка параметров" space={4} />
           ) : (
-            <CreateAdCards wizard={wizard} />
+            <cards.CreateAdCards wizard={wizard} />
           )}
         </CreateCategoryStep>
       </Box>

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CREATE_AD_RULES,
-  EDIT_AD_RULES,
-  missingRequiredFilter,
-  priceFieldsOf,
-  readPrice,
-  typedPrice,
-  typedTitle,
-  validateCreateFields,
-  validateEditFields,
-} from './ad-form-model';
+import { missingRequiredFilter, priceFieldsOf, readPrice, typedPrice, typedTitle } from './ad-form-model';
+import { CREATE_AD_RULES } from './create-ad-form';
+import { EDIT_AD_RULES } from './edit-ad-form';
 
 describe('readPrice', () => {
   it.each([
@@ -47,49 +39,6 @@ describe('missingRequiredFilter', () => {
     ],
   ] as const)('%s', (_case, entries, missing) => {
     expect(missingRequiredFilter(filters, new Map(entries as unknown as [string, string][]))).toBe(missing);
-  });
-});
-
-describe("the new ad's field checks", () => {
-  const valid = {
-    title: 'Шкаф',
-    text: 'Хороший шкаф, почти новый',
-    price: '1500',
-    gift: false,
-    titleShown: true,
-  };
-  it.each([
-    [
-      'an empty form',
-      { title: '', text: '', price: '' },
-      ['Укажите название', 'Опишите объявление', 'Укажите цену'],
-    ],
-    [
-      'a two-letter title and a nine-letter text',
-      { title: ' Ш  ', text: ' 123456789 ' },
-      ['Укажите название', 'Опишите объявление', null],
-    ],
-    ['a price that is not a number', { price: '1.500,00' }, [null, null, 'Укажите цену']],
-    ['gift mode without a price', { price: '', gift: true }, [null, null, null]],
-    ['a hidden title', { title: '', titleShown: false }, [null, null, null]],
-  ])('%s', (_case, change, messages) => {
-    const errors = validateCreateFields({ ...valid, ...change });
-    expect([errors.title, errors.text, errors.price]).toEqual(messages);
-  });
-});
-
-describe("the edited ad's field checks", () => {
-  it.each([
-    [{ title: 'ab' }, { title: 'Минимум 3 символа' }],
-    [{ title: '   ' }, { title: 'Укажите заголовок' }],
-    [{ text: 'девять   ' }, { text: 'Минимум 10 символов' }],
-    [{ text: '' }, { text: 'Укажите описание' }],
-    [{ price: '12а' }, { price: 'Укажите цену' }],
-    [{ price: '' }, { price: null }],
-    [{ price: 'x', gift: true }, { price: null }],
-  ])('%j gives %j', (change, expected) => {
-    const base = { title: 'Шкаф', text: 'Хороший дубовый шкаф', price: '1 500,5', gift: false };
-    expect(validateEditFields({ ...base, ...change })).toMatchObject(expected);
   });
 });
 

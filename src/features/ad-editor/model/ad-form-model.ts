@@ -136,35 +136,6 @@ export function photoNamesOf(stored: readonly StoredPhoto[], uploaded: readonly 
   return [...stored.map((photo) => photo.name), ...uploaded];
 }
 
-export const TITLE_LIMIT = 90;
-export const TEXT_LIMIT = 6000;
-export const EDIT_TITLE_LIMIT = 100;
-
-/**
- * The new ad's field messages. Outside gift mode the price must read as a number: a price that does not is
- * refused here rather than sent as none.
- */
-export function validateCreateFields(input: CheckedFields): FieldErrors {
-  return {
-    title: input.titleShown && input.title.trim().length < 3 ? 'Укажите название' : null,
-    text: input.text.trim().length < 10 ? 'Опишите объявление' : null,
-    price: !input.gift && readPrice(input.price) === null ? 'Укажите цену' : null,
-  };
-}
-
-/** The edited ad's field messages, shown while typing and checked again on save. */
-export function validateEditFields(input: Omit<CheckedFields, 'titleShown'>): FieldErrors {
-  const title = input.title.trim();
-  const text = input.text.trim();
-  return {
-    title: title === '' ? 'Укажите заголовок' : title.length < 3 ? 'Минимум 3 символа' : null,
-    text: text === '' ? 'Укажите описание' : text.length < 10 ? 'Минимум 10 символов' : null,
-    // An empty price sends none; a typed one must read as a number rather than vanish from the save.
-    price:
-      !input.gift && input.price.trim() !== '' && readPrice(input.price) === null ? 'Укажите цену' : null,
-  };
-}
-
 /** Where the two forms differ in how they take and check what is typed. */
 export interface AdFormRules {
   /** The most characters the title holds; more typed are cut off. */
@@ -182,26 +153,6 @@ export interface AdFormRules {
   /** A failed load of a category's options says so; otherwise the form quietly keeps what it had. */
   readonly reportOptionsFailure: boolean;
 }
-
-/** The create wizard: 90 characters of title, a price of digits, "." and ",", checked only on publishing. */
-export const CREATE_AD_RULES: AdFormRules = {
-  titleLimit: TITLE_LIMIT,
-  priceDrops: /[^\d.,]/g,
-  titleByOptions: true,
-  validate: validateCreateFields,
-  validateWhileTyping: false,
-  reportOptionsFailure: true,
-};
-
-/** The edit form: 100 characters of title, a loaded price may keep its blanks, checked while typing. */
-export const EDIT_AD_RULES: AdFormRules = {
-  titleLimit: EDIT_TITLE_LIMIT,
-  priceDrops: /[^\d.,\s]/g,
-  titleByOptions: false,
-  validate: validateEditFields,
-  validateWhileTyping: true,
-  reportOptionsFailure: false,
-};
 
 /** The title as the form keeps it when `typed` is entered. */
 export function typedTitle(rules: AdFormRules, typed: string): string {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addressQuery, dayWord, defaultPeriod, newAdIdOf, periodLabel, periodValue } from './create-ad-form';
+import {
+  addressQuery,
+  dayWord,
+  defaultPeriod,
+  newAdIdOf,
+  periodLabel,
+  periodValue,
+  validateCreateFields,
+} from './create-ad-form';
 
 describe('periods', () => {
   it.each([
@@ -66,5 +74,33 @@ describe('newAdIdOf', () => {
     [{}, null],
   ])('%j gives %s', (answer, id) => {
     expect(newAdIdOf(answer)).toBe(id);
+  });
+});
+
+describe('validateCreateFields', () => {
+  const valid = {
+    title: 'Шкаф',
+    text: 'Хороший шкаф, почти новый',
+    price: '1500',
+    gift: false,
+    titleShown: true,
+  };
+  it.each([
+    [
+      'an empty form',
+      { title: '', text: '', price: '' },
+      ['Укажите название', 'Опишите объявление', 'Укажите цену'],
+    ],
+    [
+      'a two-letter title and a nine-letter text',
+      { title: ' Ш  ', text: ' 123456789 ' },
+      ['Укажите название', 'Опишите объявление', null],
+    ],
+    ['a price that is not a number', { price: '1.500,00' }, [null, null, 'Укажите цену']],
+    ['gift mode without a price', { price: '', gift: true }, [null, null, null]],
+    ['a hidden title', { title: '', titleShown: false }, [null, null, null]],
+  ])('%s', (_case, change, messages) => {
+    const errors = validateCreateFields({ ...valid, ...change });
+    expect([errors.title, errors.text, errors.price]).toEqual(messages);
   });
 });

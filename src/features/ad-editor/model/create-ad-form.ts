@@ -1,6 +1,14 @@
 import type { AdFormInput } from '@/entities/ad/api/ad-management-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
-import { type AdFormValues, sharedInputOf, trimmedOrNull } from './ad-form-model';
+import {
+  type AdFormRules,
+  type AdFormValues,
+  type CheckedFields,
+  type FieldErrors,
+  readPrice,
+  sharedInputOf,
+  trimmedOrNull,
+} from './ad-form-model';
 
 /** The days of a period entry: "count", "value", "id" (the first whole number), else "days"; none otherwise. */
 export function periodValue(entry: Record<string, unknown>): number | null {
@@ -89,3 +97,28 @@ export function createInputOf(form: CreateFormState): AdFormInput {
     images: form.images,
   };
 }
+
+export const TITLE_LIMIT = 90;
+export const TEXT_LIMIT = 6000;
+
+/**
+ * The new ad's field messages. Outside gift mode the price must read as a number: a price that does not is
+ * refused here rather than sent as none.
+ */
+export function validateCreateFields(input: CheckedFields): FieldErrors {
+  return {
+    title: input.titleShown && input.title.trim().length < 3 ? 'Укажите название' : null,
+    text: input.text.trim().length < 10 ? 'Опишите объявление' : null,
+    price: !input.gift && readPrice(input.price) === null ? 'Укажите цену' : null,
+  };
+}
+
+/** The create wizard: 90 characters of title, a price of digits, "." and ",", checked only on publishing. */
+export const CREATE_AD_RULES: AdFormRules = {
+  titleLimit: TITLE_LIMIT,
+  priceDrops: /[^\d.,]/g,
+  titleByOptions: true,
+  validate: validateCreateFields,
+  validateWhileTyping: false,
+  reportOptionsFailure: true,
+};

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import { type EditFormState, editInputOf, keepListedFilters, readLoadedAd, saveCityId } from './edit-ad-form';
+import {
+  type EditFormState,
+  editInputOf,
+  keepListedFilters,
+  readLoadedAd,
+  saveCityId,
+  validateEditFields,
+} from './edit-ad-form';
 
 describe('reading the loaded ad', () => {
   it.each([
@@ -61,6 +68,21 @@ describe('reading the loaded ad', () => {
     expect(ad.currency).toBe('руб.');
     expect([...ad.filterValues]).toEqual([['15', '102']]);
     expect(readLoadedAd({ data: { city_id: 3 } }).city).toBeNull();
+  });
+});
+
+describe('the field checks', () => {
+  it.each([
+    [{ title: 'ab' }, { title: 'Минимум 3 символа' }],
+    [{ title: '   ' }, { title: 'Укажите заголовок' }],
+    [{ text: 'девять   ' }, { text: 'Минимум 10 символов' }],
+    [{ text: '' }, { text: 'Укажите описание' }],
+    [{ price: '12а' }, { price: 'Укажите цену' }],
+    [{ price: '' }, { price: null }],
+    [{ price: 'x', gift: true }, { price: null }],
+  ])('%j gives %j', (change, expected) => {
+    const base = { title: 'Шкаф', text: 'Хороший дубовый шкаф', price: '1 500,5', gift: false };
+    expect(validateEditFields({ ...base, ...change })).toMatchObject(expected);
   });
 });
 

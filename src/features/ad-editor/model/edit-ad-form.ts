@@ -3,7 +3,16 @@ import { FailureKind, isRefusal, MALFORMED_ANSWER } from '@/core/network/service
 import { AdManagementApiException } from '@/entities/ad/api/ad-management-exception';
 import type { AdEditInput } from '@/entities/ad/api/ad-management-repository';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
-import { type AdFormValues, type StoredPhoto, sharedInputOf, trimmedOrNull } from './ad-form-model';
+import {
+  type AdFormRules,
+  type AdFormValues,
+  type CheckedFields,
+  type FieldErrors,
+  readPrice,
+  type StoredPhoto,
+  sharedInputOf,
+  trimmedOrNull,
+} from './ad-form-model';
 import type { FilterValues } from './category-filters';
 
 /** The edit form's values as the ad was loaded; what the form does not show travels back unchanged. */
@@ -254,3 +263,28 @@ export function editInputOf(form: EditFormState): AdEditInput {
     lon,
   };
 }
+
+export const EDIT_TITLE_LIMIT = 100;
+
+/** The edited ad's field messages, shown while typing and checked again on save. */
+export function validateEditFields(input: Omit<CheckedFields, 'titleShown'>): FieldErrors {
+  const title = input.title.trim();
+  const text = input.text.trim();
+  return {
+    title: title === '' ? 'Укажите заголовок' : title.length < 3 ? 'Минимум 3 символа' : null,
+    text: text === '' ? 'Укажите описание' : text.length < 10 ? 'Минимум 10 символов' : null,
+    // An empty price sends none; a typed one must read as a number rather than vanish from the save.
+    price:
+      !input.gift && input.price.trim() !== '' && readPrice(input.price) === null ? 'Укажите цену' : null,
+  };
+}
+
+/** The edit form: 100 characters of title, a loaded price may keep its blanks, checked while typing. */
+export const EDIT_AD_RULES: AdFormRules = {
+  titleLimit: EDIT_TITLE_LIMIT,
+  priceDrops: /[^\d.,\s]/g,
+  titleByOptions: false,
+  validate: validateEditFields,
+  validateWhileTyping: true,
+  reportOptionsFailure: false,
+};

@@ -9,15 +9,17 @@ import { invalidate } from '@/core/state/store';
 import { showLeavingNotice } from '@/core/ui/leaving-notice';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
-import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { giveWelcomeProvider } from '@/entities/ad/state/ad-providers';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
 import { freshAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
 import { selectedCityProvider } from '@/entities/catalog/state/location-providers';
-import { CREATE_AD_RULES, EMPTY_AD_FORM } from '@/features/ad-editor/model/ad-form-model';
-import { createInputOf, defaultPeriod, newAdIdOf } from '@/features/ad-editor/model/create-ad-form';
-import { pickPeriod } from '@/features/ad-editor/ui/period-sheet';
-import { useAppColors } from '@/theme/app-theme';
+import { EMPTY_AD_FORM } from '@/features/ad-editor/model/ad-form-model';
+import {
+  CREATE_AD_RULES,
+  createInputOf,
+  defaultPeriod,
+  newAdIdOf,
+} from '@/features/ad-editor/model/create-ad-form';
 import { sendFailureMessage, useAdForm } from './use-ad-form';
 import { useAddressSuggestions } from './use-address-suggestions';
 import { useCategoryPath } from './use-category-path';
@@ -31,9 +33,7 @@ import { useCategoryPath } from './use-category-path';
 export function useCreateAdWizard(presetCategoryId: number | null, snackBars: SnackBars) {
   const store = useStore();
   const theme = useTheme();
-  const colors = useAppColors();
   const navigator = useAppNavigator();
-  const mounted = useMountedRef();
   const [query] = useSearchParams();
   const roots = useAsyncValue(homeCategoriesProvider);
   const form = useAdForm(
@@ -147,14 +147,7 @@ export function useCreateAdWizard(presetCategoryId: number | null, snackBars: Sn
       if (!on) giftFromLink.current = false;
       form.set('gift', on);
     },
-    choosePeriod: async () => {
-      const value = await pickPeriod({
-        periods: form.options?.periods ?? [],
-        current: period,
-        accent: colors.accent,
-      });
-      if (value !== undefined && mounted.current) setPeriod(value);
-    },
+    setPeriod,
     /** The publish button: the fields, the category and the city are checked before anything is sent. */
     submit: () => {
       if (publish.isRunning()) return;

@@ -14,8 +14,9 @@ import { homeCategoriesProvider } from '@/entities/catalog/state/category-provid
 import { freshAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
 import { categoryHeroUrl } from '@/entities/category/model/category-slugs';
 import type { HomeCategory } from '@/entities/category/model/home-category';
-import { EDIT_AD_RULES } from '@/features/ad-editor/model/ad-form-model';
+
 import {
+  EDIT_AD_RULES,
   editFormStartOf,
   editInputOf,
   keepListedFilters,

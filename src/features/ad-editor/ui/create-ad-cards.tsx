@@ -1,25 +1,21 @@
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
-import { type FieldErrors, TEXT_LIMIT } from '@/features/ad-editor/model/ad-form-model';
-import { daysText } from '@/features/ad-editor/model/create-ad-form';
+import { type ReactNode, useId } from 'react';
+import { useMountedRef } from '@/core/ui/use-mounted-ref';
+import type { FieldErrors } from '@/features/ad-editor/model/ad-form-model';
+import { daysText, TEXT_LIMIT } from '@/features/ad-editor/model/create-ad-form';
 import type { CreateAdWizardState } from '@/features/ad-editor/state/use-create-ad-wizard';
 import { GiftKindChips } from '@/features/ad-editor/ui/ad-form-sections';
 import { AddressField } from '@/features/ad-editor/ui/address-field';
 import { CategoryFiltersSelector } from '@/features/ad-editor/ui/category-filters-selector';
-import {
-  BoxButton,
-  Counter,
-  errorInk,
-  FieldError,
-  FormCard,
-  FormInput,
-  ToggleCard,
-} from '@/features/ad-editor/ui/create-ad-parts';
+import { FormCard, FormInput, ToggleCard } from '@/features/ad-editor/ui/create-ad-parts';
 import { CreateAdPhotos } from '@/features/ad-editor/ui/create-ad-photos';
+import { pickPeriod } from '@/features/ad-editor/ui/period-sheet';
 import { useAppColors } from '@/theme/app-theme';
 
 const VIDEO_SAMPLE = 'https://rutube.ru/video/...';
@@ -36,7 +32,16 @@ export function CreateAdCards({ wizard }: { wizard: CreateAdWizardState }) {
     return message ? <FieldError id={errorId(field)} text={message} /> : null;
   };
   const describedBy = (field: keyof FieldErrors) => (errors?.[field] ? errorId(field) : undefined);
+  const mounted = useMountedRef();
   const periodText = period === null ? 'Не выбрано' : daysText(period);
+  const choosePeriod = async () => {
+    const value = await pickPeriod({
+      periods: options?.periods ?? [],
+      current: period,
+      accent: colors.accent,
+    });
+    if (value !== undefined && mounted.current) wizard.setPeriod(value);
+  };
   return (
     <>
       {form.titleShown ? (
@@ -94,7 +99,7 @@ export function CreateAdCards({ wizard }: { wizard: CreateAdWizardState }) {
         <Counter>{`Символов ${values.text.length} из ${TEXT_LIMIT}`}</Counter>
       </FormCard>
       <FormCard title="Срок публикации">
-        <BoxButton onClick={() => void wizard.choosePeriod()} label={`Срок публикации: ${periodText}`}>
+        <BoxButton onClick={() => void choosePeriod()} label={`Срок публикации: ${periodText}`}>
           <Typography sx={{ color: period === null ? colors.textMuted : colors.text, fontWeight: 600 }}>
             {periodText}
           </Typography>
@@ -230,5 +235,57 @@ export function CreateAdCards({ wizard }: { wizard: CreateAdWizardState }) {
         </Typography>
       ) : null}
     </>
+  );
+}
+
+/** Red text that reads on the light and the dark surfaces alike. */
+const errorInk = (theme: Theme) =>
+  theme.palette.mode === 'dark' ? theme.palette.error.light : theme.palette.error.dark;
+
+function Counter({ children }: { children: string }) {
+  const colors = useAppColors();
+  return (
+    <Typography sx={{ fontSize: 12, fontWeight: 600, color: colors.textMuted, mt: 0.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function FieldError({ id, text }: { id: string; text: string }) {
+  return (
+    <Typography id={id} role="alert" sx={{ fontSize: 13, color: errorInk, mt: 0.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A 48 px box that opens a chooser, showing what is chosen. */
+function BoxButton({
+  children,
+  onClick,
+  label,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  label: string;
+}) {
+  const colors = useAppColors();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label={label}
+      sx={{
+        width: '100%',
+        height: 48,
+        px: 1.5,
+        borderRadius: 2,
+        bgcolor: colors.surfaceMuted,
+        justifyContent: 'space-between',
+        textAlign: 'left',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </ButtonBase>
   );
 }

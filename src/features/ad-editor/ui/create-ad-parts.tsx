@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import FilledInput, { type FilledInputProps } from '@mui/material/FilledInput';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import { type Theme, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CategoryArt, categoryCardColor, categoryCardInk } from '@/entities/category/ui/category-art';
@@ -204,58 +204,6 @@ export function SubcategoryRow({ name, onTap }: { name: string; onTap: () => voi
     >
       <Typography sx={{ fontWeight: 600 }}>{name}</Typography>
       <ChevronRight aria-hidden="true" />
-    </ButtonBase>
-  );
-}
-
-/** Red text that reads on the light and the dark surfaces alike. */
-export const errorInk = (theme: Theme) =>
-  theme.palette.mode === 'dark' ? theme.palette.error.light : theme.palette.error.dark;
-
-export function Counter({ children }: { children: string }) {
-  const colors = useAppColors();
-  return (
-    <Typography sx={{ fontSize: 12, fontWeight: 600, color: colors.textMuted, mt: 0.5 }}>
-      {children}
-    </Typography>
-  );
-}
-
-export function FieldError({ id, text }: { id: string; text: string }) {
-  return (
-    <Typography id={id} role="alert" sx={{ fontSize: 13, color: errorInk, mt: 0.5 }}>
-      {text}
-    </Typography>
-  );
-}
-
-/** A 48 px box that opens a chooser, showing what is chosen. */
-export function BoxButton({
-  children,
-  onClick,
-  label,
-}: {
-  children: ReactNode;
-  onClick: () => void;
-  label: string;
-}) {
-  const colors = useAppColors();
-  return (
-    <ButtonBase
-      onClick={onClick}
-      aria-label={label}
-      sx={{
-        width: '100%',
-        height: 48,
-        px: 1.5,
-        borderRadius: 2,
-        bgcolor: colors.surfaceMuted,
-        justifyContent: 'space-between',
-        textAlign: 'left',
-        overflow: 'hidden',
-      }}
-    >
-      {children}
     </ButtonBase>
   );
 }
