@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { GeoLocation } from '@/entities/geo/model/geo-location';
+import { EMPTY_AD_FORM } from './ad-form-model';
 import {
   addressQuery,
+  type CreateFormState,
+  createInputOf,
   dayWord,
   defaultPeriod,
   newAdIdOf,
@@ -102,5 +106,59 @@ describe('validateCreateFields', () => {
   ])('%s', (_case, change, messages) => {
     const errors = validateCreateFields({ ...valid, ...change });
     expect([errors.title, errors.text, errors.price]).toEqual(messages);
+  });
+});
+
+describe('the publishing input', () => {
+  const city = new GeoLocation({
+    cityId: 3,
+    cityName: 'Краснодар',
+    regionId: null,
+    regionName: null,
+    countryId: null,
+    countryName: null,
+    lat: 45.03,
+    lon: null,
+  });
+  const form = (change: Partial<CreateFormState> = {}): CreateFormState => ({
+    ...EMPTY_AD_FORM,
+    title: ' Шкаф ',
+    text: ' Крепкий шкаф, две двери ',
+    price: '1500,5',
+    video: '  ',
+    city,
+    categoryId: 5401,
+    period: 30,
+    conditionStatus: 1,
+    picked: null,
+    images: ['a.jpg', 'b.jpg'],
+    ...change,
+  });
+
+  it.each([
+    ['the city gives what it has', {}, { lat: '45.03', lon: null }],
+    ['a picked address wins', { picked: { lat: 45.1, lon: 38.9 } }, { lat: '45.1', lon: '38.9' }],
+  ])('coordinates: %s', (_case, change, expected) => {
+    expect(createInputOf(form(change))).toMatchObject(expected);
+  });
+
+  it('sends trimmed texts, none for blanks, the price as a number and no attribute list when none is chosen', () => {
+    expect(createInputOf(form())).toMatchObject({
+      title: 'Шкаф',
+      text: 'Крепкий шкаф, две двери',
+      videoLink: null,
+      phone: null,
+      price: 1500.5,
+      priceFree: false,
+      cityId: 3,
+      available: 0,
+      adsShop: true,
+      filters: null,
+      images: ['a.jpg', 'b.jpg'],
+    });
+    const chosen = new Map([['15', '102']]);
+    const input = createInputOf(form({ gift: true, giftWant: true, filterValues: chosen }));
+    expect(input).toMatchObject({ price: null, priceFree: true, giftWant: true });
+    expect([...(input.filters ?? [])]).toEqual([['15', '102']]);
   });
 });
