@@ -1,7 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { AD_BLOCK_SAMPLES as AD } from '../fake-service/routes/ad-block-samples';
+import { SNACK_BAR_DURATION_MS } from '../src/core/ui/snack-bars';
 import { openAd, scrollTo } from './ad-page-kit';
-import { type App, expect, expectNever, expectNoRequest, gate, test } from './fixtures';
+import {
+  type App,
+  expect,
+  expectNever,
+  expectNoRequest,
+  gate,
+  runClockUntil,
+  SNACK_STEP_MS,
+  test,
+} from './fixtures';
+
+/** How much of the page's time a snack bar may take to show after the one before it, or to leave. */
+const BAR_LIMIT_MS = SNACK_BAR_DURATION_MS + 1000;
 
 /** How long a check waits for a request that must not come. */
 const QUIET_MS = 800;
@@ -264,6 +277,7 @@ test.describe('auction', () => {
       app,
       fake,
     }) => {
+      await page.clock.install();
       const block = await openAtBlock(app, page, AD.auctionRunning, 'ad-block-auction');
       await expect(block.getByRole('heading', { name: 'Аукцион' })).toBeVisible();
       await expect(block.getByText('Купить сейчас: 25 000 ₽')).toBeVisible();
@@ -294,9 +308,16 @@ test.describe('auction', () => {
       ] as const) {
         await field.fill(typed);
         await bid.click();
-        await expect(page.getByText('Ставка должна быть больше нуля')).toBeVisible({ timeout: 10_000 });
+        const refusal = page.getByText('Ставка должна быть больше нуля');
+        await runClockUntil(page, () => refusal.isVisible(), {
+          stepMs: SNACK_STEP_MS,
+          limitMs: BAR_LIMIT_MS,
+        });
         expect(fake.requestsTo('card_ad/addAuctionRate').at(-1)?.body).toMatchObject({ rate: sent });
-        await expect(page.getByText('Ставка должна быть больше нуля')).toHaveCount(0, { timeout: 10_000 });
+        await runClockUntil(page, async () => (await refusal.count()) === 0, {
+          stepMs: SNACK_STEP_MS,
+          limitMs: BAR_LIMIT_MS,
+        });
       }
       await field.fill('1e3');
       await bid.click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, gate, test } from './fixtures';
+import { ACTION_SNACK_BAR_DURATION_MS } from '../src/core/ui/snack-bars';
+import { expect, gate, runClockUntil, SNACK_STEP_MS, test } from './fixtures';
 
 /** Ad 123: sold by user 8, so a buyer gets the floating call and write buttons on a phone. */
 const SHOWCASE_AD = 123;
@@ -67,6 +68,7 @@ test.describe('snack bars over the floating buttons', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     await openAd(page, app.open);
     const call = page.getByRole('button', { name: 'Позвонить' });
     const restingBox = await call.boundingBox();
@@ -89,7 +91,10 @@ test.describe('snack bars over the floating buttons', () => {
     expect(raisedBox?.y ?? 0).toBeLessThan(restingBox.y);
 
     // Its time ends and it goes by itself; the buttons come back down.
-    await expect(bar).toHaveCount(0, { timeout: 12_000 });
+    await runClockUntil(page, async () => (await bar.count()) === 0, {
+      stepMs: SNACK_STEP_MS,
+      limitMs: ACTION_SNACK_BAR_DURATION_MS + 1000,
+    });
     await expect.poll(async () => (await call.boundingBox())?.y).toBe(restingBox.y);
     expect(fake.requestsTo('favorite/actionFavorite')).toHaveLength(0);
     await expect(page).toHaveURL(/\/ads\/123$/);

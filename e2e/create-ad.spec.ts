@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { type App, expect, expectNoRequest, gate, requestEnded, test } from './fixtures';
+import { SNACK_BAR_DURATION_MS } from '../src/core/ui/snack-bars';
+import {
+  type App,
+  expect,
+  expectNoRequest,
+  gate,
+  requestEnded,
+  runClockUntil,
+  SNACK_STEP_MS,
+  test,
+} from './fixtures';
 
 /** "Мебель и интерьер" under "Для дома и дачи": a required "Материал" choice and a "Ширина, см" number. */
 const FURNITURE = 5401;
@@ -247,6 +257,7 @@ test.describe('create-ad wizard', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     await openForm(app, page, fake);
     let count = 0;
     fake.setFault('assets/save', {
@@ -270,8 +281,10 @@ test.describe('create-ad wizard', () => {
     // A snack bar under a resting mouse pointer stays; a finger leaves none.
     await page.mouse.move(0, 0);
     // After the snack bars of the two refusals, 4 s each.
-    await expect(page.getByText('Ошибка загрузки изображений', { exact: true })).toBeVisible({
-      timeout: 15_000,
+    const failure = page.getByText('Ошибка загрузки изображений', { exact: true });
+    await runClockUntil(page, () => failure.isVisible(), {
+      stepMs: SNACK_STEP_MS,
+      limitMs: 2 * SNACK_BAR_DURATION_MS + 1000,
     });
     expect(assetsOf(fake).slice(3)).toEqual([second]);
     await expectNoRequest(fake, 'create_ad/create', { within: 300 });

@@ -23,6 +23,7 @@ export {
   requestEnded,
   runClockThroughCalls,
   runClockUntil,
+  SNACK_STEP_MS,
   untilScrollRests,
   watchCalls,
 } from './waits';

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { ACTION_SNACK_BAR_DURATION_MS } from '../src/core/ui/snack-bars';
+import { expect, runClockUntil, SNACK_STEP_MS, test } from './fixtures';
 
 // The fake writes its times without a zone, as the service does; the page must share its zone.
 test.use({ signedInAs: 1, timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
@@ -21,6 +22,7 @@ for (const chat of CHATS) {
     fake,
     context,
   }) => {
+    await page.clock.install();
     await app.open(chat.path);
     const field = page.getByRole('textbox', { name: 'Сообщение' });
     await expect(field).toBeEditable();
@@ -37,7 +39,10 @@ for (const chat of CHATS) {
     await context.setOffline(false);
     // The bar leaves by itself (it may float over the send button). Taps, as on a phone: a mouse resting
     // on the bar would hold it.
-    await expect(failure).toHaveCount(0, { timeout: 10_000 });
+    await runClockUntil(page, async () => (await failure.count()) === 0, {
+      stepMs: SNACK_STEP_MS,
+      limitMs: ACTION_SNACK_BAR_DURATION_MS + 1000,
+    });
     await page.getByRole('button', { name: 'Отправить' }).tap();
     await expect(field).toHaveValue('');
     const sent = fake.requestsTo(chat.route);

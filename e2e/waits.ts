@@ -187,6 +187,9 @@ export async function runClockThroughCalls(
   }
 }
 
+/** How far a wait on a snack bar moves the page's clock between two looks at a snack bar. */
+export const SNACK_STEP_MS = 250;
+
 /** How long a check that no call follows looks, once the page's clock has been run past its moment. */
 const NO_CALL_MS = 300;
 
