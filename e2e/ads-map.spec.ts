@@ -3,20 +3,10 @@ import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { type MapAdFields, mapAdJson } from '../fake-service/routes/ads-map';
 import { WEB_PREFERENCES_PREFIX } from '../src/core/platform/preferences';
 import { CAMERA_DEBOUNCE_MS } from '../src/features/ads-map/state/ads-map-controller';
-import { type App, expect, expectNever, expectNoRequest, pauseClock, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, pauseClock, pushInApp, test } from './fixtures';
 
 const CENTRE = { lat: 55.7558, lon: 37.6173 };
 const ROUTE_HOST = 'https://maps.tarvolin.test';
-
-/** Opens a path inside the app, over what is shown, as a tap on a link would. */
-async function pushInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    const state = { usr: null, key: `k${idx}`, idx };
-    history.pushState(state, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-}
 
 function mapOf(page: Page): Locator {
   return page.getByRole('region', { name: 'Карта объявлений' });
@@ -316,9 +306,7 @@ test.describe('ads map, without the device position', () => {
       route.abort('internetdisconnected'),
     );
     await page.getByRole('button', { name: '5 км' }).click();
-    await expect(page.getByText('Нет подключения к интернету. Проверьте сеть')).toBeVisible({
-      timeout: 8000,
-    });
+    await expect(page.getByText('Нет подключения к интернету. Проверьте сеть')).toBeVisible();
     await page.unrouteAll();
 
     // The older query's answer is held until the newer one has been shown.

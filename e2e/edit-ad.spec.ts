@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { type App, expect, expectNoRequest, gate, test } from './fixtures';
+import { type App, expect, expectNoRequest, gate, pushInApp, test } from './fixtures';
 
 const fieldsOf = (request: LoggedRequest | undefined) => (request?.body ?? {}) as Record<string, string>;
-
-/** Opens a path inside the app, over what is shown, as a tap on a link would. */
-async function pushInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    const state = { usr: null, key: `k${idx}`, idx };
-    history.pushState(state, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  }, path);
-}
 
 async function openEdit(app: App, page: Page, fake: FakeService, id = 55) {
   await app.open(`/ads/${id}/edit`);

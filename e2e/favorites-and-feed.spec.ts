@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { field, loginField, typeAsPerson } from './auth-screen';
-import { type App, expect, expectNever, expectNoRequest, gate, requestEnded, test } from './fixtures';
+import {
+  type App,
+  expect,
+  expectNever,
+  expectNoRequest,
+  gate,
+  pushInApp,
+  requestEnded,
+  test,
+} from './fixtures';
 
 const FAVORITES = 'profile/favorites/getFavoritesSubscriptions';
 const TOGGLE = 'favorite/actionFavorite';
@@ -9,13 +18,7 @@ const TOGGLE = 'favorite/actionFavorite';
 /** Opens "/" and then "/favorites" inside the app, so that going back leaves the screen for good. */
 async function openFavoritesFromHome(app: App, page: Page) {
   await app.open('/');
-  // An entry as the router writes its own (its index one past the current one), then the router is told.
-  await page.evaluate(() => {
-    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    const state = { usr: null, key: 'favorites', idx };
-    history.pushState(state, '', '/favorites');
-    dispatchEvent(new PopStateEvent('popstate', { state }));
-  });
+  await pushInApp(page, '/favorites');
   await expect(page.getByTestId('favorites-page')).toBeVisible();
 }
 
@@ -434,12 +437,7 @@ test.describe('feed', () => {
   test('signing in as user 2 shows none of user 1 entries', async ({ page, app, fake }) => {
     await openFeed(app, page);
     await expect(card(page, 'shop_15')).toBeVisible();
-    await page.evaluate(() => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      const state = { usr: null, key: 'auth', idx };
-      history.pushState(state, '', '/auth');
-      dispatchEvent(new PopStateEvent('popstate', { state }));
-    });
+    await pushInApp(page, '/auth');
     await typeAsPerson(loginField(page), '79991234568');
     await typeAsPerson(field(page, 'Пароль'), 'secret1');
     await page.getByRole('button', { name: 'Войти' }).click();

@@ -133,6 +133,19 @@ export async function storeSession(page: Page, session: SignedInUser): Promise<v
   );
 }
 
+/**
+ * Opens a path inside the app, over what is shown, as a tap on a link would: an entry as the router writes
+ * its own (its index one past the current one), then the router is told.
+ */
+export async function pushInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    const state = { usr: null, key: `k${idx}`, idx };
+    history.pushState(state, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, path);
+}
+
 /** Stores a preference as the app's preferences plugin keeps it in a browser: a text under its prefixed key. */
 export async function storePreference(page: Page, key: string, value: string): Promise<void> {
   await page.evaluate(([storedKey, storedValue]) => localStorage.setItem(storedKey, storedValue), [

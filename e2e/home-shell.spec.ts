@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import type { FakeAd } from '../fake-service/db';
 import { adSummaryJson } from '../fake-service/routes/ad-json';
-import { type App, expect, expectNoRequest, test } from './fixtures';
+import { MAX_RETRIES, RETRY_STEP_MS } from '../src/core/ui/network-photo';
+import { type App, expect, expectNoRequest, runClockUntil, test } from './fixtures';
 
 const BAR_LABELS = ['Главная', 'Лента', 'Подать', 'Мессенджер', 'Профиль'];
 
@@ -317,11 +318,17 @@ test.describe('category tiles', () => {
       ],
     }));
     await page.route('**/gone/**', (route) => route.abort('failed'));
+    await page.clock.install();
     await openShell(app, page);
     const tile = (id: number) => page.locator(`[data-testid="category-tile"][data-category-id="${id}"]`);
     await expect(tile(17).locator('img[data-category-art="17"]')).toBeVisible();
     await expect(tile(901)).toContainText('Разное');
-    await expect(tile(901).locator('[data-category-art-failed]')).toHaveCount(1, { timeout: 8000 });
+    // The picture is tried again after 0.7 s and 1.4 s of the page's time before it is given up.
+    const givenUp = tile(901).locator('[data-category-art-failed]');
+    await runClockUntil(page, async () => (await givenUp.count()) === 1, {
+      stepMs: RETRY_STEP_MS / 2,
+      limitMs: (MAX_RETRIES * (MAX_RETRIES + 1) * RETRY_STEP_MS) / 2 + 1000,
+    });
     await expect(tile(901).locator('img')).toHaveCount(0);
     await expect(tile(902)).toContainText('Прочее');
     await expect(tile(902).locator('img')).toHaveCount(0);

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { setInboxUnread } from '../fake-service/routes/site-inbox';
-import { expect, expectNoRequest, test } from './fixtures';
+import { INBOX_RECEIVE_TIMEOUT_MS } from '../src/entities/profile/state/inbox-provider';
+import {
+  CLOCK_STEP_MS,
+  expect,
+  expectNoRequest,
+  gate,
+  pauseClock,
+  pushInApp,
+  runClockUntil,
+  test,
+} from './fixtures';
 
 const LIST = 'profile/inbox/list';
 const READ = 'profile/inbox/read';
@@ -126,7 +136,7 @@ test.describe('the inbox, signed in', () => {
   }) => {
     fake.setFault(LIST, { json: { status: 'error' } });
     await app.open('/profile/inbox');
-    await expect(page.getByText('Не удалось загрузить уведомления')).toBeVisible({ timeout: 3_000 });
+    await expect(page.getByText('Не удалось загрузить уведомления')).toBeVisible();
     // A refusal is not retried: no request follows the ones that showed it.
     const asked = fake.requestsTo(LIST).length;
     await expectNoRequest(fake, (r) => r.route === LIST && fake.requestsTo(LIST).length > asked, {
@@ -140,13 +150,23 @@ test.describe('the inbox, signed in', () => {
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect(rows(page).first()).toBeVisible();
 
+    // The first answer is held past the page's 6 s: the page gives it up and asks again.
+    const slow = gate();
+    fake.setFault(LIST, { hold: slow.held, times: 1 });
+    await page.clock.install();
+    await app.open('/settings');
     fake.clearLog();
-    fake.setFault(LIST, { delayMs: 8_000, times: 1 });
-    await app.open('/profile/inbox');
-    await expect(rows(page).first()).toBeVisible({ timeout: 7_500 });
-    const [first, second] = fake.requestsTo(LIST);
-    expect((second?.at ?? 0) - (first?.at ?? 0)).toBeGreaterThan(5_500);
-    expect((second?.at ?? 0) - (first?.at ?? 0)).toBeLessThan(7_000);
+    await pauseClock(page);
+    await pushInApp(page, '/profile/inbox');
+    const listed = (n: number) => async () => fake.requestsTo(LIST).length >= n;
+    await runClockUntil(page, listed(1));
+    await page.clock.runFor(INBOX_RECEIVE_TIMEOUT_MS - CLOCK_STEP_MS - 1);
+    await expectNoRequest(fake, (r) => r.route === LIST && fake.requestsTo(LIST).length > 1, { within: 300 });
+    await runClockUntil(page, listed(2), { limitMs: 1000 });
+    slow.release();
+    await page.clock.resume();
+    await expect(rows(page).first()).toBeVisible();
+    expect(fake.requestsTo(LIST)).toHaveLength(2);
   });
 });
 
