@@ -6,7 +6,9 @@ test.describe('app start', () => {
     expect(response?.status()).toBe(200);
     await expect(page).toHaveTitle('Тарволин');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
-    await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByTestId('app-splash')).toHaveCount(0);
+    // The splash leaves before the first screen's code has drawn it: the check waits for the screen.
+    await expect(page.getByRole('main')).toBeVisible();
     await checkA11y();
   });
 

@@ -223,7 +223,7 @@ test.describe('catalog list', () => {
     const descending = String(drillIds(fake, 'price_desc')[0]);
     await expect(cards(page).first()).toHaveAttribute('data-ad-id', descending);
     releaseAscending();
-    await expect.poll(() => ascendingDone, { timeout: 5000 }).toBe(true);
+    await expect.poll(() => ascendingDone).toBe(true);
     await expectNever(
       'the late reply replacing the list',
       async () => {

@@ -90,7 +90,7 @@ const SECURE_STORE = {
  */
 async function untilReady(page: Page): Promise<void> {
   await expect(page.locator('#root > *').first()).toBeAttached();
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('app-splash')).toHaveCount(0);
 }
 
 /**

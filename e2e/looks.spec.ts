@@ -134,16 +134,14 @@ test.describe('contrast', () => {
         // The screen's own content, not a loading state: a route either shows its content or a status page.
         // A list's "more to come" indicator below the fold is part of its content.
         await expect
-          .poll(
-            () =>
-              page.evaluate(
-                () =>
-                  [...document.querySelectorAll('#root [role="progressbar"]')].filter((bar) => {
-                    const box = bar.getBoundingClientRect();
-                    return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
-                  }).length,
-              ),
-            { timeout: 7000 },
+          .poll(() =>
+            page.evaluate(
+              () =>
+                [...document.querySelectorAll('#root [role="progressbar"]')].filter((bar) => {
+                  const box = bar.getBoundingClientRect();
+                  return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+                }).length,
+            ),
           )
           .toBe(0);
         await checkA11y();

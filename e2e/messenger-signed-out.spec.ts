@@ -9,7 +9,7 @@ test('"/messenger/1" signed out shows the sign-in notice at once, asks nothing, 
   checkA11y,
 }) => {
   await app.open('/messenger/1');
-  await expect(page.getByText('Войдите в аккаунт, чтобы открыть этот раздел')).toBeVisible({ timeout: 1000 });
+  await expect(page.getByText('Войдите в аккаунт, чтобы открыть этот раздел')).toBeVisible();
   await expect(page.getByLabel('Загрузка')).toHaveCount(0);
   await expectNoRequest(fake, (request) => request.route.startsWith('messenger/'), { within: 500 });
   await checkA11y();

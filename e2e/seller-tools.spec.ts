@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
-import { expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, runClockUntil, test } from './fixtures';
 
 const CARD = 'profile/card/getData';
 const SCORE = 'profile/card/editScore';
@@ -42,16 +42,7 @@ async function checkLooks(page: Page, checkA11y: () => Promise<void>, visible: (
  * busy machine.
  */
 async function spendRetries(page: Page, shown: ReturnType<Page['getByText']>) {
-  test.slow();
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(15_000);
-        return shown.isVisible();
-      },
-      { timeout: 60_000 },
-    )
-    .toBe(true);
+  await runClockUntil(page, () => shown.isVisible(), { stepMs: 15_000 });
 }
 
 test.describe('payout account', () => {

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { WEB_PREFERENCES_PREFIX } from '../src/core/platform/preferences';
 import { pendingWalletOrderKey } from '../src/entities/profile/state/pending-wallet-order';
-import { expect, expectNever, expectNoRequest, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, runClockUntil, test } from './fixtures';
 
 const STATUS = 'profile/balance/statusPayment';
 const PAY_PAGE = 'https://pay.example.test/checkout?order=';
@@ -56,15 +56,8 @@ async function topUp(page: Page, context: BrowserContext) {
 
 /** Runs the clock on in steps until the fake has seen `count` checks. */
 async function untilChecks(page: Page, fake: FakeService, count: number) {
-  await expect
-    .poll(
-      async () => {
-        if (fake.requestsTo(STATUS).length < count) await page.clock.runFor(500);
-        return fake.requestsTo(STATUS).length;
-      },
-      { timeout: 60_000, intervals: [20] },
-    )
-    .toBe(count);
+  await runClockUntil(page, async () => fake.requestsTo(STATUS).length >= count, { stepMs: 500 });
+  expect(fake.requestsTo(STATUS)).toHaveLength(count);
 }
 
 test.describe('the wallet watcher', () => {
