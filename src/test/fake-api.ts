@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createFakeService, type FakeService, type FakeServiceOptions } from '../../fake-service/app';
+import { turns } from './next-turn';
 
 export { gate } from '../../fake-service/test-helpers';
 
@@ -67,6 +68,6 @@ export function setupFakeApi(options: FakeServiceOptions = {}): {
   return { fake, answered };
 }
 
-async function settleTurns(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+function settleTurns(): Promise<void> {
+  return turns(5);
 }

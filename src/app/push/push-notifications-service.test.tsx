@@ -34,6 +34,7 @@ import { ReviewsListParams, reviewsListProvider } from '@/entities/review/state/
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { pushNotificationsEnabledProvider } from '@/entities/settings/state/settings-providers';
 import { setupFakeApi } from '@/test/fake-api';
+import { turns } from '@/test/next-turn';
 import { preloadScreens } from '@/test/screen-harness';
 import { AppTheme } from '@/theme/app-theme';
 import { pushBackgroundHandler, pushNotificationsServiceProvider } from './push-notifications-service';
@@ -107,7 +108,7 @@ async function start(options: Parameters<typeof prepare>[0] = {}): Promise<Start
 
 /** Lets queued promise work (switch changes, requests through the fake) finish. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await turns(5);
 }
 
 function location(router: AppRouter): string {

@@ -1,5 +1,6 @@
 import { type Atom, atom, createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '@/test/next-turn';
 import type { AsyncValue } from './async-value';
 import { futureFamily, futureProvider } from './future';
 import { type AppStore, createAppStore, invalidate, readFuture } from './store';
@@ -37,7 +38,7 @@ function controlledLoad<T>() {
 }
 
 /** Lets settled promises, Jotai's notifications and deferred disposal run. */
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const flush = nextTurn;
 
 /** Subscribes with a listener of its own: Jotai keeps listeners in a Set, so a shared one would count once. */
 const watch = (store: AppStore, provider: Atom<unknown>) => store.sub(provider, () => undefined);

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '@/test/next-turn';
 import { type NotifierContext, notifierProvider, readNotifier } from './notifier';
 import { createAppStore, invalidate, listen } from './store';
 
@@ -26,7 +27,7 @@ class AuthController {
   }
 }
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const flush = nextTurn;
 
 describe('notifierProvider', () => {
   it('builds the notifier on the first read of its state, once per store', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nextTurn } from '@/test/next-turn';
 import { type ListPage, PagedList } from './paged-list';
 
 /** Whether the list of the `accepts` case still takes replies. */
@@ -34,7 +35,7 @@ function harness(accepts?: () => boolean) {
 }
 
 /** Lets the replies answered so far reach the list. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = nextTurn;
 
 type Step = 'refresh' | 'more' | [request: number, pages: number] | [request: number, 'fail'];
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdsFeed } from '@/entities/ad/model/ads-feed';
 import { adFixture } from '@/test/ad-answers';
+import { nextTurn } from '@/test/next-turn';
 import { AdsGridController, type AdsGridSource } from './ads-grid-controller';
 
 interface Query {
@@ -50,7 +51,7 @@ function harness(options: { block?: boolean; keep?: AdsGridSource<Query>['keep']
 }
 
 /** Lets the replies answered so far reach the controller. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = nextTurn;
 
 describe('AdsGridController', () => {
   it('asks for the block after the first page and shows at most 10 of its ads', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MapIcon } from '@/core/platform/map/map-types';
+import { nextTurn } from '@/test/next-turn';
 import { AdIconQueue, circularAdIcon } from './ad-icons';
 
 function deferredMaker() {
@@ -16,7 +17,7 @@ function deferredMaker() {
 const icon = (name: string): MapIcon => ({ url: `data:image/png;base64,${name}`, width: 48, height: 48 });
 const wanted = (ids: number[]) =>
   ids.map((adId) => ({ adId, url: `https://site.test/${adId}.jpg`, vip: adId === 1 }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = nextTurn;
 
 describe('AdIconQueue', () => {
   it('downloads at most four at once, in the order of the reply, the next when one ends', async () => {

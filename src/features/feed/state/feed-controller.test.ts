@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FeedRepository, FeedRequestType } from '@/entities/feed/api/feed-repository';
 import { FeedItem, FeedResponse } from '@/entities/feed/model/feed-item';
+import { nextTurn } from '@/test/next-turn';
 import { FeedController } from './feed-controller';
 
 interface Call {
@@ -26,7 +27,7 @@ function setup() {
 const entries = (type: string, count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => FeedItem.fromJson({ feed_type: type, id: from + i }));
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = nextTurn;
 
 describe('FeedController', () => {
   it.each([

@@ -11,6 +11,7 @@ import { priceFilterMaxProvider } from '@/entities/catalog/state/price-filter-pr
 import { CityArea } from '@/entities/geo/model/city-area';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { setupFakeApi } from '@/test/fake-api';
+import { nextTurn } from '@/test/next-turn';
 import { createDataTestStore } from '@/test/test-store';
 import { pageHomeFeed } from './home-feeds';
 import { homeHasCityProvider, homeHasFiltersProvider } from './home-marks';
@@ -64,7 +65,7 @@ describe('the home header marks', () => {
 describe('pageHomeFeed', () => {
   const ROUTE = 'ads/getAds';
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     await expect.poll(() => store.get(recommendedAdsControllerProvider).isLoading).toBe(false);
   };
 

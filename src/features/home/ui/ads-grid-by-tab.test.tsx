@@ -5,6 +5,7 @@ import { readNotifier } from '@/core/state/notifier';
 import { recommendedAdsControllerProvider } from '@/entities/catalog/state/feed-controllers';
 import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { setupFakeApi } from '@/test/fake-api';
+import { nextTurn } from '@/test/next-turn';
 import { type RenderedPart, renderPart } from '@/test/render-part';
 import { AdsGridByTab, adCellHeight } from './ads-grid-by-tab';
 
@@ -155,7 +156,7 @@ describe('AdsGridByTab on an ad feed', () => {
       if (tab === 2) await screen.findByTestId('shop-grid');
       else expect(cards()).toHaveLength(shown);
       // A turn passes on each tab, so the shops page left behind is dropped.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await act(nextTurn);
     }
     expect(fake.requestsTo(RECOMMENDED)).toHaveLength(1);
     expect(fake.requestsTo(FRESH)).toHaveLength(1);
