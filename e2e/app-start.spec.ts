@@ -1,4 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+
+/** The style sheets of each built code file, by its path, as the build's manifest records them. */
+function styleSheetsOfCode(): Map<string, readonly string[]> {
+  const manifest = JSON.parse(
+    readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8'),
+  ) as Record<string, { file: string; css?: string[] }>;
+  return new Map(
+    Object.values(manifest).map((chunk) => [`/${chunk.file}`, (chunk.css ?? []).map((css) => `/${css}`)]),
+  );
+}
 
 test.describe('app start', () => {
   test('serves the app titled Тарволин with the document in Russian', async ({ page, checkA11y }) => {
@@ -41,6 +52,22 @@ test.describe('app start', () => {
     expect(html).toMatch(/<style data-shell>[^<]*prefers-color-scheme/);
     // Nothing in the frame can take focus or input before the app replaces it.
     expect(html.match(/<div data-shell-look="(light|dark)"><div inert[^>]*>/g)).toHaveLength(2);
+  });
+
+  // A sheet the code would add only once it runs arrives after the first paint and moves what the page drew.
+  test('every public route links the style sheets of all the code it loads at once', async ({ request }) => {
+    const sheetsOf = styleSheetsOfCode();
+    for (const path of ['/', '/ads', '/ads/5', '/auth']) {
+      const html = await (await request.get(path)).text();
+      const code = [...html.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map(
+        (m) => m[1] ?? '',
+      );
+      const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+      expect(code.length, path).toBeGreaterThan(2);
+      const needed = code.flatMap((file) => sheetsOf.get(file) ?? []);
+      expect(needed.length, path).toBeGreaterThan(0);
+      expect(linked, path).toEqual(expect.arrayContaining(needed));
+    }
   });
 
   test.describe('each public route comes with its own first frame and preloads its screen code', () => {

@@ -165,18 +165,11 @@ async function main(): Promise<void> {
       .join('');
 
     const head: string[] = [`<style data-shell>${css}</style>`, ...fontPreloads];
-    // Each file once: the entry's own imports are in the template already.
+    // Each file once: the entry's own imports are in the template already. A chunk comes with its style
+    // sheets, so that no rule of the first frame arrives only once the code has run.
     const preloaded = new Set(loadedByEntry);
-    for (const module of AWAITED_AT_START.filter((key) => manifest[key])) {
+    const preload = (module: string, attributes: string) => {
       for (const key of closure(manifest, module)) {
-        const chunk = manifest[key];
-        if (!chunk || preloaded.has(key)) continue;
-        preloaded.add(key);
-        head.push(`<link rel="modulepreload" crossorigin href="/${escapeAttribute(chunk.file)}">`);
-      }
-    }
-    if (page.screenModule) {
-      for (const key of closure(manifest, screenChunkKey(manifest, page.screenModule))) {
         const chunk = manifest[key];
         if (!chunk || preloaded.has(key)) continue;
         preloaded.add(key);
@@ -184,10 +177,12 @@ async function main(): Promise<void> {
           head.push(`<link rel="stylesheet" crossorigin href="/${escapeAttribute(sheet)}">`);
         }
         head.push(
-          `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${escapeAttribute(chunk.file)}">`,
+          `<link rel="modulepreload"${attributes} crossorigin href="/${escapeAttribute(chunk.file)}">`,
         );
       }
-    }
+    };
+    for (const module of AWAITED_AT_START.filter((key) => manifest[key])) preload(module, '');
+    if (page.screenModule) preload(screenChunkKey(manifest, page.screenModule), ' fetchpriority="low"');
     const page_html = template
       // The page paints from its HTML and CSS; the code is needed only after that first paint.
       .replaceAll(
