@@ -3,7 +3,7 @@ import type { FakeService } from '../fake-service/app';
 import type { FakeAd } from '../fake-service/db';
 import { adSummaryJson } from '../fake-service/routes/ad-json';
 import { MAX_RETRIES, RETRY_STEP_MS } from '../src/core/ui/network-photo';
-import { type App, expect, expectNoRequest, runClockUntil, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, runClockUntil, test } from './fixtures';
 
 const BAR_LABELS = ['Главная', 'Лента', 'Подать', 'Мессенджер', 'Профиль'];
 
@@ -235,6 +235,39 @@ test.describe('ad card', () => {
 
     await plainCard.getByTestId('ad-price').click();
     await expect(page).toHaveURL(new RegExp(`/ads/${plain.id}$`));
+  });
+
+  test('a card asks for its second photo only once it has been on screen', async ({ page, app, fake }) => {
+    const ads = fake.db.ads.slice(0, 8).map((ad) => ({
+      ...ad,
+      vip: false,
+      images: [1, 2].map((n) => `/media/attach/ads/${ad.id}-${n}.jpg`),
+    }));
+    feedOf(fake, ads);
+    await openShell(app, page);
+    const cards = page.getByTestId('ad-grid').locator('[data-testid="ad-card"]');
+    await expect(cards.first()).toBeVisible();
+    // The first card of the feed that is drawn below the screen.
+    const [below] = await cards.evaluateAll((drawn) =>
+      drawn.filter((card) => card.getBoundingClientRect().top > innerHeight).map((card) => card.dataset.adId),
+    );
+    expect(below).toBeDefined();
+    const card = cards.and(page.locator(`[data-ad-id="${below}"]`));
+    const first = `/media/attach/ads/${below}-1.jpg`;
+    const second = `/media/attach/ads/${below}-2.jpg`;
+    // Its first photo is near enough for the browser to fetch; the second waits for a look at the card.
+    await expect.poll(() => fake.mediaRequests).toContain(first);
+    await expectNever(
+      'the second photo of a card below the screen',
+      () => fake.mediaRequests.includes(second),
+      {
+        within: 600,
+      },
+    );
+    await card.scrollIntoViewIfNeeded();
+    await expect.poll(() => fake.mediaRequests).toContain(second);
+    // A card that has been seen keeps its next photo ready for the swipe.
+    await expect(card.getByTestId('photo-pager').locator('img')).toHaveCount(2);
   });
 
   test.describe('signed in', () => {

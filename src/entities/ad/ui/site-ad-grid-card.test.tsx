@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adFixture } from '@/test/ad-answers';
 import { setupFakeApi } from '@/test/fake-api';
 import { type RenderedPart, renderPart } from '@/test/render-part';
@@ -103,6 +103,40 @@ describe('the photos', () => {
     expect(drawn()).toHaveLength(5);
     // Every page keeps its place, drawn or not.
     expect(pager.children).toHaveLength(6);
+  });
+
+  it('has only its first photo in the page until the card has been on screen', async () => {
+    const watched: { target: Element; report: IntersectionObserverCallback }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          watched.push({ target, report: this.report });
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const card = await show({ ads_images: ['/media/attach/ads/7-1.jpg', '/media/attach/ads/7-2.jpg'] });
+      const pager = within(card).getByTestId('photo-pager');
+      const drawn = () =>
+        [...pager.querySelectorAll('img')].map((img) => img.getAttribute('src')?.replace(/^.*\//, ''));
+      expect(drawn()).toEqual(['7-1.jpg']);
+      const report = (isIntersecting: boolean) =>
+        act(() => {
+          for (const { target, report: callback } of watched) {
+            callback([{ target, isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver);
+          }
+        });
+      // Near the screen is not on it.
+      await report(false);
+      expect(drawn()).toEqual(['7-1.jpg']);
+      await report(true);
+      expect(drawn()).toEqual(['7-1.jpg', '7-2.jpg']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('pages seven photos with five dots, the last one lit from the fifth photo on', async () => {

@@ -7,6 +7,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
+import { useSeenOnScreen } from '@/core/ui/use-near-scroll';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import styles from './site-ad-card.module.css';
 import { SiteCrownBadge } from './site-crown-badge';
@@ -51,12 +52,14 @@ function Photo({ url, eager }: { url: string; eager: boolean }) {
 const PAGER_SIZE = { width: '100%', height: '100%' } as const;
 
 /**
- * Whether a pager's page `index` has its photo in the page yet: the pages up to one past the farthest the
- * pager has been turned to. A grid draws many cards at once, and a lazy image in a pager's row counts as
- * near the screen for the browser, so every photo of every card would be fetched with the first screen.
+ * Whether a pager's page `index` has its photo in the page yet: the first photo always; the others once the
+ * card has been on screen, up to one past the farthest page the pager has been turned to. A grid draws
+ * many cards at once, and a lazy image counts as near the screen for the browser well before it is (in a
+ * pager's row, or a few cards further down), so every card below the screen would fetch a second photo
+ * that nobody is looking at yet.
  */
-export function pageDrawn(index: number, farthest: number): boolean {
-  return index <= farthest + 1;
+export function pageDrawn(index: number, farthest: number, seen: boolean): boolean {
+  return index === 0 || (seen && index <= farthest + 1);
 }
 
 /** The photo area: nothing, one photo, or a pager with page dots. Only the first photo can be eager. */
@@ -64,6 +67,8 @@ function AdImages({ images, eager }: { images: readonly string[]; eager: boolean
   const config = useAtomValue(appConfigProvider);
   const [page, setPage] = useState(0);
   const [farthest, setFarthest] = useState(0);
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const seen = useSeenOnScreen(frame);
   if (images.length === 0) return STUB;
   const urls = images.map((image) => config.resolveUrl(image));
   if (urls.length === 1) return <Photo url={urls[0] ?? ''} eager={eager} />;
@@ -75,11 +80,11 @@ function AdImages({ images, eager }: { images: readonly string[]; eager: boolean
     setFarthest((most) => Math.max(most, index));
   };
   return (
-    <div className={styles.pagerFrame}>
+    <div ref={setFrame} className={styles.pagerFrame}>
       <PhotoPager
         photos={urls}
         renderPhoto={(url, index) =>
-          pageDrawn(index, farthest) ? <Photo url={url} eager={eager && index === 0} /> : null
+          pageDrawn(index, farthest, seen) ? <Photo url={url} eager={eager && index === 0} /> : null
         }
         index={page}
         onIndexChange={turnTo}
