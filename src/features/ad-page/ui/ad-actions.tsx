@@ -16,7 +16,6 @@ import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { siteShareUrl, useShareLink } from '@/core/ui/share-link';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { adManagementRepositoryProvider } from '@/entities/ad/api/ad-management-repository';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
@@ -27,6 +26,12 @@ import type { SecureOrderInput } from './action-dialogs';
 
 /** The page's dialogs: their code (text fields, radio groups) is fetched when one is first opened. */
 const loadDialogs = () => import('./action-dialogs');
+
+/** The repository behind the dialogs' sends, fetched with the first send: the page's first view needs none of it. */
+const managementRepository = (store: AppStore) =>
+  import('@/entities/ad/api/ad-management-repository').then(({ adManagementRepositoryProvider }) =>
+    store.get(adManagementRepositoryProvider),
+  );
 
 /**
  * The request behind a dialog's send button. The dialog shows the run (busy, its failure, closing on
@@ -192,7 +197,8 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   );
 
   const complaint = useDialogSend(
-    (adId: number, text: string) => store.get(adManagementRepositoryProvider).addComplain(adId, text),
+    (adId: number, text: string) =>
+      managementRepository(store).then((repository) => repository.addComplain(adId, text)),
     () => snackBars.show('Жалоба отправлена'),
   );
   const { isRunning: complaintRunning, send: sendComplaint } = complaint;
@@ -216,7 +222,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
 
   const secureDeal = useDialogSend(
     (adId: number, { amount, comment }: SecureOrderInput) =>
-      store.get(adManagementRepositoryProvider).addSecureOrder(adId, comment, amount),
+      managementRepository(store).then((repository) => repository.addSecureOrder(adId, comment, amount)),
     (adId) => {
       snackBars.show('Безопасная сделка создана');
       invalidate(store, adDetailsProvider(adId));

@@ -8,12 +8,12 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { invalidate } from '@/core/state/store';
+import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { getShopIdFromInformers } from '@/entities/ad/model/shop-id';
 import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
-import { openFullScreenGallery } from '@/features/gallery/full-screen-gallery';
 import { useAppColors } from '@/theme/app-theme';
 import { openChatWithSeller, useAdActions } from './ad-actions';
 import { AdHeader } from './ad-header';
@@ -37,6 +37,13 @@ import { useWidthClasses } from './width-classes';
 /** Beyond this offset (strictly) the up button shows. */
 export const SCROLL_TOP_THRESHOLD_PX = 500;
 const SCROLL_TOP_DURATION_MS = 500;
+
+/** The full-screen viewer, its zoom and its saving come with the first tap on a photo. */
+const openGallery = oneAtATime((images: readonly string[], index: number) =>
+  import('@/features/gallery/full-screen-gallery').then(({ openFullScreenGallery }) =>
+    openFullScreenGallery(images, index),
+  ),
+);
 /** How long the refresh indicator spins: it does not wait for the new answers. */
 export const REFRESH_INDICATOR_MS = 500;
 
@@ -131,7 +138,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             height={narrow ? NARROW_PHOTO_HEIGHT : WIDE_PHOTO_HEIGHT}
             currentImage={shownImage}
             onPageChange={setCurrentImage}
-            onOpen={(index) => void openFullScreenGallery(images, index)}
+            onOpen={(index) => void openGallery(images, index)}
             decodeWidth={narrow ? 480 : 960}
           />
           <AdHeader
