@@ -54,7 +54,8 @@ export const ROUTE_GOAL_KB = 170;
  * The first screens' code then came in a handful of larger chunks (the framework, the app's start-up code,
  * what the first screens share, one per screen, one per idle load) instead of a hundred small ones, which
  * compress better and leave the idle loads off the screens' chunks: 236.1, 232.9, 240.7 and 230.5 KB,
- * set to 2 KB over.
+ * set to 2 KB over. The ad page's full-screen gallery with its saving and the ad-management repository then
+ * came with their first use: "/ads/:id" measured 237.9 KB, set to 240.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -65,7 +66,7 @@ export const MEASURED_ROUTES: readonly {
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 235 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 243 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 240 },
   { route: '/auth', path: '/auth', budgetKb: 233 },
 ];
 /**
