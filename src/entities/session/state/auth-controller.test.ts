@@ -4,7 +4,7 @@ import { apiClientProvider } from '@/core/network/api-client';
 import { clearReadCache, readCacheSize } from '@/core/network/read-cache';
 import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
 import { readNotifier } from '@/core/state/notifier';
-import { type AppStore, createAppStore } from '@/core/state/store';
+import { type AppStore, createAppStore, listen } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SECURE_TOKEN_ENTRY } from '@/core/storage/secure-token-storage';
 import { setupFakeApi } from '@/test/fake-api';
@@ -20,11 +20,20 @@ function storeTokens(userId: number | null, accessToken: string | null) {
   storage.values.set(SECURE_TOKEN_ENTRY, JSON.stringify({ userId, accessToken, refreshToken: null }));
 }
 
-async function settled(): Promise<AuthState> {
-  await vi.waitFor(() => expect(store.get(authControllerProvider).isInitializing).toBe(false), {
-    timeout: 5000,
+/** Resolves with the controller's state once its start (the session restore) has ended. */
+function settled(): Promise<AuthState> {
+  return new Promise((resolve) => {
+    const now = store.get(authControllerProvider);
+    if (!now.isInitializing) {
+      resolve(now);
+      return;
+    }
+    const stop = listen(store, authControllerProvider, (state) => {
+      if (state.isInitializing) return;
+      stop();
+      resolve(state);
+    });
   });
-  return store.get(authControllerProvider);
 }
 
 beforeEach(() => {
