@@ -6,6 +6,7 @@ import {
   expect,
   expectNoRequest,
   expectPolledEvery,
+  noteCallTimes,
   pauseClock,
   runClockThroughCalls,
   runClockUntil,
@@ -76,13 +77,13 @@ test.describe('signed in as user 1', () => {
     fake,
   }) => {
     await page.clock.install();
+    await noteCallTimes(page);
     await app.open('/chat?support=1');
     await expect(page.getByRole('heading', { name: 'Поддержка Тарволин' })).toBeVisible();
     await expect(page.getByText('Здравствуйте! Чем можем помочь?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Действия с диалогом' })).toHaveCount(0);
     await pauseClock(page);
-    await expectPolledEvery(page, fake, 'profile/chat/getDialog', THREAD_PERIOD_MS);
-    await expectPolledEvery(page, fake, 'profile/chat/getDialog', THREAD_PERIOD_MS);
+    await expectPolledEvery(page, 'profile/chat/getDialog', THREAD_PERIOD_MS);
     const polls = fake.requestsTo('profile/chat/getDialog');
     expect(polls.length).toBeGreaterThanOrEqual(3);
     for (const query of thread(polls)) {

@@ -19,6 +19,7 @@ export {
   expectPolledEvery,
   gate,
   nextFrames,
+  noteCallTimes,
   pauseClock,
   requestEnded,
   runClockThroughCalls,

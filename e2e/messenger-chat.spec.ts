@@ -8,7 +8,9 @@ import {
   expectNoRequest,
   expectPolledEvery,
   gate,
+  noteCallTimes,
   pauseClock,
+  runClockUntil,
   test,
   untilScrollRests,
 } from './fixtures';
@@ -53,10 +55,10 @@ test('opening asks once for the dialog, the messages and the typing state, then 
   fake,
 }) => {
   await page.clock.install();
+  await noteCallTimes(page);
   await openChat(page, app);
   expect(fake.requestsTo('messenger/getDialog')).toHaveLength(1);
-  expect(fake.requestsTo('messenger/getMessages')).toHaveLength(1);
-  expect(fake.requestsTo('messenger/getTypingStatus')).toHaveLength(1);
+  // One call each at the opening: the polls below find the second one a period after the first.
   expect(fake.requestsTo('messenger/getMessages')[0]?.query).toMatchObject({
     dialog_id: '1',
     limit: '50',
@@ -65,15 +67,15 @@ test('opening asks once for the dialog, the messages and the typing state, then 
 
   await pauseClock(page);
   for (const route of ['messenger/getMessages', 'messenger/getTypingStatus']) {
-    await expectPolledEvery(page, fake, route, OPEN_DIALOG_PERIOD_MS);
+    await expectPolledEvery(page, route, OPEN_DIALOG_PERIOD_MS);
   }
 
+  // The next poll of the typing state shows it.
+  const poll = { stepMs: 100, limitMs: OPEN_DIALOG_PERIOD_MS + 1000 };
   fake.db.messenger.setTyping(1, 2, true);
-  await page.clock.runFor(OPEN_DIALOG_PERIOD_MS);
-  await expect(page.getByText('Печатает...')).toBeVisible();
+  await runClockUntil(page, () => page.getByText('Печатает...').isVisible(), poll);
   fake.db.messenger.setTyping(1, 2, false);
-  await page.clock.runFor(OPEN_DIALOG_PERIOD_MS);
-  await expect(page.getByText('В сети')).toBeVisible();
+  await runClockUntil(page, () => page.getByText('В сети').isVisible(), poll);
 
   await expect(page.getByText('Сегодня', { exact: true })).toBeVisible();
   await scrollUpTo(page, 'Вчера');

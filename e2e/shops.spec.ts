@@ -8,6 +8,7 @@ import {
   expectNoRequest,
   expectPolledEvery,
   gate,
+  noteCallTimes,
   pauseClock,
   requestEnded,
   test,
@@ -68,11 +69,12 @@ test.describe('the shop screen', () => {
     fake,
   }) => {
     await page.clock.install();
+    await noteCallTimes(page);
     await app.open('/shops');
     await findShop(page, 'Мебель Плюс');
     await pauseClock(page);
     await page.getByTestId('shop-card').filter({ hasText: 'Мебель Плюс' }).getByRole('link').click();
-    await expectPolledEvery(page, fake, SHOP, SHOP_CARD_POLL_MS);
+    await expectPolledEvery(page, SHOP, SHOP_CARD_POLL_MS, 2);
     await expect(page.getByRole('heading', { name: 'Мебель Плюс', level: 1 })).toBeVisible();
     // One at the opening, one poll.
     expect(fake.requestsTo(SHOP)).toHaveLength(2);

@@ -190,38 +190,70 @@ export async function runClockThroughCalls(
 /** How far a wait on a snack bar moves the page's clock between two looks at a snack bar. */
 export const SNACK_STEP_MS = 250;
 
-/** How long a check that no call follows looks, once the page's clock has been run past its moment. */
-const NO_CALL_MS = 300;
+/** When, on the page's own clock, it sent an API call and when the call's answer came (null: not yet). */
+export interface CallTime {
+  readonly route: string;
+  readonly sentAt: number;
+  readonly answeredAt: number | null;
+}
 
 /**
- * With the page's clock paused: runs it until the page has had an answer of `route`, then checks that the
- * next call of `route` goes out `periodMs` later on the page's clock, and not before. The machine's own
- * pace plays no part: the page's time moves only here.
+ * Makes the page note, on its own clock, when it sends each API call and when the call's answer comes
+ * (`callTimes` reads the notes). Call it before the page opens.
+ */
+export async function noteCallTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const notes: { route: string; sentAt: number; answeredAt: number | null }[] = [];
+    Object.defineProperty(window, '__callTimes', { value: notes });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const route = new URL(href, location.href).searchParams.get('route');
+      if (route === null) return send(input, init);
+      const note = { route, sentAt: Date.now(), answeredAt: null as number | null };
+      notes.push(note);
+      return send(input, init).finally(() => {
+        note.answeredAt = Date.now();
+      });
+    };
+  });
+}
+
+/** The page's notes of its calls of `route` (see `noteCallTimes`). */
+export function callTimes(page: Page, route: string): Promise<CallTime[]> {
+  return page.evaluate(
+    (wanted) =>
+      ((window as unknown as { __callTimes: CallTime[] }).__callTimes ?? []).filter(
+        (n) => n.route === wanted,
+      ),
+    route,
+  );
+}
+
+/**
+ * With the page's clock paused and its calls noted (`noteCallTimes`): runs the clock until the page has had
+ * the answers of `calls` calls of `route`, each within a second more than `periodMs` of the page's time, and
+ * checks on the page's own clock that each call went out at least `periodMs` after the answer of the one
+ * before: a second call at the opening, or a poll too soon, fails.
  */
 export async function expectPolledEvery(
   page: Page,
-  fake: FakeService,
   route: string,
   periodMs: number,
+  calls = 3,
 ): Promise<void> {
-  let answered = false;
-  const ended = (request: Request) => {
-    answered ||= new URL(request.url()).searchParams.get('route') === route;
-  };
-  page.on('requestfinished', ended);
-  try {
-    await runClockUntil(page, async () => answered);
-  } finally {
-    page.off('requestfinished', ended);
+  await runClockUntil(
+    page,
+    async () => {
+      const notes = await callTimes(page, route);
+      return notes.length >= calls && notes[calls - 1]?.answeredAt != null;
+    },
+    // The waits are read off the page's own notes, so coarse steps measure them as well as fine ones.
+    { stepMs: 100, limitMs: calls * (periodMs + 1000) },
+  );
+  const notes = await callTimes(page, route);
+  const waits = notes.slice(1).map((note, i) => note.sentAt - (notes[i]?.answeredAt ?? Number.NaN));
+  for (const wait of waits) {
+    expect(wait, `the waits of ${route}: ${waits.join(', ')} ms`).toBeGreaterThanOrEqual(periodMs);
   }
-  // The answer came within the clock's last step, so the next call is due within a step of its period.
-  const sent = fake.requestsTo(route).length;
-  await page.clock.runFor(periodMs - CLOCK_STEP_MS - 1);
-  await expectNever(`a call to ${route} before ${periodMs} ms`, () => fake.requestsTo(route).length > sent, {
-    within: NO_CALL_MS,
-  });
-  await page.clock.runFor(CLOCK_STEP_MS + 1);
-  await expect
-    .poll(() => fake.requestsTo(route).length, { message: `a call to ${route} after ${periodMs} ms` })
-    .toBe(sent + 1);
 }
