@@ -1,9 +1,18 @@
 import { type Atom, atom, type Getter } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import type { AppLifecycle } from '@/core/platform/lifecycle';
 import { appLifecycle } from './app-lifecycle';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async-value';
 import { abortError, DECLARE_VIEW, INVALIDATE, type Invalidatable, requireStore } from './internal';
+import {
+  Attempt,
+  Deferred,
+  FIRST_TRIGGER,
+  futureAtoms,
+  Instance,
+  type MountChange,
+  type Reason,
+  type Trigger,
+} from './resource-instance';
 import { isRetryableError, retryDelayMs } from './retry';
 import type { AppStore } from './store';
 
@@ -48,101 +57,6 @@ export interface ResourceSettings {
   readonly retry: boolean;
   readonly keepAlive: boolean;
   readonly poll?: PollSettings;
-}
-
-type Reason = 'initial' | 'dependency' | 'invalidate' | 'retry' | 'tick';
-type MountChange = 'mount' | 'unmount';
-
-/** A fresh object per request to load again, so a load can tell its own trigger from a dependency change. */
-interface Trigger {
-  readonly reason: Reason;
-}
-
-const FIRST_TRIGGER: Trigger = { reason: 'initial' };
-
-/** Every provider's `future` atom: a failure read through one of them was passed on, not caused here. */
-const futureAtoms = new WeakSet<Atom<unknown>>();
-
-class Deferred<T> {
-  readonly promise: Promise<T>;
-  settled = false;
-  private settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
-
-  constructor() {
-    this.promise = new Promise<T>((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
-    // Nobody may be waiting: an unobserved failure is the provider's error state, not an unhandled rejection.
-    this.promise.catch(() => undefined);
-  }
-
-  resolve(value: T): void {
-    this.settled = true;
-    this.settle.resolve(value);
-  }
-
-  reject(error: unknown): void {
-    this.settled = true;
-    this.settle.reject(error);
-  }
-}
-
-/** One call of the load function. */
-class Attempt {
-  readonly controller = new AbortController();
-  /** Failures that reached this load from other providers. */
-  readonly passedOn = new Set<unknown>();
-  settled = false;
-  /** A fetch behind data already shown (a poll tick, or a retry after a failed one): its failure stays quiet. */
-  quiet = false;
-
-  track(get: Getter): Getter {
-    return <V>(target: Atom<V>): V => {
-      // A superseded load must not add watches to the provider's current load.
-      if (this.controller.signal.aborted) throw abortError('This load was superseded.');
-      let value: V;
-      try {
-        value = get(target);
-      } catch (error) {
-        this.passedOn.add(error);
-        throw error;
-      }
-      if (futureAtoms.has(target)) {
-        // Registered before the load's own await, so the failure is recorded before the load sees it.
-        (value as Promise<unknown>).catch((error: unknown) => {
-          this.passedOn.add(error);
-        });
-      }
-      return value;
-    };
-  }
-}
-
-/** The state of one provider in one store, from its first read until it is disposed. */
-class Instance<T> {
-  value: AsyncValue<T> = asyncLoading<T>();
-  lastTrigger: Trigger | undefined;
-  attempt: Attempt | undefined;
-  cycle: Deferred<T> | undefined;
-  retriesUsed = 0;
-  /** The wait before the automatic retry that is owed, or undefined when none is. */
-  retryDelay: number | undefined;
-  /** The owed retry follows a quiet failure: it keeps the data shown and reports loading meanwhile. */
-  quietRetry = false;
-  /** Runs only while the retry may go ahead (listened to, a view on screen, the page visible). */
-  retryTimer: ReturnType<typeof setTimeout> | undefined;
-  stopWatchingRetryVisibility: (() => void) | undefined;
-  pollTimer: ReturnType<typeof setTimeout> | undefined;
-  lastSuccessAt = 0;
-  /** Subscriptions to the value or the `future` atom; zero means nobody listens. */
-  mounts = 0;
-  /** Set after a failure with no retry left: a polling provider stays quiet until it is rebuilt. */
-  stopped = false;
-  invalidating = false;
-  disposed = false;
-  stopWatchingVisibility: (() => void) | undefined;
-
-  constructor(readonly store: AppStore) {}
 }
 
 /**
@@ -524,33 +438,4 @@ export class Resource<T> {
     if (visible && this.isPollIdle(instance) && this.hasActiveListener(instance))
       this.rerun(instance, 'tick');
   }
-}
-
-/** A family of resources keyed by `param`; an entry is forgotten when its last instance is disposed. */
-export function resourceFamily<P, T>(
-  create: (param: P) => Resource<T>,
-  areEqual?: (a: P, b: P) => boolean,
-): ProviderFamily<P, AsyncProvider<T>> {
-  const family = atomFamily((param: P) => {
-    const resource = create(param);
-    resource.onReleased = () => forget(resource.provider);
-    return resource.provider;
-  }, areEqual);
-
-  // By identity rather than by `param`: after a manual remove the key may already name a newer entry.
-  const forget = (provider: AsyncProvider<T>) => {
-    for (const param of [...family.getParams()]) {
-      if (family(param) === provider) {
-        family.remove(param);
-        return;
-      }
-    }
-  };
-
-  return Object.assign((param: P) => family(param), {
-    remove: (param: P) => family.remove(param),
-    [INVALIDATE]: (store: AppStore) => {
-      for (const param of [...family.getParams()]) family(param)[INVALIDATE](store);
-    },
-  });
 }

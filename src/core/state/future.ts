@@ -1,10 +1,5 @@
-import {
-  type AsyncProvider,
-  type Load,
-  type ProviderFamily,
-  Resource,
-  resourceFamily,
-} from './async-provider';
+import { type AsyncProvider, type Load, type ProviderFamily, Resource } from './async-provider';
+import { resourceFamily } from './resource-family';
 
 export interface FutureOptions {
   /** Retry failed loads automatically (200 ms doubling to 6.4 s, at most 10 times). Off by default. */

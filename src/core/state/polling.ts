@@ -1,11 +1,6 @@
 import { appLifecycle, setAppLifecycle } from './app-lifecycle';
-import {
-  type AsyncProvider,
-  type Load,
-  type ProviderFamily,
-  Resource,
-  resourceFamily,
-} from './async-provider';
+import { type AsyncProvider, type Load, type ProviderFamily, Resource } from './async-provider';
+import { resourceFamily } from './resource-family';
 
 export interface PollingOptions {
   /** Wait between the end of one fetch and the start of the next. */
