@@ -9,8 +9,8 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, type UIEvent, useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BarPage } from '@/core/navigation/bar-page';
 import { pathFor } from '@/core/navigation/route-names';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { ChipRow } from '@/core/ui/chip-row';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -155,7 +155,6 @@ function OwnAdsList() {
 
 /** "/my-ads": "Мои объявления". */
 export function MyAdsPage() {
-  const colors = useAppColors();
   const auth = useAtomValue(authControllerProvider);
   const userId = useAtomValue(authUserIdProvider);
   let content: ReactNode;
@@ -163,21 +162,8 @@ export function MyAdsPage() {
   else if (auth.isInitializing) content = <Spinner size={28} />;
   else content = <SignedOutView />;
   return (
-    <Box
-      data-testid="my-ads-page"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title="Мои объявления" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {content}
-      </Box>
-    </Box>
+    <BarPage title="Мои объявления" testId="my-ads-page">
+      {content}
+    </BarPage>
   );
 }

@@ -6,8 +6,8 @@ import { useStore } from 'jotai';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BarPage } from '@/core/navigation/bar-page';
 import { pathFor } from '@/core/navigation/route-names';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
@@ -108,39 +108,27 @@ export function OrdersPage() {
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title="Мои заказы" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={tab}
-          onChange={(_event, next: number) => setTab(next)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label="Заказы"
-          sx={{ flex: 'none', bgcolor: colors.surface, borderBottom: 1, borderColor: 'divider' }}
-        >
-          {TABS.map((entry, index) => (
-            <Tab
-              key={entry.label}
-              label={entry.label}
-              id={`orders-tab-${index}`}
-              aria-controls="orders-tab-page"
-            />
-          ))}
-        </Tabs>
-        <div id="orders-tab-page" role="tabpanel" aria-labelledby={`orders-tab-${tab}`} style={PANEL_STYLE}>
-          {body}
-        </div>
-      </Box>
-    </Box>
+    <BarPage title="Мои заказы">
+      <Tabs
+        value={tab}
+        onChange={(_event, next: number) => setTab(next)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Заказы"
+        sx={{ flex: 'none', bgcolor: colors.surface, borderBottom: 1, borderColor: 'divider' }}
+      >
+        {TABS.map((entry, index) => (
+          <Tab
+            key={entry.label}
+            label={entry.label}
+            id={`orders-tab-${index}`}
+            aria-controls="orders-tab-page"
+          />
+        ))}
+      </Tabs>
+      <div id="orders-tab-page" role="tabpanel" aria-labelledby={`orders-tab-${tab}`} style={PANEL_STYLE}>
+        {body}
+      </div>
+    </BarPage>
   );
 }

@@ -13,9 +13,9 @@ import { Virtuoso } from 'react-virtuoso';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
+import { BarPage } from '@/core/navigation/bar-page';
 import { pushPage } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { type AppStore, invalidate, readFuture } from '@/core/state/store';
@@ -40,7 +40,6 @@ type IsShown = () => boolean;
 /** "/profile/shop", "Мой магазин": the face follows the profile card, the last one staying while it reloads. */
 export function ProfileShopPage() {
   const store = useStore();
-  const colors = useAppColors();
   const mounted = useMountedRef();
   const isShown = useCallback(() => mounted.current, [mounted]);
   const profile = useAsyncValue(userProfileProvider);
@@ -63,22 +62,9 @@ export function ProfileShopPage() {
     body = <ShopManagementView shopId={profile.data.shop.id} snackBars={snackBars} isShown={isShown} />;
   }
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title="Мой магазин" />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-      {snackView}
-    </Box>
+    <BarPage title="Мой магазин" overlay={snackView}>
+      {body}
+    </BarPage>
   );
 }
 

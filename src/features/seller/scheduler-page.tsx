@@ -10,6 +10,7 @@ import { useCallback, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
+import { BarPage } from '@/core/navigation/bar-page';
 import { pathFor } from '@/core/navigation/route-names';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
@@ -24,7 +25,7 @@ import type { SchedulerTask } from '@/entities/profile/model/scheduler-task';
 import { schedulerTasksProvider } from '@/entities/profile/state/profile-providers';
 import { useAppColors } from '@/theme/app-theme';
 import { SchedulerTaskCard } from './ui/scheduler-task-card';
-import { ProfileCardLoad, SellerScreen } from './ui/seller-screen';
+import { ProfileCardLoad } from './ui/seller-screen';
 
 const TITLE = 'Планировщик задач';
 const DELETED_MS = 2000;
@@ -221,12 +222,12 @@ function SchedulerContent({ snackBars }: { snackBars: SnackBars }) {
 export function SchedulerPage() {
   const [snackBars, snackView] = useSnackBars();
   return (
-    <SellerScreen title={TITLE} overlay={snackView}>
+    <BarPage title={TITLE} overlay={snackView}>
       <ProfileCardLoad>
         {(profile) =>
           profile.tariffId === 0 ? <SchedulerPromo /> : <SchedulerContent snackBars={snackBars} />
         }
       </ProfileCardLoad>
-    </SellerScreen>
+    </BarPage>
   );
 }

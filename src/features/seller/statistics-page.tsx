@@ -13,6 +13,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BarPage } from '@/core/navigation/bar-page';
 import { showSheet } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { failureText } from '@/core/network/failure-text';
@@ -30,7 +31,7 @@ import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { formatDateLabel, MONTH_PERIOD, type StatisticsPeriod, weekPeriod } from './model/statistics-period';
-import { ProfileCardLoad, SellerScreen } from './ui/seller-screen';
+import { ProfileCardLoad } from './ui/seller-screen';
 import { ActiveUserTile, MetricGrid, StatisticsChart } from './ui/statistics-parts';
 
 export interface StatisticsPageProps {
@@ -315,7 +316,7 @@ export function StatisticsPage({ ad }: StatisticsPageProps) {
   }, [loadAds]);
 
   return (
-    <SellerScreen title={TITLE}>
+    <BarPage title={TITLE}>
       <ProfileCardLoad failureMessage={(error) => `Ошибка: ${failureText(error)}`}>
         {(profile) =>
           profile.hasStatisticsAd ? (
@@ -332,6 +333,6 @@ export function StatisticsPage({ ad }: StatisticsPageProps) {
           )
         }
       </ProfileCardLoad>
-    </SellerScreen>
+    </BarPage>
   );
 }

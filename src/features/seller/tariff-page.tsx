@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { askToConfirm } from '@/core/navigation/ask-to-confirm';
+import { BarPage } from '@/core/navigation/bar-page';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate, readFuture } from '@/core/state/store';
@@ -18,7 +19,6 @@ import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { useAppColors } from '@/theme/app-theme';
 import { PICTURE_COLORS } from '@/theme/art-colors';
-import { SellerScreen } from './ui/seller-screen';
 import { TariffCard } from './ui/tariff-card';
 
 /** A switch on names its tariff; a switch off has none. */
@@ -205,8 +205,8 @@ export function TariffPage() {
   }
 
   return (
-    <SellerScreen title="Тариф" overlay={snackView}>
+    <BarPage title="Тариф" overlay={snackView}>
       {body}
-    </SellerScreen>
+    </BarPage>
   );
 }

@@ -7,8 +7,8 @@ import { type ReactNode, type UIEvent, useCallback, useRef, useState } from 'rea
 import { Virtuoso } from 'react-virtuoso';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { BarPage } from '@/core/navigation/bar-page';
 import { pathFor } from '@/core/navigation/route-names';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { Spinner } from '@/core/ui/spinner';
 import { StatusFrame } from '@/core/ui/status-frame';
@@ -124,24 +124,8 @@ export function StoriesAllPage() {
   }
 
   return (
-    <Box
-      data-testid="stories-all-page"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title="Все истории" />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
-    </Box>
+    <BarPage title="Все истории" testId="stories-all-page">
+      {body}
+    </BarPage>
   );
 }

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { failureText } from '@/core/network/failure-text';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
@@ -10,40 +8,6 @@ import type { UserProfile } from '@/entities/profile/model/user-profile';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
-import { useAppColors } from '@/theme/app-theme';
-
-export interface SellerScreenProps {
-  /** The bar's title. */
-  readonly title: string;
-  /** The body, laid out in the column left under the bar. */
-  readonly children: ReactNode;
-  /** What is drawn after the body, outside it (a screen's snack bar view). */
-  readonly overlay?: ReactNode;
-}
-
-/** A seller tool's screen: the full-height column with its bar on top and the body in `main`. */
-export function SellerScreen({ title, children, overlay }: SellerScreenProps) {
-  const colors = useAppColors();
-  return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        color: colors.text,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <SimpleAppBar title={title} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
-      </Box>
-      {overlay}
-    </Box>
-  );
-}
 
 const noticeText = (error: unknown) => failureText(error, NOTICE_WORDING);
 
