@@ -79,6 +79,35 @@ async function reloadProfile(store: AppStore): Promise<void> {
   await readFuture(store, userProfileProvider);
 }
 
+interface ShopMarkProps {
+  readonly size: number;
+  /** In the theme's spacing units. */
+  readonly radius: number;
+  readonly iconSize: number;
+  readonly background: string;
+  readonly ink: string;
+}
+
+/** The shop icon in a rounded square: the invitation's picture, and the logo's stand-in. */
+function ShopMark({ size, radius, iconSize, background, ink }: ShopMarkProps) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: background,
+        color: ink,
+      }}
+    >
+      <StorefrontOutlined sx={{ fontSize: iconSize }} aria-hidden="true" />
+    </Box>
+  );
+}
+
 function NoShopView({ snackBars, isShown }: FaceProps) {
   const store = useStore();
   const colors = useAppColors();
@@ -108,20 +137,7 @@ function NoShopView({ snackBars, isShown }: FaceProps) {
           textAlign: 'center',
         }}
       >
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: 4,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: colors.brandTint,
-            color: colors.accentText,
-          }}
-        >
-          <StorefrontOutlined sx={{ fontSize: 40 }} aria-hidden="true" />
-        </Box>
+        <ShopMark size={72} radius={4} iconSize={40} background={colors.brandTint} ink={colors.accentText} />
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, color: colors.text }}>
           Откройте свой магазин
         </Typography>
@@ -298,20 +314,7 @@ function ShopBody({ shopId, data, snackBars, isShown }: ShopBodyProps) {
   );
 
   const logoTile = (
-    <Box
-      sx={{
-        width: 96,
-        height: 96,
-        borderRadius: 3,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: colors.surfaceMuted,
-        color: colors.textMuted,
-      }}
-    >
-      <StorefrontOutlined sx={{ fontSize: 44 }} aria-hidden="true" />
-    </Box>
+    <ShopMark size={96} radius={3} iconSize={44} background={colors.surfaceMuted} ink={colors.textMuted} />
   );
   const deleteBusy = deleteShop.busy;
   const deleteButton = (label: string) => (

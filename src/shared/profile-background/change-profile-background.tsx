@@ -3,14 +3,12 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { showSheet } from '@/core/navigation/page-stack';
 import { failureText } from '@/core/network/failure-text';
 import type { ImagePicker } from '@/core/platform/image-picker';
 import type { AppStore } from '@/core/state/store';
+import { SheetOption } from '@/core/ui/sheet-option';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { accountRepositoryProvider } from '@/entities/profile/api/account-repository';
 import { useAppColors } from '@/theme/app-theme';
@@ -42,25 +40,14 @@ function BackgroundSheet({
         Изменить фон профиля
       </Typography>
       <List disablePadding>
-        <ListItemButton onClick={() => close('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Выбрать из галереи" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('camera')}>
-          <ListItemIcon>
-            <PhotoCameraOutlined />
-          </ListItemIcon>
-          <ListItemText primary="Сделать фото" />
-        </ListItemButton>
+        <SheetOption
+          icon={<PhotoLibraryOutlined />}
+          label="Выбрать из галереи"
+          onClick={() => close('gallery')}
+        />
+        <SheetOption icon={<PhotoCameraOutlined />} label="Сделать фото" onClick={() => close('camera')} />
         {canDelete ? (
-          <ListItemButton onClick={() => close('delete')} sx={{ color: colors.errorText }}>
-            <ListItemIcon sx={{ color: 'inherit' }}>
-              <DeleteOutline />
-            </ListItemIcon>
-            <ListItemText primary="Удалить фон" />
-          </ListItemButton>
+          <SheetOption danger icon={<DeleteOutline />} label="Удалить фон" onClick={() => close('delete')} />
         ) : null}
       </List>
     </Box>

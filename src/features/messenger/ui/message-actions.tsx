@@ -9,13 +9,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { failureText } from '@/core/network/failure-text';
 import { isUnknownRoute } from '@/core/network/service-failure';
+import { SheetOption } from '@/core/ui/sheet-option';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 import type { MessengerMessage } from '@/entities/messenger/model/messenger-message';
@@ -35,32 +33,12 @@ export function MessageOptionsSheet({
     <Box sx={{ pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
       <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1, mb: 1 }} />
       <List aria-label="Действия с сообщением">
-        <ListItemButton onClick={() => close('reply')}>
-          <ListItemIcon>
-            <Reply />
-          </ListItemIcon>
-          <ListItemText primary="Ответить" />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('copy')}>
-          <ListItemIcon>
-            <ContentCopy />
-          </ListItemIcon>
-          <ListItemText primary="Копировать" />
-        </ListItemButton>
+        <SheetOption icon={<Reply />} label="Ответить" onClick={() => close('reply')} />
+        <SheetOption icon={<ContentCopy />} label="Копировать" onClick={() => close('copy')} />
         {message.isMine ? (
           <>
-            <ListItemButton onClick={() => close('edit')}>
-              <ListItemIcon>
-                <EditOutlined />
-              </ListItemIcon>
-              <ListItemText primary="Редактировать" />
-            </ListItemButton>
-            <ListItemButton onClick={() => close('delete')} sx={{ color: 'error.main' }}>
-              <ListItemIcon sx={{ color: 'inherit' }}>
-                <DeleteOutline />
-              </ListItemIcon>
-              <ListItemText primary="Удалить" />
-            </ListItemButton>
+            <SheetOption icon={<EditOutlined />} label="Редактировать" onClick={() => close('edit')} />
+            <SheetOption danger icon={<DeleteOutline />} label="Удалить" onClick={() => close('delete')} />
           </>
         ) : null}
       </List>

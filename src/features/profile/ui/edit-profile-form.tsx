@@ -369,13 +369,6 @@ function AvatarPicker({
       />
     );
   }
-  const small = {
-    position: 'absolute',
-    bottom: 0,
-    width: 34,
-    height: 34,
-    border: `2px solid ${colors.surface}`,
-  } as const;
   return (
     <Box sx={{ position: 'relative', width: AVATAR_SIZE, height: AVATAR_SIZE, alignSelf: 'center' }}>
       <ButtonBase
@@ -410,36 +403,62 @@ function AvatarPicker({
       </ButtonBase>
       {avatar.uploading ? null : (
         <>
-          <IconButton
-            aria-label="Сменить фото"
+          <AvatarCornerButton
+            label="Сменить фото"
             onClick={onPick}
-            sx={{
-              ...small,
-              right: -4,
-              bgcolor: colors.accentFill,
-              color: colors.onAccentFill,
-              '&:hover': { bgcolor: colors.accentFill },
-            }}
+            side="right"
+            fill={colors.accentFill}
+            ink={colors.onAccentFill}
           >
             <PhotoCameraOutlined sx={{ fontSize: 18 }} />
-          </IconButton>
+          </AvatarCornerButton>
           {avatar.hasAvatar ? (
-            <IconButton
-              aria-label="Удалить фото"
+            <AvatarCornerButton
+              label="Удалить фото"
               onClick={onDelete}
-              sx={{
-                ...small,
-                left: -4,
-                bgcolor: colors.surface,
-                color: colors.errorText,
-                '&:hover': { bgcolor: colors.surface },
-              }}
+              side="left"
+              fill={colors.surface}
+              ink={colors.errorText}
             >
               <DeleteOutline sx={{ fontSize: 18 }} />
-            </IconButton>
+            </AvatarCornerButton>
           ) : null}
         </>
       )}
     </Box>
+  );
+}
+
+interface AvatarCornerButtonProps {
+  readonly label: string;
+  readonly onClick: () => void;
+  /** The lower corner of the picture it sits on. */
+  readonly side: 'left' | 'right';
+  readonly fill: string;
+  readonly ink: string;
+  readonly children: ReactNode;
+}
+
+/** A small round button on a lower corner of the profile picture, ringed in the surface colour. */
+function AvatarCornerButton({ label, onClick, side, fill, ink, children }: AvatarCornerButtonProps) {
+  const colors = useAppColors();
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        bottom: 0,
+        [side]: -4,
+        width: 34,
+        height: 34,
+        border: `2px solid ${colors.surface}`,
+        bgcolor: fill,
+        color: ink,
+        '&:hover': { bgcolor: fill },
+      }}
+    >
+      {children}
+    </IconButton>
   );
 }
