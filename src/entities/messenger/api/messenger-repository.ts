@@ -46,14 +46,42 @@ interface OutgoingMessage {
   readonly fallback: string;
 }
 
-interface Upload {
-  readonly type: AssetType;
+/** How one kind of attachment is stored and sent, with the sentence for each step's failure. */
+interface AttachmentKind {
+  readonly assetType: AssetType;
   readonly action: string;
-  readonly ext?: string;
-  readonly bytes: Uint8Array;
-  readonly fallback: string;
+  readonly uploadFailed: string;
   readonly missingName: string;
+  readonly messageType: OutgoingMessage['type'];
+  readonly sendFailed: string;
 }
+
+const VOICE: AttachmentKind = {
+  assetType: 'audio',
+  action: 'messengerVoice',
+  uploadFailed: 'Не удалось загрузить голосовое сообщение',
+  missingName: 'Некорректный ответ при загрузке голосового сообщения',
+  messageType: 'voice',
+  sendFailed: 'Не удалось отправить голосовое сообщение',
+};
+
+const FILE: AttachmentKind = {
+  assetType: 'file',
+  action: 'messengerFile',
+  uploadFailed: 'Не удалось загрузить файл',
+  missingName: 'Некорректный ответ при загрузке файла',
+  messageType: 'file',
+  sendFailed: 'Не удалось отправить файл',
+};
+
+const IMAGE: AttachmentKind = {
+  assetType: 'image',
+  action: 'chat',
+  uploadFailed: 'Не удалось загрузить изображение',
+  missingName: 'Некорректный ответ при загрузке изображения',
+  messageType: 'image',
+  sendFailed: 'Не удалось отправить изображение',
+};
 
 /**
  * The messenger's gateway to the service API: conversations, messages, typing state, mutual followers and
@@ -217,14 +245,7 @@ export class MessengerRepository {
 
   /** Stores a voice recording (`ext` without the dot); gives the stored name to send. */
   async uploadVoiceMessage(bytes: Uint8Array, ext: string): Promise<string> {
-    return this.upload({
-      type: 'audio',
-      action: 'messengerVoice',
-      ext,
-      bytes,
-      fallback: 'Не удалось загрузить голосовое сообщение',
-      missingName: 'Некорректный ответ при загрузке голосового сообщения',
-    });
+    return this.upload(VOICE, bytes, ext);
   }
 
   async sendVoiceMessage(
@@ -233,26 +254,12 @@ export class MessengerRepository {
     replyToMessageId: number | null | undefined,
     storedName: string,
   ): Promise<MessengerMessage> {
-    return this.send(await this.session(), dialogId, {
-      text: '',
-      type: 'voice',
-      attachments: [storedName],
-      voiceDuration: durationSeconds,
-      replyToMessageId,
-      fallback: 'Не удалось отправить голосовое сообщение',
-    });
+    return this.sendAttachments(VOICE, dialogId, [storedName], replyToMessageId, durationSeconds);
   }
 
   /** Stores a file (`ext` already cleaned by the caller); gives the stored name to send. */
   async uploadFileAttachment(ext: string, bytes: Uint8Array): Promise<string> {
-    return this.upload({
-      type: 'file',
-      action: 'messengerFile',
-      ext,
-      bytes,
-      fallback: 'Не удалось загрузить файл',
-      missingName: 'Некорректный ответ при загрузке файла',
-    });
+    return this.upload(FILE, bytes, ext);
   }
 
   async sendFileMessage(
@@ -260,24 +267,12 @@ export class MessengerRepository {
     storedName: string,
     replyToMessageId?: number | null,
   ): Promise<MessengerMessage> {
-    return this.send(await this.session(), dialogId, {
-      text: '',
-      type: 'file',
-      attachments: [storedName],
-      replyToMessageId,
-      fallback: 'Не удалось отправить файл',
-    });
+    return this.sendAttachments(FILE, dialogId, [storedName], replyToMessageId);
   }
 
   /** Stores one picture; the service tells its kind from the bytes, so no extension is sent. */
   async uploadChatImage(bytes: Uint8Array): Promise<string> {
-    return this.upload({
-      type: 'image',
-      action: 'chat',
-      bytes,
-      fallback: 'Не удалось загрузить изображение',
-      missingName: 'Некорректный ответ при загрузке изображения',
-    });
+    return this.upload(IMAGE, bytes);
   }
 
   /** Sends the stored pictures as one message, in the order given. */
@@ -286,13 +281,7 @@ export class MessengerRepository {
     storedNames: readonly string[],
     replyToMessageId?: number | null,
   ): Promise<MessengerMessage> {
-    return this.send(await this.session(), dialogId, {
-      text: '',
-      type: 'image',
-      attachments: storedNames,
-      replyToMessageId,
-      fallback: 'Не удалось отправить изображение',
-    });
+    return this.sendAttachments(IMAGE, dialogId, storedNames, replyToMessageId);
   }
 
   async deleteMessage(messageId: number): Promise<void> {
@@ -370,23 +359,41 @@ export class MessengerRepository {
     return readMessage(answer);
   }
 
-  private async upload(upload: Upload): Promise<string> {
+  /** A message of stored attachments only: no text. */
+  private async sendAttachments(
+    kind: AttachmentKind,
+    dialogId: number,
+    storedNames: readonly string[],
+    replyToMessageId: number | null | undefined,
+    voiceDuration?: number,
+  ): Promise<MessengerMessage> {
+    return this.send(await this.session(), dialogId, {
+      text: '',
+      type: kind.messageType,
+      attachments: storedNames,
+      voiceDuration,
+      replyToMessageId,
+      fallback: kind.sendFailed,
+    });
+  }
+
+  private async upload(kind: AttachmentKind, bytes: Uint8Array, ext?: string): Promise<string> {
     const { userId, token } = await this.session();
     const answer = await this.apiClient.post(
       'assets/save',
       assetsSaveForm({
         userId,
         token,
-        type: upload.type,
-        action: upload.action,
-        ext: upload.ext ?? null,
-        assets: [encodeBase64(upload.bytes)],
+        type: kind.assetType,
+        action: kind.action,
+        ext: ext ?? null,
+        assets: [encodeBase64(bytes)],
       }),
     );
-    if (isRefusal(answer)) throw refusal(answer, upload.fallback, 'text');
+    if (isRefusal(answer)) throw refusal(answer, kind.uploadFailed, 'text');
     const saved = readAnswer(() => readSavedAssets(answer));
     // A blank name names no file: a message sent with it would show nothing.
-    if (!allNamed(saved)) throw new ApiException(upload.missingName);
+    if (!allNamed(saved)) throw new ApiException(kind.missingName);
     return (saved[0] as { name: string }).name;
   }
 }
