@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
@@ -21,6 +21,7 @@ import { openGiftFiltersPage } from '@/features/gift-filters';
 import { showSiteLocationDialog } from '@/features/location';
 import type { AdsGridRecord } from '@/shared/ad-grid/ads-grid-controller';
 import { GridResults } from '@/shared/ad-grid/grid-results';
+import { useGridPage } from '@/shared/ad-grid/use-grid-page';
 import { useGridRecord } from '@/shared/ad-grid/use-grid-record';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
@@ -60,7 +61,7 @@ const selectBlock = (record: Record) => record.block;
  */
 function SiteCategoryPage({ args, close }: { args: SiteCategoryPageArgs; close: () => void }) {
   const store = useStore();
-  const [controller] = useState(
+  const { controller, searchText, setSearchText, scroller, setScroller, onSubmit, onScroll } = useGridPage(
     () =>
       new CategoryPageController(store, {
         categoryId: args.categoryId,
@@ -72,35 +73,18 @@ function SiteCategoryPage({ args, close }: { args: SiteCategoryPageArgs; close: 
         giftFilters: args.giftFilters,
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-
   const query = useGridRecord(controller, selectQuery);
-  const [searchText, setSearchText] = useState('');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const shown = useMountedRef();
   const filtersOnce = useOneAtATime<void>();
   const onTab = useSiteBarTap();
   const messengerBadge = useMessengerBadge();
   const categories = useAsyncValue(homeCategoriesProvider).data ?? NO_CATEGORIES;
 
-  const latestText = useRef(searchText);
-  latestText.current = searchText;
-  const onSubmit = useCallback(() => void controller.applySearch(latestText.current), [controller]);
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLElement>) => {
-      const element = event.currentTarget;
-      controller.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
-    },
-    [controller],
-  );
   const onCategoryTap = useCallback(
     (category: HomeCategory) => {
       if (controller.openCategory(category)) setSearchText('');
     },
-    [controller],
+    [controller, setSearchText],
   );
   const onSubcategoryTap = useCallback(
     (subcategory: HomeCategory) => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type ReactNode, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { useAsyncValue } from '@/core/state/hooks';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
@@ -14,6 +14,7 @@ import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { showSiteLocationDialog } from '@/features/location';
 import type { AdsGridRecord } from '@/shared/ad-grid/ads-grid-controller';
 import { GridResults } from '@/shared/ad-grid/grid-results';
+import { useGridPage } from '@/shared/ad-grid/use-grid-page';
 import { useGridRecord } from '@/shared/ad-grid/use-grid-record';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
@@ -59,14 +60,9 @@ const selectCount = (record: AdsGridRecord<PremiumPageQuery>) => record.countTex
  */
 function SitePremiumPage({ categoryId, close }: { categoryId: number | null; close: () => void }) {
   const store = useStore();
-  const [controller] = useState(() => new PremiumPageController(store, categoryId));
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
-
-  const [searchText, setSearchText] = useState('');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const { controller, searchText, setSearchText, scroller, setScroller, onSubmit, onScroll } = useGridPage(
+    () => new PremiumPageController(store, categoryId),
+  );
   const shown = useMountedRef();
   const filtersOnce = useOneAtATime<void>();
   const onTab = useSiteBarTap();
@@ -74,16 +70,6 @@ function SitePremiumPage({ categoryId, close }: { categoryId: number | null; clo
   const hasCity = useAtomValue(selectedCityProvider) !== null;
   const categories = useAsyncValue(homeCategoriesProvider).data ?? NO_CATEGORIES;
 
-  const latestText = useRef(searchText);
-  latestText.current = searchText;
-  const onSubmit = useCallback(() => void controller.applySearch(latestText.current), [controller]);
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLElement>) => {
-      const element = event.currentTarget;
-      controller.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
-    },
-    [controller],
-  );
   const onFiltersTap = useCallback(() => {
     void filtersOnce(async () => {
       await openSiteFiltersPage({ categoryId, applyToHomeFeed: false, onLocationTap: openCityTab });

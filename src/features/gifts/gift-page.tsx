@@ -2,7 +2,7 @@ import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { SiteScreen } from '@/core/navigation/site-screen';
@@ -20,6 +20,7 @@ import { openGiftFiltersPage } from '@/features/gift-filters';
 import { showSiteLocationDialog } from '@/features/location';
 import type { AdsGridRecord } from '@/shared/ad-grid/ads-grid-controller';
 import { GridResults } from '@/shared/ad-grid/grid-results';
+import { useGridPage } from '@/shared/ad-grid/use-grid-page';
 import { useGridRecord } from '@/shared/ad-grid/use-grid-record';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
@@ -80,16 +81,10 @@ const EMPTY_NOTE = 'Отдайте ненужное — и к вам вернё�
 function GiftScreen({ mode }: { mode: GiftKind }) {
   const store = useStore();
   const navigator = useAppNavigator();
-  const [controller] = useState(
+  const { controller, searchText, setSearchText, scroller, setScroller, onSubmit, onScroll } = useGridPage(
     () => new GiftPageController(store, { mode, search: '', filters: new GiftFilters() }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
   const query = useGridRecord(controller, selectQuery);
-  const [searchText, setSearchText] = useState('');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const shown = useMountedRef();
   const filtersOnce = useOneAtATime<void>();
   const onTab = useSiteBarTap();
@@ -97,17 +92,7 @@ function GiftScreen({ mode }: { mode: GiftKind }) {
   const categories = useAsyncValue(homeCategoriesProvider).data ?? NO_CATEGORIES;
   const hasCity = useAtomValue(selectedCityProvider) !== null;
 
-  const latestText = useRef(searchText);
-  latestText.current = searchText;
-  const onSubmit = useCallback(() => void controller.applySearch(latestText.current), [controller]);
   const onBack = useCallback(() => navigator.pop(), [navigator]);
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLElement>) => {
-      const element = event.currentTarget;
-      controller.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
-    },
-    [controller],
-  );
   const onFiltersTap = useCallback(() => {
     void filtersOnce(async () => {
       const chosen = await openGiftFiltersPage(controller.getSnapshot().query.filters);
