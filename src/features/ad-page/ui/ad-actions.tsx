@@ -33,23 +33,27 @@ const managementRepository = (store: AppStore) =>
     store.get(adManagementRepositoryProvider),
   );
 
+type ActionDialogs = Awaited<ReturnType<typeof loadDialogs>>;
+
 /**
- * The request behind a dialog's send button. The dialog shows the run (busy, its failure, closing on
- * success); the page keeps count of it, so the page's button takes no tap while a request that outlived
- * its dialog still runs, and it reports the success on the page, which is still there when the dialog has
- * gone.
+ * A dialog of the page and the request behind its send button. The dialog shows the run (busy, its
+ * failure, closing on success); the page keeps count of it, so the page's button takes no tap while a
+ * request that outlived its dialog still runs, and it reports the success on the page, which is still
+ * there when the dialog has gone. `show(adId)` opens the dialog once however many taps land while its code
+ * loads or while it is shown.
  */
 function useDialogSend<I>(
   perform: (adId: number, input: I) => Promise<unknown>,
   onSuccess: (adId: number) => void,
+  open: (dialogs: ActionDialogs, send: (input: I) => Promise<void>) => Promise<unknown>,
 ) {
   const mounted = useMountedRef();
+  const once = useOneAtATime<unknown>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const latest = useRef({ perform, onSuccess });
-  latest.current = { perform, onSuccess };
+  const latest = useRef({ perform, onSuccess, open });
+  latest.current = { perform, onSuccess, open };
 
-  const isRunning = useCallback(() => running.current, []);
   const send = useCallback(
     async (adId: number, input: I) => {
       running.current = true;
@@ -64,7 +68,18 @@ function useDialogSend<I>(
     },
     [mounted],
   );
-  return { busy, isRunning, send };
+  const show = useCallback(
+    (adId: number) => {
+      if (running.current) return;
+      void once(() =>
+        loadDialogs().then((dialogs) =>
+          mounted.current ? latest.current.open(dialogs, (input) => send(adId, input)) : undefined,
+        ),
+      );
+    },
+    [mounted, once, send],
+  );
+  return { busy, show };
 }
 
 /** A signed-in user as every action tests it: read once when the action starts, never watched. */
@@ -117,10 +132,8 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const mounted = useMountedRef();
   const favorite = useFavoriteToggle(details.id, details.inFavorites);
 
-  // Each dialog opens once however many taps land while its code loads or while it is shown.
+  // The sign-in dialog opens once however many taps land while its code loads or while it is shown.
   const signInOnce = useOneAtATime<void>();
-  const reportOnce = useOneAtATime<unknown>();
-  const secureOrderOnce = useOneAtATime<unknown>();
 
   const callPhone = useCallback(
     async (adId: number) => {
@@ -200,25 +213,12 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     (adId: number, text: string) =>
       managementRepository(store).then((repository) => repository.addComplain(adId, text)),
     () => snackBars.show('Жалоба отправлена'),
+    ({ ReportDialog }, send) =>
+      showDialog<string>((close) => <ReportDialog close={close} send={send} />, {
+        ariaLabel: 'Пожаловаться',
+      }),
   );
-  const { isRunning: complaintRunning, send: sendComplaint } = complaint;
-
-  const showReportDialog = useCallback(
-    (adId: number) => {
-      if (complaintRunning()) return;
-      void reportOnce(() =>
-        loadDialogs().then(({ ReportDialog }) =>
-          !mounted.current
-            ? undefined
-            : showDialog<string>(
-                (close) => <ReportDialog close={close} send={(text) => sendComplaint(adId, text)} />,
-                { ariaLabel: 'Пожаловаться' },
-              ),
-        ),
-      );
-    },
-    [complaintRunning, sendComplaint, mounted, reportOnce],
-  );
+  const showReportDialog = complaint.show;
 
   const secureDeal = useDialogSend(
     (adId: number, { amount, comment }: SecureOrderInput) =>
@@ -227,25 +227,12 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
       snackBars.show('Безопасная сделка создана');
       invalidate(store, adDetailsProvider(adId));
     },
+    ({ SecureOrderDialog }, send) =>
+      showDialog<SecureOrderInput>((close) => <SecureOrderDialog close={close} send={send} />, {
+        ariaLabel: 'Безопасная сделка',
+      }),
   );
-  const { isRunning: secureDealRunning, send: sendSecureOrder } = secureDeal;
-
-  const showSecureOrderDialog = useCallback(
-    (adId: number) => {
-      if (secureDealRunning()) return;
-      void secureOrderOnce(() =>
-        loadDialogs().then(({ SecureOrderDialog }) =>
-          !mounted.current
-            ? undefined
-            : showDialog<SecureOrderInput>(
-                (close) => <SecureOrderDialog close={close} send={(input) => sendSecureOrder(adId, input)} />,
-                { ariaLabel: 'Безопасная сделка' },
-              ),
-        ),
-      );
-    },
-    [secureDealRunning, sendSecureOrder, mounted, secureOrderOnce],
-  );
+  const showSecureOrderDialog = secureDeal.show;
 
   return useMemo(
     () => ({
