@@ -44,15 +44,14 @@ function AdPhoto({ ad, width }: { ad: AdSummary; width: number }) {
   );
 }
 
-const StripCard = memo(function StripCard({
-  ad,
-  favorite,
-  onAdTap,
-}: {
-  ad: AdSummary;
-  favorite: boolean;
-  onAdTap: (ad: AdSummary) => void;
-}) {
+/** One found ad, in the strip or in the side list. */
+interface AdTileProps {
+  readonly ad: AdSummary;
+  readonly favorite: boolean;
+  readonly onAdTap: (ad: AdSummary) => void;
+}
+
+const StripCard = memo(function StripCard({ ad, favorite, onAdTap }: AdTileProps) {
   return (
     <ButtonBase className={styles.card} onClick={() => onAdTap(ad)} data-testid="map-ad-card">
       <div className={styles.photo}>
@@ -99,15 +98,7 @@ export const AdsBottomList = memo(function AdsBottomList({
   );
 });
 
-const SideRow = memo(function SideRow({
-  ad,
-  favorite,
-  onAdTap,
-}: {
-  ad: AdSummary;
-  favorite: boolean;
-  onAdTap: (ad: AdSummary) => void;
-}) {
+const SideRow = memo(function SideRow({ ad, favorite, onAdTap }: AdTileProps) {
   return (
     <ButtonBase className={styles.row} onClick={() => onAdTap(ad)} data-testid="map-ad-row">
       <div className={styles.thumb}>
