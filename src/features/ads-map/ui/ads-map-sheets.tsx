@@ -42,6 +42,7 @@ import { geoRepositoryProvider } from '@/entities/geo/api/geo-repository';
 import type { GeoLocation } from '@/entities/geo/model/geo-location';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { DraggableSheet } from '@/shared/draggable-sheet/draggable-sheet';
+import { useAppColors } from '@/theme/app-theme';
 import { type MapFilters, priceBoundText, readPriceBound } from '../model/ads-map-query';
 
 /** The city search waits this long after the last key. */
@@ -65,6 +66,7 @@ function placeLine(ad: AdSummary): string {
 }
 
 function AdPreview({ ad, context, close }: { ad: AdSummary; context: PreviewContext; close: () => void }) {
+  const colors = useAppColors();
   const store = useStore();
   const config = useAtomValue(appConfigProvider);
   const mounted = useMountedRef();
@@ -182,7 +184,7 @@ function AdPreview({ ad, context, close }: { ad: AdSummary; context: PreviewCont
         </Box>
         <HintTooltip title={heartTitle}>
           <IconButton aria-label={heartTitle} aria-pressed={favorite.isFavorite} onClick={toggleFavorite}>
-            {favorite.isFavorite ? <Favorite sx={{ color: 'var(--app-favorite)' }} /> : <FavoriteBorder />}
+            {favorite.isFavorite ? <Favorite sx={{ color: colors.favorite }} /> : <FavoriteBorder />}
           </IconButton>
         </HintTooltip>
       </Box>

@@ -43,6 +43,7 @@ import type { MessengerMessage } from '@/entities/messenger/model/messenger-mess
 import { messengerRepositoryProvider } from '@/entities/messenger/state/messenger-providers';
 import { ImageEditorPage } from '@/features/image-editor/image-editor-page';
 import { attachmentExtension } from '@/features/messenger/model/attachment-extension';
+import { useAppColors } from '@/theme/app-theme';
 import { SHADOWS } from '@/theme/site-palette';
 
 /** The composer's text, held by the screen, which clears it after a send. */
@@ -82,6 +83,7 @@ type AttachmentChoice = 'gallery' | 'camera' | 'file';
  * screen; pictures and files the composer uploads and sends itself, several at once if the user wants.
  */
 export function MessageInput(props: MessageInputProps) {
+  const colors = useAppColors();
   const { controller, onSend, isSending, onTextChanged, replyTo, onCancelReply } = props;
   const store = useStore();
   const mounted = useMountedRef();
@@ -255,12 +257,12 @@ export function MessageInput(props: MessageInputProps) {
             endAdornment={action}
             fullWidth
             sx={{
-              bgcolor: 'var(--app-surface-muted)',
+              bgcolor: colors.surfaceMuted,
               borderRadius: '22px',
               px: 1,
               py: 0.25,
               border: '1px solid transparent',
-              '&.Mui-focused': { borderColor: 'var(--app-border)' },
+              '&.Mui-focused': { borderColor: colors.border },
               '& textarea': { py: 1 },
             }}
           />
@@ -278,6 +280,7 @@ function showFailure(snackBars: SnackBars, prefix: string, error: unknown): void
 
 /** The surface under the list: a rule above it in the dark look, a soft shadow in the light one. */
 function ComposerFrame({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
@@ -285,7 +288,7 @@ function ComposerFrame({ children }: { children: ReactNode }) {
       aria-label="Новое сообщение"
       sx={{
         bgcolor: 'background.paper',
-        borderTop: dark ? '1px solid var(--app-border)' : 'none',
+        borderTop: dark ? `1px solid ${colors.border}` : 'none',
         boxShadow: dark ? 'none' : SHADOWS.composer,
       }}
     >
@@ -296,6 +299,7 @@ function ComposerFrame({ children }: { children: ReactNode }) {
 
 function ReplyStrip({ message, onCancel }: { message: MessengerMessage; onCancel: () => void }) {
   const theme = useTheme();
+  const colors = useAppColors();
   const author = message.isMine ? 'Вы' : (message.user?.name ?? 'Пользователь');
   const tint = alpha(theme.palette.primaryContainer, theme.palette.mode === 'dark' ? 0.2 : 0.3);
   return (
@@ -309,12 +313,12 @@ function ReplyStrip({ message, onCancel }: { message: MessengerMessage; onCancel
         pr: 0.5,
         py: 0.5,
         bgcolor: tint,
-        borderBottom: '1px solid var(--app-border)',
+        borderBottom: `1px solid ${colors.border}`,
       }}
     >
-      <ReplyIcon sx={{ color: 'var(--app-accent-text)' }} />
+      <ReplyIcon sx={{ color: colors.accentText }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'var(--app-accent-text)' }} noWrap>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.accentText }} noWrap>
           {author}
         </Typography>
         <Typography sx={{ fontSize: 13 }} noWrap>
@@ -335,13 +339,14 @@ export function formatRecordingTime(seconds: number): string {
 }
 
 function RecordingBar(props: { seconds: number; onCancel: () => void; onSend: () => void }) {
+  const colors = useAppColors();
   return (
     <Box
       role="group"
       aria-label="Запись голосового сообщения"
       sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48, px: 1 }}
     >
-      <MicIcon sx={{ color: 'var(--app-error-text)' }} />
+      <MicIcon sx={{ color: colors.errorText }} />
       <Typography component="span" sx={{ fontVariantNumeric: 'tabular-nums', fontWeight: 600 }} role="timer">
         {formatRecordingTime(props.seconds)}
       </Typography>
