@@ -367,7 +367,14 @@ test.describe('feed', () => {
     });
     await page.getByRole('button', { name: 'Отменить' }).click();
     await expect.poll(() => fake.requestsTo(HIDE).length).toBe(2);
-    await expect.poll(() => feedRequests(fake).map((q) => q.page)).toEqual(['1', '1']);
+    // The feed loads anew from page 1 (whose list may then ask for page 2 as it is drawn).
+    await expect
+      .poll(() =>
+        feedRequests(fake)
+          .map((q) => q.page)
+          .slice(0, 2),
+      )
+      .toEqual(['1', '1']);
     await expect(card(page, 'shop_15')).toBeVisible();
   });
 
