@@ -56,8 +56,7 @@ async function openCatalog(path: string, signedInAs?: number): Promise<AppStore>
 const catalogQueries = () => fake.requestsTo(ROUTE).map((r) => r.query);
 const heading = () => screen.findByRole('heading', { level: 1 });
 
-// Whole screens in jsdom, their code loaded beforehand: still seconds of work each when the machine is busy.
-describe('AdsPage', { timeout: 40_000 }, () => {
+describe('AdsPage', () => {
   it('shows the ads of the search under the heading with the count, grouped as one number', async () => {
     fake.override(ROUTE, () => ({
       status: true,
