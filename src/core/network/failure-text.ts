@@ -25,8 +25,12 @@ export interface FailureWording {
   readonly transport?: Readonly<Partial<Record<FailureKind, string>>>;
   /** The screen's own text of an HTTP status the service answered, before `kinds`. */
   readonly statuses?: Readonly<Record<number, string>>;
-  /** False: the failure's own text never shows, only the texts of `kinds`, `statuses` and `fallback`. */
-  readonly own?: boolean;
+  /**
+   * Whose own text shows: every failure's (true, the default), none (false: only the texts of `kinds`,
+   * `statuses` and `fallback`), or only that of a failure of one of the kinds listed (the rest read
+   * `fallback`).
+   */
+  readonly own?: boolean | readonly FailureKind[];
   /** Put before the failure's text (the service's or the operation's, not a text of `kinds`). */
   readonly prefix?: string;
   /** What shows when the failure has no readable text of its own; `GENERIC_FAILURE` when not given. */
@@ -65,9 +69,23 @@ export function failureText(error: unknown, wording: FailureWording = {}): strin
   const own = (status !== undefined ? wording.statuses?.[status] : undefined) ?? kindText(kind, wording);
   if (own !== undefined) return own;
   const prefix = wording.prefix ?? '';
-  if (kind === FailureKind.malformed && wording.own !== false) return `${prefix}${malformedText(error)}`;
-  const text = wording.own === false ? null : ownText(error, wording);
+  const shown = showsOwnText(kind, wording);
+  if (kind === FailureKind.malformed && shown) return `${prefix}${malformedText(error)}`;
+  const text = shown ? ownText(error, wording) : null;
   return `${prefix}${text !== null && readable(text, wording) ? text : (wording.fallback ?? GENERIC_FAILURE)}`;
+}
+
+function showsOwnText(kind: FailureKind | undefined, wording: FailureWording): boolean {
+  const { own = true } = wording;
+  return typeof own === 'boolean' ? own : kind !== undefined && own.includes(kind);
+}
+
+/**
+ * The wording of a screen with one sentence of its own for a failed load: a refusal shows the service's
+ * text (a missing sign-in too), any other failure the sentence.
+ */
+export function refusalOr(sentence: string): FailureWording {
+  return { own: [FailureKind.refused, FailureKind.authRequired], fallback: sentence };
 }
 
 function kindText(kind: FailureKind | undefined, wording: FailureWording): string | undefined {

@@ -89,17 +89,23 @@ describe('AdsPage', () => {
     expect(catalogQueries()).toHaveLength(0);
   });
 
-  it('shows a failed load as a notice with "Повторить", never as an empty result, and loads again from it', async () => {
-    fake.override(ROUTE, () => ({ status: false, error: 'Сервис недоступен' }));
-    await openCatalog('/ads?search=дрель');
-    const notice = await screen.findByRole('alert');
-    expect(notice).toHaveTextContent('Не удалось загрузить объявления');
-    expect(screen.queryByText('Объявления не найдены')).not.toBeInTheDocument();
-    fake.clearOverrides();
-    await userEvent.click(within(notice).getByRole('button', { name: 'Повторить' }));
-    expect((await screen.findAllByTestId('ad-card')).length).toBeGreaterThan(0);
-    expect(catalogQueries()).toHaveLength(2);
-  });
+  it.each([
+    ['a refusal, by its text', { status: false, error: 'Сервис недоступен' }, 'Сервис недоступен'],
+    ['a list of another kind', { status: true, data: 'x' }, 'Не удалось загрузить объявления'],
+  ])(
+    'shows %s as a notice with "Повторить", never as an empty result, and loads again from it',
+    async (_case, answer, text) => {
+      fake.override(ROUTE, () => answer);
+      await openCatalog('/ads?search=дрель');
+      const notice = await screen.findByRole('alert');
+      expect(notice).toHaveTextContent(text);
+      expect(screen.queryByText('Объявления не найдены')).not.toBeInTheDocument();
+      fake.clearOverrides();
+      await userEvent.click(within(notice).getByRole('button', { name: 'Повторить' }));
+      expect((await screen.findAllByTestId('ad-card')).length).toBeGreaterThan(0);
+      expect(catalogQueries()).toHaveLength(2);
+    },
+  );
 
   it('appends the next page on scrolling without drawing the header or the category strip again', async () => {
     fake.db.addGeneratedAds(60);

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
+import { failureText, refusalOr } from '@/core/network/failure-text';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { Spinner } from '@/core/ui/spinner';
@@ -30,6 +31,7 @@ import { ActiveFilterPills, AdsQuickFiltersBar } from '@/features/catalog/ui/ads
 import { CatalogCategoryStrip } from '@/features/catalog/ui/catalog-category-strip';
 import { showSiteLocationDialog } from '@/features/location';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
+import { ADS_LOAD_WORDING } from '@/shared/ad-grid/grid-results';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
@@ -228,6 +230,8 @@ const Heading = memo(function Heading({
 });
 
 const selectRecord = (record: AdsPageRecord) => record;
+/** A failed reload over the ads still shown. */
+const REFRESH_WORDING = refusalOr('Не удалось обновить объявления');
 
 /** The grid with its spinner, notices and retries: the one part of the screen that follows the list. */
 const Content = memo(function Content({
@@ -247,13 +251,15 @@ const Content = memo(function Content({
   if (items.length === 0) {
     // Before the first load has started (the frame drawn ahead of it) the list is as good as loading.
     if (loading || !record.started) return <Spinner size={40} space="48px" />;
-    if (loadFailed) return <ErrorWidget message="Не удалось загрузить объявления" onRetry={retry} />;
+    if (loadFailed) {
+      return <ErrorWidget message={failureText(record.loadError, ADS_LOAD_WORDING)} onRetry={retry} />;
+    }
     return <EmptyStateWidget message="Объявления не найдены" icon={<SearchOffRounded />} />;
   }
   return (
     <>
       {loadFailed && !loading ? (
-        <ErrorWidget message="Не удалось обновить объявления" onRetry={retry} compact />
+        <ErrorWidget message={failureText(record.loadError, REFRESH_WORDING)} onRetry={retry} compact />
       ) : null}
       <Box sx={{ pt: 1.5, pb: 1 }}>
         <AdCardGrid ads={items} scrollParent={scroller} />

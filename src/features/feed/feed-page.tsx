@@ -20,6 +20,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { failureText, refusalOr } from '@/core/network/failure-text';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
@@ -36,7 +37,8 @@ import { FeedSkeleton } from './ui/feed-skeleton';
 
 const SIGN_IN_TEXT =
   'Войдите, чтобы видеть ленту подписок. Здесь собраны объявления и записи людей, на которых вы подписаны';
-const ERROR_TEXT = 'Не удалось загрузить ленту. Проверьте подключение и попробуйте снова';
+/** A failed first page: a refusal by the service's text, anything else in the screen's sentence. */
+const ERROR_WORDING = refusalOr('Не удалось загрузить ленту. Проверьте подключение и попробуйте снова');
 const EMPTY_TEXT =
   'Лента подписок пуста. Подпишитесь на людей, блоги или сохраните поисковые запросы — здесь появятся их объявления и записи';
 
@@ -186,7 +188,11 @@ export function FeedPage() {
     body = (
       <>
         {filterBar}
-        <ProfileNotice message={ERROR_TEXT} actionLabel="Повторить" onAction={() => void refresh()} />
+        <ProfileNotice
+          message={failureText(state.error, ERROR_WORDING)}
+          actionLabel="Повторить"
+          onAction={() => void refresh()}
+        />
       </>
     );
   } else if (state.items.length === 0) {

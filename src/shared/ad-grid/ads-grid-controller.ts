@@ -24,6 +24,8 @@ export interface AdsGridRecord<Q> {
   readonly loadingMore: boolean;
   /** The last first-page load failed: shown with a retry, never as an empty category. */
   readonly loadFailed: boolean;
+  /** What that load failed with, for its text; undefined while it has not failed. */
+  readonly loadError: unknown;
 }
 
 export interface AdsGridSource<Q> {
@@ -64,6 +66,7 @@ export class AdsGridController<Q> {
       loading: true,
       loadingMore: false,
       loadFailed: false,
+      loadError: undefined,
     };
     this.list = new PagedList({
       fetchPage: async (page) => {
@@ -146,5 +149,6 @@ function pagingFields(
     loading: firstPageLoading,
     loadingMore: state.loading && !firstPageLoading,
     loadFailed: state.failure?.of === 'first page',
+    loadError: state.failure?.of === 'first page' ? state.failure.error : undefined,
   };
 }

@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode } from 'react';
+import { failureText, refusalOr } from '@/core/network/failure-text';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
 import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import type { AdsGridController, AdsGridRecord } from './ads-grid-controller';
@@ -15,10 +16,14 @@ export interface GridResultsProps<Q> {
   readonly emptyNote?: string;
 }
 
+/** A failed load of a grid of ads: a refusal by the service's text, anything else in one sentence. */
+export const ADS_LOAD_WORDING = refusalOr('Не удалось загрузить объявления');
+
 const selectResults = <Q,>(record: AdsGridRecord<Q>) => record.items;
 const selectLoading = <Q,>(record: AdsGridRecord<Q>) => record.loading;
 const selectLoadingMore = <Q,>(record: AdsGridRecord<Q>) => record.loadingMore;
-const selectFailed = <Q,>(record: AdsGridRecord<Q>) => record.loadFailed;
+const selectFailure = <Q,>(record: AdsGridRecord<Q>) =>
+  record.loadFailed ? failureText(record.loadError, ADS_LOAD_WORDING) : null;
 
 /**
  * The grid of a page with what stands in for it: the spinner while the first page loads, the failure
@@ -33,7 +38,7 @@ export const GridResults = memo(function GridResults<Q>({
   const items = useGridRecord(controller, selectResults);
   const loading = useGridRecord(controller, selectLoading);
   const loadingMore = useGridRecord(controller, selectLoadingMore);
-  const failed = useGridRecord(controller, selectFailed);
+  const failure = useGridRecord(controller, selectFailure);
   let content: ReactNode;
   if (loading) {
     content = (
@@ -41,10 +46,8 @@ export const GridResults = memo(function GridResults<Q>({
         <CircularProgress size={32} aria-label="Загрузка" />
       </div>
     );
-  } else if (failed) {
-    content = (
-      <ErrorWidget message="Не удалось загрузить объявления" onRetry={() => void controller.reload()} />
-    );
+  } else if (failure !== null) {
+    content = <ErrorWidget message={failure} onRetry={() => void controller.reload()} />;
   } else if (items.length === 0 && emptyNote !== undefined) {
     content = (
       <div data-testid="grid-empty">

@@ -340,11 +340,26 @@ describe('the own account clients: seller routes', () => {
 
   it('fetchStatistics sends only the pair for all ads and no dates', async () => {
     const repo = await signedIn();
-    fake.override('profile/tariff/getStatisticsAd', () => ({ status: true }));
+    fake.override('profile/tariff/getStatisticsAd', () => ({ status: true, items: [] }));
     await repo.fetchStatistics({ adId: 0, dateStart: '', dateEnd: null });
     const query = fake.requestsTo('profile/tariff/getStatisticsAd')[0]?.query ?? {};
     expect(Object.keys(query).filter((key) => !['route', 'key'].includes(key))).toEqual(['id_user', 'token']);
   });
+  it.each<[string, Record<string, unknown>, string, FailureKind]>([
+    ['a refusal', { status: false, error: 'Тариф не активен' }, 'Тариф не активен', FailureKind.refused],
+    ['a refusal as text', { status: 'false', message: 'Нет доступа' }, 'Нет доступа', FailureKind.refused],
+    ['no catalogue of metrics', { status: true, dates: {} }, '', FailureKind.malformed],
+    ['a catalogue of another kind', { status: true, items: 'x' }, '', FailureKind.malformed],
+  ])(
+    'fetchStatistics fails on %s instead of giving statistics of nothing',
+    async (_case, answer, text, kind) => {
+      const repo = await signedIn();
+      fake.override('profile/tariff/getStatisticsAd', () => answer);
+      const error = await failureOf(repo.fetchStatistics({ adId: 0 }));
+      expect(failureKindOf(error)).toBe(kind);
+      if (text !== '') expect(error.message).toBe(text);
+    },
+  );
 });
 
 describe('the own account clients: scheduler', () => {

@@ -102,6 +102,9 @@ export class SellerToolsRepository extends ProfileApi {
     if (query.dateStart) params.date_start = query.dateStart;
     if (query.dateEnd) params.date_end = query.dateEnd;
     const answer = await this.apiClient.get('profile/tariff/getStatisticsAd', { queryParameters: params });
+    // A refusal, or an answer without its catalogue of metrics, fails: never statistics of nothing.
+    this.ensureSuccess(answer);
+    requiredList(answer, 'items');
     const { StatisticsData } = await statisticsRecords();
     return readAnswer(() => StatisticsData.fromJson(answer));
   }

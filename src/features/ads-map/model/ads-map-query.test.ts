@@ -29,9 +29,10 @@ describe('the map wording', () => {
       new ApiException('Сбой', 503),
       'Не удалось загрузить объявления. Попробуйте обновить',
     ],
+    ["a refusal, by the service's text", new RepositoryException('Нет доступа'), 'Нет доступа'],
     [
-      'a refusal',
-      new RepositoryException('Нет доступа'),
+      'a refusal in English',
+      new RepositoryException('Access denied'),
       'Не удалось загрузить объявления. Попробуйте обновить',
     ],
     [

@@ -1,4 +1,4 @@
-import type { FailureWording } from '@/core/network/failure-text';
+import { type FailureWording, refusalOr } from '@/core/network/failure-text';
 import { FailureKind } from '@/core/network/service-failure';
 import type { MapPoint, VisibleRegion } from '@/core/platform/map/map-types';
 import { AdsRepository, type MapAdsQuery } from '@/entities/ad/api/ads-repository';
@@ -90,15 +90,14 @@ const MAP_OFFLINE = 'Нет подключения к интернету. Про
 
 /**
  * How the map's error card words a failed query (with `failureText`): no connection and a time-out by
- * their kind; any other failure one sentence of its own.
+ * their kind, a refusal by the service's text; any other failure one sentence of its own.
  */
 export const MAP_WORDING: FailureWording = {
+  ...refusalOr(MAP_LOAD_FAILED),
   kinds: {
     [FailureKind.network]: MAP_OFFLINE,
     [FailureKind.timeout]: 'Превышено время ожидания. Попробуйте ещё раз',
   },
-  own: false,
-  fallback: MAP_LOAD_FAILED,
 };
 
 /** A price bound typed by the user: blanks removed, read as a decimal number; none when empty or unreadable. */

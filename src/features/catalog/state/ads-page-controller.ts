@@ -43,6 +43,8 @@ export interface AdsPageRecord {
   readonly started: boolean;
   /** The last first-page load failed: shown with a retry, never as "nothing found". */
   readonly loadFailed: boolean;
+  /** What that load failed with, for its text; undefined while it has not failed. */
+  readonly loadError: unknown;
   /** The last next-page load failed: shown with a retry under the grid. */
   readonly moreFailed: boolean;
 }
@@ -104,6 +106,7 @@ export class AdsPageController {
       totalCount: 0,
       started: false,
       loadFailed: false,
+      loadError: undefined,
       moreFailed: false,
     };
     this.openedWithCategory = args.categoryId !== null;
@@ -372,6 +375,7 @@ function pagingFields(list: PagedListState<AdSummary, AdsFeed>): Partial<AdsPage
     loading: list.loading,
     totalCount: list.firstPage === null ? 0 : parseCountFromLabel(list.firstPage.count),
     loadFailed: list.failure?.of === 'first page',
+    loadError: list.failure?.of === 'first page' ? list.failure.error : undefined,
     moreFailed: list.failure?.of === 'next page',
   };
 }
