@@ -1,4 +1,6 @@
 import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
+import { NO_CONNECTION } from '@/core/network/failure-text';
+import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
@@ -32,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           failed.add(() => {
             current = make();
           });
-          throw error;
+          throw new CodeLoadFailure(error);
         },
       ),
     );
@@ -46,10 +48,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-/** Whether a failure is screen code that could not be fetched (the connection is gone, or the build moved on). */
-export function isChunkLoadFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /dynamically imported module|Importing a module script failed|module script|Loading chunk|Unable to preload/i.test(
-    message,
-  );
+/**
+ * Code of a screen that could not be fetched (the connection is gone, or the build moved on): a failure of
+ * the connection by its kind, whatever words the browser gave its import failure.
+ */
+export class CodeLoadFailure extends ServiceFailure {
+  override readonly name: string = 'CodeLoadFailure';
+
+  constructor(cause: unknown) {
+    super(FailureKind.network, NO_CONNECTION, { cause });
+  }
 }

@@ -2,15 +2,16 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense } from 'react';
+import { NO_CONNECTION } from '@/core/network/failure-text';
+import { FailureKind, failureKindOf } from '@/core/network/service-failure';
 import { isOffline } from '@/core/platform/connectivity';
-import { isChunkLoadFailure, retryFailedScreenLoads } from './lazy-screen';
+import { retryFailedScreenLoads } from './lazy-screen';
 
-export const NO_CONNECTION_TEXT = 'Нет соединения с интернетом';
 export const SCREEN_BROKEN_TEXT = 'Что-то пошло не так';
 
 /** Why a screen could not be drawn, as its failure view says it. */
 export function screenFailureText(error: unknown): string {
-  return isChunkLoadFailure(error) || isOffline() ? NO_CONNECTION_TEXT : SCREEN_BROKEN_TEXT;
+  return failureKindOf(error) === FailureKind.network || isOffline() ? NO_CONNECTION : SCREEN_BROKEN_TEXT;
 }
 
 export interface ScreenFailureProps {

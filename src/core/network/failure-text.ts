@@ -1,9 +1,12 @@
 import { ApiException } from './api-exception';
 import { FailureKind, failureKindOf, MALFORMED_ANSWER, ServiceFailure } from './service-failure';
 
+/** What a lost connection reads. */
+export const NO_CONNECTION = 'Нет соединения с интернетом';
+
 /** What a failure of the connection reads when no text of the service came with it, by its kind. */
 export const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<FailureKind, string>>> = {
-  [FailureKind.network]: 'Нет соединения с интернетом',
+  [FailureKind.network]: NO_CONNECTION,
   [FailureKind.timeout]: 'Сервер не отвечает',
   [FailureKind.server]: 'Ошибка сервера. Попробуйте позже',
 };

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
+import { isLostConnection } from '@/core/utils/failure-words';
 import { FailureKind, statusKind } from './service-failure';
 
 /** No answer headers within the connect limit: the request never reached a working server. */
@@ -263,13 +264,10 @@ function failureOf(error: unknown, signal: AbortSignal | undefined): HttpError {
     return new HttpCancel(reasonText(signal.reason), { cause: error });
   }
   if (error instanceof HttpError) return error;
-  const name = (error as { name?: unknown } | null)?.name;
-  const message = error instanceof Error ? error.message : String(error);
-  // Browsers word a failed connection differently ("Failed to fetch", "Load failed", "NetworkError when
-  // attempting to fetch resource."), always as a TypeError.
-  if (name === 'TypeError' && /Load failed|fetch/i.test(message)) {
+  if (isLostConnection(error)) {
     return new HttpError('Network Error', NETWORK_ERROR, undefined, { cause: error });
   }
+  const message = error instanceof Error ? error.message : String(error);
   const code = (error as { code?: unknown } | null)?.code;
   return new HttpError(message, typeof code === 'string' ? code : undefined, undefined, { cause: error });
 }

@@ -1,3 +1,5 @@
+import { AUTH_REQUIRED, namesSignIn, namesUnknownRoute, saysTooLong } from '@/core/utils/failure-words';
+
 /**
  * Why a call of the service failed, as the automatic retry and the failure texts read it:
  * - `authRequired`: nobody is signed in, or the service refused the stored session;
@@ -17,37 +19,23 @@ export const FailureKind = {
 } as const;
 export type FailureKind = (typeof FailureKind)[keyof typeof FailureKind];
 
-/** The text of a sign-in the app or the service asks for. */
-export const AUTH_REQUIRED = 'Требуется авторизация';
+export { AUTH_REQUIRED };
 /** The text shown for an answer that does not read. */
 export const MALFORMED_ANSWER = 'Некорректный ответ сервера';
 
-// The service names a missing or stale session only by its text, in these words.
-const SIGN_IN_TEXTS: ReadonlySet<string> = new Set([AUTH_REQUIRED, 'Неверный токен']);
-const SIGN_IN_PREFIX = 'Authorization';
-// ... and an operation it does not know in these.
-const UNKNOWN_ROUTE_TEXTS = ['router was not found', 'router not found'];
-
-/**
- * The kind of a refusal the service worded as `text`. The service names a missing or stale session only by
- * its text, so this file is the one place that reads a message to tell failures apart.
- */
+/** The kind of a refusal the service worded as `text`: it names a missing or stale session only by its text. */
 export function refusalKind(text: string): FailureKind {
-  return SIGN_IN_TEXTS.has(text) || text.startsWith(SIGN_IN_PREFIX)
-    ? FailureKind.authRequired
-    : FailureKind.refused;
+  return namesSignIn(text) ? FailureKind.authRequired : FailureKind.refused;
 }
 
 /** Whether a refusal says the service does not know the operation (an edit route it does not have). */
 export function isUnknownRoute(error: unknown): boolean {
-  if (failureKindOf(error) !== FailureKind.refused || !(error instanceof Error)) return false;
-  const lower = error.message.toLowerCase();
-  return UNKNOWN_ROUTE_TEXTS.some((words) => lower.includes(words));
+  return failureKindOf(error) === FailureKind.refused && namesUnknownRoute(error);
 }
 
-/** Whether a refusal of a message says it is too long (the service words it in English or names the limit). */
-export function refusalSaysTooLong(text: string): boolean {
-  return text.toLowerCase().includes('too long') || text.includes('1000') || text.includes('максимум');
+/** Whether a refusal of a message says it is too long. */
+export function refusalSaysTooLong(error: unknown): boolean {
+  return failureKindOf(error) === FailureKind.refused && saysTooLong(error);
 }
 
 /**

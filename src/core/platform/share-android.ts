@@ -1,11 +1,9 @@
 import { Share as Plugin } from '@capacitor/share';
+import { saysWithdrawn } from '@/core/utils/failure-words';
 import type { AppClipboard } from './clipboard';
 import type { ShareContent, ShareOutcome, ShareSheet } from './share';
 
 export type SharePlugin = Pick<typeof Plugin, 'share'>;
-
-/** The plugin's words for a share sheet the user closed. */
-const CANCELLED = /cancel/i;
 
 /**
  * The Android system share sheet through @capacitor/share, with the web's outcomes: "dismissed" when the user
@@ -24,7 +22,7 @@ export class CapacitorShareSheet implements ShareSheet {
       );
       return 'shared';
     } catch (error) {
-      if (CANCELLED.test(error instanceof Error ? error.message : String(error))) return 'dismissed';
+      if (saysWithdrawn(error)) return 'dismissed';
     }
     await this.clipboard.writeText(text);
     return 'copied';

@@ -237,7 +237,7 @@ export class MessengerRepository {
         fallback: 'Не удалось отправить сообщение',
       });
     } catch (error) {
-      if (error instanceof RefusalError && refusalSaysTooLong(error.message))
+      if (error instanceof RefusalError && refusalSaysTooLong(error))
         throw new ApiException(MESSAGE_TOO_LONG);
       throw error;
     }

@@ -1,0 +1,55 @@
+/**
+ * The words by which failures that carry no kind of their own are told apart: the service names a stale
+ * session, an operation it does not know and a text too long only in its message, a platform plugin a sheet
+ * the user closed, a browser a lost connection. This is the one place that reads a failure's message to
+ * decide anything; the failure kinds (`core/network/service-failure.ts`) build on it.
+ */
+
+/** The text of a sign-in the app or the service asks for. */
+export const AUTH_REQUIRED = 'Требуется авторизация';
+
+const SIGN_IN_TEXTS: ReadonlySet<string> = new Set([AUTH_REQUIRED, 'Неверный токен']);
+const SIGN_IN_PREFIX = 'Authorization';
+const UNKNOWN_ROUTE_TEXTS = ['router was not found', 'router not found'];
+// "Share canceled"
+const WITHDRAWN_WORDS = /cancel/i;
+// "Failed to fetch", "Load failed", "NetworkError when attempting to fetch resource."
+const LOST_CONNECTION_WORDS = /Load failed|fetch/i;
+
+/** Whether a refusal's text says nobody is signed in or the stored session is stale. */
+export function namesSignIn(text: string): boolean {
+  return SIGN_IN_TEXTS.has(text) || text.startsWith(SIGN_IN_PREFIX);
+}
+
+/** Whether a failure's text says the service does not know the operation. */
+export function namesUnknownRoute(error: unknown): boolean {
+  const lower = messageOf(error).toLowerCase();
+  return UNKNOWN_ROUTE_TEXTS.some((words) => lower.includes(words));
+}
+
+/** Whether a failure's text says a message is too long (the service words it in English or names the limit). */
+export function saysTooLong(error: unknown): boolean {
+  const text = messageOf(error);
+  return text.toLowerCase().includes('too long') || text.includes('1000') || text.includes('максимум');
+}
+
+/** Whether a failure of a platform plugin says the user closed what it showed, rather than that it failed. */
+export function saysWithdrawn(error: unknown): boolean {
+  return WITHDRAWN_WORDS.test(messageOf(error));
+}
+
+/** Whether a failure of the browser's fetch is a lost connection: a TypeError of any realm, by its name. */
+export function isLostConnection(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'TypeError' && LOST_CONNECTION_WORDS.test(messageOf(error));
+}
+
+/** A failure's message, else the thrown value's text form; '' when it has none. */
+function messageOf(error: unknown): string {
+  try {
+    const message = (error as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : String(error);
+  } catch {
+    return '';
+  }
+}
