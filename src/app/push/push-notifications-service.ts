@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { pageStackProvider } from '@/core/navigation/app-router';
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 import { apiClientProvider } from '@/core/network/api-client';
 import { requireSession } from '@/core/network/session';
 import { type LocalNotifications, localNotificationsProvider } from '@/core/platform/local-notifications';
@@ -42,10 +43,8 @@ const INCOMING_CALL_RETRIES_MS = [200, 500, 1_000, 2_000, 4_000] as const;
 /** The call gateway is fetched with the first incoming call, so the pages that start this service do not carry it. */
 const callRepositoryCode = () => import('@/entities/call/api/call-repository');
 
-const IncomingCallPage = lazy(() =>
-  import('@/features/messenger/incoming-call-page').then((m) => ({
-    default: m.IncomingCallPage,
-  })),
+const IncomingCallPage = lazyScreen(() =>
+  import('@/features/messenger/incoming-call-page').then((m) => m.IncomingCallPage),
 );
 
 /** One in-app path segment: ids and hashes from a push never add segments or a query of their own. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
 import { ApiClient } from '@/core/network/api-client';
 import { createHttpClient } from '@/core/network/http-client';
+import { FailureKind, failureKindOf } from '@/core/network/service-failure';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { invalidate, readFuture } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
@@ -11,6 +12,7 @@ import { ReviewsRepository } from '@/entities/review/api/reviews-repository';
 import { ReviewsListParams, ReviewsWrittenByListParams } from '@/entities/review/state/reviews-providers';
 import { setupFakeApi } from '@/test/fake-api';
 import { createDataTestStore } from '@/test/test-store';
+import type { Fault } from '../../../../fake-service/app';
 import { CompaniesListParams, FollowersPage, UsersListParams } from '../state/client-keys';
 import { ClientsApiException } from './clients-api-exception';
 import { ClientsRepository } from './clients-repository';
@@ -124,10 +126,27 @@ describe('ClientsRepository', () => {
     });
   });
 
-  it('gives the empty page for a follower list that fails', async () => {
-    fake.setFault('card_user/getSubscriptions', { status: 500 });
+  it.each<[string, Fault, FailureKind, string | null]>([
+    ['a refusal', { json: { status: false, error: 'Профиль скрыт' } }, FailureKind.refused, 'Профиль скрыт'],
+    ['a refusal as text', { json: { status: 'false' } }, FailureKind.refused, 'Неизвестная ошибка'],
+    ['an answer without its list', { json: { status: true } }, FailureKind.malformed, null],
+    ['a list of another kind', { json: { status: true, data: 'x' } }, FailureKind.malformed, null],
+    ['a server failure', { status: 500 }, FailureKind.server, null],
+  ])('fails a follower list on %s, never giving nobody', async (_case, fault, kind, text) => {
+    fake.setFault('card_user/getSubscriptions', fault);
+    fake.setFault('card_user/getSubscribers', fault);
     const { clients } = await session(1);
-    const page = await clients.fetchUserSubscriptions(1, 5);
+    for (const list of [clients.fetchUserSubscriptions(1, 5), clients.fetchUserSubscribers(1, 5)]) {
+      const failure = await failureOf(list);
+      expect(failureKindOf(failure)).toBe(kind);
+      if (text !== null) expect((failure as Error).message).toBe(text);
+    }
+  });
+
+  it('gives a well-formed empty follower list as nobody', async () => {
+    fake.override('card_user/getSubscribers', () => ({ status: true, data: [], count: 0, pages: 0 }));
+    const { clients } = await session(1);
+    const page = await clients.fetchUserSubscribers(1, 5);
     expect([page.data.length, page.count, page.pages]).toEqual([0, 0, 0]);
   });
 
@@ -249,7 +268,8 @@ describe('keys', () => {
     expect(fake.requestsTo('reviews/getReviews')).toHaveLength(1);
     invalidate(store, reviewsListProvider(new ReviewsListParams(17, 1)));
     fake.setFault('card_user/getSubscribers', { status: 500 });
-    expect((await readFuture(store, userSubscribersPreviewProvider(5))).count).toBe(0);
+    const failure = await failureOf(readFuture(store, userSubscribersPreviewProvider(5)));
+    expect(failureKindOf(failure)).toBe(FailureKind.server);
     expect(fake.requestsTo('card_user/getSubscribers')[0]?.query).toMatchObject({
       page: '1',
       limit: '8',

@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 import { isJsonObject, strictList, strictText, toInt } from '@/core/json/lenient';
-import { readAnswer } from '@/core/network/answer-reading';
+import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { failureText } from '@/core/network/failure-text';
 import { multipartForm } from '@/core/network/multipart-form';
-import { serviceMessage } from '@/core/network/repository-exception';
+import { serviceMessage, UNKNOWN_ERROR } from '@/core/network/repository-exception';
 import { AUTH_REQUIRED, FailureKind, failureKindOf, isRefusal } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -68,12 +68,12 @@ export class ClientsRepository {
     });
   }
 
-  /** The users who follow `userId`; never fails (the empty page instead). */
+  /** The users who follow `userId`. */
   fetchUserSubscribers(page: number, userId: number, limit = FOLLOWERS_LIMIT): Promise<ClientsListResponse> {
     return this.fetchClientsList('card_user/getSubscribers', { page, limit, id_user: userId });
   }
 
-  /** The users whom `userId` follows; never fails (the empty page instead). */
+  /** The users whom `userId` follows. */
   fetchUserSubscriptions(page: number, userId: number): Promise<ClientsListResponse> {
     return this.fetchClientsList('card_user/getSubscriptions', {
       page,
@@ -130,27 +130,18 @@ export class ClientsRepository {
     throw new ClientsApiException(reason !== null && reason !== '' ? reason : COMPLAINT_FAILED);
   }
 
-  /** A follower list: items that do not read are left out, and any failure is the empty page. */
+  /**
+   * A follower list: items that do not read are left out. A refusal fails with the service's text and an
+   * answer without its list does not read: neither passes for nobody.
+   */
   private async fetchClientsList(
     route: string,
     query: Record<string, unknown>,
   ): Promise<ClientsListResponse> {
-    try {
-      const answer = await this.apiClient.get(route, { queryParameters: await this.withVisitor(query) });
-      const items = strictList(answer, 'data') ?? [];
-      const data: Client[] = [];
-      for (const item of items) {
-        if (!isJsonObject(item)) continue;
-        try {
-          data.push(Client.fromJson(item));
-        } catch {
-          // One odd follower never hides the others.
-        }
-      }
-      return new ClientsListResponse({ data, count: toInt(answer.count), pages: toInt(answer.pages) });
-    } catch {
-      return ClientsListResponse.empty;
-    }
+    const answer = await this.apiClient.get(route, { queryParameters: await this.withVisitor(query) });
+    if (isRefusal(answer)) throw new ClientsApiException(serviceMessage(answer) ?? UNKNOWN_ERROR);
+    const data = readEach(requiredList(answer, 'data'), (item) => Client.fromJson(item));
+    return new ClientsListResponse({ data, count: toInt(answer.count), pages: toInt(answer.pages) });
   }
 
   /** The query with the stored pair as "id_user_auth" and "token" when a user is signed in. */

@@ -29,7 +29,7 @@ const LOAD_MORE_WITHIN_PX = 240;
 /**
  * A user's followers or followings, page by page. The first page is the cached entry of its family and is
  * taken over as soon as it is there, a held one included; later pages come straight from the repository,
- * whose failure (an empty page) ends the paging until the next refresh.
+ * whose failure ends the paging, unsaid, until the next refresh.
  */
 export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }: UserFollowListPageProps) {
   const store = useStore();
