@@ -229,6 +229,21 @@ describe('ReviewsRepository', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, FailureKind, string | null]>([
+    ['a refusal', { status: false, error: 'Отзывы скрыты' }, FailureKind.refused, 'Отзывы скрыты'],
+    ['an answer without its list', { status: true }, FailureKind.malformed, null],
+    ['a list of another kind', { status: true, data: 'x' }, FailureKind.malformed, null],
+  ])('fails a page of reviews on %s, never giving none', async (_case, answer, kind, text) => {
+    fake.override('reviews/getReviews', () => answer);
+    fake.override('reviews/getReviewsByAuthor', () => answer);
+    const { reviews } = await session(1);
+    for (const page of [reviews.getReviews(1, 17), reviews.getReviewsWrittenBy(1, 17)]) {
+      const failure = await failureOf(page);
+      expect(failureKindOf(failure)).toBe(kind);
+      if (text !== null) expect((failure as Error).message).toBe(text);
+    }
+  });
+
   it('adds a review and deletes it; a refusal of the deletion is false, of the addition a failure', async () => {
     const { reviews } = await session(1);
     expect(await reviews.addReview({ adId: 3, deal: 1, rating: 5, text: 'Спасибо', userId: 17 })).toBe(true);

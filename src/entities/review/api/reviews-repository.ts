@@ -3,7 +3,8 @@ import { isJsonObject, textForm, toInt } from '@/core/json/lenient';
 import { readAnswer } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { multipartForm } from '@/core/network/multipart-form';
-import { AUTH_REQUIRED, FailureKind } from '@/core/network/service-failure';
+import { serviceMessage, UNKNOWN_ERROR } from '@/core/network/repository-exception';
+import { AUTH_REQUIRED, FailureKind, isRefusal } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { ReviewsApiException } from '@/entities/review/api/reviews-api-exception';
@@ -32,10 +33,16 @@ function textOf(value: unknown): string {
  * A page of reviews: "data" as a list, or one review as an object; anything else no reviews. An element
  * that is no object fails the page.
  */
+/**
+ * A page of reviews: a refusal fails with the service's text, and an answer whose "data" is neither a list
+ * nor one review does not read; neither passes for no reviews.
+ */
 function readPage(answer: ApiAnswer): ReviewsListResponse {
+  if (isRefusal(answer)) throw new ReviewsApiException(serviceMessage(answer) ?? UNKNOWN_ERROR);
   return readAnswer(() => {
     const raw = answer.data;
-    const items: unknown[] = Array.isArray(raw) ? raw : isJsonObject(raw) ? [raw] : [];
+    if (!Array.isArray(raw) && !isJsonObject(raw)) throw new TypeError('"data" is no list of reviews');
+    const items: unknown[] = Array.isArray(raw) ? raw : [raw];
     const data = items.map((item) => {
       if (!isJsonObject(item)) throw new TypeError('A review that is no object');
       return Review.fromJson(item);
