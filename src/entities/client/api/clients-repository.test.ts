@@ -103,6 +103,19 @@ describe('ClientsRepository', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, FailureKind, string | null]>([
+    ['a refusal', { status: false, error: 'Каталог закрыт' }, FailureKind.refused, 'Каталог закрыт'],
+    ['an answer without its list', { status: true, count: 0 }, FailureKind.malformed, null],
+  ])('fails a directory page on %s, never giving nobody', async (_case, answer, kind, text) => {
+    fake.override('clients/getClients', () => answer);
+    const { clients } = await session(1);
+    const failure = await failureOf(
+      clients.fetchClients({ page: 1, limit: 20, sort: '', search: '', cityId: null, userType: '' }),
+    );
+    expect(failureKindOf(failure)).toBe(kind);
+    if (text !== null) expect((failure as Error).message).toBe(text);
+  });
+
   it('fails a directory page on one bad item, where a follower list skips only that item', async () => {
     const items = [{ id: 1 }, { id: 2, is_subscribed: 1 }, 'x'];
     fake.override('clients/getClients', () => ({ data: items }));

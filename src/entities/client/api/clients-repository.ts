@@ -46,8 +46,9 @@ export class ClientsRepository {
   ) {}
 
   /**
-   * One page of the directory. An empty answer, a "data" that is no list, or any item that does not read
-   * fails the whole page: a directory silently missing people would mislead.
+   * One page of the directory. An empty answer, a refusal (with the service's text), a "data" that is no
+   * list, or any item that does not read fails the whole page: a directory silently missing people would
+   * mislead.
    */
   async fetchClients(options: FetchClientsOptions): Promise<ClientsListResponse> {
     const query: Record<string, unknown> = { page: options.page, limit: options.limit, sort: options.sort };
@@ -58,8 +59,9 @@ export class ClientsRepository {
       queryParameters: await this.withVisitor(query),
     });
     if (isEmpty(answer)) throw new ClientsApiException(EMPTY_ANSWER);
+    if (isRefusal(answer)) throw new ClientsApiException(serviceMessage(answer) ?? UNKNOWN_ERROR);
+    const items = requiredList(answer, 'data');
     return readAnswer(() => {
-      const items = strictList(answer, 'data') ?? [];
       const data = items.map((item) => {
         if (!isJsonObject(item)) throw new TypeError('A client that is no object');
         return Client.fromJson(item);

@@ -325,6 +325,22 @@ describe('the own account clients: seller routes', () => {
     expect((await failureOf(repo.editShop(edit))).message).toBe(text);
   });
 
+  it.each<[string, Record<string, unknown>, FailureKind | null, string]>([
+    ['a refusal', { status: false, error: 'Заказ в архиве' }, FailureKind.refused, 'Заказ в архиве'],
+    ['an order of another kind', { status: true, data: 'x' }, FailureKind.malformed, ''],
+    ['no order', { status: true, data: null }, null, ''],
+  ])('fetchOrder on %s', async (_case, answer, kind, text) => {
+    const repo = await signedIn();
+    fake.override('profile/orders/getOrder', () => answer);
+    if (kind === null) {
+      expect(await repo.fetchOrder('A-1')).toBeNull();
+      return;
+    }
+    const error = await failureOf(repo.fetchOrder('A-1'));
+    expect(failureKindOf(error)).toBe(kind);
+    if (text !== '') expect(error.message).toBe(text);
+  });
+
   it('deliveryPointsAround asks for a box of ±0.25 and keeps 30 addresses', async () => {
     const repo = await signedIn();
     const data = Array.from({ length: 45 }, (_, i) => ({ address: `Адрес ${i}` }));
