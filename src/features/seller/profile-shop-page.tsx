@@ -177,7 +177,15 @@ function ShopManagementView({ shopId, snackBars, isShown }: FaceProps & { readon
     );
   }
   if (!data.hasData) return <Spinner fill space={0} />;
-  if (data.data === null) return <ProfileNotice message="Не удалось загрузить данные магазина" />;
+  if (data.data === null) {
+    return (
+      <ProfileNotice
+        message="Не удалось загрузить данные магазина"
+        actionLabel="Повторить"
+        onAction={() => invalidate(store, profileShopDataProvider(shopId))}
+      />
+    );
+  }
   return <ShopBody shopId={shopId} data={data.data} snackBars={snackBars} isShown={isShown} />;
 }
 

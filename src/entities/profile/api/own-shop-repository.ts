@@ -30,11 +30,13 @@ export class OwnShopRepository extends ProfileApi {
     return toInt(typeof answer.id === 'number' ? answer.id : answer.id == null ? 0 : textForm(answer.id));
   }
 
+  /** The own shop; null when the answer holds no shop. A refusal fails with the service's text. */
   async fetchProfileShopData(shopId: number): Promise<ProfileShopData | null> {
     const { userId, token } = await this.requireAuthTokens();
     const answer = await this.apiClient.get('profile/shop/getData', {
       queryParameters: { id: shopId, id_user: userId, token },
     });
+    this.ensureSuccess(answer);
     const data = answer.data;
     return answer.status === true && isJsonObject(data)
       ? readAnswer(() => ProfileShopData.fromJson(data))

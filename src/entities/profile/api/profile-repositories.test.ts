@@ -285,6 +285,9 @@ describe('the own account clients: seller routes', () => {
     ['deleteShop', (r) => r.deleteShop(3), 'profile/shop/delete'],
     ['deleteShopPage', (r) => r.deleteShopPage(4, 3), 'profile/shop/deletePage'],
     ['deleteTariff', (r) => r.deleteTariff(), 'profile/tariff/delete'],
+    ['fetchProfileShopData', (r) => r.fetchProfileShopData(3), 'profile/shop/getData'],
+    ['fetchOrder', (r) => r.fetchOrder('A-1'), 'profile/orders/getOrder'],
+    ['fetchStatistics', (r) => r.fetchStatistics({ adId: 0 }), 'profile/tariff/getStatisticsAd'],
   ])('%s reports a refusal with the service text', async (_name, call, route) => {
     const repo = await signedIn();
     fake.override(route, () => ({ status: false, answer: 'Нельзя' }));
@@ -326,7 +329,6 @@ describe('the own account clients: seller routes', () => {
   });
 
   it.each<[string, Record<string, unknown>, FailureKind | null, string]>([
-    ['a refusal', { status: false, error: 'Заказ в архиве' }, FailureKind.refused, 'Заказ в архиве'],
     ['an order of another kind', { status: true, data: 'x' }, FailureKind.malformed, ''],
     ['no order', { status: true, data: null }, null, ''],
   ])('fetchOrder on %s', async (_case, answer, kind, text) => {
@@ -362,7 +364,6 @@ describe('the own account clients: seller routes', () => {
     expect(Object.keys(query).filter((key) => !['route', 'key'].includes(key))).toEqual(['id_user', 'token']);
   });
   it.each<[string, Record<string, unknown>, string, FailureKind]>([
-    ['a refusal', { status: false, error: 'Тариф не активен' }, 'Тариф не активен', FailureKind.refused],
     ['a refusal as text', { status: 'false', message: 'Нет доступа' }, 'Нет доступа', FailureKind.refused],
     ['no catalogue of metrics', { status: true, dates: {} }, '', FailureKind.malformed],
     ['a catalogue of another kind', { status: true, items: 'x' }, '', FailureKind.malformed],
