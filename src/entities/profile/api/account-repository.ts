@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { strictList } from '@/core/json/lenient';
 import { readAnswer, readEach } from '@/core/network/answer-reading';
 import { ResponseFormatException } from '@/core/network/repository-exception';
 import { BlacklistUser, UserProfile } from '@/entities/profile/model/user-profile';
@@ -121,7 +122,8 @@ export class AccountRepository extends ProfileApi {
   async fetchBlacklistUsers(): Promise<BlacklistUser[]> {
     const answer = await this.sessionGet('profile/blacklist/getUsers');
     this.ensureSuccess(answer);
-    return Array.isArray(answer.data) ? readEach(answer.data, BlacklistUser.fromJson) : [];
+    // No list is nobody blocked; a "data" of another kind does not read.
+    return readAnswer(() => readEach(strictList(answer, 'data') ?? [], BlacklistUser.fromJson));
   }
 
   async deleteBlacklistUser(id: number): Promise<void> {

@@ -343,6 +343,21 @@ describe('the own account clients: seller routes', () => {
     if (text !== '') expect(error.message).toBe(text);
   });
 
+  it.each<[string, Record<string, unknown>, number | FailureKind]>([
+    ['a list with an odd entry', { status: true, data: [{ id: 4, name: 'Олег' }, 7] }, 1],
+    ['no list', { status: true }, 0],
+    ['a list of another kind', { status: true, data: 'x' }, FailureKind.malformed],
+    ['a refusal', { status: false, error: 'Нельзя' }, FailureKind.refused],
+  ])('fetchBlacklistUsers reads %s', async (_case, answer, expected) => {
+    const repo = await signedIn();
+    fake.override('profile/blacklist/getUsers', () => answer);
+    if (typeof expected === 'number') {
+      expect(await repo.fetchBlacklistUsers()).toHaveLength(expected);
+      return;
+    }
+    expect(failureKindOf(await failureOf(repo.fetchBlacklistUsers()))).toBe(expected);
+  });
+
   it('deliveryPointsAround asks for a box of ±0.25 and keeps 30 addresses', async () => {
     const repo = await signedIn();
     const data = Array.from({ length: 45 }, (_, i) => ({ address: `Адрес ${i}` }));
