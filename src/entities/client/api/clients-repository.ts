@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { isJsonObject, strictList, strictText, toInt } from '@/core/json/lenient';
+import { isJsonObject, strictText, toInt } from '@/core/json/lenient';
 import { readAnswer, readEach, requiredList } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { failureText } from '@/core/network/failure-text';
