@@ -61,7 +61,7 @@ interface Screen {
   readonly loaded: (page: Page) => Locator;
   /** The text of a well-formed empty answer, which a failure must never show. */
   readonly empty?: string;
-  /** The screen words every failure in a sentence of its own, never the service's. */
+  /** The screen words a refusal in a sentence of its own, never the service's. */
   readonly ownWords?: true;
 }
 
@@ -77,7 +77,6 @@ const SCREENS: readonly Screen[] = [
     open: (app) => app.open('/ads?search=дрель'),
     loaded: (page) => page.getByTestId('ad-card').first(),
     empty: 'Объявления не найдены',
-    ownWords: true,
   },
   {
     name: 'the ad page',
@@ -95,7 +94,6 @@ const SCREENS: readonly Screen[] = [
       await app.open('/ads-map');
     },
     loaded: (page) => page.getByTestId('map-ad-card').first(),
-    ownWords: true,
   },
   {
     name: 'a shop',
@@ -124,7 +122,6 @@ const SCREENS: readonly Screen[] = [
     open: openTab('Лента'),
     loaded: (page) => page.getByTestId('feed-card').first(),
     empty: 'Лента подписок пуста',
-    ownWords: true,
   },
   {
     name: 'the messenger inbox',
@@ -183,6 +180,114 @@ const SCREENS: readonly Screen[] = [
     reads: { 'home/getData': { status: true, categories: 'x' } },
     open: (app) => app.open('/ads/create'),
     loaded: (page) => page.getByRole('button', { name: 'Транспорт' }),
+  },
+  {
+    name: 'the seller statistics',
+    signedInAs: 1,
+    reads: { 'profile/tariff/getStatisticsAd': { status: true, items: 'x' } },
+    open: (app) => app.open('/profile/statistics'),
+    loaded: (page) => page.getByTestId('metric-grid'),
+    empty: 'Пользователей нет',
+  },
+  {
+    name: 'the shops list',
+    reads: { 'shops/getShops': { status: true, data: 'x' } },
+    open: (app) => app.open('/shops'),
+    loaded: (page) => page.getByTestId('shop-card').first(),
+    empty: 'Магазины не найдены',
+  },
+  {
+    name: 'the blogs list',
+    signedInAs: 1,
+    reads: { 'blogs/getBlogs': { status: true, data: 'x' } },
+    open: (app) => app.open('/blogs'),
+    loaded: (page) => page.locator('[data-testid^="blog-card-"]').first(),
+    empty: 'Блоги не найдены',
+  },
+  {
+    name: 'all stories',
+    reads: { 'stories/getStoriesFeed': { status: true, items: 'x' } },
+    open: (app) => app.open('/stories'),
+    loaded: (page) => page.getByTestId('stories-all-page').locator('article[data-story-id]').first(),
+    empty: 'Нет доступных историй',
+  },
+  {
+    name: 'the reviews of a user',
+    reads: { 'reviews/getReviews': { status: true, data: 'x' } },
+    open: (app) => app.open('/user/17/reviews'),
+    loaded: (page) => page.getByTestId('review').first(),
+    empty: 'Нет отзывов',
+  },
+  {
+    name: 'the followers of a user',
+    signedInAs: 1,
+    reads: { 'card_user/getSubscribers': { status: true, data: 'x' } },
+    open: (app) => app.open('/user/17/subscribers'),
+    loaded: (page) => page.getByTestId('client-tile').first(),
+    empty: 'Подписчиков пока нет',
+  },
+  {
+    name: 'the people directory',
+    reads: { 'clients/getClients': { status: true, data: 'x' } },
+    open: (app) => app.open('/clients/users'),
+    loaded: (page) => page.getByTestId('client-tile').first(),
+    empty: 'Людей пока нет',
+  },
+  {
+    name: 'the search subscriptions',
+    signedInAs: 1,
+    reads: { 'ads/subscriptions/list': { status: true, data: 'x' } },
+    open: (app) => app.open('/profile/search-subscriptions'),
+    loaded: (page) => page.getByTestId('subscription-tile').first(),
+    empty: 'Подписок на поиск пока нет',
+  },
+  {
+    name: 'the blacklist',
+    signedInAs: 1,
+    reads: { 'profile/blacklist/getUsers': { status: true, data: 'x' } },
+    open: (app) => app.open('/profile/blacklist'),
+    loaded: (page) => page.getByRole('heading', { name: 'Чёрный список' }),
+    empty: 'Чёрный список пуст',
+  },
+  {
+    name: 'the site inbox',
+    signedInAs: 1,
+    reads: { 'profile/inbox/list': { status: true, items: 'x' } },
+    open: (app) => app.open('/profile/inbox'),
+    loaded: (page) => page.getByTestId('inbox-row').first(),
+    empty: 'Пока тихо',
+    ownWords: true,
+  },
+  {
+    name: 'the viewers',
+    signedInAs: 1,
+    reads: { 'profile/viewers/list': { status: true, profile: 'x' } },
+    open: (app) => app.open('/profile/viewers'),
+    loaded: (page) => page.getByTestId('viewer-row').first(),
+    empty: 'Пока никто не заходил',
+    ownWords: true,
+  },
+  {
+    name: 'an order',
+    signedInAs: 1,
+    reads: { 'profile/orders/getOrder': { status: true, data: 'x' } },
+    open: (app) => app.open('/profile/orders/30'),
+    loaded: (page) => page.getByRole('region', { name: 'Участники' }),
+    empty: 'Заказ не найден',
+  },
+  {
+    name: 'the own shop',
+    signedInAs: 1,
+    reads: { 'profile/shop/getData': { status: true, data: 'x' } },
+    open: (app) => app.open('/profile/shop'),
+    loaded: (page) => page.getByTestId('shop-scroll'),
+  },
+  {
+    name: 'a messenger dialog',
+    signedInAs: 1,
+    reads: { 'messenger/getMessages': { status: true, messages: 'x' } },
+    open: (app) => app.open('/messenger/1'),
+    loaded: (page) => page.getByTestId('message-bubble').first(),
   },
 ];
 
