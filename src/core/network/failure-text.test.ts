@@ -7,7 +7,7 @@ import { CHAT_WORDING } from '@/features/messenger/model/error-message';
 import { SET_UP_WORDING } from '@/features/messenger/state/call-setup';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { ApiException } from './api-exception';
-import { type FailureWording, failureText } from './failure-text';
+import { type FailureWording, failureText, refusalOr } from './failure-text';
 import { RepositoryException, ResponseFormatException } from './repository-exception';
 import { FailureKind, ServiceFailure } from './service-failure';
 
@@ -98,6 +98,30 @@ describe('failureText', () => {
   });
 });
 
+describe('a screen with a sentence of its own', () => {
+  const SENTENCE = 'Не удалось загрузить ленту';
+  it.each<[string, unknown, string]>([
+    [
+      "a refusal by the service's text",
+      new RepositoryException('Сервис временно недоступен'),
+      'Сервис временно недоступен',
+    ],
+    ['a missing sign-in by its text', new ApiException('Требуется авторизация'), 'Требуется авторизация'],
+    ['a refusal in English', new RepositoryException('Access denied'), SENTENCE],
+    ['a server failure with a text', new ApiException('Сервис недоступен', 503), SENTENCE],
+    ['a lost connection', new ApiException('Нет сети', undefined, FailureKind.network), SENTENCE],
+    ['an unreadable answer', new ResponseFormatException(new TypeError('x')), SENTENCE],
+    ['a fault of the program', new Error('Внутренняя ошибка'), SENTENCE],
+  ])('%s', (_case, error, text) => {
+    expect(failureText(error, refusalOr(SENTENCE))).toBe(text);
+  });
+
+  it("keeps the kinds a screen words itself over the service's text", () => {
+    const wording: FailureWording = { ...refusalOr(SENTENCE), kinds: { [FailureKind.refused]: 'Отказано' } };
+    expect(failureText(new RepositoryException('Сервис временно недоступен'), wording)).toBe('Отказано');
+  });
+});
+
 describe('no failure text in Latin letters', () => {
   // Failures of every kind in the words of the toolkit, the parser, the browser and the program.
   const failures: readonly [string, unknown][] = [
@@ -138,6 +162,7 @@ describe('no failure text in Latin letters', () => {
     ['the ads map', MAP_WORDING],
     ['the call set-up', SET_UP_WORDING],
     ['the city detection', DETECTION_WORDING],
+    ['a screen sentence', refusalOr('Не удалось загрузить объявления')],
   ];
 
   it.each(wordings)('%s words every failure in Russian', (_name, wording) => {
