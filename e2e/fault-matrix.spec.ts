@@ -54,6 +54,8 @@ interface Screen {
   readonly signedInAs?: number;
   /** The reads that fail, each with its answer of the wrong shape. */
   readonly reads: Readonly<Record<string, unknown>>;
+  /** A good answer of a read, where the seed gives the screen nothing to show once the faults are gone. */
+  readonly answers?: Readonly<Record<string, unknown>>;
   readonly open: (app: App, page: Page) => Promise<void>;
   /** Where the failure shows (a sheet, the page). */
   readonly scope?: (page: Page) => Locator;
@@ -195,6 +197,7 @@ const SCREENS: readonly Screen[] = [
     open: (app) => app.open('/shops'),
     loaded: (page) => page.getByTestId('shop-card').first(),
     empty: 'Магазины не найдены',
+    ownWords: true,
   },
   {
     name: 'the blogs list',
@@ -203,6 +206,7 @@ const SCREENS: readonly Screen[] = [
     open: (app) => app.open('/blogs'),
     loaded: (page) => page.locator('[data-testid^="blog-card-"]').first(),
     empty: 'Блоги не найдены',
+    ownWords: true,
   },
   {
     name: 'all stories',
@@ -210,6 +214,7 @@ const SCREENS: readonly Screen[] = [
     open: (app) => app.open('/stories'),
     loaded: (page) => page.getByTestId('stories-all-page').locator('article[data-story-id]').first(),
     empty: 'Нет доступных историй',
+    ownWords: true,
   },
   {
     name: 'the reviews of a user',
@@ -232,11 +237,20 @@ const SCREENS: readonly Screen[] = [
     open: (app) => app.open('/clients/users'),
     loaded: (page) => page.getByTestId('client-tile').first(),
     empty: 'Людей пока нет',
+    ownWords: true,
   },
   {
     name: 'the search subscriptions',
     signedInAs: 1,
     reads: { 'ads/subscriptions/list': { status: true, data: 'x' } },
+    answers: {
+      'ads/subscriptions/list': {
+        status: true,
+        data: [
+          { id: 5, title: 'Велосипеды', period: 1, params: '{"title":"Велосипеды"}', date: '2025-03-01' },
+        ],
+      },
+    },
     open: (app) => app.open('/profile/search-subscriptions'),
     loaded: (page) => page.getByTestId('subscription-tile').first(),
     empty: 'Подписок на поиск пока нет',
@@ -271,7 +285,7 @@ const SCREENS: readonly Screen[] = [
     name: 'an order',
     signedInAs: 1,
     reads: { 'profile/orders/getOrder': { status: true, data: 'x' } },
-    open: (app) => app.open('/profile/orders/30'),
+    open: (app) => app.open('/profile/orders/14'),
     loaded: (page) => page.getByRole('region', { name: 'Участники' }),
     empty: 'Заказ не найден',
   },
@@ -340,6 +354,9 @@ for (const screen of SCREENS) {
         for (const [route, wrongShape] of Object.entries(screen.reads)) {
           fake.setFault(route, fault.fault(wrongShape, late));
         }
+        // A fault wins over an override while it is set.
+        for (const [route, answer] of Object.entries(screen.answers ?? {}))
+          fake.override(route, () => answer);
         await screen.open(app, page);
         const scope = screen.scope?.(page) ?? page.locator('body');
         const retry = scope.getByRole('button', { name: 'Повторить' }).first();

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { isJsonObject, textForm } from '@/core/json/lenient';
 import { readAnswer } from '@/core/network/answer-reading';
+import { ApiException } from '@/core/network/api-exception';
 import { ResponseFormatException } from '@/core/network/repository-exception';
 import type { ProfileOrderDetail, ProfileOrders } from '@/entities/profile/model/order-records';
 import { coordinate, decimalText, multipart, ProfileApi, profileApiParts } from './profile-api';
@@ -30,15 +31,17 @@ export class OrdersRepository extends ProfileApi {
   }
 
   /**
-   * One order, or null when the service does not give it. A refusal fails with the service's text, and a
-   * "data" of another kind than an order does not read: neither passes for an order that is not there.
+   * One order, or null when the service does not give it (a bare refusal says so). A refusal with a text
+   * fails with it, and a "data" of another kind than an order does not read: neither passes for an order
+   * that is not there.
    */
   async fetchOrder(orderId: string): Promise<ProfileOrderDetail | null> {
     const { userId, token } = await this.requireAuthTokens();
     const answer = await this.apiClient.get('profile/orders/getOrder', {
       queryParameters: { id: orderId, id_user: userId, token },
     });
-    this.ensureSuccess(answer);
+    const reason = this.refusalReason(answer);
+    if (reason !== null) throw new ApiException(reason);
     const data = answer.data;
     if (data !== null && data !== undefined && !isJsonObject(data)) {
       throw new ResponseFormatException(new TypeError('"data" is no order'));

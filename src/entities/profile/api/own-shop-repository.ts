@@ -30,13 +30,14 @@ export class OwnShopRepository extends ProfileApi {
     return toInt(typeof answer.id === 'number' ? answer.id : answer.id == null ? 0 : textForm(answer.id));
   }
 
-  /** The own shop; null when the answer holds no shop. A refusal fails with the service's text. */
+  /** The own shop; null when the answer holds no shop (a bare refusal too). A refusal's text fails with it. */
   async fetchProfileShopData(shopId: number): Promise<ProfileShopData | null> {
     const { userId, token } = await this.requireAuthTokens();
     const answer = await this.apiClient.get('profile/shop/getData', {
       queryParameters: { id: shopId, id_user: userId, token },
     });
-    this.ensureSuccess(answer);
+    const reason = this.refusalReason(answer);
+    if (reason !== null) throw new ApiException(reason);
     const data = answer.data;
     return answer.status === true && isJsonObject(data)
       ? readAnswer(() => ProfileShopData.fromJson(data))

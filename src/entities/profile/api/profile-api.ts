@@ -41,11 +41,20 @@ export abstract class ProfileApi {
    */
   protected ensureSuccess(answer: ApiAnswer): void {
     if (!isRefusal(answer)) return;
+    throw new ApiException(this.refusalReason(answer) ?? UNKNOWN_ERROR);
+  }
+
+  /**
+   * The service's text of a refusal; null when the answer is no refusal, or a refusal without a text (which
+   * some reads give for a record that is not there).
+   */
+  protected refusalReason(answer: ApiAnswer): string | null {
+    if (!isRefusal(answer)) return null;
     // The account's writes name the reason under "errors" or "answer"; reads under "error" or "message".
     const reason = [answer.errors, answer.answer, answer.error, answer.message].find(
       (value) => value != null,
     );
-    throw new ApiException(reason != null ? textForm(reason) : UNKNOWN_ERROR);
+    return reason != null ? textForm(reason) : null;
   }
 
   protected async sessionGet(route: string): Promise<ApiAnswer> {

@@ -331,6 +331,7 @@ describe('the own account clients: seller routes', () => {
   it.each<[string, Record<string, unknown>, FailureKind | null, string]>([
     ['an order of another kind', { status: true, data: 'x' }, FailureKind.malformed, ''],
     ['no order', { status: true, data: null }, null, ''],
+    ['a refusal without a text', { status: false }, null, ''],
   ])('fetchOrder on %s', async (_case, answer, kind, text) => {
     const repo = await signedIn();
     fake.override('profile/orders/getOrder', () => answer);
