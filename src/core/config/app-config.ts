@@ -1,4 +1,5 @@
 import { overridableProvider } from '@/core/state/overridable';
+import { BUILD_ENV } from '@/core/utils/build-env';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
@@ -44,10 +45,7 @@ export class AppConfig {
    * ("/systems/api/controller.php") is taken relative to the page that loaded the app, which is how the
    * app is served beside the local fake service.
    */
-  static fromEnv(
-    env: ImportMetaEnv = import.meta.env,
-    pageUrl: string | undefined = currentPageUrl(),
-  ): AppConfig {
+  static fromEnv(env: ImportMetaEnv = BUILD_ENV, pageUrl: string | undefined = currentPageUrl()): AppConfig {
     const apiUrl = absolutise(env.VITE_API_URL?.trim() ?? '', pageUrl);
     if (!apiUrl) {
       throw new Error('VITE_API_URL is not set: the app cannot reach the service.');

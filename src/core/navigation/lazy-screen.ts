@@ -34,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           failed.add(() => {
             current = make();
           });
-          throw new CodeLoadFailure(error);
+          throw codeLoadFailure(error);
         },
       ),
     );
@@ -52,10 +52,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * Code of a screen that could not be fetched (the connection is gone, or the build moved on): a failure of
  * the connection by its kind, whatever words the browser gave its import failure.
  */
-export class CodeLoadFailure extends ServiceFailure {
-  override readonly name: string = 'CodeLoadFailure';
-
-  constructor(cause: unknown) {
-    super(FailureKind.network, NO_CONNECTION, { cause });
-  }
+export function codeLoadFailure(cause: unknown): ServiceFailure {
+  return new ServiceFailure(FailureKind.network, NO_CONNECTION, { cause });
 }

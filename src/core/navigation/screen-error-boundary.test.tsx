@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { FailureKind } from '@/core/network/service-failure';
 import { offlineCode } from '@/test/offline-code';
-import { CodeLoadFailure, lazyScreen } from './lazy-screen';
+import { codeLoadFailure, lazyScreen } from './lazy-screen';
 import { ScreenErrorBoundary, type ScreenFailureProps, screenFailureText } from './screen-error-boundary';
 
 const Screen = () => <h1>Новое объявление</h1>;
@@ -49,7 +49,7 @@ describe('screenFailureText', () => {
   it.each<[string, unknown, string]>([
     [
       'screen code that could not be fetched',
-      new CodeLoadFailure(new TypeError('Load failed')),
+      codeLoadFailure(new TypeError('Load failed')),
       'Нет соединения с интернетом',
     ],
     [

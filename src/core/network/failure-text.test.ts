@@ -7,7 +7,8 @@ import { CHAT_WORDING } from '@/features/messenger/model/error-message';
 import { SET_UP_WORDING } from '@/features/messenger/state/call-setup';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
 import { ApiException } from './api-exception';
-import { type FailureWording, failureText, refusalOr } from './failure-text';
+import { type FailureWording, failureText } from './failure-text';
+import { refusalOr } from './refusal-or';
 import { RepositoryException, ResponseFormatException } from './repository-exception';
 import { FailureKind, ServiceFailure } from './service-failure';
 

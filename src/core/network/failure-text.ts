@@ -83,14 +83,6 @@ function showsOwnText(kind: FailureKind | undefined, wording: FailureWording): b
   return typeof own === 'boolean' ? own : kind !== undefined && own.includes(kind);
 }
 
-/**
- * The wording of a screen with one sentence of its own for a failed load: a refusal shows the service's
- * text (a missing sign-in too), any other failure the sentence.
- */
-export function refusalOr(sentence: string): FailureWording {
-  return { own: [FailureKind.refused, FailureKind.authRequired], fallback: sentence };
-}
-
 function kindText(kind: FailureKind | undefined, wording: FailureWording): string | undefined {
   return kind === undefined ? undefined : wording.kinds?.[kind];
 }

@@ -1,4 +1,4 @@
-import { AUTH_REQUIRED, namesSignIn, namesUnknownRoute, saysTooLong } from '@/core/utils/failure-words';
+import { AUTH_REQUIRED, namesSignIn } from '@/core/utils/failure-words';
 
 /**
  * Why a call of the service failed, as the automatic retry and the failure texts read it:
@@ -26,16 +26,6 @@ export const MALFORMED_ANSWER = 'Некорректный ответ серве�
 /** The kind of a refusal the service worded as `text`: it names a missing or stale session only by its text. */
 export function refusalKind(text: string): FailureKind {
   return namesSignIn(text) ? FailureKind.authRequired : FailureKind.refused;
-}
-
-/** Whether a refusal says the service does not know the operation (an edit route it does not have). */
-export function isUnknownRoute(error: unknown): boolean {
-  return failureKindOf(error) === FailureKind.refused && namesUnknownRoute(error);
-}
-
-/** Whether a refusal of a message says it is too long. */
-export function refusalSaysTooLong(error: unknown): boolean {
-  return failureKindOf(error) === FailureKind.refused && saysTooLong(error);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { atomWithLazy } from 'jotai/utils';
+import { BUILD_ENV } from '@/core/utils/build-env';
 import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
 
 /** The application's version as the settings screen shows it. */
@@ -29,7 +30,7 @@ function textOr(value: unknown, fallback: string): string {
 export class BuildConstantsAppInfo implements AppInfo {
   private readonly info: PackageInfo;
 
-  constructor(env: Readonly<Record<string, unknown>> = import.meta.env) {
+  constructor(env: Readonly<Record<string, unknown>> = BUILD_ENV) {
     this.info = Object.freeze({
       version: textOr(env.VITE_APP_VERSION, FALLBACK_VERSION),
       buildNumber: textOr(env.VITE_APP_BUILD, FALLBACK_BUILD_NUMBER),

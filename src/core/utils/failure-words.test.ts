@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isLostConnection,
-  namesSignIn,
-  namesUnknownRoute,
-  saysTooLong,
-  saysWithdrawn,
-} from './failure-words';
+import { isUnknownRoute, refusalSaysTooLong } from '@/core/network/refusal-words';
+import { RepositoryException } from '@/core/network/repository-exception';
+import { isLostConnection, namesSignIn, saysWithdrawn } from './failure-words';
 
 describe('the words of failures without a kind', () => {
   it.each<[string, (error: unknown) => boolean, unknown, boolean]>([
@@ -24,11 +20,22 @@ describe('the words of failures without a kind', () => {
     ],
     ['a fault of the program', isLostConnection, new TypeError('x is not a function'), false],
     ['the same words in another error', isLostConnection, new Error('Failed to fetch'), false],
-    ['an unknown edit route', namesUnknownRoute, new Error('Router was not found'), true],
-    ['another refusal', namesUnknownRoute, new Error('Объявление не найдено'), false],
-    ['a message over the limit', saysTooLong, new Error('Message too long'), true],
-    ['the limit named', saysTooLong, new Error('Не более 1000 символов'), true],
-    ['a message refused for another reason', saysTooLong, new Error('Диалог закрыт'), false],
+    ['an unknown edit route', isUnknownRoute, new RepositoryException('Router was not found'), true],
+    ['another refusal', isUnknownRoute, new RepositoryException('Объявление не найдено'), false],
+    [
+      'the words of an unknown route in a failure of the program',
+      isUnknownRoute,
+      new Error('router not found'),
+      false,
+    ],
+    ['a message over the limit', refusalSaysTooLong, new RepositoryException('Message too long'), true],
+    ['the limit named', refusalSaysTooLong, new RepositoryException('Не более 1000 символов'), true],
+    [
+      'a message refused for another reason',
+      refusalSaysTooLong,
+      new RepositoryException('Диалог закрыт'),
+      false,
+    ],
   ])('%s', (_case, says, error, expected) => {
     expect(says(error)).toBe(expected);
   });

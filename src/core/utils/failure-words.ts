@@ -1,7 +1,7 @@
 /**
  * The words by which failures that carry no kind of their own are told apart: the service names a stale
- * session, an operation it does not know and a text too long only in its message, a platform plugin a sheet
- * the user closed, a browser a lost connection. This is the one place that reads a failure's message to
+ * session only in its message, a platform plugin a sheet the user closed, a browser a lost connection. With
+ * `core/network/refusal-words.ts` (the messenger's refusals) the only code that reads a failure's message to
  * decide anything; the failure kinds (`core/network/service-failure.ts`) build on it.
  */
 
@@ -10,7 +10,6 @@ export const AUTH_REQUIRED = 'Требуется авторизация';
 
 const SIGN_IN_TEXTS: ReadonlySet<string> = new Set([AUTH_REQUIRED, 'Неверный токен']);
 const SIGN_IN_PREFIX = 'Authorization';
-const UNKNOWN_ROUTE_TEXTS = ['router was not found', 'router not found'];
 // "Share canceled"
 const WITHDRAWN_WORDS = /cancel/i;
 // "Failed to fetch", "Load failed", "NetworkError when attempting to fetch resource."
@@ -19,18 +18,6 @@ const LOST_CONNECTION_WORDS = /Load failed|fetch/i;
 /** Whether a refusal's text says nobody is signed in or the stored session is stale. */
 export function namesSignIn(text: string): boolean {
   return SIGN_IN_TEXTS.has(text) || text.startsWith(SIGN_IN_PREFIX);
-}
-
-/** Whether a failure's text says the service does not know the operation. */
-export function namesUnknownRoute(error: unknown): boolean {
-  const lower = messageOf(error).toLowerCase();
-  return UNKNOWN_ROUTE_TEXTS.some((words) => lower.includes(words));
-}
-
-/** Whether a failure's text says a message is too long (the service words it in English or names the limit). */
-export function saysTooLong(error: unknown): boolean {
-  const text = messageOf(error);
-  return text.toLowerCase().includes('too long') || text.includes('1000') || text.includes('максимум');
 }
 
 /** Whether a failure of a platform plugin says the user closed what it showed, rather than that it failed. */
@@ -44,12 +31,9 @@ export function isLostConnection(error: unknown): boolean {
   return name === 'TypeError' && LOST_CONNECTION_WORDS.test(messageOf(error));
 }
 
-/** A failure's message, else the thrown value's text form; '' when it has none. */
+/** A failure's message, or a thrown text; '' for anything else. */
 function messageOf(error: unknown): string {
-  try {
-    const message = (error as { message?: unknown } | null)?.message;
-    return typeof message === 'string' ? message : String(error);
-  } catch {
-    return '';
-  }
+  if (typeof error === 'string') return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
 }

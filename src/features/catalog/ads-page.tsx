@@ -9,7 +9,8 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
-import { failureText, refusalOr } from '@/core/network/failure-text';
+import { failureText } from '@/core/network/failure-text';
+import { refusalOr } from '@/core/network/refusal-or';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { Spinner } from '@/core/ui/spinner';
@@ -31,7 +32,7 @@ import { ActiveFilterPills, AdsQuickFiltersBar } from '@/features/catalog/ui/ads
 import { CatalogCategoryStrip } from '@/features/catalog/ui/catalog-category-strip';
 import { showSiteLocationDialog } from '@/features/location';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
-import { ADS_LOAD_WORDING } from '@/shared/ad-grid/grid-results';
+import { ADS_LOAD_WORDING } from '@/shared/ad-grid/ads-load-wording';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';

@@ -20,7 +20,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { failureText, refusalOr } from '@/core/network/failure-text';
+import { failureText } from '@/core/network/failure-text';
+import { refusalOr } from '@/core/network/refusal-or';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';

@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode } from 'react';
-import { failureText, refusalOr } from '@/core/network/failure-text';
+import { failureText } from '@/core/network/failure-text';
 import { AdCardGrid } from '@/shared/ad-grid/ad-card-grid';
 import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import type { AdsGridController, AdsGridRecord } from './ads-grid-controller';
+import { ADS_LOAD_WORDING } from './ads-load-wording';
 import styles from './grid-results.module.css';
 import { useGridRecord } from './use-grid-record';
 
@@ -15,9 +16,6 @@ export interface GridResultsProps<Q> {
   /** A line under the empty text, which then reads as a title. */
   readonly emptyNote?: string;
 }
-
-/** A failed load of a grid of ads: a refusal by the service's text, anything else in one sentence. */
-export const ADS_LOAD_WORDING = refusalOr('Не удалось загрузить объявления');
 
 const selectResults = <Q,>(record: AdsGridRecord<Q>) => record.items;
 const selectLoading = <Q,>(record: AdsGridRecord<Q>) => record.loading;

@@ -10,14 +10,9 @@ import {
   readSavedAssets,
 } from '@/core/network/assets-upload';
 import { failureText } from '@/core/network/failure-text';
+import { refusalSaysTooLong } from '@/core/network/refusal-words';
 import { ResponseFormatException } from '@/core/network/repository-exception';
-import {
-  FailureKind,
-  isRefusal,
-  MALFORMED_ANSWER,
-  refusalSaysTooLong,
-  ServiceFailure,
-} from '@/core/network/service-failure';
+import { FailureKind, isRefusal, MALFORMED_ANSWER, ServiceFailure } from '@/core/network/service-failure';
 import { requireSession, type SessionPair } from '@/core/network/session';
 import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { requestUnreadCount } from '@/entities/messenger/api/unread-count-request';

@@ -1,4 +1,5 @@
-import { type FailureWording, refusalOr } from '@/core/network/failure-text';
+import type { FailureWording } from '@/core/network/failure-text';
+import { refusalOr } from '@/core/network/refusal-or';
 import { FailureKind } from '@/core/network/service-failure';
 import type { MapPoint, VisibleRegion } from '@/core/platform/map/map-types';
 import { AdsRepository, type MapAdsQuery } from '@/entities/ad/api/ads-repository';

@@ -12,7 +12,7 @@ import List from '@mui/material/List';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { failureText } from '@/core/network/failure-text';
-import { isUnknownRoute } from '@/core/network/service-failure';
+import { isUnknownRoute } from '@/core/network/refusal-words';
 import { SheetOption } from '@/core/ui/sheet-option';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
