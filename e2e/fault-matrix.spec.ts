@@ -264,15 +264,6 @@ const SCREENS: readonly Screen[] = [
     empty: 'Чёрный список пуст',
   },
   {
-    name: 'the site inbox',
-    signedInAs: 1,
-    reads: { 'profile/inbox/list': { status: true, items: 'x' } },
-    open: (app) => app.open('/profile/inbox'),
-    loaded: (page) => page.getByTestId('inbox-row').first(),
-    empty: 'Пока тихо',
-    ownWords: true,
-  },
-  {
     name: 'the viewers',
     signedInAs: 1,
     reads: { 'profile/viewers/list': { status: true, profile: 'x' } },

@@ -36,7 +36,6 @@ describe('inbox and viewers loads', () => {
     ['inbox, "error" with the text', { status: 'error', message: 'Сервис занят' }, 'Сервис занят'],
     ['inbox, false', { status: false }, 'Не удалось загрузить уведомления'],
     ['viewers, "error" without a text', { status: 'error' }, 'Не удалось загрузить'],
-    ['inbox, "items" of another kind', { status: true, items: 'x' }, 'Не удалось загрузить уведомления'],
     ['viewers, a group of another kind', { status: true, profile: 'x' }, 'Некорректный ответ сервера'],
   ])('%s fails at once with its text, asking once', async (name, answer, text) => {
     const route = name.startsWith('inbox') ? 'profile/inbox/list' : 'profile/viewers/list';

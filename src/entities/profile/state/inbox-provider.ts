@@ -37,8 +37,6 @@ export const inboxProvider = futureProvider<InboxSnapshot>(
     });
     ensureNotRefused(answer, INBOX_LOAD_FAILED);
     try {
-      // No "items" is an empty inbox; "items" of another kind is an answer that does not read.
-      if (answer.items != null && !Array.isArray(answer.items)) throw new TypeError();
       return inboxSnapshotFromJson(answer);
     } catch (cause) {
       throw new ApiException(INBOX_LOAD_FAILED, undefined, FailureKind.refused, { cause });

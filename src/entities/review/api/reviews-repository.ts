@@ -3,8 +3,8 @@ import { isJsonObject, textForm, toInt } from '@/core/json/lenient';
 import { readAnswer } from '@/core/network/answer-reading';
 import { type ApiAnswer, type ApiClient, apiClientProvider } from '@/core/network/api-client';
 import { multipartForm } from '@/core/network/multipart-form';
-import { serviceMessage, UNKNOWN_ERROR } from '@/core/network/repository-exception';
-import { AUTH_REQUIRED, FailureKind, isRefusal } from '@/core/network/service-failure';
+import { ensureServiceSuccess } from '@/core/network/repository-exception';
+import { AUTH_REQUIRED, FailureKind } from '@/core/network/service-failure';
 import { requireSession } from '@/core/network/session';
 import { type SecureTokenStorage, tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { ReviewsApiException } from '@/entities/review/api/reviews-api-exception';
@@ -30,21 +30,18 @@ function textOf(value: unknown): string {
 }
 
 /**
- * A page of reviews: "data" as a list, or one review as an object; anything else no reviews. An element
- * that is no object fails the page.
- */
-/**
- * A page of reviews: a refusal fails with the service's text, and an answer whose "data" is neither a list
- * nor one review does not read; neither passes for no reviews.
+ * A page of reviews: "data" as a list, or one review as an object; an element that is no object fails the
+ * page. A refusal fails with the service's text, and a "data" that is neither a list nor one review does
+ * not read: neither passes for no reviews.
  */
 function readPage(answer: ApiAnswer): ReviewsListResponse {
-  if (isRefusal(answer)) throw new ReviewsApiException(serviceMessage(answer) ?? UNKNOWN_ERROR);
+  ensureServiceSuccess(answer);
   return readAnswer(() => {
     const raw = answer.data;
-    if (!Array.isArray(raw) && !isJsonObject(raw)) throw new TypeError('"data" is no list of reviews');
+    // Anything but a list is one review, and fails as an answer that does not read when it is none.
     const items: unknown[] = Array.isArray(raw) ? raw : [raw];
     const data = items.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError('A review that is no object');
+      if (!isJsonObject(item)) throw new TypeError();
       return Review.fromJson(item);
     });
     return new ReviewsListResponse({
