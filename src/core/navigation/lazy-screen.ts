@@ -1,6 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
-import { NO_CONNECTION } from '@/core/network/failure-text';
-import { FailureKind, ServiceFailure } from '@/core/network/service-failure';
+import { FailureKind, NO_CONNECTION, ServiceFailure } from '@/core/network/service-failure';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;

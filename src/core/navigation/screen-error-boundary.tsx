@@ -2,8 +2,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense } from 'react';
-import { NO_CONNECTION } from '@/core/network/failure-text';
-import { FailureKind, failureKindOf } from '@/core/network/service-failure';
+import { FailureKind, failureKindOf, NO_CONNECTION } from '@/core/network/service-failure';
 import { isOffline } from '@/core/platform/connectivity';
 import { retryFailedScreenLoads } from './lazy-screen';
 

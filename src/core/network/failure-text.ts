@@ -1,8 +1,11 @@
 import { ApiException } from './api-exception';
-import { FailureKind, failureKindOf, MALFORMED_ANSWER, ServiceFailure } from './service-failure';
-
-/** What a lost connection reads. */
-export const NO_CONNECTION = 'Нет соединения с интернетом';
+import {
+  FailureKind,
+  failureKindOf,
+  MALFORMED_ANSWER,
+  NO_CONNECTION,
+  ServiceFailure,
+} from './service-failure';
 
 /** What a failure of the connection reads when no text of the service came with it, by its kind. */
 export const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<FailureKind, string>>> = {
@@ -72,15 +75,12 @@ export function failureText(error: unknown, wording: FailureWording = {}): strin
   const own = (status !== undefined ? wording.statuses?.[status] : undefined) ?? kindText(kind, wording);
   if (own !== undefined) return own;
   const prefix = wording.prefix ?? '';
-  const shown = showsOwnText(kind, wording);
+  // Every failure's own text, none, or that of the kinds listed.
+  const { own: shows = true } = wording;
+  const shown = typeof shows === 'boolean' ? shows : kind !== undefined && shows.includes(kind);
   if (kind === FailureKind.malformed && shown) return `${prefix}${malformedText(error)}`;
   const text = shown ? ownText(error, wording) : null;
   return `${prefix}${text !== null && readable(text, wording) ? text : (wording.fallback ?? GENERIC_FAILURE)}`;
-}
-
-function showsOwnText(kind: FailureKind | undefined, wording: FailureWording): boolean {
-  const { own = true } = wording;
-  return typeof own === 'boolean' ? own : kind !== undefined && own.includes(kind);
 }
 
 function kindText(kind: FailureKind | undefined, wording: FailureWording): string | undefined {

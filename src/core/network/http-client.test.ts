@@ -161,13 +161,15 @@ describe('HttpClient', () => {
       async () => new Response('', { status: 503 }),
       { code: 'ERR_BAD_RESPONSE', response: { status: 503 } },
     ],
-    [
-      'a failed connection',
-      async () => {
-        throw new TypeError('Failed to fetch');
-      },
-      { code: 'ERR_NETWORK', message: 'Network Error', response: undefined },
-    ],
+    ...['Failed to fetch', 'Load failed', 'NetworkError when attempting to fetch resource.'].map(
+      (words): [string, () => Promise<Response>, Record<string, unknown>] => [
+        `a failed connection, in the words "${words}"`,
+        async () => {
+          throw new TypeError(words);
+        },
+        { code: 'ERR_NETWORK', message: 'Network Error', response: undefined },
+      ],
+    ),
     [
       'another failure, keeping its code and text',
       async () => {

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
-import { isLostConnection } from '@/core/utils/failure-words';
 import { FailureKind, statusKind } from './service-failure';
 
 /** No answer headers within the connect limit: the request never reached a working server. */
@@ -264,7 +263,9 @@ function failureOf(error: unknown, signal: AbortSignal | undefined): HttpError {
     return new HttpCancel(reasonText(signal.reason), { cause: error });
   }
   if (error instanceof HttpError) return error;
-  if (isLostConnection(error)) {
+  // Fetch fails a request that got no answer with a TypeError, whatever the browser's words for it ("Failed
+  // to fetch", "Load failed", "NetworkError when attempting to fetch resource."), of any realm.
+  if ((error as { name?: unknown } | null)?.name === 'TypeError') {
     return new HttpError('Network Error', NETWORK_ERROR, undefined, { cause: error });
   }
   const message = error instanceof Error ? error.message : String(error);

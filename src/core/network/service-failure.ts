@@ -1,5 +1,3 @@
-import { AUTH_REQUIRED, namesSignIn } from '@/core/utils/failure-words';
-
 /**
  * Why a call of the service failed, as the automatic retry and the failure texts read it:
  * - `authRequired`: nobody is signed in, or the service refused the stored session;
@@ -19,13 +17,25 @@ export const FailureKind = {
 } as const;
 export type FailureKind = (typeof FailureKind)[keyof typeof FailureKind];
 
-export { AUTH_REQUIRED };
+/** The text of a sign-in the app or the service asks for. */
+export const AUTH_REQUIRED = 'Требуется авторизация';
 /** The text shown for an answer that does not read. */
 export const MALFORMED_ANSWER = 'Некорректный ответ сервера';
+/** What a lost connection reads. */
+export const NO_CONNECTION = 'Нет соединения с интернетом';
 
-/** The kind of a refusal the service worded as `text`: it names a missing or stale session only by its text. */
+// The service names a missing or stale session only by its text, in these words.
+const SIGN_IN_TEXTS: ReadonlySet<string> = new Set([AUTH_REQUIRED, 'Неверный токен']);
+const SIGN_IN_PREFIX = 'Authorization';
+
+/**
+ * The kind of a refusal the service worded as `text`. The service names a missing or stale session only by
+ * its text, so this is the one place that reads a message to tell a missing sign-in.
+ */
 export function refusalKind(text: string): FailureKind {
-  return namesSignIn(text) ? FailureKind.authRequired : FailureKind.refused;
+  return SIGN_IN_TEXTS.has(text) || text.startsWith(SIGN_IN_PREFIX)
+    ? FailureKind.authRequired
+    : FailureKind.refused;
 }
 
 /**
