@@ -145,7 +145,11 @@ test.describe('the catalog list', () => {
     }) => {
       answerWith(fake, 'catalog/getAds', fault);
       await app.open('/ads?search=дрель');
-      const notice = failureNotice(page, 'Не удалось загрузить объявления');
+      // A refusal in the service's words, any other failure in the list's own.
+      const notice = failureNotice(
+        page,
+        fault.text === REFUSAL ? REFUSAL : 'Не удалось загрузить объявления',
+      );
       await expect(notice).toBeVisible();
       await expect(page.getByText('Объявления не найдены')).toHaveCount(0);
       expect(fake.requestsTo('catalog/getAds').at(-1)?.query.search).toBe('дрель');
