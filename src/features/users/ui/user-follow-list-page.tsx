@@ -9,6 +9,7 @@ import { invalidate, readFuture } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useNextPages } from '@/core/ui/use-next-pages';
 import { clientsRepositoryProvider } from '@/entities/client/api/clients-repository';
+import { ClientsListResponse } from '@/entities/client/model/client';
 import { FollowersPage } from '@/entities/client/state/client-keys';
 import { userSubscribersProvider, userSubscriptionsProvider } from '@/entities/client/state/client-providers';
 import { userProfileProvider } from '@/entities/profile/state/profile-providers';
@@ -29,7 +30,7 @@ const LOAD_MORE_WITHIN_PX = 240;
 /**
  * A user's followers or followings, page by page. The first page is the cached entry of its family and is
  * taken over as soon as it is there, a held one included; later pages come straight from the repository,
- * whose failure ends the paging, unsaid, until the next refresh.
+ * whose failure (the empty page) ends the paging until the next refresh.
  */
 export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }: UserFollowListPageProps) {
   const store = useStore();
@@ -47,10 +48,12 @@ export function UserFollowListPage({ userId, title, emptyText, isSubscriptions }
   const firstPage = first.data;
   if (firstPage !== undefined) totalCount.current = firstPage.count;
   const repository = store.get(clientsRepositoryProvider);
+  // A failed later page is the empty page: it ends the paging, unsaid, until the next refresh.
   const { items, loadMore, loadingMore } = useNextPages(firstPage, (page) =>
-    isSubscriptions
+    (isSubscriptions
       ? repository.fetchUserSubscriptions(page, userId)
-      : repository.fetchUserSubscribers(page, userId),
+      : repository.fetchUserSubscribers(page, userId)
+    ).catch(() => ClientsListResponse.empty),
   );
 
   const refresh = useCallback(() => {
