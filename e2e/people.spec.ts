@@ -205,10 +205,13 @@ test.describe('own followings, signed in as 1', () => {
     await page.getByTestId('site-bottom-bar').getByRole('button', { name: 'Профиль' }).click();
     await page.getByRole('button', { name: /^\d+ подпис(ка|ки|ок)$/ }).click();
     await expect(page.getByRole('heading', { name: /^Подписки/ })).toBeVisible();
-    expect(fake.requestsTo('card_user/getSubscriptions').at(-1)?.query).toMatchObject({
-      id_user: '1',
-      id_user_auth: '1',
-    });
+    // The heading may show before the list's request is out.
+    await expect
+      .poll(() => fake.requestsTo('card_user/getSubscriptions').at(-1)?.query)
+      .toMatchObject({
+        id_user: '1',
+        id_user_auth: '1',
+      });
     const oleg = tiles(page).filter({ hasText: 'Олег' });
     await expect(oleg.getByRole('button', { name: 'Вы подписаны' })).toBeVisible();
     await expect(tiles(page).getByRole('button', { name: 'Подписаться' })).toHaveCount(0);
