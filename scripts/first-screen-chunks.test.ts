@@ -33,8 +33,9 @@ describe('firstScreenChunks', () => {
     ['card', 'site'],
     // A library the card needs goes with the card.
     [lib('chip'), 'site'],
-    // Used by the catalog and by a later screen: the later screen should not fetch the catalog for it.
-    [lib('toolbar'), 'site'],
+    // Used by the catalog and by a later screen: the later screen should not fetch the catalog for it, nor
+    // the home screen a library it never runs.
+    [lib('toolbar'), 'ads-libraries'],
     // Code of a later screen alone is left to the bundler.
     ['settings', undefined],
     ['strips', undefined],
@@ -43,7 +44,7 @@ describe('firstScreenChunks', () => {
   });
 
   it('keeps every group closed under static imports', () => {
-    const order = ['framework', 'app', 'site'];
+    const order = ['framework', 'app', 'site', 'ads-libraries'];
     for (const id of Object.keys(GRAPH)) {
       const chunk = chunkOf(id, lookup);
       if (chunk === undefined) continue;

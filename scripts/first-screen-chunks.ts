@@ -31,6 +31,12 @@ export function staticClosure(from: string, lookup: ModuleLookup): Set<string> {
   return seen;
 }
 
+/**
+ * The chunk of the libraries one first screen shares with later screens only: the later screen fetches
+ * them without the first screen's own code, and the other first screens do not fetch them at all.
+ */
+export const librariesChunk = (screen: string) => `${screen}-libraries`;
+
 const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith('\0');
 
 export interface FirstScreenRoots {
@@ -67,8 +73,9 @@ function dynamicEntries(from: string, lookup: ModuleLookup): Set<string> {
  * The chunk of a module, or undefined to leave it to the bundler: libraries the entry runs go to
  * "framework", the rest of the entry's code to "app"; of what the first screens load at once beyond that,
  * modules two or more of them share go to "site", the others to their screen's chunk. A library one
- * first screen shares with a later screen goes to "site" too, so that the later screen (an app bar, a
- * dialog) does not fetch the first screen's whole chunk for it. Each group is closed under static
+ * first screen shares with a later screen goes to that screen's libraries chunk, so that the later screen
+ * (an app bar, a dialog) does not fetch the first screen's whole chunk for it, nor the other first screens
+ * a library they never run. Each group is closed under static
  * imports (an import of a module in a group lies in the same group or one loaded before it), so no chunk
  * waits on one that waits on it.
  */
@@ -96,8 +103,9 @@ export function firstScreenChunks(roots: FirstScreenRoots) {
       for (const id of staticClosure(other, lookup)) elsewhere.add(id);
     }
     for (const [id, names] of users) {
-      const shared = names.length > 1 || (isLibrary(id) && elsewhere.has(id));
-      result.set(id, shared ? SITE_CHUNK : (names[0] as string));
+      const [only] = names as [string];
+      if (names.length > 1) result.set(id, SITE_CHUNK);
+      else result.set(id, isLibrary(id) && elsewhere.has(id) ? librariesChunk(only) : only);
     }
     return result;
   };
