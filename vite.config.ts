@@ -38,6 +38,39 @@ function fakeServiceDuringDev(): Plugin {
   };
 }
 
+const NO_THEME_VARIABLES = '\0tarvolin-no-theme-variables';
+/** The theme-variables halves of MUI's theme builder and theme provider, by the file that imports them. */
+const THEME_VARIABLES_HALVES =
+  /[\\/]@mui[\\/]material[\\/]esm[\\/]styles[\\/](createTheme|ThemeProvider)\.js$/;
+
+/**
+ * The app's themes are plain ones (no CSS theme variables, no colour schemes: the app writes its own
+ * `--app-` variables), yet MUI's theme builder and provider reach their theme-variables halves (about
+ * 50 KB before compression) by a branch such themes never take, so every page would carry them. The
+ * build puts in a stand-in that fails loudly should a theme ever take that branch.
+ */
+function withoutThemeVariables(): Plugin {
+  return {
+    name: 'tarvolin-no-theme-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer === undefined || !THEME_VARIABLES_HALVES.test(importer)) return null;
+      return source === './createThemeWithVars.js' || source === './ThemeProviderWithVars.js'
+        ? NO_THEME_VARIABLES
+        : null;
+    },
+    load(id) {
+      if (id !== NO_THEME_VARIABLES) return null;
+      return [
+        "const unsupported = () => { throw new Error('this build has no CSS theme variables'); };",
+        'export default unsupported;',
+        'export const CssVarsProvider = unsupported;',
+      ].join('\n');
+    },
+  };
+}
+
 /** Rollup's manualChunks hook over the first screens' grouping. */
 function chunkOfModule(chunks: ReturnType<typeof firstScreenChunks>) {
   return (id: string, meta: { getModuleInfo: (id: string) => ModuleFacts | null }) =>
@@ -47,6 +80,7 @@ function chunkOfModule(chunks: ReturnType<typeof firstScreenChunks>) {
 export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     react(),
+    withoutThemeVariables(),
     // loadEnv gives the process's own VITE_ variables precedence over the .env files, as the build does.
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     ...(mode === 'fake' ? [fakeServiceDuringDev()] : []),

@@ -55,19 +55,22 @@ export const ROUTE_GOAL_KB = 170;
  * what the first screens share, one per screen, one per idle load) instead of a hundred small ones, which
  * compress better and leave the idle loads off the screens' chunks: 236.1, 232.9, 240.7 and 230.5 KB,
  * set to 2 KB over. The ad page's full-screen gallery with its saving and the ad-management repository then
- * came with their first use: "/ads/:id" measured 237.9 KB, set to 240.
+ * came with their first use: "/ads/:id" measured 237.9 KB, set to 240. The libraries one first screen shares
+ * only with later screens (the sign-in page's text fields) left what every first screen loads, and the
+ * build left out MUI's CSS theme variables, which the plain themes never run: 224.7, 221.7, 226.0 and
+ * 223.5 KB, set to 2 KB over.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 238 },
+  { route: '/', path: '/', budgetKb: 227 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 235 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 240 },
-  { route: '/auth', path: '/auth', budgetKb: 233 },
+  { route: '/ads', path: '/ads', budgetKb: 224 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 228 },
+  { route: '/auth', path: '/auth', budgetKb: 226 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
