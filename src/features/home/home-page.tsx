@@ -1,17 +1,8 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  type ComponentType,
-  memo,
-  type ReactNode,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useState,
-} from 'react';
+import { type ComponentType, memo, type UIEvent, useCallback, useEffect, useState } from 'react';
 import { useAsyncValue, useNotifier } from '@/core/state/hooks';
-import { invalidate } from '@/core/state/store';
 import { type OnDemand, onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useNearScroll } from '@/core/ui/use-near-scroll';
@@ -31,12 +22,12 @@ import { AdsGridByTab } from '@/features/home/ui/ads-grid-by-tab';
 import { HomeGiftBlocks } from '@/features/home/ui/home-gift-blocks';
 import type { HomeSearchSuggestionsProps } from '@/features/home/ui/home-search-suggestions';
 import { StoriesSection } from '@/features/home/ui/home-stories-section';
+import { LoadedSection } from '@/features/home/ui/loaded-section';
 import { SiteFeedTabs } from '@/features/home/ui/site-feed-tabs';
 import { showSiteLocationDialog } from '@/features/location';
 import { OwnScrollParent, useShellScrollParent } from '@/shared/bottom-bar/shell-slot';
 import { SitePremiumBlock } from '@/shared/premium-block/site-premium-block';
 import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';
-import { ErrorWidget } from '@/shared/status-views/home-status-views';
 import styles from './home-page.module.css';
 
 /** The scroll-to-top button shows once the home scroll is further down than this. */
@@ -82,23 +73,16 @@ const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
 
 /** The categories grid, its skeleton while loading, or the compact failure with its retry. */
 const Categories = memo(function Categories() {
-  const store = useStore();
-  const categories = useAsyncValue(homeCategoriesProvider);
-  let content: ReactNode;
-  if (categories.error !== undefined) {
-    content = (
-      <ErrorWidget
-        compact
-        message="Не удалось загрузить категории"
-        onRetry={() => invalidate(store, homeCategoriesProvider)}
-      />
-    );
-  } else if (!categories.hasData) {
-    content = <SiteCategoriesSkeleton />;
-  } else {
-    content = <SiteCategoriesGrid categories={categories.data} onTap={openCategory} />;
-  }
-  return <section className={styles.categories}>{content}</section>;
+  return (
+    <LoadedSection
+      provider={homeCategoriesProvider}
+      failure="Не удалось загрузить категории"
+      skeleton={<SiteCategoriesSkeleton />}
+      className={styles.categories}
+    >
+      {(categories) => <SiteCategoriesGrid categories={categories} onTap={openCategory} />}
+    </LoadedSection>
+  );
 });
 
 /** The VIP band, only while there are VIP ads: nothing shows while they load or after a failure. */

@@ -1,9 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
-import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
@@ -11,8 +10,9 @@ import { useFixedRowWindow } from '@/core/ui/use-fixed-row-window';
 import type { HomeStoryUser } from '@/entities/story/model/story-user';
 import { homeStoriesProvider } from '@/entities/story/state/story-providers';
 import { StoryCover } from '@/entities/story/ui/story-cover';
-import { ErrorWidget, StoriesSkeleton } from '@/shared/status-views/home-status-views';
+import { StoriesSkeleton } from '@/shared/status-views/home-status-views';
 import styles from './home-stories-section.module.css';
+import { LoadedSection } from './loaded-section';
 
 /** A card and the gap after it. */
 const CARD_PITCH = 84 + 8;
@@ -119,21 +119,14 @@ function StoryCards({ users }: { users: readonly HomeStoryUser[] }) {
  * or the add card followed by one card per author of the selected city.
  */
 export const StoriesSection = memo(function StoriesSection() {
-  const store = useStore();
-  const stories = useAsyncValue(homeStoriesProvider);
-  let content: ReactNode;
-  if (stories.error !== undefined) {
-    content = (
-      <ErrorWidget
-        compact
-        message="Истории недоступны"
-        onRetry={() => invalidate(store, homeStoriesProvider)}
-      />
-    );
-  } else if (!stories.hasData) {
-    content = <StoriesSkeleton />;
-  } else {
-    content = <StoryCards users={stories.data.users} />;
-  }
-  return <section className={styles.section}>{content}</section>;
+  return (
+    <LoadedSection
+      provider={homeStoriesProvider}
+      failure="Истории недоступны"
+      skeleton={<StoriesSkeleton />}
+      className={styles.section}
+    >
+      {(stories) => <StoryCards users={stories.users} />}
+    </LoadedSection>
+  );
 });
