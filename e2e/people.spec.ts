@@ -357,7 +357,9 @@ test.describe('reviews as user 7', () => {
 
     await app.open('/user/8/reviews');
     await expect(page.getByRole('heading', { name: 'Отзывы', exact: true })).toBeVisible();
-    await expect(page.getByText('Нет отзывов')).toBeVisible();
+    // The title and its line of explanation stand apart, not run together.
+    await expect(page.getByText('Нет отзывов', { exact: true })).toBeVisible();
+    await expect(page.getByText('У этого пользователя пока нет отзывов', { exact: true })).toBeVisible();
   });
 });
 

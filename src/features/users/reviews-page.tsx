@@ -173,8 +173,8 @@ function ReviewsList({ kind, userId, ownId, onDelete, deleting, retry }: Reviews
         fill
         padding={3}
         icon={<ErrorOutline sx={{ fontSize: 56, color: colors.textMuted }} />}
-        title="Не удалось загрузить отзывы"
-        text={failureText(value.error)}
+        title={<Typography sx={{ fontWeight: 700 }}>Не удалось загрузить отзывы</Typography>}
+        text={<Typography sx={{ color: colors.textMuted }}>{failureText(value.error)}</Typography>}
         action={
           <Button variant="contained" color="secondary" onClick={reload}>
             Повторить
@@ -198,8 +198,8 @@ function ReviewsList({ kind, userId, ownId, onDelete, deleting, retry }: Reviews
         fill
         padding={3}
         icon={<RateReviewOutlined sx={{ fontSize: 56, color: colors.textMuted }} />}
-        title={title}
-        text={text}
+        title={<Typography sx={{ fontWeight: 700 }}>{title}</Typography>}
+        text={<Typography sx={{ color: colors.textMuted }}>{text}</Typography>}
       />
     );
   }
