@@ -57,6 +57,8 @@ const markers = (map: Locator) => map.locator('img.leaflet-marker-icon');
 
 /** How long a check that no query follows looks, once the page's clock has been run past the moment. */
 const NO_QUERY_MS = 300;
+/** The city search's pause after the last key. */
+const CITY_SEARCH_PAUSE_MS = 400;
 
 /**
  * Drags the map by `dx`, `dy` px in steps 100 ms apart on the page's clock, which has to be paused: the
@@ -533,6 +535,7 @@ test.describe('ads map sheets', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     const map = await openMap(app, page);
     await nthQuery(fake, 1);
     await page.getByRole('button', { name: 'Поиск по адресу' }).click();
@@ -540,12 +543,17 @@ test.describe('ads map sheets', () => {
     const field = sheet.getByRole('searchbox', { name: 'Поиск города или адреса' });
     await field.pressSequentially('М');
     await expect(sheet.getByText('Введите не менее 2 символов')).toBeVisible();
-    await expectNoRequest(fake, 'geo/search', { within: 700 });
+    // The pause is measured on the page's clock: one letter asks nothing, the second asks 400 ms after it.
+    await pauseClock(page);
+    await page.clock.runFor(CITY_SEARCH_PAUSE_MS * 2);
+    await expectNoRequest(fake, 'geo/search', { within: NO_QUERY_MS });
     await field.pressSequentially('о');
-    const typed = Date.now();
+    await page.clock.runFor(CITY_SEARCH_PAUSE_MS - 1);
+    await expectNoRequest(fake, 'geo/search', { within: NO_QUERY_MS });
+    await page.clock.runFor(1);
     await expect.poll(() => fake.requestsTo('geo/search').length).toBe(1);
-    expect((fake.requestsTo('geo/search')[0]?.at ?? 0) - typed).toBeGreaterThanOrEqual(300);
     expect(fake.requestsTo('geo/search')[0]?.query.query).toBe('Мо');
+    await page.clock.resume();
     await sheet.getByRole('button', { name: /^Москва/ }).click();
     await expect(map).toHaveAttribute('data-zoom', '12');
 
