@@ -4,16 +4,19 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { expect, gate, openOriginWithoutApp, storeSession, test } from './fixtures';
 
 // Calls need media: Chromium's own fake camera and microphone, granted without a prompt, played without a
-// tap, and peers that may connect over the loopback interface. Only this file launches with them.
+// tap, and peers that may connect over the loopback interface. Only this file launches with them. The fake
+// camera runs at a low frame rate: two browsers encode and decode its video on a machine busy with other
+// tests, and a call connects or ends whatever the rate.
 const MEDIA_ARGS = [
   '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
+  '--use-fake-device-for-media-stream=fps=5',
   '--allow-loopback-in-peer-connection',
   '--autoplay-policy=no-user-gesture-required',
 ];
+// One device pixel per CSS pixel: these pages draw live video, and what the checks measure is in CSS pixels.
 const PHONE = {
   viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
+  deviceScaleFactor: 1,
   isMobile: true,
   hasTouch: true,
   locale: 'ru-RU',
@@ -75,7 +78,10 @@ async function startCall(page: Page, app: { open(path: string): Promise<void> },
   await page.getByRole('button', { name: kind }).click();
 }
 
-/** User 2 in a browser of their own, on the home screen, the recorder installed. */
+/**
+ * User 2 in a browser of their own, on the home screen, the recorder installed: its push service has
+ * registered the device and the screen has drawn its ads, so a call's push comes to a page at rest.
+ */
 async function callee(browser: Browser, fake: FakeService, baseURL: string): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
@@ -83,7 +89,9 @@ async function callee(browser: Browser, fake: FakeService, baseURL: string): Pro
   await openOriginWithoutApp(page);
   await storeSession(page, fake.signIn(2));
   await page.goto('/');
-  await expect(page.getByTestId('app-splash')).toHaveCount(0, { timeout: 7000 });
+  await expect(page.getByTestId('app-splash')).toHaveCount(0);
+  await expect.poll(() => by(fake, 'profile/chat/updateToken', 2).length).toBeGreaterThan(0);
+  await expect(page.getByTestId('ad-card').first()).toBeVisible();
   return [context, page];
 }
 

@@ -171,8 +171,9 @@ export function watchCalls(page: Page, route: string): CallWatch {
 
 /**
  * With the page's clock paused: moves it on until the page has sent `count` of the `calls`, each one within
- * `gapMs` of the page's time after the one before had ended (a retry's wait, say). The answers take the
- * machine's own time to come; only then does the clock move.
+ * `gapMs` of the page's time after the one before had ended (a retry's wait, say), and resolves once the
+ * last has ended too: the service has then had every one of them. The answers take the machine's own time
+ * to come; only then does the clock move.
  */
 export async function runClockThroughCalls(
   page: Page,
@@ -185,6 +186,8 @@ export async function runClockThroughCalls(
     await expect.poll(() => calls.ended(), { message: 'the answers of the calls so far' }).toBe(before);
     await runClockUntil(page, async () => calls.sent() > before, { stepMs: 100, limitMs: gapMs });
   }
+  // The browser tells of a call as it sends it, before the service has it.
+  await expect.poll(() => calls.ended(), { message: 'the answers of all the calls' }).toBe(calls.sent());
 }
 
 /** How far a wait on a snack bar moves the page's clock between two looks at a snack bar. */
