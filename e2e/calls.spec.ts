@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, gate, openOriginWithoutApp, storeSession, test } from './fixtures';
+import {
+  expect,
+  gate,
+  openOriginWithoutApp,
+  pauseClock,
+  runClockUntil,
+  storeSession,
+  test,
+} from './fixtures';
 
 // Calls need media: Chromium's own fake camera and microphone, granted without a prompt, played without a
 // tap, and peers that may connect over the loopback interface. Only this file launches with them. The fake
@@ -79,9 +87,17 @@ async function startCall(page: Page, app: { open(path: string): Promise<void> },
 }
 
 /**
- * User 2 in a browser of their own, on the home screen, the recorder installed: its push service has
- * registered the device and the screen has drawn its ads, so a call's push comes to a page at rest.
+ * Waits until user `userId`'s home screen is at rest: its push service has registered the device and the
+ * screen has drawn its ads. A call's push that came while the screen was still drawing itself would have its
+ * page drawn after that, seconds later on a busy machine.
  */
+async function homeAtRest(page: Page, fake: FakeService, userId: number) {
+  await expect(page.getByTestId('app-splash')).toHaveCount(0);
+  await expect.poll(() => by(fake, 'profile/chat/updateToken', userId).length).toBeGreaterThan(0);
+  await expect(page.getByTestId('ad-card').first()).toBeVisible();
+}
+
+/** User 2 in a browser of their own, on the home screen at rest, the recorder installed. */
 async function callee(browser: Browser, fake: FakeService, baseURL: string): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({ ...PHONE, baseURL });
   const page = await context.newPage();
@@ -89,9 +105,7 @@ async function callee(browser: Browser, fake: FakeService, baseURL: string): Pro
   await openOriginWithoutApp(page);
   await storeSession(page, fake.signIn(2));
   await page.goto('/');
-  await expect(page.getByTestId('app-splash')).toHaveCount(0);
-  await expect.poll(() => by(fake, 'profile/chat/updateToken', 2).length).toBeGreaterThan(0);
-  await expect(page.getByTestId('ad-card').first()).toBeVisible();
+  await homeAtRest(page, fake, 2);
   return [context, page];
 }
 
@@ -329,12 +343,22 @@ test('a double tap on "Аудиозвонок" starts one call and opens the cal
 
 test('an unanswered call ends at 60 s with one endCall', async ({ page, app, fake }) => {
   await page.clock.install();
-  await startCall(page, app, 'Видеозвонок');
-  await page.clock.runFor(1_000);
-  await expect(page.getByText('Ожидание собеседника...')).toBeVisible();
-  await page.clock.runFor(58_000);
+  await page.addInitScript(RECORDER);
+  await app.open('/messenger/1');
+  // The page's time from the tap to the clock's pause and on to the waiting state bounds how long the call
+  // has waited; from there the call's time passes only as the test moves the page's clock.
+  const tapped = await page.evaluate(() => Date.now());
+  await page.getByRole('button', { name: 'Видеозвонок' }).click();
+  await pauseClock(page);
+  const paused = await page.evaluate(() => Date.now());
+  const waiting = await runClockUntil(page, () => page.getByText('Ожидание собеседника...').isVisible());
+  const opened = paused - tapped + waiting;
+  expect(opened, 'the page time the set-up took').toBeLessThan(59_000);
+  await page.clock.runFor(59_000 - opened);
   expect(by(fake, 'messenger/endCall', 1)).toHaveLength(0);
-  await page.clock.runFor(1_100);
+  await page.clock.runFor(1_100 + opened);
+  // The page's time goes on as it would from here: the call screen closes.
+  await page.clock.resume();
   await expect(page.getByRole('button', { name: 'Видеозвонок' })).toBeVisible();
   await expect.poll(() => by(fake, 'messenger/endCall', 1).length).toBe(1);
   await page.clock.runFor(5_000);
@@ -403,6 +427,7 @@ test.describe('the incoming call screen', () => {
     fake.db.calls.statusOverrides.set(call.id, reported);
     await page.addInitScript(RECORDER);
     await app.open('/');
+    await homeAtRest(page, fake, 2);
     const data = {
       screen: 'call',
       call_id: String(call.id),
