@@ -6,6 +6,7 @@ import { createRoutedRouter } from '@/app/routes/app-router';
 import { type AppRouter, appRouterProvider, disposeAppRouter } from '@/core/navigation/app-router';
 import { clearReadCache } from '@/core/network/read-cache';
 import type { AppStore } from '@/core/state/store';
+import { preloadHintTooltip } from '@/core/ui/hint-tooltip';
 import { AppTheme } from '@/theme/app-theme';
 import { storeWithSession } from './test-store';
 
@@ -23,6 +24,8 @@ export async function renderPart(
   options: { session?: { userId: number; token: string }; dark?: boolean } = {},
 ): Promise<RenderedPart> {
   clearReadCache();
+  // With the hints' Tooltip there from the first frame, no hinted element is drawn anew under a test's click.
+  await preloadHintTooltip();
   const store = await storeWithSession(options.session);
   const router = createRoutedRouter({ initialEntries: ['/'] });
   store.set(appRouterProvider, router);

@@ -24,6 +24,7 @@ import { FakeShareSheet } from '@/core/platform/share-fake';
 import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { FakeUrlOpener } from '@/core/platform/url-opener-fake';
 import type { AppStore } from '@/core/state/store';
+import { preloadHintTooltip } from '@/core/ui/hint-tooltip';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { AppTheme } from '@/theme/app-theme';
 import type { FakeService, FakeServiceOptions } from '../../fake-service/app';
@@ -60,11 +61,16 @@ export interface ScreenOptions {
   readonly browser?: boolean;
 }
 
-/** Screen code more than one route draws with: the page stack's layers and the error pages. */
+/**
+ * Screen code more than one route draws with: the page stack's layers, the error pages and the hints'
+ * Tooltip. A hinted element is drawn anew when the Tooltip's code arrives, so a click a test has started on
+ * it then goes to an element no longer in the page: with the code there first, the element stays.
+ */
 const SHARED_SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('@/core/navigation/page-stack-layers'),
   () => import('@/core/navigation/error-pages'),
   () => import('@/app/routes/route-failure-page'),
+  preloadHintTooltip,
 ];
 
 /** Something whose code a test needs loaded: a path the route table matches, or a module's own import. */

@@ -16,6 +16,14 @@ import { onDemand, useOnDemand } from './on-demand';
 /** MUI's Tooltip with its positioning engine: a hint is never needed for the first frame. */
 const tooltipCode = onDemand(() => import('@mui/material/Tooltip').then((module) => module.default));
 
+/**
+ * Fetches the Tooltip's code ahead of the first hint, so every hinted element is drawn by the Tooltip from
+ * its first frame (tests that hold on to an element: the one drawn before the code arrives is replaced).
+ */
+export async function preloadHintTooltip(): Promise<void> {
+  await tooltipCode.load();
+}
+
 interface HintChildProps {
   readonly ref?: Ref<HTMLElement>;
   readonly 'aria-label'?: string;

@@ -31,6 +31,16 @@ beforeAll(
   120_000,
 );
 
+// The picker draws a button for every emoji of its data, some 1,900 of them in the Russian set; a few of each
+// section, Russian names and all, show the same panel at a fraction of the cost in the test document.
+vi.mock('emoji-picker-react/data/emojis-ru', async (importOriginal) => {
+  const { default: data } = await importOriginal<typeof import('emoji-picker-react/data/emojis-ru')>();
+  const emojis = Object.fromEntries(
+    Object.entries(data.emojis).map(([section, list]) => [section, list.slice(0, 8)]),
+  );
+  return { default: { ...data, emojis } };
+});
+
 // The settings screen reads the session and the build's figures; a stand-in keeps this test to the route.
 vi.mock('@/features/settings/settings-page', async () => {
   const { RoutePlaceholderPage } = await import('@/core/navigation/route-placeholder-page');
@@ -139,18 +149,9 @@ describe('the emoji panel', () => {
     field.setSelectionRange(6, 6);
     await user.click(screen.getByRole('button', { name: 'Эмодзи' }));
     expect(field).not.toHaveFocus();
-    // Its code is loaded; drawing its 1,900 buttons in the test document is what takes seconds.
-    expect(await screen.findByPlaceholderText('Поиск эмодзи', {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('Поиск эмодзи')).toBeInTheDocument();
     // Russian names: the panel fetched its Russian data.
-    // Plain look-ups and clicks: the picker draws about 1,900 buttons, through which role queries crawl.
-    const emoji = await waitFor(
-      () => {
-        const found = document.querySelector('[role="gridcell"][aria-label="нервно смеется"]');
-        if (!found) throw new Error('no emoji yet');
-        return found;
-      },
-      { timeout: 10_000 },
-    );
+    const emoji = await screen.findByRole('gridcell', { name: 'нервно смеется' });
     fireEvent.click(emoji);
     const char = '😅';
     expect(field.value).toBe(`Добрый${char} день`);
@@ -158,8 +159,7 @@ describe('the emoji panel', () => {
     fireEvent.click(screen.getByLabelText('Клавиатура'));
     expect(field).toHaveFocus();
     expect(screen.queryByPlaceholderText('Поиск эмодзи')).toBeNull();
-    // The picker's first draw of its 1,900 buttons takes seconds in the test document.
-  }, 40_000);
+  });
 });
 
 describe('the reply strip', () => {
