@@ -150,8 +150,13 @@ describe('the emoji panel', () => {
     await user.click(screen.getByRole('button', { name: 'Эмодзи' }));
     expect(field).not.toHaveFocus();
     expect(await screen.findByPlaceholderText('Поиск эмодзи')).toBeInTheDocument();
-    // Russian names: the panel fetched its Russian data.
-    const emoji = await screen.findByRole('gridcell', { name: 'нервно смеется' });
+    // Russian names: the panel fetched its Russian data. A plain look-up: a role query works out the name of
+    // every element of the panel, each through the page's whole style sheet.
+    const emoji = await waitFor(() => {
+      const found = document.querySelector('[role="gridcell"][aria-label="нервно смеется"]');
+      if (!found) throw new Error('no emoji yet');
+      return found;
+    });
     fireEvent.click(emoji);
     const char = '😅';
     expect(field.value).toBe(`Добрый${char} день`);
