@@ -376,9 +376,14 @@ for (const screen of SCREENS) {
         await page.clock.resume();
         await expect(retry).toBeVisible();
 
-        // The service is back: the screen loads, by the tap or by a retry behind the failure.
+        // The service is back: the tap loads the screen. With the clock standing still and the screen's reads
+        // ended, no retry on a timer is under way or can start before the tap.
+        await pauseClock(page);
+        await expect.poll(() => pending().filter((route) => route in screen.reads)).toEqual([]);
+        await expect(retry).toBeVisible();
         fake.clearFaults();
-        await retry.click({ timeout: 2_000 }).catch(() => undefined);
+        await retry.click();
+        await page.clock.resume();
         await expect(screen.loaded(page)).toBeVisible();
       });
     }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, expectNever, expectNoRequest, test, untilScrollRests } from './fixtures';
+import { expect, expectNever, expectNoRequest, pauseClock, test, untilScrollRests } from './fixtures';
 
 /** A 2×2 PNG, as a gallery holds it. */
 const PNG = Buffer.from(
@@ -54,20 +54,29 @@ test.describe('composer', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     await openChat(page, app);
     const microphone = page.getByRole('button', { name: 'Записать голосовое сообщение' });
+    const timer = page.getByRole('timer');
+    // The recording's seconds are counted on the page's clock, which moves only as the test moves it.
+    await pauseClock(page);
 
     await microphone.click();
-    await expect(page.getByRole('timer')).toHaveText('0:00');
+    await expect(timer).toHaveText('0:00');
+    await page.clock.runFor(900);
+    await expect(timer).toHaveText('0:00');
     await page.getByRole('button', { name: 'Отправить' }).click();
     await expect(microphone).toBeVisible();
-    await expectNoRequest(fake, 'assets/save', { within: 800 });
 
     await microphone.click();
-    await expect(page.getByRole('timer')).toHaveText('0:02', { timeout: 4000 });
+    await page.clock.runFor(2_000);
+    await expect(timer).toHaveText('0:02');
     await page.getByRole('button', { name: 'Отправить' }).click();
 
     await expect.poll(() => fake.requestsTo('messenger/sendMessage').length).toBe(1);
+    // The one upload is the second recording's: the short one, sent before it, uploaded nothing.
+    expect(fake.requestsTo('assets/save')).toHaveLength(1);
+    expect(fake.requestsTo('messenger/sendMessage')).toHaveLength(1);
     const upload = form(fake.requestsTo('assets/save')[0]);
     expect(upload).toMatchObject({ type: 'audio', action: 'messengerVoice' });
     expect(['m4a', 'webm']).toContain(upload.ext);

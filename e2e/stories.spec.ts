@@ -364,26 +364,29 @@ test.describe('story viewer', () => {
     ]);
     await openPausedViewer(app, page, 3);
     const clip = viewer(page).getByTestId('story-video');
-    await expect
-      .poll(() => clip.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 10_000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => clip.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
     expect(await clip.evaluate((video: HTMLVideoElement) => video.loop)).toBe(false);
-    await expect
-      .poll(() => clip.evaluate((video: HTMLVideoElement) => video.ended), { timeout: 10_000 })
-      .toBe(true);
+    // Played on from just before its end, the clip stops there instead of starting over.
+    await clip.evaluate((video: HTMLVideoElement) => {
+      video.currentTime = video.duration - 0.1;
+    });
+    await expect.poll(() => clip.evaluate((video: HTMLVideoElement) => video.ended)).toBe(true);
 
+    // Every player the page holds from the tap on is counted as it comes.
+    await page.evaluate(() => {
+      const seen = { most: document.querySelectorAll('video').length };
+      (window as unknown as { __players: typeof seen }).__players = seen;
+      new MutationObserver(() => {
+        seen.most = Math.max(seen.most, document.querySelectorAll('video').length);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await viewer(page).getByRole('button', { name: 'Следующая история' }).click();
-    await expectNever(
-      'more than two players',
-      () =>
-        page
-          .locator('video')
-          .count()
-          .then((n) => n > 2),
-      { within: 600 },
-    );
     await page.clock.runFor(400);
     await expect(page.locator('video')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __players: { most: number } }).__players.most),
+      'the most players at a time',
+    ).toBeLessThanOrEqual(2);
     await page.clock.runFor(19_000);
     await expect(viewer(page).getByText('Не удалось загрузить видео')).toHaveCount(0);
     await page.clock.runFor(1_200);
