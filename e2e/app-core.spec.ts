@@ -8,6 +8,7 @@ import {
   expectNoRequest,
   openOriginWithoutApp,
   readRawSessionEntry,
+  runClockUntil,
   storePreference,
   storeSession,
   test,
@@ -31,15 +32,21 @@ test.describe('splash', () => {
         if (!splash && record.shownAt && !record.goneAt) record.goneAt = performance.now();
       }).observe(document, { childList: true, subtree: true });
     });
+    // The splash's times are the page's own: its clock stands still from the start and moves a frame at a
+    // time, so a busy machine's slow start adds nothing to what is measured.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/');
+    await runClockUntil(
+      page,
+      () => page.evaluate(() => (window as unknown as { __splash: { goneAt: number } }).__splash.goneAt > 0),
+      { limitMs: 10_000 },
+    );
+    await page.clock.resume();
     // The prerendered page holds one home shell per look until the app takes over with its own.
     await expect(page.getByTestId('home-shell')).toHaveCount(1);
     await expect(page.getByTestId('home-shell')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __splash: { goneAt: number } }).__splash.goneAt),
-      )
-      .toBeGreaterThan(0);
     const splash = await page.evaluate(
       () =>
         (window as unknown as { __splash: { text: string; hit: boolean; shownAt: number; goneAt: number } })
