@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { addOwnAdsSeller, OWN_ADS_SELLER_ID } from '../fake-service/seed/own-ads-seller';
-import { test as base, expect, expectNever, expectNoRequest, gate } from './fixtures';
+import { test as base, expect, expectNever, expectNoRequest, gate, untilScrollRests } from './fixtures';
 
 // The seller exists before the session is stored for it.
 const test = base.extend({
@@ -15,6 +15,7 @@ const GET_ADS = 'profile/card/getAds';
 const query = (r: LoggedRequest) => ({ page: r.query.page, sorting: r.query.sorting });
 const asked = (fake: FakeService) => fake.requestsTo(GET_ADS).map(query);
 const cards = (page: Page) => page.getByTestId('own-ad-card');
+const scroller = (page: Page) => page.getByTestId('my-ads-scroll');
 const form = (r: LoggedRequest | undefined) => r?.body as Record<string, string>;
 
 function cardOf(page: Page, title: string) {
@@ -54,13 +55,15 @@ test.describe('the seller', () => {
     expect(asked(fake)).toEqual([{ page: '1', sorting: 'active' }]);
     // Down the list by the mouse wheel, as far as it goes.
     await page.mouse.move(200, 500);
+    // A wheel turn at a time, each once the scroll it started has come to rest.
     await expect
       .poll(
         async () => {
           await page.mouse.wheel(0, 3000);
+          await untilScrollRests(scroller(page));
           return fake.requestsTo(GET_ADS).length;
         },
-        { timeout: 20_000 },
+        { intervals: [0] },
       )
       .toBe(3);
     for (let step = 0; step < 8; step += 1) await page.mouse.wheel(0, 3000);
@@ -207,9 +210,10 @@ test.describe('the seller', () => {
       .poll(
         async () => {
           await page.mouse.wheel(0, 3000);
+          await untilScrollRests(scroller(page));
           return expired.count();
         },
-        { timeout: 20_000 },
+        { intervals: [0] },
       )
       .toBe(1);
     const menu = await openMenu(page, 'Велосипед, статус 4');
