@@ -1,7 +1,15 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentType, memo, type UIEvent, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  startTransition,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { useAsyncValue, useNotifier } from '@/core/state/hooks';
 import { type OnDemand, onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -144,6 +152,24 @@ function NearSection({ part }: { part: OnDemand<ComponentType> }) {
   return Section === undefined ? <div ref={setMark} className={styles.mark} /> : <Section />;
 }
 
+/**
+ * The VIP band, the directory strips and the feed: all below a phone's first view, so they come in a
+ * render of their own once the first view has been committed (the prerendered frame ends above them), and
+ * the first view's commit stays short.
+ */
+function BelowFirstView() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  if (!drawn) return null;
+  return (
+    <>
+      <Premium />
+      <NearSection part={directoryStripsCode} />
+      <Feed />
+    </>
+  );
+}
+
 // The panel and the search requests come with the first focus of the field, long before the first query.
 const suggestionsCode = onDemand(() =>
   import('@/features/home/ui/home-search-suggestions').then((module) => module.HomeSearchSuggestions),
@@ -212,9 +238,7 @@ export function HomePage() {
               <Categories />
               <StoriesSection />
               <HomeGiftBlocks />
-              <Premium />
-              <NearSection part={directoryStripsCode} />
-              <Feed />
+              <BelowFirstView />
               <div className={styles.end} />
             </main>
           </OwnScrollParent>
