@@ -19,7 +19,10 @@ async function openMap(app: App, page: Page): Promise<Locator> {
   return map;
 }
 
-const queries = (fake: FakeService) => fake.requestsTo('catalog/getAds');
+// The map's own queries carry its box; the home screen's blocks ask the same route without one, and may
+// ask again when the map is left for it.
+const queries = (fake: FakeService) =>
+  fake.requestsTo('catalog/getAds').filter((request) => request.query.top_lat !== undefined);
 
 async function nthQuery(fake: FakeService, n: number): Promise<LoggedRequest> {
   await expect.poll(() => queries(fake).length).toBeGreaterThanOrEqual(n);
