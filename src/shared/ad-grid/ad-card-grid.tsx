@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  type CSSProperties,
-  memo,
-  useDeferredValue,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ComponentType, type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
 import styles from './ad-card-grid.module.css';
@@ -107,16 +99,13 @@ export function AdCardGrid({ scrollParent, ...props }: AdCardGridProps) {
 }
 
 function VirtualGrid({
-  ads: givenAds,
+  ads,
   scrollParent,
   gap = ROW_GAP_PX,
   Card,
   onFavoriteChanged,
   Overlay,
 }: AdCardGridProps & { scrollParent: HTMLElement }) {
-  // The cells a new page brings are drawn in a render that yields to the browser, so that a page of
-  // cards arriving never holds the page in one long task; the cards shown stay until it is done.
-  const ads = useDeferredValue(givenAds);
   const list = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<DrawnRows & { stride: number }>({ ...FIRST_ROWS, stride: 0 });
   const rows = Math.ceil(ads.length / COLUMNS);
