@@ -166,6 +166,8 @@ test.describe('the wallet watcher', () => {
     await expect(page.getByText('После оплаты вернитесь в приложение — баланс обновится.')).toBeVisible();
     expect(await storedPending(page)).toBe('78');
     expect(checks(fake)).toEqual(['77']);
+    // The top-up sheet has gone (its closing slide ended) before the held check is answered.
+    await expect(page.getByRole('textbox', { name: 'Сумма' })).toHaveCount(0);
     release();
     await expect(page.getByText('Кошелёк пополнен')).toBeVisible();
     // With no sheet open it floats at the bottom.
