@@ -1,7 +1,8 @@
 // Writes, after the client build, one HTML file per public route that already holds the route's first frame
 // (the start-up splash over the route's header, bottom bar and skeletons, as a signed-out visitor first sees
 // them), drawn by the app's own components, with their CSS inlined and the route's screen code preloaded.
-// Every other path gets the splash alone. The app replaces this markup with its own first frame.
+// The app takes this markup over as it stands (`hydrateRoot`, see main.tsx). Every other path gets the
+// splash alone, which the app replaces with its own first frame.
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
@@ -78,18 +79,6 @@ const LOOK_CSS = [
   '@media not all and (prefers-color-scheme: dark){[data-shell-look="dark"]{display:none}}',
 ].join('');
 
-const SPLASH_START = '<div data-testid="app-splash"';
-
-/**
- * The page under the splash is looked at, not used: nothing typed or focused in it could survive the
- * app's takeover, so it is inert (the splash itself takes the taps, as the app's does).
- */
-function inertPage(markup: string): string {
-  const splashAt = markup.indexOf(SPLASH_START);
-  if (splashAt < 0) return `<div inert style="display:contents">${markup}</div>`;
-  return `<div inert style="display:contents">${markup.slice(0, splashAt)}</div>${markup.slice(splashAt)}`;
-}
-
 /**
  * Modules the entry imports and awaits before it renders, where the build has them (the demo build's push
  * stand-in): preloaded by every page, so the app's start does not wait for one more round trip.
@@ -161,7 +150,7 @@ async function main(): Promise<void> {
         )
         .join('');
     const markup = looks
-      .map(({ look, markup: html }) => `<div data-shell-look="${look}">${inertPage(html)}</div>`)
+      .map(({ look, markup: html }) => `<div data-shell-look="${look}">${html}</div>`)
       .join('');
 
     const head: string[] = [`<style data-shell>${css}</style>`, ...fontPreloads];
@@ -190,7 +179,10 @@ async function main(): Promise<void> {
         '<link rel="modulepreload" fetchpriority="low" crossorigin',
       )
       .replace('</head>', `${head.join('')}</head>`)
-      .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
+      .replace(
+        '<div id="root"></div>',
+        `<div id="root" data-prerendered="${splashOnly ? 'splash' : 'route'}">${markup}</div>`,
+      );
     if (page_html === template) throw new Error('index.html has no <div id="root"></div> to fill');
     await writeFile(`${dist}/${page.file}`, page_html);
     if (page.pattern !== '*') table.routes.push({ pattern: page.pattern, file: page.file });

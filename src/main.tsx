@@ -1,13 +1,15 @@
 import '@fontsource-variable/manrope';
 import { Provider } from 'jotai';
 import { StrictMode, startTransition, useLayoutEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { startRouteData } from '@/app/routes/early-start';
+import { preloadPrerenderedScreen } from '@/app/routes/route-table';
 import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
+import type { RouteName } from '@/core/navigation/route-names';
 import { createAppStore } from '@/core/state/store';
 import { noteSplashPaintedAt } from '@/core/ui/app-splash-gate';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
@@ -22,8 +24,18 @@ const config = AppConfig.fromEnv();
 const store = createAppStore([appConfigProvider.overrideWith(config)]);
 const router = createRoutedRouter();
 store.set(appRouterProvider, router);
-// The route's first data is asked for now, while its screen code is still on the way.
-startRouteData(store, router);
+
+const container = document.getElementById('root');
+if (!container) throw new Error('the page has no #root element');
+/**
+ * "route": the page holds the route's first frame, drawn by the app's own components for a signed-out
+ * visitor before any data, once per look; "splash": the splash alone; none: an empty page.
+ */
+const prerendered = container.getAttribute('data-prerendered');
+const takesOver = prerendered === 'route';
+// The route's first data is asked for now, while its screen code is still on the way; a page that is taken
+// over asks for it once that is done, so that no answer changes what the takeover must find as drawn.
+if (!takesOver) startRouteData(store, router);
 
 if (import.meta.env.VITE_PUSH_FAKE === '1') {
   const { installPushFake } = await import('@/app/push-fake-hook');
@@ -35,38 +47,58 @@ if (import.meta.env.VITE_PUSH_FAKE === '1') {
 }
 
 /**
- * The page may arrive with the route's first frame already drawn (prerendered markup in #root and its rules
- * in `<style data-shell>`). React's first commit replaces that markup with the same frame; once it is on the
- * page, with the app's own rules in place, the prerendered rules go.
+ * Once the app's first frame is on the page, with the app's own rules in place, the prerendered rules go.
+ * After a takeover of the prerendered page (`hydrateRoot`), the route's first data starts from here.
  */
-function PrerenderedShellCleanup() {
+let dataStarted = !takesOver;
+function AfterFirstCommit() {
   useLayoutEffect(() => {
     for (const style of document.head.querySelectorAll('style[data-shell]')) style.remove();
+    if (dataStarted) return;
+    dataStarted = true;
+    startRouteData(store, router);
   }, []);
   return null;
 }
 
-const container = document.getElementById('root');
-if (!container) throw new Error('the page has no #root element');
-
-if (container.hasAttribute('data-prerendered')) {
+if (prerendered !== null) {
   // The splash has been on screen since the page's first paint; it is timed from then.
   const firstPaint = performance.getEntriesByType('paint')[0];
   noteSplashPaintedAt(store, firstPaint ? performance.timeOrigin + firstPaint.startTime : Date.now());
 }
 
-const root = createRoot(container, {
-  onUncaughtError: (error, info) => printError('RenderError: ', error, info.componentStack ?? undefined),
-});
-// The first render yields to the browser between components instead of holding the main thread in one
-// long task; the prerendered frame stays on the page until the app's own is ready.
-startTransition(() => {
-  root.render(
-    <StrictMode>
-      <Provider store={store}>
-        <TarvolinAppWithPushInit />
-        <PrerenderedShellCleanup />
-      </Provider>
-    </StrictMode>,
-  );
-});
+const app = (
+  <StrictMode>
+    <Provider store={store}>
+      <TarvolinAppWithPushInit />
+      <AfterFirstCommit />
+    </Provider>
+  </StrictMode>
+);
+const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
+  printError('RenderError: ', error, info.componentStack ?? undefined);
+
+if (takesOver) {
+  // The page holds the frame once per look, each shown under its device setting; the app draws the one the
+  // device shows (its theme mode is "system" until the stored one is read) and takes it over in place, so
+  // nothing painted is painted again. The screen's code comes first, so the takeover is one pass.
+  const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  const frame = container.querySelector(`:scope > [data-shell-look="${look}"]`);
+  if (!frame) throw new Error(`the page has no ${look} frame`);
+  for (const other of container.querySelectorAll(':scope > [data-shell-look]')) {
+    if (other !== frame) other.remove();
+  }
+  const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
+  if (opened) await preloadPrerenderedScreen(opened);
+  hydrateRoot(frame, app, {
+    onUncaughtError,
+    // A frame that differs from what the app draws is drawn anew: a fault of the prerender or of a view.
+    onRecoverableError: (error, info) =>
+      printError('HydrationError: ', error, info.componentStack ?? undefined),
+  });
+} else {
+  const root = createRoot(container, { onUncaughtError });
+  // The first render yields to the browser between components instead of holding the main thread in one
+  // long task; the prerendered splash stays on the page until the app's own is ready.
+  startTransition(() => root.render(app));
+}

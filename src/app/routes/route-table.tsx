@@ -109,6 +109,22 @@ const BadIdPage = lazyScreen(() => import('@/core/navigation/error-pages').then(
 const RouteFailurePage = lazyScreen(() => import('./route-failure-page').then((m) => m.RouteFailurePage));
 whenIdle(() => RouteFailurePage.preload());
 
+/** The screens a page can arrive with already drawn (prerendered), by route. */
+const PRERENDERED_SCREENS: Partial<Record<RouteName, { preload(): Promise<void> }>> = {
+  home: HomeShellPage,
+  auth: AuthLandingPage,
+  ads: AdsPage,
+  'ad-details': AdDetailsPage,
+};
+
+/**
+ * Loads the code of the screen of a route that pages arrive with prerendered, so that the app takes that
+ * page over in one pass; settles at once for any other route, and whether or not the code came.
+ */
+export function preloadPrerenderedScreen(name: RouteName): Promise<void> {
+  return PRERENDERED_SCREENS[name]?.preload() ?? Promise.resolve();
+}
+
 function printRenderError(error: unknown, componentStack: string | undefined): void {
   printError('RenderError: ', error, componentStack);
 }

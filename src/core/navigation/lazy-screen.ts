@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, useState } from 'react';
 import { FailureKind, NO_CONNECTION, ServiceFailure } from '@/core/network/service-failure';
 
 export interface LazyScreen<P extends object> {
@@ -24,9 +24,15 @@ export function retryFailedScreenLoads(): void {
  * so with the connection back the retry works without a reload of the app.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
   const make = () =>
     lazy(() =>
-      load().then(
+      loadOnce().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           // React keeps a failed lazy component failed; the retry swaps in a fresh one.
@@ -38,9 +44,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       ),
     );
   let current = make();
-  const Screen = ((props: P) => createElement(current, props)) as LazyScreen<P>;
+  // Code already at hand is drawn at once, without waiting in the Suspense (so a prerendered page is taken
+  // over in one pass). Each placement keeps the form it was first drawn with: switching would remount it.
+  const Screen = ((props: P) => {
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? current, props);
+  }) as LazyScreen<P>;
   Screen.preload = () =>
-    load().then(
+    loadOnce().then(
       () => undefined,
       () => undefined,
     );

@@ -1,6 +1,7 @@
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useHydrated } from '@/core/platform/hydration';
 import type { AppStore } from '@/core/state/store';
 import { useAppColors } from '@/theme/app-theme';
 import { SITE_FONT_FAMILY } from '@/theme/site-palette';
@@ -69,13 +70,19 @@ export function AppSplashGate({ children }: { readonly children?: ReactNode }) {
     };
   }, [startedAt, setStartedAt, paintedAt]);
 
+  // Until the app has taken over a prerendered page, the page under the splash takes no focus or input.
+  const live = useHydrated();
   return (
     <>
-      {children}
+      <div inert={!live} style={CONTENTS}>
+        {children}
+      </div>
       {phase === 'gone' ? null : <SplashLayer visible={phase === 'opaque'} />}
     </>
   );
 }
+
+const CONTENTS = { display: 'contents' } as const;
 
 function SplashLayer({ visible }: { readonly visible: boolean }) {
   const theme = useTheme();

@@ -40,12 +40,15 @@ export function onDemand<T>(fetch: () => Promise<T>): OnDemand<T> {
   };
 }
 
+const notYet = () => undefined;
+
 /**
  * The value of `part` once it has arrived (every view using it draws it from then on), `undefined` before.
  * While `wanted`, the view asks for it; a failed fetch leaves it `undefined` until it is wanted anew.
  */
 export function useOnDemand<T>(part: OnDemand<T>, wanted: boolean): T | undefined {
-  const value = useSyncExternalStore(part.subscribe, part.current, part.current);
+  // A prerendered frame never has it, so the takeover of that frame draws it only after the takeover.
+  const value = useSyncExternalStore(part.subscribe, part.current, notYet);
   useEffect(() => {
     if (wanted && value === undefined) part.load().catch(() => undefined);
   }, [part, wanted, value]);
