@@ -63,6 +63,7 @@ for (const { look, signedInAs } of [
         page.on('pageerror', (error) => failures.push(String(error)));
         await keepPrerenderedNodes(page, shown);
         await app.open(path);
+        expect(failures.filter((text) => /Hydration|RenderError/.test(text))).toEqual([]);
         expect(await takenOver(page, shown)).toEqual({
           prerendered: 'display:contents',
           pageKept: true,
@@ -70,7 +71,6 @@ for (const { look, signedInAs } of [
           shownKept: true,
           frames: 1,
         });
-        expect(failures.filter((text) => /Hydration|RenderError/.test(text))).toEqual([]);
       });
     }
   });

@@ -10,6 +10,7 @@ import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
 import type { RouteName } from '@/core/navigation/route-names';
+import { afterTakeover, beginTakeover } from '@/core/platform/hydration';
 import { createAppStore } from '@/core/state/store';
 import { noteSplashPaintedAt } from '@/core/ui/app-splash-gate';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
@@ -32,9 +33,12 @@ if (!container) throw new Error('the page has no #root element');
  * visitor before any data, once per look; "splash": the splash alone; none: an empty page.
  */
 const prerendered = container.getAttribute('data-prerendered');
-const takesOver = prerendered === 'route';
-// The route's first data is asked for now, while its screen code is still on the way; a page that is taken
-// over asks for it once that is done, so that no answer changes what the takeover must find as drawn.
+const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
+// A page that holds its route's frame is taken over as it stands once the screen's code is here, so that
+// the takeover draws the screen at once instead of waiting for it.
+const takesOver = prerendered === 'route' && opened !== undefined && (await preloadPrerenderedScreen(opened));
+// The route's first data is asked for now, while its screen code is still on the way; after a takeover,
+// once the screen has been taken over, so that no answer changes what the takeover must find as drawn.
 if (!takesOver) startRouteData(store, router);
 
 if (import.meta.env.VITE_PUSH_FAKE === '1') {
@@ -46,17 +50,15 @@ if (import.meta.env.VITE_PUSH_FAKE === '1') {
   };
 }
 
-/**
- * Once the app's first frame is on the page, with the app's own rules in place, the prerendered rules go.
- * After a takeover of the prerendered page (`hydrateRoot`), the route's first data starts from here.
- */
-let dataStarted = !takesOver;
+/** The prerendered page's rules go once the app's own are in place for everything it shows. */
+function dropShellRules(): void {
+  for (const style of document.head.querySelectorAll('style[data-shell]')) style.remove();
+}
+
+/** After the app's first commit (which replaced the prerendered markup with the same frame). */
 function AfterFirstCommit() {
   useLayoutEffect(() => {
-    for (const style of document.head.querySelectorAll('style[data-shell]')) style.remove();
-    if (dataStarted) return;
-    dataStarted = true;
-    startRouteData(store, router);
+    if (!takesOver) dropShellRules();
   }, []);
   return null;
 }
@@ -81,15 +83,19 @@ const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
 if (takesOver) {
   // The page holds the frame once per look, each shown under its device setting; the app draws the one the
   // device shows (its theme mode is "system" until the stored one is read) and takes it over in place, so
-  // nothing painted is painted again. The screen's code comes first, so the takeover is one pass.
+  // nothing painted is painted again. React takes the frame around the screen over first and the screen in
+  // a pass of its own; the takeover ends when the screen's content is committed.
   const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
   const frame = container.querySelector(`:scope > [data-shell-look="${look}"]`);
   if (!frame) throw new Error(`the page has no ${look} frame`);
   for (const other of container.querySelectorAll(':scope > [data-shell-look]')) {
     if (other !== frame) other.remove();
   }
-  const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
-  if (opened) await preloadPrerenderedScreen(opened);
+  beginTakeover();
+  void afterTakeover().then(() => {
+    dropShellRules();
+    startRouteData(store, router);
+  });
   hydrateRoot(frame, app, {
     onUncaughtError,
     // A frame that differs from what the app draws is drawn anew: a fault of the prerender or of a view.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteObject } from 'react-router';
 import { printError } from '@/app/error-printers';
-import { lazyScreen } from '@/core/navigation/lazy-screen';
+import { type LazyScreen, lazyScreen } from '@/core/navigation/lazy-screen';
 import { type RouteName, routePaths } from '@/core/navigation/route-names';
 import { type RouteState, routeArgs } from '@/core/navigation/route-params';
 import { RouteScreen } from '@/core/navigation/route-screen';
@@ -110,7 +110,7 @@ const RouteFailurePage = lazyScreen(() => import('./route-failure-page').then((m
 whenIdle(() => RouteFailurePage.preload());
 
 /** The screens a page can arrive with already drawn (prerendered), by route. */
-const PRERENDERED_SCREENS: Partial<Record<RouteName, { preload(): Promise<void> }>> = {
+const PRERENDERED_SCREENS: Partial<Record<RouteName, LazyScreen<never>>> = {
   home: HomeShellPage,
   auth: AuthLandingPage,
   ads: AdsPage,
@@ -118,11 +118,14 @@ const PRERENDERED_SCREENS: Partial<Record<RouteName, { preload(): Promise<void> 
 };
 
 /**
- * Loads the code of the screen of a route that pages arrive with prerendered, so that the app takes that
- * page over in one pass; settles at once for any other route, and whether or not the code came.
+ * Loads the code of the screen of a route that pages arrive with prerendered, so that the app can take
+ * that page over as it stands; true once it is here, false for any other route or when it did not come.
  */
-export function preloadPrerenderedScreen(name: RouteName): Promise<void> {
-  return PRERENDERED_SCREENS[name]?.preload() ?? Promise.resolve();
+export async function preloadPrerenderedScreen(name: RouteName): Promise<boolean> {
+  const screen = PRERENDERED_SCREENS[name];
+  if (!screen) return false;
+  await screen.preload();
+  return screen.isLoaded();
 }
 
 function printRenderError(error: unknown, componentStack: string | undefined): void {

@@ -5,6 +5,8 @@ export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   /** Starts loading the screen's code, as the first render would; settles once it is loaded (or failed). */
   preload(): Promise<void>;
+  /** Whether its code is here, so that it draws without waiting. */
+  isLoaded(): boolean;
 }
 
 /** Loads of screen code that failed: a retry starts each of them afresh. */
@@ -50,6 +52,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [ready] = useState(() => loaded);
     return createElement(ready ?? current, props);
   }) as LazyScreen<P>;
+  Screen.isLoaded = () => loaded !== undefined;
   Screen.preload = () =>
     loadOnce().then(
       () => undefined,

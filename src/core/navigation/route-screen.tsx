@@ -1,7 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ComponentType, createContext, type ReactNode, Suspense, useContext, useMemo } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+} from 'react';
 import { useLocation, useOutlet, useParams, useSearchParams } from 'react-router';
+import { endTakeover } from '@/core/platform/hydration';
 import { readExtra } from './location-extra';
 import type { RouteName } from './route-names';
 import type { RouteState } from './route-params';
@@ -42,9 +51,14 @@ export function RouteScreen({
   const outlet = useOutlet();
   const screen = useMemo(() => build({ params, query, extra }), [build, params, query, extra]);
 
-  const loading = <Suspense fallback={<ScreenLoading />}>{screen}</Suspense>;
+  const loading = (
+    <Suspense fallback={<ScreenLoading />}>
+      {screen}
+      <ScreenDrawn />
+    </Suspense>
+  );
   const guarded = failure ? (
-    <ScreenErrorBoundary fallback={failure} {...(onError ? { onError } : {})}>
+    <ScreenErrorBoundary fallback={failure} onError={(error, stack) => failed(error, stack, onError)}>
       {loading}
     </ScreenErrorBoundary>
   ) : (
@@ -59,6 +73,25 @@ export function RouteScreen({
   // route, so the parent's screen stays alive beneath it there and is not built a second time here.
   if (hasChildren && outlet !== null) return outlet;
   return own;
+}
+
+/** A screen that fails instead of drawing still ends a takeover: its failure is what the page shows. */
+function failed(
+  error: unknown,
+  componentStack: string | undefined,
+  onError: RouteScreenProps['onError'],
+): void {
+  endTakeover();
+  onError?.(error, componentStack);
+}
+
+/**
+ * Marks that a screen's own content is on the page. A prerendered page's screen is taken over in a pass of
+ * its own, after the frame around it; the takeover ends with it.
+ */
+function ScreenDrawn() {
+  useLayoutEffect(() => endTakeover(), []);
+  return null;
 }
 
 /** While a screen's code loads: a blank page with a centred spinner. */

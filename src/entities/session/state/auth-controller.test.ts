@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { apiClientProvider } from '@/core/network/api-client';
 import { clearReadCache, readCacheSize } from '@/core/network/read-cache';
+import { beginTakeover, endTakeover } from '@/core/platform/hydration';
 import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
 import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, createAppStore, listen } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SECURE_TOKEN_ENTRY } from '@/core/storage/secure-token-storage';
 import { setupFakeApi } from '@/test/fake-api';
+import { turns } from '@/test/next-turn';
 import { authControllerProvider, authUserIdProvider } from './auth-controller';
 import { AuthState } from './auth-state';
 
@@ -91,6 +93,34 @@ describe('session restore', () => {
     await controller.login('79991234567', 'secret1');
     const state = await settled();
     expect(state.isAuthenticated).toBe(true);
+  });
+});
+
+describe('session restore while a prerendered first screen is taken over', () => {
+  afterEach(endTakeover);
+
+  it.each([
+    { stored: 'nothing', signedIn: false, checks: 0 },
+    { stored: 'a session the service confirms', signedIn: true, checks: 1 },
+    { stored: 'a session the service refuses', signedIn: false, checks: 1 },
+    { stored: 'a session whose store fails', signedIn: false, checks: 1 },
+  ])('with $stored: checks at once, shows the outcome only after the takeover', async (c) => {
+    if (c.stored !== 'nothing') {
+      const { token } = fake.signIn(1);
+      storeTokens(1, c.stored === 'a session the service confirms' ? token : 'stale-token');
+    }
+    if (c.stored === 'a session whose store fails') {
+      storage.delete = () => Promise.reject(new Error('disk is gone'));
+    }
+    beginTakeover();
+    store.get(authControllerProvider);
+    // The check has gone out, but what the screen was drawn for stays until it has been taken over.
+    await vi.waitFor(() => expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(c.checks));
+    await turns(5);
+    expect(store.get(authControllerProvider)).toBe(AuthState.initial());
+    endTakeover();
+    const state = await settled();
+    expect(state.isAuthenticated).toBe(c.signedIn);
   });
 });
 

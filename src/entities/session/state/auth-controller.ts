@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { ApiException } from '@/core/network/api-exception';
 import { failureText } from '@/core/network/failure-text';
 import { clearReadCache } from '@/core/network/read-cache';
+import { afterTakeover } from '@/core/platform/hydration';
 import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
@@ -114,6 +115,7 @@ export class AuthController {
     try {
       await this.checkStoredSession();
     } catch (error) {
+      await afterTakeover();
       // A failing store must not leave the app initialising for good.
       log.warning('Проверка сохранённой сессии не завершилась', error);
       if (this.state.isInitializing) this.state = this.state.copyWith({ isInitializing: false });
@@ -129,7 +131,10 @@ export class AuthController {
 
   private async checkStoredSession(): Promise<void> {
     const stored = await this.storage.read();
+    // The check runs at once, but its outcome shows only once the app has taken over a prerendered first
+    // screen, which was drawn for a visitor whose session has not been checked yet.
     if (!hasSession(stored)) {
+      await afterTakeover();
       this.state = hasSession(this.state.tokens)
         ? this.state.copyWith({ isInitializing: false })
         : this.state.copyWith({ isInitializing: false, clearTokens: true });
@@ -139,12 +144,14 @@ export class AuthController {
       if (this.ctx.signal.aborted) return;
       try {
         const session = await this.repository.validateSession(stored);
+        await afterTakeover();
         if (this.signedInMeanwhile()) return;
         const tokens = this.sessionToTokens(session);
         await this.storage.save(tokens);
         this.state = this.state.copyWith({ isInitializing: false, tokens });
         return;
       } catch (error) {
+        await afterTakeover();
         if (this.signedInMeanwhile()) return;
         if (error instanceof AuthException) {
           await this.storage.clear();
