@@ -96,11 +96,15 @@ if (takesOver) {
     dropShellRules();
     startRouteData(store, router);
   });
-  hydrateRoot(frame, app, {
-    onUncaughtError,
-    // A frame that differs from what the app draws is drawn anew: a fault of the prerender or of a view.
-    onRecoverableError: (error, info) =>
-      printError('HydrationError: ', error, info.componentStack ?? undefined),
+  // As a transition, so that the takeover yields to the browser between components instead of holding the
+  // main thread in one long task.
+  startTransition(() => {
+    hydrateRoot(frame, app, {
+      onUncaughtError,
+      // A frame that differs from what the app draws is drawn anew: a fault of the prerender or of a view.
+      onRecoverableError: (error, info) =>
+        printError('HydrationError: ', error, info.componentStack ?? undefined),
+    });
   });
 } else {
   const root = createRoot(container, { onUncaughtError });

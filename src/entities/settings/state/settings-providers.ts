@@ -1,4 +1,5 @@
 import { appInfoProvider, type PackageInfo } from '@/core/platform/app-info';
+import { afterTakeover } from '@/core/platform/hydration';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { futureProvider } from '@/core/state/future';
 import { type NotifierContext, notifierProvider } from '@/core/state/notifier';
@@ -54,7 +55,10 @@ abstract class StoredSetting<T> {
       log.warning(`Настройка "${this.key}" не прочитана`, error);
       return;
     }
-    if (stored === null || this.changedByUser) return;
+    if (stored === null) return;
+    // A prerendered first screen was drawn with the default; the stored value applies once it is taken over.
+    await afterTakeover();
+    if (this.changedByUser) return;
     this.ctx.setState(stored);
   }
 
