@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app-config';
+import { beginTakeover, endTakeover } from '@/core/platform/hydration';
 import { MemorySecureStorage } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
+import { turns } from '@/test/next-turn';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import {
@@ -182,6 +184,37 @@ describe('HttpClient', () => {
       .request({ method: 'GET', url: URL_ })
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'HttpError', ...expected });
+  });
+
+  it.each([
+    { takeover: 'none', status: 200, outcome: 'answer' },
+    { takeover: 'under way', status: 200, outcome: 'answer' },
+    { takeover: 'under way', status: 500, outcome: 'failure' },
+  ])('with a takeover $takeover, a $status answer is handed on after it', async (c) => {
+    const sent: string[] = [];
+    const client = clientOver(async (input) => {
+      sent.push(String(input));
+      return new Response('{"status":true}', { status: c.status });
+    });
+    if (c.takeover === 'under way') beginTakeover();
+    try {
+      let settled = false;
+      const result = client.request({ method: 'GET', url: URL_ }).then(
+        () => 'answer',
+        () => 'failure',
+      );
+      void result.finally(() => {
+        settled = true;
+      });
+      await turns(3);
+      // The request itself leaves at once in every case.
+      expect(sent).toEqual([URL_]);
+      expect(settled).toBe(c.takeover === 'none');
+      endTakeover();
+      expect(await result).toBe(c.outcome);
+    } finally {
+      endTakeover();
+    }
   });
 
   it('reports a withdrawn request as a cancellation, before and during the request', async () => {

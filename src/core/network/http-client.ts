@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { type AppConfig, appConfigProvider } from '@/core/config/app-config';
+import { takeoverUnderWay } from '@/core/platform/hydration';
 import { FailureKind, statusKind } from './service-failure';
 
 /** No answer headers within the connect limit: the request never reached a working server. */
@@ -224,6 +225,10 @@ export class HttpClient {
     } catch (error) {
       throw failureOf(error, signal);
     }
+    // Answers that come while a prerendered first screen is being taken over are handed on after it: data
+    // drawn into that screen mid-way would differ from the frame it was prerendered as.
+    const takeover = takeoverUnderWay();
+    if (takeover) await takeover;
     if (signal?.aborted) throw new HttpCancel();
     const { status } = answer;
     if (status < 200 || status >= 300) {

@@ -41,3 +41,8 @@ export function endTakeover(): void {
 export function afterTakeover(): Promise<void> {
   return takeover?.done ?? Promise.resolve();
 }
+
+/** The takeover under way, if any: for a caller that must not add a turn when there is none. */
+export function takeoverUnderWay(): Promise<void> | null {
+  return takeover?.done ?? null;
+}
