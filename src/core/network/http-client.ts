@@ -228,7 +228,7 @@ export class HttpClient {
     // Answers that come while a prerendered first screen is being taken over are handed on after it: data
     // drawn into that screen mid-way would differ from the frame it was prerendered as.
     const takeover = takeoverUnderWay();
-    if (takeover) await takeover;
+    if (takeover !== null) await takeover;
     if (signal?.aborted) throw new HttpCancel();
     const { status } = answer;
     if (status < 200 || status >= 300) {
