@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { readBootList } from '../scripts/boot-list';
 import { expect, test } from './fixtures';
+
+/** The code files a page starts, as its boot script's element lists them (entry first). */
+function codeOfPage(html: string): string[] {
+  const list = readBootList(html);
+  return list ? [list.entry, ...list.preload] : [];
+}
 
 /** The style sheets of each built code file, by its path, as the build's manifest records them. */
 function styleSheetsOfCode(): Map<string, readonly string[]> {
@@ -27,8 +34,8 @@ test.describe('app start', () => {
     const page = await request.get('/ads/5');
     expect(page.status()).toBe(200);
     expect(await page.text()).toContain('<div id="root"');
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
-    expect(script).toBeTruthy();
+    const script = codeOfPage(await page.text())[0];
+    expect(script).toMatch(/^\/assets\/[^"]+\.js$/);
     const asset = await request.get(script ?? '', { headers: { 'Accept-Encoding': 'br, gzip' } });
     expect(asset.headers()['content-encoding']).toBe('br');
     expect(asset.headers()['cache-control']).toContain('immutable');
@@ -59,9 +66,7 @@ test.describe('app start', () => {
     const sheetsOf = styleSheetsOfCode();
     for (const path of ['/', '/ads', '/ads/5', '/auth']) {
       const html = await (await request.get(path)).text();
-      const code = [...html.matchAll(/<(?:script[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map(
-        (m) => m[1] ?? '',
-      );
+      const code = codeOfPage(html);
       const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
       expect(code.length, path).toBeGreaterThan(2);
       const needed = code.flatMap((file) => sheetsOf.get(file) ?? []);
@@ -78,8 +83,7 @@ test.describe('app start', () => {
     ]) {
       test(path, async ({ request }) => {
         const html = await (await request.get(path)).text();
-        const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
-        expect(preloads.some((href) => screen.test(href ?? ''))).toBe(true);
+        expect(codeOfPage(html).some((href) => screen.test(href))).toBe(true);
         expect(html).toContain(marker);
       });
     }
@@ -88,7 +92,8 @@ test.describe('app start', () => {
       const html = await (await request.get('/favorites')).text();
       expect(html).toContain('data-testid="app-splash"');
       expect(html).not.toContain('Мессенджер');
-      expect(html).not.toMatch(/modulepreload[^>]*(ads-page|home-shell-page)/);
+      expect(codeOfPage(html).length).toBeGreaterThan(0);
+      expect(codeOfPage(html).join(' ')).not.toMatch(/ads-page|home-shell-page/);
     });
   });
 });

@@ -1,11 +1,14 @@
 // Writes, after the client build, one HTML file per public route that already holds the route's first frame
 // (the start-up splash over the route's header, bottom bar and skeletons, as a signed-out visitor first sees
-// them), drawn by the app's own components, with their CSS inlined and the route's screen code preloaded.
-// The app takes this markup over as it stands (`hydrateRoot`, see main.tsx). Every other path gets the
-// splash alone, which the app replaces with its own first frame.
+// them), drawn by the app's own components, with their CSS inlined. The page's one script is the boot file
+// (`src/app/boot/`), which asks for the entry and the route's screen code once the frame has painted. The
+// app takes this markup over as it stands (`hydrateRoot`, see main.tsx). Every other path gets the splash
+// alone, which the app replaces with its own first frame.
+import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { bootTag, takeCode, withPreloads } from './boot-list';
 import { SHELL_ROUTES, SHELLS_FILE, type ShellTable } from './shell-routes';
 
 interface ManifestChunk {
@@ -96,6 +99,29 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
+/** Builds the boot file as one small plain script and writes it under a name that changes with its content. */
+async function writeBootFile(): Promise<string> {
+  const output = await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: `${root}src/app/boot/boot-main.ts`, formats: ['iife'], name: 'tarvolinBoot' },
+    },
+  });
+  const chunk = (Array.isArray(output) ? output : [output])
+    .flatMap((result) => ('output' in result ? result.output : []))
+    .find((file) => file.type === 'chunk');
+  if (chunk?.type !== 'chunk') throw new Error('the boot file was not built');
+  const hash = createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8);
+  const file = `assets/boot-${hash}.js`;
+  await writeFile(`${dist}/${file}`, chunk.code);
+  return `/${file}`;
+}
+
 async function main(): Promise<void> {
   const mode = process.argv.includes('--mode')
     ? process.argv[process.argv.indexOf('--mode') + 1]
@@ -118,7 +144,9 @@ async function main(): Promise<void> {
     renderShell: RenderShell;
   };
   const manifest = JSON.parse(await readFile(`${dist}/.vite/manifest.json`, 'utf8')) as Manifest;
-  const template = await readFile(`${dist}/index.html`, 'utf8');
+  const built = takeCode(await readFile(`${dist}/index.html`, 'utf8'));
+  const template = built.html;
+  const bootFile = await writeBootFile();
   const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error('no entry chunk in the build manifest');
   const loadedByEntry = closure(manifest, entryKey);
@@ -131,7 +159,10 @@ async function main(): Promise<void> {
   );
 
   const table: ShellTable = { routes: [], fallback: 'app.html' };
-  const pages = [...SHELL_ROUTES, { pattern: '*', renderPath: '/', file: 'app.html', screenModule: null }];
+  const pages = [
+    ...SHELL_ROUTES,
+    { pattern: '*', renderPath: '/', file: 'app.html', screenModule: null, leadPicture: undefined },
+  ];
   for (const page of pages) {
     const splashOnly = page.screenModule === null;
     const looks = await Promise.all(
@@ -154,10 +185,17 @@ async function main(): Promise<void> {
       .join('');
 
     const head: string[] = [`<style data-shell>${css}</style>`, ...fontPreloads];
-    // Each file once: the entry's own imports are in the template already. A chunk comes with its style
+    // The picture the first view is largest with is asked for at once, before layout finds it.
+    if (page.leadPicture) {
+      const picture = page.leadPicture.exec(markup)?.[0];
+      if (!picture) throw new Error(`the frame of ${page.pattern} does not show its lead picture`);
+      head.push(`<link rel="preload" as="image" fetchpriority="high" href="${escapeAttribute(picture)}">`);
+    }
+    // Each file once: the entry's own imports are in the boot list already. A chunk comes with its style
     // sheets, so that no rule of the first frame arrives only once the code has run.
     const preloaded = new Set(loadedByEntry);
-    const preload = (module: string, attributes: string) => {
+    const code: string[] = [];
+    const preload = (module: string) => {
       for (const key of closure(manifest, module)) {
         const chunk = manifest[key];
         if (!chunk || preloaded.has(key)) continue;
@@ -165,19 +203,14 @@ async function main(): Promise<void> {
         for (const sheet of chunk.css ?? []) {
           head.push(`<link rel="stylesheet" crossorigin href="/${escapeAttribute(sheet)}">`);
         }
-        head.push(
-          `<link rel="modulepreload"${attributes} crossorigin href="/${escapeAttribute(chunk.file)}">`,
-        );
+        code.push(`/${chunk.file}`);
       }
     };
-    for (const module of AWAITED_AT_START.filter((key) => manifest[key])) preload(module, '');
-    if (page.screenModule) preload(screenChunkKey(manifest, page.screenModule), ' fetchpriority="low"');
+    for (const module of AWAITED_AT_START.filter((key) => manifest[key])) preload(module);
+    if (page.screenModule) preload(screenChunkKey(manifest, page.screenModule));
+    // The page paints from its HTML and CSS; the code is asked for only after that first paint.
+    head.push(bootTag(bootFile, withPreloads(built.list, code)));
     const page_html = template
-      // The page paints from its HTML and CSS; the code is needed only after that first paint.
-      .replaceAll(
-        '<link rel="modulepreload" crossorigin',
-        '<link rel="modulepreload" fetchpriority="low" crossorigin',
-      )
       .replace('</head>', `${head.join('')}</head>`)
       .replace(
         '<div id="root"></div>',

@@ -13,6 +13,8 @@ export interface ShellRoute {
    * screen's own code: it goes into the screen's chunk, so it is preloaded with it.
    */
   readonly earlyModule?: string;
+  /** The address of the picture the route's first view is largest with, as its frame's markup names it. */
+  readonly leadPicture?: RegExp;
 }
 
 export const SHELL_ROUTES: readonly ShellRoute[] = [
@@ -21,6 +23,8 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     renderPath: '/',
     file: 'index.html',
     screenModule: 'src/app/home-shell/home-shell-page.tsx',
+    // The gift banner's background.
+    leadPicture: /\/assets\/gift-home-bg-[\w-]+\.svg/,
   },
   {
     pattern: '/ads',

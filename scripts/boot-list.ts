@@ -1,0 +1,64 @@
+// A prerendered page names no code in its markup that the browser would fetch while it paints the frame:
+// its one script is the small boot file, deferred, whose element lists the entry module and the modules to
+// preload beside it (`src/app/boot/boot.ts` adds them once the frame has painted).
+
+/** The code a page starts: the entry module and the modules it imports at once, each once, in order. */
+export interface BootList {
+  readonly entry: string;
+  readonly preload: readonly string[];
+}
+
+const ENTRY_TAG = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>\s*/g;
+const PRELOAD_TAG = /<link rel="modulepreload"[^>]*\shref="([^"]+)"[^>]*>\s*/g;
+
+/**
+ * Takes the entry script and the module preloads the client build wrote into its page out of it: the page
+ * without them, and what they named.
+ */
+export function takeCode(html: string): { html: string; list: BootList } {
+  const entries = [...html.matchAll(ENTRY_TAG)].map((match) => match[1] ?? '');
+  if (entries.length !== 1) throw new Error(`the page must have one entry script, found ${entries.length}`);
+  const preload = [...html.matchAll(PRELOAD_TAG)].map((match) => match[1] ?? '');
+  return {
+    html: html.replace(ENTRY_TAG, '').replace(PRELOAD_TAG, ''),
+    list: { entry: entries[0] as string, preload: [...new Set(preload)] },
+  };
+}
+
+/** `list` with `more` preloaded after its own, each file once, never the entry itself. */
+export function withPreloads(list: BootList, more: readonly string[]): BootList {
+  const preload = [...new Set([...list.preload, ...more])].filter((file) => file !== list.entry);
+  return { entry: list.entry, preload };
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The page's script tag: the boot file at `bootFile`, naming `list`. */
+export function bootTag(bootFile: string, list: BootList): string {
+  for (const file of [list.entry, ...list.preload]) {
+    if (file === '' || /\s/.test(file)) throw new Error(`a boot list cannot name "${file}"`);
+  }
+  return (
+    `<script defer src="${escapeAttribute(bootFile)}" data-entry="${escapeAttribute(list.entry)}"` +
+    ` data-preload="${escapeAttribute(list.preload.join(' '))}"></script>`
+  );
+}
+
+/** How a test or a check reads a page's boot list back from its HTML; null when it has none. */
+export function readBootList(html: string): BootList | null {
+  const tag = /<script defer src="[^"]+" data-entry="([^"]+)" data-preload="([^"]*)"><\/script>/.exec(html);
+  if (!tag) return null;
+  const textOf = (value: string) =>
+    value
+      .replace(/&lt;/g, '<')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&');
+  return {
+    entry: textOf(tag[1] ?? ''),
+    preload: textOf(tag[2] ?? '')
+      .split(' ')
+      .filter((file) => file !== ''),
+  };
+}

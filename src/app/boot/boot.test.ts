@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import { afterFirstPaint, startApp } from './boot';
+
+function bootElement(data: Partial<Record<string, string>>): HTMLScriptElement {
+  const script = document.createElement('script');
+  for (const [key, value] of Object.entries(data)) if (value !== undefined) script.dataset[key] = value;
+  return script;
+}
+
+describe('boot', () => {
+  it.each([
+    {
+      name: 'preloads the listed modules, then adds the entry module',
+      data: { entry: '/assets/index.js', preload: '/assets/framework.js /assets/app.js' },
+      added: [
+        'link modulepreload /assets/framework.js',
+        'link modulepreload /assets/app.js',
+        'script module /assets/index.js',
+      ],
+    },
+    {
+      name: 'starts an entry with nothing to preload',
+      data: { entry: '/assets/index.js', preload: '' },
+      added: ['script module /assets/index.js'],
+    },
+    { name: 'adds nothing without an entry', data: { preload: '/assets/app.js' }, added: [] },
+  ])('$name', ({ data, added }) => {
+    const head = document.createElement('div');
+    startApp(bootElement(data), head);
+    expect(
+      [...head.children].map((node) =>
+        node instanceof HTMLLinkElement
+          ? `link ${node.rel} ${new URL(node.href).pathname}`
+          : `script ${(node as HTMLScriptElement).type} ${new URL((node as HTMLScriptElement).src).pathname}`,
+      ),
+    ).toEqual(added);
+    // The preloads and the entry are fetched alike, so the entry's imports are taken from the preloads.
+    for (const node of head.children) expect(node.getAttribute('crossorigin')).toBe('');
+  });
+
+  it.each([
+    { name: 'its first paint is reported', shown: true, event: 'paint' },
+    { name: 'it has loaded before any paint was reported', shown: true, event: 'load' },
+    { name: 'it is not shown', shown: false, event: 'none' },
+  ])('starts the app once, in a task of its own, when the page says $name', async ({ shown, event }) => {
+    let reportPaint = () => {};
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: () => void) {
+        reportPaint = callback;
+      }
+      observe() {}
+      disconnect() {
+        reportPaint = () => {};
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    const visibility = vi
+      .spyOn(document, 'visibilityState', 'get')
+      .mockReturnValue(shown ? 'visible' : 'hidden');
+    const start = vi.fn();
+    afterFirstPaint(start);
+    expect(start).not.toHaveBeenCalled();
+    if (event === 'paint') reportPaint();
+    if (event === 'load') window.dispatchEvent(new Event('load'));
+    expect(start).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce());
+    // Whatever else the page reports later starts nothing more.
+    reportPaint();
+    window.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(start).toHaveBeenCalledOnce();
+    visibility.mockRestore();
+    vi.unstubAllGlobals();
+  });
+});

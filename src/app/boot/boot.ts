@@ -1,0 +1,60 @@
+// The page's one script tag. A prerendered page paints from its HTML and CSS alone; the app's code is asked
+// for only once that first frame is on screen, so that nothing the code needs competes with the frame's own
+// files. The page's HTML names the code on this script's element: `data-entry`, the entry module, and
+// `data-preload`, the modules it imports at once (preloaded beside it, so that the entry's imports do not
+// come one round trip after another). This file is built on its own as a plain script (no imports).
+
+/** Adds the preloads and the entry module that `script`'s element names to the page's head. */
+export function startApp(script: HTMLOrSVGScriptElement, into: HTMLElement = document.head): void {
+  const entry = script.dataset.entry;
+  if (!entry) return;
+  for (const href of (script.dataset.preload ?? '').split(' ')) {
+    if (href === '') continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    into.append(link);
+  }
+  const main = document.createElement('script');
+  main.type = 'module';
+  main.crossOrigin = '';
+  main.src = entry;
+  into.append(main);
+}
+
+/**
+ * Runs `start` once, in a task of its own once the page has painted its first frame (as the browser's paint
+ * timing reports it), or once the page has loaded, whichever comes first: a page that is not shown paints
+ * nothing. Neither waits on a timer, so a page whose clock is held (a browser test's) starts as any other.
+ */
+export function afterFirstPaint(start: () => void): void {
+  let queued = false;
+  let observer: PerformanceObserver | undefined;
+  const queue = () => {
+    if (queued) return;
+    queued = true;
+    observer?.disconnect();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      start();
+    };
+    channel.port2.postMessage(null);
+  };
+  if (document.visibilityState === 'hidden') {
+    queue();
+    return;
+  }
+  window.addEventListener('load', queue, { once: true });
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    observer = new PerformanceObserver(queue);
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    // A frame callback runs just before the frame is drawn.
+    requestAnimationFrame(queue);
+  }
+}
