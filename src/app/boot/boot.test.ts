@@ -39,39 +39,65 @@ describe('boot', () => {
   });
 
   it.each([
-    { name: 'its first paint is reported', shown: true, event: 'paint' },
-    { name: 'it has loaded before any paint was reported', shown: true, event: 'load' },
-    { name: 'it is not shown', shown: false, event: 'none' },
-  ])('starts the app once, in a task of its own, when the page says $name', async ({ shown, event }) => {
-    let reportPaint = () => {};
-    class PaintObserver {
-      static supportedEntryTypes = ['paint'];
-      constructor(callback: () => void) {
-        reportPaint = callback;
+    { name: 'its first paint is reported', shown: true, paints: true, event: 'paint' },
+    { name: 'it is not shown', shown: false, paints: true, event: 'none' },
+    {
+      name: 'it has loaded and drawn a frame, where no paint is reported',
+      shown: true,
+      paints: false,
+      event: 'load',
+    },
+  ])(
+    'starts the app once, in a task of its own, when the page says $name',
+    async ({ shown, paints, event }) => {
+      let reportPaint = () => {};
+      class PaintObserver {
+        static supportedEntryTypes = paints ? ['paint'] : [];
+        constructor(callback: () => void) {
+          reportPaint = callback;
+        }
+        observe() {}
+        disconnect() {
+          reportPaint = () => {};
+        }
       }
-      observe() {}
-      disconnect() {
-        reportPaint = () => {};
+      vi.stubGlobal('PerformanceObserver', PaintObserver);
+      let drawFrame = () => {};
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => {
+        drawFrame = callback;
+        return 1;
+      });
+      const visibility = vi
+        .spyOn(document, 'visibilityState', 'get')
+        .mockReturnValue(shown ? 'visible' : 'hidden');
+      const start = vi.fn();
+      afterFirstPaint(start);
+      expect(start).not.toHaveBeenCalled();
+      if (event === 'paint') {
+        // A page's load is no paint.
+        window.dispatchEvent(new Event('load'));
+        drawFrame();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(start).not.toHaveBeenCalled();
+        reportPaint();
       }
-    }
-    vi.stubGlobal('PerformanceObserver', PaintObserver);
-    const visibility = vi
-      .spyOn(document, 'visibilityState', 'get')
-      .mockReturnValue(shown ? 'visible' : 'hidden');
-    const start = vi.fn();
-    afterFirstPaint(start);
-    expect(start).not.toHaveBeenCalled();
-    if (event === 'paint') reportPaint();
-    if (event === 'load') window.dispatchEvent(new Event('load'));
-    expect(start).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(start).toHaveBeenCalledOnce());
-    // Whatever else the page reports later starts nothing more.
-    reportPaint();
-    window.dispatchEvent(new Event('load'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(start).toHaveBeenCalledOnce();
-    visibility.mockRestore();
-    vi.unstubAllGlobals();
-  });
+      if (event === 'load') {
+        window.dispatchEvent(new Event('load'));
+        // Loaded is not yet painted: the start waits for the frame after it.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(start).not.toHaveBeenCalled();
+        drawFrame();
+      }
+      expect(start).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(start).toHaveBeenCalledOnce());
+      // Whatever else the page reports later starts nothing more.
+      reportPaint();
+      window.dispatchEvent(new Event('load'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(start).toHaveBeenCalledOnce();
+      visibility.mockRestore();
+      vi.unstubAllGlobals();
+    },
+  );
 });

@@ -24,9 +24,10 @@ export function startApp(script: HTMLOrSVGScriptElement, into: HTMLElement = doc
 }
 
 /**
- * Runs `start` once, in a task of its own once the page has painted its first frame (as the browser's paint
- * timing reports it), or once the page has loaded, whichever comes first: a page that is not shown paints
- * nothing. Neither waits on a timer, so a page whose clock is held (a browser test's) starts as any other.
+ * Runs `start` once, in a task of its own, once the page has painted its first frame, as the browser's paint
+ * timing reports it (which is after the frame is on screen, not when it is drawn); where the browser reports
+ * no paints, once the page has loaded and drawn a frame. A page that is not shown paints nothing and starts
+ * at once. None of it waits on a timer, so a page whose clock is held (a browser test's) starts as any other.
  */
 export function afterFirstPaint(start: () => void): void {
   let queued = false;
@@ -46,7 +47,7 @@ export function afterFirstPaint(start: () => void): void {
     queue();
     return;
   }
-  window.addEventListener('load', queue, { once: true });
+  document.addEventListener('visibilitychange', queue, { once: true });
   if (
     typeof PerformanceObserver !== 'undefined' &&
     PerformanceObserver.supportedEntryTypes?.includes('paint')
@@ -54,7 +55,6 @@ export function afterFirstPaint(start: () => void): void {
     observer = new PerformanceObserver(queue);
     observer.observe({ type: 'paint', buffered: true });
   } else {
-    // A frame callback runs just before the frame is drawn.
-    requestAnimationFrame(queue);
+    window.addEventListener('load', () => requestAnimationFrame(queue), { once: true });
   }
 }
