@@ -96,4 +96,27 @@ test.describe('app start', () => {
       expect(codeOfPage(html).join(' ')).not.toMatch(/ads-page|home-shell-page/);
     });
   });
+
+  // Code the browser fetches while it paints the frame delays that paint on a slow phone.
+  test.describe('a page asks for no code until its first frame has painted, then starts the app', () => {
+    for (const path of ['/', '/ads/5', '/favorites']) {
+      test(path, async ({ page, request }) => {
+        const html = await (await request.get(path)).text();
+        expect(html).not.toMatch(/<script type="module"|modulepreload/);
+        const entry = readBootList(html)?.entry ?? '';
+        expect(entry).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+        await page.goto(path);
+        await expect(page.getByTestId('app-splash')).toHaveCount(0);
+        const times = await page.evaluate((file) => {
+          const painted = performance.getEntriesByName('first-paint')[0]?.startTime;
+          const asked = performance
+            .getEntriesByType('resource')
+            .find((resource) => new URL(resource.name).pathname === file)?.startTime;
+          return { painted, asked };
+        }, entry);
+        expect(times.painted).toBeDefined();
+        expect(times.asked).toBeGreaterThanOrEqual(times.painted ?? Number.POSITIVE_INFINITY);
+      });
+    }
+  });
 });
