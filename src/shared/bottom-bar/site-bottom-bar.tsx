@@ -7,25 +7,15 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import SmsRounded from '@mui/icons-material/SmsRounded';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import { useAppColors } from '@/theme/app-theme';
-import { SHADOWS, SITE_FONT_FAMILY } from '@/theme/site-palette';
+import styles from './site-bottom-bar.module.css';
 
 /** The slot of the centre "Подать" item; it opens the create-ad wizard and is never the shown tab. */
 export const SUBMIT_SLOT = 2;
 export const SITE_BOTTOM_BAR_HEIGHT = 64;
 
 type SvgIconComponent = typeof HomeOutlined;
-
-/**
- * The labels' size: 11 px at the default text size, growing with it only as far as "Мессенджер" still fits
- * a fifth of the bar's width (about 6.5 times the font size), so no label is ever cut.
- */
-const LABEL_FONT_SIZE = 'min(0.6875rem, 3.05vw)';
-/** The icons keep their size at any text size: the bar's height is fixed. */
-const ICON_SIZE = '25px';
 
 /** The text of a count badge: none at 0 or less, the count up to 99, "99+" from 100. */
 export function badgeText(count: number): string | null {
@@ -52,131 +42,33 @@ interface BarItemProps {
 }
 
 function BarItem({ icon: Icon, activeIcon: ActiveIcon, label, active, onTap, badge }: BarItemProps) {
-  const colors = useAppColors();
-  const color = active ? colors.accentText : colors.textMuted;
   const count = badgeText(badge);
   const Glyph = active ? ActiveIcon : Icon;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-current={active ? 'page' : undefined}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-        pb: 1,
-        color,
-        borderRadius: '32px',
-        '& .MuiTouchRipple-root': { borderRadius: '32px' },
-      }}
-    >
-      <Box sx={{ position: 'relative', display: 'flex' }}>
-        <Glyph aria-hidden="true" sx={{ fontSize: ICON_SIZE }} />
+    <ButtonBase onClick={onTap} aria-current={active ? 'page' : undefined} className={styles.item}>
+      <span className={styles.glyph}>
+        <Glyph aria-hidden="true" className={styles.icon} />
         {count === null ? null : (
-          <Box
-            component="span"
-            data-testid="messenger-badge"
-            sx={{
-              position: 'absolute',
-              top: -4,
-              left: 15,
-              minWidth: 18,
-              height: 18,
-              px: '5px',
-              boxSizing: 'border-box',
-              borderRadius: 999,
-              bgcolor: colors.badge,
-              color: colors.onBadge,
-              border: `2px solid ${colors.surface}`,
-              fontFamily: SITE_FONT_FAMILY,
-              fontSize: '10px',
-              fontWeight: 800,
-              lineHeight: '14px',
-              textAlign: 'center',
-              whiteSpace: 'nowrap',
-            }}
-          >
+          <span className={styles.badge} data-testid="messenger-badge">
             {count}
-          </Box>
+          </span>
         )}
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          mt: '3px',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          fontFamily: SITE_FONT_FAMILY,
-          fontSize: LABEL_FONT_SIZE,
-          lineHeight: 1.2,
-          fontWeight: active ? 800 : 600,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {label}
-      </Box>
+      </span>
+      <span className={styles.itemLabel}>{label}</span>
     </ButtonBase>
   );
 }
 
 function SubmitItem({ onTap }: { onTap: () => void }) {
-  const colors = useAppColors();
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', position: 'relative' }}>
-      <ButtonBase
-        onClick={onTap}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 96,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-          pb: 1,
-          borderRadius: '28px',
-        }}
-      >
-        <Box
-          sx={{
-            width: 54,
-            height: 54,
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            bgcolor: colors.accentFill,
-            border: `3px solid ${colors.surface}`,
-            boxShadow: SHADOWS.submitDisc,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <AddRounded aria-hidden="true" sx={{ fontSize: '26px', color: colors.onAccentFill }} />
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            mt: '3px',
-            fontFamily: SITE_FONT_FAMILY,
-            fontSize: LABEL_FONT_SIZE,
-            lineHeight: 1.2,
-            fontWeight: 800,
-            color: colors.text,
-            whiteSpace: 'nowrap',
-          }}
-        >
-          Подать
-        </Box>
+    <div className={styles.submitSlot}>
+      <ButtonBase onClick={onTap} className={styles.submit}>
+        <span className={styles.disc}>
+          <AddRounded aria-hidden="true" className={styles.plus} />
+        </span>
+        <span className={styles.submitLabel}>Подать</span>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
@@ -198,7 +90,6 @@ export const SiteBottomBar = memo(function SiteBottomBar({
   onTap,
   messengerBadge,
 }: SiteBottomBarProps) {
-  const colors = useAppColors();
   const item = (index: number) => {
     const spec = ITEMS.find((entry) => entry.index === index);
     if (!spec) return null;
@@ -215,27 +106,14 @@ export const SiteBottomBar = memo(function SiteBottomBar({
     );
   };
   return (
-    <Box
-      component="nav"
-      data-testid="site-bottom-bar"
-      sx={{
-        position: 'relative',
-        flexShrink: 0,
-        bgcolor: colors.surface,
-        borderTop: `1px solid ${colors.border}`,
-        boxShadow: SHADOWS.bottomBar,
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box sx={{ height: SITE_BOTTOM_BAR_HEIGHT, display: 'flex', alignItems: 'flex-end' }}>
+    <nav className={styles.bar} data-testid="site-bottom-bar">
+      <div className={styles.row}>
         {item(0)}
         {item(1)}
         <SubmitItem key={SUBMIT_SLOT} onTap={() => onTap(SUBMIT_SLOT)} />
         {item(3)}
         {item(4)}
-      </Box>
-    </Box>
+      </div>
+    </nav>
   );
 });

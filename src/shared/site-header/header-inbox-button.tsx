@@ -8,7 +8,7 @@ import { useAsyncValue } from '@/core/state/hooks';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { inboxProvider } from '@/entities/profile/state/inbox-provider';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
-import { useAppColors } from '@/theme/app-theme';
+import styles from './site-home-header.module.css';
 
 /** The badge's label of an unread count: nothing below 1, the number up to 99, "99+" from 100. */
 export function inboxBadgeLabel(unread: number): string | null {
@@ -23,7 +23,6 @@ export function HeaderInboxButton() {
 }
 
 function SignedInBell() {
-  const colors = useAppColors();
   const navigator = useAppNavigator();
   const inbox = useAsyncValue(inboxProvider);
   // Before the first answer and after a failure there is no count to show; a reload keeps the last one.
@@ -39,11 +38,9 @@ function SignedInBell() {
           badgeContent={label}
           invisible={label === null}
           data-testid="inbox-badge"
-          sx={{
-            '& .MuiBadge-badge': { bgcolor: colors.accentFill, color: colors.onAccentFill, fontWeight: 700 },
-          }}
+          className={styles.inboxBadge}
         >
-          <NotificationsNoneRounded sx={{ fontSize: 24, color: colors.text }} />
+          <NotificationsNoneRounded className={styles.bell} />
         </Badge>
       </IconButton>
     </HintTooltip>

@@ -4,15 +4,14 @@ import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { Ref } from 'react';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { LogoMark } from '@/core/ui/logo-mark';
 import { useAppColors } from '@/theme/app-theme';
-import { SITE_FONT_FAMILY } from '@/theme/site-palette';
 import { HeaderInboxButton } from './header-inbox-button';
+import styles from './site-home-header.module.css';
 
 export const SITE_HOME_HEADER_HEIGHT = 66;
 
@@ -54,60 +53,36 @@ export function SiteHomeHeader({
   const colors = useAppColors();
   const City = hasCity ? LocationOnRounded : LocationOnOutlined;
   return (
-    <Box
-      component="header"
-      sx={{
-        height: SITE_HOME_HEADER_HEIGHT,
-        boxSizing: 'border-box',
-        pl: 1.5,
-        pr: 1.5,
-        pt: 1,
-        pb: 1.25,
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: colors.surface,
-        borderBottom: `1px solid ${colors.border}`,
-      }}
-    >
+    <header className={styles.header}>
       {onBack ? (
         <>
           <HintTooltip title="Назад">
-            <IconButton aria-label="Назад" onClick={onBack} sx={{ color: colors.text }}>
+            <IconButton aria-label="Назад" onClick={onBack} className={styles.back}>
               <ArrowBackRounded />
             </IconButton>
           </HintTooltip>
-          <Box sx={{ width: 2, flexShrink: 0 }} />
+          <div className={styles.gap2} />
         </>
       ) : (
         <>
-          <Box data-testid="header-logo" sx={{ width: 40, height: 40, flexShrink: 0 }}>
+          <div className={styles.logo} data-testid="header-logo">
             <LogoMark size={40} color={colors.accent} loopColor={colors.accentStrong} />
-          </Box>
-          <Box sx={{ width: 10, flexShrink: 0 }} />
+          </div>
+          <div className={styles.gap10} />
         </>
       )}
-      <Box
-        component="form"
+      {/* biome-ignore lint/a11y/useSemanticElements: a form, so that the keyboard's search key submits it */}
+      <form
         role="search"
+        className={styles.search}
         onSubmit={(event) => {
           event.preventDefault();
           onSubmit();
         }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 46,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          borderRadius: 999,
-          bgcolor: colors.surfaceMuted,
-          border: `1px solid ${colors.border}`,
-        }}
       >
-        <Box sx={{ width: 14, flexShrink: 0 }} />
-        <SearchRounded aria-hidden="true" sx={{ color: colors.accentText, fontSize: 22, flexShrink: 0 }} />
-        <Box sx={{ width: 8, flexShrink: 0 }} />
+        <div className={styles.gap14} />
+        <SearchRounded aria-hidden="true" className={styles.searchIcon} />
+        <div className={styles.gap8} />
         <InputBase
           inputRef={searchRef}
           value={searchText}
@@ -116,38 +91,29 @@ export function SiteHomeHeader({
           onBlur={onBlur}
           placeholder="Поиск объявлений"
           inputProps={{ 'aria-label': 'Поиск объявлений', enterKeyHint: 'search', type: 'search' }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontFamily: SITE_FONT_FAMILY,
-            fontSize: 15,
-            fontWeight: 600,
-            color: colors.text,
-            '& input::placeholder': { color: colors.textMuted, opacity: 1 },
-            '& input::-webkit-search-cancel-button': { display: 'none' },
-          }}
+          className={styles.field}
         />
         <HintTooltip title="Город">
-          <IconButton aria-label="Город" size="small" onClick={onCityTap} sx={{ color: colors.brandTeal }}>
-            <City sx={{ fontSize: 22 }} />
+          <IconButton aria-label="Город" size="small" onClick={onCityTap} className={styles.city}>
+            <City className={styles.small} />
           </IconButton>
         </HintTooltip>
-        <Box sx={{ width: '1px', height: 26, bgcolor: colors.border, flexShrink: 0 }} />
+        <div className={styles.divider} />
         <HintTooltip title="Фильтры">
-          <IconButton aria-label="Фильтры" size="small" onClick={onFiltersTap} sx={{ color: colors.text }}>
+          <IconButton aria-label="Фильтры" size="small" onClick={onFiltersTap} className={styles.filters}>
             <Badge
               variant="dot"
               invisible={!hasFilters}
               data-testid="filters-dot"
-              sx={{ '& .MuiBadge-dot': { width: 8, height: 8, minWidth: 8, bgcolor: colors.accentFill } }}
+              className={styles.filtersDot}
             >
-              <TuneRounded sx={{ fontSize: 22 }} />
+              <TuneRounded className={styles.small} />
             </Badge>
           </IconButton>
         </HintTooltip>
-        <Box sx={{ width: 4, flexShrink: 0 }} />
-      </Box>
+        <div className={styles.gap4} />
+      </form>
       <HeaderInboxButton />
-    </Box>
+    </header>
   );
 }

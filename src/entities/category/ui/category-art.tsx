@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { categorySlug } from '@/entities/category/model/category-slugs';
 import { AppTheme } from '@/theme/app-theme';
+import styles from './category-art.module.css';
 
 // Our own drawings of the root categories, one light and one dark variant each. They are files of the
 // build (never inlined into the script), so a tile shows its drawing without network and the first screen
@@ -66,13 +66,13 @@ export function CategoryArt({
   let picture: ReactNode;
   if (asset !== null) {
     picture = (
-      <Box
-        component="img"
+      <img
+        className={styles.drawing}
         src={asset}
         alt=""
         draggable={false}
         data-category-art={categoryId}
-        sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit, objectPosition: alignment }}
+        style={{ objectFit: fit, objectPosition: alignment }}
       />
     );
   } else if (imageUrl === '') {
@@ -84,22 +84,17 @@ export function CategoryArt({
         width={280}
         fit={fit}
         alignment={alignment}
-        placeholder={
-          <Box sx={{ width: '100%', height: '100%', bgcolor: AppTheme.colors(theme).surfaceMuted }} />
-        }
-        errorWidget={<Box data-category-art-failed="" sx={{ width: 0, height: 0 }} />}
+        placeholder={<div className={styles.frame} style={{ backgroundColor: categoryCardColor(theme) }} />}
+        errorWidget={<div className={styles.failed} data-category-art-failed="" />}
       />
     );
   }
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        bgcolor: withBackground ? categoryCardColor(theme) : 'transparent',
-      }}
+    <div
+      className={styles.frame}
+      style={withBackground ? { backgroundColor: categoryCardColor(theme) } : undefined}
     >
       {picture}
-    </Box>
+    </div>
   );
 }
