@@ -1,11 +1,9 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -38,8 +36,7 @@ import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
 import { SiteHomeHeader } from '@/shared/site-header/site-home-header';
 import { EmptyStateWidget, ErrorWidget } from '@/shared/status-views/home-status-views';
-import { useAppColors } from '@/theme/app-theme';
-import { SITE_FONT_FAMILY } from '@/theme/site-palette';
+import styles from './ads-page.module.css';
 
 export interface AdsPageProps {
   readonly search: string | null;
@@ -57,7 +54,6 @@ export interface AdsPageProps {
 export function AdsPage(props: AdsPageProps) {
   const state = useAdsPageState(props);
   const { controller } = state;
-  const colors = useAppColors();
   const onShellTab = useSiteBarTap();
   const messengerBadge = useMessengerBadge();
   const categoryId = useAdsRecord(controller, selectCategoryId);
@@ -66,17 +62,7 @@ export function AdsPage(props: AdsPageProps) {
   // Only the grid and what is under it follow the list: everything above it is drawn from values and
   // callbacks that a page appended leaves as they are.
   return (
-    <Box
-      data-testid="ads-page"
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div className={styles.page} data-testid="ads-page">
       <AdsHeader
         searchText={state.searchText}
         onChanged={state.setSearchText}
@@ -84,7 +70,7 @@ export function AdsPage(props: AdsPageProps) {
         onFiltersTap={state.openFilters}
         categoryId={categoryId}
       />
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <main className={styles.main}>
         <PullToRefresh
           onRefresh={state.reload}
           scrollRef={state.setScroller}
@@ -107,25 +93,20 @@ export function AdsPage(props: AdsPageProps) {
           {BOTTOM_SPACE}
         </PullToRefresh>
         {state.showScrollTop ? (
-          <Fab
-            size="small"
-            aria-label="Наверх"
-            onClick={state.scrollToTop}
-            sx={{ position: 'absolute', right: 16, bottom: 16, bgcolor: colors.surface, color: colors.text }}
-          >
+          <Fab size="small" aria-label="Наверх" onClick={state.scrollToTop} className={styles.toTop}>
             <KeyboardArrowUpRounded />
           </Fab>
         ) : null}
-      </Box>
+      </main>
       <SiteBottomBar currentIndex={0} onTap={onShellTab} messengerBadge={messengerBadge} />
       {state.snackBarView}
-    </Box>
+    </div>
   );
 }
 
 const selectCategoryId = (record: AdsPageRecord) => record.categoryId;
 const selectCategoryName = (record: AdsPageRecord) => record.categoryName;
-const BOTTOM_SPACE = <Box sx={{ height: 24 }} />;
+const BOTTOM_SPACE = <div className={styles.bottomSpace} />;
 const openCityDialog = () => void showSiteLocationDialog({ initialTab: 0 });
 
 interface AdsHeaderProps {
@@ -188,45 +169,24 @@ const Heading = memo(function Heading({
   controller: AdsPageController;
   onSubscribe: () => void;
 }) {
-  const colors = useAppColors();
   const categoryName = useAdsRecord(controller, selectCategoryName);
   const totalCount = useAdsRecord(controller, selectTotalCount);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.5 }}>
-      <Typography
-        component="h1"
-        data-testid="ads-heading"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontFamily: SITE_FONT_FAMILY,
-          fontSize: 22,
-          fontWeight: 800,
-          lineHeight: 1.25,
-          color: colors.text,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+    <div className={styles.headingRow}>
+      <h1 className={styles.heading} data-testid="ads-heading">
         {categoryName ?? 'Все объявления'}
         {totalCount > 0 ? (
-          <Box
-            component="span"
-            data-testid="ads-count"
-            sx={{ fontSize: 14, fontWeight: 700, color: colors.textMuted, whiteSpace: 'pre' }}
-          >
+          <span className={styles.count} data-testid="ads-count">
             {`  ${formatCount(totalCount)}`}
-          </Box>
+          </span>
         ) : null}
-      </Typography>
+      </h1>
       <HintTooltip title="Подписаться на поиск">
-        <IconButton aria-label="Подписаться на поиск" onClick={onSubscribe} sx={{ color: colors.text }}>
+        <IconButton aria-label="Подписаться на поиск" onClick={onSubscribe} className={styles.subscribe}>
           <NotificationsActiveOutlined />
         </IconButton>
       </HintTooltip>
-    </Box>
+    </div>
   );
 });
 
@@ -244,7 +204,6 @@ const Content = memo(function Content({
   scroller: HTMLDivElement | null;
   onRetry: () => Promise<void>;
 }) {
-  const colors = useAppColors();
   const record = useAdsRecord(controller, selectRecord);
   const { items, loading, loadFailed, moreFailed } = record;
   const retry = () => void onRetry();
@@ -262,20 +221,17 @@ const Content = memo(function Content({
       {loadFailed && !loading ? (
         <ErrorWidget message={failureText(record.loadError, REFRESH_WORDING)} onRetry={retry} compact />
       ) : null}
-      <Box sx={{ pt: 1.5, pb: 1 }}>
+      <div className={styles.grid}>
         <AdCardGrid ads={items} scrollParent={scroller} />
-      </Box>
+      </div>
       {loading ? <Spinner size={24} space="16px" /> : null}
       {moreFailed && !loading ? (
-        <Box
-          role="alert"
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1 }}
-        >
-          <Typography sx={{ fontSize: 14, color: colors.textMuted }}>Не удалось загрузить ещё</Typography>
+        <div role="alert" className={styles.moreFailed}>
+          <p className={styles.moreFailedText}>Не удалось загрузить ещё</p>
           <Button size="small" color="secondary" onClick={() => void controller.loadMore()}>
             Повторить
           </Button>
-        </Box>
+        </div>
       ) : null}
     </>
   );

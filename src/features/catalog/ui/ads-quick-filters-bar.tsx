@@ -4,7 +4,6 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import SortRounded from '@mui/icons-material/SortRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue, useStore } from 'jotai';
 import { memo, type ReactNode } from 'react';
@@ -26,7 +25,7 @@ import {
 } from '@/entities/catalog/state/status-filter-providers';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { showSiteLocationDialog } from '@/features/location';
-import { useAppColors } from '@/theme/app-theme';
+import styles from './ads-quick-filters-bar.module.css';
 
 // The same teal in both themes: the active chips and the pills are meant to read as one family.
 
@@ -79,19 +78,7 @@ export const AdsQuickFiltersBar = memo(function AdsQuickFiltersBar({
   const vip = useAtomValue(showOnlyVipProvider);
   const delivery = useAtomValue(showOnlyWithDeliveryProvider);
   return (
-    <Box
-      role="toolbar"
-      aria-label="Быстрые фильтры"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-      }}
-    >
+    <div role="toolbar" aria-label="Быстрые фильтры" className={styles.bar}>
       <AdsFilterChip
         label={sortChipLabel(sort)}
         icon={<SortRounded />}
@@ -117,7 +104,7 @@ export const AdsQuickFiltersBar = memo(function AdsQuickFiltersBar({
         onTap={() => readNotifier(store, showOnlyWithDeliveryProvider).toggle()}
       />
       {categoryId === null ? null : <ParametersChip categoryId={categoryId} />}
-    </Box>
+    </div>
   );
 });
 
@@ -150,29 +137,8 @@ interface AdsFilterChipProps {
 }
 
 function AdsFilterChip({ label, icon, active, onTap }: AdsFilterChipProps) {
-  const colors = useAppColors();
-  const ink = active ? colors.accentText : colors.text;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={active}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.75,
-        minHeight: 36,
-        px: 1.5,
-        borderRadius: 999,
-        border: `1px solid ${active ? colors.brandTeal : colors.border}`,
-        bgcolor: active ? colors.brandTint : colors.surface,
-        color: ink,
-        fontWeight: 700,
-        fontSize: 14,
-        whiteSpace: 'nowrap',
-        '& svg': { fontSize: 18 },
-      }}
-    >
+    <ButtonBase onClick={onTap} aria-pressed={active} className={styles.chip}>
       {icon}
       {label}
     </ButtonBase>
@@ -237,43 +203,21 @@ export const ActiveFilterPills = memo(function ActiveFilterPills({
   }
   if (pills.length === 0) return null;
   return (
-    <Box
-      role="list"
-      aria-label="Действующие фильтры"
-      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 1.5, pb: 1 }}
-    >
+    <ul aria-label="Действующие фильтры" className={styles.pills}>
       {pills.map((pill) => (
-        <Box role="listitem" key={pill.key}>
+        <li key={pill.key}>
           <ActiveFilterPill label={pill.label} onRemove={pill.onRemove} />
-        </Box>
+        </li>
       ))}
-    </Box>
+    </ul>
   );
 });
 
 function ActiveFilterPill({ label, onRemove }: { label: string; onRemove: () => void }) {
-  const colors = useAppColors();
   return (
-    <ButtonBase
-      onClick={onRemove}
-      aria-label={`Убрать фильтр «${label}»`}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        height: 32,
-        pl: 1.5,
-        pr: 1,
-        borderRadius: 999,
-        border: `1px solid ${colors.brandTeal}`,
-        bgcolor: colors.brandTint,
-        color: colors.accentText,
-        fontWeight: 700,
-        fontSize: 13,
-      }}
-    >
+    <ButtonBase onClick={onRemove} aria-label={`Убрать фильтр «${label}»`} className={styles.pill}>
       <span>{label}</span>
-      <CloseRounded aria-hidden="true" sx={{ fontSize: 16 }} />
+      <CloseRounded aria-hidden="true" className={styles.pillClose} />
     </ButtonBase>
   );
 }
