@@ -12,8 +12,7 @@ export default defineConfig({
   testMatch: /.*\.spec\.ts$/,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  // A browser test bound by timing may miss once on a busy CI machine; a real fault fails its retry too.
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   workers: process.env.CI ? 4 : 6,
   // A CI machine runs the suite with no one watching: a slow moment there should not fail a sound test.
   timeout: process.env.CI ? 60_000 : 30_000,

@@ -17,9 +17,6 @@ export default defineConfig({
       VITE_SITE_URL: 'http://127.0.0.1:9',
     },
     restoreMocks: true,
-    testTimeout: 15000,
-    // On a fresh, busy CI machine a timing-bound test may miss once; a real fault fails its retry as well.
-    retry: process.env.CI ? 1 : 0,
     reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },
 });
