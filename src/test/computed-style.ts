@@ -244,7 +244,7 @@ function ruleMatches(doc: DocumentImpl, entry: Entry, element: ElementImpl): boo
   try {
     const result = doc._domSelector.check(entry.selector, element);
     // Pseudo-element rules never apply to the element itself.
-    return result !== undefined && result.match && !result.pseudoElement;
+    return !result?.pseudoElement && Boolean(result?.match);
   } catch {
     return false;
   }
