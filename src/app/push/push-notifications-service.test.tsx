@@ -458,9 +458,13 @@ describe('incoming calls', () => {
     expect(page.props.currentUserId).toBe(USER);
     expect(page.props.callerName).toBe('Борис');
 
-    vi.useRealTimers();
-    expect(await screen.findByText('Борис')).toBeInTheDocument();
+    // The ringing screen is drawn once the app's start-up has run its course on the same clock.
+    for (let waited = 0; waited < 5_000 && !screen.queryByText('Борис'); waited += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(screen.getByText('Борис')).toBeInTheDocument();
     expect(screen.getByText('Видеозвонок')).toBeInTheDocument();
+    vi.useRealTimers();
   });
 
   it('is dropped when the app is not mounted within 4 s', async () => {

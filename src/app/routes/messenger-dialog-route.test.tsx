@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { gate } from '@/test/fake-api';
 import { findHomeShell, type RoutedApp, setupScreenTests } from '@/test/screen-harness';
+import { settle } from '@/test/settle';
 
 const { fake, renderScreen } = setupScreenTests({
   preload: ['/', '/messenger/1', () => import('@/features/messenger/messenger-chat-page')],
@@ -10,10 +11,14 @@ const { fake, renderScreen } = setupScreenTests({
 
 let app: RoutedApp | undefined;
 
-/** Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does. */
+/**
+ * Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does, once the
+ * home screen has drawn what it loaded, so what follows is the dialog route's own work.
+ */
 async function openDialog(path: string) {
   app = await renderScreen(['/'], { session: fake.signIn(1) });
   await findHomeShell();
+  await settle();
   act(() => app?.store.get(appNavigatorProvider).push(path));
   return app;
 }

@@ -20,16 +20,30 @@ import { signInAs } from '@/test/test-store';
 import { AppTheme } from '@/theme/app-theme';
 import { formatRecordingTime, MessageInput, type MessageInputProps } from './message-input';
 
-// The screens these tests draw, loaded before the first of them.
-beforeAll(
-  () =>
-    preloadScreens([
-      '/settings',
-      () => import('@/core/ui/emoji-panel-view'),
-      () => import('emoji-picker-react/data/emojis-ru'),
-    ]),
-  120_000,
-);
+// The screens these tests draw, loaded before the first of them. The emoji picker is drawn once too: its
+// first drawing puts its own style sheet in the page and fetches its data, which is no part of a pick.
+beforeAll(async () => {
+  await preloadScreens([
+    '/settings',
+    () => import('@/core/ui/emoji-panel-view'),
+    () => import('emoji-picker-react/data/emojis-ru'),
+  ]);
+  const { EmojiPanelView } = await import('@/core/ui/emoji-panel-view');
+  render(
+    <ThemeProvider theme={AppTheme.site()}>
+      <EmojiPanelView height={300} onPick={() => undefined} />
+    </ThemeProvider>,
+  );
+  // Preparing, like loading code, may take long on a busy machine; the tests' own waits stay the library's.
+  await waitFor(
+    () => {
+      if (!document.querySelector('[role="gridcell"][aria-label="нервно смеется"]'))
+        throw new Error('no data yet');
+    },
+    { timeout: 60_000 },
+  );
+  cleanup();
+}, 120_000);
 
 // The picker draws a button for every emoji of its data, some 1,900 of them in the Russian set; a few of each
 // section, Russian names and all, show the same panel at a fraction of the cost in the test document.
