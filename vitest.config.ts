@@ -17,6 +17,8 @@ export default defineConfig({
       VITE_SITE_URL: 'http://127.0.0.1:9',
     },
     restoreMocks: true,
+    // A CI machine may be shared: half its cores leave room for whatever else runs there.
+    maxWorkers: process.env.CI ? '50%' : undefined,
     reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },
 });
