@@ -2,6 +2,11 @@ import { onDemand, useOnDemand } from './on-demand';
 
 const emojiPanelCode = onDemand(() => import('./emoji-panel-view').then((module) => module.EmojiPanelView));
 
+/** Fetches the picker's code ahead of its first showing, after which a panel draws it at once. */
+export function preloadEmojiPanel(): Promise<void> {
+  return emojiPanelCode.load().then(() => undefined);
+}
+
 /** The picker's sections, by the picker's own keys. */
 export type EmojiSection =
   | 'suggested'

@@ -11,6 +11,7 @@ import { imagePickerProvider } from '@/core/platform/image-picker';
 import { FakeImagePicker, fakePicture } from '@/core/platform/image-picker-fake';
 import { mediaRecordingProvider, type RecordedAudio } from '@/core/platform/media-recording';
 import { FakeMediaRecording } from '@/core/platform/media-recording-fake';
+import { EmojiPanel, preloadEmojiPanel } from '@/core/ui/emoji-panel';
 import { preloadSnackBarView } from '@/core/ui/snack-bars';
 import { MessengerMessage } from '@/entities/messenger/model/messenger-message';
 import { setupFakeApi } from '@/test/fake-api';
@@ -23,15 +24,10 @@ import { formatRecordingTime, MessageInput, type MessageInputProps } from './mes
 // The screens these tests draw, loaded before the first of them. The emoji picker is drawn once too: its
 // first drawing puts its own style sheet in the page and fetches its data, which is no part of a pick.
 beforeAll(async () => {
-  await preloadScreens([
-    '/settings',
-    () => import('@/core/ui/emoji-panel-view'),
-    () => import('emoji-picker-react/data/emojis-ru'),
-  ]);
-  const { EmojiPanelView } = await import('@/core/ui/emoji-panel-view');
+  await preloadScreens(['/settings', preloadEmojiPanel, () => import('emoji-picker-react/data/emojis-ru')]);
   render(
     <ThemeProvider theme={AppTheme.site()}>
-      <EmojiPanelView height={300} onPick={() => undefined} />
+      <EmojiPanel height={300} onPick={() => undefined} />
     </ThemeProvider>,
   );
   // Preparing, like loading code, may take long on a busy machine; the tests' own waits stay the library's.
