@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTurn, turns } from '@/test/next-turn';
 import { afterFirstPaint, startApp } from './boot';
 
 function bootElement(data: Partial<Record<string, string>>): HTMLScriptElement {
@@ -77,14 +78,14 @@ describe('boot', () => {
         // A page's load is no paint.
         window.dispatchEvent(new Event('load'));
         drawFrame();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextTurn();
         expect(start).not.toHaveBeenCalled();
         reportPaint();
       }
       if (event === 'load') {
         window.dispatchEvent(new Event('load'));
         // Loaded is not yet painted: the start waits for the frame after it.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await nextTurn();
         expect(start).not.toHaveBeenCalled();
         drawFrame();
       }
@@ -93,8 +94,7 @@ describe('boot', () => {
       // Whatever else the page reports later starts nothing more.
       reportPaint();
       window.dispatchEvent(new Event('load'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turns(2);
       expect(start).toHaveBeenCalledOnce();
       visibility.mockRestore();
       vi.unstubAllGlobals();
