@@ -49,7 +49,7 @@ export interface SiteCategoriesGridProps {
 export function SiteCategoriesGrid({ categories, onTap }: SiteCategoriesGridProps) {
   const origin = useAtomValue(appConfigProvider).siteOrigin;
   return (
-    <ul aria-label="Категории" className={styles.scrolling}>
+    <ul aria-label="Категории" className={`${styles.grid} ${styles.scrolling}`}>
       {categories.map((category) => (
         <li key={category.id}>
           <CategoryTile
