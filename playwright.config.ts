@@ -19,7 +19,9 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
-    trace: 'retain-on-failure',
+    // The trace keeps each action's DOM and the test's sources; a film of the screen is left out, as it costs the
+    // browser about a third of its work in every test, and a failure still saves its last screenshot.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     screenshot: 'only-on-failure',
   },
   projects: [

@@ -21,8 +21,6 @@ test.describe('the complaint dialog, signed in', () => {
     fake,
     checkA11y,
   }) => {
-    // Typing, two sends and an accessibility check of a full ad page.
-    test.slow();
     const refusal = gate();
     fake.setFault('card_ad/addComplain', {
       body: JSON.stringify({ status: false, errors: 'Слишком много жалоб, попробуйте позже' }),

@@ -3,10 +3,13 @@ import {
   THEME_MODE_KEY,
 } from '../src/entities/settings/state/settings-providers';
 import {
+  callTimes,
   expect,
   expectNever,
   expectNoRequest,
+  noteCallTimes,
   openOriginWithoutApp,
+  pauseClock,
   readRawSessionEntry,
   runClockUntil,
   storePreference,
@@ -160,23 +163,31 @@ test.describe('session restore', () => {
     await openOriginWithoutApp(page);
     await storeSession(page, session);
     // A network failure as the browser sees one. (A dropped socket would be re-sent by Chromium itself.)
-    const attempts: number[] = [];
+    let attempts = 0;
     await page.route(
       (url) => url.searchParams.get('route') === 'profile/auth/authToken',
       async (route) => {
-        attempts.push(Date.now());
+        attempts += 1;
         await route.abort('internetdisconnected');
       },
     );
+    // The checks' waits are the page's own: its clock stands still once the app has started.
+    await page.clock.install();
+    await noteCallTimes(page);
     await app.open('/');
-    await expect.poll(() => attempts.length, { timeout: 8000 }).toBe(3);
-    for (let i = 1; i < attempts.length; i++) {
-      expect((attempts[i] ?? 0) - (attempts[i - 1] ?? 0)).toBeGreaterThanOrEqual(750);
+    await pauseClock(page);
+    await runClockUntil(page, async () => attempts === 3, { stepMs: 100, limitMs: 4000 });
+    await expect
+      .poll(async () => (await callTimes(page, 'profile/auth/authToken')).every((n) => n.answeredAt !== null))
+      .toBe(true);
+    const sent = (await callTimes(page, 'profile/auth/authToken')).map((n) => n.sentAt);
+    expect(sent).toHaveLength(3);
+    for (let i = 1; i < sent.length; i++) {
+      expect((sent[i] ?? 0) - (sent[i - 1] ?? 0)).toBeGreaterThanOrEqual(750);
     }
-    await expectNever('a fourth session check', () => attempts.length > 3 && attempts.length, {
-      within: 1200,
-    });
-    expect(attempts).toHaveLength(3);
+    await page.clock.runFor(2000);
+    await expectNever('a fourth session check', () => attempts > 3 && attempts, { within: 300 });
+    expect(attempts).toBe(3);
     const raw = await readRawSessionEntry(page);
     expect(raw).not.toBeNull();
     expect(raw).not.toContain(session.token);

@@ -172,7 +172,6 @@ test('a video call: ring, answer, connect over the service signalling, end from 
   browser,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
   await startCall(page, app, 'Видеозвонок');
   await expect(page.getByText('Вызов...')).toBeVisible();
   const [started] = fake.requestsTo('messenger/initiateCall');
@@ -190,8 +189,10 @@ test('a video call: ring, answer, connect over the service signalling, end from 
   await pageB.getByRole('button', { name: 'Принять' }).click();
   expect(bodyOf(fake.requestsTo('messenger/respondToCall')[0])).toMatchObject({ action: 'accept' });
 
-  await expect(page.getByTestId('call-clock-chip')).toBeVisible({ timeout: 15_000 });
-  await expect(pageB.getByTestId('call-clock-chip')).toBeVisible({ timeout: 15_000 });
+  // Step by step over the service's signalling: B answers A's offer, then both ends connect.
+  await expect.poll(() => signals(fake, 'call-answer', 2).length).toBe(1);
+  await expect(page.getByTestId('call-clock-chip')).toBeVisible();
+  await expect(pageB.getByTestId('call-clock-chip')).toBeVisible();
   for (const p of [page, pageB]) {
     await expect.poll(() => connectionStates(p)).toEqual([{ state: 'connected', dtls: 'connected' }]);
     await expect
@@ -235,7 +236,6 @@ test('an audio call keeps to its own participants, shows two controls, mutes, an
   browser,
   baseURL,
 }) => {
-  test.setTimeout(60_000);
   fake.db.calls.turnCredentials = { username: 'u1', credential: 's3cret' };
   // A's offer waits until strangers' signals are queued for B ahead of it.
   let releaseOffer = () => undefined as unknown;
@@ -287,8 +287,10 @@ test('an audio call keeps to its own participants, shows two controls, mutes, an
   const [contextB, pageB] = await callee(browser, fake, baseURL as string);
   await deliverCallPush(pageB, fake);
   await pageB.getByRole('button', { name: 'Принять' }).click();
-  await expect(page.getByTestId('call-clock-chip')).toBeVisible({ timeout: 15_000 });
-  await expect(pageB.getByTestId('call-clock-chip')).toBeVisible({ timeout: 15_000 });
+  // Step by step over the service's signalling: B answers A's offer, then both ends connect.
+  await expect.poll(() => signals(fake, 'call-answer', 2).length).toBe(1);
+  await expect(page.getByTestId('call-clock-chip')).toBeVisible();
+  await expect(pageB.getByTestId('call-clock-chip')).toBeVisible();
   const answers = () =>
     fake.requestsTo('messenger/webrtcSignal').filter((r) => bodyOf(r).type === 'call-answer');
   expect(answers().map((r) => payloadOf(r).toUserId)).toEqual([1]);

@@ -320,7 +320,6 @@ test.describe('catalog list', () => {
     app,
     fake,
   }) => {
-    test.setTimeout(200_000);
     fake.db.addGeneratedAds(1000, { categoryId: 27602, titleWord: 'Кирпич облицовочный', seed: 1000 });
     await openCatalog(app, page, '/ads?search=кирпич');
     // The service groups the digits of big counts; the heading reads the whole number.
@@ -329,16 +328,20 @@ test.describe('catalog list', () => {
     const countCards = async () => {
       most = Math.max(most, await cards(page).count());
     };
-    await expect
-      .poll(
-        async () => {
-          await scrollTo(page, 1);
-          await countCards();
-          return catalogQueries(fake).length;
-        },
-        { timeout: 150_000, intervals: [100] },
-      )
-      .toBe(50);
+    // Page by page: each wait is for the next page only.
+    while (catalogQueries(fake).length < 50) {
+      const before = catalogQueries(fake).length;
+      await expect
+        .poll(
+          async () => {
+            await scrollTo(page, 1);
+            await countCards();
+            return catalogQueries(fake).length;
+          },
+          { intervals: [100] },
+        )
+        .toBeGreaterThan(before);
+    }
     await expect(page.getByLabel('Загрузка')).toHaveCount(0);
     // Every page is in: back up through the middle and down to the end again.
     for (const share of [0.5, 0.25, 0, 0.75, 1]) {

@@ -103,8 +103,6 @@ test.describe('category page', () => {
       'true',
     );
 
-    // Four axe passes on a full page take most of a test's time on a busy machine.
-    test.slow();
     for (const width of [360, 600]) {
       for (const scheme of ['light', 'dark'] as const) {
         await page.setViewportSize({ width, height: 800 });
@@ -328,8 +326,6 @@ test.describe('premium page', () => {
     expect(premiumQueries()[1]).not.toHaveProperty('price_start');
     await expect(cards(shown).first()).toBeVisible();
 
-    // Four axe passes on a full page take most of a test's time on a busy machine.
-    test.slow();
     for (const width of [360, 600]) {
       for (const scheme of ['light', 'dark'] as const) {
         await page.setViewportSize({ width, height: 800 });

@@ -14,6 +14,7 @@ import { SECURE_TOKEN_ENTRY } from '../src/core/storage/secure-token-storage';
 export {
   type CallWatch,
   CLOCK_STEP_MS,
+  callTimes,
   expectNever,
   expectNoRequest,
   expectPolledEvery,

@@ -67,8 +67,6 @@ test.describe('home screen', () => {
     fake,
     checkA11y,
   }) => {
-    // Three feeds and two accessibility passes over a home screen that holds every section.
-    test.slow();
     fake.db.addGeneratedAds(14, { vip: true });
     await openHome(app, page);
     await expect(premium(page).getByRole('heading', { name: 'Премиум' })).toBeVisible();
@@ -198,8 +196,6 @@ test.describe('home screen', () => {
     app,
     fake,
   }) => {
-    // Some fifty pages, one scroll each.
-    test.setTimeout(120_000);
     fake.db.addGeneratedAds(1000);
     const firstAnswer = page.waitForResponse((response) => {
       const query = new URL(response.url()).searchParams;
@@ -392,8 +388,6 @@ test.describe('home search', () => {
     page,
     app,
   }) => {
-    // Twelve searches, each to the catalog and back to the home screen.
-    test.slow();
     await openHome(app, page);
     await submit(page, '   ');
     await expect(page).toHaveURL(/\/$/);

@@ -241,6 +241,7 @@ test('a five-line text folds and stays open across polls; a link opens https://w
   await context.route('https://www.example.ru/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>example</title>' }),
   );
+  await page.clock.install();
   await openChat(page, app);
   const folded = bubble(page, 'Что есть в комплекте:');
   const text = folded.locator('p');
@@ -248,10 +249,14 @@ test('a five-line text folds and stays open across polls; a link opens https://w
   await folded.getByRole('button', { name: 'Далее...' }).click();
   await expect(folded.getByRole('button', { name: 'Свернуть' })).toBeVisible();
   expect((await text.boundingBox())?.height ?? 0).toBeGreaterThan(collapsedHeight * 1.2);
+  // Two polls on the page's clock.
   const seen = fake.requestsTo('messenger/getMessages').length;
-  await expect
-    .poll(() => fake.requestsTo('messenger/getMessages').length, { timeout: 6000 })
-    .toBeGreaterThan(seen + 1);
+  await pauseClock(page);
+  await runClockUntil(page, async () => fake.requestsTo('messenger/getMessages').length > seen + 1, {
+    stepMs: 100,
+    limitMs: 3 * OPEN_DIALOG_PERIOD_MS,
+  });
+  await page.clock.resume();
   await expect(folded.getByRole('button', { name: 'Свернуть' })).toBeVisible();
   await expect(bubble(page, 'Добрый день!').getByRole('button', { name: 'Далее...' })).toHaveCount(0);
 

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
+import { OPEN_DIALOG_PERIOD_MS } from '../src/entities/messenger/state/messenger-providers';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { expect, expectNever, expectNoRequest, pauseClock, test, untilScrollRests } from './fixtures';
+import {
+  expect,
+  expectNever,
+  expectNoRequest,
+  pauseClock,
+  runClockUntil,
+  test,
+  untilScrollRests,
+} from './fixtures';
 
 /** A 2×2 PNG, as a gallery holds it. */
 const PNG = Buffer.from(
@@ -189,6 +198,7 @@ test.describe('files and voice in the thread', () => {
   });
 
   test('the voice file is fetched once, across polls and plays', async ({ page, app, fake }) => {
+    await page.clock.install();
     await openChat(page, app);
     const play = page.getByRole('button', { name: 'Воспроизвести' }).first();
     await expect(play).toBeEnabled();
@@ -196,9 +206,12 @@ test.describe('files and voice in the thread', () => {
     const polls = fake.requestsTo('messenger/getMessages').length;
     await play.click();
     await expect(page.getByRole('button', { name: 'Пауза' }).first()).toBeVisible();
-    await expect
-      .poll(() => fake.requestsTo('messenger/getMessages').length, { timeout: 6000 })
-      .toBeGreaterThan(polls + 1);
+    // Two polls on the page's clock.
+    await pauseClock(page);
+    await runClockUntil(page, async () => fake.requestsTo('messenger/getMessages').length > polls + 1, {
+      stepMs: 100,
+      limitMs: 3 * OPEN_DIALOG_PERIOD_MS,
+    });
     expect(fake.mediaRequests.filter((path) => path.endsWith('/voice-1.wav'))).toHaveLength(1);
   });
 });

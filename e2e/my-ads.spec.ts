@@ -107,13 +107,11 @@ test.describe('the seller', () => {
     expect(asked(fake).filter((q) => q.page === '1').length).toBeGreaterThanOrEqual(4);
   });
 
-  test('the menu follows the status; archiving with a spinner, a refusal, payment and the complaint', async ({
+  test('the menu follows the status; paying, archiving with a spinner, and a refused status change', async ({
     page,
     app,
     fake,
   }) => {
-    // Nine menu journeys, two of them with typed complaints.
-    test.slow();
     await app.open('/my-ads');
     let menu = await openMenu(page, 'Велосипед в платной рубрике');
     for (const entry of [
@@ -161,10 +159,17 @@ test.describe('the seller', () => {
     await menu.getByRole('button', { name: 'Отметить проданным' }).click();
     await expect(page.getByText('Ошибка: Объявление заблокировано')).toBeVisible();
     await expectNever('a reload', () => fake.requestsTo(GET_ADS).length > loads, { within: 500 });
+  });
 
+  test('the complaint from the menu: a refusal keeps the dialog and its texts; promotion opens its sheet', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    await app.open('/my-ads');
     // The complaint: a blank reason sends nothing; a refused one keeps the dialog and its texts. The card
     // offers it on one's own ad, and the service takes it; this one it refuses.
-    menu = await openMenu(page, 'Велосипед с битым фото');
+    let menu = await openMenu(page, 'Велосипед с битым фото');
     await menu.getByRole('button', { name: 'Пожаловаться' }).click();
     let dialog = page.getByRole('dialog', { name: 'Пожаловаться на объявление' });
     await dialog.getByRole('textbox', { name: 'Описание' }).fill('Дубль');

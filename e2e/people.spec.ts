@@ -91,7 +91,6 @@ test.describe('directory, signed in as 1', () => {
     app,
     fake,
   }) => {
-    test.setTimeout(90_000);
     fake.setFault(CLIENTS, { status: 500, times: 1 });
     await app.open('/clients/users');
     await expect(page.getByText('Не удалось загрузить список')).toBeVisible();
@@ -437,10 +436,13 @@ test('signed out, the sheet asks to sign in; "Войти" closes it and opens th
 test.describe('accessibility', () => {
   test.use({ signedInAs: 7 });
 
-  test('the four screens and the sheet at 360 and 600 px in both looks', async ({ page, app, checkA11y }) => {
-    test.setTimeout(120_000);
-    for (const width of [360, 600]) {
-      for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of [360, 600]) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`the four screens and the sheet at ${width} px, ${colorScheme}`, async ({
+        page,
+        app,
+        checkA11y,
+      }) => {
         await page.setViewportSize({ width, height: 800 });
         await page.emulateMedia({ colorScheme });
         await app.open('/clients/users');
@@ -458,7 +460,7 @@ test.describe('accessibility', () => {
         await openReviewSheet(page, app);
         await expect(page.getByRole('heading', { name: 'Добавить отзыв' })).toBeVisible();
         await checkA11y();
-      }
+      });
     }
-  });
+  }
 });

@@ -183,19 +183,26 @@ test.describe('signed in as user 1', () => {
     });
   });
 
-  test('"Тёмная" switches to the dark look and survives a reload; axe in both looks at 360 and 600 px', async ({
+  test('the light look passes the accessibility check at 360 and 600 px', async ({
     page,
     app,
     checkA11y,
   }) => {
-    // Five openings and five accessibility checks.
-    test.slow();
     for (const width of [360, 600]) {
       await page.setViewportSize({ width, height: 800 });
       await openProfile(page, app);
       await expect(page.getByTestId('wallet-balance')).toBeVisible();
       await checkA11y();
     }
+  });
+
+  test('"Тёмная" switches to the dark look and survives a reload; axe in the dark look at 360 and 600 px', async ({
+    page,
+    app,
+    checkA11y,
+  }) => {
+    await openProfile(page, app);
+    await expect(page.getByTestId('wallet-balance')).toBeVisible();
     await page.getByRole('button', { name: 'Тема' }).click();
     await expect(page.getByRole('heading', { name: 'Тема оформления' })).toBeVisible();
     await checkA11y();
