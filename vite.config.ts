@@ -3,7 +3,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, policyMetaTag } from './scripts/content-security-policy';
-import { appFirstScreenRoots, firstScreenChunks, type ModuleFacts } from './scripts/first-screen-chunks';
+import {
+  AWAITED_AT_START,
+  appFirstScreenRoots,
+  firstScreenChunks,
+  type ModuleFacts,
+} from './scripts/first-screen-chunks';
 
 /**
  * Every built page carries the app's Content-Security-Policy ahead of its scripts and styles: the Android shell has no
@@ -125,7 +130,12 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
         : {
             output: {
               manualChunks: chunkOfModule(
-                firstScreenChunks(appFirstScreenRoots(fileURLToPath(new URL('./', import.meta.url)))),
+                firstScreenChunks(
+                  appFirstScreenRoots(
+                    fileURLToPath(new URL('./', import.meta.url)),
+                    loadEnv(mode, process.cwd(), 'VITE_').VITE_PUSH_FAKE === '1' ? AWAITED_AT_START : [],
+                  ),
+                ),
               ),
             },
           }),

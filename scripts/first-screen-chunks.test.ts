@@ -58,6 +58,29 @@ describe('firstScreenChunks', () => {
   });
 });
 
+describe('firstScreenChunks with a module awaited at start', () => {
+  // The entry awaits a hook before it renders; the hook shares a provider with the service loaded when idle.
+  const graph: Record<string, ModuleFacts> = {
+    main: { importedIds: ['core'], dynamicallyImportedIds: ['hook', 'service'] },
+    core: { importedIds: [], dynamicallyImportedIds: [] },
+    hook: { importedIds: ['provider', lib('fake')], dynamicallyImportedIds: ['service'] },
+    provider: { importedIds: ['core'], dynamicallyImportedIds: [] },
+    [lib('fake')]: { importedIds: [], dynamicallyImportedIds: [] },
+    service: { importedIds: ['provider', 'service-only'], dynamicallyImportedIds: [] },
+    'service-only': { importedIds: [], dynamicallyImportedIds: [] },
+  };
+  const find = (id: string) => graph[id] ?? null;
+
+  it.each([
+    // Left out, the provider goes with the service, so the start fetches the service's whole chunk for it.
+    [[], { hook: undefined, provider: 'service', [lib('fake')]: undefined, 'service-only': 'service' }],
+    [['hook'], { hook: 'app', provider: 'app', [lib('fake')]: 'framework', 'service-only': 'service' }],
+  ])('awaiting %j at start groups its modules as %j', (awaitedAtStart, expected) => {
+    const chunkOf = firstScreenChunks({ entry: 'main', awaitedAtStart, screens: { service: 'service' } });
+    for (const [id, chunk] of Object.entries(expected)) expect(chunkOf(id, find), id).toBe(chunk);
+  });
+});
+
 describe('staticClosure', () => {
   it('follows static imports only, each module once, and skips unknown ids', () => {
     expect([...staticClosure('home', lookup)].sort()).toEqual(

@@ -43,6 +43,12 @@ export interface FirstScreenRoots {
   /** The entry module. */
   readonly entry: string;
   /**
+   * Modules the entry imports and awaits before it renders, where the build has them (the demo build's push
+   * stand-in): start-up code like the entry's own, so what they share with a later load (the push service)
+   * is not left in that load's chunk for the start to fetch.
+   */
+  readonly awaitedAtStart?: readonly string[];
+  /**
    * Each public first screen's module, by the chunk name it gets; also what every page fetches once it is
    * idle (the failure page, the push service), which is one chunk too and counts as shared like a screen.
    */
@@ -84,6 +90,9 @@ export function firstScreenChunks(roots: FirstScreenRoots) {
   const build = (lookup: ModuleLookup) => {
     const result = new Map<string, string>();
     const entry = staticClosure(roots.entry, lookup);
+    for (const module of roots.awaitedAtStart ?? []) {
+      for (const id of staticClosure(module, lookup)) entry.add(id);
+    }
     for (const id of entry) {
       if (id !== roots.entry) result.set(id, isLibrary(id) ? FRAMEWORK_CHUNK : APP_CHUNK);
     }
@@ -122,15 +131,23 @@ const chunkName = (module: string) => module.replace(/^.*\//, '').replace(/\.[jt
 const WHEN_IDLE = ['src/app/routes/route-failure-page.tsx', 'src/app/push/push-notifications-service.ts'];
 
 /**
- * The app's own roots under the checkout `root` (ending in "/"): `src/main.tsx`, the public routes' screens
- * (named after their files) and the idle loads.
+ * What `src/main.tsx` imports and awaits before it renders, in the build that has it (the demo build's push
+ * stand-in, `VITE_PUSH_FAKE=1`).
  */
-export function appFirstScreenRoots(root: string): FirstScreenRoots {
+export const AWAITED_AT_START = ['src/app/push-fake-hook.ts'];
+
+/**
+ * The app's own roots under the checkout `root` (ending in "/"): `src/main.tsx` with the modules it awaits
+ * at start in this build (`awaited`, of `AWAITED_AT_START`), the public routes' screens (named after their
+ * files) and the idle loads.
+ */
+export function appFirstScreenRoots(root: string, awaited: readonly string[] = []): FirstScreenRoots {
   const screens: Record<string, string[]> = {};
   for (const route of SHELL_ROUTES) {
     const modules = [route.screenModule, ...(route.earlyModule ? [route.earlyModule] : [])];
     screens[chunkName(route.screenModule)] = modules.map((module) => `${root}${module}`);
   }
   for (const module of WHEN_IDLE) screens[chunkName(module)] = [`${root}${module}`];
-  return { entry: `${root}src/main.tsx`, screens };
+  const awaitedAtStart = awaited.map((module) => `${root}${module}`);
+  return { entry: `${root}src/main.tsx`, awaitedAtStart, screens };
 }

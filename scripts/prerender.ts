@@ -9,6 +9,7 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { bootTag, takeCode, withPreloads } from './boot-list';
+import { AWAITED_AT_START } from './first-screen-chunks';
 import { SHELL_ROUTES, SHELLS_FILE, type ShellTable } from './shell-routes';
 
 interface ManifestChunk {
@@ -81,12 +82,6 @@ const LOOK_CSS = [
   '@media (prefers-color-scheme: dark){[data-shell-look="light"]{display:none}}',
   '@media not all and (prefers-color-scheme: dark){[data-shell-look="dark"]{display:none}}',
 ].join('');
-
-/**
- * Modules the entry imports and awaits before it renders, where the build has them (the demo build's push
- * stand-in): preloaded by every page, so the app's start does not wait for one more round trip.
- */
-const AWAITED_AT_START = ['src/app/push-fake-hook.ts'];
 
 /**
  * The faces the first frames draw their texts with (Russian text, digits and Latin punctuation): preloaded
@@ -206,6 +201,8 @@ async function main(): Promise<void> {
         code.push(`/${chunk.file}`);
       }
     };
+    // What the entry awaits before it renders, where the build has it: preloaded by every page, so the
+    // app's start does not wait for one more round trip.
     for (const module of AWAITED_AT_START.filter((key) => manifest[key])) preload(module);
     if (page.screenModule) preload(screenChunkKey(manifest, page.screenModule));
     // The page paints from its HTML and CSS; the code is asked for only after that first paint.
