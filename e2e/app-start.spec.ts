@@ -97,6 +97,41 @@ test.describe('app start', () => {
     });
   });
 
+  // The push service (its platform clients, the screens a push opens) is no part of any first screen: every
+  // page would carry it before it is idle.
+  test.describe('the push code comes only after the start-up code has run, on every route', () => {
+    for (const path of ['/', '/ads', '/ads/5', '/auth']) {
+      test(path, async ({ page, request }) => {
+        const push = /\/assets\/push-[\w-]+\.js$/;
+        const started = codeOfPage(await (await request.get(path)).text());
+        expect(started.length).toBeGreaterThan(2);
+        expect(started.filter((file) => push.test(file))).toEqual([]);
+        await page.goto(path);
+        await expect(page.getByRole('main')).toBeVisible();
+        const timesOf = () =>
+          page.evaluate(
+            ({ files, pattern }) => {
+              const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+              const pathOf = (resource: PerformanceResourceTiming) => new URL(resource.name).pathname;
+              const startEnded = resources
+                .filter((resource) => files.includes(pathOf(resource)))
+                .map((resource) => resource.responseEnd);
+              const asked = resources
+                .filter((resource) => new RegExp(pattern).test(pathOf(resource)))
+                .map((resource) => resource.startTime);
+              return { startFiles: startEnded.length, startEnded: Math.max(...startEnded), asked };
+            },
+            { files: started, pattern: push.source },
+          );
+        // The service starts once the page is idle, so the page asks for its code without anything else.
+        await expect.poll(async () => (await timesOf()).asked.length).toBeGreaterThan(0);
+        const times = await timesOf();
+        expect(times.startFiles).toBe(started.length);
+        for (const asked of times.asked) expect(asked).toBeGreaterThanOrEqual(times.startEnded);
+      });
+    }
+  });
+
   // Code the browser fetches while it paints the frame delays that paint on a slow phone.
   test.describe('a page asks for no code until its first frame has painted, then starts the app', () => {
     for (const path of ['/', '/ads/5', '/favorites']) {

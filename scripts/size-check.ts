@@ -61,19 +61,22 @@ export const ROUTE_GOAL_KB = 170;
  * 223.5 KB, set to 2 KB over. The header, bottom bar, category tiles and the catalog's chips and frame then
  * took static style sheets instead of styles built while they render (their rules moved to the routes' CSS,
  * listed apart): 224.3, 221.4, 225.9 and 223.4 KB; with the pages' boot file 225.4, 222.6, 227.0 and 224.6
- * KB: "/", "/ads" and "/auth" came down by 1 KB, each route now within 0.4 to 1 KB of its budget.
+ * KB: "/", "/ads" and "/auth" came down by 1 KB, each route now within 0.4 to 1 KB of its budget. The
+ * demo build's push stand-in, which the entry awaits, then grouped with the start-up code instead of
+ * pulling the push service's chunk into every start (the service now comes only when the page is idle):
+ * 225.2, 222.3, 226.6 and 224.2 KB, set to just above that.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 226 },
+  { route: '/', path: '/', budgetKb: 225.5 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 223 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 228 },
-  { route: '/auth', path: '/auth', budgetKb: 225 },
+  { route: '/ads', path: '/ads', budgetKb: 222.5 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 227 },
+  { route: '/auth', path: '/auth', budgetKb: 224.5 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
