@@ -92,15 +92,17 @@ describe('ApiClient envelope', () => {
 
 describe('ApiClient retries', () => {
   it('retries a GET on 503 after about 400 and 1,600 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     fake.setFault('ads/getAds', { status: 503, times: 2 });
-    await client.get('ads/getAds');
-    const times = fake.requestsTo('ads/getAds').map((request) => request.at);
-    expect(times).toHaveLength(3);
-    const [a = 0, b = 0, c = 0] = times;
-    expect(b - a).toBeGreaterThanOrEqual(380);
-    expect(b - a).toBeLessThan(1200);
-    expect(c - b).toBeGreaterThanOrEqual(1550);
-    expect(c - b).toBeLessThan(2600);
+    const answer = client.get('ads/getAds');
+    await vi.advanceTimersByTimeAsync(399);
+    expect(fake.requestsTo('ads/getAds')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 1_599);
+    expect(fake.requestsTo('ads/getAds')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await answer;
+    const [a = 0, b = 0, c = 0] = fake.requestsTo('ads/getAds').map((request) => request.at);
+    expect([b - a, c - b]).toEqual([400, 1_600]);
   });
 
   it.each([
@@ -294,15 +296,19 @@ describe('ApiClient read cache', () => {
     [11, true],
     [13, false],
   ])('serves an answer stored %i hours ago when the network fails: %s', async (hours, served) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const start = new Date('2026-12-21T08:00:00Z');
     vi.setSystemTime(start);
     const fresh = await client.get('catalog/getAds', { queryParameters: { page: 1 } });
     vi.setSystemTime(new Date(start.getTime() + hours * HOUR));
     fake.setFault('catalog/getAds', { drop: true });
     const again = client.get('catalog/getAds', { queryParameters: { page: 1 } });
-    if (served) await expect(again).resolves.toEqual(fresh);
-    else await expect(again).rejects.toBeInstanceOf(ApiException);
+    const outcome = served
+      ? expect(again).resolves.toEqual(fresh)
+      : expect(again).rejects.toBeInstanceOf(ApiException);
+    // The two retries of the dropped read wait 400 and 1,600 ms before the stored answer is looked at.
+    await vi.advanceTimersByTimeAsync(2_000);
+    await outcome;
     expect(fake.requestsTo('catalog/getAds')).toHaveLength(4);
   });
 

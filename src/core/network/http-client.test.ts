@@ -92,15 +92,20 @@ describe('ApiClient timeouts', () => {
   const tokens = new SecureTokenStorage(new MemorySecureStorage());
 
   it('retries a connect timeout but not a receive timeout', async () => {
+    vi.useFakeTimers();
     const connectCalls: AbortSignal[] = [];
     const connecting = new ApiClient(createHttpClient(config, hangingFetch(connectCalls)), config, tokens);
-    await expect(connecting.get('ads/getAds')).rejects.toBeInstanceOf(ApiException);
+    const connectFailure = expect(connecting.get('ads/getAds')).rejects.toBeInstanceOf(ApiException);
+    // Three connect limits of 50 ms and the pauses of 400 and 1,600 ms between them.
+    await vi.advanceTimersByTimeAsync(50 + 400 + 50 + 1_600 + 50);
+    await connectFailure;
     expect(connectCalls).toHaveLength(3);
 
     const fetchSpy = vi.fn(slowBodyFetch());
     const receiving = new ApiClient(createHttpClient(config, fetchSpy), config, tokens);
-    const error = await receiving.get('ads/getAds').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
+    const caught = receiving.get('ads/getAds').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(50 + 400 + 1_600 + 50);
+    expect(await caught).toBeInstanceOf(ApiException);
     expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
 });
