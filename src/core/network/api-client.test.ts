@@ -5,6 +5,7 @@ import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { Logger, type LogRecord } from '@/core/utils/logger';
 import { setupFakeApi } from '@/test/fake-api';
+import { STILL_TIMERS } from '@/test/polling-clock';
 import { ApiClient, answeredObject } from './api-client';
 import { ApiException } from './api-exception';
 import { failureText } from './failure-text';
@@ -92,7 +93,7 @@ describe('ApiClient envelope', () => {
 
 describe('ApiClient retries', () => {
   it('retries a GET on 503 after about 400 and 1,600 ms', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers(STILL_TIMERS);
     fake.setFault('ads/getAds', { status: 503, times: 2 });
     const answer = client.get('ads/getAds');
     await vi.advanceTimersByTimeAsync(399);
@@ -296,7 +297,7 @@ describe('ApiClient read cache', () => {
     [11, true],
     [13, false],
   ])('serves an answer stored %i hours ago when the network fails: %s', async (hours, served) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.useFakeTimers(STILL_TIMERS);
     const start = new Date('2026-12-21T08:00:00Z');
     vi.setSystemTime(start);
     const fresh = await client.get('catalog/getAds', { queryParameters: { page: 1 } });

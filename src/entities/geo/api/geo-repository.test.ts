@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import type { AppStore } from '@/core/state/store';
 import { setupFakeApi } from '@/test/fake-api';
+import { STILL_TIMERS } from '@/test/polling-clock';
 import { createDataTestStore } from '@/test/test-store';
 import { GeoRepository, geoRepositoryProvider } from './geo-repository';
 import { publicGeocoderProvider } from './public-geocoder';
@@ -20,7 +21,15 @@ beforeEach(() => {
   geo = store.get(geoRepositoryProvider);
 });
 
+afterEach(() => vi.useRealTimers());
+
 const routes = () => fake.requests.map((r) => r.route);
+
+/** The public geocoder's next request waits out the second after the last one, on the fake clock. */
+async function afterGeocoderPause<T>(search: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(1_000);
+  return search;
+}
 
 describe('cities and districts', () => {
   it('finds cities by name, in the service order, without entries of city id 0', async () => {
@@ -122,11 +131,12 @@ describe('searchAddresses', () => {
   });
 
   it('goes to the public geocoder when the service finds nothing, and asks the service again next time', async () => {
+    vi.useFakeTimers(STILL_TIMERS);
     const found = await geo.searchAddresses('Тверская');
     expect(routes()).toEqual([SERVICE, GEOCODER]);
     expect(found).toEqual([]);
     fake.override(SERVICE, () => ({ status: true, data: null }));
-    const viaGeocoder = await geo.searchAddresses('Пушкина 10');
+    const viaGeocoder = await afterGeocoderPause(geo.searchAddresses('Пушкина 10'));
     expect(viaGeocoder[0]?.address).toBe('ул. Пушкина, 10, Москва');
     expect(routes()).toEqual([SERVICE, GEOCODER, SERVICE, GEOCODER]);
   });
@@ -145,6 +155,7 @@ describe('searchAddresses', () => {
   });
 
   it('falls back for this call only after a 404, and for good after a 500', async () => {
+    vi.useFakeTimers(STILL_TIMERS);
     fake.setFault(SERVICE, { status: 404, times: 1 });
     await geo.searchAddresses('Ленина');
     await geo.searchAddresses('Ленина');
@@ -152,8 +163,8 @@ describe('searchAddresses', () => {
 
     fake.clearLog();
     fake.setFault(SERVICE, { status: 500, times: 1 });
-    await geo.searchAddresses('Мира');
-    await geo.searchAddresses('Мира');
+    await afterGeocoderPause(geo.searchAddresses('Мира'));
+    await afterGeocoderPause(geo.searchAddresses('Мира'));
     expect(routes()).toEqual([SERVICE, GEOCODER, GEOCODER]);
 
     // A new instance asks the service again.
@@ -200,17 +211,20 @@ describe('searchAddresses', () => {
   });
 
   it('never sends the public geocoder more than one request a second', async () => {
+    vi.useFakeTimers(STILL_TIMERS);
     fake.override(SERVICE, () => ({ status: true, data: null }));
-    await Promise.all([
+    const all = Promise.all([
       geo.searchAddresses('Ленина'),
       geo.searchAddresses('Мира'),
       geo.searchAddresses('Садовая'),
     ]);
-    const times = fake.requestsTo(GEOCODER).map((r) => r.at);
-    expect(times).toHaveLength(3);
-    // The queue starts requests a second apart; arrival times at the fake may jitter by a few tens of ms.
-    expect((times[1] ?? 0) - (times[0] ?? 0)).toBeGreaterThanOrEqual(900);
-    expect((times[2] ?? 0) - (times[1] ?? 0)).toBeGreaterThanOrEqual(900);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fake.requestsTo(GEOCODER)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 1_000);
+    await all;
+    const [a = 0, b = 0, c = 0] = fake.requestsTo(GEOCODER).map((r) => r.at);
+    expect(fake.requestsTo(GEOCODER)).toHaveLength(3);
+    expect([b - a, c - b]).toEqual([1_000, 1_000]);
   });
 
   it('takes a superseded search out of the queue before it is sent', async () => {

@@ -10,6 +10,7 @@ import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SECURE_TOKEN_ENTRY } from '@/core/storage/secure-token-storage';
 import { setupFakeApi } from '@/test/fake-api';
 import { turns } from '@/test/next-turn';
+import { STILL_TIMERS } from '@/test/polling-clock';
 import { authControllerProvider, authUserIdProvider } from './auth-controller';
 import { AuthState } from './auth-state';
 
@@ -75,14 +76,18 @@ describe('session restore', () => {
   });
 
   it('keeps the stored session after three failed checks 800 ms apart', async () => {
+    vi.useFakeTimers(STILL_TIMERS);
     storeTokens(2, 'kept-token');
     fake.setFault('profile/auth/authToken', { drop: true });
-    const state = await settled();
+    const restored = settled();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1 + 800);
+    const state = await restored;
     expect(state.tokens?.toJson()).toEqual({ userId: 2, accessToken: 'kept-token', refreshToken: null });
-    const times = fake.requestsTo('profile/auth/authToken').map((r) => r.at);
-    expect(times).toHaveLength(3);
-    for (let i = 1; i < times.length; i++)
-      expect((times[i] ?? 0) - (times[i - 1] ?? 0)).toBeGreaterThanOrEqual(780);
+    const [a = 0, b = 0, c = 0] = fake.requestsTo('profile/auth/authToken').map((r) => r.at);
+    expect(fake.requestsTo('profile/auth/authToken')).toHaveLength(3);
+    expect([b - a, c - b]).toEqual([800, 800]);
     expect(JSON.parse(storage.values.get(SECURE_TOKEN_ENTRY) ?? '{}')).toMatchObject({
       accessToken: 'kept-token',
     });
