@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, expect } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
@@ -42,8 +42,16 @@ export function field(label: string | RegExp): HTMLInputElement {
   return shown[0] as HTMLInputElement;
 }
 
+/**
+ * The button of this name in the form shown, else on the rest of the screen ("Назад"). Looking in the shown
+ * form first spares working out the names of every button of the two hidden forms at each look.
+ */
 export function button(name: string | RegExp): HTMLButtonElement {
-  return screen.getByRole<HTMLButtonElement>('button', { name });
+  const form = document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])');
+  const inForm = form ? within(form).queryAllByRole<HTMLButtonElement>('button', { name }) : [];
+  if (inForm.length === 0) return screen.getByRole<HTMLButtonElement>('button', { name });
+  expect(inForm).toHaveLength(1);
+  return inForm[0] as HTMLButtonElement;
 }
 
 export function tab(name: string): HTMLElement {

@@ -2,7 +2,14 @@ import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import type { ChangeEvent, CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { useAppColors } from '@/theme/app-theme';
 
 export interface FormTextFieldProps {
@@ -34,8 +41,11 @@ export interface FormTextFieldProps {
   readonly textStyle?: CSSProperties;
 }
 
-/** A filled text field without a floating label (a caption above names it), its error text under it. */
-export function FormTextField(props: FormTextFieldProps) {
+/**
+ * A filled text field without a floating label (a caption above names it), its error text under it.
+ * Memoised: with stable callbacks from its form, typing elsewhere in the form leaves it as it is.
+ */
+export const FormTextField = memo(function FormTextField(props: FormTextFieldProps) {
   const colors = useAppColors();
   const onKeyDown = props.onNext
     ? (event: KeyboardEvent<HTMLInputElement>) => {
@@ -93,4 +103,4 @@ export function FormTextField(props: FormTextFieldProps) {
       )}
     </FormControl>
   );
-}
+});

@@ -1,14 +1,14 @@
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import IconButton from '@mui/material/IconButton';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useAppColors } from '@/theme/app-theme';
 import { FormTextField, type FormTextFieldProps } from './form-text-field';
 
 export type PasswordFieldProps = Omit<FormTextFieldProps, 'type' | 'suffix'>;
 
 /** A password field with an eye that shows and hides the text; the text starts hidden. */
-export function PasswordField(props: PasswordFieldProps) {
+export const PasswordField = memo(function PasswordField(props: PasswordFieldProps) {
   const colors = useAppColors();
   const [obscured, setObscured] = useState(true);
   return (
@@ -30,4 +30,4 @@ export function PasswordField(props: PasswordFieldProps) {
       }
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { PasswordField, type PasswordFieldProps } from '@/core/ui/password-field';
 import { AuthLabel } from './auth-view-parts';
 
@@ -9,7 +9,11 @@ type AuthPasswordFieldProps = Omit<PasswordFieldProps, 'id' | 'onChange'> & {
 };
 
 /** A password field under its caption, which labels it. */
-export function AuthPasswordField({ label, onText, ...field }: AuthPasswordFieldProps) {
+export const AuthPasswordField = memo(function AuthPasswordField({
+  label,
+  onText,
+  ...field
+}: AuthPasswordFieldProps) {
   const id = useId();
   return (
     <>
@@ -17,4 +21,4 @@ export function AuthPasswordField({ label, onText, ...field }: AuthPasswordField
       <PasswordField id={id} onChange={(event) => onText(event.target.value)} {...field} />
     </>
   );
-}
+});

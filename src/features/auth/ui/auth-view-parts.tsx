@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { FormEvent, ReactNode } from 'react';
+import { type FormEvent, memo, type ReactNode } from 'react';
 import { useAppColors } from '@/theme/app-theme';
 
-// View parts the three forms of the sign-in screen share.
+// View parts the three forms of the sign-in screen share. The leaf parts are memoised: a keystroke in one
+// field redraws that field, not every caption and button of the form.
 
 /** The bottom safe-area inset (the gesture bar), as CSS reads it. */
 export const SAFE_AREA_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
@@ -49,7 +50,7 @@ export function AuthForm({
 }
 
 /** The caption above a field; it is the field's label. */
-export function AuthLabel({ text, htmlFor }: { text: string; htmlFor: string }) {
+export const AuthLabel = memo(function AuthLabel({ text, htmlFor }: { text: string; htmlFor: string }) {
   const colors = useAppColors();
   return (
     <Box
@@ -60,13 +61,13 @@ export function AuthLabel({ text, htmlFor }: { text: string; htmlFor: string }) 
       {text}
     </Box>
   );
-}
+});
 
 /**
  * The form's main button. A submit button goes through the form's submit handler, so Enter in the last
  * field and the button do the same thing, and password managers see the form being sent.
  */
-export function AuthButton(
+export const AuthButton = memo(function AuthButton(
   props: { text: string; disabled: boolean } & ({ submit: true } | { onPress: () => void }),
 ) {
   return (
@@ -81,10 +82,10 @@ export function AuthButton(
       {props.text}
     </Button>
   );
-}
+});
 
 /** A quiet button under the main one (switching forms, asking for a new code). */
-export function AuthTextButton({
+export const AuthTextButton = memo(function AuthTextButton({
   text,
   onPress,
   disabled = false,
@@ -105,7 +106,7 @@ export function AuthTextButton({
       {text}
     </Button>
   );
-}
+});
 
 export const AuthNoticeTone = { error: 'error', info: 'info' } as const;
 export type AuthNoticeTone = (typeof AuthNoticeTone)[keyof typeof AuthNoticeTone];
@@ -151,16 +152,16 @@ export function AuthNoticeRow({ text, tone }: { text: string | null; tone: AuthN
 }
 
 /** The password length rule, under a new password. */
-export function Hint() {
+export const Hint = memo(function Hint() {
   const colors = useAppColors();
   return (
     <Typography sx={{ mt: '6px', fontSize: 12, fontWeight: 600, color: colors.textMuted }}>
       От 6 до 25 символов
     </Typography>
   );
-}
+});
 
 /** A gap between the rows of a form. */
-export function Gap({ size }: { size: number }) {
+export const Gap = memo(function Gap({ size }: { size: number }) {
   return <Box aria-hidden sx={{ height: size, flexShrink: 0 }} />;
-}
+});

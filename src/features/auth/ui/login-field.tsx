@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useId, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useId, useRef } from 'react';
 import { FormTextField } from '@/core/ui/form-text-field';
 import { getInputHint } from '@/features/auth/model/login-input-type';
 import { type LoginMask, useLoginMask } from '@/features/auth/model/use-login-mask';
@@ -37,6 +37,7 @@ export function LoginField(props: {
 }) {
   const id = useId();
   const { mask, next } = props;
+  const toNext = useCallback(() => next?.current?.focus(), [next]);
   return (
     <>
       <AuthLabel text={getInputHint(mask.value)} htmlFor={id} />
@@ -50,7 +51,7 @@ export function LoginField(props: {
         error={props.error}
         autoComplete="username"
         enterKeyHint={props.enterKeyHint}
-        {...(next ? { onNext: () => next.current?.focus() } : {})}
+        {...(next ? { onNext: toNext } : {})}
       />
     </>
   );

@@ -116,6 +116,16 @@ export function RegisterForm(props: RegisterFormProps) {
     if (codeFocusRequests > 0) codeRef.current?.focus();
   }, [codeFocusRequests]);
 
+  // Stable callbacks for the detail fields, so that a keystroke redraws only the field typed in.
+  const onNameChange = useCallback((event: ChangeEvent<HTMLInputElement>) => setName(event.target.value), []);
+  const toPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const toRepeat = useCallback(() => repeatRef.current?.focus(), []);
+  const onRepeatText = useCallback((text: string) => {
+    setRepeat(text);
+    setRepeatTyped(true);
+  }, []);
+  const toLogin = useCallback(() => onModeSelected(AuthMode.login), [onModeSelected]);
+
   const repeatError = repeatTyped ? validateRepeat(repeat, password) : fieldErrors.repeat;
 
   const details = () => ({ login: normalizeAuthLogin(login.value), name: name.trim(), password });
@@ -218,13 +228,13 @@ export function RegisterForm(props: RegisterFormProps) {
         <FormTextField
           id={nameId}
           value={name}
-          onChange={(event) => setName(event.target.value)}
+          onChange={onNameChange}
           inputRef={nameRef}
           hint="Как к вам обращаться"
           autoComplete="name"
           autoCapitalize="words"
           enterKeyHint="next"
-          onNext={() => passwordRef.current?.focus()}
+          onNext={toPassword}
           error={fieldErrors.name}
         />
         <Gap size={14} />
@@ -235,7 +245,7 @@ export function RegisterForm(props: RegisterFormProps) {
           inputRef={passwordRef}
           autoComplete="new-password"
           enterKeyHint="next"
-          onNext={() => repeatRef.current?.focus()}
+          onNext={toRepeat}
           error={fieldErrors.password}
         />
         <Hint />
@@ -243,10 +253,7 @@ export function RegisterForm(props: RegisterFormProps) {
         <AuthPasswordField
           label="Повторите пароль"
           value={repeat}
-          onText={(text) => {
-            setRepeat(text);
-            setRepeatTyped(true);
-          }}
+          onText={onRepeatText}
           inputRef={repeatRef}
           autoComplete="new-password"
           enterKeyHint="done"
@@ -258,7 +265,7 @@ export function RegisterForm(props: RegisterFormProps) {
           {notice}
           <Gap size={18} />
           <AuthButton text="Продолжить" submit disabled={isLoading} />
-          <AuthTextButton text="Уже есть аккаунт? Войти" onPress={() => onModeSelected(AuthMode.login)} />
+          <AuthTextButton text="Уже есть аккаунт? Войти" onPress={toLogin} />
         </>
       )}
       {codeStep ? (
