@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { gate } from '@/test/fake-api';
 import { findHomeShell, type RoutedApp, setupScreenTests } from '@/test/screen-harness';
@@ -10,6 +10,10 @@ const { fake, renderScreen } = setupScreenTests({
 });
 
 let app: RoutedApp | undefined;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /**
  * Signed in as user 1 on the home screen, then opens the dialog the way a screen or a push tap does, once the
@@ -52,8 +56,12 @@ describe('the dialog route', () => {
   );
 
   it('tries a failed load again by itself before it gives up', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     fake.setFault('messenger/getDialog', { status: 500, times: 1 });
     await openDialog('/messenger/2');
+    await waitFor(() => expect(fake.requestsTo('messenger/getDialog')).toHaveLength(1));
+    // The pause before the second try passes on the fake clock.
+    await act(() => vi.advanceTimersByTimeAsync(400));
     await screen.findByRole('heading', { name: fake.db.user(3)?.displayName ?? '' });
     expect(screen.queryByText('Не удалось открыть диалог')).not.toBeInTheDocument();
     expect(fake.requestsTo('messenger/getDialog')).toHaveLength(2);
