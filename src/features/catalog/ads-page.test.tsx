@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '@/core/state/store';
+import { useFakeClock } from '@/test/fake-clock';
 import { setupScreenTests } from '@/test/screen-harness';
 
 // The header and the strip's "Все" mark, counted as they are drawn: appending a page must leave them be.
@@ -44,6 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 /** The routed app at `path`, with the grid drawing a fixed window of cells (jsdom measures nothing). */
@@ -129,43 +131,50 @@ describe('AdsPage', () => {
   });
 
   it('sorts through the sheet, shows the sort on its chip and pill, and the pill takes it off again', async () => {
+    const { user, transitionsEnd } = useFakeClock();
     await openCatalog('/ads?search=дрель');
     await screen.findAllByTestId('ad-card');
-    await userEvent.click(screen.getByRole('button', { name: 'Сортировка' }));
+    await user.click(screen.getByRole('button', { name: 'Сортировка' }));
     const sheet = await screen.findByRole('dialog', { name: 'Сортировка' });
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Цена: по возрастанию' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Цена: по возрастанию' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ sorting: 'price_asc' }));
-    // The chips and pills follow the catalog state on their own, drawn once the closing sheet is gone.
+    // The chips and pills follow the catalog state on their own, in reach once the closing sheet is gone.
+    await transitionsEnd();
     expect(await screen.findByRole('button', { name: 'Цена ↑' })).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.click(screen.getByRole('button', { name: 'Убрать фильтр «Цена ↑»' }));
+    await user.click(screen.getByRole('button', { name: 'Убрать фильтр «Цена ↑»' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ sorting: 'default' }));
     expect(catalogQueries()).toHaveLength(3);
   });
 
   it('applies a lower price bound from the dialog and clears it with its pill', async () => {
+    const { user, transitionsEnd } = useFakeClock();
     await openCatalog('/ads?search=дрель');
     await screen.findAllByTestId('ad-card');
-    await userEvent.click(screen.getByRole('button', { name: 'Цена' }));
+    await user.click(screen.getByRole('button', { name: 'Цена' }));
     const dialog = await screen.findByRole('dialog', { name: 'Фильтр по цене' });
-    await userEvent.type(within(dialog).getByRole('textbox', { name: 'От' }), '1500');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Применить' }));
+    await user.type(within(dialog).getByRole('textbox', { name: 'От' }), '1500');
+    await user.click(within(dialog).getByRole('button', { name: 'Применить' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ price_start: '1500.0' }));
     expect(catalogQueries().at(-1)).not.toHaveProperty('price_end');
+    // The pill is in reach once the closing dialog is gone.
+    await transitionsEnd();
     const pill = await screen.findByRole('button', { name: 'Убрать фильтр «Цена: от 1500 ₽»' });
     expect(screen.getByText('Цена: от 1500 ₽')).toBeInTheDocument();
-    await userEvent.click(pill);
+    await user.click(pill);
     await waitFor(() => expect(catalogQueries().at(-1)).not.toHaveProperty('price_start'));
     expect(catalogQueries()).toHaveLength(3);
   });
 
   it('picks a subcategory in the sheet of a root category and names the heading after it', async () => {
+    const { user, transitionsEnd } = useFakeClock();
     await openCatalog('/ads');
     await screen.findAllByTestId('ad-card');
-    await userEvent.click(await screen.findByRole('button', { name: 'Стройматериалы и инструменты' }));
+    await user.click(await screen.findByRole('button', { name: 'Стройматериалы и инструменты' }));
     const sheet = await screen.findByRole('dialog', { name: 'Стройматериалы и инструменты' });
     expect(within(sheet).getByText('3 раздела')).toBeInTheDocument();
-    await userEvent.click(within(sheet).getByRole('button', { name: 'Инструменты' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Инструменты' }));
     await waitFor(() => expect(catalogQueries().at(-1)).toMatchObject({ cat_id: '27601' }));
+    await transitionsEnd();
     expect(await heading()).toHaveTextContent(/^Инструменты/);
     expect(screen.getByRole('button', { name: 'Убрать фильтр «Инструменты»' })).toBeInTheDocument();
   });
