@@ -13,7 +13,9 @@ const TRANSITION_MS = 1_000;
  */
 export function useFakeClock() {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  const pass = (ms: number): Promise<void> => act(() => vi.advanceTimersByTimeAsync(ms));
+  const pass = async (ms: number): Promise<void> => {
+    await act(() => vi.advanceTimersByTimeAsync(ms));
+  };
   return {
     user: userEvent.setup({ advanceTimers: vi.advanceTimersByTime }),
     pass,

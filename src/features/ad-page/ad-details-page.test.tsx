@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gate } from '@/test/fake-api';
+import { useFakeClock } from '@/test/fake-clock';
 import { type RoutedApp, setupScreenTests, signedInReady } from '@/test/screen-harness';
 import { stubScreenWidth } from '@/test/screen-width';
 import { storeWithSession } from '@/test/test-store';
@@ -470,6 +471,9 @@ describe('secure deal', () => {
   });
 });
 
+/** The user of a case: `userEvent` itself, or one set up on a fake clock. */
+type User = Pick<typeof userEvent, 'click' | 'type'>;
+
 describe('a dialog whose send is refused or slow', () => {
   const cases = [
     {
@@ -478,9 +482,9 @@ describe('a dialog whose send is refused or slow', () => {
       route: 'card_ad/addComplain',
       opener: 'Пожаловаться',
       submit: 'Отправить',
-      async fill(dialog: HTMLElement) {
-        await userEvent.click(within(dialog).getByRole('radio', { name: 'Другое' }));
-        await userEvent.type(within(dialog).getByLabelText('Опишите проблему'), 'Продаёт чужое');
+      async fill(dialog: HTMLElement, user: User) {
+        await user.click(within(dialog).getByRole('radio', { name: 'Другое' }));
+        await user.type(within(dialog).getByLabelText('Опишите проблему'), 'Продаёт чужое');
       },
       typed: (dialog: HTMLElement) => within(dialog).getByLabelText('Опишите проблему'),
       value: 'Продаёт чужое',
@@ -494,8 +498,8 @@ describe('a dialog whose send is refused or slow', () => {
       route: 'card_ad/addSecureOrder',
       opener: 'Безопасная сделка',
       submit: 'Создать',
-      async fill(dialog: HTMLElement) {
-        await userEvent.type(within(dialog).getByLabelText('Сумма'), '15.5');
+      async fill(dialog: HTMLElement, user: User) {
+        await user.type(within(dialog).getByLabelText('Сумма'), '15.5');
       },
       typed: (dialog: HTMLElement) => within(dialog).getByLabelText('Сумма'),
       value: '15.5',
@@ -505,25 +509,27 @@ describe('a dialog whose send is refused or slow', () => {
     },
   ];
 
-  async function openDialog(opener: string) {
-    await userEvent.click(screen.getByRole('button', { name: opener }));
+  async function openDialog(opener: string, user: User = userEvent) {
+    await user.click(screen.getByRole('button', { name: opener }));
     return screen.findByRole('dialog', { name: opener });
   }
 
   it.each(cases)('$name stays open with what was typed after a refusal, then closes once sent', async (c) => {
+    const { user, transitionsEnd } = useFakeClock();
     await open(c.adId, 1);
     fake.override(c.route, () => ({ status: false, errors: c.refusal.replace(/^Ошибка: /, '') }));
-    const dialog = await openDialog(c.opener);
-    await c.fill(dialog);
-    await userEvent.click(within(dialog).getByRole('button', { name: c.submit }));
+    const dialog = await openDialog(c.opener, user);
+    await c.fill(dialog, user);
+    await user.click(within(dialog).getByRole('button', { name: c.submit }));
     expect(await screen.findByText(c.refusal)).toBeInTheDocument();
     expect(dialog).toBeVisible();
     expect(c.typed(dialog)).toHaveValue(c.value);
     expect(screen.queryByText(c.done)).not.toBeInTheDocument();
 
     fake.clearOverrides();
-    await userEvent.click(within(dialog).getByRole('button', { name: c.submit }));
+    await user.click(within(dialog).getByRole('button', { name: c.submit }));
     expect(await screen.findByText(c.done)).toBeInTheDocument();
+    await transitionsEnd();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: c.opener })).not.toBeInTheDocument());
     expect(fake.requestsTo(c.route).map((request) => request.body)).toEqual([
       expect.objectContaining(c.sentBody),
@@ -536,7 +542,7 @@ describe('a dialog whose send is refused or slow', () => {
     const sent = gate();
     fake.setFault(c.route, { hold: sent.held });
     const dialog = await openDialog(c.opener);
-    await c.fill(dialog);
+    await c.fill(dialog, userEvent);
     const submit = within(dialog).getByRole('button', { name: c.submit });
     fireEvent.click(submit);
     fireEvent.click(submit);
