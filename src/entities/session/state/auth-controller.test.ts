@@ -8,7 +8,7 @@ import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, createAppStore, listen } from '@/core/state/store';
 import { AuthTokens } from '@/core/storage/auth-tokens';
 import { SECURE_TOKEN_ENTRY } from '@/core/storage/secure-token-storage';
-import { setupFakeApi } from '@/test/fake-api';
+import { gate, setupFakeApi } from '@/test/fake-api';
 import { turns } from '@/test/next-turn';
 import { STILL_TIMERS } from '@/test/polling-clock';
 import { authControllerProvider, authUserIdProvider } from './auth-controller';
@@ -140,9 +140,12 @@ describe('session restore racing a sign-in', () => {
     const old = fake.signIn(2);
     storeTokens(2, old.token);
     arrange();
-    fake.setFault('profile/auth/authToken', { delayMs: 300 });
+    // The check is answered only once the sign-in has finished.
+    const check = gate();
+    fake.setFault('profile/auth/authToken', { hold: check.held });
     const controller = readNotifier(store, authControllerProvider);
     await controller.login('79991234567', 'secret1');
+    check.release();
     const state = await settled();
     expect(state.tokens?.userId).toBe(1);
     expect(JSON.parse(storage.values.get(SECURE_TOKEN_ENTRY) ?? '{}')).toMatchObject({ userId: 1 });
