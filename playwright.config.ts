@@ -13,7 +13,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 4 : 6,
+  // A browser test spends more than half its time waiting on the page (the splash, answers, frames): two
+  // workers for every three cores keep the machine busy.
+  workers: '66%',
   // A CI machine runs the suite with no one watching: a slow moment there should not fail a sound test.
   timeout: process.env.CI ? 60_000 : 30_000,
   expect: { timeout: 7_000 },
