@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
@@ -14,8 +15,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   // A browser test spends more than half its time waiting on the page (the splash, answers, frames): two
-  // workers for every three cores keep the machine busy.
-  workers: '66%',
+  // workers for every three cores this process may run on keep them busy.
+  workers: Math.max(1, Math.round((availableParallelism() * 2) / 3)),
   // A CI machine runs the suite with no one watching: a slow moment there should not fail a sound test.
   timeout: process.env.CI ? 60_000 : 30_000,
   expect: { timeout: 7_000 },
