@@ -6,7 +6,7 @@ import { findHomeShell, type RoutedApp, setupScreenTests } from '@/test/screen-h
 import { settle } from '@/test/settle';
 
 const { fake, renderScreen } = setupScreenTests({
-  preload: ['/', '/messenger/1', () => import('@/features/messenger/messenger-chat-page')],
+  preload: ['/', '/messenger/1', '/messenger/0', () => import('@/features/messenger/messenger-chat-page')],
 });
 
 let app: RoutedApp | undefined;
