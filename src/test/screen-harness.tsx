@@ -25,6 +25,7 @@ import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { FakeUrlOpener } from '@/core/platform/url-opener-fake';
 import type { AppStore } from '@/core/state/store';
 import { preloadHintTooltip } from '@/core/ui/hint-tooltip';
+import { preloadSnackBarView } from '@/core/ui/snack-bars';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { AppTheme } from '@/theme/app-theme';
 import type { FakeService, FakeServiceOptions } from '../../fake-service/app';
@@ -71,6 +72,7 @@ const SHARED_SCREEN_CODE: readonly (() => Promise<unknown>)[] = [
   () => import('@/core/navigation/error-pages'),
   () => import('@/app/routes/route-failure-page'),
   preloadHintTooltip,
+  preloadSnackBarView,
 ];
 
 /** Something whose code a test needs loaded: a path the route table matches, or a module's own import. */
