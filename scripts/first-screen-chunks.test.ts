@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstScreenChunks, type ModuleFacts, staticClosure } from './first-screen-chunks';
 
 const lib = (name: string) => `/x/node_modules/${name}/index.js`;
+const ICON = '/x/node_modules/@mui/icons-material/esm/Search.js';
 
 /** main imports react and the app core; two screens share a card, one shares a library with a later screen. */
 const GRAPH: Record<string, ModuleFacts> = {
@@ -9,13 +10,14 @@ const GRAPH: Record<string, ModuleFacts> = {
   core: { importedIds: [lib('react')], dynamicallyImportedIds: [] },
   [lib('react')]: { importedIds: [], dynamicallyImportedIds: [] },
   home: { importedIds: ['card', 'home-only', 'core'], dynamicallyImportedIds: ['strips'] },
-  ads: { importedIds: ['card', lib('toolbar'), 'ads-only'], dynamicallyImportedIds: [] },
+  ads: { importedIds: ['card', lib('toolbar'), ICON, 'ads-only'], dynamicallyImportedIds: [] },
   card: { importedIds: [lib('chip')], dynamicallyImportedIds: [] },
   [lib('chip')]: { importedIds: [], dynamicallyImportedIds: [] },
   [lib('toolbar')]: { importedIds: [], dynamicallyImportedIds: [] },
+  [ICON]: { importedIds: [], dynamicallyImportedIds: [] },
   'home-only': { importedIds: [], dynamicallyImportedIds: [] },
   'ads-only': { importedIds: [], dynamicallyImportedIds: [] },
-  settings: { importedIds: [lib('toolbar'), 'ads-only'], dynamicallyImportedIds: [] },
+  settings: { importedIds: [lib('toolbar'), ICON, 'ads-only'], dynamicallyImportedIds: [] },
   strips: { importedIds: ['card'], dynamicallyImportedIds: [] },
 };
 const lookup = (id: string) => GRAPH[id] ?? null;
@@ -36,6 +38,8 @@ describe('firstScreenChunks', () => {
     // Used by the catalog and by a later screen: the later screen should not fetch the catalog for it, nor
     // the home screen a library it never runs.
     [lib('toolbar'), 'ads-libraries'],
+    // An icon shared the same way stays with the screen: a chunk of icons alone costs more than it holds.
+    [ICON, 'ads'],
     // Code of a later screen alone is left to the bundler.
     ['settings', undefined],
     ['strips', undefined],

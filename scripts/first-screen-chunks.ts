@@ -39,6 +39,17 @@ export const librariesChunk = (screen: string) => `${screen}-libraries`;
 
 const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith('\0');
 
+/**
+ * Library modules of a few hundred bytes (an icon, MUI's media query hook): a chunk of these alone costs the first
+ * screen a request and more headers than it holds, so they stay with the screen that runs them even where
+ * later screens use them too.
+ */
+const TINY_LIBRARIES = [
+  '/node_modules/@mui/icons-material/',
+  '/node_modules/@mui/material/esm/useMediaQuery/',
+];
+const isTinyLibrary = (id: string) => TINY_LIBRARIES.some((part) => id.includes(part));
+
 export interface FirstScreenRoots {
   /** The entry module. */
   readonly entry: string;
@@ -114,7 +125,11 @@ export function firstScreenChunks(roots: FirstScreenRoots) {
     for (const [id, names] of users) {
       const [only] = names as [string];
       if (names.length > 1) result.set(id, SITE_CHUNK);
-      else result.set(id, isLibrary(id) && elsewhere.has(id) ? librariesChunk(only) : only);
+      else
+        result.set(
+          id,
+          isLibrary(id) && !isTinyLibrary(id) && elsewhere.has(id) ? librariesChunk(only) : only,
+        );
     }
     return result;
   };

@@ -64,18 +64,20 @@ export const ROUTE_GOAL_KB = 170;
  * KB: "/", "/ads" and "/auth" came down by 1 KB, each route now within 0.4 to 1 KB of its budget. The
  * demo build's push stand-in, which the entry awaits, then grouped with the start-up code instead of
  * pulling the push service's chunk into every start (the service now comes only when the page is idle):
- * 225.2, 222.3, 226.6 and 224.2 KB, set to just above that.
+ * 225.2, 222.3, 226.6 and 224.2 KB, set to just above that. The icons (and MUI's media query hook) a first
+ * screen shares with later screens then stayed in the screen's own chunk instead of a chunk of a few hundred
+ * bytes of their own: "/", "/ads" and "/ads/:id" each fetch one file fewer, 225.0, 222.3 and 226.5 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 225.5 },
+  { route: '/', path: '/', budgetKb: 225.3 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 222.5 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 227 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 226.8 },
   { route: '/auth', path: '/auth', budgetKb: 224.5 },
 ];
 /**
