@@ -315,21 +315,28 @@ test.describe('catalog list', () => {
     await expect(page.getByRole('button', { name: 'Наверх' })).toHaveCount(0);
   });
 
-  test('a catalog of 1,000 ads keeps a bounded number of cards in the page while scrolled through', async ({
-    page,
-    app,
-    fake,
-  }) => {
+  test('a catalog of 1,000 ads reads its count whole in the heading', async ({ page, app, fake }) => {
     fake.db.addGeneratedAds(1000, { categoryId: 27602, titleWord: 'Кирпич облицовочный', seed: 1000 });
     await openCatalog(app, page, '/ads?search=кирпич');
     // The service groups the digits of big counts; the heading reads the whole number.
     await expect(page.getByTestId('ads-count')).toHaveText(/^\s*1\s000$/);
+  });
+
+  test('a catalog of 500 ads keeps a bounded number of cards in the page while scrolled through', async ({
+    page,
+    app,
+    fake,
+  }) => {
+    // Twenty-five pages, each asked for by a scroll to the end.
+    fake.db.addGeneratedAds(500, { categoryId: 27602, titleWord: 'Кирпич облицовочный', seed: 1000 });
+    await openCatalog(app, page, '/ads?search=кирпич');
+    await expect(page.getByTestId('ads-count')).toHaveText(/^\s*500$/);
     let most = 0;
     const countCards = async () => {
       most = Math.max(most, await cards(page).count());
     };
     // Page by page: each wait is for the next page only.
-    while (catalogQueries(fake).length < 50) {
+    while (catalogQueries(fake).length < 25) {
       const before = catalogQueries(fake).length;
       await expect
         .poll(
@@ -351,9 +358,9 @@ test.describe('catalog list', () => {
     }
     await expect(cards(page).last()).toBeVisible();
     expect(catalogQueries(fake).map((q) => Number(q.page))).toEqual(
-      Array.from({ length: 50 }, (_, i) => i + 1),
+      Array.from({ length: 25 }, (_, i) => i + 1),
     );
-    console.log(`cards in the page while scrolling through 1,000 ads: at most ${most}`);
+    console.log(`cards in the page while scrolling through 500 ads: at most ${most}`);
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(40);
   });

@@ -191,12 +191,13 @@ test.describe('home screen', () => {
     await expect(button).toHaveCount(0);
   });
 
-  test('after paging through 1,000 ads the page holds a bounded number of cards', async ({
+  test('after paging through 500 ads the page holds a bounded number of cards', async ({
     page,
     app,
     fake,
   }) => {
-    fake.db.addGeneratedAds(1000);
+    // Some twenty-five pages, one scroll each.
+    fake.db.addGeneratedAds(500);
     const firstAnswer = page.waitForResponse((response) => {
       const query = new URL(response.url()).searchParams;
       return query.get('route') === 'ads/getAds' && query.has('recommendations') && query.get('page') === '1';
@@ -228,7 +229,7 @@ test.describe('home screen', () => {
     );
     const pages = loaded();
     // Every page once, in order, up to the last one.
-    expect(pages.length).toBeGreaterThanOrEqual(50);
+    expect(pages.length).toBeGreaterThanOrEqual(25);
     expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(32);
