@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, expect } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
-import { preloadScreens, type RoutedApp, renderScreen } from './screen-harness';
+import type { FakeService } from '../../fake-service/app';
+import { preloadScreens, type RoutedApp, renderScreen, warmUpScreen } from './screen-harness';
 
 // Test equipment for the sign-in screen: the routed app at "/auth", driven as a person would.
 
@@ -16,6 +17,18 @@ afterEach(() => {
   app = undefined;
   cleanup();
 });
+
+/** Draws the sign-in screen once before the file's tests; call it after the file's `setupFakeApi`. */
+export function warmUpAuthScreen(fake: FakeService): void {
+  warmUpScreen(
+    () => openAuth(),
+    () => {
+      app?.unmount();
+      app = undefined;
+    },
+    () => fake.reset(),
+  );
+}
 
 export interface OpenOptions {
   /** Open the sign-in screen on top of this path (so it can pop back to it) rather than as the first page. */

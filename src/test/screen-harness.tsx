@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, configure, getConfig, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { matchRoutes } from 'react-router';
@@ -30,6 +30,7 @@ import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { AppTheme } from '@/theme/app-theme';
 import type { FakeService, FakeServiceOptions } from '../../fake-service/app';
 import { setupFakeApi } from './fake-api';
+import { settle } from './settle';
 import { storeWithSession } from './test-store';
 
 // The one harness of screen and route tests: the routed app on a memory history over the file's fake
@@ -116,6 +117,33 @@ export async function preloadScreens(code: readonly ScreenCode[]): Promise<void>
 }
 
 /**
+ * Before the file's tests (call it after the file's fake service is set up): draws a screen once with
+ * `draw`, takes it down with `takeDown`, lets what it started finish, and resets the fake with `reset`.
+ * The first drawing of a screen
+ * in a file inserts its styles and runs its code for the first time, a cost no test should carry. Like
+ * loading code, it is done once for the file, so its waits may take as long as loading may.
+ */
+export function warmUpScreen(draw: () => Promise<unknown>, takeDown: () => void, reset: () => void): void {
+  beforeAll(async () => {
+    const { asyncUtilTimeout } = getConfig();
+    configure({ asyncUtilTimeout: WARM_UP_MS });
+    try {
+      await draw();
+    } finally {
+      configure({ asyncUtilTimeout });
+      takeDown();
+      cleanup();
+    }
+    await settle();
+    reset();
+    clearReadCache();
+  }, WARM_UP_MS);
+}
+
+/** How long loading a file's screen code, or drawing its screen the first time, may take. */
+const WARM_UP_MS = 120_000;
+
+/**
  * Renders the route table at `entries` (the last one current) with platform fakes in its store, once the
  * screens of `entries` are loaded. Call `unmount` when done, or use `setupScreenTests`, which does.
  */
@@ -172,13 +200,15 @@ export function setupScreenTests(
   fake: FakeService;
   /** Renders the route table at `entries` and waits until its page stack is mounted. */
   renderScreen: (entries: string | readonly string[], options?: ScreenOptions) => Promise<RoutedApp>;
+  /** Draws a screen once before the file's tests (see `warmUpScreen`); the fake is reset after it. */
+  warmUp: (draw: () => Promise<unknown>) => void;
 } {
   const { fake } = setupFakeApi(options.fake);
   const opened: RoutedApp[] = [];
 
   // Loading screen code for the first time compiles it, which on a busy machine takes its time: it happens
   // here, once for the file, and never inside a test.
-  beforeAll(() => preloadScreens(options.preload ?? []), 120_000);
+  beforeAll(() => preloadScreens(options.preload ?? []), WARM_UP_MS);
   beforeEach(() => {
     fake.reset();
     clearReadCache();
@@ -188,14 +218,23 @@ export function setupScreenTests(
     cleanup();
   });
 
+  const renderOpened = async (entries: string | readonly string[], screenOptions: ScreenOptions = {}) => {
+    const app = await renderScreen(entries, screenOptions);
+    opened.push(app);
+    await waitFor(() => expect(app.store.get(pageStackProvider).isMounted).toBe(true));
+    return app;
+  };
   return {
     fake,
-    renderScreen: async (entries, screenOptions = {}) => {
-      const app = await renderScreen(entries, screenOptions);
-      opened.push(app);
-      await waitFor(() => expect(app.store.get(pageStackProvider).isMounted).toBe(true));
-      return app;
-    },
+    renderScreen: renderOpened,
+    warmUp: (draw) =>
+      warmUpScreen(
+        draw,
+        () => {
+          for (const app of opened.splice(0)) app.unmount();
+        },
+        () => fake.reset(),
+      ),
   };
 }
 

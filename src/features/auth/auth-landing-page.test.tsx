@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { button, field, loginField, openAuth, tab } from '@/test/auth-screen';
+import { button, field, loginField, openAuth, tab, warmUpAuthScreen } from '@/test/auth-screen';
 import { setupFakeApi } from '@/test/fake-api';
 import { wholeText } from '@/test/whole-text';
 import { phoneMask } from './model/smart-login-formatter';
@@ -9,6 +9,7 @@ import { phoneMask } from './model/smart-login-formatter';
 beforeAll(() => phoneMask.load());
 
 const { fake } = setupFakeApi();
+warmUpAuthScreen(fake);
 
 beforeEach(() => fake.reset());
 

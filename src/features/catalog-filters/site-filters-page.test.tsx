@@ -37,9 +37,10 @@ vi.mock('@/features/settings/settings-page', async () => {
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
 });
 
-const { fake, renderScreen } = setupScreenTests({
+const { fake, renderScreen, warmUp } = setupScreenTests({
   preload: ['/settings', () => import('./site-filters-page')],
 });
+warmUp(() => open({ applyToHomeFeed: true }));
 
 const MOSCOW = new GeoLocation({
   cityId: 1,

@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
-import { button, field, loginField, openAuth } from '@/test/auth-screen';
+import { button, field, loginField, openAuth, warmUpAuthScreen } from '@/test/auth-screen';
 import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 import { phoneMask } from '../model/smart-login-formatter';
@@ -11,6 +11,7 @@ import { phoneMask } from '../model/smart-login-formatter';
 beforeAll(() => phoneMask.load());
 
 const { fake } = setupFakeApi();
+warmUpAuthScreen(fake);
 
 beforeEach(() => fake.reset());
 

@@ -1,10 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { button, loginField, openAuth, tab } from '@/test/auth-screen';
+import { button, loginField, openAuth, tab, warmUpAuthScreen } from '@/test/auth-screen';
 import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 
 const { fake } = setupFakeApi();
+warmUpAuthScreen(fake);
 
 beforeEach(() => fake.reset());
 

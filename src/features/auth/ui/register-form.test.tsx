@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { button, field, loginField, openAuth, tab } from '@/test/auth-screen';
+import { button, field, loginField, openAuth, tab, warmUpAuthScreen } from '@/test/auth-screen';
 import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 import { wholeText } from '@/test/whole-text';
@@ -11,6 +11,7 @@ import { phoneMask } from '../model/smart-login-formatter';
 beforeAll(() => phoneMask.load());
 
 const { fake } = setupFakeApi();
+warmUpAuthScreen(fake);
 
 beforeEach(() => fake.reset());
 afterEach(() => {
