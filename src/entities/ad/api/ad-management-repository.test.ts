@@ -483,31 +483,30 @@ describe('AdManagementRepository reading odd answers', () => {
     ),
   );
 
-  it('ends every operation in a result or its own failure, never a TypeError', async () => {
+  type Management = Awaited<ReturnType<typeof signedIn>>['management'];
+  const operations: [string, (management: Management) => Promise<unknown>][] = [
+    ['assets/save', (m) => m.saveAssets('adAdd', ['QQ=='])],
+    ['create_ad/create', (m) => m.createAd(newAd([]))],
+    ['card_ad/getServicesTariffs', (m) => m.getServicesTariffs(1)],
+    ['card_ad/addServiceTariff', (m) => m.addServiceTariff(1, 1)],
+    ['card_ad/getComments', (m) => m.fetchComments(1)],
+    ['card_ad/addComment', (m) => m.addComment(1, 0, 'x')],
+    ['card_ad/deleteComment', (m) => m.deleteComment(1)],
+    [
+      'booking/addOrder',
+      (m) => m.addBookingOrder(1, { startDate: '2026-01-01', endDate: '2026-01-02', guests: 1 }),
+    ],
+    ['card_ad/addAuctionRate', (m) => m.addAuctionRate(1, 10)],
+  ];
+  it.each(operations)('ends %s in a result or its own failure, never a TypeError', async (route, call) => {
     const { management } = await signedIn(1);
-    const calls: [string, () => Promise<unknown>][] = [
-      ['assets/save', () => management.saveAssets('adAdd', ['QQ=='])],
-      ['create_ad/create', () => management.createAd(newAd([]))],
-      ['card_ad/getServicesTariffs', () => management.getServicesTariffs(1)],
-      ['card_ad/addServiceTariff', () => management.addServiceTariff(1, 1)],
-      ['card_ad/getComments', () => management.fetchComments(1)],
-      ['card_ad/addComment', () => management.addComment(1, 0, 'x')],
-      ['card_ad/deleteComment', () => management.deleteComment(1)],
-      [
-        'booking/addOrder',
-        () => management.addBookingOrder(1, { startDate: '2026-01-01', endDate: '2026-01-02', guests: 1 }),
-      ],
-      ['card_ad/addAuctionRate', () => management.addAuctionRate(1, 10)],
-    ];
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
-        for (const [route, call] of calls) {
-          fake.override(route, () => answer);
-          try {
-            await call();
-          } catch (error) {
-            expect(error).toBeInstanceOf(AdManagementApiException);
-          }
+        fake.override(route, () => answer);
+        try {
+          await call(management);
+        } catch (error) {
+          expect(error).toBeInstanceOf(AdManagementApiException);
         }
       }),
       { numRuns: 50 },
