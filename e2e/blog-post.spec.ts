@@ -21,7 +21,8 @@ test.describe('a blog post', () => {
     await app.open('/blogs/5');
     await expect(page.getByRole('button', { name: 'Блог Сергей Лебедев' })).toBeVisible();
     expect(fake.requestsTo('blogs/getBlog')[0]?.query).toMatchObject({ id: '5' });
-    expect(fake.requestsTo('blogs/getComments')[0]?.query).toMatchObject({ id: '5' });
+    // The comments and rating are a load of their own, which may still be on its way.
+    await expect.poll(() => fake.requestsTo('blogs/getComments')[0]?.query).toMatchObject({ id: '5' });
     await expect(page.getByText(/2 мин/)).toBeVisible();
     const paragraphs = page.getByTestId('blog-content').locator('p');
     await expect(paragraphs.nth(0)).toHaveText('С чего начать');
