@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
-import { expect, expectNever, expectNoRequest, runClockUntil, test } from './fixtures';
+import {
+  expect,
+  expectNever,
+  expectNoRequest,
+  pauseClock,
+  runClockUntil,
+  test,
+  watchCalls,
+} from './fixtures';
 
 const CARD = 'profile/card/getData';
 const SCORE = 'profile/card/editScore';
@@ -283,15 +291,20 @@ test.describe('statistics', () => {
     fake,
   }) => {
     await page.clock.install();
+    const calls = watchCalls(page, STATISTICS);
     fake.setFault(STATISTICS, { status: 503 });
     await app.open('/profile/statistics');
     const retry = page.getByRole('button', { name: 'Повторить' });
     await spendRetries(page, retry);
+    // With the clock standing still and the calls so far ended, the request after the tap is the tap's.
+    await pauseClock(page);
+    await expect.poll(() => calls.ended()).toBe(calls.sent());
     const asked = count(fake, STATISTICS);
     fake.clearFaults();
     await retry.click();
     await expect(page.getByTestId('metric-grid')).toBeVisible();
     expect(count(fake, STATISTICS)).toBe(asked + 1);
+    await page.clock.resume();
   });
 });
 
