@@ -114,12 +114,15 @@ test.describe('the blog list', () => {
       })
       .toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Подписки' }).click();
-    await expect(heading(page)).toHaveText(/^Подписки/);
-    const shownBefore = await page.locator('[data-testid^="blog-card-"]').count();
+    // The followed authors' first page has arrived and is drawn before the count is taken.
+    await expect(heading(page)).toHaveText(/^Подписки \([1-9]\d*\)$/);
+    const cards = page.locator('[data-testid^="blog-card-"]');
+    await expect(cards).not.toHaveCount(0);
+    const shownBefore = await cards.count();
     release();
     await late;
     // Page 2 of all posts holds posts of authors user 1 does not follow; none of them may show here.
-    await expect(page.locator('[data-testid^="blog-card-"]')).toHaveCount(shownBefore);
+    await expect(cards).toHaveCount(shownBefore);
   });
 
   test('deletes an own post from its card, and keeps it when the service refuses', async ({
