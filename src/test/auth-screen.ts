@@ -46,9 +46,18 @@ export async function openAuth(options: OpenOptions = {}) {
   return { ...opened, user: options.user ?? userEvent.setup() };
 }
 
-/** The visible field labelled so (the hidden forms hold fields of the same names). */
+/** The form shown, if the sign-in screen is up. */
+function shownForm(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])');
+}
+
+/**
+ * The visible field labelled so (the hidden forms hold fields of the same names). It is looked for in the
+ * form shown: jsdom finds the labels of each labelable element by walking the whole page, so a look over the
+ * page (three forms, and the screen beneath) costs several times a look over one form.
+ */
 export function field(label: string | RegExp): HTMLInputElement {
-  const shown = screen
+  const shown = within(shownForm() ?? document.body)
     .getAllByLabelText<HTMLInputElement>(label, { selector: 'input' })
     .filter((input) => !input.closest('[hidden]'));
   expect(shown).toHaveLength(1);
@@ -60,7 +69,7 @@ export function field(label: string | RegExp): HTMLInputElement {
  * form first spares working out the names of every button of the two hidden forms at each look.
  */
 export function button(name: string | RegExp): HTMLButtonElement {
-  const form = document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])');
+  const form = shownForm();
   const inForm = form ? within(form).queryAllByRole<HTMLButtonElement>('button', { name }) : [];
   if (inForm.length === 0) return screen.getByRole<HTMLButtonElement>('button', { name });
   expect(inForm).toHaveLength(1);
