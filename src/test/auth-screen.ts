@@ -84,3 +84,12 @@ export function tab(name: string): HTMLElement {
 export function loginField(): HTMLInputElement {
   return field(/^(Телефон или email|Телефон|Email)$/);
 }
+
+/**
+ * Puts text in a field as a person pasting it does: a tap on the field, then the text at once. For a case about
+ * what the form does with a value rather than about typing it, this spares a redraw of the form per character.
+ */
+export async function paste(user: ReturnType<typeof userEvent.setup>, input: HTMLInputElement, text: string) {
+  await user.click(input);
+  await user.paste(text);
+}

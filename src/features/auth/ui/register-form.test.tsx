@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { button, field, loginField, openAuth, tab, warmUpAuthScreen } from '@/test/auth-screen';
+import { button, field, loginField, openAuth, paste, tab, warmUpAuthScreen } from '@/test/auth-screen';
 import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 import { wholeText } from '@/test/whole-text';
@@ -35,10 +35,10 @@ async function fillDetails(
   details: { login?: string; name?: string; password?: string; repeat?: string } = {},
 ) {
   const { login = NEW_PHONE, name = 'Мария', password = 'secret1', repeat = password } = details;
-  if (login) await app.user.type(loginField(), login);
-  if (name) await app.user.type(field('Имя'), name);
-  if (password) await app.user.type(field('Пароль'), password);
-  if (repeat) await app.user.type(field('Повторите пароль'), repeat);
+  if (login) await paste(app.user, loginField(), login);
+  if (name) await paste(app.user, field('Имя'), name);
+  if (password) await paste(app.user, field('Пароль'), password);
+  if (repeat) await paste(app.user, field('Повторите пароль'), repeat);
 }
 
 async function toCodeStep(app: App) {
