@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { button, field, loginField, openAuth, tab, warmUpAuthScreen } from '@/test/auth-screen';
+import { button, field, loginField, openAuth, paste, tab, warmUpAuthScreen } from '@/test/auth-screen';
 import { setupFakeApi } from '@/test/fake-api';
 import { wholeText } from '@/test/whole-text';
 import { phoneMask } from './model/smart-login-formatter';
@@ -36,12 +36,12 @@ describe('AuthLandingPage', () => {
 
   it('carries the login typed in one form to the next on every switch', async () => {
     const app = await openAuth();
-    await app.user.type(loginField(), '9991234567');
+    await paste(app.user, loginField(), '9991234567');
     await app.user.click(button('Нет аккаунта? Зарегистрироваться'));
     expect(loginField()).toHaveValue('+7 (999) 123-45-67');
 
     await app.user.clear(loginField());
-    await app.user.type(loginField(), 'anna@example.ru');
+    await paste(app.user, loginField(), 'anna@example.ru');
     await app.user.click(button('Уже есть аккаунт? Войти'));
     expect(loginField()).toHaveValue('anna@example.ru');
     expect(field('Email')).toBe(loginField());
@@ -53,15 +53,15 @@ describe('AuthLandingPage', () => {
   it('keeps each form as it was across switches, the registration code step included', async () => {
     const app = await openAuth();
     await app.user.click(tab('Регистрация'));
-    await app.user.type(loginField(), '9035550011');
-    await app.user.type(field('Имя'), 'Мария');
-    await app.user.type(field('Пароль'), 'secret1');
-    await app.user.type(field('Повторите пароль'), 'secret1');
+    await paste(app.user, loginField(), '9035550011');
+    await paste(app.user, field('Имя'), 'Мария');
+    await paste(app.user, field('Пароль'), 'secret1');
+    await paste(app.user, field('Повторите пароль'), 'secret1');
     await app.user.click(button('Продолжить'));
     await screen.findByRole('heading', { name: 'Введите код' });
 
     await app.user.click(tab('Вход'));
-    await app.user.type(field('Пароль'), 'abc');
+    await paste(app.user, field('Пароль'), 'abc');
     await app.user.click(tab('Регистрация'));
     expect(screen.getByRole('heading', { name: 'Введите код' })).toBeInTheDocument();
     expect(screen.getByText(wholeText('Мы отправили SMS с кодом на номер +7 903 555-00-11'))).toBeVisible();

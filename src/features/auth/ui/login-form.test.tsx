@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { secureStorageProvider } from '@/core/platform/secure-storage';
 import { SecureTokenStorage } from '@/core/storage/secure-token-storage';
-import { button, field, loginField, openAuth, warmUpAuthScreen } from '@/test/auth-screen';
+import { button, field, loginField, openAuth, paste, warmUpAuthScreen } from '@/test/auth-screen';
 import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 import { phoneMask } from '../model/smart-login-formatter';
@@ -17,8 +17,8 @@ beforeEach(() => fake.reset());
 
 async function signIn(login: string, password: string, options: Parameters<typeof openAuth>[0] = {}) {
   const app = await openAuth(options);
-  await app.user.type(loginField(), login);
-  await app.user.type(field('Пароль'), password);
+  await paste(app.user, loginField(), login);
+  await paste(app.user, field('Пароль'), password);
   await app.user.click(button('Войти'));
   return app;
 }
@@ -29,7 +29,7 @@ describe('the login form', () => {
     await app.user.type(loginField(), '9991234567');
     expect(loginField()).toHaveValue('+7 (999) 123-45-67');
     expect(field('Телефон')).toBe(loginField());
-    await app.user.type(field('Пароль'), 'secret1');
+    await paste(app.user, field('Пароль'), 'secret1');
     await app.user.click(button('Войти'));
 
     await waitFor(() => expect(app.location()).toBe('/'));
@@ -52,8 +52,8 @@ describe('the login form', () => {
     ['a five-character password', 'anna@example.ru', 'secre', 'Пароль минимум 6 символов'],
   ])('refuses %s with its text and sends nothing', async (_case, login, password, text) => {
     const app = await openAuth();
-    if (login) await app.user.type(loginField(), login);
-    if (password) await app.user.type(field('Пароль'), password);
+    if (login) await paste(app.user, loginField(), login);
+    if (password) await paste(app.user, field('Пароль'), password);
     await app.user.click(button('Войти'));
     expect(await screen.findByText(text)).toBeVisible();
     await settle();
@@ -97,8 +97,8 @@ describe('the login form', () => {
     const answer = gate();
     fake.setFault('profile/auth/auth', { hold: answer.held });
     const app = await openAuth();
-    await app.user.type(loginField(), 'anna@example.ru');
-    await app.user.type(field('Пароль'), 'secret1');
+    await paste(app.user, loginField(), 'anna@example.ru');
+    await paste(app.user, field('Пароль'), 'secret1');
     await app.user.dblClick(button('Войти'));
     expect(button('Войти')).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -109,8 +109,8 @@ describe('the login form', () => {
 
   it('sends one request for two presses within one frame', async () => {
     const app = await openAuth();
-    await app.user.type(loginField(), 'anna@example.ru');
-    await app.user.type(field('Пароль'), 'secret1');
+    await paste(app.user, loginField(), 'anna@example.ru');
+    await paste(app.user, field('Пароль'), 'secret1');
     const form = button('Войти').closest('form') as HTMLFormElement;
     form.requestSubmit();
     form.requestSubmit();

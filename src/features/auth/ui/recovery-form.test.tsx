@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { button, loginField, openAuth, tab, warmUpAuthScreen } from '@/test/auth-screen';
+import { button, loginField, openAuth, paste, tab, warmUpAuthScreen } from '@/test/auth-screen';
 import { gate, setupFakeApi } from '@/test/fake-api';
 import { settle } from '@/test/settle';
 
@@ -34,7 +34,7 @@ describe('the recovery form', () => {
     ],
   ])('%s and the way back to the login', async (_case, typed, shown, sent, text) => {
     const app = await openRecovery();
-    await app.user.type(loginField(), typed);
+    await paste(app.user, loginField(), typed);
     await app.user.click(button('Отправить новый пароль'));
 
     expect(await screen.findByRole('status')).toHaveTextContent(text);
@@ -67,7 +67,7 @@ describe('the recovery form', () => {
     expect(await screen.findByText('Укажите телефон или почту')).toBeVisible();
     expect(fake.requestsTo('profile/auth/recovery')).toEqual([]);
 
-    await app.user.type(loginField(), 'nobody@example.ru');
+    await paste(app.user, loginField(), 'nobody@example.ru');
     await app.user.click(button('Отправить новый пароль'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Пользователь с таким логином не найден');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
@@ -77,7 +77,7 @@ describe('the recovery form', () => {
     const sent = gate();
     fake.setFault('profile/auth/recovery', { hold: sent.held });
     const app = await openRecovery();
-    await app.user.type(loginField(), 'anna@example.ru');
+    await paste(app.user, loginField(), 'anna@example.ru');
     await app.user.dblClick(button('Отправить новый пароль'));
     expect(button('Отправить новый пароль')).toBeDisabled();
     sent.release();
