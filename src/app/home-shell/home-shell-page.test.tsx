@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
@@ -7,13 +7,13 @@ import { readNotifier } from '@/core/state/notifier';
 import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
 import { setupFakeApi } from '@/test/fake-api';
-import { preloadScreens, type RoutedApp, renderScreen } from '@/test/screen-harness';
+import { preloadScreens, type RoutedApp, renderScreen, warmUpScreen } from '@/test/screen-harness';
 import { AppTheme } from '@/theme/app-theme';
 
 // The screens these tests draw, loaded before the first of them.
-beforeAll(() => preloadScreens(['/']), 120_000);
+beforeAll(() => preloadScreens(['/', '/ads/create']), 120_000);
 
-setupFakeApi();
+const { fake } = setupFakeApi();
 
 let app: RoutedApp | undefined;
 afterEach(() => {
@@ -35,7 +35,26 @@ const shownSlot = () =>
     .filter((slot) => slot.dataset.visible === 'true')
     .map((slot) => slot.dataset.testid);
 
-const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+// The tabs are looked for in the bar: a look over the whole shell works out the name of every button in it.
+const tap = (label: string) =>
+  fireEvent.click(
+    within(screen.getByTestId('site-bottom-bar')).getByRole('button', { name: new RegExp(label) }),
+  );
+
+// The shell, a tab of its own and the wizard its centre button opens, drawn once before the first test.
+warmUpScreen(
+  async () => {
+    const { location } = await openShell();
+    tap('Профиль');
+    tap('Подать');
+    await waitFor(() => expect(location()).toBe('/ads/create'));
+  },
+  () => {
+    app?.unmount();
+    app = undefined;
+  },
+  () => fake.reset(),
+);
 
 describe('HomeShellPage', () => {
   it('shows one slot at a time and keeps every slot built', async () => {
