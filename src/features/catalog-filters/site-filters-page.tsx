@@ -6,7 +6,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { showSheet } from '@/core/navigation/page-stack';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { failureText } from '@/core/network/failure-text';
@@ -291,11 +291,33 @@ export function SiteFiltersPage({
 
   const apply = () => close(applyWorkingState(store, get(), applyToHomeFeed));
 
-  const setSwitch = (key: keyof StatusSwitches, value: boolean) =>
-    update((s) => ({ ...s, switches: { ...s.switches, [key]: value } }));
+  // The editable sections take stable callbacks and only their own values, so that a keystroke or a tick
+  // redraws the section it changes rather than the whole page.
+  const setSwitch = useCallback(
+    (key: keyof StatusSwitches, value: boolean) =>
+      update((s) => ({ ...s, switches: { ...s.switches, [key]: value } })),
+    [update],
+  );
+  const setPeriod = useCallback((period: number) => update((s) => ({ ...s, period })), [update]);
+  const setMinText = useCallback((text: string) => update((s) => ({ ...s, minText: text })), [update]);
+  const setMaxText = useCallback((text: string) => update((s) => ({ ...s, maxText: text })), [update]);
+  const setText = useCallback(
+    (id: number, text: string) => update((s) => ({ ...s, texts: new Map(s.texts).set(id, text) })),
+    [update],
+  );
+  const setRangeMin = useCallback(
+    (id: number, text: string) =>
+      update((s) => ({ ...s, rangeMinTexts: new Map(s.rangeMinTexts).set(id, text) })),
+    [update],
+  );
+  const setRangeMax = useCallback(
+    (id: number, text: string) =>
+      update((s) => ({ ...s, rangeMaxTexts: new Map(s.rangeMaxTexts).set(id, text) })),
+    [update],
+  );
 
   const rootName = roots.find((c) => c.id === state.categoryId)?.name ?? '';
-  const chevron = <KeyboardArrowDown />;
+  const chevron = CHEVRON;
 
   let optionSection: ReactNode;
   if (loadFailure !== null && !state.loadingAttributes) {
@@ -380,107 +402,174 @@ export function SiteFiltersPage({
         </Section>
         {optionSection}
         {state.textFilters.map((filter) => (
-          <Section key={`text-${filter.id}`}>
-            <Label text={filter.name} />
-            <FilledInput
-              value={state.texts.get(filter.id) ?? ''}
-              onChange={(text) => update((s) => ({ ...s, texts: new Map(s.texts).set(filter.id, text) }))}
-              hint={filter.name}
-              label={filter.name}
-              inputMode="text"
-            />
-          </Section>
+          <TextFilterSection
+            key={`text-${filter.id}`}
+            filter={filter}
+            text={state.texts.get(filter.id) ?? ''}
+            onText={setText}
+          />
         ))}
-        {state.rangeFilters.map((filter) => {
-          const hints = rangeHints(filter);
-          return (
-            <Section key={`range-${filter.id}`}>
-              <Label text={filter.name} />
-              <Box sx={{ display: 'flex', gap: 1 }}>
-                <FilledInput
-                  value={state.rangeMinTexts.get(filter.id) ?? ''}
-                  onChange={(text) =>
-                    update((s) => ({ ...s, rangeMinTexts: new Map(s.rangeMinTexts).set(filter.id, text) }))
-                  }
-                  hint={hints.from}
-                  label={`${filter.name}, от`}
-                  inputMode="decimal"
-                />
-                <FilledInput
-                  value={state.rangeMaxTexts.get(filter.id) ?? ''}
-                  onChange={(text) =>
-                    update((s) => ({ ...s, rangeMaxTexts: new Map(s.rangeMaxTexts).set(filter.id, text) }))
-                  }
-                  hint={hints.to}
-                  label={`${filter.name}, до`}
-                  inputMode="decimal"
-                />
-              </Box>
-            </Section>
-          );
-        })}
-        <Section>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 16, fontWeight: 500, color: colors.textMuted, mb: '10px' }}
-          >
-            Цена
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <PriceField
-              value={state.minText}
-              onChange={(text) => update((s) => ({ ...s, minText: text }))}
-              hint="от"
-              label="Цена от"
-            />
-            <PriceField
-              value={state.maxText}
-              onChange={(text) => update((s) => ({ ...s, maxText: text }))}
-              hint="до"
-              label="Цена до"
-            />
-          </Box>
-        </Section>
-        <Section>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 16, fontWeight: 500, color: colors.textMuted, mb: '4px' }}
-          >
-            Статус
-          </Typography>
-          {STATUS_ROWS.map((row) => (
-            <StatusCheck
-              key={row.key}
-              label={row.label}
-              value={state.switches[row.key]}
-              onChanged={(value) => setSwitch(row.key, value)}
-            />
-          ))}
-        </Section>
-        <Section>
-          <Label text="Срок размещения" id="filters-period-label" />
-          <RadioGroup
-            aria-labelledby="filters-period-label"
-            value={String(state.period)}
-            onChange={(event) => update((s) => ({ ...s, period: Number(event.target.value) || 0 }))}
-          >
-            {PERIOD_ROWS.map((row) => (
-              <FormControlLabel
-                key={row.value}
-                value={String(row.value)}
-                control={<Radio sx={{ '&.Mui-checked': { color: colors.accentText } }} />}
-                label={row.title}
-                sx={{ color: colors.text }}
-              />
-            ))}
-          </RadioGroup>
-        </Section>
+        {state.rangeFilters.map((filter) => (
+          <RangeFilterSection
+            key={`range-${filter.id}`}
+            filter={filter}
+            min={state.rangeMinTexts.get(filter.id) ?? ''}
+            max={state.rangeMaxTexts.get(filter.id) ?? ''}
+            onMin={setRangeMin}
+            onMax={setRangeMax}
+          />
+        ))}
+        <PriceSection minText={state.minText} maxText={state.maxText} onMin={setMinText} onMax={setMaxText} />
+        <StatusSection switches={state.switches} onSwitch={setSwitch} />
+        <PeriodSection period={state.period} onPeriod={setPeriod} />
         <FiltersApplyButton onClick={apply} sx={{ height: 52 }} />
       </FiltersBody>
       {snackBarView}
     </Box>
   );
 }
+
+const CHEVRON = <KeyboardArrowDown />;
+
+const TextFilterSection = memo(function TextFilterSection({
+  filter,
+  text,
+  onText,
+}: {
+  filter: CatalogFilter;
+  text: string;
+  onText: (id: number, text: string) => void;
+}) {
+  return (
+    <Section>
+      <Label text={filter.name} />
+      <FilledInput
+        value={text}
+        onChange={(value) => onText(filter.id, value)}
+        hint={filter.name}
+        label={filter.name}
+        inputMode="text"
+      />
+    </Section>
+  );
+});
+
+const RangeFilterSection = memo(function RangeFilterSection({
+  filter,
+  min,
+  max,
+  onMin,
+  onMax,
+}: {
+  filter: CatalogFilter;
+  min: string;
+  max: string;
+  onMin: (id: number, text: string) => void;
+  onMax: (id: number, text: string) => void;
+}) {
+  const hints = rangeHints(filter);
+  return (
+    <Section>
+      <Label text={filter.name} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <FilledInput
+          value={min}
+          onChange={(text) => onMin(filter.id, text)}
+          hint={hints.from}
+          label={`${filter.name}, от`}
+          inputMode="decimal"
+        />
+        <FilledInput
+          value={max}
+          onChange={(text) => onMax(filter.id, text)}
+          hint={hints.to}
+          label={`${filter.name}, до`}
+          inputMode="decimal"
+        />
+      </Box>
+    </Section>
+  );
+});
+
+const PriceSection = memo(function PriceSection({
+  minText,
+  maxText,
+  onMin,
+  onMax,
+}: {
+  minText: string;
+  maxText: string;
+  onMin: (text: string) => void;
+  onMax: (text: string) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Section>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 500, color: colors.textMuted, mb: '10px' }}>
+        Цена
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <PriceField value={minText} onChange={onMin} hint="от" label="Цена от" />
+        <PriceField value={maxText} onChange={onMax} hint="до" label="Цена до" />
+      </Box>
+    </Section>
+  );
+});
+
+const StatusSection = memo(function StatusSection({
+  switches,
+  onSwitch,
+}: {
+  switches: StatusSwitches;
+  onSwitch: (key: keyof StatusSwitches, value: boolean) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Section>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 500, color: colors.textMuted, mb: '4px' }}>
+        Статус
+      </Typography>
+      {STATUS_ROWS.map((row) => (
+        <StatusCheck
+          key={row.key}
+          label={row.label}
+          value={switches[row.key]}
+          onChanged={(value) => onSwitch(row.key, value)}
+        />
+      ))}
+    </Section>
+  );
+});
+
+const PeriodSection = memo(function PeriodSection({
+  period,
+  onPeriod,
+}: {
+  period: number;
+  onPeriod: (period: number) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Section>
+      <Label text="Срок размещения" id="filters-period-label" />
+      <RadioGroup
+        aria-labelledby="filters-period-label"
+        value={String(period)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onPeriod(Number(event.target.value) || 0)}
+      >
+        {PERIOD_ROWS.map((row) => (
+          <FormControlLabel
+            key={row.value}
+            value={String(row.value)}
+            control={<Radio sx={{ '&.Mui-checked': { color: colors.accentText } }} />}
+            label={row.title}
+            sx={{ color: colors.text }}
+          />
+        ))}
+      </RadioGroup>
+    </Section>
+  );
+});
 
 /** The page content for the page stack; `close` ends it with the category id, or with nothing for back. */
 export function renderSiteFiltersPage(
