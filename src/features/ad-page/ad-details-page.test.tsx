@@ -20,7 +20,7 @@ vi.mock('./ui/lower-blocks', () => ({
 }));
 vi.mock('./ui/reviews-slot', () => ({ ReviewsSlot: () => null }));
 
-const { fake, renderScreen } = setupScreenTests({
+const { fake, renderScreen, warmUp } = setupScreenTests({
   preload: [
     '/ads/1',
     () => import('@/core/ui/snack-bar-view'),
@@ -63,6 +63,20 @@ async function open(adId: number, signedInAs?: number) {
 }
 
 const cardRequests = () => fake.requestsTo('card_ad/getCard');
+
+// The page, the complaint with its description field and the secure deal's dialog drawn once for the file.
+warmUp(async () => {
+  stubScreenWidth(390);
+  await open(SECURE, 1);
+  await userEvent.click(screen.getByRole('button', { name: 'Пожаловаться' }));
+  const complaint = await screen.findByRole('dialog', { name: 'Пожаловаться' });
+  await userEvent.click(within(complaint).getByRole('radio', { name: 'Другое' }));
+  await userEvent.click(within(complaint).getByRole('button', { name: 'Отмена' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Пожаловаться' })).toBeNull());
+  await userEvent.click(screen.getByRole('button', { name: 'Безопасная сделка' }));
+  await screen.findByRole('dialog', { name: 'Безопасная сделка' });
+  vi.unstubAllGlobals();
+});
 
 describe('page states', () => {
   it('asks for the card with the visitor pair and shows the ad', async () => {
@@ -413,11 +427,14 @@ describe('complaint', () => {
     const dialog = await openComplaint();
     await userEvent.click(within(dialog).getByRole('radio', { name: 'Другое' }));
     const field = within(dialog).getByLabelText('Опишите проблему');
-    await userEvent.type(field, '   ');
+    // The text matters here, not its keystrokes: each one would redraw the dialog and size its field anew.
+    await userEvent.click(field);
+    await userEvent.paste('   ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Отправить' }));
     expect(await screen.findByText('Опишите причину жалобы')).toBeInTheDocument();
     expect(dialog).toBeVisible();
-    await userEvent.type(field, 'Продаёт чужое  ');
+    await userEvent.click(field);
+    await userEvent.paste('Продаёт чужое  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Отправить' }));
     expect(await screen.findByText('Жалоба отправлена')).toBeInTheDocument();
     expect(fake.requestsTo('card_ad/addComplain')[0]?.body).toMatchObject({ text: 'Продаёт чужое' });
@@ -472,7 +489,7 @@ describe('secure deal', () => {
 });
 
 /** The user of a case: `userEvent` itself, or one set up on a fake clock. */
-type User = Pick<typeof userEvent, 'click' | 'type'>;
+type User = Pick<typeof userEvent, 'click' | 'type' | 'paste'>;
 
 describe('a dialog whose send is refused or slow', () => {
   const cases = [
@@ -484,7 +501,8 @@ describe('a dialog whose send is refused or slow', () => {
       submit: 'Отправить',
       async fill(dialog: HTMLElement, user: User) {
         await user.click(within(dialog).getByRole('radio', { name: 'Другое' }));
-        await user.type(within(dialog).getByLabelText('Опишите проблему'), 'Продаёт чужое');
+        await user.click(within(dialog).getByLabelText('Опишите проблему'));
+        await user.paste('Продаёт чужое');
       },
       typed: (dialog: HTMLElement) => within(dialog).getByLabelText('Опишите проблему'),
       value: 'Продаёт чужое',
