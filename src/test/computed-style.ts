@@ -272,32 +272,61 @@ export function installIndexedComputedStyle(window: Window & typeof globalThis, 
 
   let installed: Installed | undefined;
   /** The index, built again when a sheet came, went or gained rules since it was built. */
-  const currentIndex = (docImpl: DocumentImpl): RuleIndex => {
+  const installedFor = (docImpl: DocumentImpl): Installed => {
     const sheets = [defaultSheet, ...docImpl.styleSheets._list];
     const counts = sheets.map((sheet) => sheet.cssRules.length);
     const same =
       installed !== undefined &&
       installed.sheets.length === sheets.length &&
       sheets.every((sheet, i) => sheet === installed?.sheets[i] && counts[i] === installed.counts[i]);
-    if (!same || installed === undefined) installed = { sheets, counts, index: buildIndex(sheets) };
-    return installed.index;
+    if (!same || installed === undefined) {
+      installed = { sheets, counts, index: buildIndex(sheets) };
+    }
+    return installed;
   };
 
-  const cascade = (element: ElementImpl, candidates: Iterable<Entry>): Declaration => {
+  // Building a declaration parses every value again, and most elements of a screen share their rules with
+  // others (the component styles give each styled variant one class): a cascade is built once for each list
+  // of rules and inline style, and a computed style once for each cascade and the values it inherits.
+  // Rules are told apart by identity, which outlives the index; neither rules nor the declarations built
+  // from them are changed afterwards (jsdom only reads them), and the verifying mode still checks each answer.
+  const ruleIds = new WeakMap<Rule, number>();
+  let nextRuleId = 0;
+  const ruleId = (rule: Rule): number => {
+    let id = ruleIds.get(rule);
+    if (id === undefined) {
+      id = nextRuleId++;
+      ruleIds.set(rule, id);
+    }
+    return id;
+  };
+  const cascades = new Map<string, Declaration>();
+  const computedStyles = new WeakMap<Declaration, Map<string, Declaration>>();
+
+  /** The cascade of the rules that match `element` and of its inline style. */
+  const cascade = (element: ElementImpl, candidates: Iterable<Entry>) => {
+    const matched: Entry[] = [];
+    let applied = -1;
+    for (const entry of candidates) {
+      // A rule applies once, whichever of its branches matches first.
+      if (entry.order === applied || !ruleMatches(element._ownerDocument, entry, element)) continue;
+      applied = entry.order;
+      matched.push(entry);
+    }
+    const key = `${matched.map((entry) => ruleId(entry.rule)).join(',')}|${element.style.length > 0 ? element.style.cssText : ''}`;
+    const known = cascades.get(key);
+    if (known) return known;
     const declaration = new CSSStyleDeclaration();
     const apply = (style: Declaration, property: string) => {
       const value = style.getPropertyValue(property);
       if (value === 'unset') declaration.removeProperty(property);
       else declaration.setProperty(property, value, style.getPropertyPriority(property));
     };
-    let applied = -1;
-    for (const entry of candidates) {
-      // A rule applies once, whichever of its branches matches first.
-      if (entry.order === applied || !ruleMatches(element._ownerDocument, entry, element)) continue;
-      applied = entry.order;
+    for (const entry of matched) {
       for (const property of Array.from(entry.rule.style)) apply(entry.rule.style, property);
     }
     for (const property of Array.from(element.style)) apply(element.style, property);
+    cascades.set(key, declaration);
     return declaration;
   };
 
@@ -327,7 +356,7 @@ export function installIndexedComputedStyle(window: Window & typeof globalThis, 
     }
     const known = cache.get(element);
     if (known) return known;
-    const declaration = cascade(element, candidatesOf(element, currentIndex(docImpl)));
+    const declaration = cascade(element, candidatesOf(element, installedFor(docImpl).index));
     if (verify) {
       // jsdom's own pass over every rule, which leaves its answer in the cache that the line below overwrites.
       const expected = original.declaration(element);
@@ -358,13 +387,22 @@ export function installIndexedComputedStyle(window: Window & typeof globalThis, 
     const cache = element._ownerDocument._styleCache;
     const known = cache ? computedByCache.get(cache)?.get(element) : undefined;
     if (known) return known as unknown as CSSStyleDeclaration;
-    const computed = new CSSStyleDeclaration();
     const own = declarationFor(element);
-    for (const property of Array.from(own)) {
-      computed.setProperty(property, own.getPropertyValue(property), own.getPropertyPriority(property));
-    }
-    for (const property of Object.keys(rules.propertiesWithResolvedValueImplemented)) {
-      computed.setProperty(property, rules.getResolvedValue(element, property));
+    const resolved = Object.keys(rules.propertiesWithResolvedValueImplemented).map(
+      (property) => [property, rules.getResolvedValue(element, property)] as const,
+    );
+    // The same cascade with the same inherited values computes to the same style: it is built once.
+    const byResolved = computedStyles.get(own) ?? new Map<string, Declaration>();
+    computedStyles.set(own, byResolved);
+    const resolvedKey = resolved.map(([, value]) => value).join('\u0000');
+    let computed = byResolved.get(resolvedKey);
+    if (computed === undefined) {
+      computed = new CSSStyleDeclaration();
+      for (const property of Array.from(own)) {
+        computed.setProperty(property, own.getPropertyValue(property), own.getPropertyPriority(property));
+      }
+      for (const [property, value] of resolved) computed.setProperty(property, value);
+      byResolved.set(resolvedKey, computed);
     }
     const current = element._ownerDocument._styleCache;
     if (current) {
