@@ -28,7 +28,7 @@ vi.mock('@/entities/category/ui/grid-mark', async (importOriginal) => {
   };
 });
 
-const { fake, renderScreen } = setupScreenTests({
+const { fake, renderScreen, warmUp } = setupScreenTests({
   preload: ['/ads', () => import('./ui/ads-sort-bottom-sheet'), () => import('./ui/ads-price-filter-dialog')],
 });
 const ROUTE = 'catalog/getAds';
@@ -56,6 +56,26 @@ async function openCatalog(path: string, signedInAs?: number): Promise<AppStore>
 }
 
 const catalogQueries = () => fake.requestsTo(ROUTE).map((r) => r.query);
+
+// The catalog with each of its sheets and dialogs drawn once for the file, each over a catalog of its own.
+warmUp(async () => {
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  for (const [opener, title] of [
+    ['Сортировка', 'Сортировка'],
+    ['Цена', 'Фильтр по цене'],
+    ['Подписаться на поиск', 'Подписка на поиск'],
+    ['Стройматериалы и инструменты', 'Стройматериалы и инструменты'],
+  ]) {
+    const app = await renderScreen('/ads?search=дрель', {
+      session: { userId: 1, token: fake.signIn(1).token },
+    });
+    await screen.findAllByTestId('ad-card');
+    await userEvent.click(await screen.findByRole('button', { name: opener }));
+    await screen.findByRole('dialog', { name: title });
+    app.unmount();
+  }
+  vi.unstubAllGlobals();
+});
 const heading = () => screen.findByRole('heading', { level: 1 });
 
 describe('AdsPage', () => {
@@ -191,7 +211,9 @@ describe('AdsPage', () => {
     await openCatalog('/ads?search=дрель&categoryId=27601', 1);
     await screen.findAllByTestId('ad-card');
     // Typed but not submitted: the saved search keeps the last submitted text.
-    await userEvent.type(screen.getByRole('searchbox', { name: 'Поиск объявлений' }), ' bosch');
+    // Its text matters here, not its keystrokes.
+    await userEvent.click(screen.getByRole('searchbox', { name: 'Поиск объявлений' }));
+    await userEvent.paste(' bosch');
     await userEvent.click(screen.getByRole('button', { name: 'Подписаться на поиск' }));
     const sheet = await screen.findByRole('dialog', { name: 'Подписка на поиск' });
     expect(within(sheet).getByRole('radio', { name: /Раз в день/ })).toBeChecked();
