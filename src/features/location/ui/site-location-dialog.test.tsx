@@ -16,6 +16,7 @@ import { CityArea } from '@/entities/geo/model/city-area';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
 import { showSiteLocationDialog } from '@/features/location';
 import { POPULAR_CITY_NAMES } from '@/features/location/state/location-choice';
+import { useFakeClock } from '@/test/fake-clock';
 import { setupScreenTests } from '@/test/screen-harness';
 import { settle } from '@/test/settle';
 import { AppTheme } from '@/theme/app-theme';
@@ -27,7 +28,7 @@ vi.mock('@/features/settings/settings-page', async () => {
   return { SettingsPage: () => <RoutePlaceholderPage screen="SettingsPage" /> };
 });
 
-const { fake, renderScreen } = setupScreenTests({
+const { fake, renderScreen, warmUp } = setupScreenTests({
   preload: ['/settings', () => import('./site-location-dialog')],
 });
 
@@ -65,6 +66,13 @@ async function open(
   await screen.findByRole('heading', { name: 'Местоположение' });
   return store;
 }
+
+// The dialog drawn once for the file, on both of its tabs.
+warmUp(async () => {
+  await open();
+  await userEvent.click(screen.getByRole('tab', { name: 'Город' }));
+  await screen.findByRole('button', { name: 'Все города' });
+});
 
 const applyButton = () => screen.getByRole('button', { name: 'Закрепить' });
 const radiusTile = (label: string) => screen.getByRole('button', { name: label });
@@ -174,18 +182,22 @@ describe('the location dialog', () => {
   });
 
   it('a city picked over the map keeps the radius and moves the marker, not the camera', async () => {
+    const { user, pass } = useFakeClock();
     const store = await open();
     await waitFor(() => expect(maps.current?.cameraMoves).toHaveLength(1));
-    await userEvent.click(radiusTile('10 км'));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Адрес или город' }), 'Казань');
+    await user.click(radiusTile('10 км'));
+    // The name searched for matters here, not its keystrokes; the search starts a moment after it.
+    await user.click(screen.getByRole('textbox', { name: 'Адрес или город' }));
+    await user.paste('Казань');
+    await pass(CITY_SEARCH_DELAY_MS);
     const results = await screen.findByRole('list', { name: 'Найденные города' });
-    await userEvent.click(within(results).getByRole('button', { name: /Казань/ }));
+    await user.click(within(results).getByRole('button', { name: /Казань/ }));
     expect(screen.queryByRole('list', { name: 'Найденные города' })).toBeNull();
     expect(maps.current?.placemark('picked')?.position).toEqual({ lat: 55.7963, lon: 49.1088 });
     expect(maps.current?.cameraMoves).toHaveLength(1);
     expect(radiusTile('10 км')).toHaveAttribute('aria-pressed', 'true');
 
-    await userEvent.click(applyButton());
+    await user.click(applyButton());
     const radius = store.get(homeSearchRadiusProvider);
     expect([radius?.lat, radius?.lon, radius?.radiusKm]).toEqual([55.7963, 49.1088, 10]);
     expect(store.get(selectedCityProvider)?.cityId).toBe(5);
