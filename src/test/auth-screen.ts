@@ -10,24 +10,53 @@ import { preloadScreens, type RoutedApp, renderScreen, warmUpScreen } from './sc
 
 let app: RoutedApp | undefined;
 
-// The screens the sign-in tests draw: the sign-in screen, and an ad page it opens over.
-beforeAll(() => preloadScreens(['/auth', '/ads/1']), 120_000);
+// The screens the sign-in tests draw: the sign-in screen, an ad page it opens over, and home, where it leaves to.
+beforeAll(() => preloadScreens(['/auth', '/ads/1', '/']), 120_000);
 afterEach(() => {
   app?.unmount();
   app = undefined;
   cleanup();
 });
 
-/** Draws the sign-in screen once before the file's tests; call it after the file's `setupFakeApi`. */
+/**
+ * Before the file's tests, goes once through what they draw: the registration up to its code step and a sign-in
+ * over an ad page, then a sign-in that leaves for home. Call it after the file's `setupFakeApi`.
+ */
 export function warmUpAuthScreen(fake: FakeService): void {
+  const takeDown = () => {
+    app?.unmount();
+    app = undefined;
+    cleanup();
+  };
   warmUpScreen(
-    () => openAuth(),
-    () => {
-      app?.unmount();
-      app = undefined;
+    async () => {
+      const over = await openAuth({ over: '/ads/17' });
+      await over.user.click(tab('Регистрация'));
+      await paste(over.user, loginField(), '9035550011');
+      await paste(over.user, field('Имя'), 'Мария');
+      await paste(over.user, field('Пароль'), 'secret1');
+      await paste(over.user, field('Повторите пароль'), 'secret1');
+      await over.user.click(button('Продолжить'));
+      await screen.findByRole('heading', { name: 'Введите код' });
+      await over.user.click(tab('Вход'));
+      await signIn(over);
+      await waitFor(() => expect(over.location()).toBe('/ads/17'));
+      takeDown();
+      const first = await openAuth();
+      await signIn(first);
+      await waitFor(() => expect(first.location()).toBe('/'));
     },
+    takeDown,
     () => fake.reset(),
   );
+}
+
+async function signIn(opened: Awaited<ReturnType<typeof openAuth>>): Promise<void> {
+  // The login typed in another form comes along to this one.
+  await opened.user.clear(loginField());
+  await paste(opened.user, loginField(), 'anna@example.ru');
+  await paste(opened.user, field('Пароль'), 'secret1');
+  await opened.user.click(button('Войти'));
 }
 
 export interface OpenOptions {
@@ -48,7 +77,9 @@ export async function openAuth(options: OpenOptions = {}) {
 
 /** The form shown, if the sign-in screen is up. */
 function shownForm(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])');
+  // The panels are few; a :not() selector would be judged on every element of the page.
+  const panels = document.querySelectorAll<HTMLElement>('[role="tabpanel"]');
+  return Array.from(panels).find((panel) => !panel.hidden) ?? null;
 }
 
 /**
