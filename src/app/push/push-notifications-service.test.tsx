@@ -35,7 +35,7 @@ import { authControllerProvider, authUserIdProvider } from '@/entities/session/s
 import { pushNotificationsEnabledProvider } from '@/entities/settings/state/settings-providers';
 import { setupFakeApi } from '@/test/fake-api';
 import { turns } from '@/test/next-turn';
-import { preloadScreens } from '@/test/screen-harness';
+import { preloadScreens, warmUpScreen } from '@/test/screen-harness';
 import { AppTheme } from '@/theme/app-theme';
 import { pushBackgroundHandler, pushNotificationsServiceProvider } from './push-notifications-service';
 import { decodePayload } from './push-payload';
@@ -423,6 +423,22 @@ describe('incoming calls', () => {
     caller_name: 'Борис',
     caller_avatar: '',
   });
+
+  // The app with the ringing screen over it, drawn once before the first case draws them.
+  warmUpScreen(
+    async () => {
+      const { store, push } = await start({ signedIn: true });
+      mountApp(store);
+      push.deliverForeground(callPush);
+      await screen.findByText('Видеозвонок');
+    },
+    () => {
+      for (const cleanup of cleanups.splice(0)) cleanup();
+      if (started) disposeAppRouter(started.router);
+      started = undefined;
+    },
+    () => fake.reset(),
+  );
 
   function spyPushPage(store: AppStore) {
     return vi.spyOn(store.get(pageStackProvider), 'pushPage');
