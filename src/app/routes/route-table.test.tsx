@@ -348,8 +348,10 @@ describe('routed screens', () => {
     const home = await findHomeShell();
     expect(within(home).queryByRole('button', { name: 'Вернуться' })).not.toBeInTheDocument();
     act(() => store.get(appNavigatorProvider).push('/settings'));
-    await screen.findByText('SettingsPage', { selector: 'h1' });
-    act(() => screen.getByRole('button', { name: 'Вернуться' }).click());
+    const title = await screen.findByText('SettingsPage', { selector: 'h1' });
+    // Looked for on the screen on top: a look over the page would name every button of the shell beneath.
+    const settings = title.closest<HTMLElement>('[data-testid="route-placeholder"]') as HTMLElement;
+    act(() => within(settings).getByRole('button', { name: 'Вернуться' }).click());
     await findHomeShell();
   });
 });
