@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
 import { gate } from '@/test/fake-api';
@@ -73,8 +73,13 @@ describe('the dialog route', () => {
     const { router } = await openDialog('/messenger/3');
 
     expect(await screen.findByText('Не удалось открыть диалог')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Ошибка' })).toBeInTheDocument();
-    act(() => screen.getByRole('button', { name: 'Назад' }).click());
+    // Looked for on the screen on top: a look over the page would name everything of the home shell beneath.
+    const failure = within(
+      document.querySelector<HTMLElement>('[data-stacked-screen="shown"]') as HTMLElement,
+    );
+    expect(failure.getByText('Не удалось открыть диалог')).toBeInTheDocument();
+    expect(failure.getByRole('heading', { name: 'Ошибка' })).toBeInTheDocument();
+    act(() => failure.getByRole('button', { name: 'Назад' }).click());
 
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
     expect(router.state.historyAction).toBe('POP');
