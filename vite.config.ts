@@ -109,6 +109,9 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
     // The Android halves are fetched only inside the shell, from the APK's own files: their dynamic import
     // carries no preload list, which the web build would otherwise ship in a first-screen chunk.
     modulePreload: {
+      // Every browser the app runs in (Chromium, its Android WebView, current Safari and Firefox) follows
+      // modulepreload links itself; where one did not, the modules would load as they are imported.
+      polyfill: false,
       resolveDependencies: (file, deps) => (file.includes('android-platform') ? [] : deps),
     },
     // Fonts stay files: an inlined font is a data URL, which the pages' font-src 'self' policy refuses.

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, useRef } from 'react';
 import { failureText } from '@/core/network/failure-text';
-import { shareSheetProvider } from '@/core/platform/share';
+import { onDemand } from './on-demand';
 import type { SnackBars } from './snack-bars';
 import { useMountedRef } from './use-mounted-ref';
 
@@ -30,6 +30,17 @@ function sameOrigin(url: string, siteOrigin: string): boolean {
 }
 
 /**
+ * The share sheet with its clipboard fallback and the Android half's loader: no first view runs it, so it
+ * comes with the first share, or earlier where a screen warms it (`preloadShareSheet`).
+ */
+const shareSheetCode = onDemand(() => import('@/core/platform/share'));
+
+/** Fetches the share sheet's code ahead of a share, so that the share sheet opens at once. */
+export function preloadShareSheet(): void {
+  shareSheetCode.load().catch(() => undefined);
+}
+
+/**
  * Shares a title with its address through the platform's share sheet. Where the text went to the clipboard
  * instead, "Ссылка скопирована" says so; a failure shows "Ошибка: " and its text. Nothing shows once the
  * view has gone.
@@ -41,9 +52,11 @@ export function useShareLink(snackBars: SnackBars): (title: string, url: string)
   latest.current = snackBars;
   return useCallback(
     (title: string, url: string) => {
-      store
-        .get(shareSheetProvider)
-        .share({ text: `${title}\n${url}`, subject: title })
+      shareSheetCode
+        .load()
+        .then(({ shareSheetProvider }) =>
+          store.get(shareSheetProvider).share({ text: `${title}\n${url}`, subject: title }),
+        )
         .then(
           (outcome) => {
             if (outcome === 'copied' && mounted.current) latest.current.show('Ссылка скопирована');

@@ -164,7 +164,7 @@ describe('layout by role and width', () => {
     expect(screen.queryByRole('button', { name: 'Пожаловаться' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Написать' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Позвонить' })).not.toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Дополнительные услуги' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'Дополнительные услуги' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Продвинуть объявление' })).toBeInTheDocument();
   });
 

@@ -10,7 +10,6 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { showDialog } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
 import { failureText } from '@/core/network/failure-text';
-import { urlOpenerProvider } from '@/core/platform/url-opener';
 import { type AppStore, invalidate } from '@/core/state/store';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { siteShareUrl, useShareLink } from '@/core/ui/share-link';
@@ -23,6 +22,7 @@ import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { favoritesProvider } from '@/entities/ad/state/favorites-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import type { SecureOrderInput } from './action-dialogs';
+import { urlOpenerCode } from './tap-code';
 
 /** The page's dialogs: their code (text fields, radio groups) is fetched when one is first opened. */
 const loadDialogs = () => import('./action-dialogs');
@@ -160,6 +160,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
           return;
         }
         const link = `tel:${phone}`;
+        const { urlOpenerProvider } = await urlOpenerCode.load();
         const opener = store.get(urlOpenerProvider);
         const opened = opener.canOpen(link) && (await opener.open(link));
         if (!opened && mounted.current) snackBars.show('Невозможно совершить звонок');

@@ -8,6 +8,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { invalidate } from '@/core/state/store';
+import { useOnDemand } from '@/core/ui/on-demand';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
@@ -22,14 +23,13 @@ import {
   CharacteristicsGrid,
   ExpandableSection,
   FloatingActionButtons,
-  ServicesSection,
 } from './content-sections';
-import { AuctionSlot, CommentsSlot, SimilarSlot } from './lower-blocks';
+import { AuctionSlot, CommentsSlot, ServicesSlot, SimilarSlot } from './lower-blocks';
 import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
 import { ReviewsSlot } from './reviews-slot';
-import { animateScrollTop } from './scroll-animation';
 import { SellerSection } from './seller-section';
 import { showAdPromotionSheet, showBookingSheet } from './sheets';
+import { scrollAnimationCode, warmTapCode } from './tap-code';
 import { AdTopBar } from './top-bar';
 import { VideoSection } from './video-section';
 import { useWidthClasses } from './width-classes';
@@ -95,11 +95,18 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
     setScrolled(element.scrollTop > 0);
   }, []);
 
+  // The animation's code is fetched as the up button shows, before it can be tapped.
+  useOnDemand(scrollAnimationCode, showScrollTop);
   const scrollToTop = useCallback(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    stopScrollAnimation.current?.();
-    stopScrollAnimation.current = animateScrollTop(element, 0, SCROLL_TOP_DURATION_MS);
+    scrollAnimationCode.load().then(
+      ({ animateScrollTop }) => {
+        const element = scrollRef.current;
+        if (!element) return;
+        stopScrollAnimation.current?.();
+        stopScrollAnimation.current = animateScrollTop(element, 0, SCROLL_TOP_DURATION_MS);
+      },
+      () => undefined,
+    );
   }, []);
   useEffect(() => () => stopScrollAnimation.current?.(), []);
 
@@ -114,7 +121,12 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
   const hasParams = details.params.length > 0;
 
   return (
-    <Box sx={{ position: 'relative', height: '100dvh', bgcolor: colors.background }}>
+    <Box
+      sx={{ position: 'relative', height: '100dvh', bgcolor: colors.background }}
+      // The first touch or key press fetches what the page's taps run, ahead of the tap.
+      onPointerDownCapture={warmTapCode}
+      onKeyDownCapture={warmTapCode}
+    >
       <PullToRefresh
         onRefresh={onRefresh}
         scrollRef={scrollRef}
@@ -184,7 +196,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
           {details.services.length > 0 ? (
             <>
               <Separator />
-              <ServicesSection services={details.services} />
+              <ServicesSlot services={details.services} />
             </>
           ) : null}
           {details.videoLink !== null && details.videoLink !== '' ? (

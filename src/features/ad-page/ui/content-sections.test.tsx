@@ -4,15 +4,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '@/theme/app-theme';
-import {
-  AdChip,
-  AdDescription,
-  CharacteristicsGrid,
-  ExpandableSection,
-  isActiveService,
-  mapText,
-  ServicesSection,
-} from './content-sections';
+import { AdChip, AdDescription, CharacteristicsGrid, ExpandableSection, mapText } from './content-sections';
+import { isActiveService, ServicesSection } from './services-section';
 
 afterEach(cleanup);
 

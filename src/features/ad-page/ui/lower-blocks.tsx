@@ -3,11 +3,20 @@ import type { SnackBars } from '@/core/ui/snack-bars';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import { OnFirstSight } from './on-first-sight';
 
-// The blocks below the fold bring text fields, a virtual list and the similar cards: none of it is in the
-// page's first frame, each comes as the reader nears it.
+// The blocks below the fold bring the paid services, text fields, a virtual list and the similar cards: none
+// of it is in the page's first frame, each comes as the reader nears it.
+const servicesPart = onDemand(() => import('./services-section'));
 const auctionPart = onDemand(() => import('./auction-block'));
 const commentsPart = onDemand(() => import('./comments-block'));
 const similarPart = onDemand(() => import('./similar-ads-block'));
+
+export function ServicesSlot(props: { readonly services: readonly CardObject[] }) {
+  return (
+    <OnFirstSight part={servicesPart} testId="ad-slot-services">
+      {({ ServicesSection }) => <ServicesSection {...props} />}
+    </OnFirstSight>
+  );
+}
 
 export function AuctionSlot(props: {
   readonly adId: number;

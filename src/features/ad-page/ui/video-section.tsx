@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
-import { openableUrl, urlOpenerProvider, WEB_SCHEMES } from '@/core/platform/url-opener';
+import { openableUrl, WEB_SCHEMES } from '@/core/platform/openable-url';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { useAppColors } from '@/theme/app-theme';
 import { MEDIA_COLORS } from '@/theme/site-palette';
+import { urlOpenerCode } from './tap-code';
 
 /**
  * The address the video tile opens: the link as given when it starts with "http", else with "https://"
@@ -26,8 +27,12 @@ export function VideoSection({ videoLink, snackBars }: { videoLink: string; snac
 
   const openVideo = async () => {
     const url = videoUrl(videoLink);
-    const opener = store.get(urlOpenerProvider);
-    const opened = url !== null && opener.canOpen(url) && (await opener.open(url).catch(() => false));
+    const opener = await urlOpenerCode.load().then(
+      ({ urlOpenerProvider }) => store.get(urlOpenerProvider),
+      () => null,
+    );
+    const opened =
+      url !== null && opener?.canOpen(url) === true && (await opener.open(url).catch(() => false));
     if (!opened && mounted.current) snackBars.show('Не удалось открыть видео');
   };
 
