@@ -12,8 +12,10 @@ import { AppTheme } from '@/theme/app-theme';
 import { AdDetailsPage } from './ad-details-page';
 
 // The blocks under the fold read comments, similar ads and their cards: they have tests of their own, and
-// here they would only add requests and hearts to what these tests count.
-vi.mock('./ui/lower-blocks', () => ({
+// here they would only add requests and hearts to what these tests count. The services and video blocks
+// read nothing and stay.
+vi.mock('./ui/lower-blocks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./ui/lower-blocks')>()),
   AuctionSlot: () => null,
   CommentsSlot: () => null,
   SimilarSlot: () => null,
@@ -28,6 +30,8 @@ const { fake, renderScreen, warmUp } = setupScreenTests({
     () => import('./ui/promotion-sheet'),
     () => import('./ui/booking-sheet'),
     () => import('./ui/gift-actions'),
+    () => import('./ui/services-section'),
+    () => import('./ui/video-section'),
   ],
 });
 
@@ -210,7 +214,7 @@ describe('layout by role and width', () => {
     await adTitle('Новое');
     expect(screen.getByRole('region', { name: 'Состояние' })).toHaveTextContent('Новое');
     expect(screen.queryByRole('region', { name: 'Характеристики' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /Видео объявления/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Видео объявления/ }));
     await waitFor(() => expect(harness?.platform.opener.opened).toEqual(['https://video.example.ru/5']));
   });
 });

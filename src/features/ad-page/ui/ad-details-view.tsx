@@ -24,14 +24,13 @@ import {
   ExpandableSection,
   FloatingActionButtons,
 } from './content-sections';
-import { AuctionSlot, CommentsSlot, ServicesSlot, SimilarSlot } from './lower-blocks';
+import { AuctionSlot, CommentsSlot, ServicesSlot, SimilarSlot, VideoSlot } from './lower-blocks';
 import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
 import { ReviewsSlot } from './reviews-slot';
 import { SellerSection } from './seller-section';
 import { showAdPromotionSheet, showBookingSheet } from './sheets';
 import { scrollAnimationCode, warmTapCode } from './tap-code';
 import { AdTopBar } from './top-bar';
-import { VideoSection } from './video-section';
 import { useWidthClasses } from './width-classes';
 
 /** Beyond this offset (strictly) the up button shows. */
@@ -202,7 +201,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
           {details.videoLink !== null && details.videoLink !== '' ? (
             <>
               <Separator />
-              <VideoSection videoLink={details.videoLink} snackBars={snackBars} />
+              <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
             </>
           ) : null}
           {details.auction !== null ? (

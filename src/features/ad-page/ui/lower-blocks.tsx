@@ -3,9 +3,10 @@ import type { SnackBars } from '@/core/ui/snack-bars';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import { OnFirstSight } from './on-first-sight';
 
-// The blocks below the fold bring the paid services, text fields, a virtual list and the similar cards: none
-// of it is in the page's first frame, each comes as the reader nears it.
+// The blocks below the fold bring the paid services, the video tile, text fields, a virtual list and the
+// similar cards: none of it is in the page's first frame, each comes as the reader nears it.
 const servicesPart = onDemand(() => import('./services-section'));
+const videoPart = onDemand(() => import('./video-section'));
 const auctionPart = onDemand(() => import('./auction-block'));
 const commentsPart = onDemand(() => import('./comments-block'));
 const similarPart = onDemand(() => import('./similar-ads-block'));
@@ -14,6 +15,14 @@ export function ServicesSlot(props: { readonly services: readonly CardObject[] }
   return (
     <OnFirstSight part={servicesPart} testId="ad-slot-services">
       {({ ServicesSection }) => <ServicesSection {...props} />}
+    </OnFirstSight>
+  );
+}
+
+export function VideoSlot(props: { readonly videoLink: string; readonly snackBars: SnackBars }) {
+  return (
+    <OnFirstSight part={videoPart} testId="ad-slot-video">
+      {({ VideoSection }) => <VideoSection {...props} />}
     </OnFirstSight>
   );
 }
