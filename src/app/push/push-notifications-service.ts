@@ -21,7 +21,6 @@ import { Logger } from '@/core/utils/logger';
 import { CallInfo, CallStatus, CallType } from '@/entities/call/model/call-info';
 import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
 import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-unread-providers';
-import { ReviewsListParams, reviewsListProvider } from '@/entities/review/state/reviews-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { pushNotificationsEnabledProvider } from '@/entities/settings/state/settings-providers';
 import {
@@ -189,7 +188,12 @@ export class PushNotificationsService {
     } else if (screen === 'chat') {
       invalidate(this.store, chatCountsStreamProvider);
     } else if (screen === 'review' && userId >= 1) {
-      invalidate(this.store, reviewsListProvider(new ReviewsListParams(userId, 1)));
+      // Likewise the reviews' code, which every page would otherwise fetch with this service.
+      const store = this.store;
+      import('@/entities/review/state/reviews-providers').then(
+        (reviews) => invalidate(store, reviews.reviewsListProvider(new reviews.ReviewsListParams(userId, 1))),
+        () => undefined,
+      );
     }
 
     const notification = message.notification;
