@@ -102,6 +102,41 @@ test.describe('ad page, signed out', () => {
     await expect(page).toHaveURL(/\/auth$/);
     expect(fake.requestsTo('card_ad/getCard')).toHaveLength(1);
   });
+
+  test('"Поделиться" hands the title and the ad address to the share sheet; its code comes with the first touch', async ({
+    page,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { shared: unknown[] }).shared = [];
+      Object.defineProperty(navigator, 'share', {
+        value: (data: unknown) => {
+          (window as unknown as { shared: unknown[] }).shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('.js')) scripts.push(pathname.replace(/^.*\//, ''));
+    });
+    const fetched = (name: string) => scripts.some((file) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(file));
+    await openAd(app, page, SHOWCASE_AD);
+    // The page is idle once its idle loads have been asked for; the taps' code has not come with it.
+    await expect.poll(() => fetched('push-notifications-service')).toBe(true);
+    expect(fetched('share')).toBe(false);
+    expect(fetched('url-opener')).toBe(false);
+
+    await page.getByRole('heading', { level: 1 }).click();
+    await expect.poll(() => fetched('share') && fetched('url-opener')).toBe(true);
+    await page.getByRole('button', { name: 'Поделиться' }).click();
+    const origin = new URL(page.url()).origin;
+    const title = await page.getByRole('heading', { level: 1 }).textContent();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared[0]?.text))
+      .toBe(`${title}\n${origin}/ad/${SHOWCASE_AD}`);
+  });
 });
 
 test.describe('ad page, signed in', () => {

@@ -160,9 +160,12 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
           return;
         }
         const link = `tel:${phone}`;
-        const { urlOpenerProvider } = await urlOpenerCode.load();
-        const opener = store.get(urlOpenerProvider);
-        const opened = opener.canOpen(link) && (await opener.open(link));
+        // The number is in: an opener whose code could not be fetched leaves the call undone, not the number.
+        const opener = await urlOpenerCode.load().then(
+          ({ urlOpenerProvider }) => store.get(urlOpenerProvider),
+          () => null,
+        );
+        const opened = opener?.canOpen(link) === true && (await opener.open(link));
         if (!opened && mounted.current) snackBars.show('Невозможно совершить звонок');
       } catch (error) {
         if (mounted.current) snackBars.show(`Ошибка получения телефона: ${failureText(error)}`);
