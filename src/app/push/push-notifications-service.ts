@@ -18,7 +18,6 @@ import { readNotifier } from '@/core/state/notifier';
 import { type AppStore, invalidate, listen } from '@/core/state/store';
 import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
 import { Logger } from '@/core/utils/logger';
-import { CallInfo, CallStatus, CallType } from '@/entities/call/model/call-info';
 import { chatCountsStreamProvider } from '@/entities/chat/state/chat-count-providers';
 import { messengerUnreadCountStreamProvider } from '@/entities/messenger/state/messenger-unread-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
@@ -39,8 +38,12 @@ const log = Logger.get('PushNotificationsService');
  */
 const INCOMING_CALL_RETRIES_MS = [200, 500, 1_000, 2_000, 4_000] as const;
 
-/** The call gateway is fetched with the first incoming call, so the pages that start this service do not carry it. */
-const callRepositoryCode = () => import('@/entities/call/api/call-repository');
+/**
+ * The call gateway and the call's record are fetched with the first incoming call, so the pages that start
+ * this service do not carry them.
+ */
+const callCode = () =>
+  Promise.all([import('@/entities/call/api/call-repository'), import('@/entities/call/model/call-info')]);
 
 const IncomingCallPage = lazyScreen(() =>
   import('@/features/messenger/incoming-call-page').then((m) => m.IncomingCallPage),
@@ -269,15 +272,15 @@ export class PushNotificationsService {
   }
 
   private showIncomingCallPage(call: IncomingCallData, userId: number): void {
-    const info = new CallInfo({
-      callId: call.callId,
-      callerId: call.senderId,
-      calleeId: userId,
-      type: call.callType === 'video' ? CallType.video : CallType.audio,
-      status: CallStatus.ringing,
-    });
-    void callRepositoryCode().then(
-      ({ callRepositoryProvider }) => {
+    void callCode().then(
+      ([{ callRepositoryProvider }, { CallInfo, CallStatus, CallType }]) => {
+        const info = new CallInfo({
+          callId: call.callId,
+          callerId: call.senderId,
+          calleeId: userId,
+          type: call.callType === 'video' ? CallType.video : CallType.audio,
+          status: CallStatus.ringing,
+        });
         const callRepository = this.store.get(callRepositoryProvider);
         // Its outcome is the page closing; nothing waits for that.
         void this.store.get(pageStackProvider).pushPage(
