@@ -68,20 +68,21 @@ export const ROUTE_GOAL_KB = 170;
  * screen shares with later screens then stayed in the screen's own chunk instead of a chunk of a few hundred
  * bytes of their own: "/", "/ads" and "/ads/:id" each fetch one file fewer, 225.0, 222.3 and 226.5 KB.
  * The ad page's paid services and video tile then came as the reader nears them, its link opener and share
- * sheet with the page's first touch and its scroll to the top with the up button; and the entry dropped the
- * modulepreload polyfill, which no browser the app runs in needs: 224.9, 222.1, 224.9 and 224.1 KB.
+ * sheet with the page's first touch and its scroll to the top with the up button; the entry dropped the
+ * modulepreload polyfill, which no browser the app runs in needs, and the push service left the reviews'
+ * code and the call's record to the messages that need them: 223.9, 221.1, 224.0 and 223.1 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 225.1 },
+  { route: '/', path: '/', budgetKb: 224.1 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 222.3 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 225.1 },
-  { route: '/auth', path: '/auth', budgetKb: 224.3 },
+  { route: '/ads', path: '/ads', budgetKb: 221.3 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 224.2 },
+  { route: '/auth', path: '/auth', budgetKb: 223.3 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
