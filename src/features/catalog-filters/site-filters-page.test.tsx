@@ -1,8 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { CatalogRangeBound } from '@/entities/ad/model/catalog-records';
@@ -26,6 +25,7 @@ import {
   showOnlyWithDeliveryProvider,
 } from '@/entities/catalog/state/status-filter-providers';
 import { GeoLocation } from '@/entities/geo/model/geo-location';
+import { useFakeClock } from '@/test/fake-clock';
 import { setupScreenTests } from '@/test/screen-harness';
 import { storeWithSession } from '@/test/test-store';
 import { openSiteFiltersPage } from './index';
@@ -41,6 +41,14 @@ const { fake, renderScreen, warmUp } = setupScreenTests({
   preload: ['/settings', () => import('./site-filters-page')],
 });
 warmUp(() => open({ applyToHomeFeed: true }));
+
+// The sheets open and close with transitions: the tests move a fake clock past them.
+let user: ReturnType<typeof useFakeClock>['user'];
+let transitionsEnd: () => Promise<void>;
+beforeEach(() => {
+  ({ user, transitionsEnd } = useFakeClock());
+});
+afterEach(() => vi.useRealTimers());
 
 const MOSCOW = new GeoLocation({
   cityId: 1,
@@ -76,9 +84,10 @@ const field = (name: RegExp | string) => screen.getByRole('button', { name });
 const sheet = (title: string) => screen.findByRole('dialog', { name: title });
 
 async function choose(fieldName: RegExp, sheetTitle: string, row: string) {
-  await userEvent.click(await screen.findByRole('button', { name: fieldName }));
+  await user.click(await screen.findByRole('button', { name: fieldName }));
   const opened = await sheet(sheetTitle);
-  await userEvent.click(within(opened).getByRole('button', { name: row }));
+  await user.click(within(opened).getByRole('button', { name: row }));
+  await transitionsEnd();
   await waitFor(() => expect(screen.queryByRole('dialog', { name: sheetTitle })).toBeNull());
 }
 
@@ -89,14 +98,14 @@ describe('the catalog filters page', () => {
       readNotifier(s, catalogFiltersSelectionProvider).setFilters(new Map([[9, [91]]]));
     });
     expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
-    await userEvent.type(screen.getByRole('textbox', { name: 'Цена от' }), '1 5a00');
+    await user.type(screen.getByRole('textbox', { name: 'Цена от' }), '1 5a00');
     expect(screen.getByRole('textbox', { name: 'Цена от' })).toHaveValue('1500');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Цена до' }), '90000');
+    await user.type(screen.getByRole('textbox', { name: 'Цена до' }), '90000');
     for (const label of ['VIP объявление', 'Безопасная сделка', 'Только новые']) {
-      await userEvent.click(screen.getByRole('checkbox', { name: label }));
+      await user.click(screen.getByRole('checkbox', { name: label }));
     }
-    await userEvent.click(screen.getByRole('radio', { name: 'За 7 дней' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.click(screen.getByRole('radio', { name: 'За 7 дней' }));
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
 
     expect(await result).toBe(0);
     expect(store.get(priceFilterMinProvider)).toBe(1500);
@@ -123,8 +132,8 @@ describe('the catalog filters page', () => {
     });
     expect(screen.getByRole('textbox', { name: 'Цена от' })).toHaveValue('1500');
     expect(screen.getByRole('textbox', { name: 'Цена до' })).toHaveValue('2001');
-    await userEvent.clear(screen.getByRole('textbox', { name: 'Цена до' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.clear(screen.getByRole('textbox', { name: 'Цена до' }));
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
     await result;
     expect(store.get(priceFilterMinProvider)).toBe(1500);
     expect(store.get(priceFilterMaxProvider)).toBeNull();
@@ -142,11 +151,11 @@ describe('the catalog filters page', () => {
     expect(screen.getByRole('textbox', { name: 'Год выпуска, от' })).toHaveAttribute('placeholder', 'от');
     expect(screen.getByRole('textbox', { name: 'Год выпуска, до' })).toHaveAttribute('placeholder', 'до');
 
-    await userEvent.click(make);
+    await user.click(make);
     const makes = await sheet('Марка');
-    await userEvent.click(within(makes).getByRole('checkbox', { name: 'Kia' }));
-    await userEvent.click(within(makes).getByRole('checkbox', { name: 'Toyota' }));
-    await userEvent.click(within(makes).getByRole('button', { name: 'Готово' }));
+    await user.click(within(makes).getByRole('checkbox', { name: 'Kia' }));
+    await user.click(within(makes).getByRole('checkbox', { name: 'Toyota' }));
+    await user.click(within(makes).getByRole('button', { name: 'Готово' }));
     await waitFor(() => expect(field(/^Марка/)).toHaveTextContent('Toyota, Kia'));
     expect(fake.requestsTo('filters/getFilters').at(-1)?.query.filters).toBe(
       '[{"filterId":1,"item":12},{"filterId":1,"item":11}]',
@@ -154,8 +163,8 @@ describe('the catalog filters page', () => {
 
     await choose(/^Коробка передач/, 'Коробка передач', 'Автомат');
     await waitFor(() => expect(field(/^Коробка передач/)).toHaveTextContent('Автомат'));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Год выпуска, от' }), '2015');
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.type(screen.getByRole('textbox', { name: 'Год выпуска, от' }), '2015');
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
 
     expect(await result).toBe(1701);
     expect([...store.get(catalogFiltersSelectionProvider)]).toEqual([
@@ -175,7 +184,7 @@ describe('the catalog filters page', () => {
     await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
     const to = await screen.findByRole('textbox', { name: 'Год выпуска, до' });
     expect(to).toHaveValue('2020');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Год выпуска, от' }), '2010');
+    await user.type(screen.getByRole('textbox', { name: 'Год выпуска, от' }), '2010');
     await choose(/^Коробка передач/, 'Коробка передач', 'Механика');
     await waitFor(() => expect(field(/^Коробка передач/)).toHaveTextContent('Механика'));
     expect(screen.getByRole('textbox', { name: 'Год выпуска, от' })).toHaveValue('2010');
@@ -189,7 +198,7 @@ describe('the catalog filters page', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Марка/ })).toBeNull());
     expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
     expect(screen.queryByRole('textbox', { name: 'Год выпуска, от' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
     expect(await result).toBe(0);
   });
 
@@ -201,15 +210,15 @@ describe('the catalog filters page', () => {
     await choose(/^Раздел/, 'Раздел', 'Не выбрано');
     await waitFor(() => expect(screen.queryByRole('button', { name: /^Раздел/ })).toBeNull());
     expect(fake.requestsTo('filters/getFilters').at(-1)?.query.id_cat).toBe('1703');
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
     expect(await result).toBe(1703);
   });
 
   it('the district needs a city first, and is written the moment it is picked', async () => {
     const { store, onLocationTap } = await open();
-    await userEvent.click(field(/^Район/));
+    await user.click(field(/^Район/));
     expect(onLocationTap).toHaveBeenCalledTimes(1);
-    await userEvent.click(field(/^Город или регион/));
+    await user.click(field(/^Город или регион/));
     expect(onLocationTap).toHaveBeenCalledTimes(2);
 
     act(() => {
@@ -231,7 +240,7 @@ describe('the catalog filters page', () => {
     act(() => {
       readNotifier(store, selectedCityProvider).state = MOSCOW;
     });
-    await userEvent.click(field(/^Район/));
+    await user.click(field(/^Район/));
     expect(await screen.findByText('Районы недоступны')).toBeVisible();
     expect(screen.queryByRole('dialog', { name: 'Район' })).toBeNull();
     expect(store.get(selectedAreaProvider)).toBeNull();
@@ -239,9 +248,9 @@ describe('the catalog filters page', () => {
 
   it('back gives nothing and writes nothing', async () => {
     const { store, result } = await open({ applyToHomeFeed: true });
-    await userEvent.click(screen.getByRole('checkbox', { name: 'Аукцион' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Цена от' }), '100');
-    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Аукцион' }));
+    await user.type(screen.getByRole('textbox', { name: 'Цена от' }), '100');
+    await user.click(screen.getByRole('button', { name: 'Назад' }));
     expect(await result).toBeUndefined();
     expect(store.get(catalogStatusFiltersProvider).auction).toBe(false);
     expect(store.get(priceFilterMinProvider)).toBeNull();
@@ -255,7 +264,7 @@ describe('the catalog filters page', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByRole('button', { name: /^Марка/ })).toBeNull();
     expect(field(/^Подкатегория/)).toHaveTextContent('Автомобили');
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
     expect(await result).toBe(1701);
   });
 
@@ -294,7 +303,7 @@ describe('the catalog filters page', () => {
       const alert = await screen.findByRole('alert');
       expect(alert).toHaveTextContent(text);
       expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
-      await userEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+      await user.click(within(alert).getByRole('button', { name: 'Повторить' }));
       expect(await screen.findByRole('button', { name: /^Подкатегория/ })).toBeVisible();
       expect(screen.queryByRole('alert')).toBeNull();
     },
@@ -311,7 +320,7 @@ describe('the catalog filters page', () => {
     await choose(/^Подкатегория/, 'Подкатегория', 'Автомобили');
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Некорректный ответ сервера');
-    await userEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    await user.click(within(alert).getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByRole('button', { name: /^Марка/ })).toBeVisible();
     expect(fake.requestsTo('filters/getFilters').at(-1)?.query).toMatchObject({ id_cat: '1701' });
   });
@@ -325,9 +334,9 @@ describe('the catalog filters page', () => {
     await open();
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Некорректный ответ сервера');
-    await userEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+    await user.click(within(alert).getByRole('button', { name: 'Повторить' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    await userEvent.click(field(/^Категория/));
+    await user.click(field(/^Категория/));
     expect(within(await sheet('Категория')).getByText('Транспорт')).toBeVisible();
   });
 
@@ -338,8 +347,8 @@ describe('the catalog filters page', () => {
     await choose(/^Подкатегория/, 'Подкатегория', 'Телефоны');
     const model = await screen.findByRole('textbox', { name: 'Модель' });
     expect(model).toHaveValue('iPhone');
-    await userEvent.type(model, ' 15  ');
-    await userEvent.click(screen.getByRole('button', { name: 'Применить' }));
+    await user.type(model, ' 15  ');
+    await user.click(screen.getByRole('button', { name: 'Применить' }));
     await result;
     expect(store.get(catalogTextFiltersProvider).get(6)).toBe('iPhone 15');
   });
