@@ -316,6 +316,20 @@ export function SiteFiltersPage({
     [update],
   );
 
+  // The rows that open a choice keep one callback for the page's life and reach the current handlers
+  // through this ref, so that they too are drawn again only when what they show changes.
+  const taps = useRef({ pickCategory, pickSubcategory, pickAttribute, pickArea, onLocationTap, city });
+  taps.current = { pickCategory, pickSubcategory, pickAttribute, pickArea, onLocationTap, city };
+  const tapCity = useCallback(() => taps.current.onLocationTap(), []);
+  const tapArea = useCallback(() => {
+    const { city: current, pickArea: pick, onLocationTap: locate } = taps.current;
+    if (current) void pick(current.cityId);
+    else locate();
+  }, []);
+  const tapCategory = useCallback(() => void taps.current.pickCategory(), []);
+  const tapLevel = useCallback((index: number) => void taps.current.pickSubcategory(index), []);
+  const tapAttribute = useCallback((filter: CatalogFilter) => void taps.current.pickAttribute(filter), []);
+
   const rootName = roots.find((c) => c.id === state.categoryId)?.name ?? '';
   const chevron = CHEVRON;
 
@@ -339,16 +353,12 @@ export function SiteFiltersPage({
     );
   } else {
     optionSection = state.optionFilters.map((filter) => (
-      <Section key={`option-${filter.id}`}>
-        <Label text={filter.name} />
-        <Field
-          label={filter.name}
-          value={selectedNames(filter, state.selection)}
-          placeholder={NOT_CHOSEN}
-          trailing={chevron}
-          onTap={() => void pickAttribute(filter)}
-        />
-      </Section>
+      <OptionFilterSection
+        key={`option-${filter.id}`}
+        filter={filter}
+        value={selectedNames(filter, state.selection)}
+        onTap={tapAttribute}
+      />
     ));
   }
 
@@ -361,13 +371,8 @@ export function SiteFiltersPage({
         <Section>
           <Label text="Город или регион" />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Field value={city?.cityName ?? ''} placeholder="Город или регион" onTap={onLocationTap} />
-            <Field
-              value={area?.name ?? ''}
-              placeholder="Район"
-              trailing={chevron}
-              onTap={() => (city ? void pickArea(city.cityId) : onLocationTap())}
-            />
+            <Field value={city?.cityName ?? ''} placeholder="Город или регион" onTap={tapCity} />
+            <Field value={area?.name ?? ''} placeholder="Район" trailing={chevron} onTap={tapArea} />
           </Box>
         </Section>
         <Section>
@@ -378,7 +383,7 @@ export function SiteFiltersPage({
               value={rootName}
               placeholder={NOT_CHOSEN}
               trailing={chevron}
-              onTap={() => void pickCategory()}
+              onTap={tapCategory}
             />
             {categories.error !== undefined ? (
               <ErrorWidget
@@ -388,14 +393,13 @@ export function SiteFiltersPage({
               />
             ) : null}
             {state.levels.map((level, index) => (
-              <Field
+              <LevelField
                 // Levels are replaced, never reordered: the position is the level.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
-                value={level.picked?.name ?? ''}
-                placeholder={index === 0 ? 'Подкатегория' : 'Раздел'}
-                trailing={chevron}
-                onTap={() => void pickSubcategory(index)}
+                index={index}
+                picked={level.picked?.name ?? ''}
+                onTap={tapLevel}
               />
             ))}
           </Box>
@@ -430,6 +434,48 @@ export function SiteFiltersPage({
 }
 
 const CHEVRON = <KeyboardArrowDown />;
+
+const LevelField = memo(function LevelField({
+  index,
+  picked,
+  onTap,
+}: {
+  index: number;
+  picked: string;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <Field
+      value={picked}
+      placeholder={index === 0 ? 'Подкатегория' : 'Раздел'}
+      trailing={CHEVRON}
+      onTap={() => onTap(index)}
+    />
+  );
+});
+
+const OptionFilterSection = memo(function OptionFilterSection({
+  filter,
+  value,
+  onTap,
+}: {
+  filter: CatalogFilter;
+  value: string;
+  onTap: (filter: CatalogFilter) => void;
+}) {
+  return (
+    <Section>
+      <Label text={filter.name} />
+      <Field
+        label={filter.name}
+        value={value}
+        placeholder={NOT_CHOSEN}
+        trailing={CHEVRON}
+        onTap={() => onTap(filter)}
+      />
+    </Section>
+  );
+});
 
 const TextFilterSection = memo(function TextFilterSection({
   filter,

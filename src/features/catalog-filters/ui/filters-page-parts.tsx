@@ -8,7 +8,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import { memo, type ReactNode, useId, useState } from 'react';
 import { showSheet } from '@/core/navigation/page-stack';
 import { SiteScreen } from '@/core/navigation/site-screen';
 import { digitsOnly, type StatusSwitches } from '@/features/catalog-filters/state/filters-working-state';
@@ -25,7 +25,7 @@ export function Label({ text, id }: { text: string; id?: string }) {
 }
 
 /** A row that opens a choice: the current value, or the placeholder when there is none. */
-export function Field({
+export const Field = memo(function Field({
   value,
   placeholder,
   onTap,
@@ -65,7 +65,7 @@ export function Field({
       ) : null}
     </ButtonBase>
   );
-}
+});
 
 /** A filled one-line input; `digits` keeps only digits of whatever is typed or pasted. */
 export function FilledInput({
