@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, queryAllByAttribute, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, expect } from 'vitest';
 import { appNavigatorProvider } from '@/core/navigation/app-navigator-provider';
@@ -83,14 +83,20 @@ function shownForm(): HTMLElement | null {
 }
 
 /**
- * The visible field labelled so (the hidden forms hold fields of the same names). It is looked for in the
- * form shown: jsdom finds the labels of each labelable element by walking the whole page, so a look over the
- * page (three forms, and the screen beneath) costs several times a look over one form.
+ * The visible field labelled so (the hidden forms hold fields of the same names): named by its caption, a
+ * `<label>`, or by its `aria-label`. It is looked for in the form shown, caption first: jsdom finds the labels
+ * of a field by walking the whole page once per label, so asking every field of the page for its labels (three
+ * forms, and a screen beneath) cost more than all else a sign-in case does.
  */
 export function field(label: string | RegExp): HTMLInputElement {
-  const shown = within(shownForm() ?? document.body)
-    .getAllByLabelText<HTMLInputElement>(label, { selector: 'input' })
-    .filter((input) => !input.closest('[hidden]'));
+  const form = shownForm() ?? document.body;
+  const captioned = within(form)
+    .queryAllByText(label, { selector: 'label' })
+    .map((caption) => (caption as HTMLLabelElement).control);
+  const named = queryAllByAttribute('aria-label', form, label);
+  const shown = [...captioned, ...named].filter(
+    (input): input is HTMLInputElement => input instanceof HTMLInputElement && !input.closest('[hidden]'),
+  );
   expect(shown).toHaveLength(1);
   return shown[0] as HTMLInputElement;
 }
