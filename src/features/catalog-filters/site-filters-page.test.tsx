@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -40,7 +41,21 @@ vi.mock('@/features/settings/settings-page', async () => {
 const { fake, renderScreen, warmUp } = setupScreenTests({
   preload: ['/settings', () => import('./site-filters-page')],
 });
-warmUp(() => open({ applyToHomeFeed: true }));
+// The page drawn once for the file, with what its tests then touch first: the fields and switches, a sheet
+// of options and one of several choices.
+warmUp(async () => {
+  await open({ categoryId: 17 });
+  const user = userEvent.setup();
+  await user.type(screen.getByRole('textbox', { name: 'Цена от' }), '1');
+  await user.click(screen.getByRole('checkbox', { name: 'VIP объявление' }));
+  await user.click(screen.getByRole('radio', { name: 'За 7 дней' }));
+  await user.click(await screen.findByRole('button', { name: /^Подкатегория/ }));
+  const levels = await screen.findByRole('dialog', { name: 'Подкатегория' });
+  await user.click(within(levels).getByRole('button', { name: 'Автомобили' }));
+  await user.click(await screen.findByRole('button', { name: /^Марка/ }));
+  const makes = await screen.findByRole('dialog', { name: 'Марка' });
+  await user.click(within(makes).getByRole('checkbox', { name: 'Kia' }));
+});
 
 // The sheets open and close with transitions: the tests move a fake clock past them.
 let user: ReturnType<typeof useFakeClock>['user'];
@@ -100,7 +115,9 @@ describe('the catalog filters page', () => {
     expect(screen.queryByRole('button', { name: /^Подкатегория/ })).toBeNull();
     await user.type(screen.getByRole('textbox', { name: 'Цена от' }), '1 5a00');
     expect(screen.getByRole('textbox', { name: 'Цена от' })).toHaveValue('1500');
-    await user.type(screen.getByRole('textbox', { name: 'Цена до' }), '90000');
+    // Only the bound's value matters here; typing is what the field before it is about.
+    await user.click(screen.getByRole('textbox', { name: 'Цена до' }));
+    await user.paste('90000');
     for (const label of ['VIP объявление', 'Безопасная сделка', 'Только новые']) {
       await user.click(screen.getByRole('checkbox', { name: label }));
     }
