@@ -68,13 +68,16 @@ async function open(adId: number, signedInAs?: number) {
 
 const cardRequests = () => fake.requestsTo('card_ad/getCard');
 
-// The page, the complaint with its description field and the secure deal's dialog drawn once for the file.
+// The page, the complaint with its description field and its notice, and the secure deal's dialog drawn
+// once for the file.
 warmUp(async () => {
   stubScreenWidth(390);
   await open(SECURE, 1);
   await userEvent.click(screen.getByRole('button', { name: 'Пожаловаться' }));
   const complaint = await screen.findByRole('dialog', { name: 'Пожаловаться' });
   await userEvent.click(within(complaint).getByRole('radio', { name: 'Другое' }));
+  await userEvent.click(within(complaint).getByRole('button', { name: 'Отправить' }));
+  await screen.findByText('Опишите причину жалобы');
   await userEvent.click(within(complaint).getByRole('button', { name: 'Отмена' }));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Пожаловаться' })).toBeNull());
   await userEvent.click(screen.getByRole('button', { name: 'Безопасная сделка' }));
