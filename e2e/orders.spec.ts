@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { orderJson, ordersState, TRACKING_URL } from '../fake-service/routes/orders';
 import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { pauseClock, runClockUntil, watchCalls } from './waits';
 
 const LIST = 'profile/orders/getOrders';
 const ORDER = 'profile/orders/getOrder';
@@ -107,18 +108,25 @@ test.describe('orders, signed in as the buyer', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
+    const calls = watchCalls(page, LIST);
     fake.setFault(LIST, { status: 503 });
     await app.open('/profile/orders');
     const retry = page.getByRole('button', { name: 'Повторить' });
     // No waiting through the automatic retries: they go on behind the notice.
     await expect(retry).toBeVisible();
     await expect(page.getByText(/^Ошибка сервера\. Попробуйте позже/)).toBeVisible();
+    // With the clock standing still and the calls so far answered, no automatic retry can take the notice
+    // away before the tap; the clock then runs until the orders are in.
+    await pauseClock(page);
+    await expect.poll(() => calls.ended()).toBe(calls.sent());
     const asked = count(fake, LIST);
     expect(asked).toBeLessThan(11 * 3);
     fake.clearFaults();
     await retry.click();
-    await expect(rows(page).first()).toBeVisible();
+    await runClockUntil(page, () => rows(page).first().isVisible(), { stepMs: 100, limitMs: 10_000 });
     expect(count(fake, LIST)).toBeGreaterThan(asked);
+    await page.clock.resume();
   });
 
   test('the buyer at status 2 confirms receipt once, however often the block is tapped', async ({
