@@ -175,7 +175,15 @@ test.describe('category page', () => {
       element.scrollTop -= 200;
     });
     await scrollToEnd(shown, 'category-scroll');
-    await expect.poll(() => gridQueries(fake).map((q) => q.page)).toEqual(['1', '2', '2']);
+    // Page 2 is asked again (the scroll up, still near the end, may already ask); once it is in, the jump to
+    // the end may reach the new end and ask for page 3.
+    await expect
+      .poll(() =>
+        gridQueries(fake)
+          .map((q) => q.page)
+          .slice(0, 3),
+      )
+      .toEqual(['1', '2', '2']);
 
     // A search of one page never asks for another.
     await search(shown, 'Кресло Bosch');
