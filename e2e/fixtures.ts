@@ -96,6 +96,37 @@ async function untilReady(page: Page): Promise<void> {
 }
 
 /**
+ * Anything caught mid-way through an entrance or exit (a card fading in, a tooltip, a sheet sliding up) is
+ * judged at half opacity: this waits until no animation that ends is running on a shown element, two frames
+ * on from the last one (so one started by a late block counts too). Endless ones, spinners, run on; paused
+ * ones are not waited for, nor those of a kept screen, which the browser does not render (so it does not move
+ * their clocks either) and axe does not judge.
+ */
+async function untilAnimationsRest(target: Page): Promise<void> {
+  await target.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const shown = (animation: Animation) => {
+      const element = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return element?.checkVisibility({ visibilityProperty: true }) ?? false;
+    };
+    for (;;) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity) &&
+            shown(animation),
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/**
  * Writes the session the same way the app's web secure storage does: AES-GCM under a non-extractable key
  * kept in IndexedDB. Runs inside the page, at the app's origin.
  */
@@ -202,39 +233,33 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   checkA11y: async ({ page }, use) => {
     await use(async (target = page, alsoRules = []) => {
-      // Anything caught mid-way through an entrance or exit (a card fading in, a tooltip, a sheet sliding up)
-      // is judged at half opacity: the check waits until no animation that ends is running on a shown element,
-      // two frames on from the last one (so one started by a late block counts too). Endless ones, spinners,
-      // run on; paused ones are not waited for, nor those of a kept screen, which the browser does not render
-      // (so it does not move their clocks either) and axe does not judge.
-      await target.evaluate(async () => {
-        const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        const shown = (animation: Animation) => {
-          const element = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-          return element?.checkVisibility({ visibilityProperty: true }) ?? false;
-        };
-        for (;;) {
-          await frame();
-          await frame();
-          const running = document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity) &&
-                shown(animation),
-            );
-          if (running.length === 0) return;
-          await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
-        }
-      });
-      const results = await new AxeBuilder({ page: target })
-        .options({ rules: Object.fromEntries(alsoRules.map((rule) => [rule, { enabled: true }])) })
-        .analyze();
-      const summary = results.violations.map(
-        (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-      );
-      expect(summary, 'accessibility violations').toEqual([]);
+      // A judgement taken while something on the page started to move (a notice timing out and fading away
+      // while axe ran) judged a look nobody sees at rest: it is taken again once the page rests. A finding on
+      // a page that stayed still is reported as it stands.
+      for (let look = 1; ; look++) {
+        await untilAnimationsRest(target);
+        await target.evaluate(() => {
+          const moved = (window as { __a11yMoved?: boolean }).__a11yMoved;
+          if (moved === undefined) {
+            const note = () => {
+              (window as { __a11yMoved?: boolean }).__a11yMoved = true;
+            };
+            document.addEventListener('transitionrun', note, true);
+            document.addEventListener('animationstart', note, true);
+          }
+          (window as { __a11yMoved?: boolean }).__a11yMoved = false;
+        });
+        const results = await new AxeBuilder({ page: target })
+          .options({ rules: Object.fromEntries(alsoRules.map((rule) => [rule, { enabled: true }])) })
+          .analyze();
+        const moved = await target.evaluate(() => (window as { __a11yMoved?: boolean }).__a11yMoved === true);
+        if (moved && results.violations.length > 0 && look < 3) continue;
+        const summary = results.violations.map(
+          (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        );
+        expect(summary, 'accessibility violations').toEqual([]);
+        return;
+      }
     });
   },
   apiRequests: async ({ fake }, use) => {
