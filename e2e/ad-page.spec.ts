@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { rubles } from '../fake-service/russian';
 import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { firstSharedText, standInShareSheet } from './share-sheet';
 
 /** Ad 123: twelve photos, a parameter table and a description, sold by user 8. */
 const SHOWCASE_AD = 123;
@@ -107,15 +108,7 @@ test.describe('ad page, signed out', () => {
     page,
     app,
   }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { shared: unknown[] }).shared = [];
-      Object.defineProperty(navigator, 'share', {
-        value: (data: unknown) => {
-          (window as unknown as { shared: unknown[] }).shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    await standInShareSheet(page);
     const scripts: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -133,9 +126,7 @@ test.describe('ad page, signed out', () => {
     await page.getByRole('button', { name: 'Поделиться' }).click();
     const origin = new URL(page.url()).origin;
     const title = await page.getByRole('heading', { level: 1 }).textContent();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared[0]?.text))
-      .toBe(`${title}\n${origin}/ad/${SHOWCASE_AD}`);
+    await expect.poll(() => firstSharedText(page)).toBe(`${title}\n${origin}/ad/${SHOWCASE_AD}`);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { FakeService } from '../fake-service/app';
 import { userCardsState } from '../fake-service/routes/user-cards';
 import { expect, expectNoRequest, gate, test } from './fixtures';
+import { firstSharedText, standInShareSheet } from './share-sheet';
 
 const CARD = 'card_user/getData';
 const SUBSCRIBE = 'card_user/subscribe';
@@ -201,22 +202,12 @@ test.describe('signed in as 1', () => {
   });
 
   test('"Поделиться" hands the name and the card address to the share sheet', async ({ page, app }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { shared: unknown[] }).shared = [];
-      Object.defineProperty(navigator, 'share', {
-        value: (data: unknown) => {
-          (window as unknown as { shared: unknown[] }).shared.push(data);
-          return Promise.resolve();
-        },
-      });
-    });
+    await standInShareSheet(page);
     await app.open('/user/17');
     await openMenu(page);
     await page.getByRole('menuitem', { name: 'Поделиться' }).click();
     const origin = new URL(page.url()).origin;
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared[0]?.text))
-      .toBe(`Олег\n${origin}/user/k3`);
+    await expect.poll(() => firstSharedText(page)).toBe(`Олег\n${origin}/user/k3`);
   });
 
   test('without a share sheet the text is copied and "Ссылка скопирована" shows', async ({ page, app }) => {
