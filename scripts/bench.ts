@@ -1,8 +1,8 @@
 // `npm run bench`: how fast the first screen is on a mid-range phone. Builds the app as `npm start` does
 // (unless --no-build) and a bare page of the same stack (bench/floor), serves both as `npm start` serves,
 // runs Lighthouse's mobile preset five times per page, then appends ten catalog pages with the CPU slowed
-// and sums the long tasks of each, then measures the ads map under 500 placemarks (alone with --map-only),
-// and ends with one table of every bound, pass or FAIL. Figures are noisy, so this is not part of `npm test`.
+// and sums the long tasks of each (alone with --appends-only), then measures the ads map under 500 placemarks
+// (alone with --map-only), and ends with one table of every bound, pass or FAIL. Figures are noisy, so this is not part of `npm test`.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +93,34 @@ async function benchMap(servers: AppServer[]): Promise<string[][]> {
   ]);
 }
 
+/** Ten catalog pages appended at 390×844 with the CPU slowed 4×; the long tasks of each, printed as a table. */
+async function benchAppends(servers: AppServer[]): Promise<number[]> {
+  // A catalog long enough for every append: generated ads are older than the seed, so "/ads" opens on the
+  // same first page as `npm start` shows.
+  const fake = createFakeService();
+  const active = fake.db.ads.filter((ad) => ad.status === 1).length;
+  const missing = (APPENDS + 1) * ADS_PAGE_SIZE - active;
+  if (missing > 0) fake.db.addGeneratedAds(missing + ADS_PAGE_SIZE);
+  const catalog = await startAppServer({ distDir: `${root}/dist`, fake });
+  servers.push(catalog);
+  console.log(
+    `\nCatalog "/ads" at 390×844, CPU 4× slower: ${APPENDS} pages appended by scrolling to the end`,
+  );
+  const steps = await measureAppends(catalog.url, APPENDS);
+  const costs = steps.map((s) => s.longTaskMs);
+  console.log(
+    plainTable(
+      ['page', 'long tasks', 'cards in document'],
+      steps.map((s) => [String(s.page), `${Math.round(s.longTaskMs)} ms`, String(s.cardsInDocument)]),
+    ),
+  );
+  console.log(
+    `long tasks per appended page: median ${Math.round(median(costs))} ms, worst ${Math.round(Math.max(...costs))} ms; ` +
+      `cards listed ${listedCards(steps)}, in the document at most ${Math.max(...steps.map((s) => s.cardsInDocument))}`,
+  );
+  return costs;
+}
+
 /** The one table of every bound, pass or FAIL. */
 function printBounds(rows: readonly (readonly string[])[]): void {
   console.log(
@@ -103,6 +131,7 @@ function printBounds(rows: readonly (readonly string[])[]): void {
 
 async function main(): Promise<void> {
   const mapOnly = process.argv.includes('--map-only');
+  const appendsOnly = process.argv.includes('--appends-only');
   const chromePath = findChromium();
   const chosen = process.env.PORT ? await choosePort(process.env.PORT) : { port: 0 };
   if ('problem' in chosen) throw new Error(chosen.problem.replace(/npm start/g, 'npm run bench'));
@@ -115,6 +144,14 @@ async function main(): Promise<void> {
   if (mapOnly) {
     try {
       printBounds(await benchMap(servers));
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+    }
+    return;
+  }
+  if (appendsOnly) {
+    try {
+      printBounds(appendBoundRows(await benchAppends(servers)));
     } finally {
       await Promise.all(servers.map((s) => s.close()));
     }
@@ -150,29 +187,7 @@ async function main(): Promise<void> {
     );
     console.log(plainTable(LIGHTHOUSE_HEAD, rows));
 
-    // A catalog long enough for every append: generated ads are older than the seed, so "/ads" opens on the
-    // same first page as `npm start` shows.
-    const fake = createFakeService();
-    const active = fake.db.ads.filter((ad) => ad.status === 1).length;
-    const missing = (APPENDS + 1) * ADS_PAGE_SIZE - active;
-    if (missing > 0) fake.db.addGeneratedAds(missing + ADS_PAGE_SIZE);
-    const catalog = await startAppServer({ distDir: `${root}/dist`, fake });
-    servers.push(catalog);
-    console.log(
-      `\nCatalog "/ads" at 390×844, CPU 4× slower: ${APPENDS} pages appended by scrolling to the end`,
-    );
-    const steps = await measureAppends(catalog.url, APPENDS);
-    const costs = steps.map((s) => s.longTaskMs);
-    console.log(
-      plainTable(
-        ['page', 'long tasks', 'cards in document'],
-        steps.map((s) => [String(s.page), `${Math.round(s.longTaskMs)} ms`, String(s.cardsInDocument)]),
-      ),
-    );
-    console.log(
-      `long tasks per appended page: median ${Math.round(median(costs))} ms, worst ${Math.round(Math.max(...costs))} ms; ` +
-        `cards listed ${listedCards(steps)}, in the document at most ${Math.max(...steps.map((s) => s.cardsInDocument))}`,
-    );
+    const costs = await benchAppends(servers);
     const mapRows = await benchMap(servers);
     const floorRuns = measured.find((m) => m.name === 'floor')?.runs ?? [];
     printBounds([

@@ -1,4 +1,5 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { useSyncAtomValue } from '@/core/state/hooks';
 import { Logger } from '@/core/utils/logger';
 import type { AppNavigator } from './app-navigator';
 import { appRouterProvider, navigationPartsOf } from './app-router';
@@ -16,7 +17,7 @@ export const appNavigatorProvider = atom<AppNavigator>((get) => {
 });
 
 export function useAppNavigator(): AppNavigator {
-  return useAtomValue(appNavigatorProvider);
+  return useSyncAtomValue(appNavigatorProvider);
 }
 
 /**

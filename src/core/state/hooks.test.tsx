@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Provider, useAtomValue } from 'jotai';
-import { type ReactNode, StrictMode } from 'react';
+import { atom, Provider, useAtomValue } from 'jotai';
+import { type ReactNode, StrictMode, useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { futureFamily } from './future';
-import { useAsyncValue, useNotifier } from './hooks';
+import { useAsyncValue, useNotifier, useSyncAtomValue } from './hooks';
 import { notifierProvider } from './notifier';
 import { type AppStore, createAppStore } from './store';
 
@@ -101,5 +101,50 @@ describe('useNotifier', () => {
     act(() => screen.getByRole('button', { name: 'профиль' }).click());
     expect(screen.getByText('вкладка 4')).toBeInTheDocument();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+const city = atom('Москва');
+const cityLabel = atom((get) => `Город: ${get(city)}`);
+
+function CityLabel({ drawn }: { drawn: string[] }) {
+  const label = useSyncAtomValue(cityLabel);
+  drawn.push(label);
+  return <p>{label}</p>;
+}
+
+/** Sets the city in a layout effect: after a sibling before it has rendered, before any passive effect. */
+function CityChanger({ store, to }: { store: AppStore; to: string }) {
+  useLayoutEffect(() => store.set(city, to), [store, to]);
+  return null;
+}
+
+describe('useSyncAtomValue', () => {
+  it('draws a mounted view once, then again on each change of the value only', () => {
+    const store = createAppStore();
+    const drawn: string[] = [];
+    const { unmount } = renderIn(store, <CityLabel drawn={drawn} />);
+    expect(drawn).toEqual(['Город: Москва']);
+
+    act(() => store.set(city, 'Казань'));
+    act(() => store.set(city, 'Казань'));
+    expect(screen.getByText('Город: Казань')).toBeInTheDocument();
+    expect(drawn).toEqual(['Город: Москва', 'Город: Казань']);
+
+    unmount();
+    act(() => store.set(city, 'Омск'));
+    expect(drawn).toHaveLength(2);
+  });
+
+  it('shows a change made between the first render and the subscription', () => {
+    const store = createAppStore();
+    renderIn(
+      store,
+      <>
+        <CityLabel drawn={[]} />
+        <CityChanger store={store} to="Сочи" />
+      </>,
+    );
+    expect(screen.getByText('Город: Сочи')).toBeInTheDocument();
   });
 });

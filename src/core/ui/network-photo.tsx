@@ -1,6 +1,7 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { devicePixelRatio } from '@/core/platform/display';
+import { useSyncAtomValue } from '@/core/state/hooks';
 import { MEDIA_COLORS } from '@/theme/site-palette';
 
 export const MIN_DECODE_WIDTH = 64;
@@ -84,7 +85,7 @@ export function NetworkPhoto({
   alt = '',
   eager = false,
 }: NetworkPhotoProps) {
-  const sizer = useAtomValue(photoSizerProvider);
+  const sizer = useSyncAtomValue(photoSizerProvider);
   const [attempt, setAttempt] = useState({ url, retries: 0 });
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   // A new url starts over, forgetting the last one's tries and failure, so a url shown again later gets

@@ -1,4 +1,12 @@
-import { type ComponentType, type CSSProperties, memo, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  memo,
+  startTransition,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
 import styles from './ad-card-grid.module.css';
@@ -126,10 +134,12 @@ function VirtualGrid({
         scrollParent.getBoundingClientRect().top +
         scrollParent.scrollTop;
       const next = rowsInReach(rows, stride, listTop, scrollParent.scrollTop, scrollParent.clientHeight);
-      setDrawn((current) =>
-        current.first === next.first && current.last === next.last && current.stride === stride
-          ? current
-          : { ...next, stride },
+      startTransition(() =>
+        setDrawn((current) =>
+          current.first === next.first && current.last === next.last && current.stride === stride
+            ? current
+            : { ...next, stride },
+        ),
       );
     };
     const later = () => {

@@ -1,5 +1,6 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
+import { useSyncAtomValue } from '@/core/state/hooks';
 import { notifierProvider, readNotifier } from '@/core/state/notifier';
 import { favoritesRepositoryProvider } from '@/entities/ad/api/favorites-repository';
 
@@ -130,7 +131,7 @@ export interface FavoriteToggle extends FavoriteToggleState {
 export function useFavoriteToggle(adId: number, known: boolean): FavoriteToggle {
   const store = useStore();
   const ofAd = useMemo(() => atom((get) => get(favoriteToggleQueueProvider).get(adId)), [adId]);
-  const state = useAtomValue(ofAd);
+  const state = useSyncAtomValue(ofAd);
   const isFavorite = state?.isFavorite ?? known;
   const toggle = useCallback(
     () => readNotifier(store, favoriteToggleQueueProvider).toggle(adId, isFavorite),

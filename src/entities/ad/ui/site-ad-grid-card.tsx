@@ -1,10 +1,10 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useAtomValue } from 'jotai';
 import { type MouseEvent, memo, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
+import { useSyncAtomValue } from '@/core/state/hooks';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
 import { useSeenOnScreen } from '@/core/ui/use-near-scroll';
@@ -64,7 +64,7 @@ export function pageDrawn(index: number, farthest: number, seen: boolean): boole
 
 /** The photo area: nothing, one photo, or a pager with page dots. Only the first photo can be eager. */
 function AdImages({ images, eager }: { images: readonly string[]; eager: boolean }) {
-  const config = useAtomValue(appConfigProvider);
+  const config = useSyncAtomValue(appConfigProvider);
   const [page, setPage] = useState(0);
   const [farthest, setFarthest] = useState(0);
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
