@@ -8,6 +8,8 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { LOOK_MEDIA, SHELL_RULES, SHELL_RULES_LOOK } from '../src/app/shell-styles';
+import type { Brightness } from '../src/theme/app-theme';
 import { bootTag, takeCode, withPreloads } from './boot-list';
 import { AWAITED_AT_START } from './first-screen-chunks';
 import { SHELL_ROUTES, SHELLS_FILE, type ShellTable } from './shell-routes';
@@ -63,18 +65,33 @@ function screenChunkKey(manifest: Manifest, module: string): string {
 
 const STYLE_TAG = /<style data-emotion="([^"]*)"[^>]*>(.*?)<\/style>/gs;
 
-/** Moves the rules emotion wrote beside the markup out of it, keeping each rule once and in order. */
-function splitStyles(html: string): { markup: string; css: string } {
+/** A run of emotion's rules: `key` is what emotion writes as `data-emotion` for them. */
+interface Rules {
+  readonly key: string;
+  readonly rules: string;
+}
+
+/**
+ * Moves the rules emotion wrote beside the markup out of it, keeping each rule once and in order: rules of
+ * classes that follow each other become one run (one key with all their names), each global rule a run of
+ * its own (emotion finds a global rule by its own key).
+ */
+function splitStyles(html: string): { markup: string; runs: Rules[] } {
   const seen = new Set<string>();
-  let css = '';
+  const runs: Rules[] = [];
   const markup = html.replace(STYLE_TAG, (_match, key: string, rules: string) => {
-    if (!seen.has(key)) {
-      seen.add(key);
-      css += rules;
+    if (seen.has(key)) return '';
+    seen.add(key);
+    const last = runs.at(-1);
+    const [cache, ...names] = key.split(' ');
+    if (cache === 'css' && last?.key.startsWith('css ')) {
+      runs[runs.length - 1] = { key: `${last.key} ${names.join(' ')}`, rules: last.rules + rules };
+    } else {
+      runs.push({ key, rules });
     }
     return '';
   });
-  return { markup, css };
+  return { markup, runs };
 }
 
 /** Each look is drawn for the device setting it belongs to; the app follows the same setting at start. */
@@ -82,6 +99,19 @@ const LOOK_CSS = [
   '@media (prefers-color-scheme: dark){[data-shell-look="light"]{display:none}}',
   '@media not all and (prefers-color-scheme: dark){[data-shell-look="dark"]{display:none}}',
 ].join('');
+
+/**
+ * A look's rules, shown under its device setting only, in elements the app's emotion cache takes over as
+ * its own for the look it starts in (see `appStyleCache`), so that none is inserted a second time.
+ */
+function lookStyles(look: Brightness, runs: readonly Rules[]): string {
+  return runs
+    .map(
+      ({ key, rules }) =>
+        `<style ${SHELL_RULES}="${escapeAttribute(key)}" ${SHELL_RULES_LOOK}="${look}" media="${LOOK_MEDIA[look]}">${rules}</style>`,
+    )
+    .join('');
+}
 
 /**
  * The faces the first frames draw their texts with (Russian text, digits and Latin punctuation): preloaded
@@ -166,20 +196,15 @@ async function main(): Promise<void> {
         return { look, ...splitStyles(html) };
       }),
     );
-    const css =
-      LOOK_CSS +
-      looks
-        .map(({ look, css: rules }) =>
-          look === 'dark'
-            ? `@media (prefers-color-scheme: dark){${rules}}`
-            : `@media not all and (prefers-color-scheme: dark){${rules}}`,
-        )
-        .join('');
     const markup = looks
       .map(({ look, markup: html }) => `<div data-shell-look="${look}">${html}</div>`)
       .join('');
 
-    const head: string[] = [`<style data-shell>${css}</style>`, ...fontPreloads];
+    const head: string[] = [
+      `<style data-shell>${LOOK_CSS}</style>`,
+      ...looks.map(({ look, runs }) => lookStyles(look, runs)),
+      ...fontPreloads,
+    ];
     // The picture the first view is largest with is asked for at once, before layout finds it.
     if (page.leadPicture) {
       const picture = page.leadPicture.exec(markup)?.[0];

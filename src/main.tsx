@@ -1,4 +1,5 @@
 import '@fontsource-variable/manrope';
+import { CacheProvider } from '@emotion/react';
 import { Provider } from 'jotai';
 import { StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
@@ -6,6 +7,7 @@ import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { startRouteData } from '@/app/routes/early-start';
 import { preloadPrerenderedScreen } from '@/app/routes/route-table';
+import { appStyleCache } from '@/app/shell-styles';
 import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
@@ -33,6 +35,10 @@ if (!container) throw new Error('the page has no #root element');
  * visitor before any data, once per look; "splash": the splash alone; none: an empty page.
  */
 const prerendered = container.getAttribute('data-prerendered');
+// The page's frame is drawn once per look, each shown under its device setting; the app starts in the one
+// the device shows (its theme mode is "system" until the stored one is read), with that look's rules.
+const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+const styleCache = appStyleCache(look);
 const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
 // A page that holds its route's frame is taken over as it stands once the screen's code is here, so that
 // the takeover draws the screen at once instead of waiting for it.
@@ -71,21 +77,21 @@ if (prerendered !== null) {
 
 const app = (
   <StrictMode>
-    <Provider store={store}>
-      <TarvolinAppWithPushInit />
-      <AfterFirstCommit />
-    </Provider>
+    <CacheProvider value={styleCache}>
+      <Provider store={store}>
+        <TarvolinAppWithPushInit />
+        <AfterFirstCommit />
+      </Provider>
+    </CacheProvider>
   </StrictMode>
 );
 const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
   printError('RenderError: ', error, info.componentStack ?? undefined);
 
 if (takesOver) {
-  // The page holds the frame once per look, each shown under its device setting; the app draws the one the
-  // device shows (its theme mode is "system" until the stored one is read) and takes it over in place, so
-  // nothing painted is painted again. React takes the frame around the screen over first and the screen in
-  // a pass of its own; the takeover ends when the screen's content is committed.
-  const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  // The app takes the frame of its look over in place, so nothing painted is painted again. React takes the
+  // frame around the screen over first and the screen in a pass of its own; the takeover ends when the
+  // screen's content is committed.
   const frame = container.querySelector(`:scope > [data-shell-look="${look}"]`);
   if (!frame) throw new Error(`the page has no ${look} frame`);
   for (const other of container.querySelectorAll(':scope > [data-shell-look]')) {
