@@ -13,15 +13,19 @@ import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
 import type { RouteName } from '@/core/navigation/route-names';
 import { afterTakeover, beginTakeover } from '@/core/platform/hydration';
+import { nextTask } from '@/core/platform/idle';
 import { createAppStore } from '@/core/state/store';
 import { noteSplashPaintedAt } from '@/core/ui/app-splash-gate';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
+import { AppTheme } from '@/theme/app-theme';
 
 installErrorPrinters();
 // Development prints every record; a release build prints failures only (their texts are already redacted).
 Logger.listen((record) => {
   if (import.meta.env.DEV || record.level === 'severe') consoleLogListener(record);
 });
+// The entry's modules have run in the task that ends here; the router and the store are built in the next.
+await nextTask();
 
 const config = AppConfig.fromEnv();
 const store = createAppStore([appConfigProvider.overrideWith(config)]);
@@ -39,6 +43,7 @@ const prerendered = container.getAttribute('data-prerendered');
 // the device shows (its theme mode is "system" until the stored one is read), with that look's rules.
 const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 const styleCache = appStyleCache(look);
+await nextTask();
 const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
 // A page that holds its route's frame is taken over as it stands once the screen's code is here, so that
 // the takeover draws the screen at once instead of waiting for it.
@@ -85,6 +90,10 @@ const app = (
     </CacheProvider>
   </StrictMode>
 );
+// The look's theme is built in a task of its own rather than inside the first render's.
+AppTheme.forBrightness(look);
+await nextTask();
+
 const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
   printError('RenderError: ', error, info.componentStack ?? undefined);
 
