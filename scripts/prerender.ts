@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
-import { LOOK_MEDIA, SHELL_RULES, SHELL_RULES_LOOK } from '../src/app/shell-styles';
+import { LOOK_MEDIA, SHELL_RULES } from '../src/app/shell-styles';
 import type { Brightness } from '../src/theme/app-theme';
 import { bootTag, takeCode, withPreloads } from './boot-list';
 import { AWAITED_AT_START } from './first-screen-chunks';
@@ -96,19 +96,19 @@ function splitStyles(html: string): { markup: string; runs: Rules[] } {
 
 /** Each look is drawn for the device setting it belongs to; the app follows the same setting at start. */
 const LOOK_CSS = [
-  '@media (prefers-color-scheme: dark){[data-shell-look="light"]{display:none}}',
-  '@media not all and (prefers-color-scheme: dark){[data-shell-look="dark"]{display:none}}',
+  `@media ${LOOK_MEDIA.dark}{[data-shell-look="light"]{display:none}}`,
+  `@media ${LOOK_MEDIA.light}{[data-shell-look="dark"]{display:none}}`,
 ].join('');
 
 /**
- * A look's rules, shown under its device setting only, in elements the app's emotion cache takes over as
- * its own for the look it starts in (see `appStyleCache`), so that none is inserted a second time.
+ * A look's rules, shown under its device setting only, in elements whose rules emotion takes as its own
+ * once the boot file has kept the device's look (`takeLookRules`), so that none is inserted a second time.
  */
 function lookStyles(look: Brightness, runs: readonly Rules[]): string {
   return runs
     .map(
       ({ key, rules }) =>
-        `<style ${SHELL_RULES}="${escapeAttribute(key)}" ${SHELL_RULES_LOOK}="${look}" media="${LOOK_MEDIA[look]}">${rules}</style>`,
+        `<style ${SHELL_RULES}="${escapeAttribute(key)}" media="${LOOK_MEDIA[look]}">${rules}</style>`,
     )
     .join('');
 }

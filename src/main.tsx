@@ -1,5 +1,4 @@
 import '@fontsource-variable/manrope';
-import { CacheProvider } from '@emotion/react';
 import { Provider } from 'jotai';
 import { StrictMode, startTransition, useLayoutEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
@@ -7,7 +6,7 @@ import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { startRouteData } from '@/app/routes/early-start';
 import { preloadPrerenderedScreen } from '@/app/routes/route-table';
-import { appStyleCache } from '@/app/shell-styles';
+import { deviceLook } from '@/app/shell-styles';
 import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
@@ -40,9 +39,8 @@ if (!container) throw new Error('the page has no #root element');
  */
 const prerendered = container.getAttribute('data-prerendered');
 // The page's frame is drawn once per look, each shown under its device setting; the app starts in the one
-// the device shows (its theme mode is "system" until the stored one is read), with that look's rules.
-const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
-const styleCache = appStyleCache(look);
+// the device shows, whose rules the boot file has made emotion's own (`takeLookRules`).
+const look = deviceLook();
 await nextTask();
 const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
 // A page that holds its route's frame is taken over as it stands once the screen's code is here, so that
@@ -82,12 +80,10 @@ if (prerendered !== null) {
 
 const app = (
   <StrictMode>
-    <CacheProvider value={styleCache}>
-      <Provider store={store}>
-        <TarvolinAppWithPushInit />
-        <AfterFirstCommit />
-      </Provider>
-    </CacheProvider>
+    <Provider store={store}>
+      <TarvolinAppWithPushInit />
+      <AfterFirstCommit />
+    </Provider>
   </StrictMode>
 );
 // The look's theme is built in a task of its own rather than inside the first render's.

@@ -1,38 +1,38 @@
-import createCache, { type EmotionCache } from '@emotion/cache';
 import type { Brightness } from '@/theme/app-theme';
 
 /**
  * A prerendered page carries the emotion rules of each look's frame in style elements of their own, in the
  * order emotion wrote them: this attribute holds what emotion itself writes as `data-emotion` (the cache key
- * and the names of the rules), `SHELL_RULES_LOOK` the look, and the element's `media` shows it under that
- * look's device setting only. Named apart from `data-emotion`, so that no emotion cache takes them before
- * the app has chosen its look.
+ * and the names of the rules), and the element's `media` shows it under its look's device setting only.
+ * Named apart from `data-emotion`, so that emotion takes none of them before the look the app starts in is
+ * known.
  */
 export const SHELL_RULES = 'data-shell-emotion';
-export const SHELL_RULES_LOOK = 'data-shell-rules-look';
+
+const DARK = '(prefers-color-scheme: dark)';
 
 /** The device setting each look of the page is shown under. */
-export const LOOK_MEDIA: Readonly<Record<Brightness, string>> = {
-  light: 'not all and (prefers-color-scheme: dark)',
-  dark: '(prefers-color-scheme: dark)',
-};
+export const LOOK_MEDIA: Readonly<Record<Brightness, string>> = { light: `not all and ${DARK}`, dark: DARK };
+
+/** The look the device shows now, which the app starts in (its theme mode is "system" until it is read). */
+export function deviceLook(): Brightness {
+  return matchMedia(DARK).matches ? 'dark' : 'light';
+}
 
 /**
- * The app's emotion cache, holding the prerendered rules of the look it starts in: those become emotion's
- * own (shown whatever the device setting, named as emotion names what it inserted), so that the first render
- * finds every rule of the frame in place and inserts none of them again; the other look's go. A page without
- * prerendered rules gets a plain cache.
+ * Makes the prerendered rules of the look the device shows emotion's own, shown whatever the device setting,
+ * and drops the other look's: emotion's cache, created as the app's code starts, takes the rules named
+ * `data-emotion` as already inserted, so the first render finds every rule of the frame in place and writes
+ * none of them again. Runs before that code does.
  */
-export function appStyleCache(look: Brightness, root: ParentNode = document): EmotionCache {
-  for (const style of root.querySelectorAll(`style[${SHELL_RULES}]`)) {
-    if (style.getAttribute(SHELL_RULES_LOOK) !== look) {
+export function takeLookRules(root: ParentNode = document): void {
+  for (const style of root.querySelectorAll<HTMLStyleElement>(`style[${SHELL_RULES}]`)) {
+    if (matchMedia(style.media).matches) {
+      style.setAttribute('data-emotion', style.getAttribute(SHELL_RULES) as string);
+      style.removeAttribute(SHELL_RULES);
+      style.removeAttribute('media');
+    } else {
       style.remove();
-      continue;
     }
-    style.setAttribute('data-emotion', style.getAttribute(SHELL_RULES) ?? '');
-    style.removeAttribute(SHELL_RULES);
-    style.removeAttribute(SHELL_RULES_LOOK);
-    style.removeAttribute('media');
   }
-  return createCache({ key: 'css' });
 }

@@ -11,8 +11,6 @@ export function whenIdle(task: () => void, timeoutMs = 3000): void {
  * (a browser test's) goes on as any other.
  */
 export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
