@@ -1,6 +1,6 @@
 import '@fontsource-variable/manrope';
 import { Provider } from 'jotai';
-import { StrictMode, startTransition, useLayoutEffect } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
@@ -59,19 +59,6 @@ if (import.meta.env.VITE_PUSH_FAKE === '1') {
   };
 }
 
-/** The prerendered page's rules go once the app's own are in place for everything it shows. */
-function dropShellRules(): void {
-  for (const style of document.head.querySelectorAll('style[data-shell]')) style.remove();
-}
-
-/** After the app's first commit (which replaced the prerendered markup with the same frame). */
-function AfterFirstCommit() {
-  useLayoutEffect(() => {
-    if (!takesOver) dropShellRules();
-  }, []);
-  return null;
-}
-
 if (prerendered !== null) {
   // The splash has been on screen since the page's first paint; it is timed from then.
   const firstPaint = performance.getEntriesByType('paint')[0];
@@ -82,7 +69,6 @@ const app = (
   <StrictMode>
     <Provider store={store}>
       <TarvolinAppWithPushInit />
-      <AfterFirstCommit />
     </Provider>
   </StrictMode>
 );
@@ -104,7 +90,10 @@ if (takesOver) {
   }
   beginTakeover();
   void afterTakeover().then(() => {
-    dropShellRules();
+    // The rules that show each look under its device setting go with the takeover: the frame taken over is
+    // the app's own root now, shown whatever the setting. (A page drawn anew loses its frames, and with them
+    // all those rules match, at the app's first commit.)
+    for (const style of document.head.querySelectorAll('style[data-shell]')) style.remove();
     startRouteData(store, router);
   });
   // As a transition, so that the takeover yields to the browser between components instead of holding the
