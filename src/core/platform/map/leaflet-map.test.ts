@@ -117,10 +117,11 @@ describe('createLeafletMap', () => {
     expect(inert.classList.contains('leaflet-interactive')).toBe(false);
   });
 
-  it('keeps only the placemarks within half a view of the visible part in the page, following the camera', () => {
+  it('keeps only the placemarks within half a view of the visible part in the page, following the camera in a task after the move', () => {
     // A 400 × 400 map (jsdom lays nothing out, so the size is given).
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.useFakeTimers();
     try {
       const { map, container } = makeMap({ camera: { target: { lat: 0, lon: 0 }, zoom: 10 } });
       // At zoom 10 a 400 px view spans about 0.55° of longitude: half a view beyond it ends near ±0.55°.
@@ -129,9 +130,14 @@ describe('createLeafletMap', () => {
       const inPage = () =>
         [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt'));
       expect(inPage()).toEqual(['centre', 'padded']);
+      // A camera comes to rest inside the event that moved it (a drag's release): the markers wait for the
+      // next task.
       map.moveCamera({ target: { lat: 0, lon: 0.8 }, zoom: 10 });
+      expect(inPage()).toEqual(['centre', 'padded']);
+      vi.runOnlyPendingTimers();
       expect(inPage().sort()).toEqual(['far', 'padded']);
     } finally {
+      vi.useRealTimers();
       vi.restoreAllMocks();
     }
   });

@@ -157,7 +157,11 @@ export function createLeafletMap(
     }
   };
 
-  let moreToAdd: ReturnType<typeof setTimeout> | null = null;
+  let nextSync: ReturnType<typeof setTimeout> | null = null;
+  /** A sync in a task of its own, unless one is due already. */
+  const syncSoon = () => {
+    if (nextSync === null) nextSync = setTimeout(sync, 0);
+  };
 
   /**
    * Shows the wanted placemarks near the view and takes the others, and those no longer wanted, away. At most
@@ -165,8 +169,8 @@ export function createLeafletMap(
    * its own time.
    */
   const sync = () => {
-    if (moreToAdd !== null) clearTimeout(moreToAdd);
-    moreToAdd = null;
+    if (nextSync !== null) clearTimeout(nextSync);
+    nextSync = null;
     const near = nearView();
     const isNear = (p: MapPlacemark) => near === null || near.contains([p.position.lat, p.position.lon]);
     for (const [id, entry] of shown) {
@@ -184,12 +188,12 @@ export function createLeafletMap(
       else if (adds < ADDS_PER_TASK) {
         add(placemark);
         adds += 1;
-      } else if (moreToAdd === null) {
-        moreToAdd = setTimeout(sync, 0);
-      }
+      } else syncSoon();
     }
   };
-  map.on('moveend zoomend', sync);
+  // A drag comes to rest inside the input event that ends it (the pointer's release, which the browser
+  // follows with its click and the restyle of the whole map): the markers follow in a task of their own.
+  map.on('moveend zoomend', syncSoon);
 
   return {
     moveCamera(next: CameraPosition) {
@@ -215,8 +219,8 @@ export function createLeafletMap(
     },
     setNightMode,
     destroy() {
-      if (moreToAdd !== null) clearTimeout(moreToAdd);
-      moreToAdd = null;
+      if (nextSync !== null) clearTimeout(nextSync);
+      nextSync = null;
       resizeObserver?.disconnect();
       shown.clear();
       map.remove();
