@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootTag, readBootList, takeCode, withPreloads } from './boot-list';
+import { bootTag, readBootList, readEarlyReads, takeCode, withPreloads } from './boot-list';
 
 const BUILT = [
   '<head><title>T</title>',
@@ -60,6 +60,26 @@ describe('boot list', () => {
     const tag = bootTag('/assets/boot-G.js', list);
     expect(tag).toMatch(/^<script defer src="\/assets\/boot-G\.js" /);
     expect(readBootList(`<head>${tag}</head>`)).toEqual(list);
+  });
+
+  it('carries the early reads of a page beside its code, and none where it has none', () => {
+    const list = takeCode(BUILT).list;
+    const early = {
+      urls: ['/api.php?page=1&route=catalog%2FgetAds', 'https://api.test/c.php?a=1&b="2"'],
+      photos: 4,
+    };
+    const tag = bootTag('/assets/boot-early-H.js', list, early);
+    expect(tag).not.toContain('&b=');
+    expect(readEarlyReads(tag)).toEqual(early);
+    expect(readBootList(tag)).toEqual(list);
+    for (const plain of [
+      bootTag('/assets/boot-G.js', list),
+      bootTag('/assets/boot-G.js', list, { urls: [], photos: 4 }),
+    ]) {
+      expect(readEarlyReads(plain)).toBeNull();
+      expect(readBootList(plain)).toEqual(list);
+    }
+    expect(() => bootTag('/assets/boot.js', list, { urls: ['/api.php?q=a b'], photos: 0 })).toThrow();
   });
 
   it('writes a name with markup in it as text and refuses one a list cannot carry', () => {

@@ -35,30 +35,52 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The page's script tag: the boot file at `bootFile`, naming `list`. */
-export function bootTag(bootFile: string, list: BootList): string {
-  for (const file of [list.entry, ...list.preload]) {
+/**
+ * The API reads a page asks for before its code has loaded (`src/app/boot/early-data.ts`): their URLs and how
+ * many of the first listed ads have their photo preloaded.
+ */
+export interface EarlyReads {
+  readonly urls: readonly string[];
+  readonly photos: number;
+}
+
+/** The page's script tag: the boot file at `bootFile`, naming `list` and, where the page has them, `early`. */
+export function bootTag(bootFile: string, list: BootList, early?: EarlyReads): string {
+  for (const file of [list.entry, ...list.preload, ...(early?.urls ?? [])]) {
     if (file === '' || /\s/.test(file)) throw new Error(`a boot list cannot name "${file}"`);
   }
+  const reads =
+    early && early.urls.length > 0
+      ? ` data-early="${escapeAttribute(early.urls.join(' '))}" data-early-photos="${early.photos}"`
+      : '';
   return (
     `<script defer src="${escapeAttribute(bootFile)}" data-entry="${escapeAttribute(list.entry)}"` +
-    ` data-preload="${escapeAttribute(list.preload.join(' '))}"></script>`
+    ` data-preload="${escapeAttribute(list.preload.join(' '))}"${reads}></script>`
   );
 }
 
+const BOOT_TAG =
+  /<script defer src="[^"]+" data-entry="([^"]+)" data-preload="([^"]*)"(?: data-early="([^"]*)" data-early-photos="(\d+)")?><\/script>/;
+
+function textOf(value: string): string {
+  return value
+    .replace(/&lt;/g, '<')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+}
+
+const words = (value: string) => value.split(' ').filter((word) => word !== '');
+
 /** How a test or a check reads a page's boot list back from its HTML; null when it has none. */
 export function readBootList(html: string): BootList | null {
-  const tag = /<script defer src="[^"]+" data-entry="([^"]+)" data-preload="([^"]*)"><\/script>/.exec(html);
+  const tag = BOOT_TAG.exec(html);
   if (!tag) return null;
-  const textOf = (value: string) =>
-    value
-      .replace(/&lt;/g, '<')
-      .replace(/&quot;/g, '"')
-      .replace(/&amp;/g, '&');
-  return {
-    entry: textOf(tag[1] ?? ''),
-    preload: textOf(tag[2] ?? '')
-      .split(' ')
-      .filter((file) => file !== ''),
-  };
+  return { entry: textOf(tag[1] ?? ''), preload: words(textOf(tag[2] ?? '')) };
+}
+
+/** The early reads a page's HTML names; null when it names none. */
+export function readEarlyReads(html: string): EarlyReads | null {
+  const tag = BOOT_TAG.exec(html);
+  if (!tag || tag[3] === undefined) return null;
+  return { urls: words(textOf(tag[3])), photos: Number(tag[4]) };
 }

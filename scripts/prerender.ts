@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { LOOK_MEDIA, SHELL_RULES } from '../src/app/shell-styles';
 import type { Brightness } from '../src/theme/app-theme';
-import { bootTag, takeCode, withPreloads } from './boot-list';
+import { bootTag, type EarlyReads, takeCode, withPreloads } from './boot-list';
 import { AWAITED_AT_START } from './first-screen-chunks';
 import { SHELL_ROUTES, SHELLS_FILE, type ShellTable } from './shell-routes';
 
@@ -28,11 +28,11 @@ type Manifest = Record<string, ManifestChunk>;
 interface RenderedShell {
   readonly html: string;
 }
-type RenderShell = (
-  path: string,
-  brightness: 'light' | 'dark',
-  splashOnly: boolean,
-) => Promise<RenderedShell>;
+interface ShellRenderer {
+  renderShell(path: string, brightness: 'light' | 'dark', splashOnly: boolean): Promise<RenderedShell>;
+  firstRequests(path: string): Promise<string[]>;
+  readonly FIRST_PHOTOS: number;
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = `${root}dist`;
@@ -124,17 +124,18 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
-/** Builds the boot file as one small plain script and writes it under a name that changes with its content. */
-async function writeBootFile(): Promise<string> {
+/** Builds a boot file as one small plain script and writes it under a name that changes with its content. */
+async function writeBootFile(name: string, entry: string): Promise<string> {
   const output = await build({
     root,
     configFile: false,
     logLevel: 'warn',
+    resolve: { alias: { '@': `${root}src` } },
     build: {
       write: false,
       minify: true,
       target: 'es2020',
-      lib: { entry: `${root}src/app/boot/boot-main.ts`, formats: ['iife'], name: 'tarvolinBoot' },
+      lib: { entry: `${root}src/app/boot/${entry}`, formats: ['iife'], name: 'tarvolinBoot' },
     },
   });
   const chunk = (Array.isArray(output) ? output : [output])
@@ -142,9 +143,18 @@ async function writeBootFile(): Promise<string> {
     .find((file) => file.type === 'chunk');
   if (chunk?.type !== 'chunk') throw new Error('the boot file was not built');
   const hash = createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8);
-  const file = `assets/boot-${hash}.js`;
+  const file = `assets/${name}-${hash}.js`;
   await writeFile(`${dist}/${file}`, chunk.code);
   return `/${file}`;
+}
+
+/** What a route's first view reads for a signed-out visitor, as the app itself asks for it. */
+async function earlyReads(renderer: ShellRenderer, pattern: string): Promise<EarlyReads> {
+  if (pattern.includes(':'))
+    throw new Error(`${pattern}: the reads of a path with parameters are not recorded`);
+  const urls = await renderer.firstRequests(pattern);
+  if (urls.length === 0) throw new Error(`the first view of ${pattern} reads nothing to ask for early`);
+  return { urls, photos: renderer.FIRST_PHOTOS };
 }
 
 async function main(): Promise<void> {
@@ -165,13 +175,12 @@ async function main(): Promise<void> {
     },
     ssr: { noExternal: true },
   });
-  const { renderShell } = (await import(pathToFileURL(`${ssrOut}/render-shell.js`).href)) as {
-    renderShell: RenderShell;
-  };
+  const renderer = (await import(pathToFileURL(`${ssrOut}/render-shell.js`).href)) as ShellRenderer;
   const manifest = JSON.parse(await readFile(`${dist}/.vite/manifest.json`, 'utf8')) as Manifest;
   const built = takeCode(await readFile(`${dist}/index.html`, 'utf8'));
   const template = built.html;
-  const bootFile = await writeBootFile();
+  const bootFile = await writeBootFile('boot', 'boot-main.ts');
+  const earlyBootFile = await writeBootFile('boot-early', 'boot-early-main.ts');
   const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error('no entry chunk in the build manifest');
   const loadedByEntry = closure(manifest, entryKey);
@@ -183,6 +192,15 @@ async function main(): Promise<void> {
       `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${escapeAttribute(file)}">`,
   );
 
+  // Before any frame is drawn: the loads a drawing starts would be recorded too.
+  const early = new Map<string, EarlyReads>();
+  for (const route of SHELL_ROUTES.filter((shell) => shell.earlyReads)) {
+    // The Android shell starts from index.html, where the session is the shell's to read, not the boot file's.
+    if (route.file === 'index.html')
+      throw new Error('the page the Android shell starts from reads nothing early');
+    early.set(route.pattern, await earlyReads(renderer, route.pattern));
+  }
+
   const table: ShellTable = { routes: [], fallback: 'app.html' };
   const pages = [
     ...SHELL_ROUTES,
@@ -192,7 +210,7 @@ async function main(): Promise<void> {
     const splashOnly = page.screenModule === null;
     const looks = await Promise.all(
       (['light', 'dark'] as const).map(async (look) => {
-        const { html } = await renderShell(page.renderPath, look, splashOnly);
+        const { html } = await renderer.renderShell(page.renderPath, look, splashOnly);
         return { look, ...splitStyles(html) };
       }),
     );
@@ -230,8 +248,11 @@ async function main(): Promise<void> {
     // app's start does not wait for one more round trip.
     for (const module of AWAITED_AT_START.filter((key) => manifest[key])) preload(module);
     if (page.screenModule) preload(screenChunkKey(manifest, page.screenModule));
-    // The page paints from its HTML and CSS; the code is asked for only after that first paint.
-    head.push(bootTag(bootFile, withPreloads(built.list, code)));
+    // The page paints from its HTML and CSS; the code is asked for only after that first paint. A route
+    // whose first data is asked for early has the boot file that asks for it.
+    const list = withPreloads(built.list, code);
+    const reads = early.get(page.pattern);
+    head.push(reads ? bootTag(earlyBootFile, list, reads) : bootTag(bootFile, list));
     const page_html = template
       .replace('</head>', `${head.join('')}</head>`)
       .replace(

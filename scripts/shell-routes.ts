@@ -15,6 +15,11 @@ export interface ShellRoute {
   readonly earlyModule?: string;
   /** The address of the picture the route's first view is largest with, as its frame's markup names it. */
   readonly leadPicture?: RegExp;
+  /**
+   * The route's first data is asked for by the page's boot file, before the code has loaded: the reads its
+   * first view makes for a signed-out visitor, as the prerender records them.
+   */
+  readonly earlyReads?: boolean;
 }
 
 export const SHELL_ROUTES: readonly ShellRoute[] = [
@@ -32,6 +37,7 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     file: 'ads.html',
     screenModule: 'src/features/catalog/ads-page.tsx',
     earlyModule: 'src/features/catalog/early-start.ts',
+    earlyReads: true,
   },
   {
     pattern: '/ads/:id',

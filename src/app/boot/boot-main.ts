@@ -1,11 +1,5 @@
 // The boot file itself (see boot.ts), run as a deferred classic script.
-import { takeLookRules } from '../shell-styles';
-import { afterFirstPaint, startApp } from './boot';
+import { startPage } from './start-page';
 
 const script = document.currentScript;
-if (script) {
-  afterFirstPaint(() => {
-    takeLookRules();
-    startApp(script);
-  });
-}
+if (script) startPage(script);

@@ -1,5 +1,6 @@
 import { overridableProvider } from '@/core/state/overridable';
 import { BUILD_ENV } from '@/core/utils/build-env';
+import { resolveAgainst } from './resolve-url';
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 15_000;
 const DEFAULT_RECEIVE_TIMEOUT_MS = 30_000;
@@ -67,16 +68,7 @@ export class AppConfig {
 
   /** Makes a server path absolute against the site origin. */
   resolveUrl(value: string): string {
-    const trimmed = value.trim();
-    if (trimmed === '') return '';
-    if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-    const origin = this.siteOrigin;
-    // "//host/path" is protocol-relative; three or more slashes are just an over-slashed path.
-    if (trimmed.startsWith('//') && !trimmed.startsWith('///')) {
-      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(origin)?.[1] ?? 'https';
-      return `${scheme}:${trimmed}`;
-    }
-    return `${origin}/${trimmed.replace(/^\/+/, '')}`;
+    return resolveAgainst(this.siteOrigin, value);
   }
 }
 

@@ -1,5 +1,6 @@
 import { atomWithLazy } from 'jotai/utils';
 import { androidPlatform, isNativeShell, nativeImplementation } from './native-shell';
+import { DB_NAME, KEY_STORE, MASTER_KEY_ID, VALUE_STORE } from './secure-storage-layout';
 
 /**
  * Encrypted key-value storage for the signed-in session. The web version keeps every value encrypted with
@@ -13,10 +14,7 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
-export const DB_NAME = 'tarvolin-secure';
-export const KEY_STORE = 'keys';
-export const VALUE_STORE = 'values';
-export const MASTER_KEY_ID = 'master';
+export { DB_NAME, KEY_STORE, MASTER_KEY_ID, VALUE_STORE };
 
 interface EncryptedValue {
   iv: Uint8Array;

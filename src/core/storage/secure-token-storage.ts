@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { type SecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
 import { Logger } from '@/core/utils/logger';
 import { AuthTokens } from './auth-tokens';
+import { SECURE_TOKEN_ENTRY as ENTRY } from './session-entry';
 
-const ENTRY = 'tarvolin_auth_tokens';
 const log = Logger.get('SecureTokenStorage');
 
 /** The one stored session entry. Every reader gets the current value; nothing is cached here. */
@@ -42,6 +42,6 @@ export class SecureTokenStorage {
   }
 }
 
-export const SECURE_TOKEN_ENTRY = ENTRY;
+export { SECURE_TOKEN_ENTRY } from './session-entry';
 
 export const tokenStorageProvider = atom((get) => new SecureTokenStorage(get(secureStorageProvider)));

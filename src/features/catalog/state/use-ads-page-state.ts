@@ -9,22 +9,17 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useAsyncValue } from '@/core/state/hooks';
-import { type AppStore, invalidate, readFuture } from '@/core/state/store';
-import { tokenStorageProvider } from '@/core/storage/secure-token-storage';
+import { type AppStore, readFuture } from '@/core/state/store';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
-import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
-import { type Action, useAction } from '@/core/ui/use-action';
+import { useSnackBars } from '@/core/ui/snack-bars';
+import { useAction } from '@/core/ui/use-action';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { buildSearchSubscriptionParams } from '@/entities/catalog/model/catalog-labels';
 import { homeCategoriesProvider, subcategoriesProvider } from '@/entities/catalog/state/category-providers';
-import { selectedAreaProvider, selectedCityProvider } from '@/entities/catalog/state/location-providers';
 import type { HomeCategory } from '@/entities/category/model/home-category';
-import { searchSubscriptionsRepositoryProvider } from '@/entities/saved-search/api/search-subscriptions-repository';
-import { searchSubscriptionsListProvider } from '@/entities/saved-search/state/saved-search-providers';
 import { openSiteFiltersPage } from '@/features/catalog-filters';
 import { showSubcategoriesSheet } from '@/features/category-sheet';
 import { showSiteLocationDialog } from '@/features/location';
-import { showSubscribeToSearchSheet } from '@/features/saved-searches';
+import { saveSearch as saveSubscription } from '@/features/saved-searches';
 import {
   type AdsPageArgs,
   AdsPageController,
@@ -34,7 +29,7 @@ import {
 
 /** The scroll-to-top button shows once the list is scrolled further than this. */
 const SCROLL_TOP_AFTER_PX = 300;
-const SHORT_SNACK_MS = 3000;
+export const SHORT_SNACK_MS = 3000;
 
 /**
  * The catalog screen's state apart from the list record. Every callback keeps one identity for the life of
@@ -130,10 +125,7 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
   const scrollToTop = useCallback(() => scroller?.scrollTo({ top: 0, behavior: 'smooth' }), [scroller]);
 
   const saveSearch = useAction({
-    perform: async (params: string, period: number) => {
-      await store.get(searchSubscriptionsRepositoryProvider).add(params, period);
-      invalidate(store, searchSubscriptionsListProvider);
-    },
+    perform: (params: string, period: number) => saveSubscription(store, params, period),
     snackBars,
     failureMessage: (text) => `Ошибка: ${text}`,
     onSuccess: () =>
@@ -183,7 +175,10 @@ export function useAdsPageState(args: AdsPageArgs): AdsPageState {
 
   const onSubscribeToSearchTap = useCallback(
     () =>
-      void subscribeToSearch(store, controller, snackBars, latest.current.saveSearch, () => shown.current),
+      // The bell's code comes with its first tap.
+      void import('./subscribe-to-search').then(({ subscribeToSearch }) =>
+        subscribeToSearch(store, controller, snackBars, latest.current.saveSearch, () => shown.current),
+      ),
     [store, controller, snackBars, shown],
   );
 
@@ -247,46 +242,4 @@ function createOpening(store: AppStore, args: AdsPageArgs): Opening {
 
 function sameArgs(a: AdsPageArgs, b: AdsPageArgs): boolean {
   return a.search === b.search && a.categoryId === b.categoryId && a.userId === b.userId;
-}
-
-/**
- * The bell: saves the list's search (category, place and submitted text) with the period chosen in the
- * sheet. Signed out, or with nothing to save, it only says so and sends nothing; while a save is under way
- * a tap does nothing.
- */
-async function subscribeToSearch(
-  store: AppStore,
-  controller: AdsPageController,
-  snackBars: SnackBars,
-  save: Action<[params: string, period: number]>,
-  isShown: () => boolean,
-): Promise<void> {
-  if (save.isRunning()) return;
-  const tokens = await store.get(tokenStorageProvider).read();
-  if (tokens === null || tokens.userId === null) {
-    if (isShown()) {
-      snackBars.show({ text: 'Войдите в аккаунт, чтобы подписаться на поиск', durationMs: SHORT_SNACK_MS });
-    }
-    return;
-  }
-  const { categoryId, search } = controller.getSnapshot();
-  const params = buildSearchSubscriptionParams({
-    categoryId,
-    city: store.get(selectedCityProvider),
-    area: store.get(selectedAreaProvider),
-    search,
-  });
-  if (params === '') {
-    if (isShown()) {
-      snackBars.show({
-        text: 'Укажите хотя бы один параметр поиска (категорию, город или запрос)',
-        durationMs: SHORT_SNACK_MS,
-      });
-    }
-    return;
-  }
-  if (!isShown()) return;
-  const period = await showSubscribeToSearchSheet();
-  if (period === undefined) return;
-  await save.run(params, period);
 }
