@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { readBootList } from '../scripts/boot-list';
+import type { FakeService } from '../fake-service/app';
+import { readBootList, readEarlyReads } from '../scripts/boot-list';
 import { expect, test } from './fixtures';
 
 /** The code files a page starts, as its boot script's element lists them (entry first). */
@@ -151,6 +152,77 @@ test.describe('app start', () => {
         }, entry);
         expect(times.painted).toBeDefined();
         expect(times.asked).toBeGreaterThanOrEqual(times.painted ?? Number.POSITIVE_INFINITY);
+      });
+    }
+  });
+
+  // The catalog's first photos hang on its first page: the page asks for it (and for the categories) while
+  // the app's code is still on the way, and the app takes the answers over instead of asking again.
+  test.describe("the catalog's first data is asked for before the route's code runs", () => {
+    const routeOf = (url: string) => new URL(url, 'http://page').searchParams.get('route');
+    const firstPages = (fake: FakeService) =>
+      fake.requestsTo('catalog/getAds').filter((r) => r.query.page === '1');
+
+    test('signed out: by the page, once each, with the first photos preloaded', async ({
+      page,
+      request,
+      fake,
+    }) => {
+      const html = await (await request.get('/ads')).text();
+      expect(readEarlyReads(html)?.urls.map(routeOf)).toEqual(['catalog/getAds', 'home/getData']);
+      const entry = readBootList(html)?.entry ?? '';
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(`**${entry}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/ads');
+      // The app's code has not run: these come from the page itself.
+      await expect
+        .poll(() => [firstPages(fake).length, fake.requestsTo('home/getData').length])
+        .toEqual([1, 1]);
+      release();
+      const card = page.getByTestId('ad-card').first();
+      await expect(card).toBeVisible();
+      await expect(page.getByTestId('catalog-category-tile').nth(1)).toBeVisible();
+      expect(firstPages(fake).map((r) => r.query)).toEqual([
+        expect.objectContaining({ id_user: '0', token: '', search: '', cat_id: '0', sorting: 'default' }),
+      ]);
+      expect(fake.requestsTo('home/getData')).toHaveLength(1);
+      // The photo the first card shows is the one the page preloaded, fetched once.
+      const photo = await card.locator('img').first().getAttribute('src');
+      const fetched = await page.evaluate(
+        (src) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((resource) => resource.name === src)
+            .map((resource) => resource.initiatorType),
+        photo,
+      );
+      expect(fetched).toEqual(['link']);
+    });
+
+    for (const { name, signedInAs, path, query } of [
+      { name: 'signed in', signedInAs: 1, path: '/ads', query: { id_user: '1', search: '' } },
+      {
+        name: 'a search in the address',
+        signedInAs: null,
+        path: '/ads?search=дрель',
+        query: { search: 'дрель' },
+      },
+    ]) {
+      test.describe(name, () => {
+        test.use({ signedInAs });
+
+        test('the page asks for nothing itself; the app asks once', async ({ app, page, fake, user }) => {
+          await app.open(path);
+          await expect(page.getByTestId('ad-card').first()).toBeVisible();
+          expect(firstPages(fake).map((r) => r.query)).toEqual([
+            expect.objectContaining({ ...query, token: user?.token ?? '' }),
+          ]);
+        });
       });
     }
   });

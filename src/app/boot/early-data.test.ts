@@ -24,7 +24,7 @@ const local = (url: string) => url.replace(location.origin, '');
  * Runs the boot part on `path` with a session stored or not, then, once its answers are in, asks for
  * `CATALOG` as the app would: what went out, what the app got and what was preloaded.
  */
-async function boot(path: string, options: { session?: boolean; codeAsked?: boolean } = {}) {
+async function boot(path: string, options: { session?: boolean } = {}) {
   history.replaceState(null, '', path);
   const network = vi.fn(async (url: string) => {
     const answer = ANSWERS[local(url)];
@@ -35,7 +35,6 @@ async function boot(path: string, options: { session?: boolean; codeAsked?: bool
   script.dataset.early = `${CATALOG} ${CATEGORIES}`;
   script.dataset.earlyPhotos = '3';
   const head = document.createElement('div');
-  if (options.codeAsked) head.append(Object.assign(document.createElement('script'), { type: 'module' }));
   askEarly(script, head, (done) => done(options.session === true));
   const early = network.mock.calls.map(([url]) => local(url));
   await Promise.all(network.mock.results.map((result) => result.value));
@@ -74,7 +73,6 @@ describe('early reads of the boot file', () => {
   it.each([
     { name: 'the address has a query', path: '/ads?search=bike', options: {} },
     { name: 'a session may be stored', path: '/ads', options: { session: true } },
-    { name: "the app's code is already asked for", path: '/ads', options: { codeAsked: true } },
   ])('asks for nothing early when $name', async ({ path, options }) => {
     const { early, sent, preloaded } = await boot(path, options);
     expect(early).toEqual([]);

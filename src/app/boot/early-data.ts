@@ -20,8 +20,7 @@ export function askEarly(
   if (!early || location.search !== '') return;
   const photos = Number(script.dataset.earlyPhotos) || 0;
   maySession((may) => {
-    // Once the app's code is asked for, its own requests may be on the way.
-    if (may || into.querySelector('script[type="module"]')) return;
+    if (may) return;
     const answers: EarlyAnswers = {};
     for (const url of early.split(' ')) {
       const href = new URL(url, location.href).href;
