@@ -1,5 +1,11 @@
 // The boot file itself (see boot.ts), run as a deferred classic script.
-import { startPage } from './start-page';
+import { takeLookRules } from '../shell-styles';
+import { afterFirstPaint, startApp } from './boot';
 
 const script = document.currentScript;
-if (script) startPage(script);
+if (script) {
+  afterFirstPaint(() => {
+    takeLookRules();
+    startApp(script);
+  });
+}

@@ -1,4 +1,4 @@
-import { EDITOR_COLORS } from '@/theme/art-colors';
+import { EDITOR_COLORS } from '@/theme/editor-colors';
 import { type EditOp, FILTERS, fitOutput, type Point } from './image-editor-ops';
 
 type Canvas = HTMLCanvasElement;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { EDITOR_COLORS } from '@/theme/art-colors';
+import { EDITOR_COLORS } from '@/theme/editor-colors';
 import type { CropRect, Point } from '../model/image-editor-ops';
 import { INK } from './editor-controls';
 

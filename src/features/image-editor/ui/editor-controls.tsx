@@ -5,7 +5,7 @@ import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { EDITOR_COLORS } from '@/theme/art-colors';
+import { EDITOR_COLORS } from '@/theme/editor-colors';
 import { COLORS } from './image-editor-view';
 
 export const DARK = EDITOR_COLORS.dark;

@@ -8,7 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { EDITOR_COLORS } from '@/theme/art-colors';
+import { EDITOR_COLORS } from '@/theme/editor-colors';
 import {
   CROP_RATIOS,
   type CropRect,

@@ -19,7 +19,7 @@ import { createElement, type ReactNode, useEffect, useMemo, useRef, useState } f
 import { showDialog } from '@/core/navigation/page-stack';
 import { ConfirmDialog } from '@/core/ui/confirm-dialog';
 import { EmojiPanel, type EmojiPanelTexts } from '@/core/ui/emoji-panel';
-import { EDITOR_COLORS } from '@/theme/art-colors';
+import { EDITOR_COLORS } from '@/theme/editor-colors';
 import {
   canRemoveLayer,
   type EditHistory,
