@@ -178,6 +178,42 @@ describe('createLeafletMap', () => {
     }
   });
 
+  it('after a pan makes the markers come into the view before it takes away those it left, fifty a task', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.useFakeTimers();
+    try {
+      const { map, container } = makeMap({ camera: { target: { lat: 0, lon: 0 }, zoom: 10 } });
+      const row = (prefix: string, lon: number, n: number) =>
+        Array.from({ length: n }, (_, i) => ({
+          id: `${prefix}${i}`,
+          position: { lat: 0, lon: lon + i * 1e-4 },
+          label: `${prefix}${i}`,
+        }));
+      const inPage = () => {
+        const alts = [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) =>
+          i.getAttribute('alt'),
+        );
+        return {
+          here: alts.filter((alt) => alt?.startsWith('here')).length,
+          there: alts.filter((alt) => alt?.startsWith('there')).length,
+        };
+      };
+      map.setPlacemarks([...row('here', 0, 50), ...row('there', 5, 30)]);
+      expect(inPage()).toEqual({ here: 50, there: 0 });
+
+      map.moveCamera({ target: { lat: 0, lon: 5 }, zoom: 10 });
+      vi.runOnlyPendingTimers();
+      expect(inPage()).toEqual({ here: 30, there: 30 });
+      vi.runOnlyPendingTimers();
+      expect(inPage()).toEqual({ here: 0, there: 30 });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('has no tile layer and no credit without tiles, and credits the tiles it draws', () => {
     const bare = makeMap().container;
     expect(bare.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0);

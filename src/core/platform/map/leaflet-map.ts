@@ -21,9 +21,10 @@ const Z_INDEX_STEP = 100_000;
 // of them would otherwise carry hundreds of elements that nobody sees, and every pan would move them all.
 const VIEW_PADDING = 0.5;
 
-// Making a marker costs Leaflet about a millisecond on a slow phone: a reply of hundreds of placemarks adds
-// this many per task and the rest in the tasks that follow, so no single task holds the page for long.
-const ADDS_PER_TASK = 50;
+// Making a marker, or taking one away, costs Leaflet about a millisecond on a slow phone: a reply of hundreds
+// of placemarks, or a pan that brings dozens into the view and takes dozens out, changes this many markers per
+// task and the rest in the tasks that follow, so no single task holds the page for long.
+const CHANGES_PER_TASK = 50;
 
 const NIGHT_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.85) contrast(0.9)';
 
@@ -164,31 +165,43 @@ export function createLeafletMap(
   };
 
   /**
-   * Shows the wanted placemarks near the view and takes the others, and those no longer wanted, away. At most
-   * `ADDS_PER_TASK` markers are made at once; a later task goes on from the wanted placemarks and camera of
-   * its own time.
+   * Shows the wanted placemarks near the view and takes those no longer wanted away at once. At most
+   * `CHANGES_PER_TASK` markers are made, and then those that the view has left are taken away, in one task;
+   * a later task goes on from the wanted placemarks and camera of its own time.
    */
   const sync = () => {
     if (nextSync !== null) clearTimeout(nextSync);
     nextSync = null;
     const near = nearView();
     const isNear = (p: MapPlacemark) => near === null || near.contains([p.position.lat, p.position.lon]);
+    const left: Shown[] = [];
     for (const [id, entry] of shown) {
       const next = wanted.get(id);
-      if (!next || !isNear(next)) {
+      if (!next) {
         entry.marker.remove();
         shown.delete(id);
+      } else if (!isNear(next)) {
+        left.push(entry);
       }
     }
-    let adds = 0;
+    let changes = 0;
     for (const placemark of wanted.values()) {
       if (!isNear(placemark)) continue;
       const entry = shown.get(placemark.id);
       if (entry) update(entry, placemark);
-      else if (adds < ADDS_PER_TASK) {
+      else if (changes < CHANGES_PER_TASK) {
         add(placemark);
-        adds += 1;
+        changes += 1;
       } else syncSoon();
+    }
+    for (const entry of left) {
+      if (changes >= CHANGES_PER_TASK) {
+        syncSoon();
+        break;
+      }
+      entry.marker.remove();
+      shown.delete(entry.placemark.id);
+      changes += 1;
     }
   };
   // A drag comes to rest inside the input event that ends it (the pointer's release, which the browser
