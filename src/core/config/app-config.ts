@@ -29,6 +29,11 @@ export class AppConfig {
   readonly developerSiteUrl: string;
   /** Scheme and host of the service's web site; used only when the endpoint gives no origin. */
   private readonly siteRootUrl: string;
+  /**
+   * Origin (scheme, host and a non-default port) of the API endpoint, else the site root. Worked out once:
+   * every photo of a grid card is resolved against it.
+   */
+  readonly siteOrigin: string;
 
   constructor(init: AppConfigInit) {
     this.apiUrl = init.apiUrl;
@@ -38,6 +43,7 @@ export class AppConfig {
     this.receiveTimeoutMs = init.receiveTimeoutMs ?? DEFAULT_RECEIVE_TIMEOUT_MS;
     this.iceHost = init.iceHost?.trim() || hostOf(this.apiUrl) || hostOf(this.siteRootUrl) || '';
     this.developerSiteUrl = init.developerSiteUrl?.trim() ?? '';
+    this.siteOrigin = originOf(this.apiUrl) ?? this.siteRootUrl;
     Object.freeze(this);
   }
 
@@ -59,11 +65,6 @@ export class AppConfig {
       iceHost: env.VITE_ICE_HOST?.trim() ?? '',
       developerSiteUrl: absolutise(env.VITE_DEVELOPER_URL?.trim() ?? '', pageUrl),
     });
-  }
-
-  /** Origin (scheme, host and a non-default port) of the API endpoint, else the site root. */
-  get siteOrigin(): string {
-    return originOf(this.apiUrl) ?? this.siteRootUrl;
   }
 
   /** Makes a server path absolute against the site origin. */
