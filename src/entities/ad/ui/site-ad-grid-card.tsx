@@ -49,8 +49,6 @@ function Photo({ url, eager }: { url: string; eager: boolean }) {
   );
 }
 
-const PAGER_SIZE = { width: '100%', height: '100%' } as const;
-
 /**
  * Whether a pager's page `index` has its photo in the page yet: the first photo always; the others once the
  * card has been on screen, up to one past the farthest page the pager has been turned to. A grid draws
@@ -93,7 +91,6 @@ function AdImages({ images, eager }: { images: readonly string[]; eager: boolean
         role="group"
         ariaLabel="Фотографии"
         focusable
-        style={PAGER_SIZE}
       />
       <div aria-hidden="true" data-testid="photo-dots" data-lit={lit} className={styles.dots}>
         {Array.from({ length: dots }, (_, index) => (
@@ -118,11 +115,6 @@ export interface SiteAdGridCardProps {
   readonly showDate?: boolean;
 }
 
-interface SiteAdCardProps extends SiteAdGridCardProps {
-  readonly eager: boolean;
-  readonly showDate: boolean;
-}
-
 /**
  * The card of one ad in every grid: photos, marks, heart, price, title and place. It fills its cell. Given
  * the same ad it is not drawn again, so a grid that appends a page leaves its cards alone.
@@ -133,10 +125,6 @@ export const SiteAdGridCard = memo(function SiteAdGridCard({
   onFavoriteChanged,
   showDate = false,
 }: SiteAdGridCardProps) {
-  return <SiteAdCard ad={ad} eager={eager} showDate={showDate} onFavoriteChanged={onFavoriteChanged} />;
-});
-
-function SiteAdCard({ ad, eager, showDate, onFavoriteChanged }: SiteAdCardProps) {
   const navigator = useAppNavigator();
   const path = pathFor('ad-details', { adId: String(ad.id) });
   const place = adPlaceText(ad);
@@ -192,4 +180,4 @@ function SiteAdCard({ ad, eager, showDate, onFavoriteChanged }: SiteAdCardProps)
       </div>
     </article>
   );
-}
+});
