@@ -90,7 +90,8 @@ describe('page states', () => {
     await open(SHOWCASE);
     expect(cardRequests()[0]?.query).toMatchObject({ id: '123', id_user: '0', token: '', ip: '0.0.0.0' });
     expect(screen.getByText('12 фото')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Описание' })).toHaveTextContent('Проверка при встрече');
+    // The blocks under the seller come in a render of their own, once the first view is drawn.
+    expect(await screen.findByRole('region', { name: 'Описание' })).toHaveTextContent('Проверка при встрече');
     expect(screen.getByRole('region', { name: 'Характеристики' })).toHaveTextContent('Мощность900 Вт');
     expect(screen.getAllByRole('button', { name: /^Фото \d+ из 12$/ })).toHaveLength(12);
   });

@@ -1,16 +1,9 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  type ComponentType,
-  memo,
-  startTransition,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useState,
-} from 'react';
+import { type ComponentType, memo, type UIEvent, useCallback, useEffect, useState } from 'react';
 import { useAsyncValue, useNotifier } from '@/core/state/hooks';
+import { DrawnLater } from '@/core/ui/drawn-later';
 import { type OnDemand, onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useNearScroll } from '@/core/ui/use-near-scroll';
@@ -158,15 +151,12 @@ function NearSection({ part }: { part: OnDemand<ComponentType> }) {
  * the first view's commit stays short.
  */
 function BelowFirstView() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
-  if (!drawn) return null;
   return (
-    <>
+    <DrawnLater>
       <Premium />
       <NearSection part={directoryStripsCode} />
       <Feed />
-    </>
+    </DrawnLater>
   );
 }
 

@@ -8,6 +8,7 @@ import { appConfigProvider } from '@/core/config/app-config';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { invalidate } from '@/core/state/store';
+import { DrawnLater } from '@/core/ui/drawn-later';
 import { useOnDemand } from '@/core/ui/on-demand';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
@@ -173,61 +174,64 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
               snackBars={snackBars}
             />
           ) : null}
-          {details.text !== '' ? (
-            <>
-              <Separator />
-              <ExpandableSection title="Описание">
-                <AdDescription text={details.text} />
+          {/* The blocks under the seller lie below a phone's first view. */}
+          <DrawnLater>
+            {details.text !== '' ? (
+              <>
+                <Separator />
+                <ExpandableSection title="Описание">
+                  <AdDescription text={details.text} />
+                </ExpandableSection>
+              </>
+            ) : null}
+            {hasParams ? <Separator /> : null}
+            {details.conditionNew ? (
+              <ExpandableSection title="Состояние">
+                <Typography sx={{ fontWeight: 600, color: colors.text }}>Новое</Typography>
               </ExpandableSection>
-            </>
-          ) : null}
-          {hasParams ? <Separator /> : null}
-          {details.conditionNew ? (
-            <ExpandableSection title="Состояние">
-              <Typography sx={{ fontWeight: 600, color: colors.text }}>Новое</Typography>
-            </ExpandableSection>
-          ) : null}
-          {hasParams ? (
-            <ExpandableSection title="Характеристики">
-              <CharacteristicsGrid params={details.params} />
-            </ExpandableSection>
-          ) : null}
-          {details.services.length > 0 ? (
-            <>
-              <Separator />
-              <ServicesSlot services={details.services} />
-            </>
-          ) : null}
-          {details.videoLink !== null && details.videoLink !== '' ? (
-            <>
-              <Separator />
-              <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
-            </>
-          ) : null}
-          {details.auction !== null ? (
-            <AuctionSlot
-              adId={adId}
-              auction={details.auction}
-              isOwner={details.isOwner}
-              onChanged={() => invalidate(store, adDetailsProvider(adId))}
-              snackBars={snackBars}
-            />
-          ) : null}
-          <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
-          {seller !== null ? (
-            <>
-              <Separator />
-              <ReviewsSlot
-                reviews={details.reviews}
-                seller={seller}
+            ) : null}
+            {hasParams ? (
+              <ExpandableSection title="Характеристики">
+                <CharacteristicsGrid params={details.params} />
+              </ExpandableSection>
+            ) : null}
+            {details.services.length > 0 ? (
+              <>
+                <Separator />
+                <ServicesSlot services={details.services} />
+              </>
+            ) : null}
+            {details.videoLink !== null && details.videoLink !== '' ? (
+              <>
+                <Separator />
+                <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
+              </>
+            ) : null}
+            {details.auction !== null ? (
+              <AuctionSlot
                 adId={adId}
-                adTitle={details.title}
+                auction={details.auction}
                 isOwner={details.isOwner}
+                onChanged={() => invalidate(store, adDetailsProvider(adId))}
+                snackBars={snackBars}
               />
-            </>
-          ) : null}
-          <Separator />
-          <SimilarSlot adId={adId} snackBars={snackBars} />
+            ) : null}
+            <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
+            {seller !== null ? (
+              <>
+                <Separator />
+                <ReviewsSlot
+                  reviews={details.reviews}
+                  seller={seller}
+                  adId={adId}
+                  adTitle={details.title}
+                  isOwner={details.isOwner}
+                />
+              </>
+            ) : null}
+            <Separator />
+            <SimilarSlot adId={adId} snackBars={snackBars} />
+          </DrawnLater>
           {/* Room for the floating area, so it never covers the last block. */}
           <Box sx={{ height: 'calc(80px + env(safe-area-inset-bottom))' }} />
         </Box>
