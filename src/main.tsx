@@ -16,7 +16,6 @@ import { nextTask } from '@/core/platform/idle';
 import { createAppStore } from '@/core/state/store';
 import { noteSplashPaintedAt } from '@/core/ui/app-splash-gate';
 import { consoleLogListener, Logger } from '@/core/utils/logger';
-import { AppTheme } from '@/theme/app-theme';
 
 installErrorPrinters();
 // Development prints every record; a release build prints failures only (their texts are already redacted).
@@ -72,10 +71,6 @@ const app = (
     </Provider>
   </StrictMode>
 );
-// The look's theme is built in a task of its own rather than inside the first render's.
-AppTheme.forBrightness(look);
-await nextTask();
-
 const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
   printError('RenderError: ', error, info.componentStack ?? undefined);
 
@@ -85,9 +80,7 @@ if (takesOver) {
   // screen's content is committed.
   const frame = container.querySelector(`:scope > [data-shell-look="${look}"]`);
   if (!frame) throw new Error(`the page has no ${look} frame`);
-  for (const other of container.querySelectorAll(':scope > [data-shell-look]')) {
-    if (other !== frame) other.remove();
-  }
+  container.querySelector(`:scope > :not([data-shell-look="${look}"])`)?.remove();
   beginTakeover();
   void afterTakeover().then(() => {
     // The rules that show each look under its device setting go with the takeover: the frame taken over is
