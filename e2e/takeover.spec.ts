@@ -64,7 +64,8 @@ function rulesWrittenTwice(page: Page) {
     return {
       held: held.size > 0,
       twice: [...written].filter((name) => held.has(name)),
-      notTakenOver: document.querySelectorAll('style[data-shell-emotion], style[data-emotion][media]').length,
+      notTakenOver: document.querySelectorAll('style[data-shell-emotion]:not([data-emotion]), style[media]')
+        .length,
     };
   });
 }

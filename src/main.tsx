@@ -6,7 +6,6 @@ import { installErrorPrinters, printError } from '@/app/error-printers';
 import { createRoutedRouter } from '@/app/routes/app-router';
 import { startRouteData } from '@/app/routes/early-start';
 import { preloadPrerenderedScreen } from '@/app/routes/route-table';
-import { deviceLook } from '@/app/shell-styles';
 import { TarvolinAppWithPushInit } from '@/app/tarvolin-app';
 import { AppConfig, appConfigProvider } from '@/core/config/app-config';
 import { appRouterProvider } from '@/core/navigation/app-router';
@@ -39,8 +38,7 @@ if (!container) throw new Error('the page has no #root element');
 const prerendered = container.getAttribute('data-prerendered');
 // The page's frame is drawn once per look, each shown under its device setting; the app starts in the one
 // the device shows, whose rules the boot file has made emotion's own (`takeLookRules`).
-const look = deviceLook();
-await nextTask();
+const look = matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
 const opened = router.state.matches.at(-1)?.route.id as RouteName | undefined;
 // A page that holds its route's frame is taken over as it stands once the screen's code is here, so that
 // the takeover draws the screen at once instead of waiting for it.

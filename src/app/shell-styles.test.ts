@@ -34,11 +34,10 @@ describe('takeLookRules', () => {
         [...document.head.querySelectorAll('style')].map((style) => ({
           emotion: style.getAttribute('data-emotion'),
           media: style.getAttribute('media'),
-          marked: style.hasAttribute(SHELL_RULES),
         })),
       ).toEqual([
-        { emotion: `css-global g${look}`, media: null, marked: false },
-        { emotion: `css a${look} b${look}`, media: null, marked: false },
+        { emotion: `css-global g${look}`, media: null },
+        { emotion: `css a${look} b${look}`, media: null },
       ]);
       // The cache the app's code creates takes the look's class rules as inserted, and none of the other's.
       const cache = createCache({ key: 'css' });

@@ -9,15 +9,11 @@ import type { Brightness } from '@/theme/app-theme';
  */
 export const SHELL_RULES = 'data-shell-emotion';
 
-const DARK = '(prefers-color-scheme: dark)';
-
 /** The device setting each look of the page is shown under. */
-export const LOOK_MEDIA: Readonly<Record<Brightness, string>> = { light: `not all and ${DARK}`, dark: DARK };
-
-/** The look the device shows now, which the app starts in (its theme mode is "system" until it is read). */
-export function deviceLook(): Brightness {
-  return matchMedia(DARK).matches ? 'dark' : 'light';
-}
+export const LOOK_MEDIA: Readonly<Record<Brightness, string>> = {
+  light: 'not all and (prefers-color-scheme: dark)',
+  dark: '(prefers-color-scheme: dark)',
+};
 
 /**
  * Makes the prerendered rules of the look the device shows emotion's own, shown whatever the device setting,
@@ -28,8 +24,7 @@ export function deviceLook(): Brightness {
 export function takeLookRules(root: ParentNode = document): void {
   for (const style of root.querySelectorAll<HTMLStyleElement>(`style[${SHELL_RULES}]`)) {
     if (matchMedia(style.media).matches) {
-      style.setAttribute('data-emotion', style.getAttribute(SHELL_RULES) as string);
-      style.removeAttribute(SHELL_RULES);
+      style.dataset.emotion = style.dataset.shellEmotion;
       style.removeAttribute('media');
     } else {
       style.remove();

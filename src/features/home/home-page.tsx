@@ -145,21 +145,6 @@ function NearSection({ part }: { part: OnDemand<ComponentType> }) {
   return Section === undefined ? <div ref={setMark} className={styles.mark} /> : <Section />;
 }
 
-/**
- * The VIP band, the directory strips and the feed: all below a phone's first view, so they come in a
- * render of their own once the first view has been committed (the prerendered frame ends above them), and
- * the first view's commit stays short.
- */
-function BelowFirstView() {
-  return (
-    <DrawnLater>
-      <Premium />
-      <NearSection part={directoryStripsCode} />
-      <Feed />
-    </DrawnLater>
-  );
-}
-
 // The panel and the search requests come with the first focus of the field, long before the first query.
 const suggestionsCode = onDemand(() =>
   import('@/features/home/ui/home-search-suggestions').then((module) => module.HomeSearchSuggestions),
@@ -228,7 +213,13 @@ export function HomePage() {
               <Categories />
               <StoriesSection />
               <HomeGiftBlocks />
-              <BelowFirstView />
+              {/* All below a phone's first view (the prerendered frame ends above them), so they come in a
+                  render of their own once the first view has been committed. */}
+              <DrawnLater>
+                <Premium />
+                <NearSection part={directoryStripsCode} />
+                <Feed />
+              </DrawnLater>
               <div className={styles.end} />
             </main>
           </OwnScrollParent>
