@@ -53,6 +53,14 @@ for (const [name, path] of [['the catalog', '/ads']] as const) {
     expect(rest.length).toBeGreaterThan(0);
     for (const photo of rest) expect(photo).toMatchObject({ loading: 'lazy', priority: null });
 
+    // The category strip's drawings are no photo the screen is largest with: they load behind the photos.
+    const drawings = await page
+      .getByTestId('catalog-category-tile')
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('fetchpriority')));
+    expect(drawings.length).toBeGreaterThan(0);
+    expect(new Set(drawings)).toEqual(new Set(['low']));
+
     // A lazy photo on screen is asked for too, but only after the eager ones.
     await expect.poll(() => requested.length).toBeGreaterThan(EAGER_CARDS);
     expect(new Set(requested.slice(0, EAGER_CARDS))).toEqual(new Set(eager.map((photo) => photo?.src)));

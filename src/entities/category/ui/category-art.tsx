@@ -48,6 +48,8 @@ export interface CategoryArtProps {
   readonly alignment?: string;
   /** Paints the tile colour behind the picture. */
   readonly withBackground?: boolean;
+  /** Our drawing loads behind the other pictures of the screen (`fetchpriority="low"`): one that is not its largest. */
+  readonly behindPhotos?: boolean;
 }
 
 /**
@@ -60,6 +62,7 @@ export function CategoryArt({
   fit = 'contain',
   alignment = 'center',
   withBackground = false,
+  behindPhotos = false,
 }: CategoryArtProps) {
   const theme = useTheme();
   const asset = categoryCutoutAsset(categoryId, theme.palette.mode === 'dark');
@@ -72,6 +75,7 @@ export function CategoryArt({
         alt=""
         draggable={false}
         data-category-art={categoryId}
+        fetchPriority={behindPhotos ? 'low' : undefined}
         style={{ objectFit: fit, objectPosition: alignment }}
       />
     );

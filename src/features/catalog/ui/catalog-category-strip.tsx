@@ -49,7 +49,8 @@ export const CatalogCategoryStrip = memo(function CatalogCategoryStrip({
                 url === '' ? (
                   <PlainTile />
                 ) : (
-                  <CategoryArt categoryId={category.id} imageUrl={url} withBackground />
+                  // The list's photos are what the screen is largest with; the drawings come after them.
+                  <CategoryArt categoryId={category.id} imageUrl={url} withBackground behindPhotos />
                 )
               }
             />
