@@ -70,7 +70,10 @@ export const ROUTE_GOAL_KB = 170;
  * The ad page's paid services and video tile then came as the reader nears them, its link opener and share
  * sheet with the page's first touch and its scroll to the top with the up button; the entry dropped the
  * modulepreload polyfill, which no browser the app runs in needs, and the push service left the reviews'
- * code and the call's record to the messages that need them: 223.9, 221.1, 224.0 and 223.1 KB.
+ * code and the call's record to the messages that need them: 223.9, 221.1, 224.0 and 223.1 KB. The style
+ * rules of the page's look then came from the prerendered page instead of being written again, the catalog
+ * page's first reads left with its boot file, paid for by the save-search and bell code coming with their
+ * first use: 224.0, 221.2, 224.0 and 223.2 KB; "/ads/:id" set to 224.1.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -81,7 +84,7 @@ export const MEASURED_ROUTES: readonly {
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
   { route: '/ads', path: '/ads', budgetKb: 221.3 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 224.2 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 224.1 },
   { route: '/auth', path: '/auth', budgetKb: 223.3 },
 ];
 /**
