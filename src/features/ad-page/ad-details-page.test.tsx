@@ -18,7 +18,8 @@ vi.mock('./ui/lower-blocks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./ui/lower-blocks')>()),
   AuctionSlot: () => null,
   CommentsSlot: () => null,
-  SimilarSlot: () => null,
+  // The last block under the seller: its marker tells that the blocks drawn after the first view are in.
+  SimilarSlot: () => <div data-testid="ad-slot-similar" />,
 }));
 vi.mock('./ui/reviews-slot', () => ({ ReviewsSlot: () => null }));
 
@@ -34,6 +35,11 @@ const { fake, renderScreen, warmUp } = setupScreenTests({
     () => import('./ui/video-section'),
   ],
 });
+
+/** Waits for the blocks under the seller, which come in a render of their own after the first view. */
+function lowerBlocksDrawn(): Promise<HTMLElement> {
+  return screen.findByTestId('ad-slot-similar');
+}
 
 /** Waits for the loaded ad: its title as the page heading. */
 function adTitle(title: string | RegExp): Promise<HTMLElement> {
@@ -197,6 +203,7 @@ describe('layout by role and width', () => {
     }));
     harness = await renderScreen('/ads/5');
     await adTitle('Без продавца');
+    await lowerBlocksDrawn();
     expect(screen.queryByRole('button', { name: 'Позвонить' })).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Описание' })).not.toBeInTheDocument();
   });
@@ -216,6 +223,7 @@ describe('layout by role and width', () => {
     }));
     harness = await renderScreen('/ads/5');
     await adTitle('Новое');
+    await lowerBlocksDrawn();
     expect(screen.getByRole('region', { name: 'Состояние' })).toHaveTextContent('Новое');
     expect(screen.queryByRole('region', { name: 'Характеристики' })).not.toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: /Видео объявления/ }));
