@@ -101,3 +101,65 @@ test.describe('nothing shifts while a route loads', () => {
     });
   }
 });
+
+/**
+ * The font files the page preloads (with their priority) and the file its font rules give the rouble sign:
+ * the face of the one range that holds U+20BD.
+ */
+function fontPreloads(page: Page) {
+  return page.evaluate(() => {
+    const covers = (range: string, code: number) =>
+      range.split(',').some((part) => {
+        const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+        return Number.parseInt(from, 16) <= code && code <= Number.parseInt(to, 16);
+      });
+    const signFaces: string[] = [];
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        if (!covers(rule.style.getPropertyValue('unicode-range'), 0x20bd)) continue;
+        const url = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
+        if (url) signFaces.push(new URL(url, sheet.href ?? location.href).pathname);
+      }
+    }
+    const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+      (link) => ({ file: new URL(link.href).pathname, low: link.getAttribute('fetchpriority') === 'low' }),
+    );
+    return { signFaces, preloads };
+  });
+}
+
+test.describe('the face of the rouble sign is on its way before the first price is drawn', () => {
+  for (const { path, showsPrices } of [
+    { path: '/', showsPrices: true },
+    { path: '/ads', showsPrices: true },
+    { path: '/ads/123', showsPrices: true },
+    { path: '/auth', showsPrices: false },
+  ]) {
+    test(`"${path}" ${showsPrices ? 'preloads it behind the first view' : 'leaves it out'}`, async ({
+      app,
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fetched.push(new URL(request.url()).pathname);
+      });
+      await app.open(path);
+      const { signFaces, preloads } = await fontPreloads(page);
+      expect(signFaces).toHaveLength(1);
+      const [signFace] = signFaces;
+      // The first view's own faces stay preloaded at their usual priority.
+      expect(preloads.filter((preload) => !preload.low)).toHaveLength(2);
+      expect(preloads.filter((preload) => preload.low)).toEqual(
+        showsPrices ? [{ file: signFace, low: true }] : [],
+      );
+      if (!showsPrices) return;
+      // The sign is then drawn with the preloaded file: it is fetched once.
+      await expect(page.getByText('₽').first()).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => document.fonts.check('1em "Manrope Variable"', '₽')))
+        .toBe(true);
+      expect(fetched.filter((file) => file === signFace)).toHaveLength(1);
+    });
+  }
+});

@@ -120,6 +120,14 @@ function lookStyles(look: Brightness, runs: readonly Rules[]): string {
  */
 const FIRST_VIEW_FONTS = /^manrope-(cyrillic|latin)-wght-normal-[\w-]+\.woff2$/;
 
+/**
+ * The face of the range that holds the rouble sign, which no first frame draws. Left to the browser, it is
+ * asked for only once the first price is laid out, and its arrival lays out and paints the whole screen
+ * again in one long task, just as the first cards' photos come in; so the pages of routes whose first data
+ * shows prices preload it, at low priority, behind what the first paint needs.
+ */
+const PRICE_FACE = /^manrope-latin-ext-wght-normal-[\w-]+\.woff2$/;
+
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
@@ -191,6 +199,9 @@ async function main(): Promise<void> {
     (file) =>
       `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/${escapeAttribute(file)}">`,
   );
+  const priceFace = (await readdir(`${dist}/assets`)).find((file) => PRICE_FACE.test(file));
+  if (!priceFace) throw new Error('the face of the rouble sign is not in the build');
+  const priceFacePreload = `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="/assets/${escapeAttribute(priceFace)}">`;
 
   // Before any frame is drawn: the loads a drawing starts would be recorded too.
   const early = new Map<string, EarlyReads>();
@@ -253,6 +264,7 @@ async function main(): Promise<void> {
     const list = withPreloads(built.list, code);
     const reads = early.get(page.pattern);
     head.push(reads ? bootTag(earlyBootFile, list, reads) : bootTag(bootFile, list));
+    if ('showsPrices' in page && page.showsPrices) head.push(priceFacePreload);
     const page_html = template
       .replace('</head>', `${head.join('')}</head>`)
       .replace(

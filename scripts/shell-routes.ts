@@ -20,6 +20,11 @@ export interface ShellRoute {
    * first view makes for a signed-out visitor, as the prerender records them.
    */
   readonly earlyReads?: boolean;
+  /**
+   * The route's first data shows prices (cards, an ad): its page preloads the face of the font's range that
+   * holds the rouble sign, which no first frame draws.
+   */
+  readonly showsPrices?: boolean;
 }
 
 export const SHELL_ROUTES: readonly ShellRoute[] = [
@@ -30,6 +35,7 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     screenModule: 'src/app/home-shell/home-shell-page.tsx',
     // The gift banner's background.
     leadPicture: /\/assets\/gift-home-bg-[\w-]+\.svg/,
+    showsPrices: true,
   },
   {
     pattern: '/ads',
@@ -38,12 +44,14 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     screenModule: 'src/features/catalog/ads-page.tsx',
     earlyModule: 'src/features/catalog/early-start.ts',
     earlyReads: true,
+    showsPrices: true,
   },
   {
     pattern: '/ads/:id',
     renderPath: '/ads/1',
     file: 'ad.html',
     screenModule: 'src/features/ad-page/ad-details-page.tsx',
+    showsPrices: true,
   },
   {
     pattern: '/auth',
