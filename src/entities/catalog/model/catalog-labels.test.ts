@@ -42,8 +42,26 @@ describe('parseCountFromLabel', () => {
 
   // Whole counts are grouped by hand; every number must still read exactly as the locale writes it.
   it.each([
-    0, 7, 999, 1000, 1234, 12_345, 100_000, 123_456, 1_000_000, 1_234_567, Number.MAX_SAFE_INTEGER, -0, -5,
-    -1234, 1.5, 2.5, 1234.49, Number.NaN, Number.POSITIVE_INFINITY, 1e21,
+    0,
+    7,
+    999,
+    1000,
+    1234,
+    12_345,
+    100_000,
+    123_456,
+    1_000_000,
+    1_234_567,
+    Number.MAX_SAFE_INTEGER,
+    -0,
+    -5,
+    -1234,
+    1.5,
+    2.5,
+    1234.49,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+    1e21,
   ])('writes %d as the ru-RU number format does', (count) => {
     const locale = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
     expect(formatCount(count)).toBe(locale.format(count));
