@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdSummary } from '@/entities/ad/model/ad-summary';
-import { AdCardGrid, rowsInReach } from './ad-card-grid';
+import { AdCardGrid, FIRST_VIEW_CARDS, rowsInReach } from './ad-card-grid';
 
 describe('rowsInReach', () => {
   // 100 rows, 289 px apart (a 279 px cell and the gap); the grid starts 500 px into the scroll content.
@@ -103,5 +104,28 @@ describe('AdCardGrid', () => {
     expect(shownIds()).toEqual(ads(7, 14).map((ad) => ad.id));
     expect([...drawnTimes.values()].every((times) => times === 1)).toBe(true);
     expect([...drawnTimes.keys()].sort((a, b) => a - b)).toEqual(ads(1, 20).map((ad) => ad.id));
+  });
+
+  it('draws the first cards in a commit of their own, the cells after them empty until the next one', () => {
+    const commits: { cells: number; drawn: number[] }[] = [];
+    const seen = new Set<number>();
+    render(
+      <Profiler
+        id="grid"
+        onRender={() => {
+          const grid = screen.getByTestId('ad-grid');
+          const drawn = shownIds().filter((id) => !seen.has(id));
+          for (const id of drawn) seen.add(id);
+          commits.push({ cells: grid.childElementCount, drawn });
+        }}
+      >
+        <AdCardGrid ads={ads(1, 20)} scrollParent={layout.scroller} Card={CountingCard} />
+      </Profiler>,
+    );
+    // Nothing laid out: the first eight cards, the first four of them in the first commit, all eight
+    // cells there from the start so nothing moves when the others are drawn.
+    expect(commits[0]).toEqual({ cells: 8, drawn: ads(1, FIRST_VIEW_CARDS).map((ad) => ad.id) });
+    expect(shownIds()).toEqual(ads(1, 8).map((ad) => ad.id));
+    expect([...drawnTimes.values()].every((times) => times === 1)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   memo,
   startTransition,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -29,6 +30,12 @@ interface DrawnRows {
   readonly first: number;
   readonly last: number;
 }
+
+/**
+ * Cards a grid draws in its first render: the first photos are what a phone paints first, and the cells
+ * after them cost that paint their render and layout. The others of the first rows follow in a transition.
+ */
+export const FIRST_VIEW_CARDS = EAGER_CARDS;
 
 const FIRST_ROWS: DrawnRows = { first: 0, last: Math.ceil(FIRST_CARDS / COLUMNS) - 1 };
 
@@ -116,7 +123,10 @@ function VirtualGrid({
 }: AdCardGridProps & { scrollParent: HTMLElement }) {
   const list = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<DrawnRows & { stride: number }>({ ...FIRST_ROWS, stride: 0 });
+  const [restDrawn, setRestDrawn] = useState(false);
   const rows = Math.ceil(ads.length / COLUMNS);
+
+  useEffect(() => startTransition(() => setRestDrawn(true)), []);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -177,16 +187,21 @@ function VirtualGrid({
         } as CSSProperties
       }
     >
-      {shown.map((ad, index) => (
-        <Cell
-          key={ad.id}
-          ad={ad}
-          eager={first * COLUMNS + index < EAGER_CARDS}
-          Card={Card}
-          onFavoriteChanged={onFavoriteChanged}
-          Overlay={Overlay}
-        />
-      ))}
+      {shown.map((ad, index) =>
+        restDrawn || first * COLUMNS + index < FIRST_VIEW_CARDS ? (
+          <Cell
+            key={ad.id}
+            ad={ad}
+            eager={first * COLUMNS + index < EAGER_CARDS}
+            Card={Card}
+            onFavoriteChanged={onFavoriteChanged}
+            Overlay={Overlay}
+          />
+        ) : (
+          // As tall as a drawn cell (the grid's class sets it), so nothing moves when it is drawn.
+          <div key={ad.id} className={styles.item} />
+        ),
+      )}
     </div>
   );
 }
