@@ -1,7 +1,15 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
-import { type ComponentType, memo, type UIEvent, useCallback, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type UIEvent,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from 'react';
 import { useAsyncValue, useNotifier } from '@/core/state/hooks';
 import { DrawnLater } from '@/core/ui/drawn-later';
 import { type OnDemand, onDemand, useOnDemand } from '@/core/ui/on-demand';
@@ -88,7 +96,7 @@ const Categories = memo(function Categories() {
 
 /** The VIP band, only while there are VIP ads: nothing shows while they load or after a failure. */
 const Premium = memo(function Premium() {
-  const vip = useAsyncValue(vipAdsProvider);
+  const vip = useDeferredValue(useAsyncValue(vipAdsProvider));
   if (!vip.hasData || vip.error !== undefined || vip.data.length === 0) return null;
   return (
     <div className={styles.premium}>
@@ -138,7 +146,8 @@ function NearSection({ part }: { part: OnDemand<ComponentType> }) {
   const categories = useAsyncValue(homeCategoriesProvider);
   const stories = useAsyncValue(homeStoriesProvider);
   const vip = useAsyncValue(vipAdsProvider);
-  const ready = settled(categories) && settled(stories) && settled(vip);
+  // Deferred as the sections draw what comes in, so that the mark is watched only once they have drawn it.
+  const ready = useDeferredValue(settled(categories) && settled(stories) && settled(vip));
   const [mark, setMark] = useState<HTMLDivElement | null>(null);
   const near = useNearScroll(ready ? mark : null, root, NEAR_AHEAD_PX);
   const Section = useOnDemand(part, near);

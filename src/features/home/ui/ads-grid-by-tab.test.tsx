@@ -100,6 +100,30 @@ describe('AdsGridByTab on an ad feed', () => {
     },
   );
 
+  it.each([
+    [0, RECOMMENDED, 'Рекомендации появятся здесь'],
+    [1, FRESH, 'Пока нет свежих объявлений'],
+  ])(
+    'tab %i (%s): a one-page feed goes from the placeholders straight to its cards',
+    async (tab, route, emptyText) => {
+      fake.override(route, feedOf(3));
+      // Every node the grid ever adds, so that a look drawn for a moment only is seen too.
+      const added: string[] = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) added.push(node.textContent ?? '');
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      try {
+        await showTab(tab);
+        await waitFor(() => expect(cards()).toHaveLength(3));
+      } finally {
+        observer.disconnect();
+      }
+      expect(added.filter((text) => text.includes(emptyText))).toEqual([]);
+    },
+  );
+
   it('shows the cards of the chosen feed only', async () => {
     fake.override(RECOMMENDED, feedOf(6, 1, 100));
     fake.override(FRESH, feedOf(3, 1, 200));

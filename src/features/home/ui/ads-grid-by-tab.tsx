@@ -1,6 +1,7 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import CircularProgress from '@mui/material/CircularProgress';
 import { atom, useAtomValue, useStore } from 'jotai';
+import { useDeferredValue } from 'react';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { onDemand, useOnDemand } from '@/core/ui/on-demand';
@@ -54,7 +55,11 @@ const INVENTORY_ICON = <Inventory2Outlined />;
 function AdFeed({ feed }: { feed: Feed }) {
   const store = useStore();
   const scrollParent = useShellScrollParent();
-  const items = useAtomValue(feed.items);
+  const arrived = useAtomValue(feed.items);
+  // Cards that come in are drawn in a render that yields to the browser, not in one long task; until then
+  // the grid shows what it showed (the skeleton before the first page).
+  const items = useDeferredValue(arrived);
+  const drawing = items !== arrived;
   const isLoading = useAtomValue(feed.isLoading);
   const failed = useAtomValue(feed.failed);
   const hasMore = useAtomValue(feed.hasMore);
@@ -62,7 +67,7 @@ function AdFeed({ feed }: { feed: Feed }) {
   // A feed that has not started yet (it starts right after it is first read, and never in the prerendered
   // first frame) has no cards, no failure and pages ahead: it reads as loading, so that no empty text
   // flashes before the first page.
-  if (items.length === 0 && (isLoading || (hasMore && !failed))) return <AdsGridSkeleton />;
+  if (items.length === 0 && (isLoading || drawing || (hasMore && !failed))) return <AdsGridSkeleton />;
   if (items.length === 0 && failed) {
     return (
       <div className={styles.failed}>
@@ -75,7 +80,7 @@ function AdFeed({ feed }: { feed: Feed }) {
   return (
     <>
       <AdCardGrid ads={items} scrollParent={scrollParent} />
-      {isLoading ? (
+      {isLoading || drawing ? (
         <div className={styles.more}>
           <CircularProgress size={24} thickness={2} aria-label="Загрузка" />
         </div>

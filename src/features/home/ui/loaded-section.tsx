@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, useDeferredValue } from 'react';
 import type { AsyncProvider } from '@/core/state/async-provider';
 import { useAsyncValue } from '@/core/state/hooks';
 import { invalidate } from '@/core/state/store';
@@ -24,7 +24,8 @@ export function LoadedSection<T>({
   children,
 }: LoadedSectionProps<T>) {
   const store = useStore();
-  const value = useAsyncValue(provider);
+  // A value that comes in is drawn in a render that yields to the browser, not in one long task.
+  const value = useDeferredValue(useAsyncValue(provider));
   let content: ReactNode;
   if (value.error !== undefined) {
     content = <ErrorWidget compact message={failure} onRetry={() => invalidate(store, provider)} />;
