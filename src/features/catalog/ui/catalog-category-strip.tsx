@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { memo, type ReactNode } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
+import { DrawnLater } from '@/core/ui/drawn-later';
 import { categoryHeroUrl } from '@/entities/category/model/category-slugs';
 import type { HomeCategory } from '@/entities/category/model/home-category';
 import { CategoryArt } from '@/entities/category/ui/category-art';
@@ -16,6 +17,13 @@ export interface CatalogCategoryStripProps {
   readonly onAll: () => void;
   readonly onCategory: (category: HomeCategory) => void;
 }
+
+/**
+ * Category tiles drawn with the band itself: as many as a screen up to about 680 px wide shows beside "Все"
+ * (tiles of at least 76 px, 8 px apart). The ones further along the band are drawn in a render of their
+ * own after it, out of the list's first render.
+ */
+export const FIRST_TILES = 7;
 
 /** "Все" and one tile per root category, in a band that scrolls sideways. */
 export const CatalogCategoryStrip = memo(function CatalogCategoryStrip({
@@ -36,29 +44,34 @@ export const CatalogCategoryStrip = memo(function CatalogCategoryStrip({
           picture={<GridMark size={28} />}
         />
       </li>
-      {categories.map((category) => {
-        const image = category.image.trim();
-        const url = categoryHeroUrl(category.id, origin) ?? (image === '' ? '' : config.resolveUrl(image));
-        return (
-          <li key={category.id}>
-            <CatalogIconTile
-              label={category.name}
-              selected={category.id === selectedCategoryId}
-              onTap={() => onCategory(category)}
-              picture={
-                url === '' ? (
-                  <PlainTile />
-                ) : (
-                  // The list's photos are what the screen is largest with; the drawings come after them.
-                  <CategoryArt categoryId={category.id} imageUrl={url} withBackground behindPhotos />
-                )
-              }
-            />
-          </li>
-        );
-      })}
+      {categories.slice(0, FIRST_TILES).map(tile)}
+      {categories.length > FIRST_TILES ? (
+        <DrawnLater>{categories.slice(FIRST_TILES).map(tile)}</DrawnLater>
+      ) : null}
     </ul>
   );
+
+  function tile(category: HomeCategory) {
+    const image = category.image.trim();
+    const url = categoryHeroUrl(category.id, origin) ?? (image === '' ? '' : config.resolveUrl(image));
+    return (
+      <li key={category.id}>
+        <CatalogIconTile
+          label={category.name}
+          selected={category.id === selectedCategoryId}
+          onTap={() => onCategory(category)}
+          picture={
+            url === '' ? (
+              <PlainTile />
+            ) : (
+              // The list's photos are what the screen is largest with; the drawings come after them.
+              <CategoryArt categoryId={category.id} imageUrl={url} withBackground behindPhotos />
+            )
+          }
+        />
+      </li>
+    );
+  }
 });
 
 function PlainTile() {
