@@ -34,20 +34,19 @@ export function countNumber(label: string): string {
 
 /** The places before each group of three digits that ends a run of digits. */
 const DIGIT_GROUPS = /\B(?=(?:\d{3})+(?!\d))/g;
-let otherCountFormat: Intl.NumberFormat | null = null;
 
 /**
  * The count beside the heading, grouped as Russian writes numbers ("1 234", no-break spaces). Whole counts
  * of zero and up, the only ones the list has, are grouped here: a page's first number formatter sets up the
  * locale's data, tens of milliseconds of a phone's main thread in the list's first render. Any other number
- * goes to a formatter made on first need.
+ * is written by the locale's formatter.
  */
 export function formatCount(count: number): string {
-  if (Number.isSafeInteger(count) && count >= 0 && !Object.is(count, -0)) {
+  // Zero and up, with minus zero (written "-0") left to the formatter.
+  if (Number.isSafeInteger(count) && 1 / count > 0) {
     return String(count).replace(DIGIT_GROUPS, '\u00A0');
   }
-  otherCountFormat ??= new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 0 });
-  return otherCountFormat.format(count);
+  return count.toLocaleString('ru-RU', { maximumFractionDigits: 0 });
 }
 
 /** The pill of the sort in force. */

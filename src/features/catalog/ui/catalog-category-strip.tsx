@@ -45,9 +45,7 @@ export const CatalogCategoryStrip = memo(function CatalogCategoryStrip({
         />
       </li>
       {categories.slice(0, FIRST_TILES).map(tile)}
-      {categories.length > FIRST_TILES ? (
-        <DrawnLater>{categories.slice(FIRST_TILES).map(tile)}</DrawnLater>
-      ) : null}
+      <DrawnLater>{categories.slice(FIRST_TILES).map(tile)}</DrawnLater>
     </ul>
   );
 
