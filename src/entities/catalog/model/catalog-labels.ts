@@ -5,13 +5,12 @@ import type { GeoLocation } from '@/entities/geo/model/geo-location';
 // The texts of the catalog list: its heading count, the chips and pills of the filter bar, the price
 // dialog's fields, the subcategory sheet's caption and the saved search's description.
 
-/** Blanks the service may group digits with: space, no-break space, narrow no-break space, thin space. */
-const GROUP_SEPARATOR = '[ \\u00A0\\u202F\\u2009]';
 /**
  * The first number of a label: a run of one to three digits followed by groups of exactly three digits
- * ("1 234"), or else a plain run of digits.
+ * ("1 234"), or else a plain run of digits. The groups may be split by any blank the service groups digits
+ * with: space, no-break space, narrow no-break space, thin space.
  */
-const FIRST_NUMBER = new RegExp(`\\d{1,3}(?:${GROUP_SEPARATOR}\\d{3}(?!\\d))+(?!\\d)|\\d+`);
+const FIRST_NUMBER = /\d{1,3}(?:[ \u00A0\u202F\u2009]\d{3}(?!\d))+(?!\d)|\d+/;
 
 /**
  * The number of ads in the service's count label ("1 234 объявления"): the first number in it, its digit
