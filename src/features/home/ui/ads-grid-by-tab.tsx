@@ -56,9 +56,11 @@ function AdFeed({ feed }: { feed: Feed }) {
   const store = useStore();
   const scrollParent = useShellScrollParent();
   const arrived = useAtomValue(feed.items);
-  // Cards that come in are drawn in a render that yields to the browser, not in one long task; until then
-  // the grid shows what it showed (the skeleton before the first page).
-  const items = useDeferredValue(arrived);
+  // The first cards are drawn in a render that yields to the browser, not in one long task with the first
+  // page's arrival; the skeleton stays until then. A page appended later draws at once, with its arrival
+  // (the grid draws only its new cells).
+  const deferred = useDeferredValue(arrived);
+  const items = deferred.length === 0 ? deferred : arrived;
   const drawing = items !== arrived;
   const isLoading = useAtomValue(feed.isLoading);
   const failed = useAtomValue(feed.failed);
@@ -80,7 +82,7 @@ function AdFeed({ feed }: { feed: Feed }) {
   return (
     <>
       <AdCardGrid ads={items} scrollParent={scrollParent} />
-      {isLoading || drawing ? (
+      {isLoading ? (
         <div className={styles.more}>
           <CircularProgress size={24} thickness={2} aria-label="Загрузка" />
         </div>
