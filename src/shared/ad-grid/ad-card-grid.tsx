@@ -3,11 +3,11 @@ import {
   type CSSProperties,
   memo,
   startTransition,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+import { useDrawnLater } from '@/core/ui/drawn-later';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { SiteAdGridCard } from '@/entities/ad/ui/site-ad-grid-card';
 import styles from './ad-card-grid.module.css';
@@ -123,10 +123,8 @@ function VirtualGrid({
 }: AdCardGridProps & { scrollParent: HTMLElement }) {
   const list = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<DrawnRows & { stride: number }>({ ...FIRST_ROWS, stride: 0 });
-  const [restDrawn, setRestDrawn] = useState(false);
+  const restDrawn = useDrawnLater();
   const rows = Math.ceil(ads.length / COLUMNS);
-
-  useEffect(() => startTransition(() => setRestDrawn(true)), []);
 
   useLayoutEffect(() => {
     const element = list.current;
