@@ -40,6 +40,13 @@ export const librariesChunk = (screen: string) => `${screen}-libraries`;
 const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith('\0');
 
 /**
+ * The app's own faces of the font (src/theme/fonts) refine the font package's faces: their rules must come
+ * after the package's in one stylesheet, so they go with the libraries the entry runs (and a separate
+ * stylesheet would be one more request that holds up the first paint).
+ */
+const goesWithLibraries = (id: string) => /\/src\/theme\/fonts\/[^/]+\.css$/.test(id);
+
+/**
  * Library modules of a few hundred bytes (an icon, MUI's media query hook): a chunk of these alone costs the first
  * screen a request and more headers than it holds, so they stay with the screen that runs them even where
  * later screens use them too.
@@ -105,7 +112,8 @@ export function firstScreenChunks(roots: FirstScreenRoots) {
       for (const id of staticClosure(module, lookup)) entry.add(id);
     }
     for (const id of entry) {
-      if (id !== roots.entry) result.set(id, isLibrary(id) ? FRAMEWORK_CHUNK : APP_CHUNK);
+      if (id !== roots.entry)
+        result.set(id, isLibrary(id) || goesWithLibraries(id) ? FRAMEWORK_CHUNK : APP_CHUNK);
     }
     const users = new Map<string, string[]>();
     const modulesOf = (value: string | readonly string[]) => (typeof value === 'string' ? [value] : value);

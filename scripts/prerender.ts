@@ -114,19 +114,21 @@ function lookStyles(look: Brightness, runs: readonly Rules[]): string {
 }
 
 /**
- * The faces the first frames draw their texts with (Russian text, digits and Latin punctuation): preloaded
- * by every page, so the first paint does not wait for its layout to discover them and their texts are not
- * drawn a second time, larger, once they arrive. The other ranges load when a text needs them.
+ * The faces the first frames draw their texts with (Russian letters, ASCII and the punctuation the texts use;
+ * scripts/font-subsets.ts cuts them from the font's range files): preloaded by every page, so the first paint
+ * does not wait for its layout to discover them and their texts are not drawn a second time, larger, once
+ * they arrive. A character outside them loads the whole range file that holds it when a text needs it.
  */
-const FIRST_VIEW_FONTS = /^manrope-(cyrillic|latin)-wght-normal-[\w-]+\.woff2$/;
+const FIRST_VIEW_FONTS = /^manrope-first-(russian|latin)-wght-[\w-]+\.woff2$/;
 
 /**
- * The face of the range that holds the rouble sign, which no first frame draws. Left to the browser, it is
+ * The face of the rouble sign alone (cut from the range file that holds it), which no first frame draws. Left
+ * to the browser, it is
  * asked for only once the first price is laid out, and its arrival lays out and paints the whole screen
  * again in one long task, just as the first cards' photos come in; so the pages of routes whose first data
  * shows prices preload it, at low priority, behind what the first paint needs.
  */
-const PRICE_FACE = /^manrope-latin-ext-wght-normal-[\w-]+\.woff2$/;
+const PRICE_FACE = /^manrope-first-rouble-wght-[\w-]+\.woff2$/;
 
 function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

@@ -102,7 +102,12 @@ export interface RouteWeight {
   readonly budgetKb: number;
   readonly files: number;
   readonly kb: Record<Kind, number>;
+  /** Font files fetched that are not the first screens' own faces (see scripts/font-subsets.ts). */
+  readonly wholeRangeFonts: readonly string[];
 }
+
+/** The first screens' own faces, cut from the font's range files by scripts/font-subsets.ts. */
+const FIRST_VIEW_FACE = /\/manrope-first-[\w-]+\.woff2$/;
 
 function kindOf(pathname: string): Kind | null {
   if (pathname.endsWith('.js')) return 'js';
@@ -161,7 +166,13 @@ export async function measureRoutes(dist: string): Promise<RouteWeight[]> {
         const kind = kindOf(pathname);
         if (kind) kb[kind] += (await gzipBytes(dist, pathname)) / 1024;
       }
-      weights.push({ route, budgetKb, files: [...fetched].filter((p) => p.endsWith('.js')).length, kb });
+      weights.push({
+        route,
+        budgetKb,
+        files: [...fetched].filter((p) => p.endsWith('.js')).length,
+        kb,
+        wholeRangeFonts: [...fetched].filter((p) => kindOf(p) === 'font' && !FIRST_VIEW_FACE.test(p)),
+      });
     }
     return weights;
   } finally {
@@ -205,6 +216,13 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (over.length > 0) {
     const which = over.map((w) => `${w.route} (${w.kb.js.toFixed(1)} KB of ${w.budgetKb} KB)`);
     console.error(`\n${which.join(', ')}: JavaScript over its budget`);
-    process.exit(1);
   }
+  // A whole range file means the first screen draws a character its own faces lack: add it to them.
+  const wholeFonts = weights.filter((w) => w.wholeRangeFonts.length > 0);
+  for (const w of wholeFonts) {
+    console.error(
+      `\n${w.route} loads ${w.wholeRangeFonts.join(', ')}: a character of its texts is not in the first screens' faces (scripts/font-subsets.ts)`,
+    );
+  }
+  if (over.length > 0 || wholeFonts.length > 0) process.exit(1);
 }

@@ -1,4 +1,5 @@
 import '@fontsource-variable/manrope';
+import '@/theme/fonts/first-view-faces.css';
 import { Provider } from 'jotai';
 import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
