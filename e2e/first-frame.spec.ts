@@ -103,8 +103,8 @@ test.describe('nothing shifts while a route loads', () => {
 });
 
 /**
- * The font files the page preloads (with their priority) and the file its font rules give the rouble sign:
- * the face of the one range that holds U+20BD.
+ * The font files the page preloads (with their priority) and the files its font rules give the rouble sign
+ * (U+20BD), in the order they are defined: the browser tries the last one first.
  */
 function fontPreloads(page: Page) {
   return page.evaluate(() => {
@@ -146,8 +146,9 @@ test.describe('the face of the rouble sign is on its way before the first price 
       });
       await app.open(path);
       const { signFaces, preloads } = await fontPreloads(page);
-      expect(signFaces).toHaveLength(1);
-      const [signFace] = signFaces;
+      // The sign's own face, defined after the whole range file that holds it too.
+      const signFace = signFaces.at(-1);
+      expect(signFace).toMatch(/\/manrope-first-rouble-wght-[\w-]+\.woff2$/);
       // The first view's own faces stay preloaded at their usual priority.
       expect(preloads.filter((preload) => !preload.low)).toHaveLength(2);
       expect(preloads.filter((preload) => preload.low)).toEqual(
@@ -157,9 +158,16 @@ test.describe('the face of the rouble sign is on its way before the first price 
       // The sign is then drawn with the preloaded file: it is fetched once.
       await expect(page.getByText('₽').first()).toBeVisible();
       await expect
-        .poll(() => page.evaluate(() => document.fonts.check('1em "Manrope Variable"', '₽')))
+        .poll(() =>
+          page.evaluate(() =>
+            // The face whose range is the sign alone (check() would wait for every face that covers it).
+            [...document.fonts].some((face) => face.unicodeRange === 'U+20BD' && face.status === 'loaded'),
+          ),
+        )
         .toBe(true);
       expect(fetched.filter((file) => file === signFace)).toHaveLength(1);
+      // ...and the whole range file is not fetched for it.
+      expect(fetched.filter((file) => signFaces.slice(0, -1).includes(file))).toEqual([]);
     });
   }
 });
