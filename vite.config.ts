@@ -76,6 +76,28 @@ function withoutThemeVariables(): Plugin {
   };
 }
 
+/**
+ * Every build runs the libraries' release code, whatever its mode (the demo build's is "fake"): the router
+ * from its production files, which leave out its development warnings, and the state library with its
+ * development checks, which it keys on the mode being "production", switched off.
+ */
+function libraryReleaseCode(): Plugin {
+  const router = fileURLToPath(
+    new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+  );
+  const modeProbe = '(import.meta.env ? import.meta.env.MODE : void 0)';
+  return {
+    name: 'tarvolin-library-release-code',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'react-router' ? router : null),
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]jotai[\\/]/.test(id) || !code.includes(modeProbe)) return null;
+      return { code: code.replaceAll(modeProbe, '"production"'), map: null };
+    },
+  };
+}
+
 /** Rollup's manualChunks hook over the first screens' grouping. */
 function chunkOfModule(chunks: ReturnType<typeof firstScreenChunks>) {
   return (id: string, meta: { getModuleInfo: (id: string) => ModuleFacts | null }) =>
@@ -86,6 +108,7 @@ export default defineConfig(({ mode, isSsrBuild }) => ({
   plugins: [
     react(),
     withoutThemeVariables(),
+    libraryReleaseCode(),
     // loadEnv gives the process's own VITE_ variables precedence over the .env files, as the build does.
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     ...(mode === 'fake' ? [fakeServiceDuringDev()] : []),
