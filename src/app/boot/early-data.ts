@@ -15,19 +15,19 @@ const noop = () => undefined;
 type MaySession = typeof maySessionBeStored;
 
 /**
- * Sends `urls` at once where the page has no query and no session can be stored, and serves their answers
- * beneath `fetch`; `sent` is told of each request as it leaves.
+ * Sends the reads of `early` (separated by blanks) at once where the page has no query and no session can be
+ * stored, and serves their answers beneath `fetch`; `sent` is told of each request as it leaves.
  */
 function sendEarly(
-  urls: readonly string[],
+  early: string | undefined,
   maySession: MaySession,
   sent?: (href: string, answer: Promise<Response>) => void,
 ): void {
-  if (!urls[0] || location.search !== '') return;
+  if (!early || location.search !== '') return;
   maySession((may) => {
     if (may) return;
     const answers: EarlyAnswers = {};
-    for (const url of urls) {
+    for (const url of early.split(' ')) {
       const href = new URL(url, location.href).href;
       const answer = fetch(href, { headers: { Accept: 'application/json' }, referrerPolicy: 'no-referrer' });
       answers[href] = answer;
@@ -44,7 +44,7 @@ export function askEarly(
   maySession: MaySession = maySessionBeStored,
 ): void {
   const photos = Number(script.dataset.earlyPhotos) || 0;
-  sendEarly((script.dataset.early ?? '').split(' '), maySession, (href, answer) => {
+  sendEarly(script.dataset.early, maySession, (href, answer) => {
     answer
       .then((response) => response.clone().json())
       .then((body) => preloadPhotos(body, photos, new URL(href).origin, into))
