@@ -17,7 +17,7 @@ import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { getShopIdFromInformers } from '@/entities/ad/model/shop-id';
 import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
 import { useAppColors } from '@/theme/app-theme';
-import { openChatWithSeller, useAdActions } from './ad-actions';
+import { useAdActions } from './ad-actions';
 import { AdHeader } from './ad-header';
 import {
   AdDescription,
@@ -259,7 +259,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
         {showFloatingButtons ? (
           <FloatingActionButtons
             onCall={() => void actions.callPhone(adId)}
-            onWrite={() => openChatWithSeller(store, { navigator, snackBars }, adId, seller.id)}
+            onWrite={() => void actions.writeToSeller(adId, seller.id)}
           />
         ) : null}
         {snackView}
