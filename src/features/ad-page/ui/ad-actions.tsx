@@ -16,7 +16,7 @@ import { favoritesProvider } from '@/entities/ad/state/favorites-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import type { SecureOrderInput } from './action-dialogs';
 import type { TapPage } from './ad-taps';
-import { adTapCode, loadDialogs } from './tap-code';
+import { loadDialogs, withTapCode } from './tap-code';
 
 type ActionDialogs = Awaited<ReturnType<typeof loadDialogs>>;
 
@@ -68,12 +68,12 @@ function useDialogSend<I>(
 }
 
 export interface AdActions {
-  callPhone(adId: number): Promise<void>;
+  callPhone(adId: number): Promise<unknown>;
   /** The ad's heart as the app's favourite queue has it: the same on every card of the ad. */
   readonly isFavorite: boolean;
   toggleFavorite(): Promise<void>;
   /** The chat with the seller about the ad; a visitor is asked to sign in. */
-  writeToSeller(adId: number, sellerId: number): Promise<void>;
+  writeToSeller(adId: number, sellerId: number): Promise<unknown>;
   shareAd(details: AdDetails): void;
   showReportDialog(adId: number): void;
   showSecureOrderDialog(adId: number): void;
@@ -83,7 +83,7 @@ export interface AdActions {
 
 /**
  * The actions of the ad page, reporting on the page's snack bars. `details` is the ad shown now. What a
- * tap runs comes with the page's first touch (`adTapCode`); a tap whose code could not be fetched does
+ * tap runs comes with the page's first touch (`withTapCode`); a tap whose code could not be fetched does
  * nothing, and the next one fetches it again.
  */
 export function useAdActions(details: AdDetails, snackBars: SnackBars): AdActions {
@@ -100,11 +100,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   const signInOnce = useOneAtATime<void>();
 
   const callPhone = useCallback(
-    (adId: number) =>
-      adTapCode.load().then(
-        (taps) => taps.callPhone(page, signInOnce, adId),
-        () => undefined,
-      ),
+    (adId: number) => withTapCode((taps) => taps.callPhone(page, signInOnce, adId)),
     [page, signInOnce],
   );
 
@@ -121,21 +117,13 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
     }
     // The tap joins the queue at once, so quick taps keep their order while the report's code comes.
     const outcome = toggleFavoriteInQueue();
-    const taken = await adTapCode.load().then(
-      (taps) => taps.reportFavorite(page, outcome),
-      () => false,
-    );
-    if (!taken) return;
+    if ((await withTapCode((taps) => taps.reportFavorite(page, outcome))) !== true) return;
     invalidate(store, adDetailsProvider(details.id));
     invalidate(store, favoritesProvider);
   }, [store, navigator, mounted, snackBars, page, toggleFavoriteInQueue, details.id]);
 
   const writeToSeller = useCallback(
-    (adId: number, sellerId: number) =>
-      adTapCode.load().then(
-        (taps) => taps.openChatWithSeller(page, adId, sellerId),
-        () => undefined,
-      ),
+    (adId: number, sellerId: number) => withTapCode((taps) => taps.openChatWithSeller(page, adId, sellerId)),
     [page],
   );
 

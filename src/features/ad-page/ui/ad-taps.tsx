@@ -1,6 +1,6 @@
-// What the ad page's buttons run once tapped: the call, the heart's report and the way to the chat. No
-// first view of the page runs any of it, so it comes with the page's first touch or key press
-// (`warmTapCode`), ahead of the tap it serves.
+// What the ad page's buttons run once tapped: the call, the heart's report, the way to the chat and the
+// booking and promotion sheets' openers. No first view of the page runs any of it, so it comes with the
+// page's first touch or key press (`warmTapCode`), ahead of the tap it serves.
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -13,6 +13,8 @@ import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { FavoriteToggleOutcome } from '@/entities/ad/state/favorite-toggle-queue';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { loadDialogs, urlOpenerCode } from './tap-code';
+
+export { showAdPromotionSheet, showBookingSheet } from './sheets';
 
 /** The page a tap is run from: its store, navigator and snack bars, and whether it is still shown. */
 export interface TapPage {
