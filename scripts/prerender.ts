@@ -160,8 +160,8 @@ async function writeBootFile(name: string, entry: string): Promise<string> {
 }
 
 /**
- * The id the reads of a route with an id in its path are recorded with: a positive whole number that no
- * other part of a read names, so that each place it stands in is the id's.
+ * The id the reads of a route with an id in its path are recorded with: a positive whole number that nothing
+ * else in a read names, so that each place it stands in is the id's.
  */
 const STAND_IN_ID = '918273645';
 /** The stand-in id as a whole value of a read's address: a path segment or a query value. */
@@ -173,12 +173,12 @@ const STAND_IN = new RegExp(`(?<=[/=])${STAND_IN_ID}(?=[/&#]|$)`, 'g');
  * recorded for a stand-in id, and its reads are written with the id's mark where they name it.
  */
 async function earlyReads(renderer: ShellRenderer, pattern: string): Promise<EarlyReads> {
-  const parts = pattern.split('/').filter((part) => part.startsWith(':'));
-  if (parts.length > 1 || parts.some((part) => part !== ':id'))
+  const params = pattern.split('/').filter((segment) => segment.startsWith(':'));
+  if (params.length > 1 || params.some((param) => param !== ':id'))
     throw new Error(`${pattern}: only one id of a path can be filled in by the boot file`);
   const urls = await renderer.firstRequests(pattern.replace(':id', STAND_IN_ID));
   if (urls.length === 0) throw new Error(`the first view of ${pattern} reads nothing to ask for early`);
-  if (parts.length === 0) return { urls, photos: renderer.FIRST_PHOTOS };
+  if (params.length === 0) return { urls, photos: renderer.FIRST_PHOTOS };
   const templates = urls.map((url) => url.replace(STAND_IN, ID_MARK));
   const stray = templates.find((url) => url.includes(STAND_IN_ID));
   if (stray) throw new Error(`${pattern}: a read names the id inside another value: ${stray}`);

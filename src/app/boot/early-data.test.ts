@@ -85,7 +85,7 @@ describe('early reads of a route with an id in its path', () => {
   const CARD = '/api.php?id={id}&route=card_ad%2FgetCard';
   const OTHER = '/api.php?route=home%2FgetData';
 
-  /** What the boot part of "/ads/:id" sends on `path`, with no session stored. */
+  /** What the boot file of "/ads/:id" sends early on `path`, with no session stored. */
   function sentAt(path: string, network = vi.fn(async (_url: string) => new Response('{}'))): string[] {
     history.replaceState(null, '', path);
     vi.stubGlobal('fetch', network);

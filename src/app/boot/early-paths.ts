@@ -9,17 +9,18 @@ export const ID_MARK = '{id}';
 
 /**
  * The reads `templates` (separated by blanks) names for the page at `pathname` of the route `pattern`, with
- * the path's id in place of each `ID_MARK`; none (the empty text) where the path is not one of the route's or its id is not
- * one the route reads (a positive whole number, as its parser reads it), such as "/ads/0" or "/ads/12%2F3".
+ * the path's id in place of each `ID_MARK`; none (the empty text) where the path is not one of the route's
+ * or its id is not one the route reads (a positive whole number, as its parser reads it), such as "/ads/0"
+ * or "/ads/12%2F3".
  */
 export function filledReads(templates: string, pattern: string, pathname: string): string {
   const want = pattern.split('/');
   const have = pathname.split('/');
   if (templates === '' || want.length !== have.length) return '';
   let id: number | null = null;
-  for (const [i, part] of want.entries()) {
-    if (part === ':id') id = positiveIdOrNone(have[i] ?? '');
-    else if (part !== have[i]) return '';
+  for (const [i, segment] of want.entries()) {
+    if (segment === ':id') id = positiveIdOrNone(have[i] ?? '');
+    else if (segment !== have[i]) return '';
   }
   if (id === null) return '';
   const value = encodeURIComponent(String(id));
