@@ -282,7 +282,7 @@ export function openSecureOrderDialog(
   });
 }
 
-/** The repository behind the dialogs' sends, fetched with the first send: opening a dialog needs none of it. */
+/** The repository behind the dialogs' sends, fetched with the first send: opening one needs none of it. */
 const managementRepository = (store: AppStore) =>
   import('@/entities/ad/api/ad-management-repository').then(({ adManagementRepositoryProvider }) =>
     store.get(adManagementRepositoryProvider),
