@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { OutputBundle } from 'rollup';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, policyMetaTag } from './scripts/content-security-policy';
@@ -98,75 +99,122 @@ function libraryReleaseCode(): Plugin {
   };
 }
 
+/**
+ * A lazy import's preload list names every file its chunk needs, the importing chunk's own static imports
+ * among them (the framework, the start-up code, what the first screens share). Those have loaded before the
+ * importing chunk's code runs, so the list can do without them: each name, with a hash that hardly
+ * compresses, would only add to every first screen's code. `resolve` reads the bundle as it is written,
+ * which `plugin` hands it before the preload lists are.
+ */
+function preloadsBeyondImporter() {
+  let bundle: OutputBundle = {};
+  const loaded = new Map<string, Set<string>>();
+  const loadedWith = (host: string): Set<string> => {
+    const known = loaded.get(host);
+    if (known) return known;
+    const files = new Set<string>();
+    const stack = [host];
+    while (stack.length > 0) {
+      const chunk = bundle[stack.pop() as string];
+      if (chunk?.type !== 'chunk') continue;
+      for (const next of chunk.imports) {
+        if (files.has(next)) continue;
+        files.add(next);
+        stack.push(next);
+      }
+    }
+    loaded.set(host, files);
+    return files;
+  };
+  const plugin: Plugin = {
+    name: 'tarvolin-preloads-beyond-importer',
+    apply: 'build',
+    generateBundle(_options, output) {
+      bundle = output;
+      loaded.clear();
+    },
+  };
+  const resolve = (deps: string[], hostId: string) => {
+    const before = loadedWith(hostId);
+    return deps.filter((dep) => !before.has(dep));
+  };
+  return { plugin, resolve };
+}
+
 /** Rollup's manualChunks hook over the first screens' grouping. */
 function chunkOfModule(chunks: ReturnType<typeof firstScreenChunks>) {
   return (id: string, meta: { getModuleInfo: (id: string) => ModuleFacts | null }) =>
     chunks(id, meta.getModuleInfo);
 }
 
-export default defineConfig(({ mode, isSsrBuild }) => ({
-  plugins: [
-    react(),
-    withoutThemeVariables(),
-    libraryReleaseCode(),
-    // loadEnv gives the process's own VITE_ variables precedence over the .env files, as the build does.
-    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
-    ...(mode === 'fake' ? [fakeServiceDuringDev()] : []),
-  ],
-  define: {
-    // The app's version comes from package.json unless the release build or the mode's env file sets its own.
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(
-      process.env.VITE_APP_VERSION ||
-        loadEnv(mode, process.cwd(), 'VITE_APP_').VITE_APP_VERSION ||
-        packageJson.version,
-    ),
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2022',
-    manifest: true,
-    sourcemap: false,
-    chunkSizeWarningLimit: 700,
-    // The Android halves are fetched only inside the shell, from the APK's own files: their dynamic import
-    // carries no preload list, which the web build would otherwise ship in a first-screen chunk.
-    modulePreload: {
-      // Every browser the app runs in (Chromium, its Android WebView, current Safari and Firefox) follows
-      // modulepreload links itself; where one did not, the modules would load as they are imported.
-      polyfill: false,
-      resolveDependencies: (file, deps) => (file.includes('android-platform') ? [] : deps),
+export default defineConfig(({ mode, isSsrBuild }) => {
+  const preloads = preloadsBeyondImporter();
+  return {
+    plugins: [
+      react(),
+      preloads.plugin,
+      withoutThemeVariables(),
+      libraryReleaseCode(),
+      // loadEnv gives the process's own VITE_ variables precedence over the .env files, as the build does.
+      contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+      ...(mode === 'fake' ? [fakeServiceDuringDev()] : []),
+    ],
+    define: {
+      // The app's version comes from package.json unless the release build or the mode's env file sets its own.
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(
+        process.env.VITE_APP_VERSION ||
+          loadEnv(mode, process.cwd(), 'VITE_APP_').VITE_APP_VERSION ||
+          packageJson.version,
+      ),
     },
-    // Fonts stay files: an inlined font is a data URL, which the pages' font-src 'self' policy refuses.
-    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
-    rollupOptions: {
-      onwarn(warning, warn) {
-        // The emoji picker's published build puts its pure annotations where Rollup cannot use them; Rollup
-        // drops them harmlessly, so their dozens of lines would only bury the warnings that matter.
-        if (
-          warning.code === 'INVALID_ANNOTATION' &&
-          /[\\/]node_modules[\\/]emoji-picker-react[\\/]/.test(warning.id ?? '')
-        ) {
-          return;
-        }
-        warn(warning);
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2022',
+      manifest: true,
+      sourcemap: false,
+      chunkSizeWarningLimit: 700,
+      // The Android halves are fetched only inside the shell, from the APK's own files: their dynamic import
+      // carries no preload list, which the web build would otherwise ship in a first-screen chunk.
+      modulePreload: {
+        // Every browser the app runs in (Chromium, its Android WebView, current Safari and Firefox) follows
+        // modulepreload links itself; where one did not, the modules would load as they are imported.
+        polyfill: false,
+        resolveDependencies: (file, deps, { hostId }) =>
+          file.includes('android-platform') ? [] : preloads.resolve(deps, hostId),
       },
-      ...(isSsrBuild
-        ? {}
-        : {
-            output: {
-              manualChunks: chunkOfModule(
-                firstScreenChunks(
-                  appFirstScreenRoots(
-                    fileURLToPath(new URL('./', import.meta.url)),
-                    loadEnv(mode, process.cwd(), 'VITE_').VITE_PUSH_FAKE === '1' ? AWAITED_AT_START : [],
+      // Fonts stay files: an inlined font is a data URL, which the pages' font-src 'self' policy refuses.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // The emoji picker's published build puts its pure annotations where Rollup cannot use them; Rollup
+          // drops them harmlessly, so their dozens of lines would only bury the warnings that matter.
+          if (
+            warning.code === 'INVALID_ANNOTATION' &&
+            /[\\/]node_modules[\\/]emoji-picker-react[\\/]/.test(warning.id ?? '')
+          ) {
+            return;
+          }
+          warn(warning);
+        },
+        ...(isSsrBuild
+          ? {}
+          : {
+              output: {
+                manualChunks: chunkOfModule(
+                  firstScreenChunks(
+                    appFirstScreenRoots(
+                      fileURLToPath(new URL('./', import.meta.url)),
+                      loadEnv(mode, process.cwd(), 'VITE_').VITE_PUSH_FAKE === '1' ? AWAITED_AT_START : [],
+                    ),
                   ),
                 ),
-              ),
-            },
-          }),
+              },
+            }),
+      },
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-}));
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -226,4 +226,64 @@ test.describe('app start', () => {
       });
     }
   });
+  // The ad page's title, its largest text, hangs on the ad's card: the page asks for it with the path's id
+  // while the app's code is still on the way, and the app's own request of it takes that answer.
+  test.describe("the ad's card is asked for before the route's code runs", () => {
+    const routeOf = (url: string) => new URL(url, 'http://page').searchParams.get('route');
+    const cardsOf = (fake: FakeService, id: string) =>
+      fake.requestsTo('card_ad/getCard').filter((r) => r.query.id === id);
+
+    test('signed out: by the page, once, before the entry and the screen code have come', async ({
+      page,
+      request,
+      fake,
+    }) => {
+      const html = await (await request.get('/ads/123')).text();
+      const early = readEarlyReads(html);
+      expect(early?.urls.map(routeOf)).toEqual(['card_ad/getCard']);
+      expect(early?.path).toBe('/ads/:id');
+      const list = readBootList(html);
+      const held = [
+        list?.entry ?? '',
+        ...(list?.preload ?? []).filter((file) => /ad-details-page-/.test(file)),
+      ];
+      expect(held).toHaveLength(2);
+      let release = () => {};
+      const holding = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      for (const file of held) {
+        await page.route(`**${file}`, async (route) => {
+          await holding;
+          await route.continue();
+        });
+      }
+      await page.goto('/ads/123');
+      // Neither the entry nor the screen's chunk has come: this one comes from the page itself.
+      await expect.poll(() => cardsOf(fake, '123').length).toBe(1);
+      release();
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(fake.db.ad(123)?.title ?? '');
+      expect(cardsOf(fake, '123').map((r) => r.query)).toEqual([
+        expect.objectContaining({ id_user: '0', token: '', ip: '0.0.0.0' }),
+      ]);
+      expect(fake.requestsTo('card_ad/getCard')).toHaveLength(1);
+    });
+
+    for (const { name, signedInAs, path } of [
+      { name: 'signed in', signedInAs: 1, path: '/ads/123' },
+      { name: 'a query in the address', signedInAs: null, path: '/ads/123?from=feed' },
+    ]) {
+      test.describe(name, () => {
+        test.use({ signedInAs });
+
+        test('the page asks for nothing itself; the app asks once', async ({ app, page, fake, user }) => {
+          await app.open(path);
+          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+          expect(cardsOf(fake, '123').map((r) => r.query)).toEqual([
+            expect.objectContaining({ id_user: String(user?.userId ?? 0), token: user?.token ?? '' }),
+          ]);
+        });
+      });
+    }
+  });
 });

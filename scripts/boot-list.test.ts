@@ -62,16 +62,32 @@ describe('boot list', () => {
     expect(readBootList(`<head>${tag}</head>`)).toEqual(list);
   });
 
-  it('carries the early reads of a page beside its code, and none where it has none', () => {
+  it.each([
+    {
+      name: 'with photos',
+      early: {
+        urls: ['/api.php?page=1&route=catalog%2FgetAds', 'https://api.test/c.php?a=1&b="2"'],
+        photos: 4,
+      },
+    },
+    {
+      name: 'of a route with an id',
+      early: {
+        urls: ['/api.php?id={id}&route=card_ad%2FgetCard', 'https://api.test/c.php?a=1&b="2"'],
+        photos: 0,
+        path: '/ads/:id',
+      },
+    },
+  ])('carries the early reads of a page beside its code ($name)', ({ early }) => {
     const list = takeCode(BUILT).list;
-    const early = {
-      urls: ['/api.php?page=1&route=catalog%2FgetAds', 'https://api.test/c.php?a=1&b="2"'],
-      photos: 4,
-    };
     const tag = bootTag('/assets/boot-early-H.js', list, early);
     expect(tag).not.toContain('&b=');
     expect(readEarlyReads(tag)).toEqual(early);
     expect(readBootList(tag)).toEqual(list);
+  });
+
+  it('carries no early reads where a page has none', () => {
+    const list = takeCode(BUILT).list;
     for (const plain of [
       bootTag('/assets/boot-G.js', list),
       bootTag('/assets/boot-G.js', list, { urls: [], photos: 4 }),

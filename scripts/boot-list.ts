@@ -37,11 +37,13 @@ function escapeAttribute(value: string): string {
 
 /**
  * The API reads a page asks for before its code has loaded (`src/app/boot/early-data.ts`): their URLs and how
- * many of the first listed ads have their photo preloaded.
+ * many of the first listed ads have their photo preloaded. A route with an id in its path (`path`, such as
+ * "/ads/:id") has its URLs written with the id's mark (`src/app/boot/early-paths.ts`) and preloads no photo.
  */
 export interface EarlyReads {
   readonly urls: readonly string[];
   readonly photos: number;
+  readonly path?: string;
 }
 
 /** The page's script tag: the boot file at `bootFile`, naming `list` and, where the page has them, `early`. */
@@ -51,7 +53,10 @@ export function bootTag(bootFile: string, list: BootList, early?: EarlyReads): s
   }
   const reads =
     early && early.urls.length > 0
-      ? ` data-early="${escapeAttribute(early.urls.join(' '))}" data-early-photos="${early.photos}"`
+      ? ` data-early="${escapeAttribute(early.urls.join(' '))}"` +
+        (early.path === undefined
+          ? ` data-early-photos="${early.photos}"`
+          : ` data-early-path="${escapeAttribute(early.path)}"`)
       : '';
   return (
     `<script defer src="${escapeAttribute(bootFile)}" data-entry="${escapeAttribute(list.entry)}"` +
@@ -60,7 +65,7 @@ export function bootTag(bootFile: string, list: BootList, early?: EarlyReads): s
 }
 
 const BOOT_TAG =
-  /<script defer src="[^"]+" data-entry="([^"]+)" data-preload="([^"]*)"(?: data-early="([^"]*)" data-early-photos="(\d+)")?><\/script>/;
+  /<script defer src="[^"]+" data-entry="([^"]+)" data-preload="([^"]*)"(?: data-early="([^"]*)"(?: data-early-photos="(\d+)"| data-early-path="([^"]*)"))?><\/script>/;
 
 function textOf(value: string): string {
   return value
@@ -82,5 +87,6 @@ export function readBootList(html: string): BootList | null {
 export function readEarlyReads(html: string): EarlyReads | null {
   const tag = BOOT_TAG.exec(html);
   if (!tag || tag[3] === undefined) return null;
-  return { urls: words(textOf(tag[3])), photos: Number(tag[4]) };
+  const urls = words(textOf(tag[3]));
+  return tag[5] === undefined ? { urls, photos: Number(tag[4]) } : { urls, photos: 0, path: textOf(tag[5]) };
 }

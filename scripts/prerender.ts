@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { ID_MARK } from '../src/app/boot/early-paths';
 import { LOOK_MEDIA, SHELL_RULES } from '../src/app/shell-styles';
 import type { Brightness } from '../src/theme/app-theme';
 import { bootTag, type EarlyReads, takeCode, withPreloads } from './boot-list';
@@ -158,13 +159,32 @@ async function writeBootFile(name: string, entry: string): Promise<string> {
   return `/${file}`;
 }
 
-/** What a route's first view reads for a signed-out visitor, as the app itself asks for it. */
+/**
+ * The id the reads of a route with an id in its path are recorded with: a positive whole number that nothing
+ * else in a read names, so that each place it stands in is the id's.
+ */
+const STAND_IN_ID = '918273645';
+/** The stand-in id as a whole value of a read's address: a path segment or a query value. */
+const STAND_IN = new RegExp(`(?<=[/=])${STAND_IN_ID}(?=[/&#]|$)`, 'g');
+
+/**
+ * What a route's first view reads for a signed-out visitor, as the app itself asks for it. Nothing answers
+ * while they are recorded, so none depends on an answer: a route with an id in its path ("/ads/:id") is
+ * recorded for a stand-in id, and its reads are written with the id's mark where they name it.
+ */
 async function earlyReads(renderer: ShellRenderer, pattern: string): Promise<EarlyReads> {
-  if (pattern.includes(':'))
-    throw new Error(`${pattern}: the reads of a path with parameters are not recorded`);
-  const urls = await renderer.firstRequests(pattern);
+  const params = pattern.split('/').filter((segment) => segment.startsWith(':'));
+  if (params.length > 1 || params.some((param) => param !== ':id'))
+    throw new Error(`${pattern}: only one id of a path can be filled in by the boot file`);
+  const urls = await renderer.firstRequests(pattern.replace(':id', STAND_IN_ID));
   if (urls.length === 0) throw new Error(`the first view of ${pattern} reads nothing to ask for early`);
-  return { urls, photos: renderer.FIRST_PHOTOS };
+  if (params.length === 0) return { urls, photos: renderer.FIRST_PHOTOS };
+  const templates = urls.map((url) => url.replace(STAND_IN, ID_MARK));
+  const stray = templates.find((url) => url.includes(STAND_IN_ID));
+  if (stray) throw new Error(`${pattern}: a read names the id inside another value: ${stray}`);
+  if (!templates.some((url) => url.includes(ID_MARK)))
+    throw new Error(`the first view of ${pattern} reads nothing of its own id`);
+  return { urls: templates, photos: 0, path: pattern };
 }
 
 async function main(): Promise<void> {
@@ -191,6 +211,7 @@ async function main(): Promise<void> {
   const template = built.html;
   const bootFile = await writeBootFile('boot', 'boot-main.ts');
   const earlyBootFile = await writeBootFile('boot-early', 'boot-early-main.ts');
+  const earlyPathBootFile = await writeBootFile('boot-early-path', 'boot-early-path-main.ts');
   const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
   if (!entryKey) throw new Error('no entry chunk in the build manifest');
   const loadedByEntry = closure(manifest, entryKey);
@@ -265,7 +286,8 @@ async function main(): Promise<void> {
     // whose first data is asked for early has the boot file that asks for it.
     const list = withPreloads(built.list, code);
     const reads = early.get(page.pattern);
-    head.push(reads ? bootTag(earlyBootFile, list, reads) : bootTag(bootFile, list));
+    const boot = reads ? (reads.path === undefined ? earlyBootFile : earlyPathBootFile) : bootFile;
+    head.push(bootTag(boot, list, reads));
     if ('showsPrices' in page && page.showsPrices) head.push(priceFacePreload);
     const page_html = template
       .replace('</head>', `${head.join('')}</head>`)

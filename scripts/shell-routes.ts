@@ -51,6 +51,7 @@ export const SHELL_ROUTES: readonly ShellRoute[] = [
     renderPath: '/ads/1',
     file: 'ad.html',
     screenModule: 'src/features/ad-page/ad-details-page.tsx',
+    earlyReads: true,
     showsPrices: true,
   },
   {

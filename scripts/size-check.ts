@@ -73,7 +73,10 @@ export const ROUTE_GOAL_KB = 170;
  * code and the call's record to the messages that need them: 223.9, 221.1, 224.0 and 223.1 KB. The style
  * rules of the page's look then came from the prerendered page instead of being written again, the catalog
  * page's first reads left with its boot file, paid for by the save-search and bell code coming with their
- * first use: 224.0, 221.2, 224.0 and 223.2 KB; "/ads/:id" set to 224.1.
+ * first use: 224.0, 221.2, 224.0 and 223.2 KB; "/ads/:id" set to 224.1. The ad page's card then left with
+ * a boot file of its own (0.8 KB more on "/ads/:id"), paid for by what the ad page's buttons run coming with
+ * its first touch and by the lazy imports' preload lists leaving out the files their importer has loaded
+ * (which every route carries): 223.8, 221.1, 224.0 and 223.1 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;

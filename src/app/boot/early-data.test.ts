@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { turns } from '@/test/next-turn';
-import { askEarly } from './early-data';
+import { askEarly, askEarlyForPath } from './early-data';
 
 const CATALOG = '/api.php?page=1&route=catalog%2FgetAds';
 const CATEGORIES = '/api.php?route=home%2FgetData';
@@ -78,5 +78,68 @@ describe('early reads of the boot file', () => {
     expect(early).toEqual([]);
     expect(sent).toEqual([CATALOG]);
     expect(preloaded).toEqual([]);
+  });
+});
+
+describe('early reads of a route with an id in its path', () => {
+  const CARD = '/api.php?id={id}&route=card_ad%2FgetCard';
+  const OTHER = '/api.php?route=home%2FgetData';
+
+  /** What the boot file of "/ads/:id" sends early on `path`, with no session stored. */
+  function sentAt(path: string, network = vi.fn(async (_url: string) => new Response('{}'))): string[] {
+    history.replaceState(null, '', path);
+    vi.stubGlobal('fetch', network);
+    const script = document.createElement('script');
+    script.dataset.early = `${CARD} ${OTHER}`;
+    script.dataset.earlyPath = '/ads/:id';
+    askEarlyForPath(script, (done) => done(false));
+    return network.mock.calls.map(([url]) => local(String(url)));
+  }
+
+  it.each([
+    { path: '/ads/123', id: '123' },
+    // The route reads the id as a whole number: the path's way of writing it is not sent on.
+    { path: '/ads/0123', id: '123' },
+    { path: '/ads/+7', id: '7' },
+  ])('fills in the id of $path', ({ path, id }) => {
+    expect(sentAt(path)).toEqual([`/api.php?id=${id}&route=card_ad%2FgetCard`, OTHER]);
+  });
+
+  it.each([
+    '/ads/0',
+    '/ads/-1',
+    '/ads/1.5',
+    '/ads/abc',
+    '/ads/123?x=1',
+    '/ads/12%2F3',
+    '/ads/%31',
+    '/ads/9007199254740993',
+    '/ads/',
+    '/ads/123/',
+    '/ad/123',
+  ])('asks for nothing early on %s', (path) => {
+    expect(sentAt(path)).toEqual([]);
+  });
+
+  it('asks for nothing early when a session may be stored', () => {
+    history.replaceState(null, '', '/ads/5');
+    const network = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', network);
+    const script = document.createElement('script');
+    script.dataset.early = CARD;
+    script.dataset.earlyPath = '/ads/:id';
+    askEarlyForPath(script, (done) => done(true));
+    expect(network).not.toHaveBeenCalled();
+  });
+
+  it("serves the card's answer to the app's own request of it, which sends nothing more", async () => {
+    const network = vi.fn(async (_url: string) => new Response('{}'));
+    const [sent] = sentAt('/ads/42', network);
+    const answer = await window.fetch(`${location.origin}${sent}`);
+    expect(await answer.json()).toEqual({});
+    expect(network).toHaveBeenCalledTimes(2);
+    await window.fetch(`${location.origin}${sent}`);
+    // A second request of the same address is a request of its own.
+    expect(network).toHaveBeenCalledTimes(3);
   });
 });

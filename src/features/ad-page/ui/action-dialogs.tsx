@@ -15,6 +15,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { parseDecimalNumberText } from '@/core/json/lenient';
+import { showDialog } from '@/core/navigation/page-stack';
+import type { AppStore } from '@/core/state/store';
 import { useSnackBars } from '@/core/ui/snack-bars';
 import { useAction } from '@/core/ui/use-action';
 
@@ -257,4 +259,45 @@ export function SecureOrderDialog({
       {snackView}
     </>
   );
+}
+
+/** Asks a visitor to sign in before the seller's number is shown: true for "Войти". */
+export function askToSignIn(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => <SignInDialog close={close} />, { ariaLabel: SIGN_IN_TITLE });
+}
+
+/** The complaint dialog over the page, sending with `send`; completes with the sent text, if any. */
+export function openReportDialog(send: DialogSend<string>): Promise<string | undefined> {
+  return showDialog<string>((close) => <ReportDialog close={close} send={send} />, {
+    ariaLabel: 'Пожаловаться',
+  });
+}
+
+/** The secure deal dialog over the page, sending with `send`; completes with the sent deal, if any. */
+export function openSecureOrderDialog(
+  send: DialogSend<SecureOrderInput>,
+): Promise<SecureOrderInput | undefined> {
+  return showDialog<SecureOrderInput>((close) => <SecureOrderDialog close={close} send={send} />, {
+    ariaLabel: 'Безопасная сделка',
+  });
+}
+
+/** The repository behind the dialogs' sends, fetched with the first send: opening one needs none of it. */
+const managementRepository = (store: AppStore) =>
+  import('@/entities/ad/api/ad-management-repository').then(({ adManagementRepositoryProvider }) =>
+    store.get(adManagementRepositoryProvider),
+  );
+
+/** Sends a complaint about the ad; rejects with the service's refusal. */
+export function sendComplaint(store: AppStore, adId: number, text: string): Promise<boolean> {
+  return managementRepository(store).then((repository) => repository.addComplain(adId, text));
+}
+
+/** Opens a secure deal for the ad; rejects with the service's refusal. */
+export function sendSecureOrder(
+  store: AppStore,
+  adId: number,
+  { amount, comment }: SecureOrderInput,
+): Promise<boolean> {
+  return managementRepository(store).then((repository) => repository.addSecureOrder(adId, comment, amount));
 }

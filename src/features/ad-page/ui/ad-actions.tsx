@@ -1,37 +1,22 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
-import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
-import { showDialog } from '@/core/navigation/page-stack';
 import { pathFor } from '@/core/navigation/route-names';
-import { failureText } from '@/core/network/failure-text';
-import { type AppStore, invalidate } from '@/core/state/store';
+import { invalidate } from '@/core/state/store';
 import { useOneAtATime } from '@/core/ui/one-at-a-time';
 import { siteShareUrl, useShareLink } from '@/core/ui/share-link';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { adDetailsProvider } from '@/entities/ad/state/ad-providers';
 import { useFavoriteToggle } from '@/entities/ad/state/favorite-toggle-queue';
 import { favoritesProvider } from '@/entities/ad/state/favorites-providers';
 import { authUserIdProvider } from '@/entities/session/state/auth-controller';
 import type { SecureOrderInput } from './action-dialogs';
-import { urlOpenerCode } from './tap-code';
-
-/** The page's dialogs: their code (text fields, radio groups) is fetched when one is first opened. */
-const loadDialogs = () => import('./action-dialogs');
-
-/** The repository behind the dialogs' sends, fetched with the first send: the page's first view needs none of it. */
-const managementRepository = (store: AppStore) =>
-  import('@/entities/ad/api/ad-management-repository').then(({ adManagementRepositoryProvider }) =>
-    store.get(adManagementRepositoryProvider),
-  );
+import type { TapPage } from './ad-taps';
+import { loadDialogs, withTapCode } from './tap-code';
 
 type ActionDialogs = Awaited<ReturnType<typeof loadDialogs>>;
 
@@ -43,7 +28,7 @@ type ActionDialogs = Awaited<ReturnType<typeof loadDialogs>>;
  * loads or while it is shown.
  */
 function useDialogSend<I>(
-  perform: (adId: number, input: I) => Promise<unknown>,
+  perform: (dialogs: ActionDialogs, adId: number, input: I) => Promise<unknown>,
   onSuccess: (adId: number) => void,
   open: (dialogs: ActionDialogs, send: (input: I) => Promise<void>) => Promise<unknown>,
 ) {
@@ -55,11 +40,11 @@ function useDialogSend<I>(
   latest.current = { perform, onSuccess, open };
 
   const send = useCallback(
-    async (adId: number, input: I) => {
+    async (dialogs: ActionDialogs, adId: number, input: I) => {
       running.current = true;
       setBusy(true);
       try {
-        await latest.current.perform(adId, input);
+        await latest.current.perform(dialogs, adId, input);
         if (mounted.current) latest.current.onSuccess(adId);
       } finally {
         running.current = false;
@@ -73,7 +58,7 @@ function useDialogSend<I>(
       if (running.current) return;
       void once(() =>
         loadDialogs().then((dialogs) =>
-          mounted.current ? latest.current.open(dialogs, (input) => send(adId, input)) : undefined,
+          mounted.current ? latest.current.open(dialogs, (input) => send(dialogs, adId, input)) : undefined,
         ),
       );
     },
@@ -82,42 +67,13 @@ function useDialogSend<I>(
   return { busy, show };
 }
 
-/** A signed-in user as every action tests it: read once when the action starts, never watched. */
-function isSignedIn(store: AppStore): boolean {
-  return store.get(authUserIdProvider) !== null;
-}
-
-/** What `openChatWithSeller` needs of the screen it is started from. */
-export interface ChatOpenContext {
-  readonly navigator: AppNavigator;
-  readonly snackBars: SnackBars;
-}
-
-/**
- * Opens the buyer–seller chat about the ad, or with the seller when there is no ad. From the ad page the
- * ad id is always at least 1, so the chat opens about the ad.
- */
-export function openChatWithSeller(
-  store: AppStore,
-  context: ChatOpenContext,
-  adId: number,
-  sellerId: number,
-): void {
-  if (!isSignedIn(store)) {
-    context.snackBars.show('Войдите, чтобы написать продавцу');
-    return;
-  }
-  const query: Record<string, string> = {};
-  if (adId > 0) query.adId = String(adId);
-  if (sellerId > 0 && adId === 0) query.userId = String(sellerId);
-  context.navigator.push(pathFor('chat', {}, query));
-}
-
 export interface AdActions {
-  callPhone(adId: number): Promise<void>;
+  callPhone(adId: number): Promise<unknown>;
   /** The ad's heart as the app's favourite queue has it: the same on every card of the ad. */
   readonly isFavorite: boolean;
   toggleFavorite(): Promise<void>;
+  /** The chat with the seller about the ad; a visitor is asked to sign in. */
+  writeToSeller(adId: number, sellerId: number): Promise<unknown>;
   shareAd(details: AdDetails): void;
   showReportDialog(adId: number): void;
   showSecureOrderDialog(adId: number): void;
@@ -125,58 +81,32 @@ export interface AdActions {
   readonly busy: { readonly complaint: boolean; readonly secureDeal: boolean };
 }
 
-/** The actions of the ad page, reporting on the page's snack bars. `details` is the ad shown now. */
+/**
+ * The actions of the ad page, reporting on the page's snack bars. `details` is the ad shown now. What a
+ * tap runs comes with the page's first touch (`withTapCode`); a tap whose code could not be fetched does
+ * nothing, and the next one fetches it again.
+ */
 export function useAdActions(details: AdDetails, snackBars: SnackBars): AdActions {
   const store = useStore();
   const navigator = useAppNavigator();
   const mounted = useMountedRef();
   const favorite = useFavoriteToggle(details.id, details.inFavorites);
+  const page = useMemo<TapPage>(
+    () => ({ store, navigator, snackBars, mounted }),
+    [store, navigator, snackBars, mounted],
+  );
 
   // The sign-in dialog opens once however many taps land while its code loads or while it is shown.
   const signInOnce = useOneAtATime<void>();
 
   const callPhone = useCallback(
-    async (adId: number) => {
-      if (!isSignedIn(store)) {
-        if (!mounted.current) return;
-        // The whole way to the sign-in page is one run, so a second tap cannot push the page twice.
-        await signInOnce(async () => {
-          const { SignInDialog, SIGN_IN_TITLE } = await loadDialogs();
-          if (!mounted.current) return;
-          const signIn = await showDialog<boolean>((close) => <SignInDialog close={close} />, {
-            ariaLabel: SIGN_IN_TITLE,
-          });
-          if (signIn !== true || !mounted.current) return;
-          // The navigator waits for the dialog's own step back before it pushes.
-          navigator.push(pathFor('auth'));
-        });
-        return;
-      }
-      try {
-        const phone = await store.get(adsRepositoryProvider).getAdPhone(adId);
-        if (!mounted.current) return;
-        if (phone === null || phone === '') {
-          snackBars.show('Номер телефона не указан или недоступен');
-          return;
-        }
-        const link = `tel:${phone}`;
-        // The number is in: an opener whose code could not be fetched leaves the call undone, not the number.
-        const opener = await urlOpenerCode.load().then(
-          ({ urlOpenerProvider }) => store.get(urlOpenerProvider),
-          () => null,
-        );
-        const opened = opener?.canOpen(link) === true && (await opener.open(link));
-        if (!opened && mounted.current) snackBars.show('Невозможно совершить звонок');
-      } catch (error) {
-        if (mounted.current) snackBars.show(`Ошибка получения телефона: ${failureText(error)}`);
-      }
-    },
-    [store, navigator, mounted, snackBars, signInOnce],
+    (adId: number) => withTapCode((taps) => taps.callPhone(page, signInOnce, adId)),
+    [page, signInOnce],
   );
 
   const toggleFavoriteInQueue = favorite.toggle;
   const toggleFavorite = useCallback(async () => {
-    if (!isSignedIn(store)) {
+    if (store.get(authUserIdProvider) === null) {
       if (!mounted.current) return;
       snackBars.show({
         text: 'Войдите, чтобы добавлять в избранное',
@@ -185,26 +115,17 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
       });
       return;
     }
-    const outcome = await toggleFavoriteInQueue();
-    if (outcome.kind === 'superseded' || !mounted.current) return;
-    if (outcome.kind === 'failed') {
-      snackBars.show({
-        text: `Ошибка: ${failureText(outcome.error)}`,
-        icon: <ErrorOutline fontSize="small" />,
-        tone: 'error',
-      });
-      return;
-    }
+    // The tap joins the queue at once, so quick taps keep their order while the report's code comes.
+    const outcome = toggleFavoriteInQueue();
+    if ((await withTapCode((taps) => taps.reportFavorite(page, outcome))) !== true) return;
     invalidate(store, adDetailsProvider(details.id));
     invalidate(store, favoritesProvider);
-    // Told by what the taps asked for, as the user expects to read about what they did.
-    snackBars.show({
-      text: outcome.requested ? 'Добавлено в избранное' : 'Удалено из избранного',
-      icon: outcome.requested ? <Favorite fontSize="small" /> : <FavoriteBorder fontSize="small" />,
-      tone: 'primary',
-      durationMs: 2000,
-    });
-  }, [store, navigator, mounted, snackBars, toggleFavoriteInQueue, details.id]);
+  }, [store, navigator, mounted, snackBars, page, toggleFavoriteInQueue, details.id]);
+
+  const writeToSeller = useCallback(
+    (adId: number, sellerId: number) => withTapCode((taps) => taps.openChatWithSeller(page, adId, sellerId)),
+    [page],
+  );
 
   const share = useShareLink(snackBars);
   const shareAd = useCallback(
@@ -214,27 +135,19 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
   );
 
   const complaint = useDialogSend(
-    (adId: number, text: string) =>
-      managementRepository(store).then((repository) => repository.addComplain(adId, text)),
+    (dialogs, adId: number, text: string) => dialogs.sendComplaint(store, adId, text),
     () => snackBars.show('Жалоба отправлена'),
-    ({ ReportDialog }, send) =>
-      showDialog<string>((close) => <ReportDialog close={close} send={send} />, {
-        ariaLabel: 'Пожаловаться',
-      }),
+    (dialogs, send) => dialogs.openReportDialog(send),
   );
   const showReportDialog = complaint.show;
 
   const secureDeal = useDialogSend(
-    (adId: number, { amount, comment }: SecureOrderInput) =>
-      managementRepository(store).then((repository) => repository.addSecureOrder(adId, comment, amount)),
+    (dialogs, adId: number, input: SecureOrderInput) => dialogs.sendSecureOrder(store, adId, input),
     (adId) => {
       snackBars.show('Безопасная сделка создана');
       invalidate(store, adDetailsProvider(adId));
     },
-    ({ SecureOrderDialog }, send) =>
-      showDialog<SecureOrderInput>((close) => <SecureOrderDialog close={close} send={send} />, {
-        ariaLabel: 'Безопасная сделка',
-      }),
+    (dialogs, send) => dialogs.openSecureOrderDialog(send),
   );
   const showSecureOrderDialog = secureDeal.show;
 
@@ -243,6 +156,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
       callPhone,
       isFavorite: favorite.isFavorite,
       toggleFavorite,
+      writeToSeller,
       shareAd,
       showReportDialog,
       showSecureOrderDialog,
@@ -252,6 +166,7 @@ export function useAdActions(details: AdDetails, snackBars: SnackBars): AdAction
       callPhone,
       favorite.isFavorite,
       toggleFavorite,
+      writeToSeller,
       shareAd,
       showReportDialog,
       showSecureOrderDialog,

@@ -17,7 +17,7 @@ import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { getShopIdFromInformers } from '@/entities/ad/model/shop-id';
 import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
 import { useAppColors } from '@/theme/app-theme';
-import { openChatWithSeller, useAdActions } from './ad-actions';
+import { useAdActions } from './ad-actions';
 import { AdHeader } from './ad-header';
 import {
   AdDescription,
@@ -29,8 +29,7 @@ import { AuctionSlot, CommentsSlot, ServicesSlot, SimilarSlot, VideoSlot } from 
 import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
 import { ReviewsSlot } from './reviews-slot';
 import { SellerSection } from './seller-section';
-import { showAdPromotionSheet, showBookingSheet } from './sheets';
-import { scrollAnimationCode, warmTapCode } from './tap-code';
+import { scrollAnimationCode, warmTapCode, withTapCode } from './tap-code';
 import { AdTopBar } from './top-bar';
 import { useWidthClasses } from './width-classes';
 
@@ -159,9 +158,9 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             small={small}
             secureDealBusy={actions.busy.secureDeal}
             onCall={() => void actions.callPhone(adId)}
-            onBook={() => void showBookingSheet(adId, snackBars)}
+            onBook={() => void withTapCode((taps) => taps.showBookingSheet(adId, snackBars))}
             onSecureDeal={() => actions.showSecureOrderDialog(adId)}
-            onPromote={() => void showAdPromotionSheet(adId, { snackBars })}
+            onPromote={() => void withTapCode((taps) => taps.showAdPromotionSheet(adId, { snackBars }))}
             onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
           />
           {seller !== null ? (
@@ -259,7 +258,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
         {showFloatingButtons ? (
           <FloatingActionButtons
             onCall={() => void actions.callPhone(adId)}
-            onWrite={() => openChatWithSeller(store, { navigator, snackBars }, adId, seller.id)}
+            onWrite={() => void actions.writeToSeller(adId, seller.id)}
           />
         ) : null}
         {snackView}
