@@ -37,7 +37,7 @@ function SignedInBell() {
         focusRipple
         aria-label={label === null ? 'Уведомления' : `Уведомления, непрочитанных: ${label}`}
         onClick={() => navigator.push(pathFor('inbox'))}
-        className={styles.inbox}
+        className={styles.round}
       >
         <span className={styles.marked}>
           <NotificationsNoneRounded className={styles.bell} />

@@ -55,7 +55,13 @@ export function SiteHomeHeader({
       {onBack ? (
         <>
           <HintTooltip title="Назад">
-            <ButtonBase centerRipple focusRipple aria-label="Назад" onClick={onBack} className={styles.back}>
+            <ButtonBase
+              centerRipple
+              focusRipple
+              aria-label="Назад"
+              onClick={onBack}
+              className={`${styles.round} ${styles.back}`}
+            >
               <ArrowBackRounded />
             </ButtonBase>
           </HintTooltip>
@@ -94,7 +100,13 @@ export function SiteHomeHeader({
           className={styles.field}
         />
         <HintTooltip title="Город">
-          <ButtonBase centerRipple focusRipple aria-label="Город" onClick={onCityTap} className={styles.city}>
+          <ButtonBase
+            centerRipple
+            focusRipple
+            aria-label="Город"
+            onClick={onCityTap}
+            className={`${styles.round} ${styles.city}`}
+          >
             <City className={styles.small} />
           </ButtonBase>
         </HintTooltip>
@@ -105,7 +117,7 @@ export function SiteHomeHeader({
             focusRipple
             aria-label="Фильтры"
             onClick={onFiltersTap}
-            className={styles.filters}
+            className={`${styles.round} ${styles.filters}`}
           >
             <span className={styles.marked}>
               <TuneRounded className={styles.small} />
