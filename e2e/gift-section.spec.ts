@@ -12,7 +12,7 @@ const heading = (scope: Locator): Locator => scope.getByTestId('gift-heading');
 const chip = (scope: Locator, name: 'Отдают' | 'Ищут'): Locator =>
   scope.getByRole('button', { name, exact: true });
 const queries = (fake: FakeService) => fake.requestsTo(CATALOG).map((r) => r.query);
-const filtersDot = (scope: Locator): Locator => scope.getByTestId('filters-dot').locator('.MuiBadge-dot');
+const filtersDot = (scope: Locator): Locator => scope.getByTestId('filters-dot');
 
 async function openGifts(app: App, page: Page): Promise<Locator> {
   await app.open('/dar');
@@ -149,7 +149,7 @@ test.describe('gift section', () => {
     fake,
   }) => {
     const shown = await openGifts(app, page);
-    await expect(filtersDot(shown)).toHaveClass(/MuiBadge-invisible/);
+    await expect(filtersDot(shown)).toBeHidden();
     const openFilters = async () => {
       await shown.getByRole('button', { name: 'Фильтры' }).click();
       const filters = page.getByRole('dialog', { name: 'Фильтры' });
@@ -170,7 +170,7 @@ test.describe('gift section', () => {
     await filters.getByRole('switch', { name: 'Новое' }).click();
     await filters.getByRole('button', { name: 'Применить' }).click();
     await expect.poll(() => queries(fake).at(-1)).toMatchObject({ period: '7', condition_status: 'true' });
-    await expect(filtersDot(shown)).not.toHaveClass(/MuiBadge-invisible/);
+    await expect(filtersDot(shown)).toBeVisible();
     await expect(heading(shown)).toHaveText('В дар  2');
 
     filters = await openFilters();
@@ -186,7 +186,7 @@ test.describe('gift section', () => {
     await expect.poll(() => queries(fake).length).toBe(1);
     expect(queries(fake)[0]).not.toHaveProperty('period');
     expect(queries(fake)[0]).toMatchObject({ condition_status: 'false' });
-    await expect(filtersDot(shown)).toHaveClass(/MuiBadge-invisible/);
+    await expect(filtersDot(shown)).toBeHidden();
   });
 
   test('pages on past a page that kept nothing; a failed first page offers "Повторить", an empty one says so', async ({

@@ -52,9 +52,15 @@ test.describe('the home header bell', () => {
       const bell = page.getByRole('button', { name: /^Уведомления/ });
       await expect(bell).toBeVisible();
       await expect.poll(() => fake.requestsTo(LIST).length).toBe(1);
-      const label = page.getByTestId('inbox-badge').locator('.MuiBadge-badge');
-      if (badge === null) await expect(label).toHaveClass(/MuiBadge-invisible/);
-      else await expect(label).toHaveText(badge);
+      const label = page.getByTestId('inbox-badge');
+      if (badge === null) await expect(label).toBeHidden();
+      else {
+        await expect(label).toHaveText(badge);
+        await expect(label).toBeVisible();
+        await expect(
+          page.getByRole('button', { name: `Уведомления, непрочитанных: ${badge}` }),
+        ).toBeVisible();
+      }
       await expectNoRequest(fake, (r) => r.route === LIST && r !== fake.requestsTo(LIST)[0], { within: 500 });
       await bell.click();
       await expect(page).toHaveURL(/\/profile\/inbox$/);

@@ -82,10 +82,11 @@ function kebab(name: string): string {
  * The custom properties the theme sets on the page's root, so static style sheets (CSS modules) paint with
  * the palette of the look in force: every colour role as `--app-<role>` (`--app-surface-muted`), the media
  * colours as `--app-media-<name>`, the shadows as `--app-shadow-<name>`, the artwork's colours as
- * `--app-art-<name>`, the site font as `--app-font`, and
- * `--app-surface-veil`, the surface at 94 % opacity of the round buttons laid over photos.
+ * `--app-art-<name>`, the site font as `--app-font`,
+ * `--app-surface-veil`, the surface at 94 % opacity of the round buttons laid over photos, and the look's
+ * icon-button ink and hover veil as `--app-action-active` and `--app-action-hover`.
  */
-export function rootVariables(colors: AppColors): Record<string, string> {
+export function rootVariables(colors: AppColors, extras: SchemeExtras): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const [role, value] of Object.entries(colors)) variables[`--app-${kebab(role)}`] = value;
   for (const [name, value] of Object.entries(MEDIA_COLORS)) variables[`--app-media-${kebab(name)}`] = value;
@@ -93,6 +94,8 @@ export function rootVariables(colors: AppColors): Record<string, string> {
   for (const [name, value] of Object.entries(ART_COLORS)) variables[`--app-art-${kebab(name)}`] = value;
   variables['--app-surface-veil'] = `${colors.surface.slice(0, 7)}F0`;
   variables['--app-font'] = SITE_FONT_FAMILY;
+  variables['--app-action-active'] = extras.actionActive;
+  variables['--app-action-hover'] = extras.actionHover;
   return variables;
 }
 
@@ -127,6 +130,8 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
       primaryContainer: extras.primaryContainer,
       onPrimaryContainer: extras.onPrimaryContainer,
       outlineVariant: extras.outlineVariant,
+      // MUI's own action colours, named here so that static sheets paint with the same ones.
+      action: { active: extras.actionActive, hover: extras.actionHover },
     },
     typography: {
       fontFamily: SITE_FONT_FAMILY,
@@ -135,7 +140,7 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          ':root': rootVariables(colors),
+          ':root': rootVariables(colors, extras),
           body: { color: colors.text, backgroundColor: colors.background },
           // Our own focusable parts (a photo row, a scroll area): the same ring as the buttons below. Without
           // weight of its own, so a part that draws its focus itself (a text field, a dialog's frame) keeps it.

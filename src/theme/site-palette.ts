@@ -146,18 +146,25 @@ export interface SchemeExtras {
   readonly primaryContainer: string;
   readonly onPrimaryContainer: string;
   readonly outlineVariant: string;
+  /** The ink of a plain icon button (its ripple too), and the veil under a pointer hovering one. */
+  readonly actionActive: string;
+  readonly actionHover: string;
 }
 
 export const LIGHT_EXTRAS: SchemeExtras = Object.freeze({
   primaryContainer: '#D7F3EE',
   onPrimaryContainer: '#084F47',
   outlineVariant: '#E4EBE6',
+  actionActive: 'rgba(0, 0, 0, 0.54)',
+  actionHover: 'rgba(0, 0, 0, 0.04)',
 });
 
 export const DARK_EXTRAS: SchemeExtras = Object.freeze({
   primaryContainer: '#14332E',
   onPrimaryContainer: '#D7F3EE',
   outlineVariant: '#2A3833',
+  actionActive: '#FFFFFF',
+  actionHover: 'rgba(255, 255, 255, 0.08)',
 });
 
 export const ERROR_COLOR = BRAND.red;

@@ -1,7 +1,7 @@
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import Badge from '@mui/material/Badge';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { useAsyncValue } from '@/core/state/hooks';
@@ -27,22 +27,28 @@ function SignedInBell() {
   const inbox = useAsyncValue(inboxProvider);
   // Before the first answer and after a failure there is no count to show; a reload keeps the last one.
   const label = inboxBadgeLabel(inbox.error !== undefined ? 0 : (inbox.data?.unread ?? 0));
+  // The badge shrinks away with the count it last showed.
+  const [lastLabel, setLastLabel] = useState(label);
+  if (label !== null && label !== lastLabel) setLastLabel(label);
   return (
     <HintTooltip title="Уведомления">
-      <IconButton
+      <ButtonBase
+        centerRipple
+        focusRipple
         aria-label={label === null ? 'Уведомления' : `Уведомления, непрочитанных: ${label}`}
-        size="small"
         onClick={() => navigator.push(pathFor('inbox'))}
+        className={styles.round}
       >
-        <Badge
-          badgeContent={label}
-          invisible={label === null}
-          data-testid="inbox-badge"
-          className={styles.inboxBadge}
-        >
+        <span className={styles.marked}>
           <NotificationsNoneRounded className={styles.bell} />
-        </Badge>
-      </IconButton>
+          <span
+            className={label === null ? styles.count : `${styles.count} ${styles.lit}`}
+            data-testid="inbox-badge"
+          >
+            {label ?? lastLabel}
+          </span>
+        </span>
+      </ButtonBase>
     </HintTooltip>
   );
 }

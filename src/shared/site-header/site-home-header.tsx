@@ -3,9 +3,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import Badge from '@mui/material/Badge';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { Ref } from 'react';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { LogoMark } from '@/core/ui/logo-mark';
@@ -57,9 +55,15 @@ export function SiteHomeHeader({
       {onBack ? (
         <>
           <HintTooltip title="Назад">
-            <IconButton aria-label="Назад" onClick={onBack} className={styles.back}>
+            <ButtonBase
+              centerRipple
+              focusRipple
+              aria-label="Назад"
+              onClick={onBack}
+              className={`${styles.round} ${styles.back}`}
+            >
               <ArrowBackRounded />
-            </IconButton>
+            </ButtonBase>
           </HintTooltip>
           <div className={styles.gap2} />
         </>
@@ -83,33 +87,46 @@ export function SiteHomeHeader({
         <div className={styles.gap14} />
         <SearchRounded aria-hidden="true" className={styles.searchIcon} />
         <div className={styles.gap8} />
-        <InputBase
-          inputRef={searchRef}
+        <input
+          ref={searchRef}
+          type="search"
+          enterKeyHint="search"
+          aria-label="Поиск объявлений"
+          placeholder="Поиск объявлений"
           value={searchText}
           onChange={(event) => onChanged(event.target.value)}
           onFocus={onFocus}
           onBlur={onBlur}
-          placeholder="Поиск объявлений"
-          inputProps={{ 'aria-label': 'Поиск объявлений', enterKeyHint: 'search', type: 'search' }}
           className={styles.field}
         />
         <HintTooltip title="Город">
-          <IconButton aria-label="Город" size="small" onClick={onCityTap} className={styles.city}>
+          <ButtonBase
+            centerRipple
+            focusRipple
+            aria-label="Город"
+            onClick={onCityTap}
+            className={`${styles.round} ${styles.city}`}
+          >
             <City className={styles.small} />
-          </IconButton>
+          </ButtonBase>
         </HintTooltip>
         <div className={styles.divider} />
         <HintTooltip title="Фильтры">
-          <IconButton aria-label="Фильтры" size="small" onClick={onFiltersTap} className={styles.filters}>
-            <Badge
-              variant="dot"
-              invisible={!hasFilters}
-              data-testid="filters-dot"
-              className={styles.filtersDot}
-            >
+          <ButtonBase
+            centerRipple
+            focusRipple
+            aria-label="Фильтры"
+            onClick={onFiltersTap}
+            className={`${styles.round} ${styles.filters}`}
+          >
+            <span className={styles.marked}>
               <TuneRounded className={styles.small} />
-            </Badge>
-          </IconButton>
+              <span
+                className={hasFilters ? `${styles.dot} ${styles.lit}` : styles.dot}
+                data-testid="filters-dot"
+              />
+            </span>
+          </ButtonBase>
         </HintTooltip>
         <div className={styles.gap4} />
       </form>

@@ -4,6 +4,7 @@ import { HomeCategory } from '@/entities/category/model/home-category';
 import { categoryCutoutAsset } from '@/entities/category/ui/category-art';
 import { SiteCategoriesGrid, SiteCategoriesSkeleton } from '@/entities/category/ui/site-categories-grid';
 import { SiteHomeHeader, type SiteHomeHeaderProps } from '@/shared/site-header/site-home-header';
+import headerStyles from '@/shared/site-header/site-home-header.module.css';
 import { renderPart } from '@/test/render-part';
 import { AdsGridSkeleton, ErrorWidget, StoriesSkeleton } from './home-status-views';
 
@@ -112,8 +113,9 @@ describe('SiteHomeHeader', () => {
     [true, false],
   ])('hasFilters %s hides the dot: %s', async (hasFilters, hidden) => {
     const part = await renderPart(<SiteHomeHeader {...props} hasFilters={hasFilters} />);
-    const dot = screen.getByTestId('filters-dot').querySelector('.MuiBadge-dot');
-    expect(dot?.classList.contains('MuiBadge-invisible')).toBe(hidden);
+    const dot = screen.getByTestId('filters-dot');
+    expect(screen.getByRole('button', { name: 'Фильтры' })).toContainElement(dot);
+    expect(dot.classList.contains(String(headerStyles.lit))).toBe(!hidden);
     part.unmount();
   });
 });
