@@ -70,6 +70,12 @@ const StripCard = memo(function StripCard({ ad, favorite, onAdTap }: AdTileProps
 });
 
 /**
+ * The width of a strip cell, as `.stripCell` draws it: the list lays the cells out by it (the axis of a
+ * horizontal list is what the list calls height) and measures none of them.
+ */
+const STRIP_CELL_WIDTH = 130;
+
+/**
  * The strip of found ads along the bottom of the phone map; only the cards in sight are in the page.
  * `hidden` takes it off the screen and out of the accessibility tree without unmounting its list.
  */
@@ -87,6 +93,7 @@ export const AdsBottomList = memo(function AdsBottomList({
         horizontalDirection
         data={ads}
         increaseViewportBy={260}
+        fixedItemHeight={STRIP_CELL_WIDTH}
         computeItemKey={(_, ad) => ad.id}
         itemContent={(_, ad) => (
           <div className={styles.stripCell}>
