@@ -74,6 +74,11 @@ const StripCard = memo(function StripCard({ ad, favorite, onAdTap }: AdTileProps
  * horizontal list is what the list calls height) and measures none of them.
  */
 const STRIP_CELL_WIDTH = 130;
+/**
+ * The cells a phone's strip shows with the list's margin ahead (390 px and 260 px more): drawn with the list
+ * itself, so that learning its size does not render the list again with cards.
+ */
+const STRIP_FIRST_CELLS = 5;
 
 /**
  * The strip of found ads along the bottom of the phone map; only the cards in sight are in the page.
@@ -94,6 +99,7 @@ export const AdsBottomList = memo(function AdsBottomList({
         data={ads}
         increaseViewportBy={260}
         fixedItemHeight={STRIP_CELL_WIDTH}
+        initialItemCount={Math.min(ads.length, STRIP_FIRST_CELLS)}
         computeItemKey={(_, ad) => ad.id}
         itemContent={(_, ad) => (
           <div className={styles.stripCell}>
