@@ -16,6 +16,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -37,7 +38,7 @@ import {
 import { MapView } from '@/core/platform/map/map-view';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
-import { useSnackBars } from '@/core/ui/snack-bars';
+import { type SnackBars, useSnackBars } from '@/core/ui/snack-bars';
 import { adsRepositoryProvider } from '@/entities/ad/api/ads-repository';
 import type { AdSummary } from '@/entities/ad/model/ad-summary';
 import { favoriteToggleQueueProvider } from '@/entities/ad/state/favorite-toggle-queue';
@@ -244,9 +245,37 @@ const AdsMapLayer = memo(function AdsMapLayer({
   );
 });
 
+/**
+ * The screen's snack bars, in a component of their own: a message (the first-time hint, which comes beside
+ * the first reply and its markers) renders the bar alone, not the whole screen with it.
+ */
+const MapSnackBars = memo(function MapSnackBars({ handle }: { handle: SnackBarsHandle }) {
+  const [snackBars, view] = useSnackBars();
+  useLayoutEffect(() => {
+    handle.current = snackBars;
+    return () => {
+      handle.current = null;
+    };
+  }, [handle, snackBars]);
+  return view;
+});
+
+interface SnackBarsHandle {
+  current: SnackBars | null;
+}
+
+/** The screen's handle to its snack bars, which `MapSnackBars` shows. */
+function useMapSnackBars(): { snackBars: SnackBars; handle: SnackBarsHandle } {
+  return useState(() => {
+    const handle: SnackBarsHandle = { current: null };
+    const snackBars: SnackBars = { show: (message) => handle.current?.show(message) };
+    return { snackBars, handle };
+  })[0];
+}
+
 export function AdsMapPage() {
   const store = useStore();
-  const [snackBars, snackBarView] = useSnackBars();
+  const { snackBars, handle: snackBarsHandle } = useMapSnackBars();
   const wide = useMediaQuery('(min-width:600px)');
   const showHint = useCallback(() => snackBars.show(HINT_TEXT), [snackBars]);
   const { controller, icons, state, placedAds, onMapCreated, onCameraChange } = useAdsMap(showHint);
@@ -365,7 +394,7 @@ export function AdsMapPage() {
           />
         ) : null}
       </Box>
-      {snackBarView}
+      <MapSnackBars handle={snackBarsHandle} />
     </Box>
   );
 }

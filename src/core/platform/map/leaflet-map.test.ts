@@ -35,7 +35,11 @@ afterEach(() => {
     map.destroy();
     container.remove();
   }
+  vi.useRealTimers();
 });
+
+/** New markers are made in the tasks after their set arrives: runs those tasks. */
+const runMarkerTasks = () => vi.runAllTimers();
 
 describe('createLeafletMap', () => {
   it('starts at the given camera and moves it at once, reporting every move', () => {
@@ -60,11 +64,13 @@ describe('createLeafletMap', () => {
   });
 
   it('adds, moves, restacks and removes placemarks by id', () => {
+    vi.useFakeTimers();
     const { map, container } = makeMap();
     map.setPlacemarks([
       { id: 'a', position: { lat: 55.7, lon: 37.6 }, label: 'Первая' },
       { id: 'b', position: { lat: 55.8, lon: 37.7 }, label: 'Вторая', zIndex: 2 },
     ]);
+    runMarkerTasks();
     const first = container.querySelector('img[alt="Первая"]') as HTMLImageElement;
     expect(first).not.toBeNull();
     expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
@@ -74,6 +80,7 @@ describe('createLeafletMap', () => {
     const second = container.querySelector('img[alt="Вторая"]') as HTMLImageElement;
     expect(Number(second.style.zIndex)).toBeGreaterThan(Number(first.style.zIndex));
 
+    // A kept marker moves and restacks, and a dropped one goes, within the call.
     map.setPlacemarks([{ id: 'a', position: { lat: 55.9, lon: 37.9 }, label: 'Первая', zIndex: 3 }]);
     const moved = container.querySelector('img[alt="Первая"]') as HTMLImageElement;
     expect(moved).toBe(first);
@@ -83,6 +90,7 @@ describe('createLeafletMap', () => {
   });
 
   it('draws a placemark icon at its scale with its anchor on the point', () => {
+    vi.useFakeTimers();
     const { map, container } = makeMap();
     map.setPlacemarks([
       {
@@ -94,6 +102,7 @@ describe('createLeafletMap', () => {
         label: 'Метка',
       },
     ]);
+    runMarkerTasks();
     const icon = container.querySelector('img[alt="Метка"]') as HTMLImageElement;
     expect(icon.getAttribute('src')).toBe('data:image/png;base64,AAAA');
     expect(icon.style.width).toBe('40px');
@@ -103,12 +112,14 @@ describe('createLeafletMap', () => {
   });
 
   it('passes taps of a tappable placemark on and makes the others inert', () => {
+    vi.useFakeTimers();
     const { map, container } = makeMap();
     const onTap = vi.fn();
     map.setPlacemarks([
       { id: 'tap', position: { lat: 55.75, lon: 37.61 }, label: 'Нажать', onTap },
       { id: 'still', position: { lat: 55.76, lon: 37.62 }, label: 'Просто' },
     ]);
+    runMarkerTasks();
     const tappable = container.querySelector('img[alt="Нажать"]') as HTMLElement;
     expect(tappable.getAttribute('role')).toBe('button');
     tappable.click();
@@ -129,6 +140,7 @@ describe('createLeafletMap', () => {
       map.setPlacemarks([at('centre', 0), at('padded', 0.45), at('far', 1.2), at('farther', 3)]);
       const inPage = () =>
         [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt'));
+      runMarkerTasks();
       expect(inPage()).toEqual(['centre', 'padded']);
       // A camera comes to rest inside the event that moved it (a drag's release): the markers wait for the
       // next task.
@@ -142,7 +154,7 @@ describe('createLeafletMap', () => {
     }
   });
 
-  it('makes the markers of a big set fifty per task, each task going on from the newest set', () => {
+  it('makes the markers of a big set in the tasks after it, fifty per task, each task going on from the newest set', () => {
     vi.useFakeTimers();
     try {
       const { map, container } = makeMap();
@@ -154,13 +166,18 @@ describe('createLeafletMap', () => {
         }));
       const inPage = () =>
         [...container.querySelectorAll('img.leaflet-marker-icon')].map((i) => i.getAttribute('alt') ?? '');
+      // None inside the call, which is usually a render of the screen.
       map.setPlacemarks(many('a', 120));
+      expect(inPage()).toHaveLength(0);
+      vi.advanceTimersToNextTimer();
       expect(inPage()).toHaveLength(50);
       vi.advanceTimersToNextTimer();
       expect(inPage()).toHaveLength(100);
 
       // A newer set before the last task: the old markers go at once, the new ones come fifty a task.
       map.setPlacemarks(many('b', 75));
+      expect(inPage()).toHaveLength(0);
+      vi.advanceTimersToNextTimer();
       expect(inPage()).toHaveLength(50);
       expect(inPage().every((alt) => alt.startsWith('b'))).toBe(true);
       vi.runAllTimers();
@@ -176,6 +193,29 @@ describe('createLeafletMap', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('gives a kept marker its new icon at once, while the new markers of the same set wait for the next task', () => {
+    vi.useFakeTimers();
+    const { map, container } = makeMap();
+    const icon = (url: string) => ({ url, width: 10, height: 10 });
+    const kept = { id: 'kept', position: { lat: 55.75, lon: 37.61 }, label: 'kept', icon: icon('data:,pin') };
+    map.setPlacemarks([kept]);
+    runMarkerTasks();
+    const keptImg = container.querySelector('img[alt="kept"]');
+    const fresh = Array.from({ length: 3 }, (_, i) => ({
+      id: `new${i}`,
+      position: { lat: 55.76 + i * 1e-3, lon: 37.61 },
+      label: `new${i}`,
+    }));
+
+    map.setPlacemarks([{ ...kept, icon: icon('data:,photo') }, ...fresh]);
+    expect(container.querySelector('img[alt="kept"]')).toBe(keptImg);
+    expect(keptImg?.getAttribute('src')).toBe('data:,photo');
+    expect(container.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(1);
+    vi.advanceTimersToNextTimer();
+    expect(container.querySelectorAll('img.leaflet-marker-icon')).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('after a pan makes the markers come into the view before it takes away those it left, fifty a task', () => {
@@ -200,6 +240,7 @@ describe('createLeafletMap', () => {
         };
       };
       map.setPlacemarks([...row('here', 0, 50), ...row('there', 5, 30)]);
+      runMarkerTasks();
       expect(inPage()).toEqual({ here: 50, there: 0 });
 
       map.moveCamera({ target: { lat: 0, lon: 5 }, zoom: 10 });

@@ -161,15 +161,15 @@ export function createLeafletMap(
   let nextSync: ReturnType<typeof setTimeout> | null = null;
   /** A sync in a task of its own, unless one is due already. */
   const syncSoon = () => {
-    if (nextSync === null) nextSync = setTimeout(sync, 0);
+    if (nextSync === null) nextSync = setTimeout(() => sync(CHANGES_PER_TASK), 0);
   };
 
   /**
    * Shows the wanted placemarks near the view and takes those no longer wanted away at once. At most
-   * `CHANGES_PER_TASK` markers are made, and then those that the view has left are taken away, in one task;
-   * a later task goes on from the wanted placemarks and camera of its own time.
+   * `changes` markers are made, and then those that the view has left are taken away, in one task; the rest
+   * waits for a later task, which goes on from the wanted placemarks and camera of its own time.
    */
-  const sync = () => {
+  const sync = (changes: number) => {
     if (nextSync !== null) clearTimeout(nextSync);
     nextSync = null;
     const near = nearView();
@@ -184,24 +184,24 @@ export function createLeafletMap(
         left.push(entry);
       }
     }
-    let changes = 0;
+    let budget = changes;
     for (const placemark of wanted.values()) {
       if (!isNear(placemark)) continue;
       const entry = shown.get(placemark.id);
       if (entry) update(entry, placemark);
-      else if (changes < CHANGES_PER_TASK) {
+      else if (budget > 0) {
         add(placemark);
-        changes += 1;
+        budget -= 1;
       } else syncSoon();
     }
     for (const entry of left) {
-      if (changes >= CHANGES_PER_TASK) {
+      if (budget <= 0) {
         syncSoon();
         break;
       }
       entry.marker.remove();
       shown.delete(entry.placemark.id);
-      changes += 1;
+      budget -= 1;
     }
   };
   // A drag comes to rest inside the input event that ends it (the pointer's release, which the browser
@@ -228,7 +228,10 @@ export function createLeafletMap(
     },
     setPlacemarks(placemarks: readonly MapPlacemark[]) {
       wanted = new Map(placemarks.map((p) => [p.id, p]));
-      sync();
+      // Placemarks no longer wanted go and the markers kept take their new look (an arriving icon) at once;
+      // new markers are made in the tasks that follow. A new set usually comes inside a render of the
+      // screen, and its first markers would make that long task longer still.
+      sync(0);
     },
     setNightMode,
     destroy() {

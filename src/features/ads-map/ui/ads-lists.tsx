@@ -70,6 +70,17 @@ const StripCard = memo(function StripCard({ ad, favorite, onAdTap }: AdTileProps
 });
 
 /**
+ * The width of a strip cell, as `.stripCell` draws it: the list lays the cells out by it (the axis of a
+ * horizontal list is what the list calls height) and measures none of them.
+ */
+const STRIP_CELL_WIDTH = 130;
+/**
+ * The cells a phone's strip shows with the list's margin ahead (390 px and 260 px more): drawn with the list
+ * itself, so that learning its size does not render the list again with cards.
+ */
+const STRIP_FIRST_CELLS = 5;
+
+/**
  * The strip of found ads along the bottom of the phone map; only the cards in sight are in the page.
  * `hidden` takes it off the screen and out of the accessibility tree without unmounting its list.
  */
@@ -87,6 +98,8 @@ export const AdsBottomList = memo(function AdsBottomList({
         horizontalDirection
         data={ads}
         increaseViewportBy={260}
+        fixedItemHeight={STRIP_CELL_WIDTH}
+        initialItemCount={Math.min(ads.length, STRIP_FIRST_CELLS)}
         computeItemKey={(_, ad) => ad.id}
         itemContent={(_, ad) => (
           <div className={styles.stripCell}>
