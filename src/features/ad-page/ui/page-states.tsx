@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import appBar from '@/core/navigation/app-bar.module.css';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { failureText } from '@/core/network/failure-text';
 import { StatusFrame, type StatusFrameProps } from '@/core/ui/status-frame';
 import { useAppColors } from '@/theme/app-theme';
-import styles from './top-bar.module.css';
 
 /** A page of the ad screen without an ad: a bar with only the back arrow above centred content. */
 function StatePage(props: Omit<StatusFrameProps, 'bar' | 'align' | 'padding' | 'background'>) {
@@ -20,8 +20,8 @@ function StatePage(props: Omit<StatusFrameProps, 'bar' | 'align' | 'padding' | '
       padding={3}
       background={colors.background}
       bar={
-        <header className={styles.stateBar}>
-          <div className={styles.row}>
+        <header className={appBar.staticBar}>
+          <div className={appBar.row}>
             <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
               <ArrowBack />
             </IconButton>

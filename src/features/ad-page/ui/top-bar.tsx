@@ -4,6 +4,7 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import Share from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
+import appBar from '@/core/navigation/app-bar.module.css';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import styles from './top-bar.module.css';
 
@@ -29,8 +30,8 @@ export interface AdTopBarProps {
 export function AdTopBar(props: AdTopBarProps) {
   const favoriteLabel = props.inFavorites ? 'Удалить из избранного' : 'Добавить в избранное';
   return (
-    <header className={props.elevated ? `${styles.bar} ${styles.elevated}` : styles.bar}>
-      <div className={`${styles.row} ${styles.tight}`}>
+    <header className={`${appBar.bar} ${styles.bar}${props.elevated ? ` ${styles.elevated}` : ''}`}>
+      <div className={`${appBar.row} ${styles.row}`}>
         <IconButton aria-label="Назад" onClick={props.onBack}>
           <ArrowBack />
         </IconButton>
