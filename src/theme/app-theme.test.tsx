@@ -11,7 +11,14 @@ import TextField from '@mui/material/TextField';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppColors, AppTheme, useAppColors } from './app-theme';
-import { DARK_COLORS, LIGHT_COLORS, MEDIA_COLORS, SHADOWS, SITE_FONT_FAMILY } from './site-palette';
+import {
+  CONTROL_COLORS,
+  DARK_COLORS,
+  LIGHT_COLORS,
+  MEDIA_COLORS,
+  SHADOWS,
+  SITE_FONT_FAMILY,
+} from './site-palette';
 
 afterEach(cleanup);
 
@@ -106,7 +113,7 @@ describe('the root custom properties', () => {
     ['light', AppTheme.site(), LIGHT_COLORS, '#FFFFFFF0'],
     ['dark', AppTheme.siteDark(), DARK_COLORS, '#1A2420F0'],
   ] as const)(
-    'the %s look sets every colour role, the media colours, shadows and font',
+    'the %s look sets every colour role, the media colours, shadows, control colours and font',
     (_look, theme, colors, veil) => {
       render(
         <ThemeProvider theme={theme}>
@@ -121,6 +128,7 @@ describe('the root custom properties', () => {
       expect(rootValue('--app-surface-veil')).toBe(veil);
       expect(rootValue('--app-media-dot-lit')).toBe(MEDIA_COLORS.dotLit);
       expect(rootValue('--app-shadow-ad-card')).toBe(SHADOWS.adCard);
+      expect(rootValue('--app-control-on-up-button')).toBe(CONTROL_COLORS.onUpButton);
       expect(rootValue('--app-font')).toBe(SITE_FONT_FAMILY);
     },
   );

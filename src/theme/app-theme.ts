@@ -4,6 +4,7 @@ import { ART_COLORS } from './art-colors';
 import {
   type AppColors,
   BRAND,
+  CONTROL_COLORS,
   DARK_COLORS,
   DARK_EXTRAS,
   ERROR_COLOR,
@@ -82,7 +83,7 @@ function kebab(name: string): string {
  * The custom properties the theme sets on the page's root, so static style sheets (CSS modules) paint with
  * the palette of the look in force: every colour role as `--app-<role>` (`--app-surface-muted`), the media
  * colours as `--app-media-<name>`, the shadows as `--app-shadow-<name>`, the artwork's colours as
- * `--app-art-<name>`, the site font as `--app-font`,
+ * `--app-art-<name>`, the controls' fixed colours as `--app-control-<name>`, the site font as `--app-font`,
  * `--app-surface-veil`, the surface at 94 % opacity of the round buttons laid over photos, and the look's
  * icon-button ink and hover veil as `--app-action-active` and `--app-action-hover`.
  */
@@ -92,6 +93,8 @@ export function rootVariables(colors: AppColors, extras: SchemeExtras): Record<s
   for (const [name, value] of Object.entries(MEDIA_COLORS)) variables[`--app-media-${kebab(name)}`] = value;
   for (const [name, value] of Object.entries(SHADOWS)) variables[`--app-shadow-${kebab(name)}`] = value;
   for (const [name, value] of Object.entries(ART_COLORS)) variables[`--app-art-${kebab(name)}`] = value;
+  for (const [name, value] of Object.entries(CONTROL_COLORS))
+    variables[`--app-control-${kebab(name)}`] = value;
   variables['--app-surface-veil'] = `${colors.surface.slice(0, 7)}F0`;
   variables['--app-font'] = SITE_FONT_FAMILY;
   variables['--app-action-active'] = extras.actionActive;

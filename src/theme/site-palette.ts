@@ -258,9 +258,21 @@ export const SHADOWS = Object.freeze({
   composer: '0 -2px 10px rgba(0, 0, 0, 0.06)',
   panel: '0 2px 10px rgba(0, 0, 0, 0.06)',
   searchBar: '0 1px 4px rgba(0, 0, 0, 0.08)',
+  /** The round up buttons of the long scrolls, and them while pressed. */
+  upButton:
+    '0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px rgba(0, 0, 0, 0.14), 0 1px 18px rgba(0, 0, 0, 0.12)',
+  upButtonPressed:
+    '0 7px 8px -4px rgba(0, 0, 0, 0.2), 0 12px 17px 2px rgba(0, 0, 0, 0.14), 0 5px 22px 4px rgba(0, 0, 0, 0.12)',
   /** Text shadows of names written over photos. */
   textOnPhoto: '0 1px 3px rgba(0, 0, 0, 0.7)',
   textOnPicture: '0 1px 3px rgba(0, 0, 0, 0.6)',
+});
+
+/** Controls that keep one colour in both looks: the ad page's up button, a light grey disc with dark ink. */
+export const CONTROL_COLORS = Object.freeze({
+  upButton: '#E0E0E0',
+  upButtonHover: '#F5F5F5',
+  onUpButton: 'rgba(0, 0, 0, 0.87)',
 });
 
 export const SITE_FONT_FAMILY = "'Manrope Variable', sans-serif";

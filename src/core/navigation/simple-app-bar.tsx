@@ -1,8 +1,7 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import styles from './app-bar.module.css';
 import { BackOrHomeButton } from './back-or-home-button';
 
 /**
@@ -27,8 +26,8 @@ export function SimpleAppBar({
 }) {
   return (
     // Sticky: on a page that scrolls as a whole (a long form) the bar stays at the top as well.
-    <AppBar position="sticky" color="default" elevation={0}>
-      <Toolbar>
+    <header className={styles.bar}>
+      <div className={styles.row}>
         <BackOrHomeButton home={home} sx={{ mr: 1 }} />
         <Typography
           component="h1"
@@ -49,7 +48,7 @@ export function SimpleAppBar({
           ) : null}
         </Typography>
         {action}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

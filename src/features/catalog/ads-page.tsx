@@ -2,7 +2,6 @@ import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
@@ -12,6 +11,7 @@ import { refusalOr } from '@/core/network/refusal-or';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { Spinner } from '@/core/ui/spinner';
+import { UpButton } from '@/core/ui/up-button';
 import { formatCount } from '@/entities/catalog/model/catalog-labels';
 import { hasCatalogFiltersProvider } from '@/entities/catalog/state/catalog-filter-providers';
 import {
@@ -93,9 +93,9 @@ export function AdsPage(props: AdsPageProps) {
           {BOTTOM_SPACE}
         </PullToRefresh>
         {state.showScrollTop ? (
-          <Fab size="small" aria-label="Наверх" onClick={state.scrollToTop} className={styles.toTop}>
+          <UpButton onClick={state.scrollToTop} className={styles.toTop}>
             <KeyboardArrowUpRounded />
-          </Fab>
+          </UpButton>
         ) : null}
       </main>
       <SiteBottomBar currentIndex={0} onTap={onShellTab} messengerBadge={messengerBadge} />

@@ -1,5 +1,4 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import Fab from '@mui/material/Fab';
 import { useAtomValue, useStore } from 'jotai';
 import {
   type ComponentType,
@@ -14,6 +13,7 @@ import { useAsyncValue, useNotifier } from '@/core/state/hooks';
 import { DrawnLater } from '@/core/ui/drawn-later';
 import { type OnDemand, onDemand, useOnDemand } from '@/core/ui/on-demand';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
+import { UpButton } from '@/core/ui/up-button';
 import { useNearScroll } from '@/core/ui/use-near-scroll';
 import { GiftFilters } from '@/entities/catalog/model/gift-filters';
 import { homeCategoriesProvider } from '@/entities/catalog/state/category-providers';
@@ -175,14 +175,12 @@ function ScrollTopButton({ scroller }: { scroller: HTMLElement | null }) {
   }, [scroller]);
   return (
     <div className={shown ? `${styles.scrollTop} ${styles.scrollTopShown}` : styles.scrollTop} inert={!shown}>
-      <Fab
-        size="small"
-        aria-label="Наверх"
+      <UpButton
         onClick={() => scroller?.scrollTo({ top: 0, behavior: 'smooth' })}
         className={styles.scrollTopButton}
       >
-        <KeyboardArrowUpRounded sx={{ fontSize: 18 }} />
-      </Fab>
+        <KeyboardArrowUpRounded className={styles.scrollTopArrow} />
+      </UpButton>
     </div>
   );
 }

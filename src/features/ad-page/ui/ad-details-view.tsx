@@ -1,6 +1,5 @@
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -13,11 +12,13 @@ import { useOnDemand } from '@/core/ui/on-demand';
 import { oneAtATime } from '@/core/ui/one-at-a-time';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { useSnackBars } from '@/core/ui/snack-bars';
+import { UpButton } from '@/core/ui/up-button';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { getShopIdFromInformers } from '@/entities/ad/model/shop-id';
 import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
 import { useAppColors } from '@/theme/app-theme';
 import { useAdActions } from './ad-actions';
+import styles from './ad-details-view.module.css';
 import { AdHeader } from './ad-header';
 import {
   AdDescription,
@@ -250,9 +251,9 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
       >
         {showScrollTop ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: 2, pb: 1, pointerEvents: 'none' }}>
-            <Fab size="small" aria-label="Наверх" onClick={scrollToTop} sx={{ pointerEvents: 'auto' }}>
+            <UpButton onClick={scrollToTop} className={styles.up}>
               <KeyboardArrowUp />
-            </Fab>
+            </UpButton>
           </Box>
         ) : null}
         {showFloatingButtons ? (

@@ -1,11 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import appBar from '@/core/navigation/app-bar.module.css';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { failureText } from '@/core/network/failure-text';
 import { StatusFrame, type StatusFrameProps } from '@/core/ui/status-frame';
@@ -21,13 +20,13 @@ function StatePage(props: Omit<StatusFrameProps, 'bar' | 'align' | 'padding' | '
       padding={3}
       background={colors.background}
       bar={
-        <AppBar position="static">
-          <Toolbar>
+        <header className={appBar.staticBar}>
+          <div className={appBar.row}>
             <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
               <ArrowBack />
             </IconButton>
-          </Toolbar>
-        </AppBar>
+          </div>
+        </header>
       }
     />
   );

@@ -3,13 +3,10 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import Share from '@mui/icons-material/Share';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import appBar from '@/core/navigation/app-bar.module.css';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
-import { useAppColors } from '@/theme/app-theme';
-import { SHADOWS } from '@/theme/site-palette';
+import styles from './top-bar.module.css';
 
 /** Tooltips stay inside the bar's landmark rather than in a layer of their own at the end of the page. */
 const INSIDE_BAR = { slotProps: { popper: { disablePortal: true } } } as const;
@@ -31,29 +28,18 @@ export interface AdTopBarProps {
 
 /** The bar pinned to the top of the ad page. */
 export function AdTopBar(props: AdTopBarProps) {
-  const colors = useAppColors();
   const favoriteLabel = props.inFavorites ? 'Удалить из избранного' : 'Добавить в избранное';
   return (
-    <AppBar
-      position="sticky"
-      sx={{
-        top: 0,
-        bgcolor: colors.surface,
-        boxShadow: props.elevated ? SHADOWS.topBar : 'none',
-        transition: 'box-shadow 150ms',
-      }}
-    >
-      <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
+    <header className={`${appBar.bar} ${styles.bar}${props.elevated ? ` ${styles.elevated}` : ''}`}>
+      <div className={`${appBar.row} ${styles.row}`}>
         <IconButton aria-label="Назад" onClick={props.onBack}>
           <ArrowBack />
         </IconButton>
-        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, color: colors.text }}>
-          {props.title}
-        </Typography>
+        <p className={styles.title}>{props.title}</p>
         <HintTooltip title={favoriteLabel} {...INSIDE_BAR}>
           <span>
             <IconButton aria-label={favoriteLabel} onClick={props.onFavorite}>
-              {props.inFavorites ? <Favorite sx={{ color: colors.favorite }} /> : <FavoriteBorder />}
+              {props.inFavorites ? <Favorite className={styles.favorite} /> : <FavoriteBorder />}
             </IconButton>
           </span>
         </HintTooltip>
@@ -71,7 +57,7 @@ export function AdTopBar(props: AdTopBarProps) {
             <Share />
           </IconButton>
         </HintTooltip>
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
