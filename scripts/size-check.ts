@@ -76,19 +76,23 @@ export const ROUTE_GOAL_KB = 170;
  * first use: 224.0, 221.2, 224.0 and 223.2 KB; "/ads/:id" set to 224.1. The ad page's card then left with
  * a boot file of its own (0.8 KB more on "/ads/:id"), paid for by what the ad page's buttons run coming with
  * its first touch and by the lazy imports' preload lists leaving out the files their importer has loaded
- * (which every route carries): 223.8, 221.1, 224.0 and 223.1 KB.
+ * (which every route carries): 223.8, 221.1, 224.0 and 223.1 KB. Every build then ran the router's
+ * production files and the state library without its development checks (1.3 KB), the header drew its
+ * search field, round buttons and badges with plain elements (MUI's input and badge left the first screens,
+ * 5 KB), and the ad page's bars, the plain bar and the up buttons theirs (AppBar, Toolbar, Paper and Fab
+ * left, 1.7 KB): 215.7, 213.0, 215.9 and 218.0 KB, set to just above that.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 224.1 },
+  { route: '/', path: '/', budgetKb: 215.8 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 221.3 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 224.1 },
-  { route: '/auth', path: '/auth', budgetKb: 223.3 },
+  { route: '/ads', path: '/ads', budgetKb: 213.1 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 216.0 },
+  { route: '/auth', path: '/auth', budgetKb: 218.1 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
