@@ -78,6 +78,8 @@ test.describe('composer', () => {
     await expect(microphone).toBeVisible();
 
     await microphone.click();
+    // The clock starts once the recorder runs, which is after the microphone's promise settles.
+    await expect(timer).toHaveText('0:00');
     await page.clock.runFor(2_000);
     await expect(timer).toHaveText('0:02');
     await page.getByRole('button', { name: 'Отправить' }).click();
