@@ -80,7 +80,10 @@ function withoutThemeVariables(): Plugin {
 /**
  * Every build runs the libraries' release code, whatever its mode (the demo build's is "fake"): the router
  * from its production files, which leave out its development warnings, and the state library with its
- * development checks, which it keys on the mode being "production", switched off.
+ * development checks, which it keys on the mode being "production", switched off. The router's file names
+ * its components (`Link.displayName = …`) and builds them and its contexts with calls the bundler cannot
+ * prove free of effects, which would keep every one of them in the framework's chunk; without the names and
+ * with those calls marked pure, the bundle keeps only what the app uses (about 4 KB less, compressed).
  */
 function libraryReleaseCode(): Plugin {
   const router = fileURLToPath(
@@ -93,6 +96,15 @@ function libraryReleaseCode(): Plugin {
     enforce: 'pre',
     resolveId: (source) => (source === 'react-router' ? router : null),
     transform(code, id) {
+      if (/[\\/]node_modules[\\/]react-router[\\/]dist[\\/]production[\\/]/.test(id)) {
+        const pure = code
+          .replace(/^[\w$]+\.displayName = "[^"]*";$/gm, '')
+          .replace(
+            /^(var [\w$]+ = )(React\d*\.(?:forwardRef|createContext|memo)\()/gm,
+            '$1/* @__PURE__ */ $2',
+          );
+        return pure === code ? null : { code: pure, map: null };
+      }
       if (!/[\\/]node_modules[\\/]jotai[\\/]/.test(id) || !code.includes(modeProbe)) return null;
       return { code: code.replaceAll(modeProbe, '"production"'), map: null };
     },
