@@ -84,6 +84,8 @@ function withoutThemeVariables(): Plugin {
  * its components (`Link.displayName = …`) and builds them and its contexts with calls the bundler cannot
  * prove free of effects, which would keep every one of them in the framework's chunk; without the names and
  * with those calls marked pure, the bundle keeps only what the app uses (about 4 KB less, compressed).
+ * Emotion imports its statics-hoisting helper for a wrapper the app never uses; that package declares no
+ * `sideEffects`, so it and its copy of react-is are kept unless marked free of them.
  */
 function libraryReleaseCode(): Plugin {
   const router = fileURLToPath(
@@ -104,6 +106,9 @@ function libraryReleaseCode(): Plugin {
             '$1/* @__PURE__ */ $2',
           );
         return pure === code ? null : { code: pure, map: null };
+      }
+      if (/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id)) {
+        return { code, map: null, moduleSideEffects: false };
       }
       if (!/[\\/]node_modules[\\/]jotai[\\/]/.test(id) || !code.includes(modeProbe)) return null;
       return { code: code.replaceAll(modeProbe, '"production"'), map: null };
