@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
 import { WEB_PREFERENCES_PREFIX } from '../src/core/platform/preferences';
-import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { type App, expect, expectNever, expectNoRequest, pauseClock, test } from './fixtures';
 
 const SEARCH = 'catalog/search';
 const HISTORY_KEY = `${WEB_PREFERENCES_PREFIX}search_history`;
@@ -243,6 +243,7 @@ test.describe('home search', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     await openHome(app, page);
     // A city first, through the header's city button: the dialog opens on "Местоположение".
     await page.getByRole('button', { name: 'Город', exact: true }).tap();
@@ -260,18 +261,21 @@ test.describe('home search', () => {
     await expect(dialog).toHaveCount(0);
 
     await field(page).tap();
+    // From here the page's time moves only as the test moves it, so the wait is counted on the page's clock.
+    await pauseClock(page);
     await field(page).pressSequentially('a');
-    await expectNoRequest(fake, SEARCH, { within: 700 });
+    await page.clock.runFor(700);
+    await expectNoRequest(fake, SEARCH, { within: 300 });
     await field(page).fill('');
-    const typed = Date.now();
-    await field(page).pressSequentially('abc', { delay: 60 });
-    const lastKey = Date.now();
+    await field(page).pressSequentially('abc');
+    await page.clock.runFor(449);
+    await expectNoRequest(fake, SEARCH, { within: 300 });
+    await page.clock.runFor(1);
     await expect.poll(() => fake.requestsTo(SEARCH).length).toBe(1);
     const [request] = fake.requestsTo(SEARCH);
     expect(request?.query).toMatchObject({ query: 'abc', city_id: String(KAZAN_ID) });
-    expect(request?.at ?? 0).toBeGreaterThanOrEqual(lastKey + 350);
-    expect((request?.at ?? 0) - typed).toBeLessThan(3000);
-    await noFurther(fake, SEARCH, 600);
+    await page.clock.runFor(600);
+    await noFurther(fake, SEARCH, 300);
   });
 
   test('shows tag rows over ad rows, shops under "МАГАЗИНЫ", and the query words highlighted', async ({
