@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNever, expectNoRequest, requestEnded, test } from './fixtures';
+import { expect, expectNever, expectNoRequest, pauseClock, requestEnded, test } from './fixtures';
 
 const LIST = 'blogs/getBlogs';
 
@@ -45,21 +45,22 @@ test.describe('the blog list', () => {
     page,
     fake,
   }) => {
+    await page.clock.install();
     await app.open('/blogs');
     await expect(heading(page)).toHaveText('Блоги (45)');
     const field = page.getByRole('searchbox', { name: 'Поиск блогов' });
-    await field.pressSequentially('кух', { delay: 60 });
-    const typedAt = Date.now();
-    await expect.poll(() => fake.requestsTo(LIST).filter((r) => r.query.search).length).toBe(1);
-    expect(Date.now() - typedAt).toBeGreaterThanOrEqual(300);
+    const searches = () => fake.requestsTo(LIST).filter((r) => r.query.search).length;
+    // The pause after the last letter is counted on the page's clock, which moves only as the test moves it.
+    await pauseClock(page);
+    await field.pressSequentially('кух');
+    await page.clock.runFor(399);
+    await expectNoRequest(fake, (r) => r.route === LIST && Boolean(r.query.search), { within: 300 });
+    await page.clock.runFor(1);
+    await expect.poll(searches).toBe(1);
     expect(fake.requestsTo(LIST).at(-1)?.query.search).toBe('кух');
-    await expectNever(
-      'a second search',
-      () => fake.requestsTo(LIST).filter((r) => r.query.search).length > 1,
-      {
-        within: 600,
-      },
-    );
+    await page.clock.runFor(600);
+    await expectNever('a second search', () => searches() > 1, { within: 300 });
+    await page.clock.resume();
 
     await field.fill('xyz');
     await field.press('Enter');

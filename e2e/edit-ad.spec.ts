@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { FakeService, LoggedRequest } from '../fake-service/app';
-import { type App, expect, expectNoRequest, gate, pushInApp, test } from './fixtures';
+import { type App, expect, expectNoRequest, gate, pauseClock, pushInApp, test } from './fixtures';
 
 const fieldsOf = (request: LoggedRequest | undefined) => (request?.body ?? {}) as Record<string, string>;
 
@@ -230,17 +230,26 @@ test.describe('edit-ad form', () => {
     app,
     fake,
   }) => {
+    await page.clock.install();
     await openEdit(app, page, fake);
     // One branch of the catalog does not answer: the search leaves it out.
     fake.setFault('catalog/getCategories', { status: 500, when: (r) => r.query.id === '58' });
     await page.getByRole('button', { name: 'Мебель и интерьер' }).click();
     const search = page.getByRole('textbox', { name: 'Поиск категории' });
     await expect(search).toBeFocused();
-    await search.pressSequentially('мо');
-    const typed = Date.now();
     const rows = page.getByRole('list', { name: 'Категории' }).getByRole('button');
+    // The pause after the last letter is counted on the page's clock, which moves only as the test moves it;
+    // it runs on by itself once the search has started, for the client's retries of the failing branch.
+    await pauseClock(page);
+    const asked = fake.requestsTo('catalog/getCategories').length;
+    await search.pressSequentially('мо');
+    await page.clock.runFor(399);
+    await expectNoRequest(fake, 'catalog/getCategories', { within: 300 });
+    await expect(page.getByRole('progressbar', { name: 'Загрузка категорий' })).toBeVisible();
+    await page.clock.runFor(1);
+    await expect.poll(() => fake.requestsTo('catalog/getCategories').length).toBeGreaterThan(asked);
+    await page.clock.resume();
     await expect(rows.first()).toBeVisible();
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(380);
     const names = await rows.allTextContents();
     expect(names.slice(0, 2)).toEqual(['Недвижимость', 'Мода и стиль']);
     expect(names.indexOf('Автомобили')).toBeLessThan(names.indexOf('Мотоциклы и мототехника'));

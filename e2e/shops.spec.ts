@@ -113,6 +113,7 @@ test.describe('the shop screen', () => {
     page,
     fake,
   }) => {
+    await page.clock.install();
     await app.open('/shops/42');
     await expect(page.getByTestId('shop-ad-card').first()).toBeVisible();
     expect(adRequests(fake)).toHaveLength(1);
@@ -133,12 +134,17 @@ test.describe('the shop screen', () => {
     const slow = gate();
     fake.setFault(ADS, { hold: slow.held, when: (r) => r.query.search === 'ст' });
     const late = requestEnded(page, ADS, (query) => query.search === 'ст');
-    await field.pressSequentially('ст', { delay: 30 });
+    // The pause after the last letter is counted on the page's clock, which moves only as the test moves it.
+    await pauseClock(page);
+    await field.pressSequentially('ст');
+    await page.clock.runFor(400);
     await expect.poll(() => adRequests(fake).filter((r) => r.query.search === 'ст').length).toBe(1);
-    await field.pressSequentially('ол', { delay: 30 });
-    const typedAt = Date.now();
+    await field.pressSequentially('ол');
+    await page.clock.runFor(399);
+    await expectNoRequest(fake, (r) => r.route === ADS && r.query.search === 'стол', { within: 300 });
+    await page.clock.runFor(1);
     await expect.poll(() => adRequests(fake).filter((r) => r.query.search === 'стол').length).toBe(1);
-    expect(Date.now() - typedAt).toBeGreaterThanOrEqual(300);
+    await page.clock.resume();
     await expect(page.getByTestId('shop-ad-card')).toHaveCount(5);
     // The slow "ст" reply lands after "стол": its ads do not replace the list.
     slow.release();
