@@ -85,7 +85,9 @@ function withoutThemeVariables(): Plugin {
  * prove free of effects, which would keep every one of them in the framework's chunk; without the names and
  * with those calls marked pure, the bundle keeps only what the app uses (about 4 KB less, compressed).
  * Emotion imports its statics-hoisting helper for a wrapper the app never uses; that package declares no
- * `sideEffects`, so it and its copy of react-is are kept unless marked free of them.
+ * `sideEffects`, so it and its copy of react-is are kept unless marked free of them. MUI's ripple takes its
+ * transition group from the transition package's index, which would place the package's other transitions
+ * in the framework's chunk for the dialogs and menus that load later; it imports the group's own file.
  */
 function libraryReleaseCode(): Plugin {
   const router = fileURLToPath(
@@ -106,6 +108,13 @@ function libraryReleaseCode(): Plugin {
             '$1/* @__PURE__ */ $2',
           );
         return pure === code ? null : { code: pure, map: null };
+      }
+      if (/[\\/]@mui[\\/]material[\\/]esm[\\/]ButtonBase[\\/]TouchRipple\.js$/.test(id)) {
+        const direct = code.replace(
+          "import { TransitionGroup } from 'react-transition-group';",
+          "import TransitionGroup from 'react-transition-group/esm/TransitionGroup.js';",
+        );
+        return direct === code ? null : { code: direct, map: null };
       }
       if (/[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id)) {
         return { code, map: null, moduleSideEffects: false };
