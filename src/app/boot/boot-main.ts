@@ -1,11 +1,4 @@
-// The boot file itself (see boot.ts), run as a deferred classic script.
-import { takeLookRules } from '../shell-styles';
-import { afterFirstPaint, startApp } from './boot';
+// The boot file of a page that asks for no data early (see boot.ts), run as a deferred classic script.
+import { bootPage } from './boot';
 
-const script = document.currentScript;
-if (script) {
-  afterFirstPaint(() => {
-    takeLookRules();
-    startApp(script);
-  });
-}
+bootPage(document.currentScript);

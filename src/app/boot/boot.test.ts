@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTurn, turns } from '@/test/next-turn';
-import { afterFirstPaint, startApp } from './boot';
+import { afterFirstPaint, bootPage, startApp } from './boot';
 
 function bootElement(data: Partial<Record<string, string>>): HTMLScriptElement {
   const script = document.createElement('script');
@@ -100,4 +100,38 @@ describe('boot', () => {
       vi.unstubAllGlobals();
     },
   );
+
+  it.each([
+    {
+      name: 'hands its element to the early reads at once, then starts the app once painted',
+      element: true,
+      early: true,
+    },
+    { name: 'starts the app once painted', element: true, early: false },
+    { name: 'does nothing without its element', element: false, early: true },
+  ])('bootPage $name', async ({ element, early }) => {
+    let reportPaint = () => {};
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: () => void) {
+        reportPaint = callback;
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    const script = element ? bootElement({ entry: '/assets/boot-page-entry.js', preload: '' }) : null;
+    const askEarly = vi.fn();
+    const entries = () => document.head.querySelectorAll('script[src$="/assets/boot-page-entry.js"]');
+    bootPage(script, early ? askEarly : undefined);
+    expect(askEarly.mock.calls).toEqual(element && early ? [[script]] : []);
+    // The early reads go out before the app's code is asked for.
+    expect(entries()).toHaveLength(0);
+    reportPaint();
+    if (element) await vi.waitFor(() => expect(entries()).toHaveLength(1));
+    else await turns(2);
+    expect(entries()).toHaveLength(element ? 1 : 0);
+    for (const entry of entries()) entry.remove();
+    vi.unstubAllGlobals();
+  });
 });

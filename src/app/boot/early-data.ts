@@ -10,8 +10,6 @@ import { type EarlyAnswers, withEarlyAnswers } from '@/core/network/early-answer
 import { maySessionBeStored } from '@/core/storage/session-entry';
 import { filledReads } from './early-paths';
 
-const noop = () => undefined;
-
 type MaySession = typeof maySessionBeStored;
 
 /**
@@ -23,7 +21,7 @@ function sendEarly(
   maySession: MaySession,
   sent?: (href: string, answer: Promise<Response>) => void,
 ): void {
-  if (!early || location.search !== '') return;
+  if (!early || location.search) return;
   maySession((may) => {
     if (may) return;
     const answers: EarlyAnswers = {};
@@ -43,13 +41,14 @@ export function askEarly(
   into: HTMLElement = document.head,
   maySession: MaySession = maySessionBeStored,
 ): void {
-  const photos = Number(script.dataset.earlyPhotos) || 0;
-  sendEarly(script.dataset.early, maySession, (href, answer) => {
+  // Where the element names no count, it reads as NaN, of which no ad's photo is preloaded.
+  const photos = Number(script.dataset.earlyPhotos);
+  sendEarly(script.dataset.early, maySession, (href, answer) =>
     answer
       .then((response) => response.clone().json())
       .then((body) => preloadPhotos(body, photos, new URL(href).origin, into))
-      .catch(noop);
-  });
+      .catch(() => undefined),
+  );
 }
 
 /**
@@ -71,7 +70,7 @@ function preloadPhotos(body: unknown, count: number, origin: string, into: HTMLE
   for (const ad of ads.slice(0, count)) {
     const photo = (ad as { ads_images?: unknown[] } | null)?.ads_images?.[0];
     const href = typeof photo === 'string' ? resolveAgainst(origin, photo) : '';
-    if (href === '') continue;
+    if (!href) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';

@@ -1,13 +1,12 @@
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { pathFor } from '@/core/navigation/route-names';
 import { useAsyncValue } from '@/core/state/hooks';
-import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { inboxProvider } from '@/entities/profile/state/inbox-provider';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
+import { HeaderRoundButton } from './header-round-button';
 import styles from './site-home-header.module.css';
 
 /** The badge's label of an unread count: nothing below 1, the number up to 99, "99+" from 100. */
@@ -31,24 +30,20 @@ function SignedInBell() {
   const [lastLabel, setLastLabel] = useState(label);
   if (label !== null && label !== lastLabel) setLastLabel(label);
   return (
-    <HintTooltip title="Уведомления">
-      <ButtonBase
-        centerRipple
-        focusRipple
-        aria-label={label === null ? 'Уведомления' : `Уведомления, непрочитанных: ${label}`}
-        onClick={() => navigator.push(pathFor('inbox'))}
-        className={styles.round}
-      >
-        <span className={styles.marked}>
-          <NotificationsNoneRounded className={styles.bell} />
-          <span
-            className={label === null ? styles.count : `${styles.count} ${styles.lit}`}
-            data-testid="inbox-badge"
-          >
-            {label ?? lastLabel}
-          </span>
+    <HeaderRoundButton
+      hint="Уведомления"
+      label={label === null ? undefined : `Уведомления, непрочитанных: ${label}`}
+      onClick={() => navigator.push(pathFor('inbox'))}
+    >
+      <span className={styles.marked}>
+        <NotificationsNoneRounded className={styles.bell} />
+        <span
+          className={label === null ? styles.count : `${styles.count} ${styles.lit}`}
+          data-testid="inbox-badge"
+        >
+          {label ?? lastLabel}
         </span>
-      </ButtonBase>
-    </HintTooltip>
+      </span>
+    </HeaderRoundButton>
   );
 }

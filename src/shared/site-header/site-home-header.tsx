@@ -3,12 +3,11 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import type { Ref } from 'react';
-import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { LogoMark } from '@/core/ui/logo-mark';
 import { useAppColors } from '@/theme/app-theme';
 import { HeaderInboxButton } from './header-inbox-button';
+import { HeaderRoundButton } from './header-round-button';
 import styles from './site-home-header.module.css';
 
 export const SITE_HOME_HEADER_HEIGHT = 66;
@@ -54,17 +53,9 @@ export function SiteHomeHeader({
     <header className={styles.header}>
       {onBack ? (
         <>
-          <HintTooltip title="Назад">
-            <ButtonBase
-              centerRipple
-              focusRipple
-              aria-label="Назад"
-              onClick={onBack}
-              className={`${styles.round} ${styles.back}`}
-            >
-              <ArrowBackRounded />
-            </ButtonBase>
-          </HintTooltip>
+          <HeaderRoundButton hint="Назад" onClick={onBack} className={styles.back}>
+            <ArrowBackRounded />
+          </HeaderRoundButton>
           <div className={styles.gap2} />
         </>
       ) : (
@@ -99,35 +90,19 @@ export function SiteHomeHeader({
           onBlur={onBlur}
           className={styles.field}
         />
-        <HintTooltip title="Город">
-          <ButtonBase
-            centerRipple
-            focusRipple
-            aria-label="Город"
-            onClick={onCityTap}
-            className={`${styles.round} ${styles.city}`}
-          >
-            <City className={styles.small} />
-          </ButtonBase>
-        </HintTooltip>
+        <HeaderRoundButton hint="Город" onClick={onCityTap} className={styles.city}>
+          <City className={styles.small} />
+        </HeaderRoundButton>
         <div className={styles.divider} />
-        <HintTooltip title="Фильтры">
-          <ButtonBase
-            centerRipple
-            focusRipple
-            aria-label="Фильтры"
-            onClick={onFiltersTap}
-            className={`${styles.round} ${styles.filters}`}
-          >
-            <span className={styles.marked}>
-              <TuneRounded className={styles.small} />
-              <span
-                className={hasFilters ? `${styles.dot} ${styles.lit}` : styles.dot}
-                data-testid="filters-dot"
-              />
-            </span>
-          </ButtonBase>
-        </HintTooltip>
+        <HeaderRoundButton hint="Фильтры" onClick={onFiltersTap} className={styles.filters}>
+          <span className={styles.marked}>
+            <TuneRounded className={styles.small} />
+            <span
+              className={hasFilters ? `${styles.dot} ${styles.lit}` : styles.dot}
+              data-testid="filters-dot"
+            />
+          </span>
+        </HeaderRoundButton>
         <div className={styles.gap4} />
       </form>
       <HeaderInboxButton />
