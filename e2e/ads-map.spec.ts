@@ -297,6 +297,7 @@ test.describe('ads map, without the device position', () => {
     page,
     app,
     fake,
+    checkA11y,
   }) => {
     answerMap(fake, FIVE_ADS);
     const map = await openMap(app, page);
@@ -306,6 +307,8 @@ test.describe('ads map, without the device position', () => {
     await page.getByRole('button', { name: '1 км' }).click();
     await expect(page.getByText('Не удалось загрузить объявления. Попробуйте обновить')).toBeVisible();
     await expect(markers(map)).toHaveCount(4);
+    // The card's small white text on its red reads at the contrast small text needs.
+    await checkA11y();
 
     await page.route('**/systems/api/controller.php?*route=catalog%2FgetAds*', (route) =>
       route.abort('internetdisconnected'),

@@ -214,6 +214,12 @@ export const MEDIA_COLORS = Object.freeze({
   callChip: 'rgba(255, 255, 255, 0.14)',
   callTextMuted: 'rgba(255, 255, 255, 0.72)',
   callPreviewOff: '#1F2826',
+  /**
+   * The ads map's failure card and its text: the theme's error red one step darker, so that its small white
+   * text reads at the contrast small text needs (white on the error red itself is 4.2:1).
+   */
+  errorCard: '#D32F2F',
+  onErrorCard: BRAND.white,
   /** The "reserved" chip laid over an ad's photo, and its label. */
   chip: BRAND.white,
   reservedText: '#08665C',

@@ -448,8 +448,8 @@ function ErrorCard({ text, placement, onRetry }: ErrorCardProps) {
         gap: 1,
         px: 1.5,
         py: 1,
-        bgcolor: 'error.main',
-        color: 'error.contrastText',
+        bgcolor: 'var(--app-media-error-card)',
+        color: 'var(--app-media-on-error-card)',
       }}
     >
       <ErrorOutline fontSize="small" aria-hidden />
