@@ -47,6 +47,9 @@ const ATTRIBUTION_STYLE = {
     color: 'var(--app-accent-text)',
     textDecoration: 'underline',
   },
+  // The map takes keyboard focus (its arrow keys pan it); the focus ring goes inside its edge, since the box
+  // around the map clips whatever is drawn outside it.
+  '& .leaflet-container:focus-visible': { outlineOffset: '-2px' },
 } as const;
 
 /**
