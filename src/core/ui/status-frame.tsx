@@ -1,3 +1,4 @@
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import styles from './status-frame.module.css';
 
@@ -18,7 +19,7 @@ export interface StatusFrameProps {
   readonly padding?: number | string;
   /** Between the parts of centred content, in theme spacing units; 0 when the parts keep their own margins. */
   readonly gap?: number;
-  /** The page's background, with a bar: a CSS colour; the background role unless set. */
+  /** The page's background, with a bar: a CSS colour; the background of the theme in force unless set. */
   readonly background?: string;
   /** The page's text colour, with a bar. */
   readonly color?: string;
@@ -51,6 +52,7 @@ export function StatusFrame({
   testId,
   data,
 }: StatusFrameProps) {
+  const theme = useTheme();
   const content = (
     <>
       {icon}
@@ -84,7 +86,7 @@ export function StatusFrame({
       data-testid={testId}
       {...data}
       className={styles.page}
-      style={{ backgroundColor: background, color }}
+      style={{ backgroundColor: background ?? theme.palette.background.default, color }}
     >
       {bar}
       <main className={centred ? `${styles.main} ${styles.centred}` : styles.main} style={contentStyle}>
