@@ -1,9 +1,8 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { retryFailedScreenLoads } from '@/core/navigation/lazy-screen';
 import { screenFailureText } from '@/core/navigation/screen-error-boundary';
+import failure from '@/core/navigation/screen-failure.module.css';
+import { PlainButton } from '@/core/ui/plain-button';
 import { printError } from './error-printers';
 
 interface State {
@@ -35,18 +34,10 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, State>
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Stack
-        role="alert"
-        spacing={2}
-        sx={{ minHeight: '100dvh', alignItems: 'center', justifyContent: 'center', p: 3 }}
-      >
-        <Typography variant="h6" component="h1" textAlign="center">
-          {screenFailureText(this.state.error)}
-        </Typography>
-        <Button variant="contained" onClick={this.retry}>
-          Повторить
-        </Button>
-      </Stack>
+      <div role="alert" className={failure.failure}>
+        <h1 className={failure.title}>{screenFailureText(this.state.error)}</h1>
+        <PlainButton onClick={this.retry}>Повторить</PlainButton>
+      </div>
     );
   }
 }

@@ -1,4 +1,4 @@
-import { createTheme, darken, type Theme, useTheme } from '@mui/material/styles';
+import { alpha, createTheme, darken, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ART_COLORS } from './art-colors';
 import {
@@ -85,7 +85,11 @@ function kebab(name: string): string {
  * colours as `--app-media-<name>`, the shadows as `--app-shadow-<name>`, the artwork's colours as
  * `--app-art-<name>`, the controls' fixed colours as `--app-control-<name>`, the site font as `--app-font`,
  * `--app-surface-veil`, the surface at 94 % opacity of the round buttons laid over photos, and the look's
- * icon-button ink and hover veil as `--app-action-active` and `--app-action-hover`.
+ * icon-button ink and hover veil as `--app-action-active` and `--app-action-hover`, the quieter outline of
+ * the outlined button as `--app-outline-variant`, and the buttons' states:
+ * a disabled button's ink and fill (`--app-action-disabled`, `--app-action-disabled-background`), the filled
+ * button's fill under a pointer (`--app-accent-fill-hover`) and the veil under a pointer of a text button of
+ * the accent (`--app-accent-hover-veil`) or of the filled accent (`--app-accent-fill-hover-veil`).
  */
 export function rootVariables(colors: AppColors, extras: SchemeExtras): Record<string, string> {
   const variables: Record<string, string> = {};
@@ -99,7 +103,18 @@ export function rootVariables(colors: AppColors, extras: SchemeExtras): Record<s
   variables['--app-font'] = SITE_FONT_FAMILY;
   variables['--app-action-active'] = extras.actionActive;
   variables['--app-action-hover'] = extras.actionHover;
+  variables['--app-outline-variant'] = extras.outlineVariant;
+  variables['--app-action-disabled'] = extras.actionDisabled;
+  variables['--app-action-disabled-background'] = extras.actionDisabledBackground;
+  variables['--app-accent-fill-hover'] = accentFillHover(colors);
+  variables['--app-accent-hover-veil'] = alpha(colors.accent, extras.hoverOpacity);
+  variables['--app-accent-fill-hover-veil'] = alpha(colors.accentFill, extras.hoverOpacity);
   return variables;
+}
+
+/** The filled accent under a pointer: the darkening MUI gives any palette colour's hover. */
+function accentFillHover(colors: AppColors): string {
+  return darken(colors.accentFill, 0.3);
 }
 
 /** Builds one of the two looks. Component overrides follow the design's component themes one by one. */
@@ -134,7 +149,13 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
       onPrimaryContainer: extras.onPrimaryContainer,
       outlineVariant: extras.outlineVariant,
       // MUI's own action colours, named here so that static sheets paint with the same ones.
-      action: { active: extras.actionActive, hover: extras.actionHover },
+      action: {
+        active: extras.actionActive,
+        hover: extras.actionHover,
+        hoverOpacity: extras.hoverOpacity,
+        disabled: extras.actionDisabled,
+        disabledBackground: extras.actionDisabledBackground,
+      },
     },
     typography: {
       fontFamily: SITE_FONT_FAMILY,
@@ -286,9 +307,8 @@ function siteTheme(colors: AppColors, extras: SchemeExtras, brightness: Brightne
                   '--variant-textColor': colors.accentText,
                   '--variant-containedColor': colors.onAccentFill,
                   '--variant-containedBg': colors.accentFill,
-                  // The darkening MUI gives any palette colour's hover.
                   '@media (hover: hover)': {
-                    '&:hover': { '--variant-containedBg': darken(colors.accentFill, 0.3) },
+                    '&:hover': { '--variant-containedBg': accentFillHover(colors) },
                   },
                 },
               },

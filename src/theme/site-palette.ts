@@ -149,6 +149,11 @@ export interface SchemeExtras {
   /** The ink of a plain icon button (its ripple too), and the veil under a pointer hovering one. */
   readonly actionActive: string;
   readonly actionHover: string;
+  /** The opacity of a button's colour in the veil under a hovering pointer. */
+  readonly hoverOpacity: number;
+  /** The ink and the fill of a disabled button. */
+  readonly actionDisabled: string;
+  readonly actionDisabledBackground: string;
 }
 
 export const LIGHT_EXTRAS: SchemeExtras = Object.freeze({
@@ -157,6 +162,9 @@ export const LIGHT_EXTRAS: SchemeExtras = Object.freeze({
   outlineVariant: '#E4EBE6',
   actionActive: 'rgba(0, 0, 0, 0.54)',
   actionHover: 'rgba(0, 0, 0, 0.04)',
+  hoverOpacity: 0.04,
+  actionDisabled: 'rgba(0, 0, 0, 0.26)',
+  actionDisabledBackground: 'rgba(0, 0, 0, 0.12)',
 });
 
 export const DARK_EXTRAS: SchemeExtras = Object.freeze({
@@ -165,6 +173,9 @@ export const DARK_EXTRAS: SchemeExtras = Object.freeze({
   outlineVariant: '#2A3833',
   actionActive: '#FFFFFF',
   actionHover: 'rgba(255, 255, 255, 0.08)',
+  hoverOpacity: 0.08,
+  actionDisabled: 'rgba(255, 255, 255, 0.3)',
+  actionDisabledBackground: 'rgba(255, 255, 255, 0.12)',
 });
 
 export const ERROR_COLOR = BRAND.red;

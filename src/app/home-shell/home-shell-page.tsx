@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -10,8 +9,8 @@ import { homeShellTabProvider } from '@/shared/bottom-bar/home-shell-tab';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { ShellSlot } from '@/shared/bottom-bar/shell-slot';
 import { SiteBottomBar, SUBMIT_SLOT } from '@/shared/bottom-bar/site-bottom-bar';
-import { useAppColors } from '@/theme/app-theme';
 import { FeedTab } from './feed-tab';
+import styles from './home-shell-page.module.css';
 
 /** The inbox's code stays off the first screen: it is fetched the first time its tab shows. */
 const messengerPage = onDemand(() =>
@@ -39,7 +38,6 @@ function shownTab(value: number): number {
  */
 export function HomeShellPage() {
   const store = useStore();
-  const colors = useAppColors();
   const navigator = useAppNavigator();
   const tabs = useNotifier(homeShellTabProvider);
   const selected = useAtomValue(homeShellTabProvider);
@@ -62,11 +60,8 @@ export function HomeShellPage() {
   };
 
   return (
-    <Box
-      data-testid="home-shell"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}
-    >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div data-testid="home-shell" className={styles.shell}>
+      <div className={styles.slots}>
         <ShellSlot index={0} visible={currentIndex === 0}>
           <HomePage />
         </ShellSlot>
@@ -79,8 +74,8 @@ export function HomeShellPage() {
         <ShellSlot index={4} visible={currentIndex === 4}>
           {ProfileTab ? <ProfileTab /> : null}
         </ShellSlot>
-      </Box>
+      </div>
       <SiteBottomBar currentIndex={currentIndex} onTap={onTap} messengerBadge={messengerBadge} />
-    </Box>
+    </div>
   );
 }

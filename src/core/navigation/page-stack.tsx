@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import {
   createContext,
   type ReactNode,
@@ -12,6 +11,7 @@ import { lazyScreen } from './lazy-screen';
 import { pageEntryState, pageIdOf, readExtra } from './location-extra';
 import type { AppRouter, HistoryChange, NavigationHistory } from './navigation-history';
 import { PlainScreenFailure, ScreenErrorBoundary, type ScreenFailureProps } from './screen-error-boundary';
+import failure from './screen-failure.module.css';
 
 export type PageKind = 'page' | 'sheet' | 'dialog';
 
@@ -442,9 +442,9 @@ export function preloadPageLayers(): Promise<void> {
 /** The layers' code did not come: the failure over the screen, which stays as it was beneath. */
 function LayersFailure(props: ScreenFailureProps) {
   return (
-    <Box sx={{ position: 'fixed', inset: 0, zIndex: 'modal', bgcolor: 'background.default' }}>
+    <div className={failure.layer}>
       <PlainScreenFailure {...props} ownPage={false} />
-    </Box>
+    </div>
   );
 }
 

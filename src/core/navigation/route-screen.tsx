@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import {
   type ComponentType,
   createContext,
@@ -11,9 +9,11 @@ import {
 } from 'react';
 import { useLocation, useOutlet, useParams, useSearchParams } from 'react-router';
 import { endTakeover } from '@/core/platform/hydration';
+import { ProgressCircle } from '@/core/ui/spinner';
 import { readExtra } from './location-extra';
 import type { RouteName } from './route-names';
 import type { RouteState } from './route-params';
+import styles from './route-screen.module.css';
 import { ScreenErrorBoundary, type ScreenFailureProps } from './screen-error-boundary';
 import { SiteScreen } from './site-screen';
 
@@ -97,16 +97,8 @@ function ScreenDrawn() {
 /** While a screen's code loads: a blank page with a centred spinner. */
 export function ScreenLoading() {
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: 'background.default',
-      }}
-    >
-      <CircularProgress aria-label="Загрузка" />
-    </Box>
+    <div className={styles.loading}>
+      <ProgressCircle label="Загрузка" />
+    </div>
   );
 }

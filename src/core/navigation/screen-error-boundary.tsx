@@ -1,10 +1,9 @@
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, Suspense } from 'react';
 import { FailureKind, failureKindOf, NO_CONNECTION } from '@/core/network/service-failure';
 import { isOffline } from '@/core/platform/connectivity';
+import { PlainButton } from '@/core/ui/plain-button';
 import { retryFailedScreenLoads } from './lazy-screen';
+import styles from './screen-failure.module.css';
 
 export const SCREEN_BROKEN_TEXT = 'Что-то пошло не так';
 
@@ -31,20 +30,12 @@ export function PlainScreenFailure({
   /** Whether it stands in for the whole page (its main part and heading), not over a page that has them. */
   readonly ownPage?: boolean;
 }) {
+  const Title = ownPage ? 'h1' : 'h2';
   const failure = (
-    <Stack
-      role="alert"
-      data-testid="plain-failure"
-      spacing={2}
-      sx={{ minHeight: '100dvh', alignItems: 'center', justifyContent: 'center', p: 3 }}
-    >
-      <Typography variant="h6" component={ownPage ? 'h1' : 'h2'} textAlign="center">
-        {screenFailureText(error)}
-      </Typography>
-      <Button variant="contained" onClick={retry}>
-        Повторить
-      </Button>
-    </Stack>
+    <div role="alert" data-testid="plain-failure" className={styles.failure}>
+      <Title className={styles.title}>{screenFailureText(error)}</Title>
+      <PlainButton onClick={retry}>Повторить</PlainButton>
+    </div>
   );
   return ownPage ? <main>{failure}</main> : failure;
 }

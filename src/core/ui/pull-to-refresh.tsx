@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import {
   type CSSProperties,
@@ -11,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ProgressCircle } from '@/core/ui/spinner';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
 import { Logger } from '@/core/utils/logger';
 import { SHADOWS } from '@/theme/site-palette';
@@ -186,9 +186,9 @@ function Indicator({ phase }: { phase: Phase }) {
       }}
     >
       {phase.kind === 'refreshing' ? (
-        <CircularProgress size={22} thickness={5} aria-label="Обновление" />
+        <ProgressCircle size={22} thickness={5} label="Обновление" />
       ) : (
-        <CircularProgress size={22} thickness={5} variant="determinate" value={progress} />
+        <ProgressCircle size={22} thickness={5} value={progress} />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import styles from './status-frame.module.css';
 
 export interface StatusFrameProps {
   /** A bar on top: the frame then fills the page, its content in the `main` below the bar. */
@@ -18,7 +19,7 @@ export interface StatusFrameProps {
   readonly padding?: number | string;
   /** Between the parts of centred content, in theme spacing units; 0 when the parts keep their own margins. */
   readonly gap?: number;
-  /** The page's background, with a bar. */
+  /** The page's background, with a bar: a CSS colour; the background of the theme in force unless set. */
   readonly background?: string;
   /** The page's text colour, with a bar. */
   readonly color?: string;
@@ -26,6 +27,11 @@ export interface StatusFrameProps {
   readonly testId?: string;
   /** More `data-` attributes of the outermost element. */
   readonly data?: Readonly<Record<`data-${string}`, string>>;
+}
+
+/** Theme spacing units (8 px each) or CSS, as a CSS length. */
+function length(value: number | string): string {
+  return typeof value === 'number' ? `${value * 8}px` : value;
 }
 
 /** A status in place of content (an error, an empty list, a page not there): icon, title, text, action. */
@@ -40,12 +46,13 @@ export function StatusFrame({
   align = 'center',
   padding = 2,
   gap = 2,
-  background = 'background.default',
+  background,
   color,
   role,
   testId,
   data,
 }: StatusFrameProps) {
+  const theme = useTheme();
   const content = (
     <>
       {icon}
@@ -55,41 +62,36 @@ export function StatusFrame({
       {children}
     </>
   );
-  const contentStyle =
-    align === 'center'
-      ? {
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap,
-          p: padding,
-          textAlign: 'center',
-        }
-      : { p: padding };
+  const centred = align === 'center';
+  const contentStyle = centred
+    ? { gap: length(gap), padding: length(padding) }
+    : { padding: length(padding) };
   if (bar === undefined) {
+    const classes = [centred ? styles.centred : undefined, fill ? styles.fill : undefined].filter(Boolean);
     return (
-      <Box
+      <div
         role={role}
         data-testid={testId}
         {...data}
-        sx={fill ? { flex: 1, minHeight: '100%', ...contentStyle } : contentStyle}
+        className={classes.length === 0 ? undefined : classes.join(' ')}
+        style={contentStyle}
       >
         {content}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
+    <div
       role={role}
       data-testid={testId}
       {...data}
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background, color }}
+      className={styles.page}
+      style={{ backgroundColor: background ?? theme.palette.background.default, color }}
     >
       {bar}
-      <Box component="main" sx={{ flex: 1, ...contentStyle }}>
+      <main className={centred ? `${styles.main} ${styles.centred}` : styles.main} style={contentStyle}>
         {content}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useId, useRef, useState } from 'react';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
@@ -17,6 +15,7 @@ import { ModeSwitch, modePanelId, modeTabId } from '@/features/auth/ui/mode-swit
 import { RecoveryForm } from '@/features/auth/ui/recovery-form';
 import { RegisterForm } from '@/features/auth/ui/register-form';
 import { useAppColors } from '@/theme/app-theme';
+import styles from './auth-landing-page.module.css';
 
 function heading(mode: AuthMode, codeStep: boolean, confirmationTitle: string): [string, string] {
   switch (mode) {
@@ -78,26 +77,15 @@ export function AuthLandingPage() {
   });
 
   return (
-    <Box
-      ref={root}
-      sx={{
-        minHeight: '100dvh',
-        boxSizing: 'border-box',
-        bgcolor: colors.background,
-        color: colors.text,
-        pt: 'env(safe-area-inset-top, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: '8px', minHeight: 56 }}>
+    <div ref={root} className={styles.page}>
+      <div className={styles.bar}>
         <HintTooltip title="Назад">
           <IconButton aria-label="Назад" onClick={back} sx={{ color: colors.text }}>
             <ArrowBackRounded />
           </IconButton>
         </HintTooltip>
-      </Box>
-      <Box sx={{ height: 2 }}>
+      </div>
+      <div className={styles.progress}>
         {isLoading ? (
           <LinearProgress
             aria-label="Загрузка"
@@ -108,25 +96,18 @@ export function AuthLandingPage() {
             }}
           />
         ) : null}
-      </Box>
-      <Box component="main" sx={{ maxWidth: 460, mx: 'auto' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: '20px', pt: '12px' }}>
+      </div>
+      <main className={styles.main}>
+        <div className={styles.intro}>
           <LogoMark size={56} color={colors.accent} loopColor={colors.accentStrong} />
-          <Typography
-            component="h1"
-            sx={{ mt: '14px', fontSize: 26, fontWeight: 800, letterSpacing: '-0.6px', textAlign: 'center' }}
-          >
-            {title}
-          </Typography>
-          <Typography
-            sx={{ mt: '6px', fontSize: 14, fontWeight: 600, color: colors.textMuted, textAlign: 'center' }}
-          >
+          <h1 className={styles.title}>{title}</h1>
+          <p className={styles.subtitle}>
             <UnbrokenNumbers text={subtitle} />
-          </Typography>
-        </Box>
-        <Box sx={{ px: '20px', pt: '18px', pb: '14px' }}>
+          </p>
+        </div>
+        <div className={styles.modes}>
           <ModeSwitch mode={mode} onModeSelected={open} idBase={idBase} />
-        </Box>
+        </div>
         <div {...panel(AuthMode.login)}>
           <LoginForm {...formProps} />
         </div>
@@ -136,7 +117,7 @@ export function AuthLandingPage() {
         <div {...panel(AuthMode.recovery)}>
           <RecoveryForm {...formProps} />
         </div>
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }

@@ -1,7 +1,6 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
@@ -9,6 +8,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { failureText } from '@/core/network/failure-text';
 import { refusalOr } from '@/core/network/refusal-or';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
+import { PlainButton } from '@/core/ui/plain-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { Spinner } from '@/core/ui/spinner';
 import { UpButton } from '@/core/ui/up-button';
@@ -228,9 +228,9 @@ const Content = memo(function Content({
       {moreFailed && !loading ? (
         <div role="alert" className={styles.moreFailed}>
           <p className={styles.moreFailedText}>Не удалось загрузить ещё</p>
-          <Button size="small" color="secondary" onClick={() => void controller.loadMore()}>
+          <PlainButton variant="text" tone="fill" small onClick={() => void controller.loadMore()}>
             Повторить
-          </Button>
+          </PlainButton>
         </div>
       ) : null}
     </>

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { createContext, type ReactNode, useContext, useState } from 'react';
+import styles from './shell-slot.module.css';
 
 const ScrollParentContext = createContext<HTMLElement | null>(null);
 /** Whether the slot a view sits in is the shown tab; null outside the shell. */
@@ -42,25 +42,16 @@ export interface ShellSlotProps {
 export function ShellSlot({ index, visible, children }: ShellSlotProps) {
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   return (
-    <Box
+    <div
       ref={setScrollParent}
       data-testid={`shell-slot-${index}`}
       data-visible={visible}
       inert={!visible}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehaviorY: 'contain',
-        visibility: visible ? 'visible' : 'hidden',
-        // The centre button rises above the bar; the last content must be able to scroll clear of it.
-        scrollPaddingBottom: 40,
-      }}
+      className={visible ? styles.slot : `${styles.slot} ${styles.hidden}`}
     >
       <SlotShownContext.Provider value={visible}>
         <ScrollParentContext.Provider value={scrollParent}>{children}</ScrollParentContext.Provider>
       </SlotShownContext.Provider>
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,8 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { PlainButton } from '@/core/ui/plain-button';
 import { StatusFrame } from '@/core/ui/status-frame';
 import styles from './home-status-views.module.css';
 
@@ -20,51 +18,41 @@ export interface ErrorWidgetProps {
   readonly compact?: boolean;
 }
 
+const RETRY_BOX = { padding: '12px 24px', borderRadius: 10 } as const;
+const COMPACT_RETRY_BOX = { padding: '10px 20px', borderRadius: 12 } as const;
+
 /** A failed section: an error glyph, the message (with its reason) and "Повторить". */
 export function ErrorWidget({ message, detail, onRetry, compact = false }: ErrorWidgetProps) {
   const theme = useTheme();
-  const error = theme.palette.error.main;
+  const form = compact ? ` ${styles.compact}` : '';
   return (
     <StatusFrame
       role="alert"
       padding={compact ? 2.5 : 3}
       gap={0}
       icon={
-        <Box sx={{ p: compact ? 1.5 : 2, borderRadius: '50%', bgcolor: alpha(error, 0.1), display: 'flex' }}>
-          <ErrorOutlineRounded aria-hidden="true" sx={{ fontSize: compact ? 40 : 48, color: error }} />
-        </Box>
-      }
-      title={
-        <Typography
-          sx={{
-            mt: compact ? 1.5 : 2,
-            fontWeight: 500,
-            fontSize: compact ? 15 : 16,
-            color: theme.palette.text.primary,
-          }}
+        <div
+          className={`${styles.errorDisc}${form}`}
+          style={{ backgroundColor: alpha(theme.palette.error.main, 0.1) }}
         >
-          {message}
-        </Typography>
+          <ErrorOutlineRounded
+            aria-hidden="true"
+            className={styles.errorGlyph}
+            style={{ color: theme.palette.error.main }}
+          />
+        </div>
       }
-      text={
-        detail === undefined ? undefined : (
-          <Typography sx={{ mt: 1, fontSize: 14, color: theme.palette.text.secondary }}>{detail}</Typography>
-        )
-      }
+      title={<p className={`${styles.errorTitle}${form}`}>{message}</p>}
+      text={detail === undefined ? undefined : <p className={styles.errorDetail}>{detail}</p>}
       action={
-        <Button
-          variant="contained"
+        <PlainButton
           onClick={onRetry}
-          startIcon={<RefreshRounded sx={{ fontSize: compact ? '18px !important' : '20px !important' }} />}
-          sx={{
-            mt: compact ? 2.5 : 3,
-            px: compact ? 2.5 : 3,
-            py: compact ? 1.25 : 1.5,
-            borderRadius: compact ? '12px' : '10px',
-          }}
+          startIcon={<RefreshRounded className={styles.retryGlyph} />}
+          className={`${styles.retry}${form}`}
+          style={compact ? COMPACT_RETRY_BOX : RETRY_BOX}
         >
           Повторить
-        </Button>
+        </PlainButton>
       }
     />
   );
@@ -85,24 +73,16 @@ export function EmptyStateWidget({ message, icon }: EmptyStateWidgetProps) {
       padding="48px 24px"
       gap={0}
       icon={
-        <Box
-          sx={{
-            p: 2.5,
-            borderRadius: '50%',
-            bgcolor: alpha(theme.palette.primaryContainer ?? theme.palette.primary.main, 0.1),
-            display: 'flex',
-            color: theme.palette.primary.main,
-            '& svg': { fontSize: 48 },
+        <div
+          className={styles.emptyDisc}
+          style={{
+            backgroundColor: alpha(theme.palette.primaryContainer ?? theme.palette.primary.main, 0.1),
           }}
         >
           {icon}
-        </Box>
+        </div>
       }
-      title={
-        <Typography sx={{ mt: 2, fontWeight: 500, fontSize: 16, color: theme.palette.text.secondary }}>
-          {message}
-        </Typography>
-      }
+      title={<p className={styles.emptyTitle}>{message}</p>}
     />
   );
 }

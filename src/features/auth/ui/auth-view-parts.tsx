@@ -1,16 +1,13 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { type FormEvent, memo, type ReactNode } from 'react';
+import { PlainButton } from '@/core/ui/plain-button';
 import { useAppColors } from '@/theme/app-theme';
+import styles from './auth-view-parts.module.css';
 
 // View parts the three forms of the sign-in screen share. The leaf parts are memoised: a keystroke in one
 // field redraws that field, not every caption and button of the form.
 
 /** The bottom safe-area inset (the gesture bar), as CSS reads it. */
 export const SAFE_AREA_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
-
-const FORM_COLUMN = { display: 'flex', flexDirection: 'column' } as const;
 
 /**
  * A form in its card with the screen's side margins; the page scrolls as a whole. Enter in a field and a
@@ -25,41 +22,27 @@ export function AuthForm({
   bottomInset: string;
   onSubmit: () => void;
 }) {
-  const colors = useAppColors();
   const send = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onSubmit();
   };
   return (
-    <Box sx={{ mx: '20px', mb: `calc(${bottomInset} + 20px)` }}>
-      <Box
-        sx={{
-          bgcolor: colors.surface,
-          border: `1px solid ${colors.border}`,
-          borderRadius: '24px',
-          p: '18px',
-          pb: '8px',
-        }}
-      >
-        <Box component="form" noValidate onSubmit={send} sx={FORM_COLUMN}>
+    <div className={styles.outer} style={{ marginBottom: `calc(${bottomInset} + 20px)` }}>
+      <div className={styles.card}>
+        <form noValidate onSubmit={send} className={styles.form}>
           {children}
-        </Box>
-      </Box>
-    </Box>
+        </form>
+      </div>
+    </div>
   );
 }
 
 /** The caption above a field; it is the field's label. */
 export const AuthLabel = memo(function AuthLabel({ text, htmlFor }: { text: string; htmlFor: string }) {
-  const colors = useAppColors();
   return (
-    <Box
-      component="label"
-      htmlFor={htmlFor}
-      sx={{ display: 'block', mb: '8px', fontSize: 13, fontWeight: 700, color: colors.textMuted }}
-    >
+    <label htmlFor={htmlFor} className={styles.label}>
       {text}
-    </Box>
+    </label>
   );
 });
 
@@ -71,16 +54,15 @@ export const AuthButton = memo(function AuthButton(
   props: { text: string; disabled: boolean } & ({ submit: true } | { onPress: () => void }),
 ) {
   return (
-    <Button
-      variant="contained"
+    <PlainButton
       fullWidth
       disabled={props.disabled}
       type={'submit' in props ? 'submit' : 'button'}
       onClick={'onPress' in props ? props.onPress : undefined}
-      sx={{ height: 52 }}
+      className={styles.main}
     >
       {props.text}
-    </Button>
+    </PlainButton>
   );
 });
 
@@ -95,16 +77,16 @@ export const AuthTextButton = memo(function AuthTextButton({
   disabled?: boolean;
 }) {
   return (
-    <Button
+    <PlainButton
       variant="text"
-      color="secondary"
+      tone="fill"
       fullWidth
       disabled={disabled}
       onClick={onPress}
-      sx={{ minHeight: 44 }}
+      className={styles.quiet}
     >
       {text}
-    </Button>
+    </PlainButton>
   );
 });
 
@@ -116,27 +98,14 @@ export function AuthNotice({ text, tone }: { text: string; tone: AuthNoticeTone 
   const colors = useAppColors();
   const color = tone === AuthNoticeTone.error ? colors.errorText : colors.accentText;
   return (
-    <Box
+    <div
       role={tone === AuthNoticeTone.error ? 'alert' : 'status'}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        borderRadius: '14px',
-        px: '14px',
-        py: '12px',
-        // 10 % of the tone's colour: the alpha byte 0x1A.
-        bgcolor: `${color}1A`,
-        color,
-        fontSize: 13,
-        fontWeight: 700,
-        lineHeight: 1.35,
-        // Server text may carry line breaks; it is shown as text, never as markup.
-        whiteSpace: 'pre-line',
-        overflowWrap: 'anywhere',
-      }}
+      className={styles.notice}
+      // 10 % of the tone's colour: the alpha byte 0x1A.
+      style={{ backgroundColor: `${color}1A`, color }}
     >
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -153,15 +122,10 @@ export function AuthNoticeRow({ text, tone }: { text: string | null; tone: AuthN
 
 /** The password length rule, under a new password. */
 export const Hint = memo(function Hint() {
-  const colors = useAppColors();
-  return (
-    <Typography sx={{ mt: '6px', fontSize: 12, fontWeight: 600, color: colors.textMuted }}>
-      От 6 до 25 символов
-    </Typography>
-  );
+  return <p className={styles.hint}>От 6 до 25 символов</p>;
 });
 
 /** A gap between the rows of a form. */
 export const Gap = memo(function Gap({ size }: { size: number }) {
-  return <Box aria-hidden sx={{ height: size, flexShrink: 0 }} />;
+  return <div aria-hidden className={styles.gap} style={{ height: size }} />;
 });

@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAppColors } from '@/theme/app-theme';
 import { AuthMode } from './auth-form-props';
+import styles from './mode-switch.module.css';
 
 const SEGMENTS: readonly (readonly [AuthMode, string])[] = [
   [AuthMode.login, 'Вход'],
@@ -30,10 +30,7 @@ export function ModeSwitch({
 }) {
   const colors = useAppColors();
   return (
-    <Box
-      role="tablist"
-      sx={{ display: 'flex', borderRadius: '16px', bgcolor: colors.surfaceMuted, p: '4px' }}
-    >
+    <div role="tablist" className={styles.tabs}>
       {SEGMENTS.map(([segment, label]) => {
         const selected = segment === mode;
         return (
@@ -66,6 +63,6 @@ export function ModeSwitch({
           </ButtonBase>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { type ChangeEvent, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { failureText } from '@/core/network/failure-text';
@@ -221,7 +220,7 @@ export function RegisterForm(props: RegisterFormProps) {
     <AuthForm bottomInset={bottomInset} onSubmit={onSubmit}>
       {/* The details stay in the form during the code step, hidden, so that a password manager saves
           the login and the new password when the registration goes through. */}
-      <Box hidden={codeStep} sx={{ display: codeStep ? 'none' : 'flex', flexDirection: 'column' }}>
+      <div hidden={codeStep} style={{ display: codeStep ? 'none' : 'flex', flexDirection: 'column' }}>
         <LoginField mask={login} error={fieldErrors.login} enterKeyHint="next" next={nameRef} />
         <Gap size={14} />
         <AuthLabel text="Имя" htmlFor={nameId} />
@@ -259,7 +258,7 @@ export function RegisterForm(props: RegisterFormProps) {
           enterKeyHint="done"
           error={repeatError}
         />
-      </Box>
+      </div>
       {codeStep ? null : (
         <>
           {notice}

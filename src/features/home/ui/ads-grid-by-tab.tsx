@@ -1,10 +1,10 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import CircularProgress from '@mui/material/CircularProgress';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useDeferredValue } from 'react';
 import { readNotifier } from '@/core/state/notifier';
 import type { AppStore } from '@/core/state/store';
 import { onDemand, useOnDemand } from '@/core/ui/on-demand';
+import { ProgressCircle } from '@/core/ui/spinner';
 import {
   freshAdsControllerProvider,
   recommendedAdsControllerProvider,
@@ -84,7 +84,7 @@ function AdFeed({ feed }: { feed: Feed }) {
       <AdCardGrid ads={items} scrollParent={scrollParent} />
       {isLoading ? (
         <div className={styles.more}>
-          <CircularProgress size={24} thickness={2} aria-label="Загрузка" />
+          <ProgressCircle size={24} thickness={2} label="Загрузка" />
         </div>
       ) : null}
     </>

@@ -1,9 +1,9 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type MouseEvent, memo } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { useAsyncValue } from '@/core/state/hooks';
 import { NetworkPhoto } from '@/core/ui/network-photo';
+import { ProgressCircle } from '@/core/ui/spinner';
 import type { UserBlogSummary } from '@/entities/blog/model/blog-summary';
 import { latestUserBlogsProvider } from '@/entities/blog/state/blog-providers';
 import type { Client } from '@/entities/client/model/client';
@@ -78,7 +78,7 @@ export function HomeBlogsStrip() {
         </ul>
       ) : (
         <div className={styles.spinnerBox} style={{ height: 214 }}>
-          <CircularProgress aria-label="Загрузка блогов" />
+          <ProgressCircle label="Загрузка блогов" />
         </div>
       )}
     </section>
@@ -123,7 +123,7 @@ export function HomeClientsStrip({ companies }: { companies: boolean }) {
         </ul>
       ) : (
         <div className={styles.spinnerBox} style={{ height: 176 }}>
-          <CircularProgress aria-label={`Загрузка: ${title}`} />
+          <ProgressCircle label={`Загрузка: ${title}`} />
         </div>
       )}
     </section>
