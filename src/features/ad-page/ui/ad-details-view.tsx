@@ -160,18 +160,19 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             onPromote={() => void withTapCode((taps) => taps.showAdPromotionSheet(adId, { snackBars }))}
             onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
           />
-          {seller !== null ? (
-            <SellerSection
-              user={seller}
-              shopId={getShopIdFromInformers(details.informers)}
-              adId={adId}
-              gift={details.gift}
-              trust={details.trust}
-              snackBars={snackBars}
-            />
-          ) : null}
-          {/* The blocks under the seller lie below a phone's first view. */}
+          {/* The blocks under the header lie at or below the foot of a phone's first view: they are drawn once
+              that view has been committed, and nothing above them moves as they come. */}
           <DrawnLater>
+            {seller !== null ? (
+              <SellerSection
+                user={seller}
+                shopId={getShopIdFromInformers(details.informers)}
+                adId={adId}
+                gift={details.gift}
+                trust={details.trust}
+                snackBars={snackBars}
+              />
+            ) : null}
             {details.text !== '' ? (
               <>
                 <Separator />
