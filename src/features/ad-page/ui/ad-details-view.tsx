@@ -161,7 +161,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
           />
           {/* The blocks under the header lie at or below the foot of a phone's first view: they are drawn once
-              that view has been committed, and nothing above them moves as they come. */}
+              that view has been committed, the seller's card first, and nothing above them moves as they come. */}
           <DrawnLater>
             {seller !== null ? (
               <SellerSection
@@ -173,61 +173,64 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
                 snackBars={snackBars}
               />
             ) : null}
-            {details.text !== '' ? (
-              <>
-                <Separator />
-                <ExpandableSection title="Описание">
-                  <AdDescription text={details.text} />
+            {/* The rest of the page, in a task of its own after the seller's card. */}
+            <DrawnLater>
+              {details.text !== '' ? (
+                <>
+                  <Separator />
+                  <ExpandableSection title="Описание">
+                    <AdDescription text={details.text} />
+                  </ExpandableSection>
+                </>
+              ) : null}
+              {hasParams ? <Separator /> : null}
+              {details.conditionNew ? (
+                <ExpandableSection title="Состояние">
+                  <StrongLine>Новое</StrongLine>
                 </ExpandableSection>
-              </>
-            ) : null}
-            {hasParams ? <Separator /> : null}
-            {details.conditionNew ? (
-              <ExpandableSection title="Состояние">
-                <StrongLine>Новое</StrongLine>
-              </ExpandableSection>
-            ) : null}
-            {hasParams ? (
-              <ExpandableSection title="Характеристики">
-                <CharacteristicsGrid params={details.params} />
-              </ExpandableSection>
-            ) : null}
-            {details.services.length > 0 ? (
-              <>
-                <Separator />
-                <ServicesSlot services={details.services} />
-              </>
-            ) : null}
-            {details.videoLink !== null && details.videoLink !== '' ? (
-              <>
-                <Separator />
-                <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
-              </>
-            ) : null}
-            {details.auction !== null ? (
-              <AuctionSlot
-                adId={adId}
-                auction={details.auction}
-                isOwner={details.isOwner}
-                onChanged={() => invalidate(store, adDetailsProvider(adId))}
-                snackBars={snackBars}
-              />
-            ) : null}
-            <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
-            {seller !== null ? (
-              <>
-                <Separator />
-                <ReviewsSlot
-                  reviews={details.reviews}
-                  seller={seller}
+              ) : null}
+              {hasParams ? (
+                <ExpandableSection title="Характеристики">
+                  <CharacteristicsGrid params={details.params} />
+                </ExpandableSection>
+              ) : null}
+              {details.services.length > 0 ? (
+                <>
+                  <Separator />
+                  <ServicesSlot services={details.services} />
+                </>
+              ) : null}
+              {details.videoLink !== null && details.videoLink !== '' ? (
+                <>
+                  <Separator />
+                  <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
+                </>
+              ) : null}
+              {details.auction !== null ? (
+                <AuctionSlot
                   adId={adId}
-                  adTitle={details.title}
+                  auction={details.auction}
                   isOwner={details.isOwner}
+                  onChanged={() => invalidate(store, adDetailsProvider(adId))}
+                  snackBars={snackBars}
                 />
-              </>
-            ) : null}
-            <Separator />
-            <SimilarSlot adId={adId} snackBars={snackBars} />
+              ) : null}
+              <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
+              {seller !== null ? (
+                <>
+                  <Separator />
+                  <ReviewsSlot
+                    reviews={details.reviews}
+                    seller={seller}
+                    adId={adId}
+                    adTitle={details.title}
+                    isOwner={details.isOwner}
+                  />
+                </>
+              ) : null}
+              <Separator />
+              <SimilarSlot adId={adId} snackBars={snackBars} />
+            </DrawnLater>
           </DrawnLater>
           {/* Room for the floating area, so it never covers the last block. */}
           <div className={styles.floatingRoom} />
