@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import styles from './app-bar.module.css';
 import { BackOrHomeButton } from './back-or-home-button';
@@ -29,24 +27,11 @@ export function SimpleAppBar({
     <header className={styles.bar}>
       <div className={styles.row}>
         <BackOrHomeButton home={home} sx={{ mr: 1 }} />
-        <Typography
-          component="h1"
-          variant="h6"
-          noWrap={!wrapTitle}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            ...(wrapTitle ? { lineHeight: 1.2, fontSize: { xs: '1.125rem', sm: '1.25rem' } } : {}),
-          }}
-        >
+        <h1 className={`${styles.title} ${wrapTitle ? styles.wrapping : styles.oneLine}`}>
           {title}
           {count !== null ? ' ' : null}
-          {count !== null ? (
-            <Box component="b" sx={{ ml: 1, fontSize: '1rem', color: 'text.secondary' }}>
-              {count}
-            </Box>
-          ) : null}
-        </Typography>
+          {count !== null ? <b className={styles.count}>{count}</b> : null}
+        </h1>
         {action}
       </div>
     </header>
