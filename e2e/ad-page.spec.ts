@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { rubles } from '../fake-service/russian';
 import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
 import { firstSharedText, standInShareSheet } from './share-sheet';
+import { nextFrames } from './waits';
 
 /** Ad 123: twelve photos, a parameter table and a description, sold by user 8. */
 const SHOWCASE_AD = 123;
@@ -295,5 +296,79 @@ test.describe('ad page, photos and scrolling', () => {
       .poll(() => page.getByTestId('ad-details-scroll').evaluate((element) => element.scrollTop))
       .toBe(0);
     await expect(up).toHaveCount(0);
+  });
+});
+
+test.describe('ad page, the blocks under the header', () => {
+  /** Sums the layout shifts of the page from its first paint on, as the CLS score does. */
+  async function recordShifts(page: Page) {
+    await page.addInitScript(() => {
+      const record = window as unknown as { __shift: number };
+      record.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          value: number;
+          hadRecentInput: boolean;
+        })[])
+          if (!entry.hadRecentInput) record.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+  }
+
+  test('come after the first view without moving anything seen', async ({ page, app }) => {
+    await recordShifts(page);
+    await app.open(`/ads/${SHOWCASE_AD}`);
+    await expect(page.getByRole('region', { name: 'Характеристики' })).toBeAttached();
+    await expect(page.getByRole('region', { name: 'Продавец' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const inView = (image: HTMLImageElement) => {
+            const box = image.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          };
+          return (
+            document.fonts.status === 'loaded' && [...document.images].filter(inView).every((i) => i.complete)
+          );
+        }),
+      )
+      .toBe(true);
+    await nextFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+  });
+
+  test('are all there for a reader who scrolls to the end as soon as the title shows', async ({
+    page,
+    app,
+  }) => {
+    await app.open(`/ads/${SHOWCASE_AD}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    const scroller = page.getByTestId('ad-details-scroll');
+    const toEnd = () =>
+      scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+    await toEnd();
+    // Each block under the header comes as it is drawn or neared; the reader keeps going to the end.
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return page.getByTestId('ad-block-similar').isVisible();
+      })
+      .toBe(true);
+    const seller = page.getByRole('region', { name: 'Продавец' });
+    await expect(seller).toContainText('Сергей Лебедев');
+    await expect(page.getByRole('region', { name: 'Описание' })).toContainText(
+      'Проверка при встрече, отвечаю в чате вечером.',
+    );
+    const characteristics = page.getByRole('region', { name: 'Характеристики' });
+    await expect(characteristics.getByRole('definition')).toHaveCount(10);
+    await expect(characteristics).toContainText('Год покупки');
+    await expect(page.getByTestId('ad-block-comments')).toBeAttached();
+    await expect(page.getByTestId('ad-block-reviews')).toBeAttached();
+    for (const block of [seller, characteristics, page.getByTestId('ad-block-comments')]) {
+      await block.scrollIntoViewIfNeeded();
+      await expect(block).toBeInViewport();
+    }
   });
 });

@@ -1,6 +1,4 @@
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appConfigProvider } from '@/core/config/app-config';
@@ -16,7 +14,6 @@ import { UpButton } from '@/core/ui/up-button';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { getShopIdFromInformers } from '@/entities/ad/model/shop-id';
 import { adDetailsProvider, similarAdsProvider } from '@/entities/ad/state/ad-providers';
-import { useAppColors } from '@/theme/app-theme';
 import { useAdActions } from './ad-actions';
 import styles from './ad-details-view.module.css';
 import { AdHeader } from './ad-header';
@@ -25,6 +22,7 @@ import {
   CharacteristicsGrid,
   ExpandableSection,
   FloatingActionButtons,
+  StrongLine,
 } from './content-sections';
 import { AuctionSlot, CommentsSlot, ServicesSlot, SimilarSlot, VideoSlot } from './lower-blocks';
 import { NARROW_PHOTO_HEIGHT, PhotoBlock, WIDE_PHOTO_HEIGHT } from './photo-block';
@@ -48,11 +46,10 @@ const openGallery = oneAtATime((images: readonly string[], index: number) =>
 export const REFRESH_INDICATOR_MS = 500;
 
 function Separator() {
-  const colors = useAppColors();
   return (
-    <Box aria-hidden sx={{ height: 32, px: 2, display: 'flex', alignItems: 'center' }}>
-      <Box sx={{ height: '1px', flex: 1, bgcolor: colors.border }} />
-    </Box>
+    <div aria-hidden className={styles.separator}>
+      <div />
+    </div>
   );
 }
 
@@ -69,7 +66,6 @@ export interface AdDetailsViewProps {
 export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
   const store = useStore();
   const navigator = useAppNavigator();
-  const colors = useAppColors();
   const config = useAtomValue(appConfigProvider);
   const { narrow, small } = useWidthClasses();
   // In the floating area's flow, under the call and write buttons: they move up while a bar shows.
@@ -121,8 +117,8 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
   const hasParams = details.params.length > 0;
 
   return (
-    <Box
-      sx={{ position: 'relative', height: '100dvh', bgcolor: colors.background }}
+    <div
+      className={styles.page}
       // The first touch or key press fetches what the page's taps run, ahead of the tap.
       onPointerDownCapture={warmTapCode}
       onKeyDownCapture={warmTapCode}
@@ -144,7 +140,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
           onReport={() => actions.showReportDialog(adId)}
           onShare={() => actions.shareAd(details)}
         />
-        <Box component="main" sx={{ maxWidth: 960, mx: 'auto' }}>
+        <main className={styles.main}>
           <PhotoBlock
             images={images}
             height={narrow ? NARROW_PHOTO_HEIGHT : WIDE_PHOTO_HEIGHT}
@@ -164,97 +160,89 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
             onPromote={() => void withTapCode((taps) => taps.showAdPromotionSheet(adId, { snackBars }))}
             onSearchSame={() => navigator.push(pathFor('ads', {}, { search: details.title }))}
           />
-          {seller !== null ? (
-            <SellerSection
-              user={seller}
-              shopId={getShopIdFromInformers(details.informers)}
-              adId={adId}
-              gift={details.gift}
-              trust={details.trust}
-              snackBars={snackBars}
-            />
-          ) : null}
-          {/* The blocks under the seller lie below a phone's first view. */}
+          {/* The blocks under the header lie at or below the foot of a phone's first view: they are drawn once
+              that view has been committed, the seller's card first, and nothing above them moves as they come. */}
           <DrawnLater>
-            {details.text !== '' ? (
-              <>
-                <Separator />
-                <ExpandableSection title="Описание">
-                  <AdDescription text={details.text} />
-                </ExpandableSection>
-              </>
-            ) : null}
-            {hasParams ? <Separator /> : null}
-            {details.conditionNew ? (
-              <ExpandableSection title="Состояние">
-                <Typography sx={{ fontWeight: 600, color: colors.text }}>Новое</Typography>
-              </ExpandableSection>
-            ) : null}
-            {hasParams ? (
-              <ExpandableSection title="Характеристики">
-                <CharacteristicsGrid params={details.params} />
-              </ExpandableSection>
-            ) : null}
-            {details.services.length > 0 ? (
-              <>
-                <Separator />
-                <ServicesSlot services={details.services} />
-              </>
-            ) : null}
-            {details.videoLink !== null && details.videoLink !== '' ? (
-              <>
-                <Separator />
-                <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
-              </>
-            ) : null}
-            {details.auction !== null ? (
-              <AuctionSlot
+            {seller !== null ? (
+              <SellerSection
+                user={seller}
+                shopId={getShopIdFromInformers(details.informers)}
                 adId={adId}
-                auction={details.auction}
-                isOwner={details.isOwner}
-                onChanged={() => invalidate(store, adDetailsProvider(adId))}
+                gift={details.gift}
+                trust={details.trust}
                 snackBars={snackBars}
               />
             ) : null}
-            <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
-            {seller !== null ? (
-              <>
-                <Separator />
-                <ReviewsSlot
-                  reviews={details.reviews}
-                  seller={seller}
+            {/* The rest of the page, in a task of its own after the seller's card. */}
+            <DrawnLater>
+              {details.text !== '' ? (
+                <>
+                  <Separator />
+                  <ExpandableSection title="Описание">
+                    <AdDescription text={details.text} />
+                  </ExpandableSection>
+                </>
+              ) : null}
+              {hasParams ? <Separator /> : null}
+              {details.conditionNew ? (
+                <ExpandableSection title="Состояние">
+                  <StrongLine>Новое</StrongLine>
+                </ExpandableSection>
+              ) : null}
+              {hasParams ? (
+                <ExpandableSection title="Характеристики">
+                  <CharacteristicsGrid params={details.params} />
+                </ExpandableSection>
+              ) : null}
+              {details.services.length > 0 ? (
+                <>
+                  <Separator />
+                  <ServicesSlot services={details.services} />
+                </>
+              ) : null}
+              {details.videoLink !== null && details.videoLink !== '' ? (
+                <>
+                  <Separator />
+                  <VideoSlot videoLink={details.videoLink} snackBars={snackBars} />
+                </>
+              ) : null}
+              {details.auction !== null ? (
+                <AuctionSlot
                   adId={adId}
-                  adTitle={details.title}
+                  auction={details.auction}
                   isOwner={details.isOwner}
+                  onChanged={() => invalidate(store, adDetailsProvider(adId))}
+                  snackBars={snackBars}
                 />
-              </>
-            ) : null}
-            <Separator />
-            <SimilarSlot adId={adId} snackBars={snackBars} />
+              ) : null}
+              <CommentsSlot adId={adId} snackBars={snackBars} scrollParent={scroller} />
+              {seller !== null ? (
+                <>
+                  <Separator />
+                  <ReviewsSlot
+                    reviews={details.reviews}
+                    seller={seller}
+                    adId={adId}
+                    adTitle={details.title}
+                    isOwner={details.isOwner}
+                  />
+                </>
+              ) : null}
+              <Separator />
+              <SimilarSlot adId={adId} snackBars={snackBars} />
+            </DrawnLater>
           </DrawnLater>
           {/* Room for the floating area, so it never covers the last block. */}
-          <Box sx={{ height: 'calc(80px + env(safe-area-inset-bottom))' }} />
-        </Box>
+          <div className={styles.floatingRoom} />
+        </main>
       </PullToRefresh>
-      <Box
-        component="aside"
-        aria-label="Действия с объявлением"
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          pb: 'env(safe-area-inset-bottom)',
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
+      <aside aria-label="Действия с объявлением" className={styles.floatingArea}>
         {showScrollTop ? (
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pr: 2, pb: 1, pointerEvents: 'none' }}>
+          <div className={styles.upRow}>
             <UpButton onClick={scrollToTop} className={styles.up}>
               <KeyboardArrowUp />
             </UpButton>
-          </Box>
+          </div>
         ) : null}
         {showFloatingButtons ? (
           <FloatingActionButtons
@@ -263,7 +251,7 @@ export function AdDetailsView({ details, adId }: AdDetailsViewProps) {
           />
         ) : null}
         {snackView}
-      </Box>
-    </Box>
+      </aside>
+    </div>
   );
 }

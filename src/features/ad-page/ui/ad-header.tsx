@@ -8,14 +8,13 @@ import Schedule from '@mui/icons-material/Schedule';
 import Search from '@mui/icons-material/Search';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
 import { russianPlural } from '@/core/utils/russian-plural';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { buildLocationString } from '@/entities/ad/model/location-line';
-import { useAppColors } from '@/theme/app-theme';
+import styles from './ad-header.module.css';
 import { AdChip, AdMeta } from './content-sections';
 
 /** "1 просмотр", "3 просмотра", "25 просмотров". */
@@ -42,40 +41,28 @@ export interface AdHeaderProps {
 /** Title, price, meta line, chips, the buttons for the viewer's role and width, and the stock box. */
 export function AdHeader(props: AdHeaderProps) {
   const { details, onSearchSame } = props;
-  const colors = useAppColors();
   const location = buildLocationString(details);
   return (
-    <Box component="header" sx={{ bgcolor: colors.surface, px: 2, pt: 2, pb: 1 }}>
-      <Typography
-        component="h1"
-        sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.25, color: colors.text, overflowWrap: 'anywhere' }}
-      >
-        {details.title}
-      </Typography>
-      <Typography
-        data-testid="ad-price"
-        sx={{ mt: 1, fontSize: 28, fontWeight: 800, lineHeight: 1.2, color: colors.text }}
-      >
+    <header className={styles.header}>
+      <h1 className={styles.title}>{details.title}</h1>
+      <p data-testid="ad-price" className={styles.price}>
         {details.price === '' ? 'Цена не указана' : details.price}
-      </Typography>
-      <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', columnGap: '10px', rowGap: '6px' }}>
+      </p>
+      <div className={styles.metaLine}>
         {details.dateAdded !== '' ? <AdMeta icon={<Schedule />} text={details.dateAdded} /> : null}
         <AdMeta icon={<VisibilityOutlined />} text={viewsText(details.countView)} />
         <AdMeta icon={<LocalOfferOutlined />} text={`№ ${details.id}`} />
-      </Box>
-      <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      </div>
+      <div className={styles.chips}>
         <AdChip label="Ищут то же" icon={<Search />} onTap={onSearchSame} />
         {location !== '' ? <AdChip label={location} icon={<PlaceOutlined />} /> : null}
         <AdChip label={details.conditionNew ? 'Новое' : 'Б/у'} />
-      </Box>
+      </div>
       <HeaderButtons {...props} />
       <StockBox details={details} />
-    </Box>
+    </header>
   );
 }
-
-const fullWidth = { width: '100%', justifyContent: 'center' } as const;
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
 function HeaderButtons({
   details,
@@ -90,22 +77,22 @@ function HeaderButtons({
   if (details.isOwner) {
     if (!details.buttonAddedServicesTariffs) return null;
     return (
-      <Box sx={{ mt: 2, mb: 2 }}>
+      <div className={styles.buttons}>
         <Button
           variant="contained"
           // The strong accent: white on the plain accent stays under the 4.5:1 contrast that small text needs.
           color="secondary"
           startIcon={<Campaign />}
           onClick={onPromote}
-          sx={{ ...fullWidth, minHeight: 48 }}
+          className={`${styles.full} ${styles.promote}`}
         >
           Продвинуть объявление
         </Button>
-      </Box>
+      </div>
     );
   }
   const booking = details.bookingEnabled ? (
-    <Button variant="outlined" startIcon={<EventAvailable />} onClick={onBook} sx={fullWidth}>
+    <Button variant="outlined" startIcon={<EventAvailable />} onClick={onBook} className={styles.full}>
       Забронировать
     </Button>
   ) : null;
@@ -116,37 +103,35 @@ function HeaderButtons({
       startIcon={<ShieldOutlined />}
       onClick={onSecureDeal}
       disabled={secureDealBusy}
-      sx={fullWidth}
+      className={styles.full}
     >
-      <Box component="span" sx={ellipsis}>
-        {secureLabel}
-      </Box>
+      <span className={styles.ellipsis}>{secureLabel}</span>
     </Button>
   ) : null;
 
   if (narrow) {
     if (!booking && !secure) return null;
     return (
-      <Box sx={{ mt: 2 }}>
-        {booking ? <Box sx={{ mb: '12px' }}>{booking}</Box> : null}
-        {secure ? <Box sx={{ mb: 2 }}>{secure}</Box> : null}
-      </Box>
+      <div className={styles.buttonsNarrow}>
+        {booking ? <div className={styles.bookingRow}>{booking}</div> : null}
+        {secure ? <div className={styles.secureRow}>{secure}</div> : null}
+      </div>
     );
   }
   return (
-    <Box sx={{ mt: 2, mb: 2, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <div className={styles.wideButtons}>
       <Button
         variant="contained"
         color="secondary"
         startIcon={<Phone />}
         onClick={onCall}
-        sx={{ ...fullWidth, py: 2 }}
+        className={`${styles.full} ${styles.call}`}
       >
         Позвонить
       </Button>
       {booking}
       {secure}
-    </Box>
+    </div>
   );
 }
 
@@ -156,39 +141,20 @@ function StockBox({ details }: { details: AdDetails }) {
   const amount = details.availableUnlimitedly
     ? 'Неограниченное количество'
     : (details.availableCountStr ?? `${details.available} шт.`);
+  // The container colours are the theme's own and have no custom property of their own on the root.
+  const containerColors = {
+    '--stock-fill': theme.palette.primaryContainer,
+    '--stock-ink': theme.palette.onPrimaryContainer,
+  } as CSSProperties;
   return (
-    <Box
-      data-testid="ad-stock"
-      sx={{
-        mt: 2,
-        mb: 1,
-        p: '12px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        borderRadius: '16px',
-        bgcolor: theme.palette.primaryContainer,
-        border: `1px solid ${theme.palette.primary.main}`,
-      }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          bgcolor: theme.palette.background.paper,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Inventory2Outlined sx={{ color: theme.palette.primary.main }} />
-      </Box>
-      <Box>
-        <Typography sx={{ fontWeight: 800, color: theme.palette.onPrimaryContainer }}>В наличии</Typography>
-        <Typography sx={{ fontSize: 14, color: theme.palette.onPrimaryContainer }}>{amount}</Typography>
-      </Box>
-    </Box>
+    <div data-testid="ad-stock" className={styles.stock} style={containerColors}>
+      <div className={styles.stockIcon}>
+        <Inventory2Outlined className={styles.stockGlyph} />
+      </div>
+      <div>
+        <p className={styles.stockTitle}>В наличии</p>
+        <p className={styles.stockAmount}>{amount}</p>
+      </div>
+    </div>
   );
 }

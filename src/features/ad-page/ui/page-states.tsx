@@ -3,12 +3,12 @@ import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import appBar from '@/core/navigation/app-bar.module.css';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { failureText } from '@/core/network/failure-text';
 import { StatusFrame, type StatusFrameProps } from '@/core/ui/status-frame';
 import { useAppColors } from '@/theme/app-theme';
+import styles from './page-states.module.css';
 
 /** A page of the ad screen without an ad: a bar with only the back arrow above centred content. */
 function StatePage(props: Omit<StatusFrameProps, 'bar' | 'align' | 'padding' | 'background'>) {
@@ -37,16 +37,11 @@ export function AdLoadingState() {
 }
 
 export function AdErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const colors = useAppColors();
   return (
     <StatePage
-      icon={<ErrorOutline color="error" sx={{ fontSize: 64 }} />}
-      title={
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, color: colors.text }}>
-          Ошибка загрузки объявления
-        </Typography>
-      }
-      text={<Typography sx={{ fontSize: 13, color: colors.textMuted }}>{failureText(error)}</Typography>}
+      icon={<ErrorOutline color="error" className={styles.stateIcon} />}
+      title={<h1 className={`${styles.title} ${styles.strong}`}>Ошибка загрузки объявления</h1>}
+      text={<p className={styles.text}>{failureText(error)}</p>}
       action={
         <Button variant="contained" color="secondary" onClick={onRetry}>
           Повторить
@@ -57,15 +52,10 @@ export function AdErrorState({ error, onRetry }: { error: unknown; onRetry: () =
 }
 
 export function InvalidAdIdState() {
-  const colors = useAppColors();
   return (
     <StatePage
-      icon={<ErrorOutline color="error" sx={{ fontSize: 64 }} />}
-      title={
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: colors.text }}>
-          Некорректный идентификатор объявления
-        </Typography>
-      }
+      icon={<ErrorOutline color="error" className={styles.stateIcon} />}
+      title={<h1 className={`${styles.title} ${styles.bold}`}>Некорректный идентификатор объявления</h1>}
     />
   );
 }

@@ -1,9 +1,7 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import Box from '@mui/material/Box';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { PhotoPager } from '@/core/ui/photo-pager';
-import { useAppColors } from '@/theme/app-theme';
-import { MEDIA_COLORS } from '@/theme/site-palette';
+import styles from './photo-block.module.css';
 
 export const NARROW_PHOTO_HEIGHT = 280;
 export const WIDE_PHOTO_HEIGHT = 420;
@@ -28,20 +26,10 @@ export interface PhotoBlockProps {
 const FULL_HEIGHT = { height: '100%' } as const;
 
 function MutedBox({ height }: { height?: number }) {
-  const colors = useAppColors();
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: height ?? '100%',
-        bgcolor: colors.surfaceMuted,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <ImageOutlined sx={{ fontSize: 48, color: colors.textMuted }} />
-    </Box>
+    <div className={styles.muted} style={height === undefined ? undefined : { height }}>
+      <ImageOutlined className={styles.mutedGlyph} />
+    </div>
   );
 }
 
@@ -56,13 +44,13 @@ export function PhotoBlock({
 }: PhotoBlockProps) {
   if (images.length === 0) {
     return (
-      <Box role="img" aria-label="Нет фото" sx={{ height }}>
+      <div role="img" aria-label="Нет фото" style={{ height }}>
         <MutedBox height={height} />
-      </Box>
+      </div>
     );
   }
   return (
-    <Box sx={{ position: 'relative', height }}>
+    <div className={styles.block} style={{ height }}>
       <PhotoPager
         photos={images}
         renderPhoto={(url) => (
@@ -78,25 +66,7 @@ export function PhotoBlock({
         onPhotoPress={onOpen}
         style={FULL_HEIGHT}
       />
-      {images.length > 1 ? (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 12,
-            bottom: 12,
-            px: '10px',
-            py: '4px',
-            borderRadius: 999,
-            bgcolor: MEDIA_COLORS.counter,
-            color: MEDIA_COLORS.onMedia,
-            fontSize: 13,
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
-        >
-          {images.length} фото
-        </Box>
-      ) : null}
-    </Box>
+      {images.length > 1 ? <div className={styles.counter}>{images.length} фото</div> : null}
+    </div>
   );
 }

@@ -1,14 +1,11 @@
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { openableUrl, WEB_SCHEMES } from '@/core/platform/openable-url';
 import type { SnackBars } from '@/core/ui/snack-bars';
 import { useMountedRef } from '@/core/ui/use-mounted-ref';
-import { useAppColors } from '@/theme/app-theme';
-import { MEDIA_COLORS } from '@/theme/site-palette';
 import { urlOpenerCode } from './tap-code';
+import styles from './video-section.module.css';
 
 /**
  * The address the video tile opens: the link as given when it starts with "http", else with "https://"
@@ -21,7 +18,6 @@ export function videoUrl(videoLink: string): string | null {
 
 /** The seller's video: a tile that opens it outside the app. */
 export function VideoSection({ videoLink, snackBars }: { videoLink: string; snackBars: SnackBars }) {
-  const colors = useAppColors();
   const store = useStore();
   const mounted = useMountedRef();
 
@@ -37,49 +33,21 @@ export function VideoSection({ videoLink, snackBars }: { videoLink: string; snac
   };
 
   return (
-    <Box component="section" aria-labelledby="ad-video-heading" sx={{ mx: 2 }}>
-      <Typography
-        id="ad-video-heading"
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 800, color: colors.text, mb: '12px' }}
-      >
+    <section aria-labelledby="ad-video-heading" className={styles.section}>
+      <h2 id="ad-video-heading" className={styles.heading}>
         Видео
-      </Typography>
+      </h2>
       <ButtonBase
         onClick={() => void openVideo()}
         aria-label="Видео объявления. Нажмите для просмотра"
-        sx={{
-          width: '100%',
-          height: 220,
-          borderRadius: '18px',
-          overflow: 'hidden',
-          background: MEDIA_COLORS.videoFade,
-          color: MEDIA_COLORS.onMedia,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
+        className={styles.tile}
       >
-        <Box
-          sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            bgcolor: MEDIA_COLORS.playDisc,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <PlayArrow sx={{ fontSize: 44, color: MEDIA_COLORS.playMark }} />
-        </Box>
-        <Typography component="span" sx={{ fontSize: 18, fontWeight: 800 }}>
-          Видео объявления
-        </Typography>
-        <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, opacity: 0.9 }}>
-          Нажмите для просмотра
-        </Typography>
+        <span className={styles.disc}>
+          <PlayArrow className={styles.mark} />
+        </span>
+        <span className={styles.label}>Видео объявления</span>
+        <span className={styles.hint}>Нажмите для просмотра</span>
       </ButtonBase>
-    </Box>
+    </section>
   );
 }
