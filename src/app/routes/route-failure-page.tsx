@@ -1,12 +1,11 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { type ScreenFailureProps, screenFailureText } from '@/core/navigation/screen-error-boundary';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
+import { PlainButton } from '@/core/ui/plain-button';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
+import styles from './route-failure-page.module.css';
 
 /**
  * A routed screen that failed, in the page frame: the back arrow, the reason, "Повторить" (which loads the
@@ -17,30 +16,15 @@ export function RouteFailurePage({ error, retry }: ScreenFailureProps) {
   const messengerBadge = useMessengerBadge();
   const text = screenFailureText(error);
   return (
-    <Box
-      role="alert"
-      data-testid="route-failure"
-      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
-    >
+    <div role="alert" data-testid="route-failure" className={styles.page}>
       <SimpleAppBar title="Ошибка" />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <main className={styles.main}>
         <StatusFrame
-          title={
-            <Typography variant="h6" component="h2" color="text.primary">
-              {text}
-            </Typography>
-          }
-          action={
-            <Button variant="contained" onClick={retry}>
-              Повторить
-            </Button>
-          }
+          title={<h2 className={styles.reason}>{text}</h2>}
+          action={<PlainButton onClick={retry}>Повторить</PlainButton>}
         />
-      </Box>
+      </main>
       <SiteBottomBar currentIndex={0} onTap={onTap} messengerBadge={messengerBadge} />
-    </Box>
+    </div>
   );
 }
