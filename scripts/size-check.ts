@@ -80,19 +80,22 @@ export const ROUTE_GOAL_KB = 170;
  * production files and the state library without its development checks (1.3 KB), the header drew its
  * search field, round buttons and badges with plain elements (MUI's input and badge left the first screens,
  * 5 KB), and the ad page's bars, the plain bar and the up buttons theirs (AppBar, Toolbar, Paper and Fab
- * left, 1.7 KB): 215.7, 213.0, 215.9 and 218.0 KB, set to just above that.
+ * left, 1.7 KB): 215.7, 213.0, 215.9 and 218.0 KB, set to just above that. The first screens' icon buttons,
+ * the ad page's buttons and loading circle and the failure page (fetched on every route once it is idle) then
+ * drew with PlainIconButton, PlainButton and ProgressCircle (MUI's Button left every first screen):
+ * 208.8, 206.0, 209.1 and 211.1 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 215.8 },
+  { route: '/', path: '/', budgetKb: 208.8 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 213.1 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 216.0 },
-  { route: '/auth', path: '/auth', budgetKb: 218.1 },
+  { route: '/ads', path: '/ads', budgetKb: 206.0 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 209.1 },
+  { route: '/auth', path: '/auth', budgetKb: 211.1 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this

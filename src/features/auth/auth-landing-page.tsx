@@ -1,10 +1,10 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useAtomValue } from 'jotai';
 import { useCallback, useId, useRef, useState } from 'react';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { LogoMark } from '@/core/ui/logo-mark';
+import { PlainIconButton } from '@/core/ui/plain-icon-button';
 import { UnbrokenNumbers } from '@/core/ui/unbroken-numbers';
 import { authControllerProvider } from '@/entities/session/state/auth-controller';
 import { useLeaveAuthScreen } from '@/features/auth/state/use-auth-form';
@@ -80,9 +80,9 @@ export function AuthLandingPage() {
     <div ref={root} className={styles.page}>
       <div className={styles.bar}>
         <HintTooltip title="Назад">
-          <IconButton aria-label="Назад" onClick={back} sx={{ color: colors.text }}>
+          <PlainIconButton aria-label="Назад" onClick={back} color="var(--app-text)">
             <ArrowBackRounded />
-          </IconButton>
+          </PlainIconButton>
         </HintTooltip>
       </div>
       <div className={styles.progress}>

@@ -1,7 +1,6 @@
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import IconButton from '@mui/material/IconButton';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
@@ -9,6 +8,7 @@ import { failureText } from '@/core/network/failure-text';
 import { refusalOr } from '@/core/network/refusal-or';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { PlainButton } from '@/core/ui/plain-button';
+import { PlainIconButton } from '@/core/ui/plain-icon-button';
 import { PullToRefresh } from '@/core/ui/pull-to-refresh';
 import { Spinner } from '@/core/ui/spinner';
 import { UpButton } from '@/core/ui/up-button';
@@ -182,9 +182,9 @@ const Heading = memo(function Heading({
         ) : null}
       </h1>
       <HintTooltip title="Подписаться на поиск">
-        <IconButton aria-label="Подписаться на поиск" onClick={onSubscribe} className={styles.subscribe}>
+        <PlainIconButton aria-label="Подписаться на поиск" onClick={onSubscribe} color="var(--app-text)">
           <NotificationsActiveOutlined />
-        </IconButton>
+        </PlainIconButton>
       </HintTooltip>
     </div>
   );

@@ -1,7 +1,6 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
-import styles from './site-home-header.module.css';
+import { PlainIconButton } from '@/core/ui/plain-icon-button';
 
 export interface HeaderRoundButtonProps {
   /** The hint over the button, and its accessible name unless `label` is given. */
@@ -9,8 +8,10 @@ export interface HeaderRoundButtonProps {
   /** The accessible name where it says more than the hint (a count). */
   readonly label?: string;
   readonly onClick: () => void;
-  /** A class of the header's sheet beside the round button's own (its padding or ink). */
-  readonly className?: string;
+  /** 8 px around the icon (the back arrow) instead of the header's 5 px. */
+  readonly roomy?: boolean;
+  /** The icon's ink, a CSS colour; the theme's action ink unless given. */
+  readonly ink?: string;
   readonly children: ReactNode;
 }
 
@@ -19,20 +20,15 @@ export function HeaderRoundButton({
   hint,
   label = hint,
   onClick,
-  className,
+  roomy = false,
+  ink,
   children,
 }: HeaderRoundButtonProps) {
   return (
     <HintTooltip title={hint}>
-      <ButtonBase
-        centerRipple
-        focusRipple
-        aria-label={label}
-        onClick={onClick}
-        className={className === undefined ? styles.round : `${styles.round} ${className}`}
-      >
+      <PlainIconButton aria-label={label} onClick={onClick} small={!roomy} color={ink}>
         {children}
-      </ButtonBase>
+      </PlainIconButton>
     </HintTooltip>
   );
 }

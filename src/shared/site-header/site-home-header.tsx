@@ -53,7 +53,7 @@ export function SiteHomeHeader({
     <header className={styles.header}>
       {onBack ? (
         <>
-          <HeaderRoundButton hint="Назад" onClick={onBack} className={styles.back}>
+          <HeaderRoundButton hint="Назад" onClick={onBack} roomy ink="var(--app-text)">
             <ArrowBackRounded />
           </HeaderRoundButton>
           <div className={styles.gap2} />
@@ -90,11 +90,11 @@ export function SiteHomeHeader({
           onBlur={onBlur}
           className={styles.field}
         />
-        <HeaderRoundButton hint="Город" onClick={onCityTap} className={styles.city}>
+        <HeaderRoundButton hint="Город" onClick={onCityTap} ink="var(--app-brand-teal)">
           <City className={styles.small} />
         </HeaderRoundButton>
         <div className={styles.divider} />
-        <HeaderRoundButton hint="Фильтры" onClick={onFiltersTap} className={styles.filters}>
+        <HeaderRoundButton hint="Фильтры" onClick={onFiltersTap} ink="var(--app-text)">
           <span className={styles.marked}>
             <TuneRounded className={styles.small} />
             <span

@@ -8,9 +8,9 @@ import Schedule from '@mui/icons-material/Schedule';
 import Search from '@mui/icons-material/Search';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { PlainButton } from '@/core/ui/plain-button';
 import { russianPlural } from '@/core/utils/russian-plural';
 import type { AdDetails } from '@/entities/ad/model/ad-details';
 import { buildLocationString } from '@/entities/ad/model/location-line';
@@ -64,6 +64,11 @@ export function AdHeader(props: AdHeaderProps) {
   );
 }
 
+/** The owner's promote button stands taller than the filled button's 44 px. */
+const PROMOTE_BOX: CSSProperties = { minHeight: 48 };
+/** The wide screens' call button: 16 px above and below its label. */
+const CALL_BOX: CSSProperties = { paddingTop: 16, paddingBottom: 16 };
+
 function HeaderButtons({
   details,
   narrow,
@@ -78,27 +83,20 @@ function HeaderButtons({
     if (!details.buttonAddedServicesTariffs) return null;
     return (
       <div className={styles.buttons}>
-        <Button
-          variant="contained"
-          // The strong accent: white on the plain accent stays under the 4.5:1 contrast that small text needs.
-          color="secondary"
-          startIcon={<Campaign />}
-          onClick={onPromote}
-          className={`${styles.full} ${styles.promote}`}
-        >
+        <PlainButton startIcon={<Campaign />} onClick={onPromote} className={styles.full} style={PROMOTE_BOX}>
           Продвинуть объявление
-        </Button>
+        </PlainButton>
       </div>
     );
   }
   const booking = details.bookingEnabled ? (
-    <Button variant="outlined" startIcon={<EventAvailable />} onClick={onBook} className={styles.full}>
+    <PlainButton variant="outlined" startIcon={<EventAvailable />} onClick={onBook} className={styles.full}>
       Забронировать
-    </Button>
+    </PlainButton>
   ) : null;
   const secureLabel = narrow && small ? 'Безопас. сделка' : 'Безопасная сделка';
   const secure = details.secureStatus ? (
-    <Button
+    <PlainButton
       variant="outlined"
       startIcon={<ShieldOutlined />}
       onClick={onSecureDeal}
@@ -106,7 +104,7 @@ function HeaderButtons({
       className={styles.full}
     >
       <span className={styles.ellipsis}>{secureLabel}</span>
-    </Button>
+    </PlainButton>
   ) : null;
 
   if (narrow) {
@@ -120,15 +118,9 @@ function HeaderButtons({
   }
   return (
     <div className={styles.wideButtons}>
-      <Button
-        variant="contained"
-        color="secondary"
-        startIcon={<Phone />}
-        onClick={onCall}
-        className={`${styles.full} ${styles.call}`}
-      >
+      <PlainButton startIcon={<Phone />} onClick={onCall} className={styles.full} style={CALL_BOX}>
         Позвонить
-      </Button>
+      </PlainButton>
       {booking}
       {secure}
     </div>

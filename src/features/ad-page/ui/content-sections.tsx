@@ -1,9 +1,9 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutline';
 import Phone from '@mui/icons-material/Phone';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { textForm } from '@/core/json/lenient';
+import { PlainButton } from '@/core/ui/plain-button';
 import type { CardObject } from '@/entities/ad/model/ad-details';
 import styles from './content-sections.module.css';
 import { parseTextToParagraphs } from './text-paragraphs';
@@ -93,26 +93,35 @@ export function AdChip({ label, icon, onTap }: { label: string; icon?: ReactElem
   );
 }
 
+/** The floating buttons' box: taller and rounder than the filled button's, with 16 px labels. */
+const FLOATING_BOX: CSSProperties = { minHeight: 52, borderRadius: 16, fontSize: '1rem' };
+/** Call in its own fill (the same under a pointer), write on the muted surface. */
+const CALL_BOX: CSSProperties = {
+  ...FLOATING_BOX,
+  backgroundColor: 'var(--app-call-fill)',
+  color: 'var(--app-on-call-fill)',
+};
+const WRITE_BOX: CSSProperties = {
+  ...FLOATING_BOX,
+  backgroundColor: 'var(--app-surface-muted)',
+  color: 'var(--app-text)',
+};
+
 /** Call and write, side by side at the bottom of narrow screens. */
 export function FloatingActionButtons({ onCall, onWrite }: { onCall: () => void; onWrite: () => void }) {
   return (
     <div className={styles.floating}>
-      <Button
-        variant="contained"
-        startIcon={<Phone />}
-        onClick={onCall}
-        className={`${styles.floatingButton} ${styles.call}`}
-      >
+      <PlainButton startIcon={<Phone />} onClick={onCall} className={styles.floatingButton} style={CALL_BOX}>
         Позвонить
-      </Button>
-      <Button
-        variant="contained"
+      </PlainButton>
+      <PlainButton
         startIcon={<ChatBubbleOutline />}
         onClick={onWrite}
-        className={`${styles.floatingButton} ${styles.write}`}
+        className={styles.floatingButton}
+        style={WRITE_BOX}
       >
         Написать
-      </Button>
+      </PlainButton>
     </div>
   );
 }

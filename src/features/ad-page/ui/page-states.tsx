@@ -1,11 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import appBar from '@/core/navigation/app-bar.module.css';
 import { useAppNavigator } from '@/core/navigation/app-navigator-provider';
 import { failureText } from '@/core/network/failure-text';
+import { PlainButton } from '@/core/ui/plain-button';
+import { PlainIconButton } from '@/core/ui/plain-icon-button';
+import { ProgressCircle } from '@/core/ui/spinner';
 import { StatusFrame, type StatusFrameProps } from '@/core/ui/status-frame';
 import { useAppColors } from '@/theme/app-theme';
 import styles from './page-states.module.css';
@@ -22,9 +22,9 @@ function StatePage(props: Omit<StatusFrameProps, 'bar' | 'align' | 'padding' | '
       bar={
         <header className={appBar.staticBar}>
           <div className={appBar.row}>
-            <IconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
+            <PlainIconButton edge="start" aria-label="Назад" onClick={() => navigator.pop()}>
               <ArrowBack />
-            </IconButton>
+            </PlainIconButton>
           </div>
         </header>
       }
@@ -33,7 +33,7 @@ function StatePage(props: Omit<StatusFrameProps, 'bar' | 'align' | 'padding' | '
 }
 
 export function AdLoadingState() {
-  return <StatePage icon={<CircularProgress aria-label="Загрузка объявления" />} />;
+  return <StatePage icon={<ProgressCircle label="Загрузка объявления" />} />;
 }
 
 export function AdErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -42,11 +42,7 @@ export function AdErrorState({ error, onRetry }: { error: unknown; onRetry: () =
       icon={<ErrorOutline color="error" className={styles.stateIcon} />}
       title={<h1 className={`${styles.title} ${styles.strong}`}>Ошибка загрузки объявления</h1>}
       text={<p className={styles.text}>{failureText(error)}</p>}
-      action={
-        <Button variant="contained" color="secondary" onClick={onRetry}>
-          Повторить
-        </Button>
-      }
+      action={<PlainButton onClick={onRetry}>Повторить</PlainButton>}
     />
   );
 }

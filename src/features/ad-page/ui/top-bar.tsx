@@ -3,9 +3,9 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import OutlinedFlag from '@mui/icons-material/OutlinedFlag';
 import Share from '@mui/icons-material/Share';
-import IconButton from '@mui/material/IconButton';
 import appBar from '@/core/navigation/app-bar.module.css';
 import { HintTooltip } from '@/core/ui/hint-tooltip';
+import { PlainIconButton } from '@/core/ui/plain-icon-button';
 import styles from './top-bar.module.css';
 
 /** Tooltips stay inside the bar's landmark rather than in a layer of their own at the end of the page. */
@@ -32,30 +32,34 @@ export function AdTopBar(props: AdTopBarProps) {
   return (
     <header className={`${appBar.bar} ${styles.bar}${props.elevated ? ` ${styles.elevated}` : ''}`}>
       <div className={`${appBar.row} ${styles.row}`}>
-        <IconButton aria-label="Назад" onClick={props.onBack}>
+        <PlainIconButton aria-label="Назад" onClick={props.onBack}>
           <ArrowBack />
-        </IconButton>
+        </PlainIconButton>
         <p className={styles.title}>{props.title}</p>
         <HintTooltip title={favoriteLabel} {...INSIDE_BAR}>
           <span>
-            <IconButton aria-label={favoriteLabel} onClick={props.onFavorite}>
+            <PlainIconButton aria-label={favoriteLabel} onClick={props.onFavorite}>
               {props.inFavorites ? <Favorite className={styles.favorite} /> : <FavoriteBorder />}
-            </IconButton>
+            </PlainIconButton>
           </span>
         </HintTooltip>
         {props.isOwner ? null : (
           <HintTooltip title="Пожаловаться" {...INSIDE_BAR}>
             <span>
-              <IconButton aria-label="Пожаловаться" onClick={props.onReport} disabled={props.complaintBusy}>
+              <PlainIconButton
+                aria-label="Пожаловаться"
+                onClick={props.onReport}
+                disabled={props.complaintBusy}
+              >
                 <OutlinedFlag />
-              </IconButton>
+              </PlainIconButton>
             </span>
           </HintTooltip>
         )}
         <HintTooltip title="Поделиться" {...INSIDE_BAR}>
-          <IconButton aria-label="Поделиться" onClick={props.onShare}>
+          <PlainIconButton aria-label="Поделиться" onClick={props.onShare}>
             <Share />
-          </IconButton>
+          </PlainIconButton>
         </HintTooltip>
       </div>
     </header>
