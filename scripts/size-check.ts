@@ -80,22 +80,24 @@ export const ROUTE_GOAL_KB = 170;
  * production files and the state library without its development checks (1.3 KB), the header drew its
  * search field, round buttons and badges with plain elements (MUI's input and badge left the first screens,
  * 5 KB), and the ad page's bars, the plain bar and the up buttons theirs (AppBar, Toolbar, Paper and Fab
- * left, 1.7 KB): 215.7, 213.0, 215.9 and 218.0 KB, set to just above that. The first screens' icon buttons,
- * the ad page's buttons and loading circle and the failure page (fetched on every route once it is idle) then
- * drew with PlainIconButton, PlainButton and ProgressCircle (MUI's Button left every first screen):
- * 208.8, 206.0, 209.1 and 211.1 KB.
+ * left, 1.7 KB): 215.7, 213.0, 215.9 and 218.0 KB, set to just above that. The build then left out the
+ * router's unused components, Emotion's unused statics helper and the transitions MUI's ripple never runs
+ * (about 6 KB), and the first screens' buttons, icon buttons, texts and loading circles, the failure page
+ * (fetched on every route once it is idle) and the plain app bar's title drew with static styles (MUI's
+ * Button, CircularProgress, Stack and, on the first screens, IconButton left): 208.0, 205.2, 208.3 and
+ * 210.9 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 208.8 },
+  { route: '/', path: '/', budgetKb: 208.0 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 206.0 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 209.1 },
-  { route: '/auth', path: '/auth', budgetKb: 211.1 },
+  { route: '/ads', path: '/ads', budgetKb: 205.2 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 208.3 },
+  { route: '/auth', path: '/auth', budgetKb: 210.9 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
