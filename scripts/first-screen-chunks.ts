@@ -40,11 +40,12 @@ export const librariesChunk = (screen: string) => `${screen}-libraries`;
 const isLibrary = (id: string) => id.includes('/node_modules/') || id.startsWith('\0');
 
 /**
- * The app's own faces of the font (src/theme/fonts) refine the font package's faces: their rules must come
- * after the package's in one stylesheet, so they go with the libraries the entry runs (and a separate
- * stylesheet would be one more request that holds up the first paint).
+ * The style sheets the entry runs go with the libraries it runs: the app's own faces of the font
+ * (src/theme/fonts) refine the font package's faces, so their rules must come after the package's in one
+ * stylesheet, and the start-up code's own sheets (its buttons, spinners, failure views) would otherwise be
+ * one more stylesheet request that holds up every first paint.
  */
-const goesWithLibraries = (id: string) => /\/src\/theme\/fonts\/[^/]+\.css$/.test(id);
+const goesWithLibraries = (id: string) => /\/src\/.+\.css$/.test(id);
 
 /**
  * Library modules of a few hundred bytes (an icon, MUI's media query hook): a chunk of these alone costs the first

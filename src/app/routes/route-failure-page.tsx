@@ -1,11 +1,11 @@
 import { type ScreenFailureProps, screenFailureText } from '@/core/navigation/screen-error-boundary';
+import styles from '@/core/navigation/screen-failure.module.css';
 import { SimpleAppBar } from '@/core/navigation/simple-app-bar';
 import { PlainButton } from '@/core/ui/plain-button';
 import { StatusFrame } from '@/core/ui/status-frame';
 import { useMessengerBadge } from '@/shared/bottom-bar/messenger-badge';
 import { SiteBottomBar } from '@/shared/bottom-bar/site-bottom-bar';
 import { useSiteBarTap } from '@/shared/bottom-bar/use-site-bar-tap';
-import styles from './route-failure-page.module.css';
 
 /**
  * A routed screen that failed, in the page frame: the back arrow, the reason, "Повторить" (which loads the
@@ -16,11 +16,11 @@ export function RouteFailurePage({ error, retry }: ScreenFailureProps) {
   const messengerBadge = useMessengerBadge();
   const text = screenFailureText(error);
   return (
-    <div role="alert" data-testid="route-failure" className={styles.page}>
+    <div role="alert" data-testid="route-failure" className={styles.framePage}>
       <SimpleAppBar title="Ошибка" />
-      <main className={styles.main}>
+      <main className={styles.frameMain}>
         <StatusFrame
-          title={<h2 className={styles.title}>{text}</h2>}
+          title={<h2 className={styles.frameTitle}>{text}</h2>}
           action={<PlainButton onClick={retry}>Повторить</PlainButton>}
         />
       </main>
