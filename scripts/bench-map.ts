@@ -19,6 +19,8 @@ export const MAP_LONG_TASK_LIMIT_MS = 200;
 const QUERY_DELAY_MS = 1000;
 /** The longest wait for the icons of every ad; a slower machine reports what had arrived by then. */
 const ICONS_WAIT_MS = 120_000;
+/** The longest wait for a reply's markers to be placed; a map that never places them all goes on after it. */
+const PLACED_WAIT_MS = 30_000;
 
 /** 500 ads with coordinates and a photo each, spread over about 20 × 20 km around the centre. */
 export function mapBenchAds(): MapAdFields[] {
@@ -87,6 +89,7 @@ declare global {
   interface Window {
     __benchLongTasks?: LongTask[];
     __benchMarkers?: MarkerWatch;
+    __benchPlaced?: readonly PlacedTitle[];
   }
 }
 
@@ -119,11 +122,60 @@ const afterNextFrame = (page: Page) =>
       ),
   );
 
+/** A placed ad as the page sees it: its position and the title its marker carries as its name. */
+interface PlacedTitle {
+  readonly lat: number;
+  readonly lon: number;
+  readonly title: string;
+}
+
+const placedTitles = (ads: readonly MapAdFields[]): PlacedTitle[] =>
+  ads.map((ad) => ({ lat: ad.lat ?? Number.NaN, lon: ad.lon ?? Number.NaN, title: titleOf(ad) }));
+
 /**
- * The marker elements against the placemarks near the view. The page computes the visible bounds from the
- * map's centre, zoom and size (Web Mercator, 256 px tiles, as Leaflet draws), pads them by half their span
- * on each side, as the map does, and names the ads inside; `regionAsked` is the box of the map's last region
- * query, the bounds as the map itself reports them, to check the page's arithmetic against.
+ * Run in the page: the visible bounds computed from the map's centre, zoom and size (Web Mercator, 256 px
+ * tiles, as Leaflet draws), the titles of the ads inside those bounds padded by half their span on each side,
+ * as the map pads them, and the names of the marker elements in the page.
+ */
+const nearAndShown = (placed: readonly PlacedTitle[]) => {
+  const host = document.querySelector('[role="region"][aria-label="Карта объявлений"]') as HTMLElement;
+  const [lat = Number.NaN, lon = Number.NaN] = (host.dataset.center ?? '').split(',').map(Number);
+  const scale = 256 * 2 ** Number(host.dataset.zoom);
+  const cx = ((lon + 180) / 360) * scale;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const cy = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale;
+  const width = host.clientWidth;
+  const height = host.clientHeight;
+  // Inline: a named function here would reach the page wrapped in a helper it does not have.
+  const [north = Number.NaN, south = Number.NaN] = [cy - height / 2, cy + height / 2].map(
+    (y) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / scale))) * 180) / Math.PI,
+  );
+  const bounds = {
+    north,
+    south,
+    west: ((cx - width / 2) / scale) * 360 - 180,
+    east: ((cx + width / 2) / scale) * 360 - 180,
+  };
+  const latPad = (bounds.north - bounds.south) / 2;
+  const lonPad = (bounds.east - bounds.west) / 2;
+  const near = placed
+    .filter(
+      (ad) =>
+        ad.lat <= bounds.north + latPad &&
+        ad.lat >= bounds.south - latPad &&
+        ad.lon <= bounds.east + lonPad &&
+        ad.lon >= bounds.west - lonPad,
+    )
+    .map((ad) => ad.title);
+  const shown = Array.from(host.querySelectorAll('img.leaflet-marker-icon'), (img) =>
+    img.getAttribute('alt'),
+  );
+  return { bounds, near, shown };
+};
+
+/**
+ * The marker elements against the placemarks near the view (`nearAndShown`); `regionAsked` is the box of the
+ * map's last region query, the bounds as the map itself reports them, to check the page's arithmetic against.
  */
 async function countMarkers(
   page: Page,
@@ -131,44 +183,7 @@ async function countMarkers(
   ads: readonly MapAdFields[],
   regionAsked: { north: number; south: number; east: number; west: number },
 ): Promise<MarkerCount> {
-  const seen = await page.evaluate(
-    (placed) => {
-      const host = document.querySelector('[role="region"][aria-label="Карта объявлений"]') as HTMLElement;
-      const [lat = Number.NaN, lon = Number.NaN] = (host.dataset.center ?? '').split(',').map(Number);
-      const scale = 256 * 2 ** Number(host.dataset.zoom);
-      const cx = ((lon + 180) / 360) * scale;
-      const sin = Math.sin((lat * Math.PI) / 180);
-      const cy = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale;
-      const width = host.clientWidth;
-      const height = host.clientHeight;
-      // Inline: a named function here would reach the page wrapped in a helper it does not have.
-      const [north = Number.NaN, south = Number.NaN] = [cy - height / 2, cy + height / 2].map(
-        (y) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / scale))) * 180) / Math.PI,
-      );
-      const bounds = {
-        north,
-        south,
-        west: ((cx - width / 2) / scale) * 360 - 180,
-        east: ((cx + width / 2) / scale) * 360 - 180,
-      };
-      const latPad = (bounds.north - bounds.south) / 2;
-      const lonPad = (bounds.east - bounds.west) / 2;
-      const near = placed
-        .filter(
-          (ad) =>
-            ad.lat <= bounds.north + latPad &&
-            ad.lat >= bounds.south - latPad &&
-            ad.lon <= bounds.east + lonPad &&
-            ad.lon >= bounds.west - lonPad,
-        )
-        .map((ad) => ad.title);
-      const shown = Array.from(host.querySelectorAll('img.leaflet-marker-icon'), (img) =>
-        img.getAttribute('alt'),
-      );
-      return { bounds, near, shown };
-    },
-    ads.map((ad) => ({ lat: ad.lat ?? Number.NaN, lon: ad.lon ?? Number.NaN, title: titleOf(ad) })),
-  );
+  const seen = await page.evaluate(nearAndShown, placedTitles(ads));
   const near = new Set(seen.near);
   const shown = new Set(seen.shown);
   return {
@@ -183,6 +198,27 @@ async function countMarkers(
       ),
     ),
   };
+}
+
+/**
+ * Waits until every placemark near the view has its marker element: the map makes a reply's markers fifty
+ * a task, so the first marker in the page is not yet the whole reply placed. None near the view counts as
+ * not yet: the map has not reported its camera. A map that never places them all goes on after
+ * `PLACED_WAIT_MS`, and the count at the start reports what is missing.
+ */
+async function untilPlaced(page: Page, ads: readonly MapAdFields[]): Promise<void> {
+  await page.evaluate((placed) => {
+    window.__benchPlaced = placed;
+  }, placedTitles(ads));
+  // An expression, so that the counting function reaches the page as its own text.
+  const allPlaced = `(() => {
+    const { near, shown } = (${nearAndShown.toString()})(window.__benchPlaced);
+    const names = new Set(shown);
+    return near.length > 0 && near.every((title) => names.has(title));
+  })()`;
+  await page
+    .waitForFunction(allPlaced, undefined, { timeout: PLACED_WAIT_MS, polling: 50 })
+    .catch(() => undefined);
 }
 
 /** The title the map's answer gives an ad, which its marker carries as its name. */
@@ -266,12 +302,13 @@ export async function measureMap(
         if (window.__benchMarkers) window.__benchMarkers = { srcChanges: new Map(), added: 0, removed: 0 };
       });
 
-    // The first reply, and its markers drawn.
+    // The first reply, and all its markers drawn: the map makes them in tasks of their own after the reply,
+    // so the first marker in the page is not the end of it.
     const replied = page.waitForResponse((r) => isCatalog(r.url()) && r.ok());
     await page.goto(`${url}/ads-map`);
     await replied;
-    const markerIcons = page.locator('img.leaflet-marker-icon');
-    await markerIcons.first().waitFor({ state: 'attached' });
+    await page.locator('img.leaflet-marker-icon').first().waitFor({ state: 'attached' });
+    await untilPlaced(page, ads);
     const drawn = await afterNextFrame(page);
     const replyEnd = await page.evaluate(
       () =>
@@ -280,12 +317,11 @@ export async function measureMap(
           .filter((e) => new URL(e.name).searchParams.get('route') === 'catalog/getAds')
           .map((e) => (e as PerformanceResourceTiming).responseEnd)[0] ?? 0,
     );
-    await page.waitForTimeout(100);
-    const renderLongestMs = longestTaskMs(await longTasks(), replyEnd, drawn);
 
-    // The photo icons, the camera at rest: each should change its own marker's picture and nothing else.
+    // The photo icons, the camera at rest and every marker placed: each should change its own marker's
+    // picture and nothing else. This window opens where the render's ends.
     await resetMarkerWatch();
-    const iconsFrom = await pageNow(page);
+    const iconsFrom = drawn;
     const photos = ads.filter((ad) => (ad.images?.length ?? 0) > 0).length;
     await page
       .waitForFunction(
@@ -312,7 +348,9 @@ export async function measureMap(
               (e as PerformanceResourceTiming).initiatorType === 'fetch' && e.name.includes('/media/map/'),
           ).length,
     );
-    const iconsLongestMs = longestTaskMs(await longTasks(), iconsFrom, iconsTo);
+    const tasks = await longTasks();
+    const renderLongestMs = longestTaskMs(tasks, replyEnd, drawn);
+    const iconsLongestMs = longestTaskMs(tasks, iconsFrom, iconsTo);
     const iconWatch = await markerWatch();
     const markers: MarkerCount[] = [await countMarkers(page, 'at the start', ads, regionOf(fake))];
 
