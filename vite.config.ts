@@ -4,6 +4,7 @@ import type { OutputBundle } from 'rollup';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import packageJson from './package.json' with { type: 'json' };
 import { contentSecurityPolicy, policyMetaTag } from './scripts/content-security-policy';
+import { drawingSheets } from './scripts/drawing-sheets';
 import {
   AWAITED_AT_START,
   appFirstScreenRoots,
@@ -178,6 +179,7 @@ export default defineConfig(({ mode, isSsrBuild }) => {
   return {
     plugins: [
       react(),
+      drawingSheets(),
       preloads.plugin,
       withoutThemeVariables(),
       libraryReleaseCode(),

@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { drawingSheets } from './scripts/drawing-sheets';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), drawingSheets()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

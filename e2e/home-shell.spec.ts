@@ -313,6 +313,8 @@ test.describe('category tiles', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test(`show our drawings on the card colour in the ${scheme} theme`, async ({ page, app, checkA11y }) => {
       await page.emulateMedia({ colorScheme: scheme });
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
       await openShell(app, page);
       const tiles = page.getByTestId('category-tile');
       await expect(tiles).toHaveCount(15);
@@ -325,7 +327,18 @@ test.describe('category tiles', () => {
       const first = art.first();
       await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       const src = await page.locator('img[data-category-art="17"]').getAttribute('src');
-      expect(src).toMatch(/transport.*\.svg$/);
+      expect(src).toMatch(/\.svg#transport$/);
+      // The fifteen drawings are one file of the look, each tile's its own drawing of it, fetched once.
+      const sources = await art.evaluateAll((images) =>
+        images.map((image) => image.getAttribute('src') ?? ''),
+      );
+      const sheets = new Set(sources.map((source) => source.split('#')[0]));
+      expect(sheets.size).toBe(1);
+      const sheet = [...sheets][0] ?? '';
+      expect(new Set(sources).size).toBe(15);
+      const text = await (await page.request.get(new URL(sheet, page.url()).href)).text();
+      for (const source of sources) expect(text).toContain(`<g id="${source.split('#')[1]}">`);
+      expect(fetched.filter((path) => path === sheet)).toHaveLength(1);
       await checkA11y();
     });
   }

@@ -18,7 +18,8 @@ const CLEAN: Record<string, string> = {
   'src/shared/bar/bar.tsx':
     "import { AdCard } from '@/entities/ad/ui/ad-card';\nimport { palette } from '@/theme/palette';",
   'src/entities/ad/ui/ad-card.tsx':
-    "import { Ad } from '../model/ad';\nimport { Geo } from '@/entities/geo/model/geo';",
+    "import { Ad } from '../model/ad';\nimport { Geo } from '@/entities/geo/model/geo';\nimport sheet from './art?drawing-sheet';\nimport mark from './art/mark.svg?no-inline';",
+  'src/entities/ad/ui/art/mark.svg': '',
   'src/entities/ad/model/ad.ts': "import { read } from '@/core/json/read';",
   'src/entities/geo/model/geo.ts': "import { read } from '@/core/json/read';",
   'src/core/json/read.ts': '',
@@ -66,6 +67,18 @@ describe('import rules', () => {
       { 'src/features/catalog/ui/grid.tsx': "import { fakeApi } from '@/test/fake-api';" },
       'test-support',
       'production code imports test support',
+    ],
+    [
+      "core importing an entity's folder by a query",
+      { 'src/core/json/read.ts': "import sheet from '../../entities/ad/ui/art?drawing-sheet';" },
+      'layer',
+      'core must not import entities',
+    ],
+    [
+      'a query of a folder that is not there',
+      { 'src/features/catalog/ui/grid.tsx': "import sheet from './art?drawing-sheet';" },
+      'unresolved',
+      'cannot resolve',
     ],
     [
       'an import that resolves to nothing',

@@ -76,17 +76,25 @@ export function importSpecifiers(source: string): string[] {
   return [...source.matchAll(SPECIFIER)].map((m) => m[1] as string);
 }
 
+/**
+ * The file an import names, or with a query (`?url`, `?drawing-sheet`: another form of a file or of a
+ * folder's files, made by the build) the file or folder the query is of.
+ */
 function resolveSpecifier(
   from: string,
   spec: string,
   exists: (file: string) => boolean,
+  isFolder: (folder: string) => boolean,
 ): string | null | undefined {
+  const query = spec.indexOf('?');
+  const bare = query === -1 ? spec : spec.slice(0, query);
   let base: string;
-  if (spec.startsWith('@/')) base = `src/${spec.slice(2)}`;
-  else if (spec.startsWith('./') || spec.startsWith('../'))
-    base = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec));
+  if (bare.startsWith('@/')) base = `src/${bare.slice(2)}`;
+  else if (bare.startsWith('./') || bare.startsWith('../'))
+    base = path.posix.normalize(path.posix.join(path.posix.dirname(from), bare));
   else return null;
   for (const ext of EXTENSIONS) if (exists(base + ext)) return base + ext;
+  if (query !== -1 && isFolder(base)) return base;
   return undefined;
 }
 
@@ -95,13 +103,20 @@ export function checkImports(tree: ReadonlyMap<string, string>): Violation[] {
   const violations: Violation[] = [];
   const edges = new Map<string, Map<string, string>>();
   const exists = (file: string) => tree.has(file);
+  const folders = new Set(
+    [...tree.keys()].flatMap((file) => {
+      const parts = file.split('/');
+      return parts.slice(1, -1).map((_part, at) => parts.slice(0, at + 2).join('/'));
+    }),
+  );
+  const isFolder = (folder: string) => folders.has(folder);
   for (const [file, source] of tree) {
     if (!/\.tsx?$/.test(file) || file.endsWith('.d.ts')) continue;
     const layer = layerOf(file);
     if (!layer) continue;
     const fromTest = isTestSupport(file);
     for (const spec of importSpecifiers(source)) {
-      const target = resolveSpecifier(file, spec, exists);
+      const target = resolveSpecifier(file, spec, exists, isFolder);
       if (target === null) continue;
       if (target === undefined) {
         if (spec.startsWith('@/') || spec.startsWith('.')) {

@@ -85,19 +85,20 @@ export const ROUTE_GOAL_KB = 170;
  * (about 6 KB), and the first screens' buttons, icon buttons, texts and loading circles, the failure page
  * (fetched on every route once it is idle) and the plain app bar's title drew with static styles (MUI's
  * Button, CircularProgress, Stack and, on the first screens, IconButton left): 208.0, 205.2, 208.3 and
- * 210.9 KB.
+ * 210.9 KB. The fifteen category drawings then came as one file per look, addressed by fragment, so the
+ * start-up code no longer lists thirty file names: 207.2, 204.3, 207.5 and 210.1 KB, set to just above.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 208.0 },
+  { route: '/', path: '/', budgetKb: 207.3 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 205.2 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 208.3 },
-  { route: '/auth', path: '/auth', budgetKb: 210.9 },
+  { route: '/ads', path: '/ads', budgetKb: 204.4 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 207.6 },
+  { route: '/auth', path: '/auth', budgetKb: 210.2 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this

@@ -26,3 +26,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The URL of one SVG holding every drawing of a folder, each shown by its name as the fragment (scripts/drawing-sheets.ts). */
+declare module '*?drawing-sheet' {
+  const url: string;
+  export default url;
+}

@@ -4,28 +4,18 @@ import type { ReactNode } from 'react';
 import { NetworkPhoto } from '@/core/ui/network-photo';
 import { categorySlug } from '@/entities/category/model/category-slugs';
 import { AppTheme } from '@/theme/app-theme';
+import DARK_SHEET from './category-art/dark?drawing-sheet';
+import LIGHT_SHEET from './category-art/light?drawing-sheet';
 import styles from './category-art.module.css';
 
-// Our own drawings of the root categories, one light and one dark variant each. They are files of the
-// build (never inlined into the script), so a tile shows its drawing without network and the first screen
-// carries no picture bytes.
-const LIGHT_ART = import.meta.glob<string>('./category-art/light/*.svg', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
-const DARK_ART = import.meta.glob<string>('./category-art/dark/*.svg', {
-  eager: true,
-  query: '?no-inline',
-  import: 'default',
-});
+// Our own drawings of the root categories, one light and one dark variant each. Each look's fifteen
+// drawings are one file of the build (never inlined into the script), a drawing shown by its slug as the
+// URL's fragment: a screen of tiles costs one request, and the first screen carries no picture bytes.
 
 /** The packaged drawing of a known root category for the theme's brightness, or null for any other id. */
 export function categoryCutoutAsset(categoryId: number, dark: boolean): string | null {
   const slug = categorySlug(categoryId);
-  if (slug === null) return null;
-  const art = dark ? DARK_ART : LIGHT_ART;
-  return art[`./category-art/${dark ? 'dark' : 'light'}/${slug}.svg`] ?? null;
+  return slug === null ? null : `${dark ? DARK_SHEET : LIGHT_SHEET}#${slug}`;
 }
 
 /** The background of every category tile and card. */
