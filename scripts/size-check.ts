@@ -87,18 +87,21 @@ export const ROUTE_GOAL_KB = 170;
  * Button, CircularProgress, Stack and, on the first screens, IconButton left): 208.0, 205.2, 208.3 and
  * 210.9 KB. The fifteen category drawings then came as one file per look, addressed by fragment, so the
  * start-up code no longer lists thirty file names: 207.2, 204.3, 207.5 and 210.1 KB, set to just above.
+ * The failure page's back-or-home button then took the plain icon button too, so the idle load no
+ * longer fetches MUI's IconButton (with the CircularProgress it carries) in a libraries chunk of its own:
+ * one file fewer on every route, 205.7, 202.8, 206.0 and 208.6 KB.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 207.3 },
+  { route: '/', path: '/', budgetKb: 205.9 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 204.4 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 207.6 },
-  { route: '/auth', path: '/auth', budgetKb: 210.2 },
+  { route: '/ads', path: '/ads', budgetKb: 203.0 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 206.2 },
+  { route: '/auth', path: '/auth', budgetKb: 208.8 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this

@@ -1,7 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { PlainIconButton } from '@/core/ui/plain-icon-button';
 import { useAppNavigator } from './app-navigator-provider';
 
 /**
@@ -11,26 +10,42 @@ import { useAppNavigator } from './app-navigator-provider';
 export function BackOrHomeButton({
   backLabel = 'Вернуться',
   home = true,
-  sx,
+  color,
+  className,
 }: {
   /** The arrow's name. */
   backLabel?: string;
   /** False on a page whose content offers the way home itself: then only the arrow, when it has a use. */
   home?: boolean;
-  sx?: SxProps<Theme>;
+  /** The icon's ink, a CSS colour; the theme's action ink unless given. */
+  color?: string;
+  /** The screen's class: the button's place in its bar (a margin). */
+  className?: string;
 }) {
   const navigator = useAppNavigator();
   if (navigator.canPop()) {
     return (
-      <IconButton edge="start" aria-label={backLabel} onClick={() => navigator.pop()} sx={sx}>
+      <PlainIconButton
+        edge="start"
+        aria-label={backLabel}
+        onClick={() => navigator.pop()}
+        color={color}
+        className={className}
+      >
         <ArrowBack />
-      </IconButton>
+      </PlainIconButton>
     );
   }
   if (!home) return null;
   return (
-    <IconButton edge="start" aria-label="На главную" onClick={() => navigator.go('/')} sx={sx}>
+    <PlainIconButton
+      edge="start"
+      aria-label="На главную"
+      onClick={() => navigator.go('/')}
+      color={color}
+      className={className}
+    >
       <HomeOutlined />
-    </IconButton>
+    </PlainIconButton>
   );
 }

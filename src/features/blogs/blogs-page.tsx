@@ -32,6 +32,7 @@ import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
 import { latestUserBlogsProvider, userBlogsListProvider } from '@/entities/blog/state/blog-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { useAppColors } from '@/theme/app-theme';
+import styles from './blogs-page.module.css';
 import { BlogsTab, blogsTitle, emptyNotice } from './model/blogs-list';
 import { BlogsListBody, BlogsNotice } from './ui/blogs-list-body';
 import { BlogsSearchBar } from './ui/blogs-search-bar';
@@ -200,7 +201,7 @@ function BlogsScreen({ authorId }: BlogsPageProps) {
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
-          <BackOrHomeButton sx={{ mr: 1 }} />
+          <BackOrHomeButton className={styles.back} />
           <Typography component="h1" variant="h6" noWrap>
             {blocked ? (
               blogsTitle(BlogsTab.mine, 0, false)

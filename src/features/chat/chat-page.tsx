@@ -25,6 +25,7 @@ import {
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
+import styles from './chat-page.module.css';
 import {
   type ChatQuery,
   type ChatSelection,
@@ -91,7 +92,7 @@ export function ChatPage(props: ChatPageProps) {
             <ArrowBack />
           </IconButton>
         ) : (
-          <BackOrHomeButton sx={{ mr: 1 }} />
+          <BackOrHomeButton className={styles.back} />
         )}
         <Typography component="h1" variant="h6" noWrap>
           Чат

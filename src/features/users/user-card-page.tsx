@@ -15,6 +15,7 @@ import { StatusFrame } from '@/core/ui/status-frame';
 import { userCardProfileProvider } from '@/entities/client/state/client-providers';
 import { useAppColors } from '@/theme/app-theme';
 import { UserCardContent } from './ui/user-card-content';
+import styles from './user-card-page.module.css';
 
 export interface UserCardPageProps {
   /** A numeric id or a user hash. */
@@ -24,9 +25,9 @@ export interface UserCardPageProps {
 /** The bar of the states without the card: the way back (or home, when the card was opened first). */
 function BackBar() {
   return (
-    <Box sx={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', px: 1 }}>
-      <BackOrHomeButton backLabel="Назад" sx={{ ml: 0 }} />
-    </Box>
+    <div className={styles.backBar}>
+      <BackOrHomeButton backLabel="Назад" className={styles.back} />
+    </div>
   );
 }
 

@@ -14,6 +14,7 @@ import { HintTooltip } from '@/core/ui/hint-tooltip';
 import { SearchField } from '@/core/ui/search-field';
 import type { FavoritesLayout } from '@/entities/ad/state/favorites-providers';
 import { useAppColors } from '@/theme/app-theme';
+import styles from './favorites.module.css';
 
 interface HeaderIconProps {
   readonly tooltip: string;
@@ -67,8 +68,8 @@ export function FavoritesHeader(props: FavoritesHeaderProps) {
   const { selectMode, signedIn } = props;
   return (
     <Box component="header" sx={{ bgcolor: colors.surface, borderBottom: `1px solid ${colors.border}` }}>
-      <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', pl: 1, pr: 0.5, gap: 0.5 }}>
-        <BackOrHomeButton sx={{ ml: 0, color: colors.text }} />
+      <div className={styles.titleRow}>
+        <BackOrHomeButton color="var(--app-text)" className={styles.back} />
         <Typography component="h1" variant="appBarTitle" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {selectMode ? `Выбрано ${props.selectedCount}` : 'Избранное'}
         </Typography>
@@ -109,7 +110,7 @@ export function FavoritesHeader(props: FavoritesHeaderProps) {
             )}
           </>
         )}
-      </Box>
+      </div>
       {props.searchOpen && signedIn ? (
         <Box sx={{ px: 2, pb: 1.5 }}>
           <SearchField
