@@ -116,14 +116,16 @@ test.describe('orders, signed in as the buyer', () => {
     // No waiting through the automatic retries: they go on behind the notice.
     await expect(retry).toBeVisible();
     await expect(page.getByText(/^Ошибка сервера\. Попробуйте позже/)).toBeVisible();
-    // With the clock standing still and the calls so far answered, no automatic retry can take the notice
-    // away before the tap; the clock then runs until the orders are in.
+    // The tap comes while the service still fails, so a retry on a timer that the pause itself let run
+    // fails too and leaves the notice where it is. The tap's load fails at first as well; with the service
+    // back, the clock then runs until the orders are in.
     await pauseClock(page);
     await expect.poll(() => calls.ended()).toBe(calls.sent());
     const asked = count(fake, LIST);
     expect(asked).toBeLessThan(11 * 3);
-    fake.clearFaults();
     await retry.click();
+    await expect.poll(() => count(fake, LIST)).toBeGreaterThan(asked);
+    fake.clearFaults();
     await runClockUntil(page, () => rows(page).first().isVisible(), { stepMs: 100, limitMs: 10_000 });
     expect(count(fake, LIST)).toBeGreaterThan(asked);
     await page.clock.resume();
