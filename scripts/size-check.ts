@@ -89,19 +89,20 @@ export const ROUTE_GOAL_KB = 170;
  * start-up code no longer lists thirty file names: 207.2, 204.3, 207.5 and 210.1 KB, set to just above.
  * The failure page's back-or-home button then took the plain icon button too, so the idle load no
  * longer fetches MUI's IconButton (with the CircularProgress it carries) in a libraries chunk of its own:
- * one file fewer on every route, 205.7, 202.8, 206.0 and 208.6 KB.
+ * one file fewer on every route; with the shared type classes the texts compose (a few bytes more of class
+ * names): 204.96, 202.15, 205.31 and 207.94 KB, set to just above.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 205.9 },
+  { route: '/', path: '/', budgetKb: 205.0 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 203.0 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 206.2 },
-  { route: '/auth', path: '/auth', budgetKb: 208.8 },
+  { route: '/ads', path: '/ads', budgetKb: 202.2 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 205.4 },
+  { route: '/auth', path: '/auth', budgetKb: 208.0 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
