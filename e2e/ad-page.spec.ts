@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { rubles } from '../fake-service/russian';
 import { type App, expect, expectNever, expectNoRequest, test } from './fixtures';
+import { layoutShift, recordLayoutShifts } from './layout-shift';
 import { firstSharedText, standInShareSheet } from './share-sheet';
 import { nextFrames } from './waits';
 
@@ -300,23 +301,8 @@ test.describe('ad page, photos and scrolling', () => {
 });
 
 test.describe('ad page, the blocks under the header', () => {
-  /** Sums the layout shifts of the page from its first paint on, as the CLS score does. */
-  async function recordShifts(page: Page) {
-    await page.addInitScript(() => {
-      const record = window as unknown as { __shift: number };
-      record.__shift = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          value: number;
-          hadRecentInput: boolean;
-        })[])
-          if (!entry.hadRecentInput) record.__shift += entry.value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-  }
-
   test('come after the first view without moving anything seen', async ({ page, app }) => {
-    await recordShifts(page);
+    await recordLayoutShifts(page);
     await app.open(`/ads/${SHOWCASE_AD}`);
     await expect(page.getByRole('region', { name: 'Характеристики' })).toBeAttached();
     await expect(page.getByRole('region', { name: 'Продавец' })).toBeVisible();
@@ -334,7 +320,7 @@ test.describe('ad page, the blocks under the header', () => {
       )
       .toBe(true);
     await nextFrames(page);
-    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBe(0);
+    expect(await layoutShift(page)).toBe(0);
   });
 
   test('are all there for a reader who scrolls to the end as soon as the title shows', async ({

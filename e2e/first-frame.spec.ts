@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../fake-service/app';
 import { expect, expectNoRequest, gate, nextFrames, test } from './fixtures';
-
-/** Sums the layout shifts the page reports from its first moment (input-driven ones excluded). */
-async function recordLayoutShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = window as unknown as { __layoutShift: number };
-    record.__layoutShift = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        value: number;
-        hadRecentInput: boolean;
-      })[]) {
-        if (!entry.hadRecentInput) record.__layoutShift += entry.value;
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
-
-const layoutShift = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift);
+import { layoutShift, recordLayoutShifts } from './layout-shift';
 
 const firstPage = (route: string) => (r: LoggedRequest) => r.route === route && (r.query.page ?? '1') === '1';
 
