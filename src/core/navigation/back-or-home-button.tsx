@@ -23,29 +23,17 @@ export function BackOrHomeButton({
   className?: string;
 }) {
   const navigator = useAppNavigator();
-  if (navigator.canPop()) {
-    return (
-      <PlainIconButton
-        edge="start"
-        aria-label={backLabel}
-        onClick={() => navigator.pop()}
-        color={color}
-        className={className}
-      >
-        <ArrowBack />
-      </PlainIconButton>
-    );
-  }
-  if (!home) return null;
+  const back = navigator.canPop();
+  if (!back && !home) return null;
   return (
     <PlainIconButton
       edge="start"
-      aria-label="На главную"
-      onClick={() => navigator.go('/')}
+      aria-label={back ? backLabel : 'На главную'}
+      onClick={() => (back ? navigator.pop() : navigator.go('/'))}
       color={color}
       className={className}
     >
-      <HomeOutlined />
+      {back ? <ArrowBack /> : <HomeOutlined />}
     </PlainIconButton>
   );
 }
