@@ -61,7 +61,13 @@ async function allRows(page: Page): Promise<string[]> {
 
 /** Drags a row from its end toward its start with the mouse, past the point that asks to delete. */
 async function swipe(page: Page, name: string) {
-  const box = await dialogRow(page, name).boundingBox();
+  const row = dialogRow(page, name);
+  const size = await row.boundingBox();
+  if (!size) throw new Error(`no row of ${name}`);
+  // The drag starts once the row stands still and is what the pointer reaches there: no bar that a previous
+  // action left over it, no row still sliding back.
+  await row.click({ trial: true, position: { x: size.width - 20, y: size.height / 2 } });
+  const box = await row.boundingBox();
   if (!box) throw new Error(`no row of ${name}`);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
