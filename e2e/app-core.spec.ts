@@ -25,9 +25,11 @@ test.describe('splash', () => {
       (window as unknown as { __splash: typeof record }).__splash = record;
       new MutationObserver(() => {
         const splash = document.querySelector('[data-testid="app-splash"]');
+        // The parser may hand the page over between the splash's own tag and its contents, so its text is
+        // read again on every change while it stands.
+        if (splash) record.text = splash.textContent ?? '';
         if (splash && !record.shownAt) {
           record.shownAt = performance.now();
-          record.text = splash.textContent ?? '';
           requestAnimationFrame(() => {
             record.hit = document.elementFromPoint(195, 420)?.closest('[data-testid="app-splash"]') != null;
           });
