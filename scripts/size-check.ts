@@ -90,19 +90,21 @@ export const ROUTE_GOAL_KB = 170;
  * The failure page's back-or-home button then took the plain icon button too, so the idle load no
  * longer fetches MUI's IconButton (with the CircularProgress it carries) in a libraries chunk of its own:
  * one file fewer on every route; with the shared type classes the texts compose (a few bytes more of class
- * names): 204.96, 202.15, 205.31 and 207.94 KB, set to just above.
+ * names): 204.96, 202.15, 205.31 and 207.94 KB, set to just above. Terser then minified the build in
+ * place of esbuild (a second compress pass and whole-module renaming): 197.48, 195.23, 197.80 and
+ * 200.72 KB, set to just above.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
   readonly path: string;
   readonly budgetKb: number;
 }[] = [
-  { route: '/', path: '/', budgetKb: 205.0 },
+  { route: '/', path: '/', budgetKb: 197.5 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 202.2 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 205.4 },
-  { route: '/auth', path: '/auth', budgetKb: 208.0 },
+  { route: '/ads', path: '/ads', budgetKb: 195.3 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 197.9 },
+  { route: '/auth', path: '/auth', budgetKb: 200.8 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
