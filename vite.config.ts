@@ -234,6 +234,9 @@ export default defineConfig(({ mode, isSsrBuild }) => {
           ? {}
           : {
               output: {
+                // A lazy chunk's module object is read, never written or printed: no freezing, no tag.
+                freeze: false,
+                generatedCode: { symbols: false },
                 manualChunks: chunkOfModule(
                   firstScreenChunks(
                     appFirstScreenRoots(
