@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { PlainIconButton } from '@/core/ui/plain-icon-button';
+import styles from './app-bar.module.css';
 import { useAppNavigator } from './app-navigator-provider';
 
 /**
@@ -10,28 +11,31 @@ import { useAppNavigator } from './app-navigator-provider';
 export function BackOrHomeButton({
   backLabel = 'Вернуться',
   home = true,
+  place,
   color,
-  className,
 }: {
   /** The arrow's name. */
   backLabel?: string;
   /** False on a page whose content offers the way home itself: then only the arrow, when it has a use. */
   home?: boolean;
+  /**
+   * 8 px before a bar's title (`title`), or in line with its row's padding (`inline`); unset, it is pulled to
+   * its row's start edge so the icon lines up.
+   */
+  place?: 'title' | 'inline';
   /** The icon's ink, a CSS colour; the theme's action ink unless given. */
   color?: string;
-  /** The screen's class: the button's place in its bar (a margin). */
-  className?: string;
 }) {
   const navigator = useAppNavigator();
   const back = navigator.canPop();
   if (!back && !home) return null;
   return (
     <PlainIconButton
-      edge="start"
+      edge={place === 'inline' ? undefined : 'start'}
       aria-label={back ? backLabel : 'На главную'}
       onClick={() => (back ? navigator.pop() : navigator.go('/'))}
       color={color}
-      className={className}
+      className={place === 'title' ? styles.back : undefined}
     >
       {back ? <ArrowBack /> : <HomeOutlined />}
     </PlainIconButton>

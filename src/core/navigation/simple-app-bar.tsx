@@ -26,7 +26,7 @@ export function SimpleAppBar({
     // Sticky: on a page that scrolls as a whole (a long form) the bar stays at the top as well.
     <header className={styles.bar}>
       <div className={styles.row}>
-        <BackOrHomeButton home={home} className={styles.back} />
+        <BackOrHomeButton home={home} place="title" />
         <h1 className={`${styles.title} ${wrapTitle ? styles.wrapping : styles.oneLine}`}>
           {title}
           {count !== null ? ' ' : null}

@@ -32,7 +32,6 @@ import { UserBlogsListFilter } from '@/entities/blog/state/blog-keys';
 import { latestUserBlogsProvider, userBlogsListProvider } from '@/entities/blog/state/blog-providers';
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { useAppColors } from '@/theme/app-theme';
-import styles from './blogs-page.module.css';
 import { BlogsTab, blogsTitle, emptyNotice } from './model/blogs-list';
 import { BlogsListBody, BlogsNotice } from './ui/blogs-list-body';
 import { BlogsSearchBar } from './ui/blogs-search-bar';
@@ -201,7 +200,7 @@ function BlogsScreen({ authorId }: BlogsPageProps) {
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
-          <BackOrHomeButton className={styles.back} />
+          <BackOrHomeButton place="title" />
           <Typography component="h1" variant="h6" noWrap>
             {blocked ? (
               blogsTitle(BlogsTab.mine, 0, false)

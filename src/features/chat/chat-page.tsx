@@ -25,7 +25,6 @@ import {
 import { authControllerProvider, authUserIdProvider } from '@/entities/session/state/auth-controller';
 import { ProfileNotice } from '@/shared/profile-notice/profile-notice';
 import { NOTICE_WORDING } from '@/shared/profile-notice/profile-notice-text';
-import styles from './chat-page.module.css';
 import {
   type ChatQuery,
   type ChatSelection,
@@ -92,7 +91,7 @@ export function ChatPage(props: ChatPageProps) {
             <ArrowBack />
           </IconButton>
         ) : (
-          <BackOrHomeButton className={styles.back} />
+          <BackOrHomeButton place="title" />
         )}
         <Typography component="h1" variant="h6" noWrap>
           Чат

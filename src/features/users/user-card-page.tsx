@@ -26,7 +26,7 @@ export interface UserCardPageProps {
 function BackBar() {
   return (
     <div className={styles.backBar}>
-      <BackOrHomeButton backLabel="Назад" className={styles.back} />
+      <BackOrHomeButton backLabel="Назад" place="inline" />
     </div>
   );
 }

@@ -69,7 +69,7 @@ export function FavoritesHeader(props: FavoritesHeaderProps) {
   return (
     <Box component="header" sx={{ bgcolor: colors.surface, borderBottom: `1px solid ${colors.border}` }}>
       <div className={styles.titleRow}>
-        <BackOrHomeButton color="var(--app-text)" className={styles.back} />
+        <BackOrHomeButton color="var(--app-text)" place="inline" />
         <Typography component="h1" variant="appBarTitle" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {selectMode ? `Выбрано ${props.selectedCount}` : 'Избранное'}
         </Typography>
