@@ -92,7 +92,8 @@ export const ROUTE_GOAL_KB = 170;
  * one file fewer on every route; with the shared type classes the texts compose (a few bytes more of class
  * names): 204.96, 202.15, 205.31 and 207.94 KB, set to just above. Terser then minified the build in
  * place of esbuild (a second compress pass and whole-module renaming): 197.48, 195.23, 197.80 and
- * 200.72 KB, set to just above.
+ * 200.72 KB, set to just above. The lazy chunks' module objects then went unfrozen and untagged, which paid
+ * for the back-or-home button's place prop: 197.41, 195.13, 197.71 and 200.62 KB, set to just above.
  */
 export const MEASURED_ROUTES: readonly {
   readonly route: string;
@@ -102,9 +103,9 @@ export const MEASURED_ROUTES: readonly {
   { route: '/', path: '/', budgetKb: 197.5 },
   // 249: the own-ads screen shares the paged list and the on-demand helper with the catalog, so the bundler
   // gives each its own small chunk, which "/ads" now fetches separately (no code was added to it).
-  { route: '/ads', path: '/ads', budgetKb: 195.3 },
-  { route: '/ads/:id', path: '/ads/123', budgetKb: 197.9 },
-  { route: '/auth', path: '/auth', budgetKb: 200.8 },
+  { route: '/ads', path: '/ads', budgetKb: 195.2 },
+  { route: '/ads/:id', path: '/ads/123', budgetKb: 197.8 },
+  { route: '/auth', path: '/auth', budgetKb: 200.7 },
 ];
 /**
  * The page counts as idle once no request of its origin is open and none has started or ended for this
